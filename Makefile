@@ -1,0 +1,46 @@
+# The two set-up commands. Both install whatever is missing first.
+SHELL := /bin/bash
+export CIVORA_APP_PORT ?= 5173
+export CIVORA_STANDIN_PORT ?= 8787
+export VITE_CIVORA_FLAVOR ?= dev
+export VITE_CIVORA_STANDIN_URL ?= http://localhost:$(CIVORA_STANDIN_PORT)
+
+.PHONY: start test install chromium typecheck lint unit e2e bench
+
+node_modules/.installed: package.json package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $@
+
+install: node_modules/.installed
+
+# Browser tests use Debian's chromium, never a browser downloaded by a test tool.
+chromium:
+	@command -v chromium >/dev/null 2>&1 || { apt-get update && apt-get install -y chromium; }
+
+start: install
+	npm run build
+	@echo "Stand-in back end on http://localhost:$(CIVORA_STANDIN_PORT), app on http://localhost:$(CIVORA_APP_PORT)"
+	@trap 'kill 0' EXIT INT TERM; \
+	  npx tsx server/main.ts & \
+	  npx vite --port $(CIVORA_APP_PORT) --strictPort & \
+	  wait
+
+typecheck: install
+	npx tsc -p tsconfig.json
+
+lint: install
+	npx eslint . --max-warnings 0
+	npx prettier --check . --log-level warn
+
+unit: install
+	@mkdir -p test-results
+	npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+
+e2e: install chromium
+	@mkdir -p test-results
+	npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json
+
+test: typecheck lint unit e2e
+
+bench: install chromium
+	npx tsx e2e/bench.ts

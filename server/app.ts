@@ -1,0 +1,47 @@
+// The stand-in back end: the peers the app talks to in local runs and browser tests, over real
+// HTTP on the loopback address only.
+import cors from "@fastify/cors";
+import Fastify, { type FastifyInstance } from "fastify";
+import { Control } from "./control";
+import { CloudStandIn } from "./modules/cloud";
+
+export interface StandIn {
+  app: FastifyInstance;
+  control: Control;
+  cloud: CloudStandIn;
+}
+
+export interface StandInOptions {
+  remoteConfig?: Record<string, unknown>;
+  logger?: boolean;
+}
+
+export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  await app.register(cors, {
+    origin: true,
+    credentials: true,
+    allowedHeaders: "*",
+    exposedHeaders: "*",
+    methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
+  });
+  // Bodies of any type arrive as text unless JSON; the request log keeps them as they came.
+  app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => {
+    done(null, body);
+  });
+
+  const control = new Control();
+  control.install(app);
+
+  const cloud = new CloudStandIn(options.remoteConfig ?? {});
+  cloud.install(app, control);
+
+  app.get("/health", () => ({ ok: true }));
+  return { app, control, cloud };
+}
+
+export async function startStandIn(port: number, options: StandInOptions = {}): Promise<StandIn> {
+  const standIn = await buildStandIn(options);
+  await standIn.app.listen({ host: "127.0.0.1", port });
+  return standIn;
+}

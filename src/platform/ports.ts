@@ -1,0 +1,162 @@
+// The device and cloud facilities the app reaches. Feature code sees only these interfaces;
+// `index.ts` decides once which implementation backs them.
+
+/** The native host's "flavor" method channel. */
+export interface FlavorChannel {
+  /** Answers the build flavour text, or undefined when the host gives no answer. */
+  getFlavor(): Promise<string | undefined>;
+}
+
+export interface SecureStorageOptions {
+  /** iOS: the item stays readable after the first unlock (background work needs it). */
+  readableAfterFirstUnlock?: boolean;
+}
+
+/** Raised by secure storage when the platform cannot read an entry (for example a key it cannot decrypt). */
+export class PlatformStorageError extends Error {
+  override name = "PlatformStorageError";
+}
+
+export interface SecureStorage {
+  read(key: string, options?: SecureStorageOptions): Promise<string | undefined>;
+  write(key: string, value: string, options?: SecureStorageOptions): Promise<void>;
+  delete(key: string, options?: SecureStorageOptions): Promise<void>;
+}
+
+/** Plain key-value preferences; values are kept as text. */
+export interface Preferences {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
+}
+
+/** JSON documents on local files, grouped in collections. */
+export interface DocumentStore {
+  read(collection: string, id: string): Promise<string | undefined>;
+  write(collection: string, id: string, text: string): Promise<void>;
+  delete(collection: string, id: string): Promise<void>;
+  list(collection: string): Promise<string[]>;
+  deleteCollection(collection: string): Promise<void>;
+}
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+  packageName: string;
+  appName: string;
+}
+
+export interface PackageInfoPort {
+  read(): Promise<PackageInfo>;
+}
+
+export interface DeviceFacts {
+  /** A stable id of this installation's device; browsers get a persisted random id. */
+  id: string;
+  model: string;
+  osName: string;
+  osVersion: string;
+  /** The Android SDK level; 0 elsewhere. */
+  sdkLevel: number;
+  platform: "android" | "ios" | "web";
+  isPhysicalDevice: boolean;
+}
+
+export interface DeviceFactsPort {
+  read(): Promise<DeviceFacts>;
+}
+
+export type ConnectionKind = "wifi" | "cellular" | "ethernet" | "none" | "unknown";
+
+export interface Connectivity {
+  current(): Promise<ConnectionKind>;
+  /** Calls the listener on every change; answers the unsubscribe. */
+  onChange(listener: (kind: ConnectionKind) => void): () => void;
+  /** Resolves a host name; answers whether it resolved to at least one address. */
+  lookupHost(host: string): Promise<boolean>;
+}
+
+export type RemoteValueSource = "static" | "default" | "remote";
+
+export interface RemoteValue {
+  asString(): string;
+  asNumber(): number;
+  asBoolean(): boolean;
+  source: RemoteValueSource;
+}
+
+export interface RemoteConfigSettings {
+  fetchTimeoutMs: number;
+  minimumFetchIntervalMs: number;
+}
+
+export interface RemoteConfig {
+  setSettings(settings: RemoteConfigSettings): Promise<void>;
+  setDefaults(defaults: Record<string, string | number | boolean>): Promise<void>;
+  /** Fetches and activates; answers whether newly fetched values were activated. */
+  fetchAndActivate(): Promise<boolean>;
+  fetch(): Promise<void>;
+  activate(): Promise<boolean>;
+  getValue(key: string): RemoteValue;
+  getAll(): Record<string, RemoteValue>;
+  hasKey(key: string): boolean;
+}
+
+export interface CloudServices {
+  /** Initialises the cloud project shared by remote configuration, push, analytics and attestation. */
+  initialise(): Promise<void>;
+}
+
+export interface AppAttestation {
+  activate(): Promise<void>;
+  /** Answers a token proving the request comes from the genuine app; undefined when none could be had. */
+  getToken(forceRefresh?: boolean): Promise<string | undefined>;
+}
+
+export interface ErrorReportEvent {
+  message?: string;
+  exception?: { type: string; value: string; stacktrace?: string }[];
+  level: "fatal" | "error" | "warning" | "info";
+  extra: Record<string, unknown>;
+  tags: Record<string, string>;
+  breadcrumbs: { category: string; message: string; timestamp: number }[];
+  environment?: string;
+  release?: string;
+}
+
+export interface ErrorReporterOptions {
+  dsn: string;
+  environment: string;
+  release: string;
+  debug: boolean;
+  /** Runs before every send; answering undefined drops the event. */
+  beforeSend(event: ErrorReportEvent): ErrorReportEvent | undefined;
+}
+
+export interface ErrorReporter {
+  start(options: ErrorReporterOptions): Promise<void>;
+  capture(error: unknown, extras?: Record<string, unknown>): Promise<void>;
+  addBreadcrumb(category: string, message: string): void;
+}
+
+export interface ScreenOrientationPort {
+  lockPortrait(): Promise<void>;
+}
+
+/** Every port the app uses. Later subsystems add theirs here. */
+export interface Platform {
+  flavor: FlavorChannel;
+  secureStorage: SecureStorage;
+  preferences: Preferences;
+  documents: DocumentStore;
+  packageInfo: PackageInfoPort;
+  device: DeviceFactsPort;
+  connectivity: Connectivity;
+  remoteConfig: RemoteConfig;
+  cloud: CloudServices;
+  attestation: AppAttestation;
+  errorReporter: ErrorReporter;
+  orientation: ScreenOrientationPort;
+}

@@ -1,0 +1,13 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// The flavour and the stand-in address are build settings, so a local run and a browser test
+// build the same app that a phone build would, only pointed at the stand-in back end.
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  server: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
+  preview: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
+  build: { target: "es2022", sourcemap: true },
+});
