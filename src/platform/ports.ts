@@ -145,6 +145,37 @@ export interface ScreenOrientationPort {
   lockPortrait(): Promise<void>;
 }
 
+export type HapticImpact = "light" | "medium" | "heavy";
+
+export interface Haptics {
+  impact(style: HapticImpact): Promise<void>;
+  selectionClick(): Promise<void>;
+}
+
+export interface SoundPlayer {
+  /** Plays a short bundled sound, such as "sounds/click.mp3". */
+  play(asset: string): Promise<void>;
+}
+
+export interface OutsideUrls {
+  /** Opens the URL in another app (browser, dialler, mail); answers whether it could. */
+  open(url: string): Promise<boolean>;
+  /** Opens the app's own page in the platform's app store. */
+  openStorePage(): Promise<void>;
+}
+
+export type AppLifecycleState = "resumed" | "inactive" | "paused";
+
+export interface AppLifecycle {
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void;
+  /** Deep links that arrive while the app runs. */
+  onDeepLink(listener: (url: string) => void): () => void;
+  /** The link that launched the app cold, if any. */
+  launchUrl(): Promise<string | undefined>;
+  /** The system back action; the listener answers whether it handled it. */
+  onBackButton(listener: () => boolean): () => void;
+}
+
 /** Every port the app uses. Later subsystems add theirs here. */
 export interface Platform {
   flavor: FlavorChannel;
@@ -159,4 +190,8 @@ export interface Platform {
   attestation: AppAttestation;
   errorReporter: ErrorReporter;
   orientation: ScreenOrientationPort;
+  haptics: Haptics;
+  sound: SoundPlayer;
+  urls: OutsideUrls;
+  lifecycle: AppLifecycle;
 }

@@ -144,6 +144,31 @@ function persistedDeviceId(): string {
   return id;
 }
 
+function browserLifecycle(): Platform["lifecycle"] {
+  const backListeners: (() => boolean)[] = [];
+  return {
+    onStateChange: (listener) => {
+      const changed = () => {
+        listener(document.visibilityState === "visible" ? "resumed" : "paused");
+      };
+      document.addEventListener("visibilitychange", changed);
+      return () => {
+        document.removeEventListener("visibilitychange", changed);
+      };
+    },
+    // A browser receives app links as page loads; the launch URL carries them.
+    onDeepLink: () => () => undefined,
+    launchUrl: () => Promise.resolve(window.location.href),
+    onBackButton: (listener) => {
+      backListeners.push(listener);
+      return () => {
+        const index = backListeners.indexOf(listener);
+        if (index >= 0) backListeners.splice(index, 1);
+      };
+    },
+  };
+}
+
 export interface BrowserSettings {
   flavor: string;
   standInUrl: string;
@@ -276,6 +301,30 @@ export function browserPlatform(settings: BrowserSettings): Platform {
       },
     },
     errorReporter: new BrowserErrorReporter(standInUrl),
+    haptics: {
+      impact: (style) => {
+        navigator.vibrate(style === "heavy" ? 30 : style === "medium" ? 20 : 10);
+        return Promise.resolve();
+      },
+      selectionClick: () => {
+        navigator.vibrate(5);
+        return Promise.resolve();
+      },
+    },
+    sound: {
+      play: async (asset) => {
+        // Autoplay rules may refuse a sound before the first gesture; feedback is best effort.
+        await new Audio(`/${asset}`).play().catch(() => undefined);
+      },
+    },
+    urls: {
+      open: (url) => Promise.resolve(window.open(url, "_blank", "noopener") !== null),
+      openStorePage: () => {
+        window.open("https://apps.nerran.gov/civora", "_blank", "noopener");
+        return Promise.resolve();
+      },
+    },
+    lifecycle: browserLifecycle(),
     orientation: {
       lockPortrait: async () => {
         // Desktop browsers refuse the lock; portrait is then only a matter of layout.

@@ -2,6 +2,8 @@
 // and switches so a test can seed data or make a facility fail.
 import type {
   AppAttestation,
+  AppLifecycleState,
+  HapticImpact,
   ConnectionKind,
   DeviceFacts,
   ErrorReportEvent,
@@ -211,6 +213,41 @@ export class FakeErrorReporter {
   }
 }
 
+export class FakeLifecycle {
+  private readonly stateListeners = new Set<(state: AppLifecycleState) => void>();
+  private readonly linkListeners = new Set<(url: string) => void>();
+  private readonly backListeners: (() => boolean)[] = [];
+  launch: string | undefined;
+  onStateChange(listener: (state: AppLifecycleState) => void) {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+  onDeepLink(listener: (url: string) => void) {
+    this.linkListeners.add(listener);
+    return () => this.linkListeners.delete(listener);
+  }
+  launchUrl() {
+    return Promise.resolve(this.launch);
+  }
+  onBackButton(listener: () => boolean) {
+    this.backListeners.push(listener);
+    return () => {
+      const index = this.backListeners.indexOf(listener);
+      if (index >= 0) this.backListeners.splice(index, 1);
+    };
+  }
+  emitState(state: AppLifecycleState) {
+    for (const listener of [...this.stateListeners]) listener(state);
+  }
+  emitDeepLink(url: string) {
+    for (const listener of [...this.linkListeners]) listener(url);
+  }
+  /** The newest listener goes first; answers whether any handled the back action. */
+  pressBack(): boolean {
+    return [...this.backListeners].reverse().some((listener) => listener());
+  }
+}
+
 export interface FakePlatform extends Platform {
   flavor: { answer: string | undefined; getFlavor(): Promise<string | undefined> };
   secureStorage: FakeSecureStorage;
@@ -224,6 +261,16 @@ export interface FakePlatform extends Platform {
   attestation: FakeAttestation;
   errorReporter: FakeErrorReporter;
   orientation: { locked: boolean; lockPortrait(): Promise<void> };
+  haptics: { events: string[]; impact(style: HapticImpact): Promise<void>; selectionClick(): Promise<void> };
+  sound: { played: string[]; play(asset: string): Promise<void> };
+  urls: {
+    opened: string[];
+    storeOpened: number;
+    canOpen: boolean;
+    open(url: string): Promise<boolean>;
+    openStorePage(): Promise<void>;
+  };
+  lifecycle: FakeLifecycle;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -280,5 +327,37 @@ export function fakePlatform(): FakePlatform {
     attestation: new FakeAttestation(),
     errorReporter: new FakeErrorReporter(),
     orientation,
+    haptics: {
+      events: [],
+      impact(style) {
+        this.events.push(`impact:${style}`);
+        return Promise.resolve();
+      },
+      selectionClick() {
+        this.events.push("selection");
+        return Promise.resolve();
+      },
+    },
+    sound: {
+      played: [],
+      play(asset) {
+        this.played.push(asset);
+        return Promise.resolve();
+      },
+    },
+    urls: {
+      opened: [],
+      storeOpened: 0,
+      canOpen: true,
+      open(url) {
+        this.opened.push(url);
+        return Promise.resolve(this.canOpen);
+      },
+      openStorePage() {
+        this.storeOpened += 1;
+        return Promise.resolve();
+      },
+    },
+    lifecycle: new FakeLifecycle(),
   };
 }
