@@ -92,7 +92,12 @@ export interface RemoteConfigSettings {
   minimumFetchIntervalMs: number;
 }
 
+/** How the last fetch went, as the remote-configuration service reports it. */
+export type RemoteFetchStatus = "noFetchYet" | "success" | "failure" | "throttled";
+
 export interface RemoteConfig {
+  /** Makes sure the client is ready; safe to call more than once. */
+  ensureInitialized(): Promise<void>;
   setSettings(settings: RemoteConfigSettings): Promise<void>;
   setDefaults(defaults: Record<string, string | number | boolean>): Promise<void>;
   /** Fetches and activates; answers whether newly fetched values were activated. */
@@ -101,7 +106,9 @@ export interface RemoteConfig {
   activate(): Promise<boolean>;
   getValue(key: string): RemoteValue;
   getAll(): Record<string, RemoteValue>;
+  /** Whether the key has a value at all (remote or in-app default). */
   hasKey(key: string): boolean;
+  lastFetchStatus(): RemoteFetchStatus;
 }
 
 export interface CloudServices {

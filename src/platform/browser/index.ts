@@ -9,6 +9,7 @@ import type {
   ErrorReporterOptions,
   Platform,
   RemoteConfigSettings,
+  RemoteFetchStatus,
   RemoteValue,
 } from "../ports";
 
@@ -41,8 +42,16 @@ class BrowserRemoteConfig {
   private fetched: Record<string, string> | undefined;
   private active: Record<string, string> = {};
   private lastFetchAt = 0;
+  private status: RemoteFetchStatus = "noFetchYet";
 
   constructor(private readonly baseUrl: string) {}
+
+  ensureInitialized() {
+    return Promise.resolve();
+  }
+  lastFetchStatus() {
+    return this.status;
+  }
 
   setSettings(settings: RemoteConfigSettings) {
     this.settings = settings;
@@ -56,13 +65,22 @@ class BrowserRemoteConfig {
     // Within the minimum interval the last fetched values stand, as the cloud service does.
     if (this.lastFetchAt !== 0 && Date.now() - this.lastFetchAt < this.settings.minimumFetchIntervalMs)
       return;
-    const response = await fetchWithTimeout(
-      `${this.baseUrl}/remote-config/v1/values`,
-      {},
-      this.settings.fetchTimeoutMs,
-    );
-    if (!response.ok) throw new Error(`Remote configuration fetch failed with status ${response.status}`);
-    const body = (await response.json()) as { values?: Record<string, unknown> };
+    let body: { values?: Record<string, unknown> };
+    try {
+      const response = await fetchWithTimeout(
+        `${this.baseUrl}/remote-config/v1/values`,
+        {},
+        this.settings.fetchTimeoutMs,
+      );
+      if (!response.ok) {
+        this.status = response.status === 429 ? "throttled" : "failure";
+        throw new Error(`Remote configuration fetch failed with status ${response.status}`);
+      }
+      body = (await response.json()) as { values?: Record<string, unknown> };
+    } catch (error) {
+      if (this.status !== "throttled") this.status = "failure";
+      throw error;
+    }
     this.fetched = Object.fromEntries(
       Object.entries(body.values ?? {}).map(([key, value]) => [
         key,
@@ -70,6 +88,7 @@ class BrowserRemoteConfig {
       ]),
     );
     this.lastFetchAt = Date.now();
+    this.status = "success";
   }
   activate() {
     if (!this.fetched) return Promise.resolve(false);

@@ -11,6 +11,7 @@ import type {
   PackageInfo,
   Platform,
   RemoteConfigSettings,
+  RemoteFetchStatus,
   RemoteValue,
   RemoteValueSource,
 } from "../ports";
@@ -140,8 +141,18 @@ export class FakeRemoteConfig {
   settings: RemoteConfigSettings | undefined;
   fetchError: Error | undefined;
   fetchCount = 0;
+  initialised = false;
+  status: RemoteFetchStatus = "noFetchYet";
   private fetched: Record<string, string> | undefined;
   private active: Record<string, string> = {};
+
+  ensureInitialized() {
+    this.initialised = true;
+    return Promise.resolve();
+  }
+  lastFetchStatus() {
+    return this.status;
+  }
 
   setSettings(settings: RemoteConfigSettings) {
     this.settings = settings;
@@ -153,8 +164,12 @@ export class FakeRemoteConfig {
   }
   fetch() {
     this.fetchCount += 1;
-    if (this.fetchError) return Promise.reject(this.fetchError);
+    if (this.fetchError) {
+      this.status = "failure";
+      return Promise.reject(this.fetchError);
+    }
     this.fetched = { ...this.server };
+    this.status = "success";
     return Promise.resolve();
   }
   activate() {
