@@ -1,0 +1,2 @@
+export { CacheException, NetworkException, ServerException } from "./exceptions";
+export { CacheFailure, Failure, ServerFailure } from "./failures";

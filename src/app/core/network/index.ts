@@ -1,0 +1,1 @@
+export { defaultLookupHost, NetworkInfo, NetworkInfoImpl, type LookupAddresses } from "./network_info";

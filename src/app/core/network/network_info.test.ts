@@ -1,0 +1,84 @@
+import { installPlatform } from "@/platform";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
+import { defaultLookupHost, NetworkInfoImpl } from "./network_info";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("NetworkInfoImpl.isConnected", () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = installPlatform(fakePlatform()) as FakePlatform;
+  });
+
+  it.each([
+    {
+      name: "offline: every lookup fails",
+      hosts: ["a.test", "b.test"],
+      unresolvable: ["a.test", "b.test"],
+      online: false,
+    },
+    {
+      name: "one of two hosts resolves",
+      hosts: ["a.test", "b.test"],
+      unresolvable: ["a.test"],
+      online: true,
+    },
+    { name: "the only host resolves", hosts: ["a.test"], unresolvable: [], online: true },
+  ])("$name", async ({ hosts, unresolvable, online }) => {
+    for (const host of unresolvable) fake.connectivity.unresolvable.add(host);
+    await expect(new NetworkInfoImpl(() => hosts).isConnected).resolves.toBe(online);
+  });
+
+  it("without a configured list looks up exactly the built-in host", async () => {
+    await expect(new NetworkInfoImpl(() => undefined).isConnected).resolves.toBe(true);
+    expect(fake.connectivity.lookups).toEqual([defaultLookupHost]);
+  });
+
+  it("with an empty list answers at once without any lookup", async () => {
+    await expect(new NetworkInfoImpl(() => []).isConnected).resolves.toBe(true);
+    expect(fake.connectivity.lookups).toEqual([]);
+  });
+
+  it("a fast failed lookup does not report offline while a slower one still resolves", async () => {
+    const slow = deferred<boolean>();
+    fake.connectivity.lookupHost = (host: string) =>
+      host === "fast.test" ? Promise.resolve(false) : slow.promise;
+    let answer: boolean | undefined;
+    const check = new NetworkInfoImpl(() => ["fast.test", "slow.test"]).isConnected.then((value) => {
+      answer = value;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answer).toBeUndefined();
+    slow.resolve(true);
+    await check;
+    expect(answer).toBe(true);
+  });
+
+  it("answers online at the first resolved host without waiting for a hanging one", async () => {
+    const hanging = deferred<boolean>();
+    fake.connectivity.lookupHost = (host: string) =>
+      host === "quick.test" ? Promise.resolve(true) : hanging.promise;
+    await expect(new NetworkInfoImpl(() => ["hang.test", "quick.test"]).isConnected).resolves.toBe(true);
+  });
+
+  it("a lookup error that is not a plain miss reaches the caller when nothing resolved", async () => {
+    const broken = new Error("resolver crashed");
+    fake.connectivity.lookupHost = (host: string) =>
+      host === "broken.test" ? Promise.reject(broken) : Promise.resolve(false);
+    await expect(new NetworkInfoImpl(() => ["miss.test", "broken.test"]).isConnected).rejects.toBe(broken);
+  });
+
+  it("a thrown lookup error does not hide a host that resolved", async () => {
+    fake.connectivity.lookupHost = (host: string) =>
+      host === "broken.test" ? Promise.reject(new Error("resolver crashed")) : Promise.resolve(true);
+    await expect(new NetworkInfoImpl(() => ["broken.test", "ok.test"]).isConnected).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,2 @@
+export { Result } from "./result";
+export { NoParams, type UseCase } from "./usecase";
