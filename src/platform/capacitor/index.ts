@@ -1,15 +1,40 @@
 // Phone builds: each port on its Capacitor plugin or cloud SDK. Loaded only inside the native
-// shells, so the web bundle never carries these SDKs.
-import { Capacitor } from "@capacitor/core";
+// shells (select.ts imports this module dynamically), so the web bundle never carries these SDKs.
 import { browserPlatform } from "../browser";
-import { buildSettings } from "../select";
 import type { Platform } from "../ports";
+import { buildSettings } from "../select";
+import { capacitorAttestation, capacitorCloud, capacitorRemoteConfig } from "./cloud";
+import {
+  capacitorConnectivity,
+  capacitorDevice,
+  capacitorHaptics,
+  capacitorLifecycle,
+  capacitorOrientation,
+  capacitorPackageInfo,
+} from "./device";
+import { CapacitorErrorReporter } from "./error_reporter";
+import { capacitorFlavor } from "./flavor";
+import { capacitorDocuments, capacitorPreferences, capacitorSecureStorage } from "./storage";
 
 export function capacitorPlatform(): Promise<Platform> {
-  // Until each plugin binding lands, ports fall back to their browser implementations.
-  const base = browserPlatform({
-    ...buildSettings(),
-    flavor: Capacitor.getPlatform() === "web" ? "dev" : "dev",
+  // Sound and outside URLs behave the same in the shells' web view as in a browser.
+  const web = browserPlatform(buildSettings());
+  return Promise.resolve({
+    flavor: capacitorFlavor,
+    secureStorage: capacitorSecureStorage,
+    preferences: capacitorPreferences,
+    documents: capacitorDocuments,
+    packageInfo: capacitorPackageInfo,
+    device: capacitorDevice,
+    connectivity: capacitorConnectivity,
+    remoteConfig: capacitorRemoteConfig,
+    cloud: capacitorCloud,
+    attestation: capacitorAttestation,
+    errorReporter: new CapacitorErrorReporter(),
+    orientation: capacitorOrientation,
+    haptics: capacitorHaptics,
+    sound: web.sound,
+    urls: web.urls,
+    lifecycle: capacitorLifecycle,
   });
-  return Promise.resolve(base);
 }
