@@ -1,0 +1,235 @@
+import { installPlatform } from "@/platform";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
+import { Cache, cacheEntryName } from "./cache";
+import { SecureStoreDecryptionError } from "./secure_store";
+import { decryptWith, encryptWith, keyOne, TokenRecord, wrongKeyPassingPadding } from "./test_support";
+
+const keyName = "pbebcw-dfi-ztm";
+let fake: FakePlatform;
+let cache: Cache;
+
+beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake);
+  cache = new Cache();
+});
+
+const entry = () => fake.secureStorage.entries.get(cacheEntryName);
+const storedKey = () => fake.secureStorage.entries.get(keyName);
+const plainEntry = () => JSON.parse(decryptWith(storedKey()!, entry()!)) as unknown;
+
+describe("Cache start-up", () => {
+  const sessionMap = JSON.stringify({ session: { accessToken: "tok-123456" } });
+
+  it.each([
+    {
+      name: "a fresh installation gets a key and an empty cache",
+      seed: () => undefined,
+      keyReplaced: true,
+      session: undefined,
+    },
+    {
+      name: "a plain cache left by an old version is kept, now encrypted",
+      seed: () => {
+        fake.secureStorage.entries.set(keyName, keyOne);
+        fake.secureStorage.entries.set(cacheEntryName, sessionMap);
+      },
+      keyReplaced: false,
+      session: "tok-123456",
+    },
+    {
+      name: "a plain cache without a key is dropped with the new key",
+      seed: () => fake.secureStorage.entries.set(cacheEntryName, sessionMap),
+      keyReplaced: true,
+      session: undefined,
+    },
+    {
+      name: "an entry the key does not decrypt is cleared under a new key",
+      seed: () => {
+        fake.secureStorage.entries.set(keyName, keyOne);
+        fake.secureStorage.entries.set(
+          cacheEntryName,
+          encryptWith("ffeeddccbbaa99887766554433221100", sessionMap),
+        );
+      },
+      keyReplaced: true,
+      session: undefined,
+    },
+    {
+      name: "a wrong key whose output passes the padding check is replaced, not a failed start",
+      seed: () => {
+        const cipher = encryptWith(keyOne, sessionMap);
+        fake.secureStorage.entries.set(keyName, wrongKeyPassingPadding(keyOne, cipher));
+        fake.secureStorage.entries.set(cacheEntryName, cipher);
+      },
+      keyReplaced: true,
+      session: undefined,
+    },
+    {
+      name: "an entry neither encrypted nor JSON is cleared under a new key",
+      seed: () => {
+        fake.secureStorage.entries.set(keyName, keyOne);
+        fake.secureStorage.entries.set(cacheEntryName, "garbage, not a cache!");
+      },
+      keyReplaced: true,
+      session: undefined,
+    },
+    {
+      name: "a key the platform can no longer read is replaced and the cache cleared",
+      seed: () => {
+        fake.secureStorage.entries.set(keyName, keyOne);
+        fake.secureStorage.unreadable.add(keyName);
+        fake.secureStorage.entries.set(cacheEntryName, encryptWith(keyOne, sessionMap));
+      },
+      keyReplaced: true,
+      session: undefined,
+    },
+    {
+      name: "a key kept only in the preferences still opens the cache",
+      seed: () => {
+        fake.preferences.entries.set(keyName, keyOne);
+        fake.secureStorage.entries.set(cacheEntryName, encryptWith(keyOne, sessionMap));
+      },
+      keyReplaced: false,
+      session: "tok-123456",
+    },
+  ])("$name", async ({ seed, keyReplaced, session }) => {
+    seed();
+    await cache.init();
+
+    expect(storedKey()).toMatch(/^[0-9a-f]{32}$/);
+    expect(storedKey() === keyOne).toBe(!keyReplaced);
+    expect(fake.preferences.entries.has(keyName)).toBe(false);
+    const record = await cache.getItem("session", TokenRecord.fromJson);
+    expect(record.accessToken).toBe(session);
+    if (entry() !== undefined) expect(decryptWith(storedKey()!, entry()!)).toBeTruthy();
+  });
+
+  it("a storage read error fails start-up and deletes nothing", async () => {
+    fake.secureStorage.entries.set(keyName, keyOne);
+    fake.secureStorage.entries.set(cacheEntryName, encryptWith(keyOne, sessionMap));
+    fake.secureStorage.failReads = new Error("keystore busy");
+
+    await expect(cache.init()).rejects.toThrow("keystore busy");
+
+    expect(fake.secureStorage.calls.filter((call) => call.op !== "read")).toEqual([]);
+    expect(storedKey()).toBe(keyOne);
+  });
+
+  it("a key from the preferences is in secure storage before it leaves the preferences", async () => {
+    fake.preferences.entries.set(keyName, keyOne);
+    const heldAtRemoval: (string | undefined)[] = [];
+    const remove = fake.preferences.remove.bind(fake.preferences);
+    vi.spyOn(fake.preferences, "remove").mockImplementation((key) => {
+      heldAtRemoval.push(fake.secureStorage.entries.get(key));
+      return remove(key);
+    });
+
+    await cache.init();
+
+    expect(heldAtRemoval).toEqual([keyOne]);
+  });
+
+  it("a failed move of the legacy key keeps it in the preferences", async () => {
+    fake.preferences.entries.set(keyName, keyOne);
+    fake.secureStorage.failWrites = new Error("disk full");
+
+    await expect(cache.init()).rejects.toThrow("disk full");
+
+    expect(fake.preferences.entries.get(keyName)).toBe(keyOne);
+  });
+
+  it("stores the cache and its key readable after the first unlock", async () => {
+    await cache.init();
+    await cache.setItem("session", new TokenRecord("tok-123456"));
+
+    const writes = fake.secureStorage.calls.filter((call) => call.op === "write");
+    expect(writes.map((call) => call.key).sort()).toEqual([cacheEntryName, keyName]);
+    for (const call of writes) expect(call.options).toEqual({ readableAfterFirstUnlock: true });
+  });
+});
+
+describe("Cache items", () => {
+  beforeEach(async () => {
+    await cache.init();
+  });
+
+  it("a missing member answers the record built from an empty object", async () => {
+    expect((await cache.getItem("session", TokenRecord.fromJson)).accessToken).toBeUndefined();
+    expect(await cache.getItem("user", TokenRecord.orNone)).toBeUndefined();
+  });
+
+  it("storing no record keeps the member as null and reads back as none", async () => {
+    await cache.setItem("user", new TokenRecord("tok-123456"));
+    await cache.setItem("user", undefined);
+
+    expect(plainEntry()).toEqual({ user: null });
+    expect(await cache.getItem("user", TokenRecord.orNone)).toBeUndefined();
+  });
+
+  it("lists of records are stored element by element", async () => {
+    await cache.setItem("discoveryCategories", [new TokenRecord("a"), new TokenRecord("b")]);
+
+    expect(plainEntry()).toEqual({ discoveryCategories: [{ accessToken: "a" }, { accessToken: "b" }] });
+    const read = await cache.getItem("discoveryCategories", (json) =>
+      Array.isArray(json) ? json.map((item) => TokenRecord.fromJson(item as Record<string, unknown>)) : [],
+    );
+    expect(read.map((record) => record.accessToken)).toEqual(["a", "b"]);
+  });
+
+  it("deleting keeps only what is asked for; clearing removes the entry", async () => {
+    await cache.setItem("session", new TokenRecord("s"));
+    await cache.setItem("bankingDetails", { account: "1" });
+    await cache.setItem("user", new TokenRecord("u"));
+
+    await cache.deleteItem("bankingDetails");
+    expect(Object.keys(plainEntry() as object)).toEqual(["session", "user"]);
+    await cache.deleteAllExcept(["user"]);
+    expect(plainEntry()).toEqual({ user: { accessToken: "u" } });
+    await cache.deleteAllExcept([]);
+    expect(plainEntry()).toEqual({});
+    await cache.clear();
+    expect(entry()).toBeUndefined();
+  });
+
+  it("concurrent writes of different members are all kept", async () => {
+    const keys = Array.from({ length: 12 }, (_, index) => `member${index}`);
+
+    await Promise.all(keys.map((key) => cache.setItem(key, new TokenRecord(key))));
+
+    expect(Object.keys(plainEntry() as object).sort()).toEqual([...keys].sort());
+  });
+
+  it("a clear called after a write keeps that write out of the cache", async () => {
+    const write = cache.setItem("session", new TokenRecord("late"));
+    const clear = cache.clear();
+    await Promise.all([write, clear]);
+
+    expect(entry()).toBeUndefined();
+  });
+
+  it("an entry that decrypts but is not an object is reported and read as empty", async () => {
+    fake.secureStorage.entries.set(cacheEntryName, encryptWith(storedKey()!, '["secret-text"]'));
+
+    expect((await cache.getItem("session", TokenRecord.fromJson)).accessToken).toBeUndefined();
+    await cache.setItem("user", new TokenRecord("u"));
+
+    expect(plainEntry()).toEqual({ user: { accessToken: "u" } });
+    expect(fake.errorReporter.captured.length).toBeGreaterThan(0);
+    expect(JSON.stringify(fake.errorReporter.captured)).not.toContain("secret-text");
+  });
+
+  it("an entry the key cannot decrypt fails the call and is left as it was", async () => {
+    const foreign = encryptWith("ffeeddccbbaa99887766554433221100", "{}");
+    fake.secureStorage.entries.set(cacheEntryName, foreign);
+
+    await expect(cache.setItem("user", new TokenRecord("u"))).rejects.toBeInstanceOf(
+      SecureStoreDecryptionError,
+    );
+    expect(entry()).toBe(foreign);
+  });
+
+  it("is one instance for the whole app", () => {
+    expect(Cache.instance).toBe(Cache.instance);
+  });
+});
