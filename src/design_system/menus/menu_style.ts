@@ -1,0 +1,17 @@
+import type { ZuBorderSide, ZuTextStyle } from "../theme/style_values";
+
+export interface ZuMenuRowStyle {
+  textStyle?: ZuTextStyle;
+  /** The row's bottom line. */
+  border?: ZuBorderSide;
+}
+
+export function mergeMenuRowStyle(base: ZuMenuRowStyle, other: ZuMenuRowStyle | undefined): ZuMenuRowStyle {
+  return { textStyle: other?.textStyle ?? base.textStyle, border: other?.border ?? base.border };
+}
+
+export interface ZuMenuStyle {
+  row?: ZuMenuRowStyle;
+  /** Kept with the theme; rows draw with `row`. */
+  disabledRow?: ZuMenuRowStyle;
+}
