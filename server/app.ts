@@ -4,6 +4,7 @@ import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { Control } from "./control";
 import { CloudStandIn } from "./modules/cloud";
+import { StateApiStandIn } from "./modules/state_api";
 
 export interface StandIn {
   app: FastifyInstance;
@@ -35,6 +36,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
 
   const cloud = new CloudStandIn(options.remoteConfig ?? {});
   cloud.install(app, control);
+  new StateApiStandIn(cloud).install(app, control);
 
   app.get("/health", () => ({ ok: true }));
   return { app, control, cloud };

@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { buildStandIn, type StandIn } from "../../app";
+import { attestationHeader } from ".";
+
+describe("state API stand-in", () => {
+  let standIn: StandIn;
+  let tokens: Record<string, string>;
+
+  beforeEach(async () => {
+    standIn = await buildStandIn();
+    const personas = (await standIn.app.inject({ method: "GET", url: "/__control/state-api/personas" })).json<
+      { key: string; sessionToken: string }[]
+    >();
+    tokens = Object.fromEntries(personas.map((persona) => [persona.key, persona.sessionToken]));
+  });
+  afterEach(async () => {
+    await standIn.app.close();
+  });
+
+  const bearer = (key: string) => ({ authorization: `Bearer ${tokens[key] ?? ""}` });
+
+  it.each([
+    { key: "unauthenticated", level: 0 },
+    { key: "basic", level: 1 },
+    { key: "standard", level: 2 },
+    { key: "strong", level: 3 },
+  ])(
+    "the $key persona opens a session at identity level $level with a JWT-shaped token",
+    async ({ key, level }) => {
+      const response = await standIn.app.inject({
+        method: "GET",
+        url: "/api/v1/session",
+        headers: bearer(key),
+      });
+      expect(response.statusCode).toBe(200);
+      const session = response.json<{ sessionToken: string; user: { identityLevel: number } }>();
+      expect(session.user.identityLevel).toBe(level);
+      const [, payload = ""] = session.sessionToken.split(".");
+      expect(JSON.parse(Buffer.from(payload, "base64url").toString())).toMatchObject({
+        identityLevel: level,
+      });
+    },
+  );
+
+  it.each([
+    { name: "no token", headers: {} },
+    { name: "a made-up token", headers: { authorization: "Bearer a.b.c" } },
+  ])("refuses $name with 401", async ({ headers }) => {
+    const response = await standIn.app.inject({ method: "GET", url: "/api/v1/session", headers });
+    expect(response.statusCode).toBe(401);
+  });
+
+  it("opens an anonymous session only with a valid attestation token", async () => {
+    const refused = await standIn.app.inject({
+      method: "POST",
+      url: "/public/v1/auth/unauthenticated/create",
+      headers: { [attestationHeader]: "att.forged" },
+    });
+    expect(refused.statusCode).toBe(401);
+    const { token } = (await standIn.app.inject({ method: "POST", url: "/attestation/v1/token" })).json<{
+      token: string;
+    }>();
+    const opened = await standIn.app.inject({
+      method: "POST",
+      url: "/public/v1/auth/unauthenticated/create",
+      headers: { [attestationHeader]: token },
+    });
+    expect(opened.statusCode).toBe(200);
+    expect(opened.json<{ user: { identityLevel: number } }>().user.identityLevel).toBe(0);
+  });
+
+  it("takes flag updates on the path with the double slash", async () => {
+    const response = await standIn.app.inject({
+      method: "PUT",
+      url: "/api/v1//settings/flags",
+      headers: { ...bearer("standard"), "content-type": "application/json" },
+      payload: { consentedAt: "2026-12-01T00:00:00.000Z" },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json<{ flags: { consentedAt: string } }>().flags.consentedAt).toBe(
+      "2026-12-01T00:00:00.000Z",
+    );
+  });
+
+  it("answers a resend within the cool-down with 409 and the remaining validity, an expired code with 410", async () => {
+    const post = (url: string, payload: unknown) =>
+      standIn.app.inject({
+        method: "POST",
+        url,
+        headers: { ...bearer("basic"), "content-type": "application/json" },
+        payload: JSON.stringify(payload),
+      });
+    await post("/api/v1/verification/mobile/request", {
+      phoneNumber: { countryCode: "+61", value: "412000111" },
+    });
+    const resend = await post("/api/v1/verification/mobile/resend", {});
+    expect(resend.statusCode).toBe(409);
+    expect(resend.json<{ data: { ttl: number } }>().data.ttl).toBeGreaterThan(0);
+    await standIn.app.inject({ method: "POST", url: "/__control/state-api/verification/expire" });
+    expect((await post("/api/v1/verification/mobile/verify", { token: "246810" })).statusCode).toBe(410);
+  });
+
+  it("goes back to its fixtures on reset", async () => {
+    await standIn.app.inject({
+      method: "PATCH",
+      url: "/api/v1/settings/devices/phone-1",
+      headers: { ...bearer("standard"), "content-type": "application/json" },
+      payload: { firebaseToken: "push-1" },
+    });
+    await standIn.app.inject({ method: "POST", url: "/__control/reset" });
+    const user = (
+      await standIn.app.inject({ method: "GET", url: "/__control/state-api/users/user-standard" })
+    ).json<{
+      user: { devices: { deviceId: string }[] };
+    }>().user;
+    expect(user.devices.map((device) => device.deviceId)).toEqual(["global"]);
+  });
+});
