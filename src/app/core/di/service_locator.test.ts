@@ -1,0 +1,60 @@
+import { BursaService } from "@/app/services/offers/bursa_service";
+import { NetworkInfo } from "@/app/core/network";
+import { HttpClient, noAuthClientName } from "@/app/core/http/http_clients";
+import { Cache } from "@/app/helpers/storage/cache";
+import { sl } from "@/lib/service_locator";
+import { installPlatform } from "@/platform";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
+import { initServiceLocator } from "./service_locator";
+import { AudioPlayer, ConnectivityMonitor, PreferencesStore } from "./tokens";
+
+const wiring = {
+  headers: { getDefaultHeaders: () => ({}), postDefaultHeaders: () => ({}) },
+  apiEndpoint: () => "https://api.civora.test",
+  lookupAddresses: () => ["api.civora.test"],
+};
+
+const lazySingletons = [
+  { name: "connectivity check", key: NetworkInfo, instanceName: undefined },
+  { name: "claim-form service", key: BursaService, instanceName: undefined },
+  { name: "authenticated client", key: HttpClient, instanceName: undefined },
+  { name: "client without default headers", key: HttpClient, instanceName: noAuthClientName },
+  { name: "preferences", key: PreferencesStore, instanceName: undefined },
+  { name: "cache", key: Cache, instanceName: undefined },
+];
+
+let fake: FakePlatform;
+beforeEach(() => {
+  sl.reset();
+  fake = installPlatform(fakePlatform()) as FakePlatform;
+});
+
+describe("initServiceLocator", () => {
+  it.each(lazySingletons)("registers the $name without building it", async ({ key, instanceName }) => {
+    await initServiceLocator(wiring);
+    expect(sl.isRegistered(key, instanceName)).toBe(true);
+    expect(sl.isBuilt(key, instanceName)).toBe(false);
+  });
+
+  it("builds the same lazy singleton on every lookup, and the factories' platform objects", async () => {
+    await initServiceLocator(wiring);
+    expect(sl.get(BursaService)).toBe(sl.get(BursaService));
+    expect(sl.get(HttpClient)).not.toBe(sl.get(HttpClient, noAuthClientName));
+    expect(sl.get(AudioPlayer)).toBe(fake.sound);
+    expect(sl.get(ConnectivityMonitor)).toBe(fake.connectivity);
+  });
+
+  it("gives the authenticated client the endpoint configured at its first lookup", async () => {
+    let endpoint = "https://api.civora.test";
+    await initServiceLocator({ ...wiring, apiEndpoint: () => endpoint });
+    endpoint = "https://api2.civora.test";
+    expect(sl.get(HttpClient).defaults.baseURL).toBe("https://api2.civora.test");
+    endpoint = "https://api3.civora.test";
+    expect(sl.get(HttpClient).defaults.baseURL).toBe("https://api2.civora.test");
+  });
+
+  it("opens the cache before registering it", async () => {
+    await initServiceLocator(wiring);
+    expect(fake.secureStorage.entries.has("pbebcw-dfi-ztm")).toBe(true);
+  });
+});

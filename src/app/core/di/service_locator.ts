@@ -1,0 +1,54 @@
+// Fills the service locator at start-up. Nothing here is built yet: lazy singletons are built by
+// their first lookup, which pages and services make later.
+import { BursaService } from "@/app/services/offers/bursa_service";
+import { NetworkInfo, NetworkInfoImpl } from "@/app/core/network";
+import {
+  HttpClient,
+  createDefaultApiClient,
+  createNoAuthClient,
+  noAuthClientName,
+  type DefaultHeaderBuilders,
+} from "@/app/core/http/http_clients";
+import { Cache } from "@/app/helpers/storage/cache";
+import { log } from "@/lib/log";
+import { sl } from "@/lib/service_locator";
+import { platform } from "@/platform";
+import { AudioPlayer, ConnectivityMonitor, PreferencesStore } from "./tokens";
+
+export interface ServiceLocatorWiring {
+  /** The default request headers of the state API. */
+  headers: DefaultHeaderBuilders;
+  /** The configured API endpoint at this moment; undefined while unset. */
+  apiEndpoint: () => string | undefined;
+  /** The configured host names of the connectivity check. */
+  lookupAddresses: () => readonly string[] | undefined;
+}
+
+export async function initServiceLocator(wiring: ServiceLocatorWiring): Promise<void> {
+  log.i("[dependency_injection] Initializing ServiceLocators.");
+
+  sl.registerFactory(AudioPlayer, () => platform().sound);
+  sl.registerFactory(ConnectivityMonitor, () => platform().connectivity);
+
+  sl.registerLazySingleton(NetworkInfo, () => {
+    sl.get(ConnectivityMonitor);
+    return new NetworkInfoImpl(wiring.lookupAddresses);
+  });
+  sl.registerLazySingleton(BursaService, () => new BursaService());
+
+  sl.registerLazySingleton(HttpClient, () =>
+    createDefaultApiClient({
+      baseUrl: wiring.apiEndpoint() ?? "",
+      headers: wiring.headers,
+      apiEndpoint: wiring.apiEndpoint,
+    }),
+  );
+  sl.registerLazySingleton(HttpClient, createNoAuthClient, noAuthClientName);
+
+  const preferences = await Promise.resolve(platform().preferences);
+  sl.registerLazySingleton(PreferencesStore, () => preferences);
+
+  const cache = Cache.instance;
+  await cache.init();
+  sl.registerLazySingleton(Cache, () => cache);
+}

@@ -1,0 +1,36 @@
+// What the user sees in place of a part of the screen that failed to draw.
+import { Component, type ErrorInfo, type ReactNode } from "react";
+
+export function DefaultErrorHandler() {
+  return (
+    <div role="alert" style={{ display: "flex", justifyContent: "center", padding: "0 24px" }}>
+      <p style={{ textAlign: "center" }}>Oops, there was an error displaying this content</p>
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  /** Shown in place of the children once they failed to draw. */
+  fallback?: ReactNode;
+}
+
+/**
+ * Catches a failed draw below it. Reporting happens in the root's error hooks, which React calls
+ * for every caught error, so the boundary only swaps in the fallback.
+ */
+export class AppErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // Reported by the root's onCaughtError hook.
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? (this.props.fallback ?? <DefaultErrorHandler />) : this.props.children;
+  }
+}

@@ -1,0 +1,2 @@
+export { AnglerlyModule, anglerlyStateCollection } from "./anglerly_module";
+export { Configuration } from "./configuration";
