@@ -3,6 +3,7 @@
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { Control } from "./control";
+import { catalogueStandIn } from "./modules/catalogue";
 import { CloudStandIn } from "./modules/cloud";
 import { StateApiStandIn } from "./modules/state_api";
 
@@ -37,6 +38,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const cloud = new CloudStandIn(options.remoteConfig ?? {});
   cloud.install(app, control);
   new StateApiStandIn(cloud).install(app, control);
+  catalogueStandIn().install(app, control);
 
   app.get("/health", () => ({ ok: true }));
   return { app, control, cloud };
