@@ -46,6 +46,8 @@ export class Control {
   }
 
   addFault(fault: Fault): void {
+    // A fault for no request at all would otherwise still fire once.
+    if (fault.times !== undefined && fault.times <= 0) return;
     this.faults.push({ ...fault });
   }
 

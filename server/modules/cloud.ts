@@ -4,6 +4,49 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { Control } from "../control";
 
+/**
+ * Remote configuration as the development project serves it. Hosts are left out on purpose: a
+ * build points the flavour at its back ends, and a remote host would pull it away from them.
+ * JSON-valued keys are sent as JSON text, as the configuration console stores them.
+ */
+export const devRemoteConfigFixture: Record<string, unknown> = {
+  sentryDSN: "https://5f1c7e2a9b3d4e6f8a0b1c2d3e4f5a6b@errors.nerran.gov.au/14",
+  connectivityLookupAddresses: JSON.stringify(["api.dev.civora.nerran.gov.au"]),
+  enabledTabs: JSON.stringify(["home", "discovery", "certificate", "inbox"]),
+  currentVersion: "3.4.0",
+  minimumVersion: "2.0.0",
+  privacyPolicyVersion: "2.2.0",
+  enableLoginDebugMetrics: true,
+  geolocationDebugMode: true,
+  geolocationDistanceFilter: 200.0,
+  bannerShowHideDuration: 500,
+  bannerTimeoutDuration: 1500,
+  maxAgeInDaysOfNewOffer: 7,
+  maintenanceModalContent: "",
+  maintenanceBanner: "null",
+  disableCertificates: true,
+  bursaEnabled: true,
+  bursaMaxChildren: 5,
+  offersContent: JSON.stringify({
+    title: "Thank you for visiting the Civora Offers tab.",
+    body: "There are currently no active offers available. Check back soon for new offers.",
+  }),
+  webviewBannerConfig: JSON.stringify({
+    visible: true,
+    content: "You are currently viewing an external website.",
+  }),
+  whatsNewContent: JSON.stringify({
+    "3.4.0": {
+      updatedAt: "2026-11-30T09:00:00.000Z",
+      content: [
+        { content: "Report your catch even without reception: trips are sent once you are back online." },
+        { content: "Bushfire warnings now follow you while the app is closed.", materialIcon: "58781" },
+      ],
+    },
+  }),
+  versionRecommendedContent: "A new version of Civora is now available. Please update the app.",
+};
+
 export class CloudStandIn {
   remoteValues: Record<string, unknown> = {};
   readonly attestationTokens = new Set<string>();
@@ -11,8 +54,12 @@ export class CloudStandIn {
   /** Hosts that do not resolve; every other name answers the loopback address. */
   readonly unresolvable = new Set<string>();
 
-  constructor(private readonly fixtureValues: Record<string, unknown>) {
-    this.remoteValues = { ...fixtureValues };
+  private readonly fixtureValues: Record<string, unknown>;
+
+  /** `values` are laid over the development fixture. */
+  constructor(values: Record<string, unknown> = {}) {
+    this.fixtureValues = { ...devRemoteConfigFixture, ...values };
+    this.remoteValues = { ...this.fixtureValues };
   }
 
   reset(): void {
