@@ -2,6 +2,7 @@ import { BursaService } from "@/app/services/offers/bursa_service";
 import { NetworkInfo } from "@/app/core/network";
 import { HttpClient, noAuthClientName } from "@/app/core/http/http_clients";
 import { Cache } from "@/app/helpers/storage/cache";
+import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
@@ -21,6 +22,7 @@ const lazySingletons = [
   { name: "client without default headers", key: HttpClient, instanceName: noAuthClientName },
   { name: "preferences", key: PreferencesStore, instanceName: undefined },
   { name: "cache", key: Cache, instanceName: undefined },
+  { name: "encrypted document store", key: EncryptedStore, instanceName: undefined },
 ];
 
 let fake: FakePlatform;
@@ -53,8 +55,9 @@ describe("initServiceLocator", () => {
     expect(sl.get(HttpClient).defaults.baseURL).toBe("https://api2.civora.test");
   });
 
-  it("opens the cache before registering it", async () => {
+  it("gives both encrypted stores their keys before registering them", async () => {
     await initServiceLocator(wiring);
     expect(fake.secureStorage.entries.has("pbebcw-dfi-ztm")).toBe(true);
+    expect(fake.secureStorage.entries.has("_encrypted-store-key")).toBe(true);
   });
 });

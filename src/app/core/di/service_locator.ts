@@ -10,6 +10,7 @@ import {
   type DefaultHeaderBuilders,
 } from "@/app/core/http/http_clients";
 import { Cache } from "@/app/helpers/storage/cache";
+import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { platform } from "@/platform";
@@ -51,4 +52,9 @@ export async function initServiceLocator(wiring: ServiceLocatorWiring): Promise<
   const cache = Cache.instance;
   await cache.init();
   sl.registerLazySingleton(Cache, () => cache);
+
+  // Only the key: a plain legacy cache needs recovering, the documents never do.
+  const encryptedStore = EncryptedStore.instance;
+  await encryptedStore.init();
+  sl.registerLazySingleton(EncryptedStore, () => encryptedStore);
 }
