@@ -85,6 +85,16 @@ describe("Cache start-up", () => {
       session: undefined,
     },
     {
+      name: "a cache entry the platform can no longer read is cleared under a new key",
+      seed: () => {
+        fake.secureStorage.entries.set(keyName, keyOne);
+        fake.secureStorage.entries.set(cacheEntryName, encryptWith(keyOne, sessionMap));
+        fake.secureStorage.unreadable.add(cacheEntryName);
+      },
+      keyReplaced: true,
+      session: undefined,
+    },
+    {
       name: "a key kept only in the preferences still opens the cache",
       seed: () => {
         fake.preferences.entries.set(keyName, keyOne);
