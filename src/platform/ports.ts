@@ -60,6 +60,8 @@ export interface DeviceFacts {
   osVersion: string;
   /** The Android SDK level; 0 elsewhere. */
   sdkLevel: number;
+  /** The maker's brand (Android); the API names an Android device by brand and model. */
+  manufacturer?: string;
   platform: "android" | "ios" | "web";
   isPhysicalDevice: boolean;
 }
@@ -131,6 +133,10 @@ export interface ErrorReportEvent {
   breadcrumbs: { category: string; message: string; timestamp: number }[];
   environment?: string;
   release?: string;
+  /** Named groups of facts about the device, network and caller's extras. */
+  contexts?: Record<string, unknown>;
+  /** The signed-in person, by id only. */
+  user?: { id: string };
 }
 
 export interface ErrorReporterOptions {

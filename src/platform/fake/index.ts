@@ -221,6 +221,21 @@ export class FakeErrorReporter {
   capture(error: unknown, extras?: Record<string, unknown>) {
     if (this.failCapture) return Promise.reject(this.failCapture);
     this.captured.push({ error, extras });
+    // Once started, events go through the before-send hook as the real reporters do.
+    if (this.options) {
+      const event = this.options.beforeSend({
+        level: "error",
+        exception: [
+          error instanceof Error
+            ? { type: error.name, value: error.message }
+            : { type: typeof error, value: String(error) },
+        ],
+        extra: { ...extras },
+        tags: {},
+        breadcrumbs: this.breadcrumbs.map((crumb) => ({ ...crumb, timestamp: 0 })),
+      });
+      if (event) this.sent.push(event);
+    }
     return Promise.resolve();
   }
   addBreadcrumb(category: string, message: string) {
@@ -308,6 +323,7 @@ export function fakePlatform(): FakePlatform {
       osName: "Android",
       osVersion: "15",
       sdkLevel: 35,
+      manufacturer: "Google",
       platform: "android",
       isPhysicalDevice: true,
     } as DeviceFacts,
