@@ -1,0 +1,93 @@
+import { createMemoryRouter } from "react-router";
+import { ZuRouterNavigator, zuRoute } from "./router_navigator";
+
+function fixture() {
+  const router = createMemoryRouter(
+    [
+      zuRoute("/", { path: "/", element: null }),
+      zuRoute(undefined, {
+        path: "/usage",
+        children: [
+          zuRoute("home", { path: "home", element: null }),
+          zuRoute("discovery-category", { path: "discovery/category/:id", element: null }),
+        ],
+      }),
+      zuRoute(undefined, { path: "/settings", element: null }),
+    ],
+    { initialEntries: ["/"] },
+  );
+  return { router, navigator: new ZuRouterNavigator(router) };
+}
+
+const path = (router: ReturnType<typeof fixture>["router"]) =>
+  router.state.location.pathname + router.state.location.search;
+
+describe("ZuRouterNavigator", () => {
+  it("a pushed page popped with a value answers that value to its opener", async () => {
+    const { router, navigator } = fixture();
+    const answer = navigator.push<string>("/settings", { from: "home" });
+    await vi.waitFor(() => {
+      expect(path(router)).toBe("/settings");
+    });
+    expect(navigator.currentArguments).toEqual({ from: "home" });
+    expect(navigator.canPop()).toBe(true);
+    navigator.pop("saved");
+    await expect(answer).resolves.toBe("saved");
+    expect(path(router)).toBe("/");
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it("a page left by the history's back answers none", async () => {
+    const { router, navigator } = fixture();
+    const answer = navigator.push("/settings");
+    await vi.waitFor(() => {
+      expect(navigator.canPop()).toBe(true);
+    });
+    await router.navigate(-1);
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it("go makes the new page the only one and releases every waiting opener", async () => {
+    const { router, navigator } = fixture();
+    const first = navigator.push("/settings");
+    await vi.waitFor(() => {
+      expect(navigator.canPop()).toBe(true);
+    });
+    navigator.goNamed("home");
+    await expect(first).resolves.toBeUndefined();
+    expect(path(router)).toBe("/usage/home");
+    expect(navigator.canPop()).toBe(false);
+    navigator.pop("ignored");
+    expect(path(router)).toBe("/usage/home");
+  });
+
+  it.each([
+    { name: "a nested named route", route: "home", options: {}, location: "/usage/home" },
+    {
+      name: "path parameters and a query",
+      route: "discovery-category",
+      options: { params: { id: "7" }, query: { q: "fuel price" } },
+      location: "/usage/discovery/category/7?q=fuel+price",
+    },
+  ])("names resolve to paths: $name", ({ route, options, location }) => {
+    expect(fixture().navigator.locationOf(route, options)).toBe(location);
+  });
+
+  it("an unknown route name fails the caller at once", () => {
+    expect(() => {
+      fixture().navigator.goNamed("nowhere");
+    }).toThrow('No route named "nowhere"');
+  });
+
+  it("replacing the top page releases its opener with none and keeps the stack depth", async () => {
+    const { router, navigator } = fixture();
+    const answer = navigator.push("/settings");
+    await vi.waitFor(() => {
+      expect(navigator.canPop()).toBe(true);
+    });
+    navigator.replaceNamed("home");
+    await expect(answer).resolves.toBeUndefined();
+    expect(path(router)).toBe("/usage/home");
+    expect(navigator.canPop()).toBe(true);
+  });
+});

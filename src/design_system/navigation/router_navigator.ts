@@ -1,0 +1,187 @@
+// The app's pages live in a React Router data router; this navigator adds named routes, extra
+// objects and pushes that answer the value their page is popped with.
+import {
+  generatePath,
+  NavigationType,
+  type DataRouteObject,
+  type RouteObject,
+  type RouterState,
+} from "react-router";
+import type { DataRouter } from "react-router";
+import { log } from "@/lib/log";
+import { historyGate } from "./history_gate";
+import type { ZuNamedOptions, ZuNavigator } from "./navigator";
+
+export interface ZuRouteHandle {
+  name?: string;
+}
+
+/** A route object that carries a route name for `goNamed` and `pushNamed`. */
+export function zuRoute(name: string | undefined, route: RouteObject): RouteObject {
+  const handle: ZuRouteHandle = { ...(route.handle as object | undefined), name };
+  return { ...route, handle };
+}
+
+interface PendingPush {
+  resolve: (value: unknown) => void;
+  result?: unknown;
+}
+
+interface LocationState {
+  zuExtra?: unknown;
+}
+
+function joinPaths(parent: string, child: string | undefined): string {
+  if (!child) return parent;
+  if (child.startsWith("/")) return child;
+  return `${parent.replace(/\/$/, "")}/${child}`;
+}
+
+function findNamedPath(routes: DataRouteObject[], name: string, parent = ""): string | undefined {
+  for (const route of routes) {
+    const path = joinPaths(parent, route.path);
+    if ((route.handle as ZuRouteHandle | undefined)?.name === name) return path || "/";
+    if (route.children) {
+      const found = findNamedPath(route.children, name, path);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
+export class ZuRouterNavigator implements ZuNavigator {
+  /** Location keys of the pages on the stack, the first page first. */
+  private stack: string[];
+  private lastKey: string;
+  private readonly pending = new Map<string, PendingPush>();
+  private resetOnNextReplace = false;
+  private nextPush: PendingPush | undefined;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    readonly router: DataRouter,
+    readonly debugLabel = "App Navigator",
+  ) {
+    this.lastKey = router.state.location.key;
+    this.stack = [this.lastKey];
+    this.unsubscribe = router.subscribe((state) => {
+      this.track(state);
+    });
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+    this.settle(this.stack);
+  }
+
+  get currentArguments(): unknown {
+    return (this.router.state.location.state as LocationState | null)?.zuExtra;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) {
+      log.w(`[ZuNavigator] ${this.debugLabel}: pop on the first page ignored`);
+      return;
+    }
+    const top = this.stack[this.stack.length - 1];
+    const pending = top === undefined ? undefined : this.pending.get(top);
+    if (pending) pending.result = result;
+    historyGate.run(() => void this.router.navigate(-1));
+  }
+
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      historyGate.run(() => {
+        const waiting: PendingPush = { resolve: resolve as (value: unknown) => void };
+        this.nextPush = waiting;
+        void this.router
+          .navigate(location, { state: { zuExtra: extra } satisfies LocationState })
+          .then(() => {
+            // A navigation that was redirected away or blocked never became a page of its own.
+            if (this.nextPush === waiting) {
+              this.nextPush = undefined;
+              resolve(undefined);
+            }
+          });
+      });
+    });
+  }
+
+  pushNamed<T = unknown>(name: string, options: ZuNamedOptions = {}): Promise<T | undefined> {
+    return this.push<T>(this.locationOf(name, options), options.extra);
+  }
+
+  go(location: string, extra?: unknown): void {
+    historyGate.run(() => {
+      this.resetOnNextReplace = true;
+      void this.router.navigate(location, {
+        replace: true,
+        state: { zuExtra: extra } satisfies LocationState,
+      });
+    });
+  }
+
+  goNamed(name: string, options: ZuNamedOptions = {}): void {
+    this.go(this.locationOf(name, options), options.extra);
+  }
+
+  replaceNamed(name: string, options: ZuNamedOptions = {}): void {
+    historyGate.run(() => {
+      void this.router.navigate(this.locationOf(name, options), {
+        replace: true,
+        state: { zuExtra: options.extra } satisfies LocationState,
+      });
+    });
+  }
+
+  /** The path of a named route with its parameters filled in; an unknown name is a programming error. */
+  locationOf(name: string, options: ZuNamedOptions = {}): string {
+    const pattern = findNamedPath(this.router.routes, name);
+    if (pattern === undefined) throw new Error(`[ZuNavigator] No route named "${name}"`);
+    const path = generatePath(pattern, options.params ?? {});
+    const query = new URLSearchParams(options.query ?? {}).toString();
+    return query ? `${path}?${query}` : path;
+  }
+
+  private track(state: RouterState): void {
+    const key = state.location.key;
+    if (key === this.lastKey) return;
+    this.lastKey = key;
+    switch (state.historyAction) {
+      case NavigationType.Push:
+        this.stack.push(key);
+        if (this.nextPush) this.pending.set(key, this.nextPush);
+        this.nextPush = undefined;
+        break;
+      case NavigationType.Replace:
+        if (this.resetOnNextReplace) {
+          this.resetOnNextReplace = false;
+          this.settle(this.stack);
+          this.stack = [key];
+        } else {
+          this.settle(this.stack.splice(-1, 1, key));
+        }
+        break;
+      case NavigationType.Pop: {
+        const index = this.stack.indexOf(key);
+        if (index >= 0) this.settle(this.stack.splice(index + 1));
+        // Forward in the browser's history: a page we did not push, so nothing awaits it.
+        else this.stack.push(key);
+        break;
+      }
+    }
+  }
+
+  private settle(keys: string[]): void {
+    for (const key of keys) {
+      const pending = this.pending.get(key);
+      if (!pending) continue;
+      this.pending.delete(key);
+      pending.resolve(pending.result);
+    }
+  }
+}

@@ -1,0 +1,167 @@
+// A navigator of its own for the pages inside a sheet: started at a route name with arguments,
+// pages kept alive (and their state with them) while others are pushed over them.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { ChangeNotifier } from "@/lib/change_notifier";
+import { useBackHandler } from "./back_dispatcher";
+import {
+  NearestNavigatorContext,
+  RouteArgumentsContext,
+  type ZuNamedOptions,
+  type ZuNavigator,
+  type ZuNavigatorKey,
+  type ZuRouteSettings,
+} from "./navigator";
+
+export type ZuRouteFactory = (settings: ZuRouteSettings) => ReactNode;
+
+interface StackPage {
+  id: number;
+  settings: ZuRouteSettings;
+  element: ReactNode;
+  resolve?: (value: unknown) => void;
+}
+
+/** An empty route name counts as the first route, "/". */
+function normalisedName(name: string): string {
+  return name === "" ? "/" : name;
+}
+
+export class ZuStackNavigatorState extends ChangeNotifier implements ZuNavigator {
+  private nextId = 0;
+  pages: readonly StackPage[] = [];
+
+  constructor(
+    private readonly factory: ZuRouteFactory,
+    initial: ZuRouteSettings,
+    readonly debugLabel = "Stack Navigator",
+  ) {
+    super();
+    this.pages = [this.page(initial)];
+  }
+
+  get currentArguments(): unknown {
+    return this.pages[this.pages.length - 1]?.settings.arguments;
+  }
+
+  canPop(): boolean {
+    return this.pages.length > 1;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.pages[this.pages.length - 1];
+    this.pages = this.pages.slice(0, -1);
+    this.notifyListeners();
+    top?.resolve?.(result);
+  }
+
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    // Built at once, so a name outside the route table fails the caller and not a later render.
+    const page = this.page({ name: location, arguments: extra });
+    return new Promise<T | undefined>((resolve) => {
+      page.resolve = resolve as (value: unknown) => void;
+      this.pages = [...this.pages, page];
+      this.notifyListeners();
+    });
+  }
+
+  pushNamed<T = unknown>(name: string, options: ZuNamedOptions = {}): Promise<T | undefined> {
+    return this.push<T>(name, options.extra);
+  }
+
+  go(location: string, extra?: unknown): void {
+    const page = this.page({ name: location, arguments: extra });
+    const left = this.pages;
+    this.pages = [page];
+    this.notifyListeners();
+    for (const old of left) old.resolve?.(undefined);
+  }
+
+  goNamed(name: string, options: ZuNamedOptions = {}): void {
+    this.go(name, options.extra);
+  }
+
+  replaceNamed(name: string, options: ZuNamedOptions = {}): void {
+    const page = this.page({ name, arguments: options.extra });
+    const replaced = this.pages[this.pages.length - 1];
+    page.resolve = replaced?.resolve;
+    this.pages = [...this.pages.slice(0, -1), page];
+    this.notifyListeners();
+  }
+
+  private page(settings: ZuRouteSettings): StackPage {
+    const normalised = { ...settings, name: normalisedName(settings.name) };
+    return { id: this.nextId++, settings: normalised, element: this.factory(normalised) };
+  }
+}
+
+export interface ZuStackNavigatorProps {
+  initialRoute: ZuRouteSettings;
+  /** Builds a route's page; throws for a name it does not know. */
+  onGenerateRoute: ZuRouteFactory;
+  navigatorKey?: ZuNavigatorKey;
+  debugLabel?: string;
+}
+
+export function ZuStackNavigator({
+  initialRoute,
+  onGenerateRoute,
+  navigatorKey,
+  debugLabel,
+}: ZuStackNavigatorProps) {
+  const [state] = useState(() => new ZuStackNavigatorState(onGenerateRoute, initialRoute, debugLabel));
+  const pages = useSyncExternalStore(
+    useCallback((listener: () => void) => state.addListener(listener), [state]),
+    () => state.pages,
+  );
+  const topRef = useRef<HTMLDivElement>(null);
+  const topId = pages[pages.length - 1]?.id;
+
+  useEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.attach(state);
+    return () => {
+      navigatorKey.detach(state);
+    };
+  }, [navigatorKey, state]);
+
+  // A page that comes to the top takes the focus, so screen readers start on it.
+  const firstRender = useRef(true);
+  useEffect(() => {
+    if (firstRender.current) {
+      firstRender.current = false;
+      return;
+    }
+    topRef.current?.focus();
+  }, [topId]);
+
+  useBackHandler(
+    useCallback(() => {
+      if (!state.canPop()) return false;
+      state.pop();
+      return true;
+    }, [state]),
+  );
+
+  return (
+    <NearestNavigatorContext.Provider value={state}>
+      {pages.map((page) => {
+        const isTop = page.id === topId;
+        return (
+          <div
+            key={page.id}
+            ref={isTop ? topRef : undefined}
+            hidden={!isTop}
+            tabIndex={-1}
+            className="zu-stack-page"
+            style={{ outline: "none", height: "100%" }}
+          >
+            <RouteArgumentsContext.Provider value={{ arguments: page.settings.arguments }}>
+              {page.element}
+            </RouteArgumentsContext.Provider>
+          </div>
+        );
+      })}
+    </NearestNavigatorContext.Provider>
+  );
+}
