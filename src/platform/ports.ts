@@ -189,6 +189,12 @@ export interface AppLifecycle {
   onBackButton(listener: () => boolean): () => void;
 }
 
+/** Preferences shared with the app's extensions through an app group (iOS). */
+export interface AppGroupPreferences {
+  set(group: string, key: string, value: string): Promise<void>;
+  remove(group: string, key: string): Promise<void>;
+}
+
 /** Every port the app uses. Later subsystems add theirs here. */
 export interface Platform {
   flavor: FlavorChannel;
@@ -207,4 +213,6 @@ export interface Platform {
   sound: SoundPlayer;
   urls: OutsideUrls;
   lifecycle: AppLifecycle;
+  /** Present where the platform has app groups (iOS). */
+  appGroupPreferences?: AppGroupPreferences;
 }
