@@ -1,0 +1,296 @@
+import { act, renderHook } from "@testing-library/react";
+import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
+import { DateTime } from "@/lib/date_time";
+import { log, type LogLevel } from "@/lib/log";
+import { installPlatform } from "@/platform";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
+import { AppConfig } from "./app_config";
+import { AppFlavor, AppFlavorExtension } from "./app_flavor";
+import { registerCertificateRecordsStore } from "./certificate_pruning";
+import { FlavorConfig, initialiseConfigFromFlavor, useFlavorConfig } from "./flavor_config";
+import { flavorValues } from "./flavor_values";
+
+let fake: FakePlatform;
+let cache: Cache;
+let lines: { level: LogLevel; line: string }[];
+let restoreSink: ReturnType<typeof log.setSink>;
+
+beforeEach(async () => {
+  lines = [];
+  restoreSink = log.setSink((level, line) => lines.push({ level, line }));
+  fake = fakePlatform();
+  installPlatform(fake);
+  cache = new Cache();
+  await cache.init();
+  FlavorConfig.resetForTesting();
+  registerCertificateRecordsStore(undefined);
+});
+
+afterEach(() => {
+  log.setSink(restoreSink);
+});
+
+function start(flavor: AppFlavor = AppFlavor.DEV): FlavorConfig {
+  return FlavorConfig.setInstance({ ...flavorValues(flavor), flavor }, () => cache);
+}
+
+const storedConfig = () => cache.getItem(CacheKeys.config, AppConfig.fromJson);
+const logged = (text: string) => lines.filter(({ line }) => line.startsWith(text));
+
+describe("flavour from the native host", () => {
+  it.each([
+    { answer: "dev", flavor: AppFlavor.DEV, name: "dev", fullname: "development", values: AppFlavor.DEV },
+    { answer: "uat", flavor: AppFlavor.UAT, name: "uat", fullname: "uat", values: AppFlavor.UAT },
+    { answer: "prd", flavor: AppFlavor.PRD, name: "prd", fullname: "production", values: AppFlavor.PRD },
+    { answer: "staging", flavor: AppFlavor.DEV, name: "dev", fullname: "development", values: AppFlavor.DEV },
+    { answer: "PRD", flavor: AppFlavor.DEV, name: "dev", fullname: "development", values: AppFlavor.DEV },
+  ])("the host answering $answer runs as $fullname", ({ answer, flavor, name, fullname, values }) => {
+    const instance = initialiseConfigFromFlavor(AppFlavorExtension.get(answer));
+    expect(instance.flavor).toBe(flavor);
+    expect(AppFlavorExtension.name(instance.flavor)).toBe(name);
+    expect(AppFlavorExtension.fullname(instance.flavor)).toBe(fullname);
+    expect(instance.config.apiEndpoint).toBe(flavorValues(values).apiEndpoint);
+  });
+
+  it("gives the flavours their text forms and the unknown flavour its names", () => {
+    expect(AppFlavorExtension.toString(AppFlavor.PRD)).toBe("AppFlavor.PRD");
+    expect(AppFlavorExtension.get("unknown")).toBe(AppFlavor.UNKNOWN);
+    expect(AppFlavorExtension.fullname(AppFlavor.UNKNOWN)).toBe("unknown");
+  });
+
+  it("builds each flavour's sign-on, web and import addresses from its hosts", () => {
+    for (const flavor of [AppFlavor.DEV, AppFlavor.UAT, AppFlavor.PRD]) {
+      const values = flavorValues(flavor);
+      expect(values.ssoUrl).toBe(`${values.apiEndpoint}/auth/login`);
+      expect(values.apiEndpoint.endsWith("/")).toBe(false);
+      expect(values.vaccineImportUrl).toMatch(/[^/]\/service\/vaccination\/decommission$/);
+    }
+    expect(flavorValues(AppFlavor.UAT).staticPageUrl.endsWith("/")).toBe(true);
+    expect(flavorValues(AppFlavor.UAT).certificatePublicKey).toEqual(
+      flavorValues(AppFlavor.PRD).certificatePublicKey,
+    );
+    expect(flavorValues(AppFlavor.DEV).certificatePublicKey.keys).toHaveLength(2);
+  });
+
+  it("keeps the first instance when a second one is asked for, as the push handler of a UAT build does", () => {
+    const first = initialiseConfigFromFlavor(AppFlavor.UAT);
+    const second = initialiseConfigFromFlavor("prd");
+    expect(second).toBe(first);
+    expect(second.flavor).toBe(AppFlavor.UAT);
+  });
+
+  it("builds the production configuration from the text the push handler passes", () => {
+    expect(initialiseConfigFromFlavor("prd").config.apiEndpoint).toBe(
+      flavorValues(AppFlavor.PRD).apiEndpoint,
+    );
+  });
+
+  it("describes itself with its flavour name and stored form", () => {
+    const text = start().toString();
+    expect(text.startsWith("FlavorConfig: Civora Flavor: dev Config: {")).toBe(true);
+  });
+});
+
+describe("getConfig settings", () => {
+  it.each([
+    {
+      name: "production resume waits 15 minutes between fetches",
+      flavor: AppFlavor.PRD,
+      force: false,
+      interval: 900_000,
+    },
+    {
+      name: "production loading page fetches every time",
+      flavor: AppFlavor.PRD,
+      force: true,
+      interval: 10_000,
+    },
+    { name: "UAT resume fetches every time", flavor: AppFlavor.UAT, force: false, interval: 10_000 },
+    { name: "development fetches every time", flavor: AppFlavor.DEV, force: true, interval: 10_000 },
+  ])("$name", async ({ flavor, force, interval }) => {
+    const instance = start(flavor);
+    await instance.getConfig({ force });
+    expect(fake.remoteConfig.settings).toEqual({ fetchTimeoutMs: 30_000, minimumFetchIntervalMs: interval });
+    expect(fake.remoteConfig.initialised).toBe(true);
+  });
+
+  it("hands the current values to the client as defaults, so unsupplied keys keep them", async () => {
+    const instance = start();
+    fake.remoteConfig.server = { initialTab: "discovery" };
+    await instance.getConfig();
+    expect(fake.remoteConfig.defaults.apiEndpoint).toBe(flavorValues(AppFlavor.DEV).apiEndpoint);
+    expect(fake.remoteConfig.defaults.maintenanceBanner).toBe("null");
+    expect(fake.remoteConfig.defaults).not.toHaveProperty("bursaEnabled");
+    expect(instance.config.initialTab).toBe("discovery");
+    expect(instance.config.apiEndpoint).toBe(flavorValues(AppFlavor.DEV).apiEndpoint);
+  });
+});
+
+describe("getConfig", () => {
+  it("applies remote values, stores the record under config and notifies once", async () => {
+    const instance = start();
+    const listener = vi.fn();
+    instance.addListener(listener);
+    fake.remoteConfig.server = { aboutContent: "## About", bannerTimeoutDuration: "3000" };
+    await instance.getConfig({ force: true });
+    expect(instance.config.aboutContent).toBe("## About");
+    expect(listener).toHaveBeenCalledTimes(1);
+    const stored = await storedConfig();
+    expect(stored.aboutContent).toBe("## About");
+    expect(fake.errorReporter.captured).toHaveLength(0);
+  });
+
+  it("after three failed fetches on a first start it keeps the built-in values, reports once and notifies once", async () => {
+    const instance = start();
+    const listener = vi.fn();
+    instance.addListener(listener);
+    fake.remoteConfig.fetchError = new Error("offline");
+    const before = instance.config.toJson();
+    await instance.getConfig({ force: true });
+    expect(fake.remoteConfig.fetchCount).toBe(3);
+    expect(logged("[FlavorConfig] getConfig attempt ").map(({ line }) => line)).toEqual([
+      "[FlavorConfig] getConfig attempt 1",
+      "[FlavorConfig] getConfig attempt 2",
+      "[FlavorConfig] getConfig attempt 3",
+    ]);
+    expect(logged("[FlavorConfig] getConfig failed with error")).toHaveLength(3);
+    expect(logged("[FlavorConfig] using cached config")).toEqual([
+      { level: "error", line: "[FlavorConfig] using cached config" },
+    ]);
+    expect(fake.errorReporter.captured).toHaveLength(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(instance.config.toJson()).toEqual(before);
+  });
+
+  it("falls back to the last good copy when remote configuration cannot be had", async () => {
+    const instance = start();
+    fake.remoteConfig.server = { initialTab: "inbox", minimumVersion: "2.1.0" };
+    await instance.getConfig();
+    FlavorConfig.resetForTesting();
+    const restarted = start();
+    fake.remoteConfig.fetchError = new Error("offline");
+    await restarted.getConfig();
+    expect(restarted.config.initialTab).toBe("inbox");
+    expect(restarted.config.minimumVersion?.toString()).toBe("2.1.0");
+    // The banner durations come only from the built-in values and remote configuration.
+    expect(restarted.config.bannerTimeoutDuration).toBe(1500);
+  });
+
+  it("retries a pass whose cache write failed, and succeeds on the next", async () => {
+    const instance = start();
+    fake.remoteConfig.server = { initialTab: "inbox" };
+    const write = vi.spyOn(cache, "setItem").mockRejectedValueOnce(new Error("disk full"));
+    await instance.getConfig();
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(fake.remoteConfig.fetchCount).toBe(2);
+    expect((await storedConfig()).initialTab).toBe("inbox");
+  });
+
+  it("passes on a stored copy that cannot be read", async () => {
+    const instance = start();
+    await cache.setItem(CacheKeys.config, { toJson: () => ({ initialTab: 7 }) });
+    fake.remoteConfig.fetchError = new Error("offline");
+    await expect(instance.getConfig()).rejects.toThrow("config.initialTab");
+  });
+
+  it("shares one refresh between calls made while it runs", async () => {
+    const instance = start();
+    const listener = vi.fn();
+    instance.addListener(listener);
+    await Promise.all([instance.getConfig(), instance.getConfig(), instance.getConfig()]);
+    expect(fake.remoteConfig.fetchCount).toBe(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs a forced refresh after an unforced one that was already running", async () => {
+    const instance = start(AppFlavor.PRD);
+    const intervals: number[] = [];
+    const setSettings = fake.remoteConfig.setSettings.bind(fake.remoteConfig);
+    vi.spyOn(fake.remoteConfig, "setSettings").mockImplementation((settings) => {
+      intervals.push(settings.minimumFetchIntervalMs);
+      return setSettings(settings);
+    });
+    await Promise.all([
+      instance.getConfig(),
+      instance.getConfig({ force: true }),
+      instance.getConfig({ force: true }),
+    ]);
+    expect(intervals).toEqual([900_000, 10_000]);
+  });
+
+  it("keeps a certificate pruning failure from failing the refresh", async () => {
+    const instance = start();
+    fake.remoteConfig.server = { certificateRevocationDate: "2023-03-01T00:00:00Z", initialTab: "inbox" };
+    registerCertificateRecordsStore({
+      read: () => Promise.reject(new Error("document store unreadable")),
+      write: () => Promise.resolve(),
+    });
+    await instance.getConfig();
+    expect(fake.remoteConfig.fetchCount).toBe(1);
+    expect((await storedConfig()).initialTab).toBe("inbox");
+    expect(fake.errorReporter.captured.map(({ error }) => String(error))).toEqual([
+      "Error: document store unreadable",
+    ]);
+  });
+
+  it("prunes the stored certificates after a successful fetch", async () => {
+    const instance = start();
+    fake.remoteConfig.server = { certificateRevocationDate: "2023-03-01T00:00:00Z" };
+    const write = vi.fn(() => Promise.resolve());
+    registerCertificateRecordsStore({
+      read: () =>
+        Promise.resolve([
+          { issueDate: DateTime.parse("2023-02-01T00:00:00Z") },
+          { issueDate: DateTime.parse("2023-04-01T00:00:00Z") },
+        ]),
+      write,
+    });
+    await instance.getConfig();
+    expect(write).toHaveBeenCalledWith([{ issueDate: DateTime.parse("2023-04-01T00:00:00Z") }]);
+  });
+});
+
+describe("offer switches set only by remote configuration", () => {
+  it.each<{ name: string; server: Record<string, string>; enabled: boolean; children: number }>([
+    {
+      name: "absent from remote configuration, the offer is on",
+      server: {},
+      enabled: true,
+      children: 5,
+    },
+    {
+      name: "switched off remotely, the offer is off",
+      server: { bursaEnabled: "false", bursaMaxChildren: "3" },
+      enabled: false,
+      children: 3,
+    },
+  ])("$name", async ({ server, enabled, children }) => {
+    const instance = start();
+    fake.remoteConfig.server = server;
+    await instance.getConfig();
+    expect(instance.config.bursaEnabled).toBe(enabled);
+    expect(instance.config.bursaMaxChildren).toBe(children);
+  });
+
+  it("a switched-off offer stays off when a later refresh falls back to the stored copy", async () => {
+    const instance = start();
+    fake.remoteConfig.server = { bursaEnabled: "false", bursaMaxChildren: "2" };
+    await instance.getConfig();
+    fake.remoteConfig.fetchError = new Error("offline");
+    await instance.getConfig();
+    expect(logged("[FlavorConfig] using cached config")).toHaveLength(1);
+    expect(instance.config.bursaEnabled).toBe(false);
+    expect(instance.config.bursaMaxChildren).toBe(2);
+  });
+});
+
+describe("useFlavorConfig", () => {
+  it("redraws with a value a refresh changed", async () => {
+    const instance = start();
+    const { result } = renderHook(() => useFlavorConfig((config) => config.initialTab));
+    expect(result.current).toBe("home");
+    fake.remoteConfig.server = { initialTab: "inbox" };
+    await act(() => instance.getConfig());
+    expect(result.current).toBe("inbox");
+  });
+});
