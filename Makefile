@@ -4,6 +4,10 @@ export CIVORA_APP_PORT ?= 5173
 export CIVORA_STANDIN_PORT ?= 8787
 export VITE_CIVORA_FLAVOR ?= dev
 export VITE_CIVORA_STANDIN_URL ?= http://localhost:$(CIVORA_STANDIN_PORT)
+# The development flavour's back ends are all served by the stand-in in local runs.
+export VITE_CIVORA_DEV_API_ENDPOINT ?= $(VITE_CIVORA_STANDIN_URL)
+export VITE_CIVORA_DEV_STATIC_PAGE_URL ?= $(VITE_CIVORA_STANDIN_URL)
+export VITE_CIVORA_DEV_ANGLERLY_URL ?= $(VITE_CIVORA_STANDIN_URL)
 
 .PHONY: start test install chromium typecheck lint unit e2e bench
 

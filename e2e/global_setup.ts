@@ -9,7 +9,17 @@ let server: PreviewServer | undefined;
 export async function setup(): Promise<void> {
   process.env.VITE_CIVORA_STANDIN_URL = standInUrl;
   process.env.VITE_CIVORA_FLAVOR ??= "dev";
-  await build({ logLevel: "warn", build: { outDir: "dist-e2e", emptyOutDir: true } });
+  // Every back end of the development flavour is the stand-in.
+  for (const setting of ["API_ENDPOINT", "STATIC_PAGE_URL", "ANGLERLY_URL"])
+    process.env[`VITE_CIVORA_DEV_${setting}`] = standInUrl;
+  // The test runner sets NODE_ENV to "test", which would ship React's development build.
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ logLevel: "warn", mode: "production", build: { outDir: "dist-e2e", emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = testEnv;
+  }
   standIn = await startStandIn(e2eStandInPort);
   server = await preview({
     logLevel: "warn",
