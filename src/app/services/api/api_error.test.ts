@@ -1,0 +1,51 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
+import { ApiError, ApiResponse } from "./api_error";
+
+function httpError(data: unknown, status = 500): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  const response = { data, status, statusText: "", headers: {}, config } as AxiosResponse;
+  return new AxiosError("Request failed", "ERR_BAD_RESPONSE", config, undefined, response);
+}
+
+describe("ApiError", () => {
+  it.each([
+    {
+      name: "an object body gives its message and trace id",
+      error: httpError({ message: "Try later", traceId: "t-1" }),
+      text: "ApiError(message=Try later,traceId=t-1)",
+      detailed: 'ApiError(message=Try later,traceId=t-1,extra={"message":"Try later","traceId":"t-1"})',
+    },
+    {
+      name: "a list body gives no fields",
+      error: httpError(["a"]),
+      text: "ApiError(message=null,traceId=null)",
+      detailed: 'ApiError(message=null,traceId=null,extra=["a"])',
+    },
+    {
+      name: "a text body gives no fields",
+      error: httpError("Bad gateway"),
+      text: "ApiError(message=null,traceId=null)",
+      detailed: "ApiError(message=null,traceId=null,extra=Bad gateway)",
+    },
+    {
+      name: "a time-out without a response",
+      error: new AxiosError("timeout of 10ms exceeded", "ECONNABORTED"),
+      text: "ApiError(message=null,traceId=null)",
+      detailed: "ApiError(message=null,traceId=null,extra=null)",
+    },
+    {
+      name: "an error that is no transport error",
+      error: new TypeError("not an object"),
+      text: "ApiError(message=null,traceId=null)",
+      detailed: "ApiError(message=null,traceId=null,extra=none)",
+    },
+  ])("$name", ({ error, text, detailed }) => {
+    const apiError = ApiError.fromError(error);
+    expect(apiError.toString()).toBe(text);
+    expect(apiError.detailed).toBe(detailed);
+  });
+
+  it("reads only texts from an error body", () => {
+    expect(ApiResponse.fromJson({ message: 42, traceId: null })).toEqual(new ApiResponse());
+  });
+});
