@@ -72,7 +72,7 @@ describe("flavour from the native host", () => {
     expect(flavorValues(AppFlavor.DEV).certificatePublicKey.keys).toHaveLength(2);
   });
 
-  it("keeps the first instance when a second one is asked for, as the push handler of a UAT build does", () => {
+  it("keeps the first instance when a second initialisation asks for another flavour", () => {
     const first = initialiseConfigFromFlavor(AppFlavor.UAT);
     const second = initialiseConfigFromFlavor("prd");
     expect(second).toBe(first);
