@@ -1,0 +1,33 @@
+// The banner layer: mounted by the app's root after the pages and the overlay host, so a banner
+// lies above every page, sheet and popup.
+import { useCallback, useSyncExternalStore } from "react";
+import { zuRootBannerOverlay, type ZuBannerOverlay } from "./banner_overlay";
+
+export interface ZuBannerHostProps {
+  overlay?: ZuBannerOverlay;
+}
+
+export function ZuBannerHost({ overlay = zuRootBannerOverlay }: ZuBannerHostProps) {
+  const items = useSyncExternalStore(
+    useCallback((listener: () => void) => overlay.addListener(listener), [overlay]),
+    () => overlay.items,
+  );
+  if (items.length === 0) return null;
+  return (
+    <div
+      className="zu-banner-host"
+      style={{
+        position: "fixed",
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2147483000,
+        pointerEvents: "none",
+      }}
+    >
+      {items.map((item) => (
+        <div key={item.mountId}>{item.build()}</div>
+      ))}
+    </div>
+  );
+}
