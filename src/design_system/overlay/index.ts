@@ -1,0 +1,5 @@
+export * from "./overlay_controller";
+export * from "./context";
+export * from "./inherited_capture";
+export * from "./root_navigator";
+export * from "./overlay_host";

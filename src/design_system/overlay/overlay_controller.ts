@@ -1,0 +1,130 @@
+// The layers above the pages (popups, sheets) and the plain overlay items (banners), opened
+// imperatively from anywhere; each layer answers a promise with the value it closes with.
+import type { ReactNode } from "react";
+import { ChangeNotifier } from "@/lib/change_notifier";
+import { log } from "@/lib/log";
+import { BackDispatcher } from "@/design_system/navigation";
+
+export type ZuLayerKind = "popup" | "sheet";
+
+export interface ZuLayerSpec {
+  kind: ZuLayerKind;
+  /** Draws the layer; `layer.open` turns false when it starts closing. */
+  render: (layer: ZuLayer) => ReactNode;
+  /** The system back action reached this layer (its own navigators declined it). */
+  onBack: (layer: ZuLayer) => void;
+  /** Wraps the content in the themes of the place that opened it (popups). */
+  capture?: (child: ReactNode) => ReactNode;
+}
+
+export class ZuLayer {
+  open = true;
+  /** The browser-history entry pushed for this layer is still there. */
+  historyEntry = false;
+  readonly backDispatcher = new BackDispatcher();
+
+  constructor(
+    readonly id: number,
+    readonly spec: ZuLayerSpec,
+    private readonly finish: (layer: ZuLayer, result: unknown) => void,
+  ) {}
+
+  /** Completes the layer's promise with result; a second close is ignored. */
+  close(result?: unknown): void {
+    if (!this.open) return;
+    this.open = false;
+    this.finish(this, result);
+  }
+}
+
+/** A plain item in the overlay, above the layers; used by the banner queue. */
+export class ZuOverlayEntry {
+  overlay: ZuOverlayController | undefined;
+
+  constructor(readonly builder: () => ReactNode) {}
+
+  get mounted(): boolean {
+    return this.overlay !== undefined;
+  }
+
+  /** Takes the entry out of its overlay; fails when it is in none. */
+  remove(): void {
+    if (!this.overlay) throw new Error("[ZuOverlay] The entry is in no overlay");
+    this.overlay.removeEntry(this);
+  }
+}
+
+export interface HistoryBinding {
+  pushEntry(layer: ZuLayer): void;
+  dropEntry(layer: ZuLayer): void;
+}
+
+export class ZuOverlayController extends ChangeNotifier {
+  private nextId = 1;
+  layers: readonly ZuLayer[] = [];
+  entries: readonly ZuOverlayEntry[] = [];
+  history: HistoryBinding | undefined;
+  private readonly resolvers = new Map<ZuLayer, (value: unknown) => void>();
+
+  open<T = unknown>(spec: ZuLayerSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const layer = new ZuLayer(this.nextId++, spec, (closed, result) => {
+        this.finish(closed, result);
+      });
+      this.resolvers.set(layer, resolve as (value: unknown) => void);
+      this.layers = [...this.layers, layer];
+      this.history?.pushEntry(layer);
+      this.notifyListeners();
+    });
+  }
+
+  /** Layers that have not started closing, bottom first. */
+  get openLayers(): ZuLayer[] {
+    return this.layers.filter((layer) => layer.open);
+  }
+
+  get topLayer(): ZuLayer | undefined {
+    const open = this.openLayers;
+    return open[open.length - 1];
+  }
+
+  /** The closing animation has ended: the layer leaves the tree. */
+  discard(layer: ZuLayer): void {
+    if (!this.layers.includes(layer)) return;
+    this.layers = this.layers.filter((other) => other !== layer);
+    this.notifyListeners();
+  }
+
+  /** Offers the back action to the top layer; answers whether there was one to take it. */
+  backToTopLayer(): boolean {
+    const top = this.topLayer;
+    if (!top) return false;
+    if (top.spec.kind === "sheet" && top.backDispatcher.dispatch()) return true;
+    top.spec.onBack(top);
+    return true;
+  }
+
+  insertEntry(entry: ZuOverlayEntry): void {
+    if (entry.overlay) throw new Error("[ZuOverlay] The entry is already in an overlay");
+    entry.overlay = this;
+    this.entries = [...this.entries, entry];
+    this.notifyListeners();
+  }
+
+  removeEntry(entry: ZuOverlayEntry): void {
+    entry.overlay = undefined;
+    this.entries = this.entries.filter((other) => other !== entry);
+    this.notifyListeners();
+  }
+
+  private finish(layer: ZuLayer, result: unknown): void {
+    const resolve = this.resolvers.get(layer);
+    this.resolvers.delete(layer);
+    this.history?.dropEntry(layer);
+    // A new list, so the host redraws the layer in its closing state.
+    this.layers = [...this.layers];
+    log.d(`[ZuOverlay] ${layer.spec.kind} ${layer.id} closed`);
+    this.notifyListeners();
+    resolve?.(result);
+  }
+}

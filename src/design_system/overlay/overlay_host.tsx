@@ -1,0 +1,149 @@
+// Mounted once by the app's root: provides the root navigator and draws every layer and overlay
+// item above the pages.
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import type { DataRouter } from "react-router";
+import {
+  BackDispatcher,
+  BackDispatcherContext,
+  NearestNavigatorContext,
+  RootNavigatorContext,
+  RouteArgumentsContext,
+  ZuRouterNavigator,
+  type ZuNavigator,
+  type ZuNavigatorKey,
+} from "@/design_system/navigation";
+import { log } from "@/lib/log";
+import { platform } from "@/platform";
+import { bindBrowserHistory } from "./browser_history";
+import { InheritedCaptureContext, OverlayContext, type ZuBuildContext } from "./context";
+import { ZuOverlayController, type ZuLayer } from "./overlay_controller";
+import { ZuRootNavigator } from "./root_navigator";
+
+export interface ZuOverlayHostProps {
+  /** The app's data router; the root navigator navigates its pages. */
+  router?: DataRouter;
+  /** The navigator of the pages when there is no router (tests, the gallery). */
+  pages?: ZuNavigator;
+  /** Filled with the root navigator and the root's context ("App Navigator"). */
+  navigatorKey?: ZuNavigatorKey<ZuBuildContext>;
+  /** Installs the app's theme around the layers, which stand outside the pages' wrapper. */
+  wrapLayers?: (layer: ReactNode) => ReactNode;
+  /** Give each layer a browser-history entry, so the browser's back reaches the top layer. */
+  browserHistory?: boolean;
+  children?: ReactNode;
+}
+
+const identity = (child: ReactNode) => child;
+const noArguments = { arguments: undefined };
+
+export function ZuOverlayHost({
+  router,
+  pages,
+  navigatorKey,
+  wrapLayers = identity,
+  browserHistory = true,
+  children,
+}: ZuOverlayHostProps) {
+  const [kernel] = useState(() => {
+    const overlay = new ZuOverlayController();
+    const routerNavigator = router ? new ZuRouterNavigator(router, navigatorKey?.debugLabel) : undefined;
+    const pagesNavigator = pages ?? routerNavigator;
+    return {
+      overlay,
+      routerNavigator,
+      root: new ZuRootNavigator(overlay, pagesNavigator, navigatorKey?.debugLabel),
+      rootBack: new BackDispatcher(),
+    };
+  });
+  const { overlay, root, rootBack, routerNavigator } = kernel;
+
+  useEffect(() => () => routerNavigator?.dispose(), [routerNavigator]);
+
+  const layers = useSyncExternalStore(
+    useCallback((listener: () => void) => overlay.addListener(listener), [overlay]),
+    () => overlay.layers,
+  );
+  const entries = useSyncExternalStore(
+    useCallback((listener: () => void) => overlay.addListener(listener), [overlay]),
+    () => overlay.entries,
+  );
+
+  useEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.attach(root, {
+      navigator: root,
+      rootNavigator: root,
+      overlay,
+      routeArguments: undefined,
+      capture: identity,
+    });
+    return () => {
+      navigatorKey.detach(root);
+    };
+  }, [navigatorKey, root, overlay]);
+
+  useEffect(() => (browserHistory ? bindBrowserHistory(overlay) : undefined), [browserHistory, overlay]);
+
+  useEffect(() => {
+    const handleBack = () => {
+      if (overlay.backToTopLayer()) return true;
+      if (rootBack.dispatch()) return true;
+      if (!root.canPop()) return false;
+      root.pop();
+      return true;
+    };
+    try {
+      return platform().lifecycle.onBackButton(handleBack);
+    } catch (error) {
+      log.w("[ZuOverlay] No platform: the system back action is not wired", error);
+      return undefined;
+    }
+  }, [overlay, root, rootBack]);
+
+  return (
+    <OverlayContext.Provider value={overlay}>
+      <RootNavigatorContext.Provider value={root}>
+        <BackDispatcherContext.Provider value={rootBack}>{children}</BackDispatcherContext.Provider>
+        {layers.map((layer) => (
+          <LayerScope key={layer.id} layer={layer} wrapLayers={wrapLayers} root={root} />
+        ))}
+        {entries.length > 0 && (
+          <div className="zu-overlay-entries">
+            {entries.map((entry, index) => (
+              <OverlayEntryView key={index} build={entry.builder} />
+            ))}
+          </div>
+        )}
+      </RootNavigatorContext.Provider>
+    </OverlayContext.Provider>
+  );
+}
+
+function OverlayEntryView({ build }: { build: () => ReactNode }) {
+  return <>{build()}</>;
+}
+
+function LayerScope({
+  layer,
+  wrapLayers,
+  root,
+}: {
+  layer: ZuLayer;
+  wrapLayers: (child: ReactNode) => ReactNode;
+  root: ZuNavigator;
+}) {
+  const capture = layer.spec.capture ?? identity;
+  // A layer is a route of the root navigator: its page pops the root and has no route arguments
+  // of its own, whatever the page below it was given.
+  return (
+    <NearestNavigatorContext.Provider value={root}>
+      <RouteArgumentsContext.Provider value={noArguments}>
+        <BackDispatcherContext.Provider value={layer.backDispatcher}>
+          <InheritedCaptureContext.Provider value={capture}>
+            {wrapLayers(capture(layer.spec.render(layer)))}
+          </InheritedCaptureContext.Provider>
+        </BackDispatcherContext.Provider>
+      </RouteArgumentsContext.Provider>
+    </NearestNavigatorContext.Provider>
+  );
+}

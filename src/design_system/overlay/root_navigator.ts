@@ -1,0 +1,51 @@
+// The root navigator: the layers above the pages count as its top routes, as a sheet or a popup
+// is a route of the app navigator. Popping it closes the top layer before any page.
+import type { ZuNamedOptions, ZuNavigator } from "@/design_system/navigation";
+import type { ZuOverlayController } from "./overlay_controller";
+
+export class ZuRootNavigator implements ZuNavigator {
+  constructor(
+    private readonly overlay: ZuOverlayController,
+    private readonly pages: ZuNavigator | undefined,
+    readonly debugLabel = "App Navigator",
+  ) {}
+
+  get currentArguments(): unknown {
+    return this.overlay.topLayer ? undefined : this.pages?.currentArguments;
+  }
+
+  canPop(): boolean {
+    return this.overlay.topLayer !== undefined || (this.pages?.canPop() ?? false);
+  }
+
+  pop(result?: unknown): void {
+    const top = this.overlay.topLayer;
+    if (top) top.close(result);
+    else this.pages?.pop(result);
+  }
+
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    return this.require().push<T>(location, extra);
+  }
+
+  pushNamed<T = unknown>(name: string, options?: ZuNamedOptions): Promise<T | undefined> {
+    return this.require().pushNamed<T>(name, options);
+  }
+
+  go(location: string, extra?: unknown): void {
+    this.require().go(location, extra);
+  }
+
+  goNamed(name: string, options?: ZuNamedOptions): void {
+    this.require().goNamed(name, options);
+  }
+
+  replaceNamed(name: string, options?: ZuNamedOptions): void {
+    this.require().replaceNamed(name, options);
+  }
+
+  private require(): ZuNavigator {
+    if (!this.pages) throw new Error(`[ZuNavigator] ${this.debugLabel} has no pages to navigate`);
+    return this.pages;
+  }
+}

@@ -1,0 +1,2 @@
+export * from "./show_zu_popup";
+export * from "./launch_and_warn_url";

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { renderWithOverlayHost } from "@/design_system/overlay/overlay_test_fixture";
+import { showZuPopup, type ZuPopupOptions } from "./show_zu_popup";
+
+function openPopup(options: ZuPopupOptions = {}, content: ReactNode = "Leave this page?") {
+  const host = renderWithOverlayHost();
+  let answer!: Promise<string | undefined>;
+  act(() => {
+    answer = showZuPopup(host.context(), content, "Are you sure?", options);
+  });
+  const settled = vi.fn();
+  void answer.then(settled);
+  return { ...host, answer, settled };
+}
+
+describe("showZuPopup", () => {
+  it.each([
+    { name: "Dismiss answers its own text", options: {}, press: "Dismiss" },
+    { name: "Done answers its own text", options: {}, press: "Done" },
+    {
+      name: "renamed buttons answer their new texts",
+      options: { actionText: "Log out", dismissText: "Stay" },
+      press: "Log out",
+    },
+  ])("$name", async ({ options, press }) => {
+    const user = userEvent.setup();
+    const { answer } = openPopup(options);
+    expect(screen.getByRole("dialog", { name: "Are you sure?" })).toHaveAccessibleDescription(
+      "Leave this page?",
+    );
+    await user.click(screen.getByRole("button", { name: press }));
+    await expect(answer).resolves.toBe(press);
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    });
+  });
+
+  it("shows the dismiss button before the action button", () => {
+    openPopup();
+    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual(["Dismiss", "Done"]);
+  });
+
+  it("waits for the action before answering, and a failed action keeps the popup open", async () => {
+    const user = userEvent.setup();
+    let attempts = 0;
+    const action = vi.fn(async () => {
+      attempts += 1;
+      await Promise.resolve();
+      if (attempts === 1) throw new Error("offline");
+    });
+    const { answer, settled } = openPopup({ action, showActionWorking: true });
+    await user.click(screen.getByRole("button", { name: "Done" }));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(settled).not.toHaveBeenCalled();
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+
+    await user.click(screen.getByRole("button", { name: "Done" }));
+    await expect(answer).resolves.toBe("Done");
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it("with buttons, the back action, Escape and a tap on the barrier leave it open", async () => {
+    const user = userEvent.setup();
+    const { platform, settled } = openPopup();
+    expect(platform.lifecycle.pressBack()).toBe(true);
+    await user.keyboard("{Escape}");
+    fireEvent.pointerDown(document.body);
+    await act(() => Promise.resolve());
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: "the back action", close: (pressBack: () => boolean) => void pressBack() },
+    {
+      name: "Escape",
+      close: () => void fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" }),
+    },
+  ])("a popup without any button can still be closed by $name, answering none", async ({ close }) => {
+    const { platform, answer } = openPopup({ dismiss: false, hideAction: true });
+    expect(screen.queryAllByRole("button")).toHaveLength(0);
+    act(() => {
+      close(() => platform.lifecycle.pressBack());
+    });
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it("a title-only popup has no content region", () => {
+    openPopup({}, null);
+    expect(screen.getByRole("dialog", { name: "Are you sure?" })).not.toHaveAttribute("aria-describedby");
+  });
+});

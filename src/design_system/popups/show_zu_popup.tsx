@@ -1,0 +1,150 @@
+// The app's confirmation dialog: it completes with the text of the button that was pressed.
+import * as Dialog from "@radix-ui/react-dialog";
+import { useEffect, useState, type ReactNode } from "react";
+import { log } from "@/lib/log";
+import type { ZuBuildContext, ZuLayer, ZuOverlayController } from "@/design_system/overlay";
+import { PopupButton } from "./popup_button";
+import "./popups.css";
+
+export interface ZuPopupOptions {
+  /** Runs when the action button is pressed, before the popup closes. */
+  action?: () => Promise<void> | void;
+  actionText?: string;
+  /** Whether the dimmed area reacts to taps; the popup closes by its buttons only. */
+  barrierDismissable?: boolean;
+  dismiss?: boolean;
+  dismissText?: string;
+  hideAction?: boolean;
+  showActionWorking?: boolean;
+}
+
+/** The popup's width; its inset from each edge is (screen width - 260) / 2. */
+export const zuPopupWidth = 260;
+
+export function hasPopupButtons(options: ZuPopupOptions): boolean {
+  return (options.dismiss ?? true) || !(options.hideAction ?? false);
+}
+
+/**
+ * Answers the pressed button's text. A popup without any button would trap the person, so it
+ * alone closes by the back action or a tap outside, and then answers none.
+ */
+export function showZuPopup(
+  context: ZuBuildContext,
+  content: ReactNode,
+  title: string,
+  options: ZuPopupOptions = {},
+): Promise<string | undefined> {
+  const closable = !hasPopupButtons(options);
+  return context.overlay.open<string>({
+    kind: "popup",
+    capture: context.capture,
+    onBack: (layer) => {
+      if (closable) layer.close(undefined);
+    },
+    render: (layer) => (
+      <ZuPopup layer={layer} overlay={context.overlay} content={content} title={title} options={options} />
+    ),
+  });
+}
+
+function ZuPopup({
+  layer,
+  overlay,
+  content,
+  title,
+  options,
+}: {
+  layer: ZuLayer;
+  overlay: ZuOverlayController;
+  content: ReactNode;
+  title: string;
+  options: ZuPopupOptions;
+}) {
+  const {
+    action,
+    actionText = "Done",
+    dismiss = true,
+    dismissText = "Dismiss",
+    hideAction = false,
+    showActionWorking = false,
+  } = options;
+  const barrierDismissable = options.barrierDismissable ?? dismiss;
+  const closable = !hasPopupButtons(options);
+  const [working, setWorking] = useState(false);
+  useEffect(() => {
+    if (!layer.open) overlay.discard(layer);
+  }, [layer, layer.open, overlay]);
+  const hasContent = content !== undefined && content !== null && content !== "";
+
+  const runAction = async () => {
+    if (working) return;
+    setWorking(true);
+    try {
+      if (action) await action();
+      layer.close(actionText);
+    } catch (error) {
+      // The popup stays open so the person can try again or dismiss it.
+      log.w(`[ZuPopup] action of "${actionText}" failed`, error);
+    } finally {
+      setWorking(false);
+    }
+  };
+
+  const onOutside = (event: Event) => {
+    event.preventDefault();
+    if (closable && barrierDismissable) layer.close(undefined);
+  };
+
+  return (
+    <Dialog.Root open={layer.open}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="zu-popup-barrier" data-reacts={barrierDismissable || undefined} />
+        <Dialog.Content
+          className="zu-popup"
+          aria-describedby={hasContent ? `zu-popup-content-${layer.id}` : undefined}
+          onEscapeKeyDown={(event) => {
+            event.preventDefault();
+            if (closable) layer.close(undefined);
+          }}
+          onPointerDownOutside={onOutside}
+          onInteractOutside={(event) => {
+            event.preventDefault();
+          }}
+        >
+          <Dialog.Title className="zu-popup-title" data-alone={!hasContent || undefined}>
+            {title}
+          </Dialog.Title>
+          {hasContent && (
+            <div className="zu-popup-content" id={`zu-popup-content-${layer.id}`}>
+              {typeof content === "string" ? <p className="zu-popup-text">{content}</p> : content}
+            </div>
+          )}
+          <div className="zu-popup-buttons" data-empty={(!dismiss && hideAction) || undefined}>
+            {dismiss && (
+              <div className="zu-popup-dismiss">
+                <PopupButton
+                  look="minimal"
+                  label={dismissText}
+                  onPress={() => {
+                    layer.close(dismissText);
+                  }}
+                />
+              </div>
+            )}
+            <div className="zu-popup-action" data-beside={dismiss || undefined}>
+              {!hideAction && (
+                <PopupButton
+                  look="primary"
+                  label={actionText}
+                  busy={showActionWorking && working}
+                  onPress={() => void runAction()}
+                />
+              )}
+            </div>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

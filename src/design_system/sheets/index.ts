@@ -1,0 +1,1 @@
+export * from "./show_zu_bottom_sheet";

@@ -1,0 +1,131 @@
+// A page slid up from the bottom over the current one, below a control bar with a drag handle.
+// An unpoppable sheet closes only when its own page pops the root navigator.
+import { useEffect, type ReactNode } from "react";
+import { Drawer } from "vaul";
+import { log } from "@/lib/log";
+import { platform } from "@/platform";
+import {
+  useZuContext,
+  type ZuBuildContext,
+  type ZuLayer,
+  type ZuOverlayController,
+} from "@/design_system/overlay";
+import "./sheets.css";
+
+export type ZuSheetBuilder = (context: ZuBuildContext) => ReactNode;
+
+export interface ZuBottomSheetOptions {
+  /** The sheet's accessible name; its page's own heading is read after it. */
+  label?: string;
+}
+
+/** How long a closed sheet stays for its slide down when the animation never reports its end. */
+const closingFallbackMs = 700;
+
+/** Answers the value the sheet's page popped the root navigator with; none when it was dismissed. */
+export function showZuBottomSheet<T = unknown>(
+  context: ZuBuildContext,
+  builder: ZuSheetBuilder,
+  unpoppable = false,
+  options: ZuBottomSheetOptions = {},
+): Promise<T | undefined> {
+  const overlay = context.overlay;
+  return overlay.open<T>({
+    kind: "sheet",
+    onBack: (layer) => {
+      if (!unpoppable) layer.close(undefined);
+    },
+    render: (layer) => (
+      <ZuBottomSheet
+        layer={layer}
+        overlay={overlay}
+        builder={builder}
+        unpoppable={unpoppable}
+        label={options.label ?? "Sheet"}
+      />
+    ),
+  });
+}
+
+/** The same sheet, then a light haptic tick once it has closed. */
+export async function showNavBottomSheet<T = unknown>(
+  context: ZuBuildContext,
+  builder: ZuSheetBuilder,
+  unpoppable = false,
+  options: ZuBottomSheetOptions = {},
+): Promise<T | undefined> {
+  const result = await showZuBottomSheet<T>(context, builder, unpoppable, options);
+  try {
+    await platform().haptics.impact("light");
+  } catch (error) {
+    // Feedback is best effort; the sheet's result matters more than the tick.
+    log.w("[showNavBottomSheet] haptic feedback failed", error);
+  }
+  return result;
+}
+
+function SheetPage({ builder }: { builder: ZuSheetBuilder }) {
+  return <>{builder(useZuContext())}</>;
+}
+
+function ZuBottomSheet({
+  layer,
+  overlay,
+  builder,
+  unpoppable,
+  label,
+}: {
+  layer: ZuLayer;
+  overlay: ZuOverlayController;
+  builder: ZuSheetBuilder;
+  unpoppable: boolean;
+  label: string;
+}) {
+  const open = layer.open;
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(() => {
+      overlay.discard(layer);
+    }, closingFallbackMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [open, overlay, layer]);
+
+  return (
+    <Drawer.Root
+      open={open}
+      dismissible={!unpoppable}
+      repositionInputs={false}
+      onOpenChange={(next) => {
+        // A swipe down, a tap outside or Escape: dismissed, so the opener gets none.
+        if (!next) layer.close(undefined);
+      }}
+      onAnimationEnd={(isOpen) => {
+        if (!isOpen) overlay.discard(layer);
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className="zu-sheet-barrier" />
+        <Drawer.Content
+          className="zu-sheet"
+          aria-describedby={undefined}
+          data-unpoppable={unpoppable || undefined}
+          onEscapeKeyDown={(event) => {
+            if (unpoppable) event.preventDefault();
+          }}
+        >
+          <Drawer.Title className="zu-visually-hidden">{label}</Drawer.Title>
+          <div className="zu-sheet-bar">
+            {!unpoppable && (
+              <div className="zu-sheet-handle" data-testid="zu-sheet-handle" aria-hidden="true" />
+            )}
+          </div>
+          <div className="zu-sheet-panel">
+            <SheetPage builder={builder} />
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
