@@ -1,3 +1,3 @@
-import { startApp } from "@/app/main";
+import { main } from "@/app/main";
 
-void startApp();
+void main();

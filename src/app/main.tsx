@@ -1,27 +1,82 @@
-// Start-up: runs once, guarded, and ends by rendering the root component.
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { log } from "@/lib/log";
+// The program's entry: start-up runs once, guarded, and ends by rendering the root component.
+// Uncaught errors and unhandled rejections anywhere in the app go to the error reporter.
+import { StrictMode, type ErrorInfo } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { runStartup } from "@/app/core/startup/startup";
+import { StartupErrorView } from "@/app/core/startup/startup_error_view";
+import { defaultStartupWiring, type StartupWiring } from "@/app/core/startup/startup_wiring";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { installPlatform, type Platform } from "@/platform";
 import { selectPlatform } from "@/platform/select";
 
-function Root({ flavor }: { flavor: string }) {
-  return (
-    <main>
-      <h1>Civora</h1>
-      <p data-testid="flavor">{flavor}</p>
-    </main>
-  );
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
 }
 
-export async function startApp(): Promise<void> {
-  const platform = await selectPlatform();
-  const flavor = (await platform.flavor.getFlavor()) ?? "unknown";
-  log.d(`[main] App Flavor: ${flavor}`);
-  const container = document.getElementById("root");
+let guardsInstalled = false;
+
+/** The app-wide guard: what nothing else caught is reported, once per error. */
+function installErrorGuards(): void {
+  if (guardsInstalled) return;
+  guardsInstalled = true;
+  window.addEventListener("error", (event) => {
+    void reportSentryError(event.error ?? event.message, stackOf(event.error));
+  });
+  window.addEventListener("unhandledrejection", (event) => {
+    void reportSentryError(event.reason, stackOf(event.reason));
+  });
+}
+
+/** Every error React meets is reported first, then dumped to the console. */
+async function reportToolkitError(error: unknown, info: Pick<ErrorInfo, "componentStack">): Promise<void> {
+  const componentStack = info.componentStack ?? undefined;
+  await reportSentryError(error, stackOf(error), componentStack ? { componentStack } : undefined);
+  console.error(error);
+}
+
+export function createAppRoot(container: HTMLElement): Root {
+  return createRoot(container, {
+    onCaughtError: (error, info) => void reportToolkitError(error, info),
+    onUncaughtError: (error, info) => void reportToolkitError(error, info),
+    onRecoverableError: (error, info) => void reportToolkitError(error, info),
+  });
+}
+
+export interface MainOptions {
+  /** The platform to run on; by default the one this runtime calls for. */
+  platform?: Platform;
+  container?: HTMLElement | null;
+  wiring?: StartupWiring;
+}
+
+export async function main(options: MainOptions = {}): Promise<void> {
+  const container = options.container ?? document.getElementById("root");
   if (!container) throw new Error("[main] No root element");
-  createRoot(container).render(
-    <StrictMode>
-      <Root flavor={flavor} />
-    </StrictMode>,
-  );
+  // The root component and its router load while start-up runs, outside the initial bundle.
+  const rootModule = import("@/app/pages/root/root_app");
+  let root: Root;
+  try {
+    if (options.platform) installPlatform(options.platform);
+    else await selectPlatform();
+    installErrorGuards();
+    root = createAppRoot(container);
+  } catch (error) {
+    await reportSentryError(error, stackOf(error));
+    createRoot(container).render(<StartupErrorView />);
+    return;
+  }
+  try {
+    await runStartup(async () => {
+      const { RootApp } = await rootModule;
+      root.render(
+        <StrictMode>
+          <RootApp />
+        </StrictMode>,
+      );
+    }, options.wiring ?? defaultStartupWiring);
+  } catch (error) {
+    // Without this the user would face a blank screen with no way forward.
+    await reportSentryError(error, stackOf(error));
+    root.render(<StartupErrorView />);
+  }
 }

@@ -1,0 +1,33 @@
+// What start-up takes from the subsystems around it, in one place, so tests can start the app
+// with their own pieces and each subsystem plugs in here as it arrives.
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import type { ServiceLocatorWiring } from "@/app/core/di/service_locator";
+import type { ErrorReportEvent } from "@/platform";
+
+export interface StartupWiring {
+  serviceLocator: ServiceLocatorWiring;
+  /** Reads the device facts into the process-wide `deviceInfo`. */
+  getDeviceInfo(): Promise<void>;
+  deviceOsName(): string | undefined;
+  accessToken(): string | undefined;
+  /** Runs on every error report before it is sent; undefined drops it. */
+  transformSentryEvent(event: ErrorReportEvent): ErrorReportEvent | undefined;
+}
+
+const configured = () => (FlavorConfig.isInitialised ? FlavorConfig.instance.config : undefined);
+
+export const defaultStartupWiring: StartupWiring = {
+  serviceLocator: {
+    // Until the API layer's header builders are wired, requests carry only their content type.
+    headers: {
+      getDefaultHeaders: () => ({}),
+      postDefaultHeaders: () => ({ "Content-Type": "application/json" }),
+    },
+    apiEndpoint: () => configured()?.apiEndpoint ?? undefined,
+    lookupAddresses: () => configured()?.connectivityLookupAddresses ?? undefined,
+  },
+  getDeviceInfo: () => Promise.resolve(),
+  deviceOsName: () => undefined,
+  accessToken: () => undefined,
+  transformSentryEvent: (event) => event,
+};

@@ -1,0 +1,165 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { NetworkInfo } from "@/app/core/network";
+import { HttpClient, noAuthClientName } from "@/app/core/http/http_clients";
+import { AppErrorBoundary } from "@/app/core/startup/default_error_handler";
+import { catchModuleConfiguration, runStartup } from "@/app/core/startup/startup";
+import { MissingFlavorError } from "@/app/core/startup/startup_steps";
+import { defaultStartupWiring, type StartupWiring } from "@/app/core/startup/startup_wiring";
+import { Cache } from "@/app/helpers/storage/cache";
+import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
+import { BursaService } from "@/app/services/offers/bursa_service";
+import { PreferencesStore } from "@/app/core/di/tokens";
+import { Configuration } from "@/catch_module";
+import { sl } from "@/lib/service_locator";
+import { installPlatform } from "@/platform";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
+import { createAppRoot, main } from "./main";
+
+let fake: FakePlatform;
+let container: HTMLElement;
+let session: string | undefined;
+
+const wiring: StartupWiring = {
+  ...defaultStartupWiring,
+  deviceOsName: () => "Android",
+  accessToken: () => session,
+};
+
+beforeEach(() => {
+  sl.reset();
+  FlavorConfig.resetForTesting();
+  fake = installPlatform(fakePlatform()) as FakePlatform;
+  container = document.createElement("div");
+  document.body.replaceChildren(container);
+  session = undefined;
+});
+
+async function start() {
+  await act(() => main({ platform: fake, container, wiring }));
+}
+
+describe("start-up", () => {
+  it("reaches the root in the host's flavour with the stores opened and the prompt version reset", async () => {
+    await start();
+    await waitFor(() => {
+      expect(screen.getByTestId("root-page").dataset.status).toBe("ready");
+    });
+    expect(screen.getByTestId("flavor").textContent).toBe("dev");
+    expect(fake.cloud.initialised).toBe(true);
+    expect(fake.attestation.activated).toBe(true);
+    expect(fake.preferences.entries.get("lastRequiredPromptVersion")).toBe("1.0.0");
+    expect(fake.remoteConfig.fetchCount).toBeGreaterThan(0);
+  });
+
+  it("builds none of the lazy singletons before the root runs", async () => {
+    const built: string[] = [];
+    const lazy = [
+      ["NetworkInfo", NetworkInfo, undefined],
+      ["BursaService", BursaService, undefined],
+      ["defaultApiClient", HttpClient, undefined],
+      ["noAuthClient", HttpClient, noAuthClientName],
+      ["preferences", PreferencesStore, undefined],
+      ["Cache", Cache, undefined],
+      ["EncryptedStore", EncryptedStore, undefined],
+    ] as const;
+    await runStartup(() => {
+      for (const [name, key, instanceName] of lazy) {
+        expect(sl.isRegistered(key, instanceName)).toBe(true);
+        if (sl.isBuilt(key, instanceName)) built.push(name);
+      }
+    }, wiring);
+    expect(built).toEqual([]);
+  });
+
+  it.each([
+    { answer: "dev", environment: "development" },
+    { answer: "uat", environment: "uat" },
+    { answer: "prd", environment: "production" },
+    { answer: "staging", environment: "development" },
+  ])(
+    "reports errors of flavour $answer as $environment, released as the full version",
+    async ({ answer, environment }) => {
+      fake.flavor.answer = answer;
+      fake.packageInfo.info = { ...fake.packageInfo.info, version: "3.1.0", buildNumber: "120" };
+      await runStartup(() => undefined, wiring);
+      expect(fake.errorReporter.options).toMatchObject({ environment, release: "3.1.0+120", debug: false });
+      expect(fake.errorReporter.options?.dsn).toBe(FlavorConfig.instance.config.sentryDSN);
+    },
+  );
+
+  it("stops without an answer on the flavour channel, reports it and offers a retry", async () => {
+    fake.flavor.answer = undefined;
+    await start();
+    expect(screen.getByRole("heading", { name: "Civora could not start" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
+    expect(screen.queryByTestId("root-page")).toBeNull();
+    expect(fake.errorReporter.captured.map(({ error }) => error)).toEqual([expect.any(MissingFlavorError)]);
+    // The steps after the failing one never ran.
+    expect(fake.attestation.activated).toBe(false);
+    expect(fake.errorReporter.options).toBeUndefined();
+  });
+
+  it("shows the error view when the service locator cannot open the cache", async () => {
+    fake.secureStorage.failReads = new TypeError("keystore unavailable");
+    await start();
+    expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
+    expect(fake.errorReporter.captured).toHaveLength(1);
+  });
+});
+
+describe("the catch module's configuration", () => {
+  beforeEach(async () => {
+    fake.packageInfo.info = { ...fake.packageInfo.info, version: "3.4.0", buildNumber: "120" };
+    await runStartup(() => undefined, wiring);
+  });
+
+  it("is registered by the module with the client string of this device", () => {
+    expect(sl.get(Configuration).clientId).toBe("Civora/3.4.0+120 (Android)");
+    expect(sl.get(Configuration).apiBaseUrl).toBe(FlavorConfig.instance.config.anglerlyUrl);
+  });
+
+  it("answers the current session's token, or an empty text without one", async () => {
+    const configuration = catchModuleConfiguration(wiring);
+    await expect(configuration.accessTokenProvider()).resolves.toBe("");
+    session = "access-1";
+    await expect(configuration.accessTokenProvider()).resolves.toBe("access-1");
+  });
+
+  it("reads the configured texts at each call, so a remote update reaches the module", () => {
+    const configuration = catchModuleConfiguration(wiring);
+    FlavorConfig.instance.config.anglerlyOfflineContent = "Trips are saved until you are back online.";
+    FlavorConfig.instance.config.anglerlyGuideUrl = null;
+    expect(configuration.offlineContentProvider()).toBe("Trips are saved until you are back online.");
+    expect(configuration.guideUrlProvider()).toBe("");
+  });
+});
+
+describe("a component that fails to draw", () => {
+  function Broken(): never {
+    throw new Error("bad record");
+  }
+
+  it("is replaced by the generic error component and reported with its component stack", async () => {
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const root = createAppRoot(container);
+    act(() => {
+      root.render(
+        <AppErrorBoundary>
+          <Broken />
+        </AppErrorBoundary>,
+      );
+    });
+    expect(screen.getByText("Oops, there was an error displaying this content")).toBeInTheDocument();
+    await waitFor(() => {
+      expect(fake.errorReporter.captured).toHaveLength(1);
+    });
+    const [report] = fake.errorReporter.captured;
+    expect((report?.error as Error).message).toBe("bad record");
+    expect(report?.extras?.componentStack).toContain("Broken");
+    expect(consoleError).toHaveBeenCalled();
+    act(() => {
+      root.unmount();
+    });
+  });
+});
