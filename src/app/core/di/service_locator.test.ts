@@ -3,6 +3,8 @@ import { NetworkInfo } from "@/app/core/network";
 import { HttpClient, noAuthClientName } from "@/app/core/http/http_clients";
 import { Cache } from "@/app/helpers/storage/cache";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
+import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
+import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
@@ -23,6 +25,7 @@ const lazySingletons = [
   { name: "preferences", key: PreferencesStore, instanceName: undefined },
   { name: "cache", key: Cache, instanceName: undefined },
   { name: "encrypted document store", key: EncryptedStore, instanceName: undefined },
+  { name: "catalogue repository", key: DiscoveryRepository, instanceName: undefined },
 ];
 
 let fake: FakePlatform;
@@ -40,6 +43,7 @@ describe("initServiceLocator", () => {
 
   it("builds the same lazy singleton on every lookup, and the factories' platform objects", async () => {
     await initServiceLocator(wiring);
+    expect(sl.get(DiscoveryBloc)).not.toBe(sl.get(DiscoveryBloc));
     expect(sl.get(BursaService)).toBe(sl.get(BursaService));
     expect(sl.get(HttpClient)).not.toBe(sl.get(HttpClient, noAuthClientName));
     expect(sl.get(AudioPlayer)).toBe(fake.sound);

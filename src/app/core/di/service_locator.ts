@@ -57,4 +57,8 @@ export async function initServiceLocator(wiring: ServiceLocatorWiring): Promise<
   const encryptedStore = EncryptedStore.instance;
   await encryptedStore.init();
   sl.registerLazySingleton(EncryptedStore, () => encryptedStore);
+
+  // The service hub's code loads here, on its own, so the first screen does not wait for it.
+  const { initDiscovery } = await import("@/app/features/discovery/discovery_injection");
+  await initDiscovery();
 }
