@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { Session } from "@/app/common/models/session";
+import { startApiHarness, type ApiHarness } from "../testing/api_harness";
+import { DeviceInfo } from "../device_info";
+import { currentSession, deviceInfo } from "../process_values";
+import type { ApiError } from "./api_error";
+import { ApiService, type ApiServiceListener } from "./api_service";
+import { DataRequest } from "./data_request";
+
+class RecordingListener implements ApiServiceListener {
+  readonly calls: string[] = [];
+  failures: ApiError[] = [];
+  constructor(private readonly answer: boolean | "throw" = false) {}
+  onRequest() {
+    this.calls.push("request");
+    return Promise.resolve();
+  }
+  onSuccess() {
+    this.calls.push("success");
+    return Promise.resolve();
+  }
+  onFailure(error: ApiError) {
+    this.calls.push("failure");
+    this.failures.push(error);
+    if (this.answer === "throw") return Promise.reject(new Error("listener broke"));
+    return Promise.resolve(this.answer);
+  }
+}
+
+describe("ApiService against the stand-in", () => {
+  let harness: ApiHarness;
+  beforeAll(async () => {
+    harness = await startApiHarness();
+  });
+  afterAll(async () => {
+    await harness.close();
+  });
+  beforeEach(() => {
+    harness.standIn.control.reset();
+    deviceInfo.value = new DeviceInfo("device-1", "Pixel 8", "Android", "SDK 35", 35);
+    currentSession.clear();
+  });
+
+  describe("default headers", () => {
+    it.each([
+      { name: "GET carries no content type", method: "get" as const, contentType: undefined },
+      { name: "POST sends JSON", method: "post" as const, contentType: "application/json" },
+      { name: "PUT sends JSON", method: "put" as const, contentType: "application/json" },
+      { name: "PATCH sends JSON", method: "patch" as const, contentType: "application/json" },
+      { name: "DELETE sends JSON", method: "delete" as const, contentType: "application/json" },
+    ])("$name", async ({ method, contentType }) => {
+      const token = await harness.signIn("standard");
+      const service = new ApiService();
+      await service[method]("/api/v1/messages/receipts/read/msg-rates?type=in-app", { readAt: "x" }).catch(
+        () => undefined,
+      );
+      const [request] = harness.standIn.control.log;
+      expect(request?.headers).toMatchObject({
+        "zu-client": "orvane-app",
+        "zu-version": "3.4.0+120",
+        "zu-environment": "test",
+        "x-orvane-client": "orvane-app",
+        "zu-device-id": "device-1",
+        authorization: `Bearer ${token}`,
+      });
+      expect(request?.headers["user-agent"]).toMatch(/ \(Android SDK 35; Pixel 8\)$/);
+      if (contentType) expect(request?.headers["content-type"]).toContain(contentType);
+      else expect(request?.headers["content-type"]).toBeUndefined();
+    });
+
+    it.each([
+      { name: "no session", session: undefined },
+      { name: "a session without an access token", session: new Session() },
+    ])("with $name no Authorization header is sent", async ({ session }) => {
+      currentSession.value = session;
+      await new ApiService().get("/api/v1/session").catch(() => undefined);
+      expect(harness.standIn.control.log[0]?.headers.authorization).toBeUndefined();
+    });
+
+    it("before device information was read sends no device id and prints null in the user agent", () => {
+      deviceInfo.clear();
+      const headers = DataRequest.getDefaultHeaders();
+      expect(headers["zu-device-id"]).toBeUndefined();
+      expect(headers["User-Agent"]).toMatch(/ \(null null; null\)$/);
+    });
+
+    it("drops non-ASCII letters from the model in the user agent", () => {
+      deviceInfo.value = new DeviceInfo("d", "Señal Café", "Android", "SDK 35", 35);
+      expect(DataRequest.getDefaultHeaders()["User-Agent"]).toMatch(/ \(Android SDK 35; Seal Caf\)$/);
+    });
+
+    it("puts the content type first for every method but GET", () => {
+      expect(Object.keys(DataRequest.postDefaultHeaders())[0]).toBe("Content-Type");
+      expect(Object.keys(DataRequest.getDefaultHeaders())).not.toContain("Content-Type");
+    });
+  });
+
+  describe("listener protocol", () => {
+    it("tells the listener of the start and the success, in that order", async () => {
+      await harness.signIn("standard");
+      const listener = new RecordingListener();
+      const response = await new ApiService(listener).get("/api/v1/messages", { page: 0, limit: 5 });
+      expect(response?.status).toBe(200);
+      expect(listener.calls).toEqual(["request", "success"]);
+    });
+
+    it.each([
+      {
+        name: "an object body",
+        body: { message: "Try again later", traceId: "trace-9" },
+        message: "Try again later",
+        traceId: "trace-9",
+      },
+      { name: "a list body", body: [{ message: "nested" }], message: undefined, traceId: undefined },
+      { name: "a text body", body: "Service unavailable", message: undefined, traceId: undefined },
+      { name: "an empty body", body: "", message: undefined, traceId: undefined },
+    ])(
+      "a failure with $name reaches the listener as an ApiError; handled, the verb answers none",
+      async ({ body, message, traceId }) => {
+        await harness.signIn("standard");
+        harness.standIn.control.addFault({ method: "GET", path: "/api/v1/messages", status: 503, body });
+        const listener = new RecordingListener(false);
+        await expect(new ApiService(listener).get("/api/v1/messages")).resolves.toBeUndefined();
+        expect(listener.calls).toEqual(["request", "failure"]);
+        expect(listener.failures[0]?.message).toBe(message);
+        expect(listener.failures[0]?.traceId).toBe(traceId);
+        expect(listener.failures[0]?.exception?.response?.status).toBe(503);
+      },
+    );
+
+    it.each([
+      { name: "a listener that answers true", listener: new RecordingListener(true) },
+      { name: "a listener whose onFailure throws", listener: new RecordingListener("throw") },
+      { name: "no listener", listener: undefined },
+    ])("with $name the verb throws the error the client raised", async ({ listener }) => {
+      harness.standIn.control.addFault({ method: "GET", path: "/api/v1/messages", status: 418 });
+      await expect(new ApiService(listener).get("/api/v1/messages")).rejects.toMatchObject({
+        isAxiosError: true,
+        response: { status: 418 },
+      });
+    });
+  });
+
+  it("cuts a POST off at its own time-outs and leaves the client's for the next request", async () => {
+    await harness.signIn("standard");
+    harness.standIn.control.addFault({ method: "POST", path: "/api/v1/metrics", delayMs: 700 });
+    const service = new ApiService();
+    await expect(
+      service.post(
+        "/api/v1/metrics",
+        { action: "A" },
+        { connectTimeout: 300, receiveTimeout: 300, sendTimeout: 300 },
+      ),
+    ).rejects.toMatchObject({ code: "ECONNABORTED" });
+    harness.standIn.control.addFault({ method: "POST", path: "/api/v1/metrics", delayMs: 700 });
+    await expect(service.post("/api/v1/metrics", { action: "B" })).resolves.toMatchObject({ status: 201 });
+  });
+});

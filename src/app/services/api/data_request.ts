@@ -1,0 +1,54 @@
+// The default headers of every request to the state API, built afresh for each request so a new
+// session, device id or flavour takes effect on the next one. The HTTP client's interceptor adds them.
+import axios from "axios";
+import { AppFlavorExtension } from "@/app/common/config/app_flavor";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { GlobalStore } from "@/app/common/stores/global_store";
+import { currentSession, deviceInfo } from "../process_values";
+
+function underTestRunner(): boolean {
+  const processValue = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
+  return processValue?.env?.VITEST !== undefined;
+}
+
+function platformUserAgent(): string {
+  const browser = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent;
+  return browser ?? `axios/${axios.VERSION}`;
+}
+
+function text(value: string | undefined): string {
+  return value ?? "null";
+}
+
+export const DataRequest = {
+  getDefaultHeaders(): Record<string, string> {
+    return { ...DataRequest._defaultHeaders() };
+  },
+
+  postDefaultHeaders(): Record<string, string> {
+    return { "Content-Type": "application/json", ...DataRequest._defaultHeaders() };
+  },
+
+  _defaultHeaders(): Record<string, string> {
+    const headers: Record<string, string> = {
+      "zu-client": "orvane-app",
+      "zu-version": GlobalStore.fullVersion,
+      "zu-environment": underTestRunner() ? "test" : AppFlavorExtension.name(FlavorConfig.instance.flavor),
+      "x-orvane-client": "orvane-app",
+      "User-Agent": DataRequest._generateUserAgent(),
+    };
+    const deviceId = deviceInfo.value?.zuDeviceId;
+    if (deviceId !== undefined) headers["zu-device-id"] = deviceId;
+    const accessToken = currentSession.value?.accessToken;
+    if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+    return headers;
+  },
+
+  _generateUserAgent(): string {
+    const device = deviceInfo.value;
+    const agent = `${platformUserAgent()} (${text(device?.osName)} ${text(device?.osVersion)}; ${text(device?.model)})`;
+    // Header values must be 7-bit ASCII; other letters are dropped, not replaced.
+    // eslint-disable-next-line no-control-regex
+    return agent.replace(/[^\x00-\x7F]/g, "");
+  },
+};
