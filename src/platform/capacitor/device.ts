@@ -40,6 +40,7 @@ export const capacitorDevice: DeviceFactsPort = {
       osName: osNames[info.operatingSystem] ?? info.operatingSystem,
       osVersion: info.osVersion,
       sdkLevel: info.androidSDKVersion ?? 0,
+      manufacturer: info.manufacturer,
       platform: info.platform,
       isPhysicalDevice: !info.isVirtual,
     };
