@@ -1,0 +1,140 @@
+// A phone number as the account API takes it, and its conversions from and to the value of the
+// phone field. The conversions answer asynchronously, as the phone field's library may.
+import {
+  type CountryCode,
+  type PhoneNumber,
+  getCountries,
+  getCountryCallingCode,
+  parsePhoneNumberFromString,
+  parsePhoneNumberWithError,
+} from "libphonenumber-js";
+import { type JsonObject, writeJson } from "@/lib/json";
+import { homeCountry, homeCountryPrefix } from "./home_country";
+import { sameFields } from "./record_equality";
+
+/** A country as the phone field lists it. */
+export interface PhoneFieldCountry {
+  readonly name: string;
+  /** Two-letter region code. */
+  readonly code: string;
+  /** "+" and digits; empty for a country without one. */
+  readonly dialCode: string;
+}
+
+/** The phone field's value: the library's number with the chosen country. */
+export interface PhoneFieldNumber {
+  readonly phoneNumber: {
+    /** The whole number with its dial code in front. */
+    readonly phoneNumber: string;
+    readonly dialCode: string;
+    readonly isoCode: string;
+  };
+  readonly country: PhoneFieldCountry;
+}
+
+export class MobileConversionError extends Error {
+  override readonly name = "MobileConversionError";
+}
+
+const withoutBlanks = (text: string) => text.replace(/\s+/g, "");
+
+let phoneCountries: readonly PhoneFieldCountry[] | undefined;
+
+/** Every country of the phone library with its English name and dial code. */
+export function phoneFieldCountries(): readonly PhoneFieldCountry[] {
+  if (!phoneCountries) {
+    const names = new Intl.DisplayNames(["en"], { type: "region" });
+    phoneCountries = Object.freeze(
+      getCountries()
+        .map((code) => ({ name: names.of(code) ?? code, code, dialCode: `+${getCountryCallingCode(code)}` }))
+        .sort((a, b) => a.name.localeCompare(b.name, "en")),
+    );
+  }
+  return phoneCountries;
+}
+
+function regionOf(dialDigits: string, nationalNumber: string): CountryCode {
+  const candidates = getCountries().filter((code) => getCountryCallingCode(code) === dialDigits);
+  const region = parsePhoneNumberFromString(`+${dialDigits}${nationalNumber}`)?.country ?? candidates[0];
+  if (!region) throw new MobileConversionError(`No region has the dial code +${dialDigits}`);
+  return region;
+}
+
+export class Mobile {
+  /** The dial code with "+". */
+  readonly countryCode: string | undefined;
+  /** The national number without blanks. */
+  readonly value: string | undefined;
+
+  constructor(fields: { countryCode?: string | undefined; value?: string | undefined }) {
+    this.countryCode = fields.countryCode;
+    this.value = fields.value;
+  }
+
+  toJson(): JsonObject {
+    return writeJson({ countryCode: this.countryCode, value: this.value });
+  }
+
+  /** Home numbers are split by their prefix alone; others go through the library. */
+  static fromString(text: string): Promise<Mobile> {
+    if (text.startsWith(homeCountryPrefix)) {
+      return Promise.resolve(
+        new Mobile({
+          countryCode: homeCountryPrefix,
+          value: withoutBlanks(text.slice(homeCountryPrefix.length)),
+        }),
+      );
+    }
+    return Promise.resolve()
+      .then(() => parsePhoneNumberWithError(text))
+      .then((phoneNumber) => Mobile.fromPhoneNumber(phoneNumber));
+  }
+
+  static fromPhoneNumber(phoneNumber: PhoneNumber): Promise<Mobile> {
+    return Promise.resolve(
+      new Mobile({
+        countryCode: `+${phoneNumber.countryCallingCode}`,
+        value: withoutBlanks(phoneNumber.nationalNumber),
+      }),
+    );
+  }
+
+  static fromZuPhoneNumber(phone: PhoneFieldNumber): Promise<Mobile> {
+    const dialCode = phone.country.dialCode;
+    const number = phone.phoneNumber.phoneNumber;
+    if (!dialCode) return Promise.reject(new MobileConversionError("The phone's country has no dial code"));
+    if (!number) return Promise.reject(new MobileConversionError("The phone has no number"));
+    return Promise.resolve(
+      new Mobile({ countryCode: dialCode, value: withoutBlanks(number.slice(dialCode.length)) }),
+    );
+  }
+
+  /** The field's value for editing this number, in the listed country of its region. */
+  static async toZuPhoneNumber(
+    mobile: Mobile,
+    countries: readonly PhoneFieldCountry[] = phoneFieldCountries(),
+  ): Promise<PhoneFieldNumber> {
+    const complete = mobile.countryCode === undefined ? await Mobile.fromString(mobile.value ?? "") : mobile;
+    const dialDigits = (complete.countryCode ?? "").replace(/^\+/, "");
+    const national = withoutBlanks(complete.value ?? "");
+    const region = regionOf(dialDigits, national);
+    const normalised =
+      parsePhoneNumberFromString(national, region)?.nationalNumber ?? national.replace(/\D/g, "");
+    const country =
+      countries.find((entry) => entry.code === region) ??
+      countries.find((entry) => entry.name === homeCountry.name);
+    if (!country) throw new MobileConversionError(`The country list has no entry for ${homeCountry.name}`);
+    return {
+      phoneNumber: {
+        phoneNumber: `+${dialDigits}${normalised}`,
+        dialCode: `+${dialDigits}`,
+        isoCode: region,
+      },
+      country,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Mobile && sameFields(this, other);
+  }
+}
