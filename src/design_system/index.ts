@@ -12,6 +12,9 @@ export * from "./theme/zu_image";
 export * from "./theme/text_size";
 export * from "./theme/hide_keyboard";
 export * from "./theme/printer";
+export * from "./theme/error_formatter";
+export * from "./theme/app_theme";
+export * from "./theme/app_icons";
 export * from "./text/zu_text";
 
 // Page store
@@ -25,3 +28,18 @@ export * from "./markdown/markdown_style";
 export * from "./menus/menu_style";
 export * from "./notices/notice_style";
 export * from "./scaffold/scaffold_style";
+
+// Components
+export * from "./button/zu_button";
+export * from "./markdown/markdown_data";
+export * from "./markdown/markdown_links";
+export * from "./markdown/zu_markdown";
+export * from "./notices/zu_notice";
+export * from "./cards/zu_card";
+export * from "./menus/zu_menu";
+export * from "./scaffold/zu_scroll_column";
+export * from "./scaffold/zu_store_scaffold";
+
+// Feedback and errors
+export * from "./feedback/click_feedback";
+export * from "./errors/error_reporting";

@@ -1,0 +1,80 @@
+import { log } from "@/lib/log";
+import { platform } from "@/platform";
+import { reportZuError } from "../errors/error_reporting";
+import type { ZuMarkdownStyle } from "./markdown_style";
+
+/** Schemes a configured or server text may open outside the app. */
+export const defaultAllowedLinkSchemes: readonly string[] = ["https", "tel", "mailto"];
+
+export type ZuTapLinkHandler = (text: string, target: string | undefined, title: string | undefined) => void;
+
+export class RejectedLinkError extends Error {
+  override name = "RejectedLinkError";
+}
+
+export type ZuLinkOutcome =
+  | { kind: "none" }
+  | { kind: "external"; url: string }
+  | { kind: "command"; command: string }
+  | { kind: "route"; routeName: string; root: boolean }
+  | { kind: "rejected"; reason: string };
+
+const schemePattern = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+
+/** What a tap on a link with this target does, before anything runs. */
+export function classifyLink(target: string | undefined, style: ZuMarkdownStyle): ZuLinkOutcome {
+  if (!target) return { kind: "none" };
+  const scheme = schemePattern.exec(target)?.[1]?.toLowerCase();
+  if (scheme) {
+    const allowed = (style.allowedSchemes ?? defaultAllowedLinkSchemes).map((name) => name.toLowerCase());
+    if (!allowed.includes(scheme)) return { kind: "rejected", reason: `scheme "${scheme}" is not allowed` };
+    return { kind: "external", url: target };
+  }
+  if (target.startsWith("!")) return { kind: "command", command: target.slice(1) };
+  const root = target.startsWith("/");
+  const routeName = root ? target : `/${target}`;
+  // A double slash would read as another host if anything ever treated it as an address.
+  if (routeName.startsWith("//") || !style.routes?.isKnown(routeName)) {
+    return { kind: "rejected", reason: `no route "${routeName}"` };
+  }
+  return { kind: "route", routeName, root };
+}
+
+/** Runs a tap on a link: the page's own handler first, then what the target asks for. */
+export function followMarkdownLink(
+  text: string,
+  target: string | undefined,
+  title: string | undefined,
+  style: ZuMarkdownStyle,
+  onTapLink?: ZuTapLinkHandler,
+): ZuLinkOutcome {
+  onTapLink?.(text, target, title);
+  const outcome = classifyLink(target, style);
+  switch (outcome.kind) {
+    case "none":
+      break;
+    case "external":
+      if (style.openExternal) style.openExternal(outcome.url);
+      else void openOutside(outcome.url);
+      break;
+    case "command":
+      style.onCommand?.(outcome.command);
+      break;
+    case "route":
+      style.routes?.open(outcome.routeName, { root: outcome.root });
+      break;
+    case "rejected":
+      log.w(`[ZuMarkdown] Link not followed: ${outcome.reason}`);
+      void reportZuError(new RejectedLinkError(`Markdown link not followed: ${outcome.reason}`));
+      break;
+  }
+  return outcome;
+}
+
+async function openOutside(url: string): Promise<void> {
+  try {
+    await platform().urls.open(url);
+  } catch (error) {
+    log.w("[ZuMarkdown] Opening a link outside the app failed", error);
+  }
+}

@@ -1,0 +1,282 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { installPlatform } from "@/platform";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
+import { setZuErrorReporter } from "../errors/error_reporting";
+import { ZuThemeData } from "../theme/theme_data";
+import { ZuTheme } from "../theme/zu_theme";
+import { ZuMarkdownData } from "./markdown_data";
+import type { ZuMarkdownStyle } from "./markdown_style";
+import { ZuMarkdown, type ZuMarkdownProps } from "./zu_markdown";
+
+function renderMarkdown(props: ZuMarkdownProps, theme = new ZuThemeData()) {
+  return render(
+    <ZuTheme data={theme}>
+      <ZuMarkdown {...props} />
+    </ZuTheme>,
+  );
+}
+
+describe("front matter", () => {
+  it.each([
+    {
+      name: "a banner address keeps its colon and the body follows",
+      text: "---\nbanner: https://cdn.nerran.gov/a.png\n---\n# Hi",
+      metadata: { banner: "https://cdn.nerran.gov/a.png", "": "" },
+      body: "\n# Hi",
+    },
+    {
+      name: "one line: the first word is a key, the second the body",
+      text: "---word---second",
+      metadata: { word: "" },
+      body: "second",
+    },
+    {
+      name: "a rule in the body survives",
+      text: "---\nk: v\n---\nabove\n\n---\n\nbelow",
+      metadata: { k: "v", "": "" },
+      body: "\nabove\n\n---\n\nbelow",
+    },
+    {
+      name: "later keys win and an empty line gives the empty key",
+      text: "---\na: 1\n\na: 2\n---x",
+      metadata: { a: "2", "": "" },
+      body: "x",
+    },
+    {
+      name: "no closing line: the whole text is the body",
+      text: "---\nbanner: x.png",
+      metadata: {},
+      body: "---\nbanner: x.png",
+    },
+    {
+      name: "not at the start: the whole text is the body",
+      text: "Hi\n---\nthere---",
+      metadata: {},
+      body: "Hi\n---\nthere---",
+    },
+  ])("$name", ({ text, metadata, body }) => {
+    const parsed = ZuMarkdownData.parse(text);
+    expect(Object.fromEntries(parsed.metadata)).toEqual(metadata);
+    expect(parsed.data).toBe(body);
+  });
+
+  it("an asset banner shows above the heading", () => {
+    const { container } = renderMarkdown({ data: "---\nbanner: assets/images/hero.png\n---\n# Welcome" });
+    const images = container.querySelectorAll("img");
+    expect(images).toHaveLength(1);
+    expect(images[0]!.getAttribute("src")).toBe("/assets/images/hero.png");
+    expect(images[0]!.compareDocumentPosition(screen.getByRole("heading", { name: "Welcome" }))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+  });
+});
+
+describe("links", () => {
+  let fake: FakePlatform;
+  let reported: unknown[];
+  beforeEach(() => {
+    fake = installPlatform(fakePlatform()) as FakePlatform;
+    reported = [];
+    setZuErrorReporter((error) => {
+      reported.push(error);
+    });
+  });
+  afterEach(() => {
+    setZuErrorReporter(undefined);
+  });
+
+  function setup(target: string, extra: ZuMarkdownStyle = {}) {
+    const calls: string[] = [];
+    const style: ZuMarkdownStyle = {
+      onCommand: (command) => calls.push(`command:${command}`),
+      routes: {
+        isKnown: (name) => ["/settings", "/usage/inbox"].includes(name),
+        open: (name, { root }) => calls.push(`route:${name}:${root ? "root" : "nearest"}`),
+      },
+      ...extra,
+    };
+    renderMarkdown({
+      data: `Go [there](${target} "Title") now`,
+      style,
+      onTapLink: (text, linkTarget, title) =>
+        calls.push(`tap:${text}:${String(linkTarget)}:${String(title)}`),
+    });
+    return calls;
+  }
+
+  it.each([
+    {
+      name: "a command link reaches the page's handler",
+      target: "!login",
+      then: ["command:login"],
+      opened: [],
+    },
+    {
+      name: "a word opens that route on the nearest navigator",
+      target: "settings",
+      then: ["route:/settings:nearest"],
+      opened: [],
+    },
+    {
+      name: "a path opens that route on the root navigator",
+      target: "/usage/inbox",
+      then: ["route:/usage/inbox:root"],
+      opened: [],
+    },
+    {
+      name: "a web address opens outside the app",
+      target: "https://nerran.gov/help",
+      then: [],
+      opened: ["https://nerran.gov/help"],
+    },
+    {
+      name: "a telephone link opens the dialler",
+      target: "tel:+61800123456",
+      then: [],
+      opened: ["tel:+61800123456"],
+    },
+    {
+      name: "a mail link opens the mail app",
+      target: "mailto:help@nerran.gov",
+      then: [],
+      opened: ["mailto:help@nerran.gov"],
+    },
+  ])("$name", async ({ target, then, opened }) => {
+    const calls = setup(target);
+    await userEvent.click(screen.getByRole("link", { name: "there" }));
+    expect(calls).toEqual([`tap:there:${target}:Title`, ...then]);
+    expect(fake.urls.opened).toEqual(opened);
+    expect(reported).toEqual([]);
+  });
+
+  it.each([
+    { name: "a script address", target: "javascript:alert(1)" },
+    { name: "a plain-text web address", target: "http://nerran.gov" },
+    { name: "a file address", target: "file:///etc/passwd" },
+    { name: "an unknown route", target: "nowhere" },
+    { name: "a route that reads as another host", target: "//evil.example/x" },
+  ])("$name goes nowhere and is reported", async ({ target }) => {
+    const calls = setup(target);
+    await userEvent.click(screen.getByRole("link", { name: "there" }));
+    expect(calls).toEqual([`tap:there:${target}:Title`]);
+    expect(fake.urls.opened).toEqual([]);
+    expect(reported).toHaveLength(1);
+  });
+
+  it("a telephone link keeps its address for the platform", () => {
+    setup("tel:+61800123456");
+    expect(screen.getByRole("link", { name: "there" })).toHaveAttribute("href", "tel:+61800123456");
+  });
+
+  it("the allowed schemes come from the style", async () => {
+    setup("maps:q=Perth", { allowedSchemes: ["https", "maps"] });
+    await userEvent.click(screen.getByRole("link", { name: "there" }));
+    expect(fake.urls.opened).toEqual(["maps:q=Perth"]);
+  });
+
+  it("a link is followed from the keyboard too", async () => {
+    const calls = setup("!login");
+    screen.getByRole("link", { name: "there" }).focus();
+    await userEvent.keyboard("{Enter}");
+    expect(calls).toContain("command:login");
+  });
+});
+
+describe("body", () => {
+  it("raw HTML is shown as text and never rendered", () => {
+    const { container } = renderMarkdown({
+      data: 'Hello <img src=x onerror="alert(1)"> and <script>alert(2)</script>\n\n<div onclick="x()">block</div>',
+    });
+    expect(container.querySelector("img, script, div[onclick]")).toBeNull();
+    expect(container).toHaveTextContent('Hello <img src=x onerror="alert(1)"> and <script>alert(2)</script>');
+    expect(container).toHaveTextContent('<div onclick="x()">block</div>');
+  });
+
+  it("ordered items read 1., 2., 3. and unordered ones a bullet", () => {
+    const { container } = renderMarkdown({ data: "1. a\n2. b\n3. c\n\n- x" });
+    const bullets = [...container.querySelectorAll("li > span[aria-hidden]")].map((node) => node.textContent);
+    expect(bullets).toEqual(["1.", "2.", "3.", "•"]);
+  });
+
+  it("a bullet builder replaces the bullets", () => {
+    renderMarkdown({
+      data: "- a\n- b",
+      style: { bulletBuilder: (_sheet, index, kind) => <i>{`${kind}-${index}`}</i> },
+    });
+    expect(screen.getByText("unordered-0")).toBeInTheDocument();
+    expect(screen.getByText("unordered-1")).toBeInTheDocument();
+  });
+
+  it("tables are drawn", () => {
+    renderMarkdown({ data: "| Fuel | Price |\n| --- | --- |\n| ULP | 1.89 |" });
+    expect(screen.getByRole("columnheader", { name: "Fuel" })).toBeInTheDocument();
+    expect(screen.getByRole("cell", { name: "1.89" })).toBeInTheDocument();
+  });
+
+  it("headings are announced as headings and single line breaks join", () => {
+    const { container } = renderMarkdown({ data: "## Title\n\none\ntwo" });
+    expect(screen.getByRole("heading", { level: 2, name: "Title" })).toBeInTheDocument();
+    expect(container.querySelectorAll("p")).toHaveLength(1);
+  });
+});
+
+describe("images", () => {
+  function imageOf(uri: string, images = true) {
+    const { container } = renderMarkdown({ data: `![alt](${uri})`, style: { images } });
+    return container;
+  }
+
+  it.each([
+    {
+      name: "full width centred fills the row",
+      uri: "resource:assets/a.png?w=full&a=center",
+      width: "100%",
+      height: "auto",
+      justify: "center",
+      src: "/assets/a.png",
+    },
+    {
+      name: "100 by 50 at the end of its row",
+      uri: "resource:assets/a.png?w=100&h=50&a=right",
+      width: "100px",
+      height: "50px",
+      justify: "flex-end",
+      src: "/assets/a.png",
+    },
+    {
+      name: "a web image keeps its query",
+      uri: "https://cdn.nerran.gov/a.png?w=40&a=left",
+      width: "40px",
+      height: "",
+      justify: "flex-start",
+      src: "https://cdn.nerran.gov/a.png?w=40&a=left",
+    },
+    {
+      name: "a size that is not a number is ignored",
+      uri: "resource:assets/a.png?w=wide&h=20",
+      width: "",
+      height: "20px",
+      justify: undefined,
+      src: "/assets/a.png",
+    },
+  ])("$name", ({ uri, width, height, justify, src }) => {
+    const container = imageOf(uri);
+    const image = container.querySelector("img")!;
+    expect(image.getAttribute("src")).toBe(src);
+    expect(image.style.width).toBe(width);
+    expect(image.style.height).toBe(height);
+    const row = container.querySelector<HTMLElement>("[data-zu-image-row]");
+    expect(row?.style.justifyContent).toBe(justify);
+  });
+
+  it("an ftp image shows nothing", () => {
+    expect(imageOf("ftp://files.nerran.gov/a.png").querySelector("img")).toBeNull();
+  });
+
+  it("with images off the size parameters have no effect", () => {
+    const image = imageOf("https://cdn.nerran.gov/a.png?w=100&h=50&a=right", false).querySelector("img")!;
+    expect(image.style.width).toBe("");
+    expect(image.closest("[data-zu-image-row]")).toBeNull();
+  });
+});

@@ -1,0 +1,384 @@
+// Renders the app's markdown dialect: standard markdown with tables, a front-matter banner,
+// command and route links, and sized, aligned images. Texts come from remote configuration and
+// the server, so raw HTML is never rendered: it is shown as the text it is.
+import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import Markdown, { defaultUrlTransform, type Components, type ExtraProps } from "react-markdown";
+import remarkGfm from "remark-gfm";
+import type { Element as HastElement, ElementContent, Root as HastRoot } from "hast";
+import type { Root as MdastRoot, RootContent as MdastContent } from "mdast";
+import { insetsToCss, mergeTextStyle, textStyleToCss, type ZuTextStyle } from "../theme/style_values";
+import { useTextScaleFactor } from "../theme/text_scale";
+import { resolveTextStyleKey } from "../theme/text_theme";
+import type { ZuThemeData } from "../theme/theme_data";
+import { useZuTheme } from "../theme/zu_theme";
+import { ZuMarkdownData } from "./markdown_data";
+import { classifyLink, followMarkdownLink, type ZuTapLinkHandler } from "./markdown_links";
+import {
+  mergeMarkdownStyle,
+  type ZuMarkdownStyle,
+  type ZuMarkdownStyleSheet,
+  type ZuTextAlign,
+} from "./markdown_style";
+
+export interface ZuMarkdownProps {
+  data: string;
+  style?: ZuMarkdownStyle;
+  onTapLink?: ZuTapLinkHandler;
+}
+
+const hairline = "#E8E8EA";
+const quoteFill = "#F6F7F9";
+
+/** The lowest layer: the library's own look of markdown, from the theme's text styles. */
+export function defaultMarkdownStyle(theme: ZuThemeData): ZuMarkdownStyle {
+  const key = (styleKey: string) => resolveTextStyleKey(theme.text, styleKey);
+  return {
+    padding: { left: 24, top: 24, right: 24, bottom: 0 },
+    textAlignment: "start",
+    images: false,
+    styleSheet: {
+      blockSpacing: 16,
+      textAlign: "start",
+      h1: key("large.large"),
+      h2: key("large.medium"),
+      h3: key("large.small"),
+      h4: key("large.heading"),
+      h5: key("large.subheading"),
+      h6: key("small.medium"),
+      p: key("large.body1"),
+      a: { textDecoration: "underline" },
+      strong: { fontWeight: 700 },
+      em: { fontStyle: "italic" },
+      tableHead: key("large.heading"),
+      tableBody: key("large.body1"),
+      listIndent: 20,
+      listBullet: key("large.body1"),
+      listBulletPadding: { top: 0, right: 8, bottom: 0, left: 0 },
+      code: key("small.body1"),
+      codeBlockBackground: quoteFill,
+      blockquote: key("large.body1"),
+      blockquoteBackground: quoteFill,
+      blockquotePadding: { top: 16, right: 16, bottom: 16, left: 16 },
+      horizontalRuleColor: hairline,
+    },
+  };
+}
+
+/** The three layers: library defaults, the theme's markdown slot, the component's own style. */
+export function useResolvedMarkdownStyle(style?: ZuMarkdownStyle): ZuMarkdownStyle {
+  const theme = useZuTheme();
+  return mergeMarkdownStyle(mergeMarkdownStyle(defaultMarkdownStyle(theme), theme.markdown), style);
+}
+
+function assetUrl(path: string, base: string | undefined): string {
+  const root = base ?? import.meta.env.BASE_URL;
+  return `${root.endsWith("/") ? root : `${root}/`}${path.replace(/^\/+/, "")}`;
+}
+
+/** Shows an image, and nothing at all once it fails to load. */
+function QuietImage(props: { src: string; alt?: string; title?: string; style?: CSSProperties }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      src={props.src}
+      alt={props.alt ?? ""}
+      title={props.title}
+      style={{ maxWidth: "100%", ...props.style }}
+      onError={() => {
+        setFailed(true);
+      }}
+    />
+  );
+}
+
+function readDecimal(value: string | null): number | undefined {
+  if (value === null) return undefined;
+  const number = Number(value);
+  // A size that is not a number is ignored rather than breaking the image.
+  return value.trim() !== "" && Number.isFinite(number) && number >= 0 ? number : undefined;
+}
+
+/** Images with the w, h and a parameters; unknown schemes draw nothing. */
+function DialectImage({
+  uri,
+  alt,
+  title,
+  assetBase,
+}: {
+  uri: string;
+  alt?: string;
+  title?: string;
+  assetBase?: string;
+}) {
+  let parsed: URL;
+  try {
+    parsed = new URL(uri);
+  } catch {
+    // Not an absolute URI: no scheme this dialect draws.
+    return <span data-zu-image="none" />;
+  }
+  const query = parsed.searchParams;
+  const fullWidth = query.get("w") === "full";
+  const width = fullWidth ? undefined : readDecimal(query.get("w"));
+  const height = readDecimal(query.get("h"));
+  const alignment = query.get("a");
+  const sizing: CSSProperties = fullWidth
+    ? { width: "100%", height: height ?? "auto", objectFit: "fill" }
+    : { width, height };
+  let image: ReactNode;
+  switch (parsed.protocol) {
+    case "http:":
+    case "https:":
+      image = <QuietImage src={uri} alt={alt} title={title} style={sizing} />;
+      break;
+    case "resource:":
+      image = (
+        <QuietImage
+          src={assetUrl(decodeURI(parsed.pathname), assetBase)}
+          alt={alt}
+          title={title}
+          style={sizing}
+        />
+      );
+      break;
+    default:
+      return <span data-zu-image="none" />;
+  }
+  if (!fullWidth && alignment === null) return image;
+  const justify = alignment === "center" ? "center" : alignment === "right" ? "flex-end" : "flex-start";
+  return (
+    <span data-zu-image-row="" style={{ display: "flex", width: "100%", justifyContent: justify }}>
+      {image}
+    </span>
+  );
+}
+
+/** Raw HTML in a text becomes plain text, so it is shown and never interpreted. */
+function remarkHtmlAsText() {
+  function convert(nodes: MdastContent[]): void {
+    for (const [index, node] of nodes.entries()) {
+      if (node.type === "html") nodes[index] = { type: "text", value: node.value };
+      else if ("children" in node) convert(node.children);
+    }
+  }
+  return (tree: MdastRoot) => {
+    convert(tree.children);
+  };
+}
+
+/** Marks each list item with its index and list kind, which the bullets need. */
+function rehypeListItemIndex() {
+  function walk(node: HastRoot | HastElement): void {
+    for (const child of node.children) {
+      if (child.type !== "element") continue;
+      if (child.tagName === "ul" || child.tagName === "ol") {
+        let index = 0;
+        for (const item of child.children) {
+          if (item.type === "element" && item.tagName === "li") {
+            item.properties.dataZuIndex = index;
+            item.properties.dataZuKind = child.tagName === "ol" ? "ordered" : "unordered";
+            index += 1;
+          }
+        }
+      }
+      walk(child);
+    }
+  }
+  return (tree: HastRoot) => {
+    walk(tree);
+  };
+}
+
+function textOf(node: ElementContent | HastElement | undefined): string {
+  if (!node) return "";
+  if (node.type === "text") return node.value;
+  if (node.type === "element") return node.children.map(textOf).join("");
+  return "";
+}
+
+function cssAlign(align: ZuTextAlign | undefined): CSSProperties["textAlign"] {
+  return align;
+}
+
+// Images and links keep their raw target: the dialect's own rules decide what each may do.
+function keepTarget(url: string, key: string): string {
+  return key === "href" || key === "src" ? url : defaultUrlTransform(url);
+}
+
+export function ZuMarkdown({ data, style, onTapLink }: ZuMarkdownProps) {
+  const resolved = useResolvedMarkdownStyle(style);
+  const textScale = useTextScaleFactor();
+  const parsed = ZuMarkdownData.parse(data);
+  const sheet: ZuMarkdownStyleSheet = resolved.styleSheet ?? {};
+  const spacing = sheet.blockSpacing ?? 16;
+  const text = (textStyle: ZuTextStyle | undefined): CSSProperties =>
+    textStyle ? textStyleToCss(textStyle, textScale) : {};
+  const block = (textStyle: ZuTextStyle | undefined): CSSProperties => ({
+    margin: `0 0 ${spacing}px 0`,
+    ...text(textStyle),
+  });
+
+  const components: Components = {
+    h1: ({ children }) => <h1 style={block(sheet.h1)}>{children}</h1>,
+    h2: ({ children }) => <h2 style={block(sheet.h2)}>{children}</h2>,
+    h3: ({ children }) => <h3 style={block(sheet.h3)}>{children}</h3>,
+    h4: ({ children }) => <h4 style={block(sheet.h4)}>{children}</h4>,
+    h5: ({ children }) => <h5 style={block(sheet.h5)}>{children}</h5>,
+    h6: ({ children }) => <h6 style={block(sheet.h6)}>{children}</h6>,
+    p: ({ children }) => <p style={block(sheet.p)}>{children}</p>,
+    strong: ({ children }) => <strong style={text(sheet.strong)}>{children}</strong>,
+    em: ({ children }) => <em style={text(sheet.em)}>{children}</em>,
+    hr: () => (
+      <hr
+        style={{
+          border: "none",
+          borderBottom: `1px solid ${sheet.horizontalRuleColor ?? hairline}`,
+          margin: `0 0 ${spacing}px 0`,
+        }}
+      />
+    ),
+    blockquote: ({ children }) => (
+      <blockquote
+        style={{
+          ...block(sheet.blockquote),
+          background: sheet.blockquoteBackground,
+          padding: insetsToCss(sheet.blockquotePadding),
+          margin: `0 0 ${spacing}px 0`,
+        }}
+      >
+        {children}
+      </blockquote>
+    ),
+    code: ({ children }) => <code style={text(sheet.code)}>{children}</code>,
+    pre: ({ children }) => (
+      <pre
+        style={{
+          background: sheet.codeBlockBackground,
+          padding: "8px",
+          borderRadius: 4,
+          overflowX: "auto",
+          margin: `0 0 ${spacing}px 0`,
+        }}
+      >
+        {children}
+      </pre>
+    ),
+    table: ({ children }) => (
+      <div style={{ overflowX: "auto", margin: `0 0 ${spacing}px 0` }}>
+        <table style={{ borderCollapse: "collapse" }}>{children}</table>
+      </div>
+    ),
+    th: ({ children, style: cellStyle }) => (
+      <th
+        style={{ ...text(sheet.tableHead), textAlign: cellStyle?.textAlign ?? "start", padding: "4px 8px" }}
+      >
+        {children}
+      </th>
+    ),
+    td: ({ children, style: cellStyle }) => (
+      <td style={{ ...text(sheet.tableBody), textAlign: cellStyle?.textAlign, padding: "4px 8px" }}>
+        {children}
+      </td>
+    ),
+    ul: ({ children }) => (
+      <ul style={{ listStyle: "none", margin: `0 0 ${spacing}px 0`, paddingLeft: sheet.listIndent ?? 20 }}>
+        {children}
+      </ul>
+    ),
+    ol: ({ children }) => (
+      <ol style={{ listStyle: "none", margin: `0 0 ${spacing}px 0`, paddingLeft: sheet.listIndent ?? 20 }}>
+        {children}
+      </ol>
+    ),
+    li: (props: React.JSX.IntrinsicElements["li"] & ExtraProps) => {
+      const { children, node } = props;
+      const index = Number(node?.properties.dataZuIndex ?? 0);
+      const kind = node?.properties.dataZuKind === "ordered" ? "ordered" : "unordered";
+      const bullet = resolved.bulletBuilder ? (
+        resolved.bulletBuilder(resolved.styleSheet, index, kind)
+      ) : (
+        <span
+          aria-hidden="true"
+          style={{
+            ...text(sheet.listBullet),
+            padding: insetsToCss(sheet.listBulletPadding),
+            whiteSpace: "nowrap",
+            overflow: "visible",
+            textAlign: kind === "ordered" ? "right" : "left",
+            minWidth: kind === "ordered" ? "1.5em" : undefined,
+          }}
+        >
+          {kind === "ordered" ? `${index + 1}.` : "•"}
+        </span>
+      );
+      return (
+        <li style={{ display: "flex", alignItems: "flex-start", ...text(sheet.p) }}>
+          {bullet}
+          <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+        </li>
+      );
+    },
+    a: ({ children, href, title, node }) => {
+      const linkText = textOf(node);
+      const activate = (event: MouseEvent | KeyboardEvent) => {
+        event.preventDefault();
+        followMarkdownLink(linkText, href, title, resolved, onTapLink);
+      };
+      const outside = classifyLink(href, resolved).kind === "external";
+      return (
+        <a
+          className="zu-link"
+          href={outside ? href : undefined}
+          role={outside ? undefined : "link"}
+          tabIndex={0}
+          title={title}
+          style={text(mergeTextStyle(sheet.p, sheet.a))}
+          onClick={activate}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") activate(event);
+          }}
+        >
+          {children}
+        </a>
+      );
+    },
+    img: ({ src, alt, title }) => {
+      const uri = typeof src === "string" ? src : "";
+      if (resolved.images) {
+        return <DialectImage uri={uri} alt={alt} title={title} assetBase={resolved.assetBase} />;
+      }
+      const plain = defaultUrlTransform(uri);
+      return plain ? <QuietImage src={plain} alt={alt} title={title} /> : null;
+    },
+  };
+
+  const banner = parsed.metadata.get("banner");
+  return (
+    <div className="zu-markdown-frame" style={{ display: "flex", flexDirection: "column", width: "100%" }}>
+      {banner ? (
+        <QuietImage
+          src={banner.startsWith("http") ? banner : assetUrl(banner, resolved.assetBase)}
+          style={{ width: "100%", display: "block" }}
+        />
+      ) : null}
+      <div
+        className="zu-markdown"
+        style={{
+          padding: insetsToCss(resolved.padding),
+          textAlign: cssAlign(sheet.textAlign),
+          userSelect: "text",
+        }}
+      >
+        <Markdown
+          remarkPlugins={[remarkGfm, remarkHtmlAsText]}
+          rehypePlugins={[rehypeListItemIndex]}
+          urlTransform={keepTarget}
+          components={components}
+        >
+          {parsed.data}
+        </Markdown>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,205 @@
+import { Children, isValidElement, useEffect, useState, type MouseEvent, type ReactNode } from "react";
+import { useNotifierSelector } from "@/lib/change_notifier";
+import { ZuNotice } from "../notices/zu_notice";
+import { ZuFormStore, useZuStoreOf, type ZuStoreType } from "../store/zu_form_store";
+import { actionErrorKey, type ZuStore } from "../store/zu_store";
+import { errorText } from "../errors/error_reporting";
+import { hideKeyboard } from "../theme/hide_keyboard";
+import { useZuTheme } from "../theme/zu_theme";
+import { ZuScrollColumn, ZuSpacer, crossAxisToCss, type ZuCrossAxisAlignment } from "./zu_scroll_column";
+
+export interface ZuStoreScaffoldProps<S extends ZuStore> {
+  /** The store type the page is bound to; it must be provided above the page. */
+  store: ZuStoreType<S>;
+  /** Top to bottom; the last `ZuSpacer` marks where the action-error notice goes. */
+  children: ReactNode;
+  appBar?: ReactNode;
+  /** Drawn above the page's components. */
+  header?: ReactNode;
+  scrollable: boolean;
+  crossAxisAlignment?: ZuCrossAxisAlignment;
+  margin?: number;
+  topSpacing?: number;
+  backgroundColor?: string;
+  autoErrorNotice?: boolean;
+  showScrollbar?: boolean;
+  /** Groups the page's text fields for the platform's autofill. */
+  autofill?: boolean;
+  endDrawer?: ReactNode;
+  endDrawerOpen?: boolean;
+}
+
+const interactive =
+  "input, textarea, select, button, a, [role='button'], [role='link'], [contenteditable='true'], label";
+
+/** The on-screen keyboard's height, from how much of the window the visual viewport lost. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
+    if (!viewport) return;
+    const update = () => {
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    };
+    viewport.addEventListener("resize", update);
+    return () => {
+      viewport.removeEventListener("resize", update);
+    };
+  }, []);
+  return inset;
+}
+
+/** The page frame bound to one store: fields and buttons below it find the store, failed actions show a red notice. */
+export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S>) {
+  const store = useZuStoreOf(props.store);
+  const theme = useZuTheme();
+  const scaffoldStyle = theme.scaffold;
+  const error = useNotifierSelector(store, (notifier) => notifier.data[actionErrorKey], Object.is);
+  const keyboardInset = useKeyboardInset();
+
+  // A page that is left leaves no error behind for the next page bound to the same store.
+  useEffect(
+    () => () => {
+      store.clearActionError(false);
+    },
+    [store],
+  );
+
+  const margin = props.margin ?? scaffoldStyle.margin ?? 0;
+  const topSpacing = props.topSpacing ?? scaffoldStyle.topSpacing ?? 0;
+  const autoErrorNotice = props.autoErrorNotice ?? scaffoldStyle.autoErrorNotice ?? true;
+  const showScrollbar = props.showScrollbar ?? scaffoldStyle.showScrollbar ?? false;
+  const crossAxisAlignment = props.crossAxisAlignment ?? "center";
+
+  let children = Children.toArray(props.children);
+  if (autoErrorNotice && error !== null && error !== undefined) {
+    const text = scaffoldStyle.errorFormatter ? scaffoldStyle.errorFormatter(error) : errorText(error);
+    const errorMargin = scaffoldStyle.errorMargin ? scaffoldStyle.errorMargin(margin) : 0;
+    const notice = (
+      <div
+        key="zu-action-error"
+        data-zu-action-error=""
+        style={{ alignSelf: "stretch", display: "flex", flexDirection: "column" }}
+      >
+        <div style={{ paddingLeft: errorMargin, paddingRight: errorMargin }}>
+          <ZuNotice notice={text} theme="error" renderer="text" />
+        </div>
+        <span style={{ height: 24 }} />
+      </div>
+    );
+    const lastSpacer = children.findLastIndex((child) => isValidElement(child) && child.type === ZuSpacer);
+    children = children.toSpliced(lastSpacer === -1 ? children.length : lastSpacer, 0, notice);
+  }
+
+  const content = (
+    <>
+      <span
+        aria-hidden="true"
+        style={{ display: "block", height: topSpacing, transition: "height 250ms ease-out", flexShrink: 0 }}
+      />
+      {props.header}
+      {children}
+      <span
+        aria-hidden="true"
+        style={{ display: "block", height: "env(safe-area-inset-bottom, 0px)", flexShrink: 0 }}
+      />
+      <span
+        aria-hidden="true"
+        data-zu-keyboard-gap=""
+        style={{
+          display: "block",
+          height: keyboardInset,
+          transition: "height 250ms ease-out",
+          flexShrink: 0,
+        }}
+      />
+    </>
+  );
+
+  const onBodyClick = (event: MouseEvent) => {
+    if (!(event.target instanceof Element) || !event.target.closest(interactive)) hideKeyboard();
+  };
+
+  let body: ReactNode = props.scrollable ? (
+    <ZuScrollColumn primary crossAxisAlignment={crossAxisAlignment} showScrollbar={showScrollbar}>
+      {content}
+    </ZuScrollColumn>
+  ) : (
+    <div
+      style={{
+        flex: "1 1 0",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: crossAxisToCss[crossAxisAlignment],
+      }}
+    >
+      {content}
+    </div>
+  );
+  body = (
+    <div
+      style={{
+        flex: "1 1 0",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        paddingLeft: margin,
+        paddingRight: margin,
+      }}
+    >
+      {body}
+    </div>
+  );
+  if (props.autofill) {
+    body = (
+      <form
+        autoComplete="on"
+        style={{ display: "contents" }}
+        onSubmit={(event) => {
+          event.preventDefault();
+        }}
+      >
+        {body}
+      </form>
+    );
+  }
+
+  return (
+    <ZuFormStore store={store}>
+      <div
+        data-zu-scaffold=""
+        style={{
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          minHeight: 0,
+          boxSizing: "border-box",
+          background: props.backgroundColor ?? scaffoldStyle.backgroundColor ?? "#FFFFFF",
+          paddingTop: "env(safe-area-inset-top, 0px)",
+          paddingLeft: "env(safe-area-inset-left, 0px)",
+          paddingRight: "env(safe-area-inset-right, 0px)",
+        }}
+        onClick={onBodyClick}
+      >
+        {props.appBar}
+        <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</div>
+        {props.endDrawer && props.endDrawerOpen ? (
+          <aside
+            style={{
+              position: "absolute",
+              top: 0,
+              right: 0,
+              bottom: 0,
+              width: "min(85%, 320px)",
+              background: "#FFFFFF",
+            }}
+          >
+            {props.endDrawer}
+          </aside>
+        ) : null}
+      </div>
+    </ZuFormStore>
+  );
+}

@@ -1,0 +1,146 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
+import { ZuStore } from "../store/zu_store";
+import { createOrvaneZuTheme, orvaneErrorMargin } from "./app_theme";
+import { createErrorFormatter } from "./error_formatter";
+
+const offline = "You appear to be offline. Please check your network connection and try again.\n";
+const unexpected = "An unexpected error occurred. Please check your network connection and try again.\n";
+
+class ApiErrorFixture extends Error {
+  override name = "ApiError";
+  constructor(readonly apiMessage: string | null) {
+    super(apiMessage ?? "");
+  }
+  override toString() {
+    return `ApiError(message=${String(this.apiMessage)},traceId=t-1)`;
+  }
+}
+
+function httpError({ body, code, cause }: { body?: unknown; code?: string; cause?: unknown }): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  const response =
+    body === undefined
+      ? undefined
+      : ({ data: body, status: 400, statusText: "", headers: {}, config } as AxiosResponse);
+  const error = new AxiosError("Request failed", code, config, undefined, response);
+  if (cause !== undefined) error.cause = cause as Error;
+  return error;
+}
+
+const format = createErrorFormatter({
+  offlineNetworkError: () => offline,
+  unexpectedNetworkError: () => unexpected,
+  isApiError: (error): error is { message?: string | null } => error instanceof ApiErrorFixture,
+});
+
+describe("the error formatter", () => {
+  it.each([
+    {
+      name: "a server message starting with Entry loses the word",
+      error: httpError({ body: { message: "Entry mobile is invalid" } }),
+      text: "mobile is invalid",
+    },
+    {
+      name: "a server message without Entry stands",
+      error: httpError({ body: { message: "Code expired" } }),
+      text: "Code expired",
+    },
+    {
+      name: "a null server message is unexpected",
+      error: httpError({ body: { message: null } }),
+      text: unexpected,
+    },
+    {
+      name: "a body without a message is unexpected",
+      error: httpError({ body: { error: "x" } }),
+      text: unexpected,
+    },
+    {
+      name: "a non-text message is unexpected",
+      error: httpError({ body: { message: 42 } }),
+      text: unexpected,
+    },
+    {
+      name: "an HTML page with a socket cause is offline",
+      error: httpError({ body: "<html>", cause: { code: "ECONNREFUSED" } }),
+      text: offline,
+    },
+    {
+      name: "a browser network failure is offline",
+      error: httpError({ code: "ERR_NETWORK" }),
+      text: offline,
+    },
+    {
+      name: "a time-out without response is unexpected",
+      error: httpError({ code: "ECONNABORTED" }),
+      text: unexpected,
+    },
+    {
+      name: "an API error with a message shows it unchanged",
+      error: new ApiErrorFixture("Entry kept as is"),
+      text: "Entry kept as is",
+    },
+    {
+      name: "an API error without a message shows its text form",
+      error: new ApiErrorFixture(null),
+      text: "ApiError(message=null,traceId=t-1)",
+    },
+    {
+      name: "a plain thrown message shows alone",
+      error: new Error("Please enter your postcode"),
+      text: "Please enter your postcode",
+    },
+    { name: "a thrown text shows as is", error: "Something went wrong", text: "Something went wrong" },
+    {
+      name: "another error type keeps its name",
+      error: new TypeError("x is undefined"),
+      text: "TypeError: x is undefined",
+    },
+    {
+      name: "an Exception prefix is removed",
+      error: { toString: (): string => "Exception: Nope" },
+      text: "Nope",
+    },
+  ])("$name", ({ error, text }) => {
+    expect(format(error)).toBe(text);
+  });
+
+  it("reads the configured texts once and keeps them", () => {
+    let reads = 0;
+    const formatter = createErrorFormatter({
+      offlineNetworkError: () => `offline ${++reads}`,
+      unexpectedNetworkError: () => "unexpected",
+    });
+    formatter(httpError({ code: "ERR_NETWORK" }));
+    expect(formatter(httpError({ code: "ERR_NETWORK" }))).toBe("offline 1");
+  });
+});
+
+describe("the app theme", () => {
+  it.each([
+    { margin: 0, padding: 24 },
+    { margin: 10, padding: 14 },
+    { margin: 24, padding: 0 },
+    { margin: 32, padding: 0 },
+  ])("a page margin of $margin pads the notice by $padding", ({ margin, padding }) => {
+    expect(orvaneErrorMargin(margin)).toBe(padding);
+  });
+
+  it("going back clears the page's error, plays the click, then agrees", async () => {
+    const events: string[] = [];
+    const theme = createOrvaneZuTheme({
+      playButtonClickSound: () => {
+        events.push("click");
+        return Promise.resolve();
+      },
+      offlineNetworkError: () => offline,
+      unexpectedNetworkError: () => unexpected,
+    });
+    const store = new ZuStore();
+    store.setActionError(new Error("x"), false);
+    store.addListener(() => events.push("notified"));
+    await expect(theme.modalAppBar.onBack?.({ formStore: store })).resolves.toBe(true);
+    expect(store.data._actionError).toBeNull();
+    expect(events).toEqual(["notified", "click"]);
+  });
+});
