@@ -2,19 +2,12 @@
 // services by name. Every emission copies the state current at that moment, so handlers running at
 // the same time never undo each other's fields.
 import type { Service, ServiceCategory } from "@/app/common/models/service";
-import { NoParams, type Result } from "@/app/core/usecases";
+import { NoParams, type Result, type UseCase } from "@/app/core/usecases";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { log } from "@/lib/log";
 import { type Emitter, type EventMode, StateHolder } from "@/lib/state_holder";
-import type { GetCategories } from "../../domain/usecases/get_categories";
-import type { GetLinkableServices } from "../../domain/usecases/get_linkable_services";
-import type { GetRecentServices } from "../../domain/usecases/get_recent_services";
-import type { GetServices } from "../../domain/usecases/get_services";
-import {
-  GetServicesParamsByCategory,
-  type GetServicesByCategory,
-} from "../../domain/usecases/get_services_by_category";
-import { SearchServicesParams, type SearchServices } from "../../domain/usecases/search_services";
+import { GetServicesParamsByCategory } from "../../domain/usecases/get_services_by_category";
+import { SearchServicesParams } from "../../domain/usecases/search_services";
 import { DiscoveryEvent } from "./discovery_event";
 import { type DiscoveryStateFields, DiscoveryState } from "./discovery_state";
 
@@ -42,13 +35,14 @@ interface AreaLoad<K extends Kind, T> {
 
 const discoveryOnly = (services: Service[]) => services.filter((service) => service.discoveryService);
 
+/** `GetServices`, `GetRecentServices`, `GetLinkableServices`, `SearchServices`, `GetServicesByCategory`, `GetCategories`. */
 export interface DiscoveryUseCases {
-  getServices: GetServices;
-  getRecentServices: GetRecentServices;
-  getLinkableServices: GetLinkableServices;
-  searchServices: SearchServices;
-  getServicesByCategory: GetServicesByCategory;
-  getCategories: GetCategories;
+  getServices: UseCase<Service[], NoParams>;
+  getRecentServices: UseCase<Service[], NoParams>;
+  getLinkableServices: UseCase<Service[], NoParams>;
+  searchServices: UseCase<Service[], SearchServicesParams>;
+  getServicesByCategory: UseCase<Service[], GetServicesParamsByCategory>;
+  getCategories: UseCase<ServiceCategory[], NoParams>;
 }
 
 export class DiscoveryBloc extends StateHolder<DiscoveryEvent, DiscoveryState> {
