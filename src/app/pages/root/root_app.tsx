@@ -1,11 +1,12 @@
-// The root component: portrait only, one router for the whole app, and the generic error
-// component for any route that fails to draw.
+// The root component: portrait only, one router for the whole app with the popups and sheets
+// drawn above its pages, and the generic error component for any route that fails to draw.
 import { useEffect, useMemo } from "react";
 import { createBrowserRouter, RouterProvider, type RouteObject } from "react-router";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { AppErrorBoundary, DefaultErrorHandler } from "@/app/core/startup/default_error_handler";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { ZuOverlayHost } from "@/design_system/overlay";
 import { platform } from "@/platform";
 import { RootPage } from "./root_page";
 
@@ -29,7 +30,9 @@ export function RootApp() {
 
   return (
     <AppErrorBoundary>
-      <RouterProvider router={router} />
+      <ZuOverlayHost router={router}>
+        <RouterProvider router={router} />
+      </ZuOverlayHost>
     </AppErrorBoundary>
   );
 }
