@@ -56,7 +56,7 @@ export class ZuRouterNavigator implements ZuNavigator {
   private readonly pending = new Map<string, PendingPush>();
   private resetOnNextReplace = false;
   private nextPush: PendingPush | undefined;
-  private readonly unsubscribe: () => void;
+  private unsubscribe: (() => void) | undefined;
 
   constructor(
     readonly router: DataRouter,
@@ -64,14 +64,24 @@ export class ZuRouterNavigator implements ZuNavigator {
   ) {
     this.lastKey = router.state.location.key;
     this.stack = [this.lastKey];
-    this.unsubscribe = router.subscribe((state) => {
-      this.track(state);
-    });
+    this.listen();
   }
 
-  dispose(): void {
-    this.unsubscribe();
-    this.settle(this.stack);
+  /**
+   * Follows the router's changes; answers the stop. Safe to call again after a stop (a component
+   * that mounts twice in development stops and restarts it).
+   */
+  listen(): () => void {
+    if (!this.unsubscribe) {
+      this.track(this.router.state);
+      this.unsubscribe = this.router.subscribe((state) => {
+        this.track(state);
+      });
+    }
+    return () => {
+      this.unsubscribe?.();
+      this.unsubscribe = undefined;
+    };
   }
 
   get currentArguments(): unknown {

@@ -1,5 +1,5 @@
-// The layers above the pages (popups, sheets) and the plain overlay items (banners), opened
-// imperatively from anywhere; each layer answers a promise with the value it closes with.
+// The layers above the pages (popups, sheets), opened imperatively from anywhere; each layer
+// answers a promise with the value it closes with.
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
@@ -37,23 +37,6 @@ export class ZuLayer {
   }
 }
 
-/** A plain item in the overlay, above the layers; used by the banner queue. */
-export class ZuOverlayEntry {
-  overlay: ZuOverlayController | undefined;
-
-  constructor(readonly builder: () => ReactNode) {}
-
-  get mounted(): boolean {
-    return this.overlay !== undefined;
-  }
-
-  /** Takes the entry out of its overlay; fails when it is in none. */
-  remove(): void {
-    if (!this.overlay) throw new Error("[ZuOverlay] The entry is in no overlay");
-    this.overlay.removeEntry(this);
-  }
-}
-
 export interface HistoryBinding {
   pushEntry(layer: ZuLayer): void;
   dropEntry(layer: ZuLayer): void;
@@ -62,7 +45,6 @@ export interface HistoryBinding {
 export class ZuOverlayController extends ChangeNotifier {
   private nextId = 1;
   layers: readonly ZuLayer[] = [];
-  entries: readonly ZuOverlayEntry[] = [];
   history: HistoryBinding | undefined;
   private readonly resolvers = new Map<ZuLayer, (value: unknown) => void>();
 
@@ -102,19 +84,6 @@ export class ZuOverlayController extends ChangeNotifier {
     if (top.spec.kind === "sheet" && top.backDispatcher.dispatch()) return true;
     top.spec.onBack(top);
     return true;
-  }
-
-  insertEntry(entry: ZuOverlayEntry): void {
-    if (entry.overlay) throw new Error("[ZuOverlay] The entry is already in an overlay");
-    entry.overlay = this;
-    this.entries = [...this.entries, entry];
-    this.notifyListeners();
-  }
-
-  removeEntry(entry: ZuOverlayEntry): void {
-    entry.overlay = undefined;
-    this.entries = this.entries.filter((other) => other !== entry);
-    this.notifyListeners();
   }
 
   private finish(layer: ZuLayer, result: unknown): void {

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import {
@@ -49,7 +50,7 @@ describe("the system back action", () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
-  it("pops the router's pages when no layer is open, and leaves the app on the first page", async () => {
+  it("pops the router's pages when no layer is open, and leaves the app on the first page (also when mounted twice in development)", async () => {
     const platform = fakePlatform();
     installPlatform(platform);
     const router = createMemoryRouter([
@@ -58,9 +59,11 @@ describe("the system back action", () => {
     ]);
     const key = new ZuNavigatorKey<ZuBuildContext>("App Navigator");
     render(
-      <ZuOverlayHost router={router} navigatorKey={key} browserHistory={false}>
-        <RouterProvider router={router} />
-      </ZuOverlayHost>,
+      <StrictMode>
+        <ZuOverlayHost router={router} navigatorKey={key} browserHistory={false}>
+          <RouterProvider router={router} />
+        </ZuOverlayHost>
+      </StrictMode>,
     );
     let answer!: Promise<unknown>;
     act(() => {

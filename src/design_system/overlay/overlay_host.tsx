@@ -1,5 +1,5 @@
-// Mounted once by the app's root: provides the root navigator and draws every layer and overlay
-// item above the pages.
+// Mounted once by the app's root: provides the root navigator and draws the popups and sheets
+// above the pages. Banners have a layer of their own, above these.
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { DataRouter } from "react-router";
 import {
@@ -57,15 +57,11 @@ export function ZuOverlayHost({
   });
   const { overlay, root, rootBack, routerNavigator } = kernel;
 
-  useEffect(() => () => routerNavigator?.dispose(), [routerNavigator]);
+  useEffect(() => routerNavigator?.listen(), [routerNavigator]);
 
   const layers = useSyncExternalStore(
     useCallback((listener: () => void) => overlay.addListener(listener), [overlay]),
     () => overlay.layers,
-  );
-  const entries = useSyncExternalStore(
-    useCallback((listener: () => void) => overlay.addListener(listener), [overlay]),
-    () => overlay.entries,
   );
 
   useEffect(() => {
@@ -107,20 +103,9 @@ export function ZuOverlayHost({
         {layers.map((layer) => (
           <LayerScope key={layer.id} layer={layer} wrapLayers={wrapLayers} root={root} />
         ))}
-        {entries.length > 0 && (
-          <div className="zu-overlay-entries">
-            {entries.map((entry, index) => (
-              <OverlayEntryView key={index} build={entry.builder} />
-            ))}
-          </div>
-        )}
       </RootNavigatorContext.Provider>
     </OverlayContext.Provider>
   );
-}
-
-function OverlayEntryView({ build }: { build: () => ReactNode }) {
-  return <>{build()}</>;
 }
 
 function LayerScope({

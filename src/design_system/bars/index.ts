@@ -1,0 +1,3 @@
+export * from "./zu_modal_app_bar";
+export * from "./zu_page_app_bar";
+export * from "./zu_bottom_navigation_bar";

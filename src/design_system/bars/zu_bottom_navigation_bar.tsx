@@ -1,0 +1,84 @@
+// The dark tab bar at the bottom of the tab shell, with badge counts and a selection marker.
+import type { ReactNode } from "react";
+import { ZuText } from "@/design_system/text/zu_text";
+import { textStyleToCss } from "@/design_system/theme/style_values";
+import { useTextScaleFactor, ZuTextScalingLimiter } from "@/design_system/theme/text_scale";
+import { bottomNavigationTheme } from "./ambient_styles";
+import "./bars.css";
+
+export interface ZuBottomNavigationBarItemProps {
+  /** A glyph drawn in `currentColor`, 24 across. */
+  icon: ReactNode;
+  label: string;
+  selected: boolean;
+  disabled: boolean;
+  onTap: () => void;
+  badgeCount?: number;
+}
+
+const unselectedIconColor = "#B9B8C0";
+
+export function ZuBottomNavigationBarItem({
+  icon,
+  label,
+  selected,
+  disabled,
+  onTap,
+  badgeCount,
+}: ZuBottomNavigationBarItemProps) {
+  const textScale = useTextScaleFactor();
+  const badge = badgeCount !== undefined && badgeCount >= 1 ? String(badgeCount) : undefined;
+  const labelStyle = selected
+    ? bottomNavigationTheme.selectedLabelStyle
+    : bottomNavigationTheme.unselectedLabelStyle;
+  return (
+    <button
+      type="button"
+      className="zu-bottom-navigation-item zu-focusable"
+      aria-label={badge ? `${label}, ${badge}` : label}
+      aria-current={selected ? "page" : undefined}
+      aria-disabled={disabled || undefined}
+      onClick={() => {
+        if (!selected && !disabled) onTap();
+      }}
+    >
+      <span
+        className="zu-bottom-navigation-icon"
+        aria-hidden="true"
+        style={{ color: selected ? bottomNavigationTheme.selectedItemColor : unselectedIconColor }}
+      >
+        {icon}
+        {badge && (
+          <span className="zu-bottom-navigation-badge" data-testid="zu-badge">
+            <ZuText
+              data={badge}
+              styleKey="large.caption"
+              style={{ fontSize: 9, lineHeight: 14, fontWeight: 500 }}
+              color="#FFFFFF"
+            />
+          </span>
+        )}
+      </span>
+      <span className="zu-bottom-navigation-label" style={textStyleToCss(labelStyle, textScale)}>
+        {label}
+      </span>
+      <span
+        className="zu-bottom-navigation-indicator"
+        data-testid="zu-selection-indicator"
+        style={{ opacity: selected ? 1 : 0 }}
+      />
+    </button>
+  );
+}
+
+export function ZuBottomNavigationBar({ items }: { items: readonly ZuBottomNavigationBarItemProps[] }) {
+  return (
+    <ZuTextScalingLimiter min={1} max={1.2}>
+      <nav className="zu-bottom-navigation-bar" aria-label="Navigation bar">
+        {items.map((item) => (
+          <ZuBottomNavigationBarItem key={item.label} {...item} />
+        ))}
+      </nav>
+    </ZuTextScalingLimiter>
+  );
+}

@@ -1,0 +1,145 @@
+// The header of pages shown in sheets and of pushed pages: centred title, back on the left,
+// settings and close on the right. Back and close run the page's own check first.
+import type { CSSProperties } from "react";
+import { forcePopRootOf } from "@/design_system/navigation";
+import { useZuContext, type ZuBuildContext } from "@/design_system/overlay";
+import { useZuFormStore } from "@/design_system/store/zu_form_store";
+import type { ZuModalAppBarStyle } from "@/design_system/theme/slots";
+import { borderSideToCss, textStyleToCss } from "@/design_system/theme/style_values";
+import { useTextScaleFactor } from "@/design_system/theme/text_scale";
+import { useZuTheme } from "@/design_system/theme/zu_theme";
+import { log } from "@/lib/log";
+import { ambientTitleMedium } from "./ambient_styles";
+import { BackArrowGlyph, CloseGlyph, SettingsGlyph } from "./icons";
+import "./bars.css";
+
+export type { ZuModalAppBarStyle };
+
+export const zuModalAppBarTypes = ["regular", "drawer"] as const;
+export type ZuModalAppBarType = (typeof zuModalAppBarTypes)[number];
+
+/** Answers whether the page may go; anything but true keeps it. */
+export type ZuModalAppBarCheck = (
+  context: ZuBuildContext,
+) => Promise<boolean | undefined> | boolean | undefined;
+
+export interface ZuModalAppBarProps {
+  title?: string;
+  /** Back pops the root navigator, and back shows even when the nearest navigator cannot pop. */
+  popRoot?: boolean;
+  hideBack?: boolean;
+  showClose?: boolean;
+  /** Needs onSettings. */
+  showSettings?: boolean;
+  /** Carried for the page's callers; it does not change how the bar is drawn. */
+  type?: ZuModalAppBarType;
+  backText?: string;
+  onBack?: ZuModalAppBarCheck;
+  onClose?: ZuModalAppBarCheck;
+  onSettings?: (context: ZuBuildContext) => void;
+}
+
+export const zuModalAppBarHeight = 60;
+
+const iconColor = "#A09FA6";
+
+export const defaultModalAppBarStyle: ZuModalAppBarStyle = {
+  bottomBorder: { width: 1, color: "#9E9E9E" },
+};
+
+/** The theme's border and hook win where it has them. */
+export function mergeModalAppBarStyle(
+  base: ZuModalAppBarStyle,
+  theme: ZuModalAppBarStyle | undefined,
+): ZuModalAppBarStyle {
+  return {
+    bottomBorder: theme?.bottomBorder ?? base.bottomBorder,
+    onBack: theme?.onBack ?? base.onBack,
+  };
+}
+
+export function ZuModalAppBar({
+  title,
+  popRoot = false,
+  hideBack = false,
+  showClose = false,
+  showSettings = false,
+  type = "regular",
+  backText,
+  onBack,
+  onClose,
+  onSettings,
+}: ZuModalAppBarProps) {
+  const context = useZuContext();
+  const theme = useZuTheme();
+  const formStore = useZuFormStore();
+  const textScale = useTextScaleFactor();
+  const style = mergeModalAppBarStyle(defaultModalAppBarStyle, theme.modalAppBar);
+  const forcePopRoot = forcePopRootOf(context.routeArguments);
+  const showBack = (context.navigator.canPop() || forcePopRoot || popRoot) && !hideBack;
+
+  const goBack = async () => {
+    if (onBack && (await onBack(context)) !== true) return;
+    if (style.onBack) {
+      // The theme's hook (sound, clearing the page's error) must not hold the page up.
+      void Promise.resolve()
+        .then(() => style.onBack?.({ formStore }))
+        .catch((error: unknown) => {
+          log.w("[ZuModalAppBar] back hook failed", error);
+        });
+    }
+    (forcePopRoot || popRoot ? context.rootNavigator : context.navigator).pop();
+  };
+
+  const close = async () => {
+    if (onClose && (await onClose(context)) !== true) return;
+    context.rootNavigator.pop();
+  };
+
+  const barStyle: CSSProperties = { borderBottom: borderSideToCss(style.bottomBorder) };
+
+  return (
+    <header className="zu-modal-app-bar" style={barStyle} data-type={type}>
+      {title !== undefined && (
+        <div className="zu-modal-app-bar-title" style={textStyleToCss(ambientTitleMedium, textScale)}>
+          <span role="heading" aria-level={1}>
+            {title}
+          </span>
+        </div>
+      )}
+      <div className="zu-modal-app-bar-row">
+        {showBack && (
+          <button
+            type="button"
+            className="zu-bar-icon-button zu-focusable"
+            aria-label={backText ?? "Go back"}
+            onClick={() => void goBack()}
+          >
+            <BackArrowGlyph color={iconColor} />
+          </button>
+        )}
+        <span className="zu-modal-app-bar-space" />
+        {showSettings && (
+          <button
+            type="button"
+            className="zu-bar-icon-button zu-focusable"
+            aria-label="Open Settings"
+            onClick={() => onSettings?.(context)}
+          >
+            <SettingsGlyph />
+          </button>
+        )}
+        {showClose && (
+          <button
+            type="button"
+            className="zu-bar-icon-button zu-focusable"
+            aria-label="Close"
+            onClick={() => void close()}
+          >
+            <CloseGlyph color={iconColor} />
+          </button>
+        )}
+      </div>
+    </header>
+  );
+}
