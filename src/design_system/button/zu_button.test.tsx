@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { setZuErrorPresenter, setZuErrorReporter } from "../errors/error_reporting";
+import { renderWithOverlayHost } from "../overlay/overlay_test_fixture";
 import { ZuFormStore } from "../store/zu_form_store";
 import { ZuStore } from "../store/zu_store";
 import { ZuTextScaleFactor } from "../theme/text_scale";
@@ -185,6 +186,28 @@ describe("ZuButton", () => {
     } finally {
       setZuErrorReporter(undefined);
       setZuErrorPresenter(undefined);
+    }
+  });
+});
+
+describe("ZuButton under the app's overlay host", () => {
+  it("an error with no page store opens the app's popup with the formatted text", async () => {
+    setZuErrorReporter(() => undefined);
+    try {
+      const theme = new ZuThemeData({
+        scaffold: { errorFormatter: (error) => `Formatted: ${(error as Error).message}` },
+      });
+      renderWithOverlayHost(
+        <ZuTheme data={theme}>
+          <ZuButton label="Save" showLoading onPressed={() => Promise.reject(new Error("Could not save"))} />
+        </ZuTheme>,
+      );
+      await userEvent.click(screen.getByRole("button", { name: "Save" }));
+      const dialog = await screen.findByRole("dialog", { name: "Something went wrong" });
+      expect(dialog).toHaveTextContent("Formatted: Could not save");
+      await userEvent.click(screen.getByRole("button", { name: "Dismiss" }));
+    } finally {
+      setZuErrorReporter(undefined);
     }
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { log } from "@/lib/log";
+import { showActionErrorPopup, useOptionalZuContext } from "../errors/action_error_popup";
 import { errorText, presentZuError, reportZuError } from "../errors/error_reporting";
 import { useZuFormStore } from "../store/zu_form_store";
 import { ZuText } from "../text/zu_text";
@@ -90,6 +91,7 @@ export function ZuButton({
 }: ZuButtonProps) {
   const theme = useZuTheme();
   const formStore = useZuFormStore();
+  const overlayContext = useOptionalZuContext();
   const textScale = useTextScaleFactor();
   const [loading, setLoading] = useState(false);
   // The state update lands a frame later; the ref turns away a second press in the same frame.
@@ -127,7 +129,10 @@ export function ZuButton({
         log.w("[ZuButton] An action failed on a page without a store");
         void reportZuError(error, { where: "ZuButton without a page store" });
         const format = theme.scaffold.errorFormatter ?? errorText;
-        void presentZuError(format(error));
+        const popup = overlayContext
+          ? (message: string) => showActionErrorPopup(overlayContext, message)
+          : undefined;
+        void presentZuError(format(error), popup);
       }
     } finally {
       running.current = false;

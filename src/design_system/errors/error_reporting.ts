@@ -32,11 +32,15 @@ export async function reportZuError(error: unknown, extras?: Record<string, unkn
   }
 }
 
-/** Shows a message the user must see where no page can show it; never throws. */
-export async function presentZuError(message: string): Promise<void> {
+/**
+ * Shows a message the user must see where no page can show it; never throws. An installed
+ * presenter wins; else the given popup opener (the app's popup where an overlay host is mounted).
+ */
+export async function presentZuError(message: string, popup?: ZuErrorPresenter): Promise<void> {
   try {
-    if (presenter) {
-      await presenter(message);
+    const show = presenter ?? popup;
+    if (show) {
+      await show(message);
       return;
     }
     log.w("[ZuErrors] No error popup installed, using the platform alert");
