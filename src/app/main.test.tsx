@@ -8,6 +8,8 @@ import { MissingFlavorError } from "@/app/core/startup/startup_steps";
 import { defaultStartupWiring, type StartupWiring } from "@/app/core/startup/startup_wiring";
 import { Cache } from "@/app/helpers/storage/cache";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
+import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
+import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { BursaService } from "@/app/services/offers/bursa_service";
 import { PreferencesStore } from "@/app/core/di/tokens";
 import { Configuration } from "@/catch_module";
@@ -62,6 +64,8 @@ describe("start-up", () => {
       ["preferences", PreferencesStore, undefined],
       ["Cache", Cache, undefined],
       ["EncryptedStore", EncryptedStore, undefined],
+      ["HomeScreenBloc", HomeScreenBloc, undefined],
+      ["DiscoveryRepository", DiscoveryRepository, undefined],
     ] as const;
     await runStartup(() => {
       for (const [name, key, instanceName] of lazy) {

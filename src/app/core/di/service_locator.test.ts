@@ -5,6 +5,8 @@ import { Cache } from "@/app/helpers/storage/cache";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
 import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
 import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
+import { HomeScreenRepository } from "@/app/features/home_screen/domain/repositories/home_screen_repository";
+import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
@@ -26,6 +28,8 @@ const lazySingletons = [
   { name: "cache", key: Cache, instanceName: undefined },
   { name: "encrypted document store", key: EncryptedStore, instanceName: undefined },
   { name: "catalogue repository", key: DiscoveryRepository, instanceName: undefined },
+  { name: "home-screen state holder", key: HomeScreenBloc, instanceName: undefined },
+  { name: "home-screen repository", key: HomeScreenRepository, instanceName: undefined },
 ];
 
 let fake: FakePlatform;

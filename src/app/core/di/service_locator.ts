@@ -59,6 +59,10 @@ export async function initServiceLocator(wiring: ServiceLocatorWiring): Promise<
   sl.registerLazySingleton(EncryptedStore, () => encryptedStore);
 
   // The service hub's code loads here, on its own, so the first screen does not wait for it.
-  const { initDiscovery } = await import("@/app/features/discovery/discovery_injection");
+  const [{ initHomeScreen }, { initDiscovery }] = await Promise.all([
+    import("@/app/features/home_screen/home_screen_injection"),
+    import("@/app/features/discovery/discovery_injection"),
+  ]);
+  await initHomeScreen();
   await initDiscovery();
 }
