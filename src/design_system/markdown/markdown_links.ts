@@ -1,5 +1,6 @@
 import { log } from "@/lib/log";
-import { platform } from "@/platform";
+import type { ZuNavigator } from "../navigation/navigator";
+import { launchAndWarnUrl } from "../popups/launch_and_warn_url";
 import { reportZuError } from "../errors/error_reporting";
 import type { ZuMarkdownStyle } from "./markdown_style";
 
@@ -47,6 +48,7 @@ export function followMarkdownLink(
   title: string | undefined,
   style: ZuMarkdownStyle,
   onTapLink?: ZuTapLinkHandler,
+  navigators?: { nearest?: ZuNavigator; root?: ZuNavigator },
 ): ZuLinkOutcome {
   onTapLink?.(text, target, title);
   const outcome = classifyLink(target, style);
@@ -61,7 +63,8 @@ export function followMarkdownLink(
       style.onCommand?.(outcome.command);
       break;
     case "route":
-      style.routes?.open(outcome.routeName, { root: outcome.root });
+      if (style.routes?.open) style.routes.open(outcome.routeName, { root: outcome.root });
+      else void pushRoute(outcome.routeName, outcome.root ? navigators?.root : navigators?.nearest);
       break;
     case "rejected":
       log.w(`[ZuMarkdown] Link not followed: ${outcome.reason}`);
@@ -73,8 +76,21 @@ export function followMarkdownLink(
 
 async function openOutside(url: string): Promise<void> {
   try {
-    await platform().urls.open(url);
+    await launchAndWarnUrl(undefined, url);
   } catch (error) {
     log.w("[ZuMarkdown] Opening a link outside the app failed", error);
+  }
+}
+
+async function pushRoute(routeName: string, navigator: ZuNavigator | undefined): Promise<void> {
+  if (!navigator) {
+    log.w(`[ZuMarkdown] No navigator for the route "${routeName}"`);
+    return;
+  }
+  try {
+    await navigator.pushNamed(routeName);
+  } catch (error) {
+    log.e(`[ZuMarkdown] Opening the route "${routeName}" failed`, error);
+    void reportZuError(error);
   }
 }

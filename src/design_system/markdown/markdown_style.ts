@@ -46,11 +46,14 @@ export function mergeStyleSheet(
 
 export type ZuBulletKind = "unordered" | "ordered";
 
-/** In-app route links: the app's navigator decides which route names exist. */
+/** In-app route links: the app decides which route names exist. */
 export interface ZuMarkdownRoutes {
   isKnown(routeName: string): boolean;
-  /** root: push on the root navigator (targets starting with "/"), else on the nearest. */
-  open(routeName: string, options: { root: boolean }): void;
+  /**
+   * root: push on the root navigator (targets starting with "/"), else on the nearest. Absent:
+   * the route is pushed by name on the navigators around the text.
+   */
+  open?(routeName: string, options: { root: boolean }): void;
 }
 
 export interface ZuMarkdownStyle {

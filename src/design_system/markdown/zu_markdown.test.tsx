@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { setZuErrorReporter } from "../errors/error_reporting";
+import { NearestNavigatorContext, RootNavigatorContext, type ZuNavigator } from "../navigation/navigator";
 import { ZuThemeData } from "../theme/theme_data";
 import { ZuTheme } from "../theme/zu_theme";
 import { ZuMarkdownData } from "./markdown_data";
@@ -162,6 +163,32 @@ describe("links", () => {
     expect(calls).toEqual([`tap:there:${target}:Title`]);
     expect(fake.urls.opened).toEqual([]);
     expect(reported).toHaveLength(1);
+  });
+
+  it("without an opener the route is pushed by name on the navigators around the text", async () => {
+    const pushed: string[] = [];
+    const navigator = (label: string) =>
+      ({
+        pushNamed: (name: string) => {
+          pushed.push(`${label}:${name}`);
+          return Promise.resolve(undefined);
+        },
+      }) as unknown as ZuNavigator;
+    render(
+      <ZuTheme data={new ZuThemeData()}>
+        <RootNavigatorContext.Provider value={navigator("root")}>
+          <NearestNavigatorContext.Provider value={navigator("sheet")}>
+            <ZuMarkdown
+              data="[a](settings) [b](/settings)"
+              style={{ routes: { isKnown: (name) => name === "/settings" } }}
+            />
+          </NearestNavigatorContext.Provider>
+        </RootNavigatorContext.Provider>
+      </ZuTheme>,
+    );
+    await userEvent.click(screen.getByRole("link", { name: "a" }));
+    await userEvent.click(screen.getByRole("link", { name: "b" }));
+    expect(pushed).toEqual(["sheet:/settings", "root:/settings"]);
   });
 
   it("a telephone link keeps its address for the platform", () => {

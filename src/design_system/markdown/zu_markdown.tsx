@@ -1,11 +1,19 @@
 // Renders the app's markdown dialect: standard markdown with tables, a front-matter banner,
 // command and route links, and sized, aligned images. Texts come from remote configuration and
 // the server, so raw HTML is never rendered: it is shown as the text it is.
-import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import {
+  useContext,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from "react";
 import Markdown, { defaultUrlTransform, type Components, type ExtraProps } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import type { Element as HastElement, ElementContent, Root as HastRoot } from "hast";
 import type { Root as MdastRoot, RootContent as MdastContent } from "mdast";
+import { NearestNavigatorContext, RootNavigatorContext } from "../navigation/navigator";
 import { insetsToCss, mergeTextStyle, textStyleToCss, type ZuTextStyle } from "../theme/style_values";
 import { useTextScaleFactor } from "../theme/text_scale";
 import { resolveTextStyleKey } from "../theme/text_theme";
@@ -208,6 +216,8 @@ function keepTarget(url: string, key: string): string {
 
 export function ZuMarkdown({ data, style, onTapLink }: ZuMarkdownProps) {
   const resolved = useResolvedMarkdownStyle(style);
+  const nearestNavigator = useContext(NearestNavigatorContext);
+  const rootNavigator = useContext(RootNavigatorContext);
   const textScale = useTextScaleFactor();
   const parsed = ZuMarkdownData.parse(data);
   const sheet: ZuMarkdownStyleSheet = resolved.styleSheet ?? {};
@@ -323,7 +333,10 @@ export function ZuMarkdown({ data, style, onTapLink }: ZuMarkdownProps) {
       const linkText = textOf(node);
       const activate = (event: MouseEvent | KeyboardEvent) => {
         event.preventDefault();
-        followMarkdownLink(linkText, href, title, resolved, onTapLink);
+        followMarkdownLink(linkText, href, title, resolved, onTapLink, {
+          nearest: nearestNavigator ?? rootNavigator,
+          root: rootNavigator ?? nearestNavigator,
+        });
       };
       const outside = classifyLink(href, resolved).kind === "external";
       return (
