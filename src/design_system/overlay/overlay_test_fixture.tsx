@@ -3,6 +3,8 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ZuNavigatorKey } from "@/design_system/navigation";
+import { ZuThemeData } from "@/design_system/theme/theme_data";
+import { ZuTheme } from "@/design_system/theme/zu_theme";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
 import type { ZuBuildContext } from "./context";
@@ -20,9 +22,15 @@ export function renderWithOverlayHost(children: ReactNode = null, props: Partial
   const platform = fakePlatform();
   installPlatform(platform);
   const key = new ZuNavigatorKey<ZuBuildContext>("App Navigator");
+  const theme = new ZuThemeData();
   const view = render(
-    <ZuOverlayHost browserHistory={false} navigatorKey={key} {...props}>
-      {children}
+    <ZuOverlayHost
+      browserHistory={false}
+      navigatorKey={key}
+      wrapLayers={(layer) => <ZuTheme data={theme}>{layer}</ZuTheme>}
+      {...props}
+    >
+      <ZuTheme data={theme}>{children}</ZuTheme>
     </ZuOverlayHost>,
   );
   const context = () => {

@@ -53,8 +53,11 @@ describe("showZuPopup", () => {
     const { answer, settled } = openPopup({ action, showActionWorking: true });
     await user.click(screen.getByRole("button", { name: "Done" }));
     expect(action).toHaveBeenCalledTimes(1);
+    // The button tells of the failure above the popup, which waits below it.
+    expect(await screen.findByRole("dialog", { name: "Something went wrong" })).toBeInTheDocument();
     expect(settled).not.toHaveBeenCalled();
-    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Dismiss" }));
+    expect(await screen.findByRole("dialog", { name: "Are you sure?" })).toBeInTheDocument();
 
     await user.click(screen.getByRole("button", { name: "Done" }));
     await expect(answer).resolves.toBe("Done");

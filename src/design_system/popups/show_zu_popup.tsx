@@ -1,9 +1,9 @@
 // The app's confirmation dialog: it completes with the text of the button that was pressed.
 import * as Dialog from "@radix-ui/react-dialog";
-import { useEffect, useState, type ReactNode } from "react";
-import { log } from "@/lib/log";
+import { useEffect, type ReactNode } from "react";
+import { ZuButton } from "@/design_system/button/zu_button";
 import type { ZuBuildContext, ZuLayer, ZuOverlayController } from "@/design_system/overlay";
-import { PopupButton } from "./popup_button";
+import { ZuText } from "@/design_system/text/zu_text";
 import "./popups.css";
 
 export interface ZuPopupOptions {
@@ -71,24 +71,15 @@ function ZuPopup({
   } = options;
   const barrierDismissable = options.barrierDismissable ?? dismiss;
   const closable = !hasPopupButtons(options);
-  const [working, setWorking] = useState(false);
   useEffect(() => {
     if (!layer.open) overlay.discard(layer);
   }, [layer, layer.open, overlay]);
   const hasContent = content !== undefined && content !== null && content !== "";
 
+  // A failing action throws on to the button, which reports it; the popup stays open.
   const runAction = async () => {
-    if (working) return;
-    setWorking(true);
-    try {
-      if (action) await action();
-      layer.close(actionText);
-    } catch (error) {
-      // The popup stays open so the person can try again or dismiss it.
-      log.w(`[ZuPopup] action of "${actionText}" failed`, error);
-    } finally {
-      setWorking(false);
-    }
+    if (action) await action();
+    layer.close(actionText);
   };
 
   const onOutside = (event: Event) => {
@@ -112,21 +103,30 @@ function ZuPopup({
             event.preventDefault();
           }}
         >
-          <Dialog.Title className="zu-popup-title" data-alone={!hasContent || undefined}>
-            {title}
+          <Dialog.Title asChild>
+            <div className="zu-popup-title" data-alone={!hasContent || undefined}>
+              <ZuText data={title} styleKey="large.heading" color="#000000" textAlign="center" />
+            </div>
           </Dialog.Title>
           {hasContent && (
             <div className="zu-popup-content" id={`zu-popup-content-${layer.id}`}>
-              {typeof content === "string" ? <p className="zu-popup-text">{content}</p> : content}
+              {typeof content === "string" ? (
+                <ZuText data={content} styleKey="large.body2" color="#000000" textAlign="center" />
+              ) : (
+                content
+              )}
             </div>
           )}
           <div className="zu-popup-buttons" data-empty={(!dismiss && hideAction) || undefined}>
             {dismiss && (
               <div className="zu-popup-dismiss">
-                <PopupButton
-                  look="minimal"
+                <ZuButton
+                  theme="minimal"
                   label={dismissText}
-                  onPress={() => {
+                  height={36}
+                  maxLines={1}
+                  showLoading={false}
+                  onPressed={() => {
                     layer.close(dismissText);
                   }}
                 />
@@ -134,11 +134,13 @@ function ZuPopup({
             )}
             <div className="zu-popup-action" data-beside={dismiss || undefined}>
               {!hideAction && (
-                <PopupButton
-                  look="primary"
+                <ZuButton
+                  theme="primary"
                   label={actionText}
-                  busy={showActionWorking && working}
-                  onPress={() => void runAction()}
+                  height={36}
+                  maxLines={1}
+                  showLoading={showActionWorking}
+                  onPressed={runAction}
                 />
               )}
             </div>
