@@ -147,7 +147,27 @@ export class StateApiStandIn implements Resettable {
 
   install(app: FastifyInstance, control: Control): void {
     control.track(this);
+    // The app sends some POSTs with the JSON content type and no body at all; the API takes them.
+    void app.register((scope, _options, done) => {
+      scope.removeContentTypeParser("application/json");
+      scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, text, parsed) => {
+        const raw = typeof text === "string" ? text : text.toString("utf8");
+        if (raw.trim() === "") {
+          parsed(null, null);
+          return;
+        }
+        try {
+          parsed(null, JSON.parse(raw));
+        } catch {
+          parsed(Object.assign(new Error("The body is not JSON"), { statusCode: 400 }), undefined);
+        }
+      });
+      this.routes(scope);
+      done();
+    });
+  }
 
+  private routes(app: FastifyInstance): void {
     app.get("/__control/state-api/personas", () =>
       this.personas.map((persona) => ({
         key: persona.key,
