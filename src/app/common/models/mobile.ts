@@ -3,6 +3,7 @@
 import {
   type CountryCode,
   type PhoneNumber,
+  Metadata,
   getCountries,
   getCountryCallingCode,
   parsePhoneNumberFromString,
@@ -53,9 +54,15 @@ export function phoneFieldCountries(): readonly PhoneFieldCountry[] {
   return phoneCountries;
 }
 
-function regionOf(dialDigits: string, nationalNumber: string): CountryCode {
-  const candidates = getCountries().filter((code) => getCountryCallingCode(code) === dialDigits);
-  const region = parsePhoneNumberFromString(`+${dialDigits}${nationalNumber}`)?.country ?? candidates[0];
+interface CallingCodeTable {
+  countryCallingCodes?: () => Record<string, CountryCode[] | undefined>;
+}
+
+/** The main region of a dial code (the first the library lists: "1" is US, "44" is GB). */
+function regionOf(dialDigits: string): CountryCode {
+  const table = (new Metadata() as unknown as CallingCodeTable).countryCallingCodes?.();
+  const region =
+    table?.[dialDigits]?.[0] ?? getCountries().find((code) => getCountryCallingCode(code) === dialDigits);
   if (!region) throw new MobileConversionError(`No region has the dial code +${dialDigits}`);
   return region;
 }
@@ -117,7 +124,7 @@ export class Mobile {
     const complete = mobile.countryCode === undefined ? await Mobile.fromString(mobile.value ?? "") : mobile;
     const dialDigits = (complete.countryCode ?? "").replace(/^\+/, "");
     const national = withoutBlanks(complete.value ?? "");
-    const region = regionOf(dialDigits, national);
+    const region = regionOf(dialDigits);
     const normalised =
       parsePhoneNumberFromString(national, region)?.nationalNumber ?? national.replace(/\D/g, "");
     const country =
