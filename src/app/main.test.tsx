@@ -13,6 +13,8 @@ import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/hom
 import { BursaService } from "@/app/services/offers/bursa_service";
 import { PreferencesStore } from "@/app/core/di/tokens";
 import { Configuration } from "@/catch_module";
+import { Session } from "@/app/common/models/session";
+import { currentSession } from "@/app/services/process_values";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
@@ -109,6 +111,30 @@ describe("start-up", () => {
     await start();
     expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
     expect(fake.errorReporter.captured).toHaveLength(1);
+  });
+});
+
+describe("the authenticated client after start-up", () => {
+  afterEach(() => {
+    currentSession.clear();
+  });
+
+  it("sends the app's default headers everywhere and the session only to the configured API", async () => {
+    await runStartup(() => undefined, defaultStartupWiring);
+    currentSession.value = new Session({ accessToken: "access-token-1" });
+    const client = sl.get(HttpClient);
+    const sent: { url: string; headers: Record<string, unknown> }[] = [];
+    client.defaults.adapter = (config) => {
+      sent.push({ url: client.getUri(config), headers: config.headers.toJSON() });
+      return Promise.resolve({ data: {}, status: 200, statusText: "OK", headers: {}, config });
+    };
+    await client.get("/api/v1/user");
+    await client.get("https://files.example.org/leaflet.pdf");
+    const api = FlavorConfig.instance.config.apiEndpoint ?? "";
+    expect(sent.map(({ url, headers }) => [url, headers["zu-client"], headers.Authorization])).toEqual([
+      [`${api}/api/v1/user`, "orvane-app", "Bearer access-token-1"],
+      ["https://files.example.org/leaflet.pdf", "orvane-app", undefined],
+    ]);
   });
 });
 

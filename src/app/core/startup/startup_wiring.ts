@@ -2,6 +2,8 @@
 // with their own pieces and each subsystem plugs in here as it arrives.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { ServiceLocatorWiring } from "@/app/core/di/service_locator";
+import { DataRequest } from "@/app/services/api/data_request";
+import { currentSession, deviceInfo } from "@/app/services/process_values";
 import type { ErrorReportEvent } from "@/platform";
 
 export interface StartupWiring {
@@ -18,16 +20,12 @@ const configured = () => (FlavorConfig.isInitialised ? FlavorConfig.instance.con
 
 export const defaultStartupWiring: StartupWiring = {
   serviceLocator: {
-    // Until the API layer's header builders are wired, requests carry only their content type.
-    headers: {
-      getDefaultHeaders: () => ({}),
-      postDefaultHeaders: () => ({ "Content-Type": "application/json" }),
-    },
+    headers: DataRequest,
     apiEndpoint: () => configured()?.apiEndpoint ?? undefined,
     lookupAddresses: () => configured()?.connectivityLookupAddresses ?? undefined,
   },
   getDeviceInfo: () => Promise.resolve(),
-  deviceOsName: () => undefined,
-  accessToken: () => undefined,
+  deviceOsName: () => deviceInfo.value?.osName,
+  accessToken: () => currentSession.value?.accessToken,
   transformSentryEvent: (event) => event,
 };
