@@ -4,6 +4,7 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import type { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";
 import type { AppConfig } from "./app_config";
+import { vaccineRecordsStore } from "./vaccine_records_store";
 
 /** What pruning needs of one stored certificate. Reading the issue date may fail on a bad token. */
 export interface PrunableCertificate {
@@ -18,7 +19,7 @@ export interface CertificateRecordsStore<C extends PrunableCertificate = Prunabl
 
 let registeredStore: CertificateRecordsStore | undefined;
 
-/** Connects pruning to the certificate store; until then there is nothing to prune. */
+/** Puts another certificate store in place of the encrypted one (tests); none restores it. */
 export function registerCertificateRecordsStore(store: CertificateRecordsStore | undefined): void {
   registeredStore = store;
 }
@@ -51,10 +52,10 @@ export function certificatesToKeep<C extends PrunableCertificate>(
  */
 export async function handleNewRemoteConfig(
   config: AppConfig,
-  store: CertificateRecordsStore | undefined = registeredStore,
+  store: CertificateRecordsStore = registeredStore ?? vaccineRecordsStore,
 ): Promise<void> {
   const revocationDate = config.certificateRevocationDate;
-  if (!revocationDate || !store) return;
+  if (!revocationDate) return;
   try {
     const stored = await store.read();
     // Nothing read is not an empty list: writing one could wipe certificates we failed to read.

@@ -1,22 +1,7 @@
 // Readers of the records from elsewhere in the app that configuration keys hold.
+import { PermissionsBannerContent } from "@/app/common/models/permissions_banner_content";
 import { HomeScreenPrimingPageData } from "@/app/common/models/service";
-import { type JsonObject, optionalText } from "./json_values";
-
-export class PermissionsBannerContent {
-  constructor(
-    readonly title: string,
-    readonly body: string,
-  ) {}
-  static fromJson(json: JsonObject): PermissionsBannerContent {
-    return new PermissionsBannerContent(
-      optionalText(json, "title", "PermissionsBannerContent") ?? "",
-      optionalText(json, "body", "PermissionsBannerContent") ?? "",
-    );
-  }
-  toJson(): JsonObject {
-    return { title: this.title, body: this.body };
-  }
-}
+import type { JsonObject } from "./json_values";
 
 export const permissionsBannerCodec = {
   fromJson: (json: JsonObject) => PermissionsBannerContent.fromJson(json),
