@@ -1,7 +1,11 @@
 // Sends an error with its stack and optional extras to the error-reporting service. It never
 // throws: a failure to report is logged and dropped, since the caller is already handling one.
+import { redactHttpError, redactValue } from "@/app/services/api/redaction";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
+import { refreshEventFacts } from "./transform_sentry_event";
+
+let reporting = 0;
 
 export async function reportSentryError(
   error: unknown,
@@ -9,9 +13,22 @@ export async function reportSentryError(
   extras?: Record<string, unknown>,
 ): Promise<void> {
   try {
-    const withStack = stack === undefined ? extras : { ...extras, stack };
-    await platform().errorReporter.capture(error, withStack);
+    redactHttpError(error);
+    log.e("[Sentry] Caught error", error, stack);
+    reporting += 1;
+    try {
+      // A failure found while reading the facts is reported once, without reading them again.
+      if (reporting === 1) await refreshEventFacts((inner) => reportSentryError(inner));
+      const withStack = stack === undefined ? extras : { ...extras, stack };
+      await platform().errorReporter.capture(
+        error,
+        redactValue(withStack) as Record<string, unknown> | undefined,
+      );
+    } finally {
+      reporting -= 1;
+    }
+    log.d("[Sentry] Sent error to sentry");
   } catch (reportingError) {
-    log.wtf("[reportSentryError] Sending the error report failed", reportingError);
+    log.e("[Sentry] Failed to report to sentry", reportingError);
   }
 }

@@ -1,0 +1,108 @@
+import { User, UserSettings } from "@/app/common/models/user";
+import { appStore } from "@/app/services/app_store";
+import { currentSession } from "@/app/services/process_values";
+import { Session } from "@/app/common/models/session";
+import { installPlatform } from "@/platform";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
+import { log } from "@/lib/log";
+import { reportSentryError } from "./report_sentry_error";
+import { applyEventFacts, transformSentryEvent } from "./transform_sentry_event";
+import { getDeviceData } from "./device_data";
+
+describe("error reports", () => {
+  let fake: FakePlatform;
+  let lines: string[];
+  let previousSink: ReturnType<typeof log.setSink>;
+
+  beforeEach(async () => {
+    fake = installPlatform(fakePlatform()) as FakePlatform;
+    await fake.errorReporter.start({
+      dsn: "dsn",
+      environment: "development",
+      release: "3.4.0+120",
+      debug: false,
+      beforeSend: applyEventFacts,
+    });
+    lines = [];
+    previousSink = log.setSink((_level, line) => lines.push(line));
+    appStore.install(() => undefined);
+    currentSession.clear();
+  });
+  afterEach(() => {
+    log.setSink(previousSink);
+    appStore.install(() => undefined);
+    currentSession.clear();
+  });
+
+  it("completes normally when the reporter itself throws", async () => {
+    fake.errorReporter.failCapture = new Error("reporter down");
+    await expect(reportSentryError(new Error("boom"))).resolves.toBeUndefined();
+    expect(lines.some((line) => line.startsWith("[Sentry] Failed to report to sentry"))).toBe(true);
+  });
+
+  it("completes normally when the device facts cannot be read", async () => {
+    fake.device.read = () => Promise.reject(new Error("no facts"));
+    await reportSentryError(new Error("boom"));
+    expect(fake.errorReporter.sent[0]?.contexts).toMatchObject({ error: "Failed to get platform version." });
+  });
+
+  it("sends each extra as a context beside the device's facts", async () => {
+    await reportSentryError(new Error("boom"), undefined, { checkout: { step: 2 } });
+    expect(fake.errorReporter.sent[0]?.contexts).toMatchObject({
+      checkout: { step: 2 },
+      "version.sdkInt": 35,
+      brand: "Google",
+    });
+  });
+
+  it.each([
+    { name: "on Wi-Fi the network context says wifi", kind: "wifi" as const, network: { type: "wifi" } },
+    { name: "on mobile data it says mobile", kind: "cellular" as const, network: { type: "mobile" } },
+    { name: "on ethernet there is none", kind: "ethernet" as const, network: undefined },
+    { name: "on an unknown connection there is none", kind: "unknown" as const, network: undefined },
+  ])("$name", async ({ kind, network }) => {
+    fake.connectivity.kind = kind;
+    await reportSentryError(new Error("boom"));
+    expect(fake.errorReporter.sent[0]?.contexts?.network).toEqual(network);
+  });
+
+  it("names the signed-in person by id only, and nobody before a user exists", async () => {
+    await reportSentryError(new Error("before"));
+    appStore.install(() => ({
+      user: new User({ id: "user-7", firstName: "Ann", settings: new UserSettings() }),
+    }));
+    await reportSentryError(new Error("after"));
+    expect(fake.errorReporter.sent[0]?.user).toBeUndefined();
+    expect(fake.errorReporter.sent[1]?.user).toEqual({ id: "user-7" });
+  });
+
+  it("keeps the session token out of the event", async () => {
+    const token = "eyJhbGciOi.eyJzdWIiOiJ4In0.c2lnbmF0dXJl";
+    currentSession.value = new Session({ accessToken: token });
+    await reportSentryError(new Error(`rejected ${token}`), undefined, { Authorization: `Bearer ${token}` });
+    expect(JSON.stringify(fake.errorReporter.sent)).not.toContain(token);
+    expect(JSON.stringify(fake.errorReporter.captured)).not.toContain(`Bearer ${token}`);
+  });
+
+  it("gives iOS device data its kernel keys with the trailing colon", async () => {
+    fake.device.facts = { ...fake.device.facts, platform: "ios", model: "iPhone15,2", osName: "iOS" };
+    const data = await getDeviceData();
+    expect(Object.keys(data)).toHaveLength(12);
+    expect(data["utsname.machine:"]).toBe("iPhone15,2");
+  });
+
+  it("gives Android device data its 26 keys in order", async () => {
+    const keys = Object.keys(await getDeviceData());
+    expect(keys).toHaveLength(26);
+    expect(keys[0]).toBe("version.securityPatch");
+    expect(keys[25]).toBe("systemFeatures");
+  });
+
+  it("answers the event unchanged when the transform cannot complete", async () => {
+    appStore.install(() => {
+      throw new Error("no navigator");
+    });
+    const event = { level: "error" as const, extra: {}, tags: {}, breadcrumbs: [] };
+    await expect(transformSentryEvent(event)).resolves.toMatchObject({ level: "error" });
+  });
+});
