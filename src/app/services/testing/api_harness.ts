@@ -32,6 +32,8 @@ export interface ApiHarness {
   token(persona: string): Promise<string>;
   signIn(persona: string): Promise<string>;
   requests(method?: string, path?: string): LoggedRequest[];
+  /** Points the configuration at another API endpoint (for example a host that cannot resolve). */
+  useApiEndpoint(apiEndpoint: string): void;
   close(): Promise<void>;
 }
 
@@ -75,6 +77,10 @@ export async function startApiHarness(): Promise<ApiHarness> {
       const sessionToken = await token(persona);
       currentSession.value = new Session({ accessToken: sessionToken });
       return sessionToken;
+    },
+    useApiEndpoint(apiEndpoint) {
+      FlavorConfig.resetForTesting();
+      FlavorConfig.setInstance({ ...flavorValues(AppFlavor.DEV), apiEndpoint, flavor: AppFlavor.DEV });
     },
     requests(method, path) {
       return standIn.control.log.filter(

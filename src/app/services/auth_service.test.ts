@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { User } from "@/app/common/models/user";
+import { Session } from "@/app/common/models/session";
+import { HttpClient } from "@/app/core/http/http_clients";
+import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
+import { sl } from "@/lib/service_locator";
+import { startApiHarness, type ApiHarness } from "./testing/api_harness";
+import { AuthService, UnAuthenticatedLoginError } from "./auth_service";
+import { appStore, type AppUserStore } from "./app_store";
+import { currentSession } from "./process_values";
+
+describe("AuthService against the stand-in", () => {
+  let harness: ApiHarness;
+  let store: AppUserStore;
+
+  beforeAll(async () => {
+    harness = await startApiHarness();
+  });
+  afterAll(async () => {
+    appStore.install(() => undefined);
+    await harness.close();
+  });
+  beforeEach(() => {
+    harness.standIn.control.reset();
+    harness.useApiEndpoint(harness.baseUrl);
+    store = { user: undefined };
+    appStore.install(() => store);
+    currentSession.clear();
+  });
+
+  async function validAttestationToken(): Promise<string> {
+    const response = await fetch(`${harness.baseUrl}/attestation/v1/token`, { method: "POST" });
+    return ((await response.json()) as { token: string }).token;
+  }
+
+  describe("getUserData", () => {
+    it("makes the fetched session and user current and stores both", async () => {
+      const fixtureToken = await harness.signIn("standard");
+      const user = await new AuthService().getUserData();
+      expect(user?.id).toBe("user-standard");
+      expect(store.user?.id).toBe("user-standard");
+      expect(currentSession.value?.accessToken).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+      expect(currentSession.value?.accessToken).not.toBe(fixtureToken);
+      const cache = Cache.instance;
+      expect(
+        (await cache.getItem(CacheKeys.user, (json) => User.fromJson(json as Record<string, unknown>)))?.id,
+      ).toBe("user-standard");
+      expect(
+        (await cache.getItem(CacheKeys.session, (json) => Session.fromJson(json as Record<string, unknown>)))
+          .accessToken,
+      ).toBe(currentSession.value?.accessToken);
+    });
+
+    it("a session response without a user clears the user and still keeps the new session", async () => {
+      await harness.signIn("standard");
+      store.user = new User({ id: "someone-before" });
+      harness.standIn.control.addFault({
+        method: "GET",
+        path: "/api/v1/session",
+        status: 200,
+        body: { sessionToken: "a.b.c" },
+      });
+      await expect(new AuthService().getUserData()).resolves.toBeUndefined();
+      expect(store.user).toBeUndefined();
+      expect(currentSession.value?.accessToken).toBe("a.b.c");
+    });
+
+    it("from the first session fetch on, a request failing with 500 is sent four times and one failing with 401 once", async () => {
+      await harness.signIn("standard");
+      await new AuthService().getUserData();
+      await new AuthService().getUserData();
+      const client = sl.get(HttpClient);
+      harness.standIn.control.reset();
+      harness.standIn.control.addFault({ method: "GET", path: "/api/v1/messages", status: 500 });
+      await expect(client.get("/api/v1/messages")).rejects.toMatchObject({ response: { status: 500 } });
+      expect(harness.requests("GET", "/api/v1/messages")).toHaveLength(4);
+      harness.standIn.control.reset();
+      harness.standIn.control.addFault({ method: "GET", path: "/api/v1/messages", status: 401 });
+      await expect(client.get("/api/v1/messages")).rejects.toMatchObject({ response: { status: 401 } });
+      expect(harness.requests("GET", "/api/v1/messages")).toHaveLength(1);
+    });
+  });
+
+  describe("postUnAuthenticatedLogin", () => {
+    it("opens an anonymous session with a valid attestation token", async () => {
+      harness.fake.attestation.token = await validAttestationToken();
+      const user = await new AuthService().postUnAuthenticatedLogin();
+      expect(user?.identityLevel).toBe(0);
+      expect(store.user).toBe(user);
+      expect(currentSession.value?.accessToken).toBeTruthy();
+    });
+
+    it.each([
+      {
+        name: "a body with error and message shows the message",
+        body: { error: "E", message: "M" },
+        text: "M",
+      },
+      {
+        name: "a body with only an error shows the error",
+        body: { error: "Only error" },
+        text: "Only error",
+      },
+      {
+        name: "a plain-text body shows the unexpected-error text",
+        body: "Bad gateway",
+        text: "An unexpected error occurred. Please check your network connection and try again.\n",
+      },
+    ])("$name", async ({ body, text }) => {
+      harness.standIn.control.addFault({
+        method: "POST",
+        path: "/public/v1/auth/unauthenticated/create",
+        status: 400,
+        body,
+      });
+      await expect(new AuthService().postUnAuthenticatedLogin()).rejects.toEqual(
+        new UnAuthenticatedLoginError(text),
+      );
+    });
+
+    it("a forged attestation token is refused with the server's message", async () => {
+      harness.fake.attestation.token = "att.forged";
+      await expect(new AuthService().postUnAuthenticatedLogin()).rejects.toMatchObject({
+        message: "We could not confirm that this is the genuine Civora app.",
+      });
+      expect(harness.requests("POST", "/public/v1/auth/unauthenticated/create")).toHaveLength(1);
+    });
+
+    it("offline it shows the connection error", async () => {
+      harness.useApiEndpoint("http://civora-api.invalid");
+      await expect(new AuthService().postUnAuthenticatedLogin()).rejects.toMatchObject({
+        message: "Could not connect to the server. Please check your connection and try again\n",
+      });
+    });
+  });
+
+  describe("mobile verification resend", () => {
+    it("answers the data of a 409 and none for a 500", async () => {
+      await harness.signIn("basic");
+      const service = new AuthService();
+      await service.postRequestMobileVerificationToken(undefined).catch(() => undefined);
+      harness.standIn.control.addFault({
+        method: "POST",
+        path: "/api/v1/verification/mobile/resend",
+        status: 409,
+        body: { data: { ttl: 42 } },
+        times: 1,
+      });
+      await expect(service.postRequestMobileVerificationResend()).resolves.toEqual({ ttl: 42 });
+      harness.standIn.control.addFault({
+        method: "POST",
+        path: "/api/v1/verification/mobile/resend",
+        status: 500,
+      });
+      await expect(service.postRequestMobileVerificationResend()).resolves.toBeUndefined();
+    });
+  });
+});

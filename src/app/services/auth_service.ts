@@ -1,0 +1,179 @@
+// The session calls of the state API: fetching the session and user, opening an anonymous session,
+// and verifying a mobile number. All go through the shared API client to the configured endpoint.
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from "axios";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { unexpectedNetworkError, genericHTTPError } from "@/app/common/config/constants";
+import type { Mobile } from "@/app/common/models/mobile";
+import { Session } from "@/app/common/models/session";
+import { User } from "@/app/common/models/user";
+import { HttpClient } from "@/app/core/http/http_clients";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
+import { log } from "@/lib/log";
+import { sl } from "@/lib/service_locator";
+import { platform } from "@/platform";
+import { DataRequest } from "./api/data_request";
+import { redactHttpError } from "./api/redaction";
+import { attachRetryPolicy } from "./api/retry_policy";
+import { appStore } from "./app_store";
+import { setSessionAppGroup } from "./app_group";
+import { currentSession } from "./process_values";
+
+/** The request header that carries the app-attestation token. */
+export const attestationHeader = "x-attestation-token";
+
+export class UnAuthenticatedLoginError extends Error {
+  override name = "UnAuthenticatedLoginError";
+  constructor(override readonly message: string) {
+    super(message);
+  }
+  override toString(): string {
+    return `UnAuthenticatedLoginError(message: ${this.message})`;
+  }
+}
+
+let connectionErrorText: string | undefined;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Transport failures the host-name lookup caused: no network, or a host that cannot be resolved. */
+function isLookupFailure(error: unknown): boolean {
+  const code = isAxiosError(error) ? error.code : undefined;
+  const causeCode = (error as { cause?: { code?: unknown } } | undefined)?.cause?.code;
+  const text = `${code ?? ""} ${typeof causeCode === "string" ? causeCode : ""} ${error instanceof Error ? error.message : String(error)}`;
+  if (/ENOTFOUND|EAI_AGAIN|Failed host lookup|getaddrinfo|ERR_NAME_NOT_RESOLVED/i.test(text)) return true;
+  // A browser reports no lookup of its own: a transport failure while it knows it is offline.
+  const online = (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine;
+  return code === "ERR_NETWORK" && online === false;
+}
+
+export class AuthService {
+  /** The configured `connectionError`, read once, at first use. */
+  static get connectionError(): string {
+    connectionErrorText ??=
+      FlavorConfig.instance.config.connectionError ??
+      "Could not connect to the server. Please check your connection and try again\n";
+    return connectionErrorText;
+  }
+
+  private get client(): AxiosInstance {
+    return sl.get(HttpClient);
+  }
+
+  private url(path: string): string {
+    return (FlavorConfig.instance.config.apiEndpoint ?? "") + path;
+  }
+
+  /** Fetches the session and its user, and makes them current. Any failure reaches the caller. */
+  async getUserData(): Promise<User | undefined> {
+    const client = this.client;
+    attachRetryPolicy(client);
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await client.get<unknown>(this.url("/api/v1/session"), {
+        headers: DataRequest.getDefaultHeaders(),
+      });
+    } catch (error) {
+      throw redactHttpError(error);
+    }
+    return this.takeSession(response.data);
+  }
+
+  /** Opens an anonymous session; fails only with `UnAuthenticatedLoginError`. */
+  async postUnAuthenticatedLogin(): Promise<User | undefined> {
+    let attestationToken: string | undefined;
+    try {
+      attestationToken = await platform().attestation.getToken();
+    } catch (error) {
+      await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    }
+    try {
+      log.registerSecret(attestationToken);
+      const headers: Record<string, string> = { ...DataRequest.postDefaultHeaders() };
+      if (attestationToken) headers[attestationHeader] = attestationToken;
+      const response = await this.client.post<unknown>(
+        this.url("/public/v1/auth/unauthenticated/create"),
+        undefined,
+        {
+          headers,
+        },
+      );
+      if (response.data === undefined || response.data === null || response.data === "") return undefined;
+      return await this.takeSession(response.data);
+    } catch (error) {
+      return this.handleLoginFailure(error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+
+  async postRequestMobileVerificationToken(mobile?: Mobile): Promise<unknown> {
+    const body = mobile ? { phoneNumber: mobile.toJson() } : {};
+    return this.post("/api/v1/verification/mobile/request", body);
+  }
+
+  /** On 409 the server says a code was sent moments ago; its "data" tells how long it stays valid. */
+  async postRequestMobileVerificationResend(): Promise<unknown> {
+    try {
+      return await this.post("/api/v1/verification/mobile/resend", undefined);
+    } catch (error) {
+      if (isAxiosError(error) && error.response?.status === 409) {
+        const body: unknown = error.response.data;
+        return isJsonObject(body) ? body.data : undefined;
+      }
+      log.w("[AuthService] Resending the verification code failed", error);
+      return undefined;
+    }
+  }
+
+  async postVerifyMobileVerificationToken(token: string): Promise<unknown> {
+    return this.post("/api/v1/verification/mobile/verify", { token });
+  }
+
+  /** Reports the failure and throws `UnAuthenticatedLoginError` with the text to show. */
+  async handleLoginFailure(error: unknown, stack?: string): Promise<never> {
+    redactHttpError(error);
+    await reportSentryError(error, stack);
+    let message = genericHTTPError();
+    if (isAxiosError(error) && error.response) {
+      const body: unknown = error.response.data;
+      if (body !== undefined && body !== null && body !== "") {
+        if (isJsonObject(body)) {
+          if (typeof body.error === "string") message = body.error;
+          if (typeof body.message === "string") message = body.message;
+        } else {
+          message = unexpectedNetworkError();
+        }
+      }
+    }
+    if (isLookupFailure(error)) message = AuthService.connectionError;
+    throw new UnAuthenticatedLoginError(message);
+  }
+
+  private async post(path: string, data: unknown): Promise<unknown> {
+    try {
+      const response = await this.client.post<unknown>(this.url(path), data, {
+        headers: DataRequest.postDefaultHeaders(),
+      });
+      return response.data;
+    } catch (error) {
+      throw redactHttpError(error);
+    }
+  }
+
+  private async takeSession(body: unknown): Promise<User | undefined> {
+    if (!isJsonObject(body)) throw new TypeError("The session response is not a JSON object");
+    const store = appStore.read();
+    const token = body.sessionToken;
+    const session = new Session({ accessToken: typeof token === "string" ? token : undefined });
+    const user = User.fromJson(body);
+    // One assignment, so the store notifies once.
+    if (store) store.user = user;
+    currentSession.value = session;
+    const cache = Cache.instance;
+    await cache.setItem(CacheKeys.user, user);
+    await cache.setItem(CacheKeys.session, session);
+    await setSessionAppGroup(session.accessToken);
+    return user;
+  }
+}

@@ -1,0 +1,200 @@
+// Writes this device's record on the API (push token, location authorisation, last location and
+// the per-service switch lists) and the account-wide "global" record with the inbox list. Lists are
+// always sent whole; each request carries only the keys its operation sets.
+import type { AxiosInstance } from "axios";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { Device, type User } from "@/app/common/models/user";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { log } from "@/lib/log";
+import type { ApiServiceListener } from "./api/api_service";
+import { percentEncodedPath } from "./api/paths";
+import { AuthService } from "./auth_service";
+import type { AppUserStore } from "./app_store";
+import type { GeolocationAuthLevel } from "./geolocation_auth_level";
+import { OrvaneService } from "./orvane_service";
+import { deviceInfo } from "./process_values";
+import { pushBindings } from "./push_bindings";
+
+export const globalDeviceId = "global";
+
+/** The list without duplicates (first occurrence kept, order kept), with the id at the end. */
+export function withServiceId(list: readonly string[], serviceId: string): string[] {
+  const unique = [...new Set(list)];
+  return unique.includes(serviceId) ? unique : [...unique, serviceId];
+}
+
+/** The list without the id; everything else, duplicates included, stays as it was. */
+export function withoutServiceId(list: readonly string[], serviceId: string): string[] {
+  return list.filter((entry) => entry !== serviceId);
+}
+
+/** Raised by operations that need a signed-in user when there is none. */
+export class NoUserError extends Error {
+  override name = "NoUserError";
+  constructor(operation: string) {
+    super(`[DeviceSettingsService] ${operation} needs a signed-in user`);
+  }
+}
+
+function stack(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+export class DeviceSettingsService extends OrvaneService {
+  readonly apiEndpoint: string;
+
+  constructor(listener?: ApiServiceListener, client?: AxiosInstance) {
+    super(listener, client);
+    this.apiEndpoint = FlavorConfig.instance.config.apiEndpoint ?? "";
+    this.client.defaults.baseURL = this.apiEndpoint;
+  }
+
+  /** This device's id. The browser's device port keeps a random id, so every platform has one. */
+  private get deviceId(): string {
+    const id = deviceInfo.value?.zuDeviceId;
+    if (id === undefined || id === "")
+      throw new Error("[DeviceSettingsService] This device's id is not known yet");
+    return id;
+  }
+
+  private patchDevice(deviceId: string, body: Record<string, unknown>) {
+    return this.patch(percentEncodedPath`/api/v1/settings/devices/${deviceId}`, body);
+  }
+
+  private lists(user: User | undefined) {
+    const own = user?.getDevice(this.deviceId);
+    const global = user?.getDevice(globalDeviceId);
+    return {
+      push: own?.settings?.push ?? [],
+      location: own?.settings?.location ?? [],
+      global,
+      inbox: global?.settings?.inbox ?? [],
+    };
+  }
+
+  async upsertDevice(user: User | undefined): Promise<void> {
+    const token = pushBindings.pushToken();
+    if (!token || !user) {
+      log.e("No firebaseToken found, not upserting device(s)");
+      return;
+    }
+    if (!user.hasRegisteredDevice(globalDeviceId)) await this.createGlobalDevice();
+    try {
+      const deviceId = this.deviceId;
+      if (user.hasRegisteredDevice(deviceId)) {
+        await this.patchDevice(deviceId, { firebaseToken: token });
+      } else {
+        await this.patchDevice(deviceId, {
+          firebaseToken: token,
+          settings: { push: [], location: [] },
+          locationAuthorisation: "NotDetermined",
+        });
+      }
+    } catch (error) {
+      await reportSentryError(error, stack(error));
+    }
+    await new AuthService().getUserData();
+  }
+
+  async createGlobalDevice({ serviceId }: { serviceId?: string } = {}): Promise<void> {
+    try {
+      await this.patchDevice(globalDeviceId, {
+        firebaseToken: null,
+        settings: { inbox: serviceId === undefined ? [] : [serviceId] },
+      });
+    } catch (error) {
+      await reportSentryError(error, stack(error));
+    }
+  }
+
+  async updateLocationAuthorisation(level?: GeolocationAuthLevel): Promise<void> {
+    const response = await this.patchDevice(this.deviceId, {
+      locationAuthorisation: level ?? "NotDetermined",
+    });
+    if (response) await new AuthService().getUserData();
+  }
+
+  async removeFirebaseToken(): Promise<void> {
+    await this.patchDevice(this.deviceId, { firebaseToken: null });
+  }
+
+  async removeDeviceLocation(): Promise<void> {
+    await this.patchDevice(this.deviceId, { location: null });
+  }
+
+  async updatePushNotificationPreferences(
+    context: AppUserStore | undefined,
+    serviceId: string,
+  ): Promise<void> {
+    const user = context?.user;
+    if (!user) throw new NoUserError("updatePushNotificationPreferences");
+    const { push, location } = this.lists(user);
+    const response = await this.patchDevice(this.deviceId, {
+      settings: { push: withServiceId(push, serviceId), location: [...location] },
+    });
+    if (response) await new AuthService().getUserData();
+  }
+
+  async updateBlazelineLocationPreferences(
+    context: AppUserStore | undefined,
+    enabled: boolean,
+    serviceId: string,
+  ): Promise<void> {
+    const { push, location, global, inbox } = this.lists(context?.user);
+    const change = enabled ? withServiceId : withoutServiceId;
+    const response = await this.patchDevice(this.deviceId, {
+      settings: { location: change(location, serviceId), push: change(push, serviceId) },
+    });
+    if (!response) return;
+    if (enabled && (!global?.settings || !inbox.includes(serviceId))) {
+      const device = await this.updateInboxMessagesPreference(context, serviceId);
+      if (device === undefined) return;
+    }
+    await new AuthService().getUserData();
+  }
+
+  async updateInboxMessagesPreference(
+    context: AppUserStore | undefined,
+    serviceId: string,
+  ): Promise<Device | undefined> {
+    const { inbox } = this.lists(context?.user);
+    const response = await this.patchDevice(globalDeviceId, {
+      settings: { inbox: withServiceId(inbox, serviceId) },
+    });
+    if (!response) return undefined;
+    return Device.fromJson(response.data as Record<string, unknown>);
+  }
+
+  async updateServiceLocationPreferences(
+    context: AppUserStore | undefined,
+    enabled: boolean,
+    serviceId: string,
+  ): Promise<void> {
+    const { location } = this.lists(context?.user);
+    const response = await this.patchDevice(this.deviceId, {
+      settings: {
+        location: enabled ? withServiceId(location, serviceId) : withoutServiceId(location, serviceId),
+      },
+    });
+    if (response) await new AuthService().getUserData();
+  }
+
+  async removeServicePreferences(context: AppUserStore | undefined, serviceId: string): Promise<void> {
+    try {
+      const user = context?.user;
+      if (!user) throw new NoUserError("removeServicePreferences");
+      const { push, location, inbox } = this.lists(user);
+      const first = await this.patchDevice(this.deviceId, {
+        settings: {
+          push: withoutServiceId(push, serviceId),
+          location: withoutServiceId(location, serviceId),
+        },
+      });
+      // A failure the listener handled still skips the account-wide list.
+      if (!first) return;
+      await this.patchDevice(globalDeviceId, { settings: { inbox: withoutServiceId(inbox, serviceId) } });
+    } catch (error) {
+      await reportSentryError(error, stack(error));
+    }
+  }
+}

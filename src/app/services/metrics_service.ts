@@ -1,0 +1,36 @@
+// Usage events for the metrics endpoints. The public endpoint serves the sign-on page, before a
+// session exists; its callers never wait for the answer.
+import type { AxiosInstance } from "axios";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import type { MetricEvent } from "@/app/common/models/metric_event";
+import { log } from "@/lib/log";
+import { ApiService } from "./api/api_service";
+
+export class MetricsService extends ApiService {
+  constructor(client?: AxiosInstance) {
+    super(undefined, client);
+    this.name = "MetricsService";
+    this.client.defaults.baseURL = FlavorConfig.instance.config.apiEndpoint ?? "";
+  }
+
+  private describe(event: MetricEvent): void {
+    const text = (value: string | undefined) => value ?? "null";
+    log.d(
+      `[MetricsService] ${text(event.action)} ${text(event.target)}=${text(event.targetId)} service=${text(event.service)}`,
+    );
+  }
+
+  /** True after a response; false when the event has no action and nothing was sent. */
+  async postMetrics(event: MetricEvent): Promise<boolean> {
+    this.describe(event);
+    if (!event.action) return false;
+    await this.post("/api/v1/metrics", event.toJson());
+    return true;
+  }
+
+  async postPublicMetrics(event: MetricEvent): Promise<boolean> {
+    this.describe(event);
+    await this.post("/public/v1/metrics", event.toJson());
+    return true;
+  }
+}

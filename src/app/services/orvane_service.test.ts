@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { DateTime } from "@/lib/date_time";
+import { startApiHarness, type ApiHarness } from "./testing/api_harness";
+import { OrvaneService } from "./orvane_service";
+import { pushBindings } from "./push_bindings";
+import { SettingsService } from "./settings_service";
+import { appStore } from "./app_store";
+
+describe("OrvaneService against the stand-in", () => {
+  let harness: ApiHarness;
+  let badge: number[];
+
+  beforeAll(async () => {
+    harness = await startApiHarness();
+  });
+  afterAll(async () => {
+    pushBindings.install({
+      pushToken: () => undefined,
+      setNotificationBadgeCountForType: () => Promise.resolve(),
+    });
+    appStore.install(() => undefined);
+    await harness.close();
+  });
+  beforeEach(async () => {
+    harness.standIn.control.reset();
+    badge = [];
+    pushBindings.install({
+      pushToken: () => undefined,
+      setNotificationBadgeCountForType: (count) => {
+        badge.push(count);
+        return Promise.resolve();
+      },
+    });
+    await harness.signIn("standard");
+  });
+
+  it("answers the inbox oldest first, sets the unread count and sends the one missing delivered receipt", async () => {
+    const messages = await new OrvaneService().getInbox();
+    expect(messages.map((message) => message.id)).toEqual(["msg-welcome", "msg-rates", "msg-fire"]);
+    expect(messages.map((message) => message.from)).toEqual(["Civora", "Nerran Revenue", "Civora"]);
+    expect(messages.map((message) => message.viewed)).toEqual([true, false, false]);
+    expect(badge).toEqual([2]);
+    const receipts = harness.standIn.control.log.filter((entry) => entry.path.includes("/receipts/"));
+    expect(receipts.map((entry) => [entry.method, entry.path, entry.query.type])).toEqual([
+      ["PUT", "/api/v1/messages/receipts/delivered/msg-fire", "in-app"],
+    ]);
+    expect((receipts[0]?.body as { deliveredAt: string }).deliveredAt).toMatch(/Z$/);
+    expect(harness.requests("GET", "/api/v1/messages")[0]?.query).toEqual({ page: "0", limit: "10001" });
+  });
+
+  it("goes on with the other receipts when one fails", async () => {
+    harness.standIn.control.addFault({
+      method: "PUT",
+      path: "/api/v1/messages/receipts/delivered/*",
+      status: 404,
+    });
+    await expect(new OrvaneService().getInbox()).resolves.toHaveLength(3);
+  });
+
+  it("encodes an id as one path segment", async () => {
+    await new OrvaneService().reportMessageAsRead("a/../b?c", "push");
+    const [request] = harness.standIn.control.log;
+    expect(request?.path).toBe("/api/v1/messages/receipts/read/a%2F..%2Fb%3Fc");
+    expect(request?.query).toEqual({ type: "push" });
+  });
+
+  it("sends only the given flag to the path with the double slash, then refreshes the session", async () => {
+    const when = DateTime.utc(2026, 12, 1, 9, 30);
+    await new SettingsService().updateFlags({ consentedAt: when });
+    const [flags, session] = harness.standIn.control.log;
+    expect(flags?.method).toBe("PUT");
+    expect(flags?.path).toBe("/api/v1//settings/flags");
+    expect(flags?.body).toEqual({ consentedAt: when.toJSON() });
+    expect(session?.path).toBe("/api/v1/session");
+  });
+
+  it("a failed flag update is reported and completes", async () => {
+    harness.standIn.control.addFault({ method: "PUT", path: "/api/v1//settings/flags", status: 422 });
+    const reportsBefore = harness.fake.errorReporter.captured.length;
+    await expect(new SettingsService().updateFlags({ viewedOnboardingTour: true })).resolves.toBeUndefined();
+    expect(harness.fake.errorReporter.captured).toHaveLength(reportsBefore + 1);
+    expect(harness.requests("GET", "/api/v1/session")).toHaveLength(0);
+  });
+});
