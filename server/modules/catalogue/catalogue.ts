@@ -80,7 +80,28 @@ export class CatalogueStandIn {
 
   install(app: FastifyInstance, control: Control): void {
     control.track(this);
+    // The app posts links and visits without a body but with its JSON content type; here that
+    // reads as no body rather than a malformed one. Scoped, so other modules keep their parsing.
+    void app.register((scope, _options, done) => {
+      scope.removeContentTypeParser("application/json");
+      scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, parsed) => {
+        const text = typeof body === "string" ? body : body.toString("utf8");
+        if (text.trim() === "") {
+          parsed(null, undefined);
+          return;
+        }
+        try {
+          parsed(null, JSON.parse(text));
+        } catch {
+          parsed(Object.assign(new Error("Body is not JSON"), { statusCode: 400 }), undefined);
+        }
+      });
+      this.routes(scope);
+      done();
+    });
+  }
 
+  private routes(app: FastifyInstance): void {
     app.get("/catalogue/images/:file", (request, reply) => {
       const { file } = request.params as { file: string };
       const image = imageFor(file);
