@@ -4,6 +4,8 @@ import { JsonTypeError } from "@/lib/json";
 import { log } from "@/lib/log";
 import { VersionFormatError } from "@/lib/version";
 import { GlobalStore } from "@/app/common/stores/global_store";
+import { DeviceInfo } from "@/app/services/device_info";
+import { deviceInfo } from "@/app/services/process_values";
 import { Service } from "./service";
 import { Device, Profile, User, UserFlags, UserPhone, UserSettings } from "./user";
 
@@ -377,6 +379,13 @@ describe("the questions pages ask", () => {
     expect(user.hasEnabledBZLLocationPreferences({ zuDeviceId: "me" })).toBe(true);
     expect(user.hasEnabledBZLLocationPreferences({ zuDeviceId: "other" })).toBe(false);
     expect(user.hasEnabledBZLLocationPreferences(undefined)).toBe(false);
+    deviceInfo.value = new DeviceInfo("me");
+    try {
+      expect(user.hasEnabledBZLLocationPreferences()).toBe(true);
+    } finally {
+      deviceInfo.clear();
+    }
+    expect(user.hasEnabledBZLLocationPreferences()).toBe(false);
     expect(
       read({ user: { devices: [device("me", { location: ["bzl"] })] } }).hasEnabledBZLLocationPreferences({
         zuDeviceId: "me",

@@ -19,6 +19,7 @@ import {
 import { log } from "@/lib/log";
 import { Version } from "@/lib/version";
 import { GlobalStore } from "@/app/common/stores/global_store";
+import { deviceInfo } from "@/app/services/process_values";
 import { Device } from "./device";
 import { Mobile } from "./mobile";
 import { sameFields } from "./record_equality";
@@ -688,7 +689,7 @@ export class User {
   }
 
   /** Location is on for the emergency-warning service on this device (its id in the device's list). */
-  hasEnabledBZLLocationPreferences(currentDevice: DeviceIdentity | undefined): boolean {
+  hasEnabledBZLLocationPreferences(currentDevice: DeviceIdentity | undefined = deviceInfo.value): boolean {
     const blazeline = this.services.find((service) => service.name === ServiceName.blazeline);
     if (!blazeline || currentDevice?.zuDeviceId === undefined) return false;
     return this.isLocationEnabledForService(blazeline.id, currentDevice.zuDeviceId);
