@@ -41,11 +41,3 @@ export function mapValues<T>(
   for (const [key, value] of Object.entries(object)) result[key] = read(value, `${what}.${key}`);
   return result;
 }
-
-/** A text field of a value record: absent (missing or null) answers `fallback`, another kind fails. */
-export function optionalText(object: JsonObject, key: string, what: string): string | null {
-  const value = object[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new ConfigShapeError(`${what}.${key}: expected a text`);
-  return value;
-}

@@ -1,6 +1,7 @@
 // Small immutable values held by keys of the configuration record, each with a reader from a
 // JSON object and a writer back to one.
-import { asObject, ConfigShapeError, type JsonObject, type JsonValue, optionalText } from "./json_values";
+import { JsonReader, jsonText } from "@/lib/json";
+import type { JsonObject, JsonValue } from "./json_values";
 
 /** The banner shown above external pages in the web view. */
 export class WebviewBannerConfig {
@@ -11,11 +12,11 @@ export class WebviewBannerConfig {
 
   static fromJson(json: JsonObject): WebviewBannerConfig {
     // The flag arrives as a boolean or as text in any letter case.
-    const visible = json.visible;
-    const visibleText = visible === undefined || visible === null ? "" : stringify(visible);
+    const reader = JsonReader.of(json);
+    const visible = reader.raw("visible");
     return new WebviewBannerConfig(
-      visibleText.toLowerCase() === "true",
-      optionalText(json, "content", "webviewBannerConfig") ?? "",
+      visible !== undefined && jsonText(visible).toLowerCase() === "true",
+      reader.text("content") ?? "",
     );
   }
 
@@ -58,14 +59,10 @@ export class ClaimStatusColor {
   }
 }
 
-function stringify(value: JsonValue): string {
-  return typeof value === "string" ? value : JSON.stringify(value);
-}
-
 // Colours are sent as decimal or "0x" hexadecimal numbers, as numbers or as text.
 function readColor(value: JsonValue | undefined, absent: number): number | null {
   if (value === undefined || value === null) return absent;
-  const text = stringify(value).trim();
+  const text = jsonText(value).trim();
   const hex = /^([+-]?)0x([0-9a-f]+)$/i.exec(text);
   if (hex) return (hex[1] === "-" ? -1 : 1) * parseInt(hex[2] ?? "", 16);
   if (/^[+-]?\d+$/.test(text)) return parseInt(text, 10);
@@ -81,10 +78,11 @@ export class WhatsNewContentData {
   ) {}
 
   static fromJson(json: JsonObject): WhatsNewContentData {
+    const reader = JsonReader.of(json);
     return new WhatsNewContentData(
-      optionalText(json, "content", "whatsNewContent.content") ?? "",
-      optionalText(json, "materialIcon", "whatsNewContent.content"),
-      optionalText(json, "imageUrl", "whatsNewContent.content"),
+      reader.text("content") ?? "",
+      reader.text("materialIcon") ?? null,
+      reader.text("imageUrl") ?? null,
     );
   }
 
@@ -110,15 +108,11 @@ export class WhatsNewContent {
   ) {}
 
   static fromJson(json: JsonObject): WhatsNewContent {
-    const content = json.content;
-    let blocks: WhatsNewContentData[] = [];
-    if (content !== undefined && content !== null) {
-      if (!Array.isArray(content)) throw new ConfigShapeError("whatsNewContent.content: expected a list");
-      blocks = content.map((item, index) =>
-        WhatsNewContentData.fromJson(asObject(item, `whatsNewContent.content[${index}]`)),
-      );
-    }
-    return new WhatsNewContent(optionalText(json, "updatedAt", "whatsNewContent"), blocks);
+    const reader = JsonReader.of(json);
+    return new WhatsNewContent(
+      reader.text("updatedAt") ?? null,
+      reader.recordList("content", (block) => WhatsNewContentData.fromJson(block)) ?? [],
+    );
   }
 
   toJson(): JsonObject {
