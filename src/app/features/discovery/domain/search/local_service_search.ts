@@ -20,8 +20,9 @@ function contains(service: Service, searchTerm: string): boolean {
 export function searchServicesLocally(services: readonly Service[], searchTerm: string): Service[] {
   const candidates = services.filter((service) => service.discoveryService);
   if (searchTerm === "") return candidates;
-  // Fuse's query language cannot quote a double quote, so such a text is matched directly.
-  if (searchTerm.includes('"')) return candidates.filter((service) => contains(service, searchTerm));
+  // Fuse's query language can quote neither a double quote nor its OR bar; such a text is matched
+  // directly.
+  if (/["|]/.test(searchTerm)) return candidates.filter((service) => contains(service, searchTerm));
   // The quoted include-match operator: an exact substring, spaces and operators taken literally.
   const matches = new Fuse(candidates, searchOptions).search(`'"${searchTerm}"`);
   return matches.sort((a, b) => a.refIndex - b.refIndex).map((match) => match.item);
