@@ -155,4 +155,15 @@ describe("AuthService against the stand-in", () => {
       await expect(service.postRequestMobileVerificationResend()).resolves.toBeUndefined();
     });
   });
+
+  it("no log line carries a session token", async () => {
+    const fixtureToken = await harness.signIn("standard");
+    await new AuthService().getUserData();
+    const fresh = currentSession.value?.accessToken ?? "";
+    harness.standIn.control.addFault({ method: "GET", path: "/api/v1/session", status: 401, times: 1 });
+    await new AuthService().getUserData().catch(() => undefined);
+    const text = harness.lines.map((entry) => entry.line).join("\n");
+    expect(text).not.toContain(fixtureToken);
+    expect(text).not.toContain(fresh);
+  });
 });

@@ -4,7 +4,10 @@ import { startApiHarness, type ApiHarness } from "./testing/api_harness";
 import { OrvaneService } from "./orvane_service";
 import { pushBindings } from "./push_bindings";
 import { SettingsService } from "./settings_service";
-import { appStore } from "./app_store";
+import { AccessibilityType, User, UserSettings } from "@/app/common/models/user";
+import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
+import type { ApiServiceListener } from "./api/api_service";
+import { appStore, type AppUserStore } from "./app_store";
 
 describe("OrvaneService against the stand-in", () => {
   let harness: ApiHarness;
@@ -80,5 +83,48 @@ describe("OrvaneService against the stand-in", () => {
     await expect(new SettingsService().updateFlags({ viewedOnboardingTour: true })).resolves.toBeUndefined();
     expect(harness.fake.errorReporter.captured).toHaveLength(reportsBefore + 1);
     expect(harness.requests("GET", "/api/v1/session")).toHaveLength(0);
+  });
+
+  describe("settings changes", () => {
+    const handlingListener: ApiServiceListener = {
+      onRequest: () => Promise.resolve(),
+      onSuccess: () => Promise.resolve(),
+      onFailure: () => Promise.resolve(false),
+    };
+    const storedUser = () =>
+      Cache.instance.getItem(CacheKeys.user, (json) => User.fromJson(json as Record<string, unknown>));
+
+    it("a saved accessibility switch updates the user in the store and the cache", async () => {
+      const store: AppUserStore = { user: new User({ id: "user-standard", settings: new UserSettings() }) };
+      await new SettingsService(handlingListener).updateAccessibilityPreference(
+        AccessibilityType.haptic,
+        store,
+        true,
+      );
+      expect(harness.standIn.control.log[0]?.body).toEqual({
+        accessibilityPreferences: { enabled: true },
+        accessibilityType: "haptic",
+      });
+      expect(store.user?.settings.accessibility.haptic.enabled).toBe(true);
+      expect((await storedUser())?.settings.accessibility.haptic.enabled).toBe(true);
+    });
+
+    it("a failed change that the page handles leaves the user as it was", async () => {
+      await Cache.instance.setItem(CacheKeys.user, undefined);
+      const before = new User({ id: "user-standard", settings: new UserSettings() });
+      const store: AppUserStore = { user: before };
+      harness.standIn.control.addFault({
+        method: "PUT",
+        path: "/api/v1/settings/accessibility",
+        status: 500,
+      });
+      await new SettingsService(handlingListener).updateAccessibilityPreference(
+        AccessibilityType.audible,
+        store,
+        true,
+      );
+      expect(store.user).toBe(before);
+      expect(await storedUser()).toBeUndefined();
+    });
   });
 });

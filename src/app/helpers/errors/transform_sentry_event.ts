@@ -74,3 +74,9 @@ export async function transformSentryEvent(event: ErrorReportEvent): Promise<Err
   }
   return applyEventFacts(event);
 }
+
+/**
+ * The reporter's before-send hook: the reporter calls it synchronously, so it adds the facts last
+ * read (every `reportSentryError` reads them afresh first; start-up may call `refreshEventFacts`).
+ */
+export const sentryBeforeSend: (event: ErrorReportEvent) => ErrorReportEvent = applyEventFacts;
