@@ -1,0 +1,4 @@
+import { ZuGallery } from "./zu_gallery";
+
+export { ZuGallery };
+export default ZuGallery;
