@@ -346,7 +346,7 @@ export function ZuMarkdown({ data, style, onTapLink }: ZuMarkdownProps) {
           role={outside ? undefined : "link"}
           tabIndex={0}
           title={title}
-          style={text(mergeTextStyle(sheet.p, sheet.a))}
+          style={{ textDecoration: "none", ...text(mergeTextStyle(sheet.p, sheet.a)) }}
           onClick={activate}
           onKeyDown={(event) => {
             if (event.key === "Enter") activate(event);

@@ -15,6 +15,8 @@ export interface ZuScrollColumnProps {
   /** The page's main scroll area (one per page). */
   primary?: boolean;
   showScrollbar?: boolean;
+  /** Inner padding left and right, inside the scroll area so shadows at the edges are not cut. */
+  horizontalPadding?: number;
 }
 
 /**
@@ -26,6 +28,7 @@ export function ZuScrollColumn({
   crossAxisAlignment = "center",
   primary = false,
   showScrollbar = false,
+  horizontalPadding = 0,
 }: ZuScrollColumnProps) {
   return (
     <div
@@ -45,6 +48,8 @@ export function ZuScrollColumn({
           alignItems: crossAxisToCss[crossAxisAlignment],
           minHeight: "100%",
           boxSizing: "border-box",
+          paddingLeft: horizontalPadding,
+          paddingRight: horizontalPadding,
         }}
       >
         {children}

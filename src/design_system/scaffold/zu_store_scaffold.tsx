@@ -121,7 +121,12 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
   };
 
   let body: ReactNode = props.scrollable ? (
-    <ZuScrollColumn primary crossAxisAlignment={crossAxisAlignment} showScrollbar={showScrollbar}>
+    <ZuScrollColumn
+      primary
+      crossAxisAlignment={crossAxisAlignment}
+      showScrollbar={showScrollbar}
+      horizontalPadding={margin}
+    >
       {content}
     </ZuScrollColumn>
   ) : (
@@ -132,23 +137,11 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
         display: "flex",
         flexDirection: "column",
         alignItems: crossAxisToCss[crossAxisAlignment],
-      }}
-    >
-      {content}
-    </div>
-  );
-  body = (
-    <div
-      style={{
-        flex: "1 1 0",
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
         paddingLeft: margin,
         paddingRight: margin,
       }}
     >
-      {body}
+      {content}
     </div>
   );
   if (props.autofill) {
