@@ -12,7 +12,7 @@ export interface NetworkInfo {
 export const NetworkInfo = token<NetworkInfo>("NetworkInfo");
 
 /** Looked up when no host list is configured. */
-export const defaultLookupHost = "one.one.one.one";
+export const defaultLookupHost = "example.com";
 
 /** Supplies the configured host list at the moment of each check; undefined when unset. */
 export type LookupAddresses = () => readonly string[] | undefined;
