@@ -17,7 +17,12 @@ export function appRoutes(flavor: AppFlavor): RouteObject[] {
   return routes;
 }
 
-const galleryRoutes: RouteObject[] = [];
+const galleryRoutes: RouteObject[] = [
+  {
+    path: "/__gallery",
+    lazy: async () => ({ Component: (await import("@/design_system/gallery")).default }),
+  },
+];
 
 export function RootApp() {
   const router = useMemo(() => createBrowserRouter(appRoutes(FlavorConfig.instance.flavor)), []);
