@@ -32,7 +32,6 @@ export function ZuCard({ title, body, icon, children, style }: ZuCardProps) {
   return (
     <section
       data-zu-card=""
-      aria-label={title}
       style={{
         boxSizing: "border-box",
         width: "100%",

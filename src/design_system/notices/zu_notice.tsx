@@ -50,7 +50,9 @@ export function ZuNotice({ notice, theme: look, renderer, onCommand }: ZuNoticeP
       <ZuMarkdown
         data={notice ?? ""}
         style={{
-          styleSheet: { p: textStyle, textAlign: "center" },
+          // The wrap alignment travels with the style; the text itself keeps the sheet's start alignment.
+          styleSheet: { p: textStyle },
+          textAlignment: "center",
           onCommand,
           images: false,
           padding: { top: 0, right: 0, bottom: 0, left: 0 },
