@@ -13,10 +13,9 @@ let overlay: ZuBannerOverlay;
 beforeEach(() => {
   vi.useFakeTimers();
   overlay = new ZuBannerOverlay();
+  const theme = new ZuThemeData({ banner: { error: { backgroundColor: "#DB3A34" } } });
   render(
-    <ZuTheme data={new ZuThemeData({ banner: { error: { backgroundColor: "#DB3A34" } } })}>
-      <ZuBannerHost overlay={overlay} />
-    </ZuTheme>,
+    <ZuBannerHost overlay={overlay} wrapBanners={(banners) => <ZuTheme data={theme}>{banners}</ZuTheme>} />,
   );
 });
 
@@ -300,5 +299,22 @@ describe("the banner's look", () => {
     expect(box.style.backgroundColor).toBe("rgb(82, 186, 0)");
     expect(box.querySelector("img")).toHaveAttribute("aria-hidden", "true");
     expect(box).toHaveTextContent(/^Success!\s*Personal details saved\.$/);
+  });
+});
+
+describe("the place that queues a banner", () => {
+  it("lends the banner its themes", () => {
+    const callerTheme = new ZuThemeData({ banner: { success: { backgroundColor: "rgb(1, 2, 3)" } } });
+    act(() => {
+      showZuBanner(
+        <ZuBanner title="Success!" message="Saved." theme="success" />,
+        { capture: (child) => <ZuTheme data={callerTheme}>{child}</ZuTheme> },
+        duration,
+        "_saved",
+        overlay,
+      );
+    });
+    const box = document.querySelector<HTMLElement>("[data-banner-theme='success']")!;
+    expect(box.style.backgroundColor).toBe("rgb(1, 2, 3)");
   });
 });

@@ -1,19 +1,23 @@
 // The banner layer: mounted by the app's root after the pages and the overlay host, so a banner
 // lies above every page, sheet and popup.
-import { useCallback, useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore, type ReactNode } from "react";
 import { zuRootBannerOverlay, type ZuBannerOverlay } from "./banner_overlay";
 
 export interface ZuBannerHostProps {
   overlay?: ZuBannerOverlay;
+  /** Installs the app's theme around the banners, which stand outside the pages' wrapper. */
+  wrapBanners?: (banners: ReactNode) => ReactNode;
 }
 
-export function ZuBannerHost({ overlay = zuRootBannerOverlay }: ZuBannerHostProps) {
+const identity = (banners: ReactNode) => banners;
+
+export function ZuBannerHost({ overlay = zuRootBannerOverlay, wrapBanners = identity }: ZuBannerHostProps) {
   const items = useSyncExternalStore(
     useCallback((listener: () => void) => overlay.addListener(listener), [overlay]),
     () => overlay.items,
   );
   if (items.length === 0) return null;
-  return (
+  return wrapBanners(
     <div
       className="zu-banner-host"
       style={{
@@ -28,6 +32,6 @@ export function ZuBannerHost({ overlay = zuRootBannerOverlay }: ZuBannerHostProp
       {items.map((item) => (
         <div key={item.mountId}>{item.build()}</div>
       ))}
-    </div>
+    </div>,
   );
 }
