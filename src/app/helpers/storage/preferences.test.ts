@@ -50,7 +50,9 @@ describe("badge counters", () => {
     await setCachedNotificationBadgeCount(count, type);
 
     expect(stored()).toEqual(expected);
-    expect(fake.errorReporter.captured).toHaveLength(type === 5 ? 1 : 0);
+    await vi.waitFor(() => {
+      expect(fake.errorReporter.captured).toHaveLength(type === 5 ? 1 : 0);
+    });
   });
 
   it("reads each counter by its type, 0 when unknown, missing or unreadable", async () => {
@@ -62,7 +64,9 @@ describe("badge counters", () => {
     expect(await getCachedNotificationBadgeCount(5)).toBe(0);
     fake.preferences.entries.clear();
     expect(await getCachedNotificationBadgeCount(998)).toBe(0);
-    expect(fake.errorReporter.captured).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect(fake.errorReporter.captured).toHaveLength(2);
+    });
   });
 
   it("a storage failure is reported, never thrown", async () => {
@@ -71,7 +75,9 @@ describe("badge counters", () => {
 
     await expect(setCachedNotificationBadgeCount(1)).resolves.toBeUndefined();
     await expect(getCachedNotificationBadgeCount(998)).resolves.toBe(0);
-    expect(fake.errorReporter.captured).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect(fake.errorReporter.captured).toHaveLength(2);
+    });
   });
 });
 
@@ -102,13 +108,17 @@ describe("update prompt versions", () => {
     fake.preferences.entries.set("lastRequiredPromptVersion", "v2");
 
     expect(await getLastRequiredPromptVersion()).toBeUndefined();
-    expect(fake.errorReporter.captured).toHaveLength(1);
+    await vi.waitFor(() => {
+      expect(fake.errorReporter.captured).toHaveLength(1);
+    });
   });
 
   it("a failing store is reported and the caller carries on", async () => {
     vi.spyOn(fake.preferences, "set").mockRejectedValue(new Error("prefs down"));
 
     await expect(setLastNotifiedPromptVersion(Version.parse("1.0.0"))).resolves.toBeUndefined();
-    expect(fake.errorReporter.captured).toHaveLength(1);
+    await vi.waitFor(() => {
+      expect(fake.errorReporter.captured).toHaveLength(1);
+    });
   });
 });
