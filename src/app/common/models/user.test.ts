@@ -343,6 +343,16 @@ describe("the questions pages ask", () => {
   });
 
   it.each([
+    { name: "no level against a service open to all", level: undefined, minimum: undefined, allowed: true },
+    { name: "no level against a basic service", level: undefined, minimum: 1, allowed: false },
+    { name: "a standard level against a standard service", level: 2, minimum: 2, allowed: true },
+    { name: "a basic level against a strong service", level: 1, minimum: 3, allowed: false },
+  ])("identity level: $name", ({ level, minimum, allowed }) => {
+    const service = new Service({ id: "s", name: "s", minimumIdentityLevel: minimum });
+    expect(new User({ identityLevel: level }).meetsMinimumIdentityLevel(service)).toBe(allowed);
+  });
+
+  it.each([
     { name: "two devices, this one not among them", devices: ["a", "b"], isNew: false },
     { name: "three devices, this one not among them", devices: ["a", "b", "global"], isNew: true },
     { name: "this one among three", devices: ["a", "b", "me"], isNew: false },

@@ -599,6 +599,11 @@ export class User {
     return firstGrapheme(this.firstName ?? "") + firstGrapheme(this.lastName ?? "");
   }
 
+  /** An absent level counts as 0 on either side (an anonymous person, a service open to all). */
+  meetsMinimumIdentityLevel(service: Service): boolean {
+    return (this.identityLevel ?? 0) >= (service.minimumIdentityLevel ?? 0);
+  }
+
   hasLinkedService(serviceId: string): boolean {
     return this.linkedServices.includes(serviceId);
   }
