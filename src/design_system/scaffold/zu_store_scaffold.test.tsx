@@ -184,4 +184,27 @@ describe("the page frame", () => {
     await userEvent.click(container.querySelector("[data-zu-spacer]")!);
     expect(field).not.toHaveFocus();
   });
+
+  it("opening the keyboard grows the bottom gap to its height; closing removes it", () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, "visualViewport", { value: viewport, configurable: true });
+    try {
+      const { container } = renderPage([item("a")]);
+      const gap = container.querySelector<HTMLElement>("[data-zu-keyboard-gap]")!;
+      expect(gap.style.height).toBe("0px");
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event("resize"));
+      });
+      expect(gap.style.height).toBe("300px");
+      expect(gap.style.transition).toBe("height 250ms ease-out");
+      act(() => {
+        viewport.height = window.innerHeight;
+        viewport.dispatchEvent(new Event("resize"));
+      });
+      expect(gap.style.height).toBe("0px");
+    } finally {
+      Reflect.deleteProperty(window, "visualViewport");
+    }
+  });
 });
