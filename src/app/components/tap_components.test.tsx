@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { User } from "@/app/common/models/user";
+import { GlobalStore } from "@/app/common/stores/global_store";
+import { ZuStoreProvider } from "@/design_system/store/zu_form_store";
+import { ZuTextScaleFactor } from "@/design_system/theme/text_scale";
+import { ZuThemeData } from "@/design_system/theme/theme_data";
+import { ZuTheme } from "@/design_system/theme/zu_theme";
+import { installPlatform } from "@/platform";
+import { fakePlatform } from "@/platform/fake";
+import { SupportCard } from "./support_card";
+import { UserIcon } from "./user_icon";
+import { menuOffsets, ZuFloatingDropdown } from "./zu_floating_dropdown";
+
+function inApp(child: ReactNode, store = new GlobalStore()) {
+  return render(
+    <ZuTheme data={new ZuThemeData()}>
+      <ZuStoreProvider stores={[store]}>{child}</ZuStoreProvider>
+    </ZuTheme>,
+  );
+}
+
+beforeEach(() => {
+  installPlatform(fakePlatform());
+});
+
+describe("UserIcon", () => {
+  const storeWith = (user: User | undefined) => {
+    const store = new GlobalStore();
+    store.user = user;
+    return store;
+  };
+
+  it.each([
+    {
+      name: "an anonymous person (level 0) sees the person icon",
+      user: new User({ identityLevel: 0 }),
+      initials: false,
+    },
+    {
+      name: "a person without a level sees the person icon",
+      user: new User({ firstName: "Ana" }),
+      initials: false,
+    },
+    {
+      name: "a verified person (level 2) sees their initials",
+      user: new User({ identityLevel: 2, firstName: "Ana", lastName: "Kaur" }),
+      initials: true,
+    },
+    { name: "no person at all (mid-logout) still draws the person icon", user: undefined, initials: false },
+  ])("$name", ({ user, initials }) => {
+    inApp(<UserIcon />, storeWith(user));
+    expect(screen.queryByText("AK") !== null).toBe(initials);
+    expect(screen.queryByTestId("user-icon-person") !== null).toBe(!initials);
+  });
+
+  it("keeps the initials' size at a text scale factor of 2", () => {
+    inApp(
+      <ZuTextScaleFactor factor={2}>
+        <UserIcon />
+      </ZuTextScaleFactor>,
+      storeWith(new User({ identityLevel: 2, firstName: "Ana", lastName: "Kaur" })),
+    );
+    expect(screen.getByText("AK").style.fontSize).toBe("14px");
+  });
+
+  it("is dimmed on request and calls onTap when tapped", async () => {
+    const onTap = vi.fn();
+    inApp(<UserIcon dimmed onTap={onTap} />, storeWith(new User({ identityLevel: 1 })));
+    const icon = screen.getByTestId("user-icon");
+    expect(icon.style.backgroundColor).toBe("rgb(185, 184, 192)");
+    await act(async () => {
+      fireEvent.click(icon);
+      await Promise.resolve();
+    });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("SupportCard", () => {
+  it("shows the link itself when it has no link text, and opens it outside the app", async () => {
+    const platform = fakePlatform();
+    installPlatform(platform);
+    inApp(<SupportCard title="Help" icon="assets/images/help.png" body="Call us" link="tel:+61800123456" />);
+    await userEvent.click(screen.getByRole("button", { name: "tel:+61800123456" }));
+    expect(platform.urls.opened).toEqual(["tel:+61800123456"]);
+  });
+
+  it("shows the link text in place of the link", () => {
+    inApp(
+      <SupportCard
+        title="Help"
+        icon="a.png"
+        body="Write to us"
+        link="mailto:help@nerran.gov"
+        linkText="Email us"
+      />,
+    );
+    expect(screen.getByRole("button", { name: "Email us" })).toBeInTheDocument();
+  });
+
+  it("without a link has no tappable line", () => {
+    inApp(<SupportCard title="Help" icon="a.png" body="Visit a service centre" />);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("ZuFloatingDropdown", () => {
+  it("places the menu above its button by the height of its entries", () => {
+    expect(menuOffsets(2)).toEqual({ horizontal: -162, vertical: 128 });
+  });
+
+  it("reports the chosen entry's value", async () => {
+    const onChanged = vi.fn();
+    inApp(
+      <ZuFloatingDropdown
+        items={[
+          { value: "unlink", child: "Unlink service" },
+          { value: "about", child: "About" },
+        ]}
+        onChanged={onChanged}
+      />,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "More options" }));
+    await userEvent.click(await screen.findByRole("menuitem", { name: "About" }));
+    expect(onChanged).toHaveBeenCalledWith("about");
+  });
+});

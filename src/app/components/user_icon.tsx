@@ -1,0 +1,63 @@
+import { GlobalStore } from "@/app/common/stores/global_store";
+import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { ZuText } from "@/design_system/text/zu_text";
+import { ZuTextScalingLimiter } from "@/design_system/theme/text_scale";
+import { useZuStoreOf } from "@/design_system/store/zu_form_store";
+import { kAccentColor } from "./loading_indicators";
+
+const ink = "#2E2E33";
+const dimmedFill = "#B9B8C0";
+
+export interface UserIconProps {
+  onTap?: () => void;
+  dimmed?: boolean;
+}
+
+function PersonOutline() {
+  return (
+    <svg data-testid="user-icon-person" aria-hidden="true" width={16} height={16} viewBox="0 0 24 24">
+      <path
+        fill={ink}
+        d="M12 6a2 2 0 1 1 0 4 2 2 0 0 1 0-4m0 9c2.7 0 5.8 1.29 6 2v1H6v-.99c.2-.72 3.3-2.01 6-2.01M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4"
+      />
+    </svg>
+  );
+}
+
+/**
+ * The signed-in person's initials in a circle, leading to the settings. The user is read once,
+ * without listening: the icon follows its parent's redraws.
+ */
+export function UserIcon({ onTap, dimmed = false }: UserIconProps) {
+  const user = useZuStoreOf(GlobalStore).user;
+  // Without a user (the moment a logout clears it) the icon falls back to the anonymous look
+  // instead of failing the whole shell.
+  const showInitials = user !== undefined && (user.identityLevel ?? 0) >= 1;
+  const onClick = () => {
+    void playButtonClickSound().then(() => onTap?.());
+  };
+  return (
+    <ZuTextScalingLimiter min={1} max={1}>
+      <div
+        data-testid="user-icon"
+        onClick={onClick}
+        style={{
+          width: 32,
+          height: 32,
+          borderRadius: "50%",
+          backgroundColor: dimmed ? dimmedFill : kAccentColor,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          cursor: "pointer",
+        }}
+      >
+        {showInitials ? (
+          <ZuText data={user.initials} styleKey="large.button" color={ink} textAlign="center" tight />
+        ) : (
+          <PersonOutline />
+        )}
+      </div>
+    </ZuTextScalingLimiter>
+  );
+}
