@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { User } from "@/app/common/models/user";
+import { AccessibilitySetting, User, UserAccessibility, UserSettings } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
+import { appStore } from "@/app/services/app_store";
 import { ZuStoreProvider } from "@/design_system/store/zu_form_store";
 import { ZuTextScaleFactor } from "@/design_system/theme/text_scale";
 import { ZuThemeData } from "@/design_system/theme/theme_data";
@@ -109,6 +110,23 @@ describe("SupportCard", () => {
 describe("ZuFloatingDropdown", () => {
   it("places the menu above its button by the height of its entries", () => {
     expect(menuOffsets(2)).toEqual({ horizontal: -162, vertical: 128 });
+  });
+
+  it("plays the click sound when the menu opens and again when it closes", async () => {
+    const platform = fakePlatform();
+    installPlatform(platform);
+    const person = new User({
+      settings: new UserSettings({
+        accessibility: new UserAccessibility({ audible: new AccessibilitySetting(true) }),
+      }),
+    });
+    appStore.install(() => ({ user: person }));
+    inApp(<ZuFloatingDropdown items={[{ value: 1, child: "About" }]} onChanged={() => undefined} />);
+    await userEvent.click(screen.getByRole("button", { name: "More options" }));
+    expect(platform.sound.played).toHaveLength(1);
+    await userEvent.keyboard("{Escape}");
+    expect(platform.sound.played).toHaveLength(2);
+    appStore.install(() => undefined);
   });
 
   it("reports the chosen entry's value", async () => {
