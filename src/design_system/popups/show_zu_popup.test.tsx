@@ -15,6 +15,14 @@ function openPopup(options: ZuPopupOptions = {}, content: ReactNode = "Leave thi
   return { ...host, answer, settled };
 }
 
+function tapBarrier() {
+  const barrier = document.querySelector(".zu-popup-barrier");
+  if (!barrier) throw new Error("no barrier");
+  fireEvent.pointerDown(barrier, { pointerType: "mouse", button: 0 });
+  fireEvent.pointerUp(barrier, { pointerType: "mouse", button: 0 });
+  fireEvent.click(barrier);
+}
+
 describe("showZuPopup", () => {
   it.each([
     { name: "Dismiss answers its own text", options: {}, press: "Dismiss" },
@@ -69,8 +77,9 @@ describe("showZuPopup", () => {
     const { platform, settled } = openPopup();
     expect(platform.lifecycle.pressBack()).toBe(true);
     await user.keyboard("{Escape}");
-    fireEvent.pointerDown(document.body);
-    await act(() => Promise.resolve());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    tapBarrier();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     expect(settled).not.toHaveBeenCalled();
   });
@@ -81,9 +90,12 @@ describe("showZuPopup", () => {
       name: "Escape",
       close: () => void fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" }),
     },
+    { name: "a tap on the barrier", close: tapBarrier },
   ])("a popup without any button can still be closed by $name, answering none", async ({ close }) => {
     const { platform, answer } = openPopup({ dismiss: false, hideAction: true });
     expect(screen.queryAllByRole("button")).toHaveLength(0);
+    // The barrier starts listening a moment after the popup opened.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     act(() => {
       close(() => platform.lifecycle.pressBack());
     });

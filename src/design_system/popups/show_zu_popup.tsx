@@ -84,7 +84,8 @@ function ZuPopup({
 
   const onOutside = (event: Event) => {
     event.preventDefault();
-    if (closable && barrierDismissable) layer.close(undefined);
+    // Without buttons the barrier is the only way out on a phone with no back key.
+    if (closable) layer.close(undefined);
   };
 
   return (

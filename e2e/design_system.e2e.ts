@@ -1,0 +1,102 @@
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, openApp, phoneContext, standIn } from "./harness";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await standIn.reset();
+});
+
+async function openGallery(): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await openApp(context, "/__gallery");
+  await page.getByRole("heading", { name: "Gallery" }).waitFor();
+  return page;
+}
+
+const lastResult = (page: Page) => page.getByRole("status");
+
+describe("popups and sheets over a page", () => {
+  it("opens a sheet over the page and a popup over the sheet, each answering its opener", async () => {
+    const page = await openGallery();
+    await page.getByRole("button", { name: "Open sheet" }).click();
+    const sheet = page.getByRole("dialog", { name: "Sheet" });
+    await sheet.getByRole("heading", { name: "Fuel prices" }).waitFor();
+
+    await sheet.getByRole("button", { name: "Open popup" }).click();
+    const popup = page.getByRole("dialog", { name: "Unlink service?" });
+    await popup.waitFor();
+
+    // 260 wide and centred: 65 from each side of a 390-wide screen.
+    const box = await popup.boundingBox();
+    expect(box?.width).toBeCloseTo(260, 0);
+    expect(box?.x).toBeCloseTo(65, 0);
+    // The popup lies above the sheet: its middle is the popup's own.
+    const onTop = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[role="dialog"]')?.getAttribute("aria-labelledby"),
+      {
+        x: (box?.x ?? 0) + (box?.width ?? 0) / 2,
+        y: (box?.y ?? 0) + (box?.height ?? 0) / 2,
+      },
+    );
+    expect(onTop).toBe(await popup.getAttribute("aria-labelledby"));
+    await page.screenshot({ path: "test-results/design_system_popup_over_sheet.png" });
+
+    // Neither the browser's back nor a tap beside it closes a popup with buttons.
+    await page.goBack();
+    await page.mouse.click(20, 120);
+    await expect(popup.isVisible()).resolves.toBe(true);
+
+    await popup.getByRole("button", { name: "Unlink" }).click();
+    await popup.waitFor({ state: "detached" });
+    await sheet.getByText("Popup answered: Unlink").waitFor();
+
+    // The browser's back closes the sheet, which then answers none.
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+    expect(await lastResult(page).textContent()).toBe("Last result — sheet: none");
+    await page.context().close();
+  });
+
+  it("a sheet swiped down answers none", async () => {
+    const page = await openGallery();
+    await page.getByRole("button", { name: "Open sheet" }).click();
+    const sheet = page.getByRole("dialog", { name: "Sheet" });
+    await sheet.getByRole("heading", { name: "Fuel prices" }).waitFor();
+    await page.waitForTimeout(600);
+    const handle = await page.getByTestId("zu-sheet-handle").boundingBox();
+    const x = (handle?.x ?? 0) + 20;
+    const y = (handle?.y ?? 0) + 3;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step += 1) await page.mouse.move(x, y + step * 60);
+    await page.mouse.up();
+    await sheet.waitFor({ state: "detached" });
+    expect(await lastResult(page).textContent()).toBe("Last result — sheet: none");
+    await page.context().close();
+  });
+
+  it("an unpoppable sheet refuses the browser's back and a tap outside, and closes from its page", async () => {
+    const page = await openGallery();
+    await page.getByRole("button", { name: "Open unpoppable sheet" }).click();
+    const sheet = page.getByRole("dialog", { name: "Sheet" });
+    await sheet.getByRole("heading", { name: "Log in" }).waitFor();
+    await expect(page.getByTestId("zu-sheet-handle").count()).resolves.toBe(0);
+
+    await page.goBack();
+    await page.mouse.click(195, 40);
+    await page.waitForTimeout(300);
+    await expect(sheet.isVisible()).resolves.toBe(true);
+
+    await sheet.getByRole("button", { name: "Finish" }).click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await lastResult(page).textContent()).toBe('Last result — unpoppable sheet: "finished"');
+    await page.context().close();
+  });
+});
