@@ -23,7 +23,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   await app.register(cors, {
     origin: true,
     credentials: true,
-    allowedHeaders: "*",
+    // The requested headers are echoed back: with credentials a "*" is taken literally, and
+    // browsers never let "*" stand for "Authorization".
     exposedHeaders: "*",
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
   });

@@ -87,3 +87,19 @@ describe("the control API", () => {
     expect(log).toHaveLength(2);
   });
 });
+
+describe("cross-origin requests from the app", () => {
+  it("lets a signed-in request with the app's own headers through its preflight", async () => {
+    const response = await fetch(`${base}/api/v1/user`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "http://localhost:5173",
+        "access-control-request-method": "GET",
+        "access-control-request-headers": "authorization,zu-client,zu-device-id",
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+    expect(response.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
+  });
+});
