@@ -1,3 +1,4 @@
+import * as Dialog from "@radix-ui/react-dialog";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ZuThemeData } from "../theme/theme_data";
 import { ZuTheme } from "../theme/zu_theme";
@@ -316,5 +317,22 @@ describe("the place that queues a banner", () => {
     });
     const box = document.querySelector<HTMLElement>("[data-banner-theme='success']")!;
     expect(box.style.backgroundColor).toBe("rgb(1, 2, 3)");
+  });
+});
+
+describe("a banner above a modal sheet", () => {
+  it("stays readable by assistive technology while the sheet hides the page", () => {
+    show("_offlinebanner", "Offline.", { priority: 100 });
+    render(
+      <Dialog.Root open>
+        <Dialog.Portal>
+          <Dialog.Content aria-describedby={undefined}>
+            <Dialog.Title>Settings</Dialog.Title>
+          </Dialog.Content>
+        </Dialog.Portal>
+      </Dialog.Root>,
+    );
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(screen.getByRole("status")).toHaveTextContent("Offline.");
   });
 });

@@ -209,6 +209,8 @@ export function ZuBannerWrapper({
           userSelect: "none",
         }}
         role="status"
+        // Named outright so a modal sheet opened later leaves the banner to assistive technology.
+        aria-live="polite"
         onClick={onClick}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
