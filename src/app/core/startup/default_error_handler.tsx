@@ -1,7 +1,8 @@
-// What the user sees in place of a part of the screen that failed to draw.
+// Catches a part of the screen that failed to draw and shows the generic error text in its place.
 import { Component, type ErrorInfo, type ReactNode } from "react";
 
-export function DefaultErrorHandler() {
+/** The fallback where no theme is installed yet; below the root's theme, the app's notice is used. */
+export function UnthemedErrorFallback() {
   return (
     <div role="alert" style={{ display: "flex", justifyContent: "center", padding: "0 24px" }}>
       <p style={{ textAlign: "center" }}>Oops, there was an error displaying this content</p>
@@ -31,6 +32,6 @@ export class AppErrorBoundary extends Component<BoundaryProps, { failed: boolean
   }
 
   override render(): ReactNode {
-    return this.state.failed ? (this.props.fallback ?? <DefaultErrorHandler />) : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? <UnthemedErrorFallback />) : this.props.children;
   }
 }
