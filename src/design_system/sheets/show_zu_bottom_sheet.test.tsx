@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useZuNavigator } from "@/design_system/navigation";
 import { renderWithOverlayHost } from "@/design_system/overlay/overlay_test_fixture";
-import { showNavBottomSheet, showZuBottomSheet } from "./show_zu_bottom_sheet";
+import { setNavBottomSheetHaptic, showNavBottomSheet, showZuBottomSheet } from "./show_zu_bottom_sheet";
 
 function ClosingPage() {
   const navigator = useZuNavigator({ root: true });
@@ -134,5 +134,24 @@ describe("showNavBottomSheet", () => {
     await user.click(screen.getByRole("button", { name: "Link service" }));
     await expect(answer).resolves.toBe("linked");
     expect(host.platform.haptics.events).toEqual(["impact:light"]);
+  });
+
+  it("plays the app's haptic feedback instead once it is handed in, so the user's setting decides", async () => {
+    const user = userEvent.setup();
+    const host = renderWithOverlayHost();
+    const appHaptic = vi.fn(() => Promise.resolve());
+    setNavBottomSheetHaptic(appHaptic);
+    try {
+      let answer!: Promise<unknown>;
+      act(() => {
+        answer = showNavBottomSheet(host.context(), () => <ClosingPage />);
+      });
+      await user.click(screen.getByRole("button", { name: "Link service" }));
+      await expect(answer).resolves.toBe("linked");
+      expect(appHaptic).toHaveBeenCalledTimes(1);
+      expect(host.platform.haptics.events).toEqual([]);
+    } finally {
+      setNavBottomSheetHaptic(undefined);
+    }
   });
 });

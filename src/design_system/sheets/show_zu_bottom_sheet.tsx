@@ -47,6 +47,17 @@ export function showZuBottomSheet<T = unknown>(
   });
 }
 
+const lightImpact = () => platform().haptics.impact("light");
+let navSheetHaptic: () => Promise<void> = lightImpact;
+
+/**
+ * The app hands in its haptic feedback, which asks the user's haptic setting first; until then
+ * the tick is a plain light impact.
+ */
+export function setNavBottomSheetHaptic(play: (() => Promise<void>) | undefined): void {
+  navSheetHaptic = play ?? lightImpact;
+}
+
 /** The same sheet, then a light haptic tick once it has closed. */
 export async function showNavBottomSheet<T = unknown>(
   context: ZuBuildContext,
@@ -56,7 +67,7 @@ export async function showNavBottomSheet<T = unknown>(
 ): Promise<T | undefined> {
   const result = await showZuBottomSheet<T>(context, builder, unpoppable, options);
   try {
-    await platform().haptics.impact("light");
+    await navSheetHaptic();
   } catch (error) {
     // Feedback is best effort; the sheet's result matters more than the tick.
     log.w("[showNavBottomSheet] haptic feedback failed", error);
