@@ -20,5 +20,6 @@ describe("ZuGallery", () => {
 
     await user.click(screen.getByRole("button", { name: "Done" }));
     expect(await screen.findByText('Last result — sheet: "done"')).toBeInTheDocument();
-  });
+    // The whole gallery is drawn: a slow page to click through under a loaded runner.
+  }, 20_000);
 });

@@ -29,6 +29,11 @@ export class ZuLayer {
     private readonly finish: (layer: ZuLayer, result: unknown) => void,
   ) {}
 
+  /** Stacking by opening order: a sheet opened from a popup lies above it. Banners stay above all. */
+  get barrierZIndex(): number {
+    return 1000 + this.id * 2;
+  }
+
   /** Completes the layer's promise with result; a second close is ignored. */
   close(result?: unknown): void {
     if (!this.open) return;

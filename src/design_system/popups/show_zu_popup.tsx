@@ -91,9 +91,14 @@ function ZuPopup({
   return (
     <Dialog.Root open={layer.open}>
       <Dialog.Portal>
-        <Dialog.Overlay className="zu-popup-barrier" data-reacts={barrierDismissable || undefined} />
+        <Dialog.Overlay
+          className="zu-popup-barrier"
+          style={{ zIndex: layer.barrierZIndex }}
+          data-reacts={barrierDismissable || undefined}
+        />
         <Dialog.Content
           className="zu-popup"
+          style={{ zIndex: layer.barrierZIndex + 1 }}
           aria-describedby={hasContent ? `zu-popup-content-${layer.id}` : undefined}
           onEscapeKeyDown={(event) => {
             event.preventDefault();

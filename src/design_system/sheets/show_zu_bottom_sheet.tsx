@@ -117,9 +117,10 @@ function ZuBottomSheet({
       }}
     >
       <Drawer.Portal>
-        <Drawer.Overlay className="zu-sheet-barrier" />
+        <Drawer.Overlay className="zu-sheet-barrier" style={{ zIndex: layer.barrierZIndex }} />
         <Drawer.Content
           className="zu-sheet"
+          style={{ zIndex: layer.barrierZIndex + 1 }}
           aria-describedby={undefined}
           data-unpoppable={unpoppable || undefined}
           onEscapeKeyDown={(event) => {
