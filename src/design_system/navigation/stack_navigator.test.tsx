@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
+import { BackDispatcher, BackDispatcherContext } from "./back_dispatcher";
 import { useZuNavigator, useZuRouteArguments, ZuNavigatorKey, type ZuRouteSettings } from "./navigator";
 import { ZuStackNavigator } from "./stack_navigator";
 
@@ -83,5 +84,40 @@ describe("ZuStackNavigator", () => {
     render(<ZuStackNavigator initialRoute={{ name: "/" }} onGenerateRoute={routes} navigatorKey={key} />);
     expect(() => key.currentState?.push("/missing")).toThrow("unknown route /missing");
     expect(key.currentState?.canPop()).toBe(false);
+  });
+
+  it("the system back action pops the innermost navigator first, then the outer one", () => {
+    const outer = new ZuNavigatorKey("Outer");
+    const inner = new ZuNavigatorKey("Inner");
+    const innerRoutes = (settings: ZuRouteSettings) => <h2>inner {settings.name}</h2>;
+    const outerRoutes = (settings: ZuRouteSettings) =>
+      settings.name === "/" ? (
+        <h1>outer first</h1>
+      ) : (
+        <ZuStackNavigator initialRoute={{ name: "/" }} onGenerateRoute={innerRoutes} navigatorKey={inner} />
+      );
+    const root = new BackDispatcher();
+    render(
+      <BackDispatcherContext.Provider value={root}>
+        <ZuStackNavigator initialRoute={{ name: "/" }} onGenerateRoute={outerRoutes} navigatorKey={outer} />
+      </BackDispatcherContext.Provider>,
+    );
+    act(() => {
+      void outer.currentState?.push("/nested");
+    });
+    act(() => {
+      void inner.currentState?.push("/deep");
+    });
+    expect(screen.getByRole("heading", { name: "inner /deep" })).toBeVisible();
+
+    act(() => {
+      expect(root.dispatch()).toBe(true);
+    });
+    expect(screen.getByRole("heading", { name: "inner /" })).toBeVisible();
+    act(() => {
+      expect(root.dispatch()).toBe(true);
+    });
+    expect(screen.getByRole("heading", { name: "outer first" })).toBeVisible();
+    expect(root.dispatch()).toBe(false);
   });
 });

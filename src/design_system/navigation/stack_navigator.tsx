@@ -2,7 +2,7 @@
 // pages kept alive (and their state with them) while others are pushed over them.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { ChangeNotifier } from "@/lib/change_notifier";
-import { useBackHandler } from "./back_dispatcher";
+import { BackDispatcher, BackDispatcherContext, useBackHandler } from "./back_dispatcher";
 import {
   NearestNavigatorContext,
   RouteArgumentsContext,
@@ -135,33 +135,38 @@ export function ZuStackNavigator({
     topRef.current?.focus();
   }, [topId]);
 
+  // Navigators inside these pages register here, so the innermost one is asked first.
+  const [innerBack] = useState(() => new BackDispatcher());
   useBackHandler(
     useCallback(() => {
+      if (innerBack.dispatch()) return true;
       if (!state.canPop()) return false;
       state.pop();
       return true;
-    }, [state]),
+    }, [state, innerBack]),
   );
 
   return (
     <NearestNavigatorContext.Provider value={state}>
-      {pages.map((page) => {
-        const isTop = page.id === topId;
-        return (
-          <div
-            key={page.id}
-            ref={isTop ? topRef : undefined}
-            hidden={!isTop}
-            tabIndex={-1}
-            className="zu-stack-page"
-            style={{ outline: "none", height: "100%" }}
-          >
-            <RouteArgumentsContext.Provider value={{ arguments: page.settings.arguments }}>
-              {page.element}
-            </RouteArgumentsContext.Provider>
-          </div>
-        );
-      })}
+      <BackDispatcherContext.Provider value={innerBack}>
+        {pages.map((page) => {
+          const isTop = page.id === topId;
+          return (
+            <div
+              key={page.id}
+              ref={isTop ? topRef : undefined}
+              hidden={!isTop}
+              tabIndex={-1}
+              className="zu-stack-page"
+              style={{ outline: "none", height: "100%" }}
+            >
+              <RouteArgumentsContext.Provider value={{ arguments: page.settings.arguments }}>
+                {page.element}
+              </RouteArgumentsContext.Provider>
+            </div>
+          );
+        })}
+      </BackDispatcherContext.Provider>
     </NearestNavigatorContext.Provider>
   );
 }
