@@ -14,7 +14,7 @@ import { BursaService } from "@/app/services/offers/bursa_service";
 import { PreferencesStore } from "@/app/core/di/tokens";
 import { Configuration } from "@/catch_module";
 import { Session } from "@/app/common/models/session";
-import { currentSession } from "@/app/services/process_values";
+import { currentSession, deviceInfo } from "@/app/services/process_values";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
@@ -24,11 +24,7 @@ let fake: FakePlatform;
 let container: HTMLElement;
 let session: string | undefined;
 
-const wiring: StartupWiring = {
-  ...defaultStartupWiring,
-  deviceOsName: () => "Android",
-  accessToken: () => session,
-};
+const wiring: StartupWiring = { ...defaultStartupWiring, accessToken: () => session };
 
 beforeEach(() => {
   sl.reset();
@@ -53,6 +49,7 @@ describe("start-up", () => {
     expect(fake.cloud.initialised).toBe(true);
     expect(fake.attestation.activated).toBe(true);
     expect(fake.preferences.entries.get("lastRequiredPromptVersion")).toBe("1.0.0");
+    expect(deviceInfo.value?.zuDeviceId).toBe(fake.device.facts.id);
     expect(fake.remoteConfig.fetchCount).toBeGreaterThan(0);
   });
 
@@ -144,7 +141,7 @@ describe("the catch module's configuration", () => {
     await runStartup(() => undefined, wiring);
   });
 
-  it("is registered by the module with the client string of this device", () => {
+  it("is registered by the module with the client string of the device read at start-up", () => {
     expect(sl.get(Configuration).clientId).toBe("Civora/3.4.0+120 (Android)");
     expect(sl.get(Configuration).apiBaseUrl).toBe(FlavorConfig.instance.config.anglerlyUrl);
   });

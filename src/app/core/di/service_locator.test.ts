@@ -7,6 +7,10 @@ import { DiscoveryRepository } from "@/app/features/discovery/domain/repositorie
 import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
 import { HomeScreenRepository } from "@/app/features/home_screen/domain/repositories/home_screen_repository";
 import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
+import { AuthService } from "@/app/services/auth_service";
+import { DeviceSettingsService } from "@/app/services/device_settings_service";
+import { OrvaneService } from "@/app/services/orvane_service";
+import { SettingsService } from "@/app/services/settings_service";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
@@ -20,6 +24,10 @@ const wiring = {
 };
 
 const lazySingletons = [
+  { name: "device settings service", key: DeviceSettingsService, instanceName: undefined },
+  { name: "settings service", key: SettingsService, instanceName: undefined },
+  { name: "account service", key: OrvaneService, instanceName: undefined },
+  { name: "session service", key: AuthService, instanceName: undefined },
   { name: "connectivity check", key: NetworkInfo, instanceName: undefined },
   { name: "claim-form service", key: BursaService, instanceName: undefined },
   { name: "authenticated client", key: HttpClient, instanceName: undefined },

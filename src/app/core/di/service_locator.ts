@@ -25,11 +25,26 @@ export interface ServiceLocatorWiring {
   lookupAddresses: () => readonly string[] | undefined;
 }
 
+// Code that start-up registers but no first screen runs; fetched at once, in parallel, and awaited
+// where its registrations belong.
+const apiServicesModule = () => import("./api_service_registrations");
+const hubModules = () =>
+  Promise.all([
+    import("@/app/features/home_screen/home_screen_injection"),
+    import("@/app/features/discovery/discovery_injection"),
+  ]);
+
 export async function initServiceLocator(wiring: ServiceLocatorWiring): Promise<void> {
   log.i("[dependency_injection] Initializing ServiceLocators.");
+  const apiServices = apiServicesModule();
+  const hub = hubModules();
+  // Failures surface where each is awaited, in its place in the order.
+  apiServices.catch(() => undefined);
+  hub.catch(() => undefined);
 
   sl.registerFactory(AudioPlayer, () => platform().sound);
   sl.registerFactory(ConnectivityMonitor, () => platform().connectivity);
+  (await apiServices).registerApiServices();
 
   sl.registerLazySingleton(NetworkInfo, () => {
     sl.get(ConnectivityMonitor);
@@ -58,11 +73,7 @@ export async function initServiceLocator(wiring: ServiceLocatorWiring): Promise<
   await encryptedStore.init();
   sl.registerLazySingleton(EncryptedStore, () => encryptedStore);
 
-  // The service hub's code loads here, on its own, so the first screen does not wait for it.
-  const [{ initHomeScreen }, { initDiscovery }] = await Promise.all([
-    import("@/app/features/home_screen/home_screen_injection"),
-    import("@/app/features/discovery/discovery_injection"),
-  ]);
+  const [{ initHomeScreen }, { initDiscovery }] = await hub;
   await initHomeScreen();
   await initDiscovery();
 }

@@ -5,6 +5,7 @@ import { FlavorConfig, initialiseConfigFromFlavor } from "@/app/common/config/fl
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { initServiceLocator } from "@/app/core/di/service_locator";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { refreshEventFacts } from "@/app/helpers/errors/transform_sentry_event";
 import { setLastRequiredPromptVersion } from "@/app/helpers/storage/preferences";
 import { AnglerlyModule, Configuration } from "@/catch_module";
 import { Version } from "@/lib/version";
@@ -14,6 +15,8 @@ import { defaultStartupWiring, type StartupWiring } from "./startup_wiring";
 
 export async function initSentry(wiring: StartupWiring = defaultStartupWiring): Promise<void> {
   const { flavor, config } = FlavorConfig.instance;
+  // The before-send hook runs synchronously on the facts read last; the first event needs them.
+  await refreshEventFacts();
   await platform().errorReporter.start({
     dsn: config.sentryDSN ?? "",
     environment: AppFlavorExtension.fullname(flavor),

@@ -2,6 +2,8 @@
 // start-up at that step.
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { DeviceInfoService } from "@/app/services/device_info_service";
+import { deviceInfo } from "@/app/services/process_values";
 import { log } from "@/lib/log";
 import { platform, PlatformStorageError } from "@/platform";
 
@@ -21,6 +23,10 @@ export async function askFlavor(): Promise<string> {
   if (answer === undefined) throw new MissingFlavorError();
   log.d(`[main] App Flavor: ${answer}`);
   return answer;
+}
+
+export async function getDeviceInfo(): Promise<void> {
+  deviceInfo.value = await DeviceInfoService.getDeviceInfo();
 }
 
 export async function getAppVersion(): Promise<void> {

@@ -2,9 +2,11 @@
 // with their own pieces and each subsystem plugs in here as it arrives.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { ServiceLocatorWiring } from "@/app/core/di/service_locator";
+import { sentryBeforeSend } from "@/app/helpers/errors/transform_sentry_event";
 import { DataRequest } from "@/app/services/api/data_request";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
 import type { ErrorReportEvent } from "@/platform";
+import { getDeviceInfo } from "./startup_steps";
 
 export interface StartupWiring {
   serviceLocator: ServiceLocatorWiring;
@@ -24,8 +26,8 @@ export const defaultStartupWiring: StartupWiring = {
     apiEndpoint: () => configured()?.apiEndpoint ?? undefined,
     lookupAddresses: () => configured()?.connectivityLookupAddresses ?? undefined,
   },
-  getDeviceInfo: () => Promise.resolve(),
+  getDeviceInfo,
   deviceOsName: () => deviceInfo.value?.osName,
   accessToken: () => currentSession.value?.accessToken,
-  transformSentryEvent: (event) => event,
+  transformSentryEvent: sentryBeforeSend,
 };
