@@ -120,4 +120,37 @@ describe("ZuStackNavigator", () => {
     expect(screen.getByRole("heading", { name: "outer first" })).toBeVisible();
     expect(root.dispatch()).toBe(false);
   });
+
+  it("a navigator in a page hidden under another is not asked: back leaves the top page first", () => {
+    const outer = new ZuNavigatorKey("Outer");
+    const inner = new ZuNavigatorKey("Inner");
+    const innerRoutes = (settings: ZuRouteSettings) => <h2>inner {settings.name}</h2>;
+    const outerRoutes = (settings: ZuRouteSettings) =>
+      settings.name === "/" ? (
+        <ZuStackNavigator initialRoute={{ name: "/" }} onGenerateRoute={innerRoutes} navigatorKey={inner} />
+      ) : (
+        <h1>outer {settings.name}</h1>
+      );
+    const root = new BackDispatcher();
+    render(
+      <BackDispatcherContext.Provider value={root}>
+        <ZuStackNavigator initialRoute={{ name: "/" }} onGenerateRoute={outerRoutes} navigatorKey={outer} />
+      </BackDispatcherContext.Provider>,
+    );
+    act(() => {
+      void inner.currentState?.push("/deep");
+    });
+    act(() => {
+      void outer.currentState?.push("/top");
+    });
+    act(() => {
+      root.dispatch();
+    });
+    expect(screen.getByRole("heading", { name: "inner /deep" })).toBeVisible();
+    act(() => {
+      root.dispatch();
+    });
+    expect(screen.getByRole("heading", { name: "inner /" })).toBeVisible();
+    expect(root.dispatch()).toBe(false);
+  });
 });

@@ -18,6 +18,8 @@ interface StackPage {
   id: number;
   settings: ZuRouteSettings;
   element: ReactNode;
+  /** Navigators inside this page; only the top page's are offered the back action. */
+  back: BackDispatcher;
   resolve?: (value: unknown) => void;
 }
 
@@ -91,7 +93,12 @@ export class ZuStackNavigatorState extends ChangeNotifier implements ZuNavigator
 
   private page(settings: ZuRouteSettings): StackPage {
     const normalised = { ...settings, name: normalisedName(settings.name) };
-    return { id: this.nextId++, settings: normalised, element: this.factory(normalised) };
+    return {
+      id: this.nextId++,
+      settings: normalised,
+      element: this.factory(normalised),
+      back: new BackDispatcher(),
+    };
   }
 }
 
@@ -135,38 +142,37 @@ export function ZuStackNavigator({
     topRef.current?.focus();
   }, [topId]);
 
-  // Navigators inside these pages register here, so the innermost one is asked first.
-  const [innerBack] = useState(() => new BackDispatcher());
+  // Navigators inside the top page are asked first, so the innermost one goes back.
   useBackHandler(
     useCallback(() => {
-      if (innerBack.dispatch()) return true;
+      if (state.pages[state.pages.length - 1]?.back.dispatch()) return true;
       if (!state.canPop()) return false;
       state.pop();
       return true;
-    }, [state, innerBack]),
+    }, [state]),
   );
 
   return (
     <NearestNavigatorContext.Provider value={state}>
-      <BackDispatcherContext.Provider value={innerBack}>
-        {pages.map((page) => {
-          const isTop = page.id === topId;
-          return (
-            <div
-              key={page.id}
-              ref={isTop ? topRef : undefined}
-              hidden={!isTop}
-              tabIndex={-1}
-              className="zu-stack-page"
-              style={{ outline: "none", height: "100%" }}
-            >
+      {pages.map((page) => {
+        const isTop = page.id === topId;
+        return (
+          <div
+            key={page.id}
+            ref={isTop ? topRef : undefined}
+            hidden={!isTop}
+            tabIndex={-1}
+            className="zu-stack-page"
+            style={{ outline: "none", height: "100%" }}
+          >
+            <BackDispatcherContext.Provider value={page.back}>
               <RouteArgumentsContext.Provider value={{ arguments: page.settings.arguments }}>
                 {page.element}
               </RouteArgumentsContext.Provider>
-            </div>
-          );
-        })}
-      </BackDispatcherContext.Provider>
+            </BackDispatcherContext.Provider>
+          </div>
+        );
+      })}
     </NearestNavigatorContext.Provider>
   );
 }
