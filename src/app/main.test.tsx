@@ -111,6 +111,23 @@ describe("start-up", () => {
   });
 });
 
+describe("the app-wide guard", () => {
+  it.each([
+    {
+      name: "an unhandled rejection",
+      raise: (error: Error) => Object.assign(new Event("unhandledrejection"), { reason: error }),
+    },
+    { name: "an uncaught error", raise: (error: Error) => new ErrorEvent("error", { error }) },
+  ])("reports $name anywhere in the app", async ({ raise }) => {
+    await start();
+    const lost = new Error("nobody awaited this");
+    window.dispatchEvent(raise(lost));
+    await waitFor(() => {
+      expect(fake.errorReporter.captured.map(({ error }) => error)).toContain(lost);
+    });
+  });
+});
+
 describe("the authenticated client after start-up", () => {
   afterEach(() => {
     currentSession.clear();
