@@ -6,6 +6,7 @@ import { runStartup } from "@/app/core/startup/startup";
 import { StartupErrorView } from "@/app/core/startup/startup_error_view";
 import { defaultStartupWiring, type StartupWiring } from "@/app/core/startup/startup_wiring";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { log } from "@/lib/log";
 import { installPlatform, type Platform } from "@/platform";
 import { selectPlatform } from "@/platform/select";
 
@@ -30,7 +31,11 @@ function installErrorGuards(): void {
 /** Every error React meets is reported first, then dumped to the console. */
 async function reportToolkitError(error: unknown, info: Pick<ErrorInfo, "componentStack">): Promise<void> {
   const componentStack = info.componentStack ?? undefined;
-  await reportSentryError(error, stackOf(error), componentStack ? { componentStack } : undefined);
+  try {
+    await reportSentryError(error, stackOf(error), componentStack ? { componentStack } : undefined);
+  } catch (reportingError) {
+    log.wtf("[main] Sending the error report failed", reportingError);
+  }
   console.error(error);
 }
 
