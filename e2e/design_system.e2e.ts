@@ -64,6 +64,21 @@ describe("popups and sheets over a page", () => {
     await page.context().close();
   });
 
+  it("a page opened as the sheet closes stays open, and back returns to the page below", async () => {
+    const page = await openGallery();
+    await page.getByRole("button", { name: "Open sheet" }).click();
+    const sheet = page.getByRole("dialog", { name: "Sheet" });
+    await sheet.getByRole("heading", { name: "Fuel prices" }).waitFor();
+    await sheet.getByRole("button", { name: "Done, then open a page" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).search).toBe("?step=2");
+    await page.goBack();
+    await page.waitForURL((url) => url.search === "");
+    expect(new URL(page.url()).pathname).toBe("/__gallery");
+    await page.context().close();
+  });
+
   it("a sheet swiped down answers none", async () => {
     const page = await openGallery();
     await page.getByRole("button", { name: "Open sheet" }).click();

@@ -1,6 +1,8 @@
 // A development-only page showing every component in each of its looks, for screenshot review.
 // It brings its own theme and overlay host, so it can be mounted anywhere.
-import { useState, type ReactNode } from "react";
+import { useContext, useState, type ReactNode } from "react";
+import { UNSAFE_DataRouterContext } from "react-router";
+import { log } from "@/lib/log";
 import { ZuModalAppBar, ZuBottomNavigationBar, ZuPageAppBar } from "@/design_system/bars";
 import { ZuButton } from "@/design_system/button/zu_button";
 import { zuButtonThemes } from "@/design_system/button/button_style";
@@ -100,6 +102,20 @@ function SheetFirstPage() {
           showLoading={false}
           onPressed={() => {
             context.rootNavigator.pop("done");
+          }}
+        />
+        <ZuButton
+          theme="text"
+          label="Done, then open a page"
+          showLoading={false}
+          onPressed={() => {
+            // Closing and navigating at once: the page must survive the sheet's history step.
+            context.rootNavigator.pop("left");
+            try {
+              void context.rootNavigator.push("?step=2");
+            } catch (error) {
+              log.i("[ZuGallery] Drawn outside a router: there is no page to open", error);
+            }
           }}
         />
         <span style={{ height: 12 }} />
@@ -361,9 +377,11 @@ function GalleryPage() {
 }
 
 export function ZuGallery() {
+  // Mounted as a route, the gallery navigates the app's router; alone, it has no pages to open.
+  const router = useContext(UNSAFE_DataRouterContext)?.router;
   return (
     <ZuTheme data={galleryTheme}>
-      <ZuOverlayHost wrapLayers={(layer) => <ZuTheme data={galleryTheme}>{layer}</ZuTheme>}>
+      <ZuOverlayHost router={router} wrapLayers={(layer) => <ZuTheme data={galleryTheme}>{layer}</ZuTheme>}>
         <GalleryPage />
       </ZuOverlayHost>
     </ZuTheme>
