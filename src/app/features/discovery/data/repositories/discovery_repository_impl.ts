@@ -2,11 +2,9 @@
 // the device is offline or the network gave out without an answer. A server failure is reported
 // and answered as such, never papered over with an older copy.
 import { type Service, ServiceType } from "@/app/common/models/service";
-import { CacheFailure, NetworkException, ServerException, ServerFailure } from "@/app/core/errors";
 import type { NetworkInfo } from "@/app/core/network";
-import { Result } from "@/app/core/usecases";
-import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { log } from "@/lib/log";
+import type { Result } from "@/app/core/usecases";
+import { onlineFirst } from "../../../online_first";
 import type { DiscoveryRepository } from "../../domain/repositories/discovery_repository";
 import { searchServicesLocally } from "../../domain/search/local_service_search";
 import type { DiscoveryLocalDataSource } from "../datasources/discovery_local_data_source";
@@ -70,32 +68,16 @@ export class DiscoveryRepositoryImpl implements DiscoveryRepository {
     );
   }
 
-  private async onlineFirst<T>(
+  private onlineFirst<T>(
     fetchRemote: () => Promise<T[]>,
     store: ((list: T[]) => Promise<void>) | undefined,
     readLocal: () => Promise<T[]>,
   ): Promise<Result<T[]>> {
-    if (await this.networkInfo.isConnected) {
-      try {
-        const list = await fetchRemote();
-        // Never awaited: the answer does not wait for the write, whose failure the local source
-        // has already reported.
-        store?.(list).catch((error: unknown) => {
-          log.w("[DiscoveryRepository] Keeping a copy in the cache failed", error);
-        });
-        return Result.success(list);
-      } catch (error) {
-        if (error instanceof ServerException) {
-          void reportSentryError(error, error.stack);
-          return Result.failure(new ServerFailure());
-        }
-        if (!(error instanceof NetworkException)) throw error;
-      }
-    }
-    try {
-      return Result.success(await readLocal());
-    } catch {
-      return Result.failure(new CacheFailure());
-    }
+    return onlineFirst(this.networkInfo, {
+      fetchRemote,
+      store,
+      readLocal,
+      storeFailureLog: "[DiscoveryRepository] Keeping a copy in the cache failed",
+    });
   }
 }

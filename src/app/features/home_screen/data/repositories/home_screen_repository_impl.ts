@@ -1,14 +1,14 @@
 // The home screen online first, with the stored copy when offline. Link, unlink and visit go out
 // without a connectivity check; their transport failures reach the caller as they are.
-import { CacheFailure, NetworkException, ServerException, ServerFailure } from "@/app/core/errors";
+import { NetworkException, ServerException, ServerFailure } from "@/app/core/errors";
 import type { NetworkInfo } from "@/app/core/network";
 import { Result } from "@/app/core/usecases";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { log } from "@/lib/log";
 import type { HomeScreenRepository } from "../../domain/repositories/home_screen_repository";
 import type { HomeScreenLocalDataSource } from "../datasources/home_screen_local_data_source";
 import type { HomeScreenRemoteDataSource } from "../datasources/home_screen_remote_data_source";
 import type { HomeScreenService } from "../models/home_screen_service";
+import { onlineFirst } from "../../../online_first";
 
 /** A server failure is reported once more and answered; every other error goes to the caller. */
 async function serverFailureOr<T>(call: () => Promise<T>): Promise<Result<T>> {
@@ -28,28 +28,13 @@ export class HomeScreenRepositoryImpl implements HomeScreenRepository {
     private readonly networkInfo: NetworkInfo,
   ) {}
 
-  async getHomeScreen(): Promise<Result<HomeScreenService[]>> {
-    if (await this.networkInfo.isConnected) {
-      try {
-        const services = await this.remote.getHomeScreen();
-        // Not awaited: the local source has reported a failed write already.
-        this.local.setHomeScreen(services).catch((error: unknown) => {
-          log.w("[HomeScreenRepository] Keeping a copy of the home screen failed", error);
-        });
-        return Result.success(services);
-      } catch (error) {
-        if (error instanceof ServerException) {
-          void reportSentryError(error, error.stack);
-          return Result.failure(new ServerFailure());
-        }
-        if (!(error instanceof NetworkException)) throw error;
-      }
-    }
-    try {
-      return Result.success(await this.local.getHomeScreen());
-    } catch {
-      return Result.failure(new CacheFailure());
-    }
+  getHomeScreen(): Promise<Result<HomeScreenService[]>> {
+    return onlineFirst(this.networkInfo, {
+      fetchRemote: () => this.remote.getHomeScreen(),
+      store: (services) => this.local.setHomeScreen(services),
+      readLocal: () => this.local.getHomeScreen(),
+      storeFailureLog: "[HomeScreenRepository] Keeping a copy of the home screen failed",
+    });
   }
 
   linkHomeScreenService(serviceId: string): Promise<Result<HomeScreenService>> {
