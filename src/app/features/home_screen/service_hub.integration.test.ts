@@ -162,7 +162,8 @@ it("a person links, orders, visits and unlinks services, and sees the same offli
   void discovery.add(DiscoveryEvent.getServices());
   void discovery.add(DiscoveryEvent.getRecentServices());
   void discovery.add(DiscoveryEvent.searchServices("Emergency warnings"));
-  await settle();
+  // The offline search reads the whole cached catalogue first, which can outlast a few ticks.
+  await untilIdle(() => discovery.state.searchStatus === "searched");
   expect(home.state.status).toBe("loaded");
   expect(shownServiceIds(home.state)).toEqual(["svc-blazeline", "svc-petrolin"]);
   expect(discovery.state.services.length).toBeGreaterThanOrEqual(60);
