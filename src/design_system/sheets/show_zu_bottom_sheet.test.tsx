@@ -60,6 +60,9 @@ describe("showZuBottomSheet", () => {
     const user = userEvent.setup();
     const { answer } = openSheet(false);
     expect(screen.getByRole("dialog")).toBeInTheDocument();
+    await waitFor(() => {
+      expect(screen.getByRole("dialog")).toContainElement(document.activeElement as HTMLElement);
+    });
     await user.click(screen.getByRole("button", { name: "Link service" }));
     await expect(answer).resolves.toBe("linked");
     await waitFor(() => {

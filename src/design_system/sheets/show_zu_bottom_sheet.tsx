@@ -108,6 +108,8 @@ function ZuBottomSheet({
       open={open}
       dismissible={!unpoppable}
       repositionInputs={false}
+      // Focus moves into the sheet, so keyboard and screen-reader users start on its page.
+      autoFocus
       onOpenChange={(next) => {
         // A swipe down, a tap outside or Escape: dismissed, so the opener gets none.
         if (!next) layer.close(undefined);
