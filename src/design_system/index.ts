@@ -43,3 +43,11 @@ export * from "./scaffold/zu_store_scaffold";
 // Feedback and errors
 export * from "./feedback/click_feedback";
 export * from "./errors/error_reporting";
+
+// Navigation and overlays
+export * from "./navigation";
+export * from "./overlay";
+export * from "./bars";
+export * from "./popups";
+export * from "./sheets";
+export * from "./banners";
