@@ -251,6 +251,12 @@ export function expectObject(value: unknown): JsonObject {
   return value;
 }
 
+/** For bare values: the value must be a list. */
+export function expectList(value: unknown): JsonValue[] {
+  if (!Array.isArray(value)) throw new JsonTypeError("", "list", jsonKindOf(value));
+  return value as JsonValue[];
+}
+
 /** For list elements and other bare values: the value must be text. */
 export function expectText(value: unknown): string {
   if (typeof value !== "string") throw new JsonTypeError("", "text", jsonKindOf(value));

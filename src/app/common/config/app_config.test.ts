@@ -267,6 +267,25 @@ describe("updateFromRemoteConfig", () => {
       expected: "keep",
     },
     { name: "a key set null is refused", key: "enabledTabs", value: "null", expected: "keep" },
+    { name: "a tab list with a number keeps it", key: "enabledTabs", value: '["home",2]', expected: "keep" },
+    {
+      name: "what's-new pages with a page that is no text keep them",
+      key: "whatsNewPages",
+      value: '{"2.0.0":["a",{}]}',
+      expected: "keep",
+    },
+    {
+      name: "priming pages that are no list keep them",
+      key: "homeScreenPrimingPages",
+      value: '{"title":"Welcome"}',
+      expected: "keep",
+    },
+    {
+      name: "a banner map with an entry that is no object keeps it",
+      key: "blazelineBannerContent",
+      value: '{"alert":"on"}',
+      expected: "keep",
+    },
     {
       name: "a key set null clears the certificate keys",
       key: "certificatePublicKey",

@@ -3,16 +3,9 @@
 // the record's type, defaults, reader, writer and merge are all derived from it.
 import { content, deployment, structured } from "./built_in_content";
 import type { FlavorValues } from "./flavor_values";
-import {
-  asObject,
-  asTextList,
-  asTextMap,
-  ConfigShapeError,
-  type JsonObject,
-  type JsonValue,
-  mapValues,
-} from "./json_values";
-import { homeScreenPrimingPageCodec, permissionsBannerCodec } from "./model_codecs";
+import { HomeScreenPrimingPageData } from "@/app/common/models/service";
+import { PermissionsBannerContent } from "@/app/common/models/permissions_banner_content";
+import { expectList, expectObject, expectText, type JsonObject, type JsonValue, readAt } from "@/lib/json";
 import type { ConfigDate, ConfigVersion } from "./scalars";
 import { ClaimStatusColor, WebviewBannerConfig, WhatsNewContent } from "./value_records";
 
@@ -80,50 +73,50 @@ const json = <T>(
   nullClears = false,
 ): JsonField<T> => ({ kind: "json", shape, builtIn, nullClears });
 
-const textList: JsonShape<string[]> = {
-  decode: (value, key) => asTextList(value, key),
-  encode: (value) => value,
-};
-const textMap: JsonShape<Record<string, string>> = {
-  decode: (value, key) => asTextMap(value, key),
-  encode: (value) => value,
-};
-const object: JsonShape<JsonObject> = {
-  decode: (value, key) => asObject(value, key),
-  encode: (value) => value,
-};
-const pagesByVersion: JsonShape<Record<string, string[]>> = {
-  decode: (value, key) => mapValues(asObject(value, key), key, (item, path) => asTextList(item, path)),
-  encode: (value) => value,
-};
+// A value of another shape fails the decode with its key path, so the key keeps its current value.
+function shape<T>(decode: (value: JsonValue) => T, encode: (value: T) => JsonValue): JsonShape<T> {
+  return { decode: (value, key) => readAt(key, () => decode(value)), encode };
+}
+function listItems<T>(value: JsonValue, read: (item: JsonValue) => T): T[] {
+  return expectList(value).map((item, index) => readAt(`[${index}]`, () => read(item)));
+}
+function mapValues<T>(value: JsonValue, read: (item: JsonValue) => T): Record<string, T> {
+  const result: Record<string, T> = {};
+  for (const [name, item] of Object.entries(expectObject(value)))
+    result[name] = readAt(name, () => read(item));
+  return result;
+}
+const asIs = (value: JsonValue): JsonValue => value;
+
+const textList = shape((value) => listItems(value, expectText), asIs);
+const textMap = shape((value) => mapValues(value, expectText), asIs);
+const object = shape(expectObject, asIs);
+const pagesByVersion = shape((value) => mapValues(value, (pages) => listItems(pages, expectText)), asIs);
 function mapOf<T extends { toJson(): JsonObject }>(
   read: (json: JsonObject) => T,
 ): JsonShape<Record<string, T>> {
-  return {
-    decode: (value, key) => mapValues(asObject(value, key), key, (item, path) => read(asObject(item, path))),
-    encode: (value) => Object.fromEntries(Object.entries(value).map(([name, item]) => [name, item.toJson()])),
-  };
+  return shape(
+    (value) => mapValues(value, (item) => read(expectObject(item))),
+    (value) => Object.fromEntries(Object.entries(value).map(([name, item]) => [name, item.toJson()])),
+  );
 }
 function listOf<T extends { toJson(): JsonObject }>(read: (json: JsonObject) => T): JsonShape<T[]> {
-  return {
-    decode: (value, key) => {
-      if (!Array.isArray(value)) throw new ConfigShapeError(`${key}: expected a list`);
-      return value.map((item, index) => read(asObject(item, `${key}[${index}]`)));
-    },
-    encode: (value) => value.map((item) => item.toJson()),
-  };
+  return shape(
+    (value) => listItems(value, (item) => read(expectObject(item))),
+    (value) => value.map((item) => item.toJson()),
+  );
 }
 function recordOf<T extends { toJson(): JsonObject }>(read: (json: JsonObject) => T): JsonShape<T> {
-  return {
-    decode: (value, key) => read(asObject(value, key)),
-    encode: (value) => value.toJson(),
-  };
+  return shape(
+    (value) => read(expectObject(value)),
+    (value) => value.toJson(),
+  );
 }
 
-const permissionsBanners = mapOf((json) => permissionsBannerCodec.fromJson(json));
+const permissionsBanners = mapOf((json) => PermissionsBannerContent.fromJson(json));
 const claimStatusColors = mapOf((json) => ClaimStatusColor.fromJson(json));
 const whatsNew = mapOf((json) => WhatsNewContent.fromJson(json));
-const primingPages = listOf((json) => homeScreenPrimingPageCodec.fromJson(json));
+const primingPages = listOf((json) => HomeScreenPrimingPageData.fromJson(json));
 const webviewBanner = recordOf((json) => WebviewBannerConfig.fromJson(json));
 
 function remoteOnly<F extends Field>(field: F): F & { readonly remoteOnly: true } {

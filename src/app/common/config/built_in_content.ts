@@ -1,7 +1,7 @@
 // What the app shows before its first successful remote-configuration fetch. The same values are
 // the remote client's in-app defaults, so every key always has one. Remote configuration normally
 // replaces the long texts; those here are kept short.
-import type { JsonObject } from "./json_values";
+import type { JsonObject } from "@/lib/json";
 
 function buildSetting(name: string, fallback: string): string {
   const value = (import.meta.env as Record<string, unknown>)[name];

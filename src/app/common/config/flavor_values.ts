@@ -1,7 +1,7 @@
 // The six configuration values that differ between the build flavours, and the deployment
 // settings of the hosts behind them. A build may point a flavour at other hosts (a local run at
 // the stand-in back end) through its build settings; the defaults are the real deployments.
-import type { JsonObject } from "./json_values";
+import type { JsonObject } from "@/lib/json";
 import { AppFlavor } from "./app_flavor";
 
 export interface FlavorValues {

@@ -1,7 +1,7 @@
 // Small immutable values held by keys of the configuration record, each with a reader from a
 // JSON object and a writer back to one.
 import { JsonReader, jsonText } from "@/lib/json";
-import type { JsonObject, JsonValue } from "./json_values";
+import type { JsonObject, JsonValue } from "@/lib/json";
 
 /** The banner shown above external pages in the web view. */
 export class WebviewBannerConfig {
