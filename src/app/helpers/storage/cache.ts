@@ -2,6 +2,7 @@
 // the background push handler can read it too. Nothing is kept in memory between calls: every
 // access decrypts the whole entry, every change rewrites it.
 import { AsyncLock } from "@/lib/async_lock";
+import { isJsonObject } from "@/lib/json";
 import { log } from "@/lib/log";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { platform } from "@/platform";
@@ -56,10 +57,6 @@ export function toJsonValue(item: unknown): unknown {
     return (item as { toJson(): unknown }).toJson();
   }
   return item;
-}
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The decrypted entry is not the JSON text of an object. */
@@ -152,7 +149,7 @@ export class Cache extends SecureStore {
     } catch (error) {
       return this.reportContent(error);
     }
-    return isJsonMap(parsed) ? parsed : this.reportContent(undefined);
+    return isJsonObject(parsed) ? parsed : this.reportContent(undefined);
   }
 
   // A parse error's own message can quote the decrypted text, so only its class and stack go on.
@@ -188,7 +185,7 @@ export class Cache extends SecureStore {
     } catch {
       throw new SecureStoreDecryptionError("the decrypted entry is not JSON text");
     }
-    if (!isJsonMap(parsed)) this.reportContent(undefined);
+    if (!isJsonObject(parsed)) this.reportContent(undefined);
   }
 
   /** An earlier version kept the map as plain JSON text; it is kept, now encrypted. */
@@ -201,7 +198,7 @@ export class Cache extends SecureStore {
     } catch {
       parsed = undefined;
     }
-    if (isJsonMap(parsed)) {
+    if (isJsonObject(parsed)) {
       await this.save(parsed);
       return;
     }
