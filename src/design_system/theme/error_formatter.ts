@@ -1,5 +1,6 @@
 // Turns whatever a failed action threw into the sentence shown in the page's red notice.
 import axios from "axios";
+import { isJsonObject } from "@/lib/json";
 import { errorText } from "../errors/error_reporting";
 
 export interface ErrorFormatterOptions {
@@ -34,10 +35,6 @@ function hasSocketCause(error: { code?: string; cause?: unknown }): boolean {
   return (
     (own !== undefined && socketErrorCodes.has(own)) || (cause !== undefined && socketErrorCodes.has(cause))
   );
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function defaultIsApiError(error: unknown): error is { message?: string | null } {
