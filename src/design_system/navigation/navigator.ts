@@ -2,60 +2,11 @@
 // stack navigators inside sheets speak, reachable from components and through named keys.
 import { createContext, useContext } from "react";
 import { UNSAFE_LocationContext } from "react-router";
+import type { ZuNavigator } from "./navigator_types";
 
-export interface ZuRouteSettings {
-  name: string;
-  arguments?: unknown;
-}
+export { ZuNavigatorKey } from "./navigator_key";
 
-export interface ZuNamedOptions {
-  params?: Record<string, string>;
-  query?: Record<string, string>;
-  extra?: unknown;
-}
-
-export interface ZuNavigator {
-  readonly debugLabel: string;
-  /** Whether a page (or, on the root navigator, a layer) sits above the first one. */
-  canPop(): boolean;
-  /** Removes the top page, completing its push with result. Does nothing on the first page. */
-  pop(result?: unknown): void;
-  /** Opens location above the current page; answers the result the page is popped with. */
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
-  pushNamed<T = unknown>(name: string, options?: ZuNamedOptions): Promise<T | undefined>;
-  /** Makes location the only page: every pending push completes with none. */
-  go(location: string, extra?: unknown): void;
-  goNamed(name: string, options?: ZuNamedOptions): void;
-  /** Puts the named route in place of the current page; its pending push completes with none. */
-  replaceNamed(name: string, options?: ZuNamedOptions): void;
-  /** The extra object or arguments of the current page. */
-  readonly currentArguments: unknown;
-}
-
-/** A named handle on a navigator, for code that has no component around it ("App Navigator"). */
-export class ZuNavigatorKey<Context = unknown> {
-  currentState: ZuNavigator | undefined;
-  /** The context at the navigator's own place, for opening overlays imperatively. */
-  currentContext: Context | undefined;
-
-  constructor(readonly debugLabel: string) {}
-
-  attach(state: ZuNavigator, context?: Context): void {
-    this.currentState = state;
-    this.currentContext = context;
-  }
-
-  /** Only the navigator that holds the key lets it go; a newer one may have taken it since. */
-  detach(state: ZuNavigator): void {
-    if (this.currentState !== state) return;
-    this.currentState = undefined;
-    this.currentContext = undefined;
-  }
-
-  toString(): string {
-    return `ZuNavigatorKey(${this.debugLabel})`;
-  }
-}
+export type { ZuNamedOptions, ZuNavigator, ZuRouteSettings } from "./navigator_types";
 
 export const NearestNavigatorContext = createContext<ZuNavigator | undefined>(undefined);
 export const RootNavigatorContext = createContext<ZuNavigator | undefined>(undefined);

@@ -3,7 +3,7 @@
 // reporting and the catch module's client string.
 import type { InboxMessage } from "@/app/common/models/inbox_message";
 import type { User } from "@/app/common/models/user";
-import { ZuNavigatorKey } from "@/design_system/navigation/navigator";
+import { ZuNavigatorKey } from "@/design_system/navigation/navigator_key";
 import type { ZuBuildContext } from "@/design_system/overlay/context";
 import { ZuStore } from "@/design_system/store/zu_store";
 import { replaceMap } from "./setup_store";
