@@ -1,10 +1,10 @@
 // The catalogue's stored copies, for when the device is offline or the network gives out.
 import { Service, ServiceCategories, ServiceCategory, Services } from "@/app/common/models/service";
-import { CacheException } from "@/app/core/errors";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import type { JsonInput } from "@/lib/json";
 import { token } from "@/lib/service_locator";
+import { cacheAccess } from "../../../cache_access";
 
 export interface DiscoveryLocalDataSource {
   getServices(): Promise<Service[]>;
@@ -21,16 +21,6 @@ export const DiscoveryLocalDataSource = token<DiscoveryLocalDataSource>("Discove
 
 const readServices = (json: JsonInput) => Services.fromJson(json);
 const readCategories = (json: JsonInput) => ServiceCategories.fromJson(json);
-
-/** Runs one cache access; any failure is reported and becomes `CacheException`. */
-async function cacheAccess<T>(what: string, access: () => Promise<T>): Promise<T> {
-  try {
-    return await access();
-  } catch (error) {
-    await reportSentryError(error, error instanceof Error ? error.stack : undefined, { cacheAccess: what });
-    throw new CacheException();
-  }
-}
 
 export class DiscoveryLocalDataSourceImpl implements DiscoveryLocalDataSource {
   constructor(private readonly cache: Cache) {}
