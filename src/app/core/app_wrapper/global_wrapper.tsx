@@ -1,0 +1,93 @@
+// The one wrapper around every page of the router app: the app's theme, the limits of text
+// scaling, and the watchers of lifecycle, connectivity and incoming links.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { offlineNetworkError, unexpectedNetworkError } from "@/app/common/config/constants";
+import { useRootValues } from "@/app/core/router/root_values";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { handleDeepLink } from "@/app/pages/loading/deep_link";
+import { ApiError } from "@/app/services/api/api_error";
+import { createOrvaneZuTheme } from "@/design_system/theme/app_theme";
+import { ZuTextScalingLimiter } from "@/design_system/theme/text_scale";
+import type { ZuThemeData } from "@/design_system/theme/theme_data";
+import { ZuTheme } from "@/design_system/theme/zu_theme";
+import { log } from "@/lib/log";
+import { sl } from "@/lib/service_locator";
+import { ConnectivityMonitor } from "@/app/core/di/tokens";
+import { platform } from "@/platform";
+import { AppLifecycleWatcher } from "./app_lifecycle";
+
+let theme: ZuThemeData | undefined;
+
+/** The app's design-system theme, made once. */
+export function orvaneZuTheme(): ZuThemeData {
+  theme ??= createOrvaneZuTheme({
+    playButtonClickSound,
+    offlineNetworkError,
+    unexpectedNetworkError,
+    isApiError: (error): error is ApiError => error instanceof ApiError,
+  });
+  return theme;
+}
+
+function report(error: unknown): void {
+  void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+}
+
+export function GlobalWrapper({ children }: { children?: ReactNode }) {
+  const values = useRootValues();
+  const [watcher] = useState(
+    () =>
+      new AppLifecycleWatcher({
+        globalStore: values.globalStore,
+        geolocationService: () => values.geolocationService,
+      }),
+  );
+  const setUp = useRef(false);
+
+  useEffect(() => {
+    watcher.setMounted(true);
+    const lifecycle = platform().lifecycle;
+    const stopLifecycle = lifecycle.onStateChange((state) => void watcher.stateChanged(state));
+    return () => {
+      watcher.setMounted(false);
+      stopLifecycle();
+    };
+  }, [watcher]);
+
+  // After the first frame, once per wrapper: a development double mount must not check twice.
+  useEffect(() => {
+    if (setUp.current) return;
+    setUp.current = true;
+    void (async () => {
+      try {
+        await watcher.checkConnectionManually();
+        await watcher.readPermissions();
+      } catch (error) {
+        report(error);
+      }
+    })();
+  }, [watcher]);
+
+  useEffect(() => {
+    const stopConnectivity = sl
+      .get(ConnectivityMonitor)
+      .onChange((change) => void watcher.connectivityChanged(change).catch(report));
+    const stopLinks = platform().lifecycle.onDeepLink((link) => {
+      if (!link) return;
+      handleDeepLink(link).catch((error: unknown) => {
+        log.e("[GlobalWrapper] Handling an incoming link failed", error);
+      });
+    });
+    return () => {
+      stopConnectivity();
+      stopLinks();
+    };
+  }, [watcher]);
+
+  return (
+    <ZuTextScalingLimiter min={0.85} max={1.4}>
+      <ZuTheme data={orvaneZuTheme()}>{children}</ZuTheme>
+    </ZuTextScalingLimiter>
+  );
+}

@@ -1,0 +1,45 @@
+// The page of "/error/appcheck": no person could be had (the anonymous session failed). "Retry"
+// runs the loading page again, without a logout.
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { GlobalStore } from "@/app/common/stores/global_store";
+import { ZuButton } from "@/design_system/button/zu_button";
+import { useZuNavigator } from "@/design_system/navigation/navigator";
+import { ZuNotice } from "@/design_system/notices/zu_notice";
+import { ZuSpacer } from "@/design_system/scaffold/zu_scroll_column";
+import { ZuStoreScaffold } from "@/design_system/scaffold/zu_store_scaffold";
+
+export const appCheckLogoAsset = "assets/images/civora_color_full.png";
+
+export function appCheckErrorNotice(): string {
+  const config = FlavorConfig.instance.config;
+  const email = config.civoraSupportEmail ?? "";
+  const link = config.civoraSupportEmailLink ?? `mailto:${email}`;
+  return `Oops! Something went wrong. Please try again or contact [${email}](${link})`;
+}
+
+export function AppCheckErrorPage() {
+  const navigator = useZuNavigator({ root: true });
+  return (
+    <ZuStoreScaffold store={GlobalStore} scrollable={false} margin={24}>
+      <ZuSpacer />
+      <img
+        src={`/${appCheckLogoAsset}`}
+        alt="Civora"
+        height={104}
+        style={{ alignSelf: "center", height: 104 }}
+      />
+      <div style={{ height: 32 }} />
+      <ZuNotice notice={appCheckErrorNotice()} theme="error" renderer="markdown" />
+      <div style={{ height: 16 }} />
+      <ZuButton
+        label="Retry"
+        width={Infinity}
+        showLoading={false}
+        onPressed={() => {
+          navigator.goNamed("/");
+        }}
+      />
+      <ZuSpacer />
+    </ZuStoreScaffold>
+  );
+}

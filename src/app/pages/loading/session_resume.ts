@@ -1,0 +1,327 @@
+// The app's entry road after the loading page's checks: resume the cached session and user (or
+// leave them to an anonymous session), run the post-login steps, and navigate to the first tab,
+// the certificate tab a link asked for, or the error page. Also the logout that precedes a resume.
+import { isAxiosError } from "axios";
+import { certificatesToKeep } from "@/app/common/config/certificate_pruning";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { Session } from "@/app/common/models/session";
+import { ServiceType, type Service } from "@/app/common/models/service";
+import { User } from "@/app/common/models/user";
+import { VaccinationRecords } from "@/app/common/models/vaccination_records";
+import { GlobalStore } from "@/app/common/stores/global_store";
+import type { SetupStore } from "@/app/common/stores/setup_store";
+import { NetworkInfo } from "@/app/core/network";
+import { appNeighbours, type AnalyticsClient } from "@/app/core/router/neighbours";
+import { OutdatedAppException } from "@/app/core/app_wrapper/version_check";
+import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
+import { HomeScreenRepository } from "@/app/features/home_screen/domain/repositories/home_screen_repository";
+import type { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
+import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
+import { setSessionAppGroup } from "@/app/services/app_group";
+import { AuthService } from "@/app/services/auth_service";
+import { DeviceInfoService } from "@/app/services/device_info_service";
+import { currentSession, deviceInfo } from "@/app/services/process_values";
+import { SettingsService } from "@/app/services/settings_service";
+import type { ZuBuildContext } from "@/design_system/overlay/context";
+import { hideKeyboard } from "@/design_system/theme/hide_keyboard";
+import { DateTime } from "@/lib/date_time";
+import { log } from "@/lib/log";
+import { sl } from "@/lib/service_locator";
+import { Version } from "@/lib/version";
+import { getInitialDeepLink, handleDeepLink, pendingAuthIntent } from "./deep_link";
+
+export const appCheckErrorRoute = "/error/appcheck";
+
+/** What the entry road reads and writes of the root's values. */
+export interface EntryStores {
+  readonly globalStore: GlobalStore;
+  readonly setupStore: SetupStore;
+  readonly discoveryBloc: () => DiscoveryBloc;
+}
+
+let analyticsClient: AnalyticsClient | undefined;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+function statusOf(error: unknown): number | undefined {
+  if (isAxiosError(error)) return error.response?.status;
+  const status = (error as { statusCode?: unknown; response?: { status?: unknown } } | undefined)?.response
+    ?.status;
+  return typeof status === "number" ? status : undefined;
+}
+
+/** 401 and 403 mean the stored session is no longer good; anything else may pass. */
+function rejectsSession(error: unknown): boolean {
+  const status = statusOf(error);
+  return status === 401 || status === 403;
+}
+
+function putUserId(stores: EntryStores, user: User | undefined): void {
+  stores.globalStore.data.userId = user?.id ?? null;
+  stores.globalStore.propagateData();
+  stores.setupStore.data.userId = user?.id ?? null;
+  stores.setupStore.propagateData();
+}
+
+async function readCachedUser(): Promise<User | undefined> {
+  return Cache.instance.getItem(CacheKeys.user, (json) => User.fromJson(json as Record<string, unknown>));
+}
+
+async function setAnalyticsProperties(user: User | undefined): Promise<void> {
+  const analytics = analyticsClient;
+  if (!analytics) return;
+  try {
+    await analytics.setUserId(user?.id);
+    await analytics.setUserProperty("id", user?.id);
+    await analytics.setUserProperty("mobile", user?.phoneNumber?.value);
+    await analytics.setUserProperty("username", user?.email);
+    await analytics.logEvent("resume_session");
+  } catch (error) {
+    await reportSentryError(error, stackOf(error));
+    log.w("[LoadingPage] Failed to set analytics properties");
+  }
+}
+
+/**
+ * Keeps a device copy of the server's certificate. Only a certificate the server actually holds
+ * is written, and only once the revocation date of the configuration has passed it: the stored
+ * list is never replaced by nothing, so a certificate imported on this phone stays.
+ */
+export async function storeServerCertificate(user: User | undefined): Promise<void> {
+  if (!user?.hasActivatedService("vaccination")) return;
+  const records = user.getVaccinationRecords();
+  if (!records || records.vaccinationRecords.length === 0) return;
+  const revocationDate = FlavorConfig.instance.config.certificateRevocationDate;
+  const kept = revocationDate
+    ? certificatesToKeep(records.vaccinationRecords, revocationDate).kept
+    : [...records.vaccinationRecords];
+  if (kept.length === 0) return;
+  await EncryptedStore.instance.setItem(EncryptedStoreKeys.vaccineRecords, new VaccinationRecords(kept));
+}
+
+/** Resumes the cached session and hands over to the redirect; never fails. */
+export async function resumeSession(context: ZuBuildContext, stores: EntryStores): Promise<void> {
+  try {
+    log.i("[LoadingPage] Attempt to resume app session");
+    hideKeyboard();
+    analyticsClient = appNeighbours.get().analytics();
+    const online = await sl.get(NetworkInfo).isConnected;
+    const session = await Cache.instance.getItem(CacheKeys.session, (json) =>
+      Session.fromJson(json as Record<string, unknown>),
+    );
+    currentSession.value = session;
+    if (session.accessToken) {
+      if (online) {
+        try {
+          await sl.get(AuthService).getUserData();
+        } catch (error) {
+          if (rejectsSession(error)) throw error;
+          // A server fault or time-out says nothing against the session: keep it and carry on
+          // as the signed-in person from the device copy.
+          log.w("[LoadingPage] Session check failed; resuming from the stored user", error);
+          if (statusOf(error) !== 500) await reportSentryError(error, stackOf(error), resumeExtras);
+          stores.globalStore.user = await readCachedUser();
+        }
+        putUserId(stores, stores.globalStore.user);
+        await setAnalyticsProperties(stores.globalStore.user);
+      } else {
+        stores.globalStore.user = await readCachedUser();
+        putUserId(stores, stores.globalStore.user);
+      }
+    }
+    try {
+      await storeServerCertificate(await readCachedUser());
+    } catch (error) {
+      log.w("[LoadingPage] Keeping the certificate copy failed", error);
+    }
+    if (stores.globalStore.user) appNeighbours.get().initNewTokenListener();
+    log.i("[LoadingPage] Redirect to first page");
+    await redirectUserAfterLogin(context, stores, stores.globalStore.user, undefined);
+  } catch (error) {
+    log.e("[LoadingPage] failed during load session", error);
+    const status = statusOf(error);
+    if (!(error instanceof OutdatedAppException) && status !== 401 && status !== 500) {
+      await reportSentryError(error, stackOf(error), resumeExtras);
+    }
+    log.i("Redirect to first page with error");
+    await redirectUserAfterLogin(context, stores, stores.globalStore.user, error);
+  }
+}
+
+const resumeExtras = { app_location: "resume_login_fail" };
+
+function report(error: unknown): void {
+  void reportSentryError(error, stackOf(error));
+}
+
+async function catalogueForUpgrade(stores: EntryStores): Promise<readonly Service[]> {
+  const services = stores.discoveryBloc().state.services;
+  if (services.length > 0) return services;
+  const answer = await sl.get(DiscoveryRepository).getServices({
+    discoveryService: true,
+    type: ServiceType.linkable,
+  });
+  return answer.ok ? answer.value : [];
+}
+
+async function runUpgradeSteps(context: ZuBuildContext, stores: EntryStores, user: User): Promise<void> {
+  const neighbours = appNeighbours.get();
+  const lastUsed = user.latestAppVersionUsed;
+  const settings = sl.get(SettingsService);
+  if (
+    (!lastUsed || lastUsed.isLowerThan(Version.parse("2.2.0"))) &&
+    !user.settings.notifications.of("push").enabled
+  ) {
+    await settings.updateNotificationPreference({ notificationType: "push", enable: true });
+  }
+  void settings.updateFlags({ latestAppVersionUsed: GlobalStore.rawVersion }).catch(report);
+  if (!lastUsed || lastUsed.isLowerThan(Version.parse("2.0.0"))) {
+    stores.globalStore.showInitialOnboardingTour = true;
+    await neighbours.showHomeScreenPriming(context);
+    const services = await catalogueForUpgrade(stores);
+    await sl.get(HomeScreenRepository).getHomeScreen();
+    await neighbours.linkLocallyEnabledServices(services, user);
+    await sl.get(AuthService).getUserData();
+  }
+}
+
+async function showWhatsNewWhenDue(context: ZuBuildContext, user: User): Promise<void> {
+  const entry = FlavorConfig.instance.config.whatsNewContent?.[GlobalStore.rawVersion];
+  if (!user.shouldShowWhatsNewContent(entry?.updatedAt ?? undefined)) return;
+  void sl.get(SettingsService).updateFlags({ whatsNewViewedAt: DateTime.now().toUtc() }).catch(report);
+  await appNeighbours.get().showWhatsNewText(context);
+}
+
+export async function redirectUserAfterLogin(
+  context: ZuBuildContext,
+  stores: EntryStores,
+  givenUser: User | undefined,
+  givenError: unknown,
+): Promise<void> {
+  const neighbours = appNeighbours.get();
+  let user = givenUser;
+  let error = givenError;
+  log.i("[LoadingPage - RedirectUser] Going to show the user the PermissionsPage");
+  if (await neighbours.shouldShowOnboardingContent()) await neighbours.showPermissionsPage(context);
+  log.i("[LoadingPage - RedirectUser] Going to redirect user");
+  const initialLink = await getInitialDeepLink();
+  deviceInfo.value ??= await DeviceInfoService.getDeviceInfo();
+
+  if (!user) {
+    try {
+      user = await sl.get(AuthService).postUnAuthenticatedLogin();
+      log.i(`The user Id ${user?.id ?? "null"}`);
+    } catch (loginError) {
+      report(loginError);
+      error = loginError;
+    }
+  }
+
+  let route = appCheckErrorRoute;
+  if (user) {
+    try {
+      if (stores.globalStore.hasInternet) {
+        log.i("[LoadingPage - RedirectUser] PushNotificationsManager");
+        void neighbours.pushInit().catch(report);
+        void neighbours.clearPushNotificationBadgeCount().catch(report);
+        log.i("[LoadingPage - RedirectUser] PushNotificationsManager done");
+      }
+      route = user.initialLandingPage;
+      if (initialLink && stores.globalStore.hasHandledInitialLink !== true) {
+        await handleDeepLink(initialLink);
+        stores.globalStore.hasHandledInitialLink = true;
+      }
+      const level = user.identityLevel ?? 0;
+      if (!user.phoneNumber && level >= 1) {
+        await neighbours.showSetupMobileAddModal(context);
+      } else if (user.phoneNumber && user.phoneNumber.verified !== true && level >= 1) {
+        await sl.get(AuthService).postRequestMobileVerificationResend();
+        await neighbours.showSetupMobileVerifyModal(context);
+      }
+      if (user.hasUpdated) {
+        try {
+          await runUpgradeSteps(context, stores, user);
+        } catch (upgradeError) {
+          report(upgradeError);
+        }
+      }
+      await showWhatsNewWhenDue(context, user);
+    } catch (redirectError) {
+      report(redirectError);
+      route = appCheckErrorRoute;
+    }
+  }
+
+  // The certificate tab needs a signed-in shell; without a user the error page is the only way on.
+  const intent = user ? pendingAuthIntent.value : undefined;
+  if (intent) route = intent.route;
+  log.i(
+    `[LoadingPage - RedirectUser] Redirecting to ${route} after login with${error === undefined ? "out" : ""} error, with${intent ? "" : "out"} auth intent`,
+  );
+  context.rootNavigator.go(route, { error: error ?? null });
+  await wait(50);
+  if (intent) {
+    try {
+      await intent.action();
+    } finally {
+      pendingAuthIntent.value = undefined;
+    }
+  }
+}
+
+/** Each step on its own: one failing step never leaves the rest of the person's data behind. */
+export async function logout(stores: EntryStores): Promise<void> {
+  const neighbours = appNeighbours.get();
+  const steps: [string, () => Promise<void> | void][] = [
+    [
+      "session",
+      () => {
+        currentSession.value = undefined;
+        deviceInfo.value = undefined;
+      },
+    ],
+    ["badges", () => neighbours.clearAllNotificationBadgeCount()],
+    ["user", () => void (stores.globalStore.user = undefined)],
+    ["inbox", () => void (stores.globalStore.messages = undefined)],
+    [
+      "store data",
+      () => {
+        stores.globalStore.setData({});
+      },
+    ],
+    [
+      "setup data",
+      () => {
+        stores.setupStore.setData({});
+      },
+    ],
+    ["shared session", () => setSessionAppGroup(undefined)],
+    ["cache", () => Cache.instance.deleteAllExcept([])],
+    ["location tracking", () => neighbours.geolocationService().stop()],
+    ["documents", () => EncryptedStore.instance.clear()],
+  ];
+  for (const [name, step] of steps) {
+    try {
+      await step();
+    } catch (error) {
+      log.e(`[LoadingPage] failed to logout (${name})`, error);
+      await reportSentryError(error, stackOf(error));
+    }
+  }
+  try {
+    await analyticsClient?.logEvent("logout");
+  } catch (error) {
+    await reportSentryError(error, stackOf(error));
+  }
+  try {
+    await neighbours.cancelAllLocalNotifications();
+  } catch (error) {
+    await reportSentryError(error, stackOf(error));
+  }
+}

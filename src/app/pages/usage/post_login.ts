@@ -1,0 +1,127 @@
+// The tab shell's start-up work after a login or resume: home-screen initialisation state, the
+// inbox, background location, the updated-consent popup, device registration, the new-device
+// notice and the tour images. Navigation stays off while it runs and always comes back on.
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { LastConsentDate } from "@/app/common/models/cached_flags";
+import type { User } from "@/app/common/models/user";
+import type { GlobalStore } from "@/app/common/stores/global_store";
+import { appNeighbours, type GeolocationPort } from "@/app/core/router/neighbours";
+import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
+import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { Cache } from "@/app/helpers/storage/cache";
+import { DeviceInfoService } from "@/app/services/device_info_service";
+import { DeviceSettingsService } from "@/app/services/device_settings_service";
+import { deviceInfo } from "@/app/services/process_values";
+import { pushBindings } from "@/app/services/push_bindings";
+import type { ZuBuildContext } from "@/design_system/overlay/context";
+import { showZuPopup } from "@/design_system/popups/show_zu_popup";
+import { ZuMarkdownData } from "@/design_system/markdown/markdown_data";
+import { DateTime } from "@/lib/date_time";
+import { log } from "@/lib/log";
+import { sl } from "@/lib/service_locator";
+import { createElement } from "react";
+import { ZuText } from "@/design_system/text/zu_text";
+import { loadInbox } from "./inbox_load";
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+export async function shouldShowUpdatedConsent(user: User): Promise<boolean> {
+  const cached = await Cache.instance.getItem(LastConsentDate.cacheKey, (json) =>
+    LastConsentDate.fromJson(json as Record<string, unknown>),
+  );
+  const consentedAt = cached.lastConsentedAt ?? user.flags.consentedAt;
+  const required = FlavorConfig.instance.config.latestConsentDate ?? DateTime.fromMillisecondsSinceEpoch(0);
+  if (user.identityLevel === undefined || user.identityLevel < 1) return false;
+  if (!consentedAt) return true;
+  return consentedAt.isBefore(required);
+}
+
+export async function showUpdatedConsentModal(context: ZuBuildContext): Promise<void> {
+  await showZuPopup(
+    context,
+    createElement(ZuText, {
+      data: "Please review and agree to the new requirements to continue using the app.",
+      styleKey: "large.body2",
+    }),
+    "Civora consent requirements have been updated",
+    {
+      actionText: "Continue",
+      dismiss: false,
+      barrierDismissable: false,
+      action: () => appNeighbours.get().showConsent(context),
+    },
+  );
+}
+
+/** The tour texts in the order their steps run: the one-step tour, then the five-step tour. */
+export const tourTextMembers = ["initial", "manage", "discovery", "user1", "inbox", "user2"] as const;
+
+function loadImage(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => {
+      resolve();
+    };
+    image.onerror = () => {
+      reject(new Error(`[UsageBody] Could not load the tour image ${url}`));
+    };
+    image.src = url;
+  });
+}
+
+export async function preloadTourImages(load: (url: string) => Promise<void> = loadImage): Promise<void> {
+  const content = FlavorConfig.instance.config.onboardingTourContent as Record<string, string> | undefined;
+  try {
+    for (const member of tourTextMembers) {
+      const banner = ZuMarkdownData.parse(content?.[member] ?? "").metadata.get("banner");
+      if (banner?.startsWith("http")) await load(banner);
+    }
+  } catch (error) {
+    await reportSentryError(error, stackOf(error));
+  }
+}
+
+export interface PostLoginDeps {
+  context: ZuBuildContext;
+  globalStore: GlobalStore;
+  homeScreenBloc: HomeScreenBloc;
+  geolocationService: GeolocationPort;
+  /** Asks the shell to redraw on a configuration change while it is still there. */
+  onConfigChange: () => void;
+}
+
+export async function runPostLoginInitialisation(deps: PostLoginDeps): Promise<void> {
+  const { context, globalStore, homeScreenBloc } = deps;
+  void homeScreenBloc.add(HomeScreenEvent.initHomeScreen());
+  try {
+    void loadInbox(globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
+    void deps.geolocationService
+      .initBackgroundGeolocation()
+      .catch((error: unknown) => reportSentryError(error, stackOf(error)));
+    // Promotions and claims are not loaded here yet; their loaders only wake the listeners.
+    void Promise.resolve().then(() => (globalStore.promotions = []));
+    void Promise.resolve().then(() => (globalStore.promotions = []));
+    FlavorConfig.instance.addListener(deps.onConfigChange);
+
+    const user = globalStore.user;
+    if (!user) return;
+    if (await shouldShowUpdatedConsent(user)) await showUpdatedConsentModal(context);
+    const device = deviceInfo.value ?? (await DeviceInfoService.getDeviceInfo());
+    const isNewDevice = user.isOnANewDevice(device);
+    const registeredToken = user.getDevice(device.zuDeviceId)?.firebaseToken;
+    if (registeredToken !== pushBindings.pushToken() || isNewDevice) {
+      await sl.get(DeviceSettingsService).upsertDevice(user);
+    }
+    if (isNewDevice) await appNeighbours.get().showNewDeviceDetected(context);
+  } catch (error) {
+    log.e("[UsageBody] Start-up work failed", error);
+    await reportSentryError(error, stackOf(error));
+  } finally {
+    // Navigation must come back whatever failed above, or the person is stuck on this tab.
+    void homeScreenBloc.add(HomeScreenEvent.doneInitHomeScreen());
+  }
+  await preloadTourImages();
+}

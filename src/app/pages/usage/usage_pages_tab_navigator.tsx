@@ -1,0 +1,206 @@
+// The tab shell: the four-tab bottom bar, the user icon over the current tab page, and the
+// start-up work that runs once after the shell's first frame.
+import { useEffect, useReducer, useRef, type KeyboardEvent, type ReactNode } from "react";
+import { useLocation } from "react-router";
+import { GlobalStore } from "@/app/common/stores/global_store";
+import { UserIcon } from "@/app/components/user_icon";
+import { useRootValues } from "@/app/core/router/root_values";
+import { appNeighbours } from "@/app/core/router/neighbours";
+import type { DiscoveryState } from "@/app/features/discovery/presentation/bloc/discovery_state";
+import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { deviceInfo } from "@/app/services/process_values";
+import { ZuBottomNavigationBar } from "@/design_system/bars/zu_bottom_navigation_bar";
+import { ZuNavigatorKey, useZuNavigator } from "@/design_system/navigation/navigator";
+import { useZuContext, type ZuBuildContext } from "@/design_system/overlay/context";
+import { ZuFormStore, useZuFormStore } from "@/design_system/store/zu_form_store";
+import { useNotifierSelector } from "@/lib/change_notifier";
+import { log } from "@/lib/log";
+import { useHolderState } from "@/lib/state_holder";
+import { runPostLoginInitialisation } from "./post_login";
+import { TabGlyph, type TabGlyphName } from "./tab_icons";
+
+/** What the settings page answers when the person asked for the tour. */
+export const SettingsPopResult = { runOnboardingTour: "runOnboardingTour" } as const;
+export type SettingsPopResult = (typeof SettingsPopResult)[keyof typeof SettingsPopResult];
+
+interface TabItem {
+  readonly label: string;
+  readonly icon: TabGlyphName;
+  readonly path: string;
+  readonly badge?: boolean;
+}
+
+/** Left to right; a tab is selected while the location starts with its path. */
+export const usageTabs: readonly TabItem[] = [
+  { label: "Home", icon: "home", path: "/usage/home" },
+  { label: "Discovery", icon: "savedSearch", path: "/usage/discovery" },
+  { label: "Certificate", icon: "verified", path: "/usage/certificate" },
+  { label: "Inbox", icon: "mail", path: "/usage/inbox", badge: true },
+];
+
+function unviewedCount(store: GlobalStore): number {
+  return (store.messages ?? []).filter((message) => message.viewed !== true).length;
+}
+
+export const UsagePagesTabNavigator = Object.assign(
+  function UsagePagesTabNavigator({ child, tabPath }: { child: ReactNode; tabPath?: string }) {
+    const values = useRootValues();
+    const globalStore = values.globalStore;
+    const location = useLocation();
+    const currentPath = tabPath ?? location.pathname;
+    const navigator = useZuNavigator({ root: true });
+    const formStore = useZuFormStore();
+    const disableNav = useHolderState(values.homeScreenBloc, (state) => state.disableNav);
+    const badge = useNotifierSelector(globalStore, unviewedCount);
+    const shellContext = useZuContext();
+    const tabContext = useRef(shellContext);
+
+    // The tabs share the app's router; the key lets a link reach the tab pages once they exist.
+    useEffect(() => {
+      GlobalStore.tabNav.attach(navigator, tabContext.current);
+      return () => {
+        GlobalStore.tabNav.detach(navigator);
+      };
+    }, [navigator]);
+
+    const onTap = (path: string) => {
+      void playButtonClickSound();
+      formStore?.clearActionError();
+      globalStore.clearActionError();
+      navigator.go(path);
+    };
+
+    return (
+      <ZuFormStore store={globalStore}>
+        <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
+          <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+            <UsageBody>{child}</UsageBody>
+          </div>
+          <nav aria-label="Tabs">
+            <ZuBottomNavigationBar
+              items={usageTabs.map((tab) => ({
+                icon: <TabGlyph name={tab.icon} />,
+                label: tab.label,
+                selected: currentPath.startsWith(tab.path),
+                disabled: disableNav,
+                onTap: () => {
+                  onTap(tab.path);
+                },
+                badgeCount: tab.badge ? badge : undefined,
+              }))}
+            />
+          </nav>
+        </div>
+      </ZuFormStore>
+    );
+  },
+  {
+    manageServicesKey: new ZuNavigatorKey("manageServicesKey"),
+    discoveryTabKey: new ZuNavigatorKey("discoveryTabKey"),
+    inboxTabKey: new ZuNavigatorKey("inboxTabKey"),
+    userIconKey: new ZuNavigatorKey("userIconKey"),
+    /** The guided tour is not built yet; the settings result that asks for it goes to the home tab. */
+    showOnboardingTour(context: ZuBuildContext): Promise<void> {
+      if (window.location.pathname !== "/usage/home") context.rootNavigator.goNamed("home");
+      return Promise.resolve();
+    },
+    showHomeScreenPrimingFlow(context: ZuBuildContext): Promise<void> {
+      return appNeighbours.get().showHomeScreenPriming(context);
+    },
+    showWhatsNewTextModal(context: ZuBuildContext): Promise<void> {
+      return appNeighbours.get().showWhatsNewText(context);
+    },
+  },
+);
+
+function catalogueChanged(
+  state: DiscoveryState,
+  globalStore: GlobalStore,
+  values: ReturnType<typeof useRootValues>,
+) {
+  if (state.status !== "loaded") return;
+  const user = globalStore.user;
+  const service = state.services.find((entry) => entry.name === "Blazeline");
+  if (!user || !service) return;
+  const geolocation = values.geolocationService;
+  if (!user.hasActivatedBZL(service)) {
+    void geolocation.stop();
+    log.i("[UsageBody] Stopped background location: the emergency-warning service is not active");
+    return;
+  }
+  if (
+    user.areCapabilitiesEnabledForService(service.id, deviceInfo.value?.zuDeviceId, ["push", "location"]) &&
+    geolocation.geolocationAuthLevelState === "Always"
+  ) {
+    void geolocation.start();
+    log.i("[UsageBody] Started background location");
+  }
+}
+
+export function UsageBody({ children }: { children?: ReactNode }) {
+  const values = useRootValues();
+  const globalStore = values.globalStore;
+  const context = useZuContext();
+  const disableNav = useHolderState(values.homeScreenBloc, (state) => state.disableNav);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const startContext = useRef(context);
+
+  useEffect(() => {
+    mounted.current = true;
+    const bloc = values.discoveryBloc;
+    catalogueChanged(bloc.state, globalStore, values);
+    const stop = bloc.subscribe((state) => {
+      catalogueChanged(state, globalStore, values);
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [values, globalStore]);
+
+  useEffect(() => {
+    // Once per shell: a development double mount must not register the device twice.
+    if (started.current) return;
+    started.current = true;
+    void runPostLoginInitialisation({
+      context: startContext.current,
+      globalStore,
+      homeScreenBloc: values.homeScreenBloc,
+      geolocationService: values.geolocationService,
+      onConfigChange: () => {
+        if (mounted.current) redraw();
+      },
+    });
+  }, [values, globalStore]);
+
+  const openSettings = async () => {
+    if (disableNav) return;
+    globalStore.clearActionError();
+    const result = await context.rootNavigator.push<SettingsPopResult>("/settings");
+    if (result === SettingsPopResult.runOnboardingTour)
+      await UsagePagesTabNavigator.showOnboardingTour(context);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    void playButtonClickSound().then(openSettings);
+  };
+
+  return (
+    <div style={{ position: "relative", height: "100%" }}>
+      <div style={{ height: "100%", overflow: "auto" }}>{children}</div>
+      <div
+        role="button"
+        aria-label="Go to settings"
+        aria-disabled={disableNav || undefined}
+        tabIndex={0}
+        onKeyDown={onKeyDown}
+        style={{ position: "absolute", top: "calc(env(safe-area-inset-top) + 48px)", right: 16 }}
+      >
+        <UserIcon onTap={() => void openSettings()} dimmed={disableNav} />
+      </div>
+    </div>
+  );
+}
