@@ -1,7 +1,10 @@
 // @vitest-environment node
 import axios, { type AxiosError } from "axios";
 import { buildStandIn, type StandIn } from "../../../../server/app";
+import { AuthService } from "../auth_service";
+import { startApiHarness, type ApiHarness } from "../testing/api_harness";
 import { ApiError } from "./api_error";
+import { ApiService } from "./api_service";
 import { redactHttpError } from "./redaction";
 
 const sessionToken = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJzZWNyZXQtdXNlciJ9.c2lnbmF0dXJlLXZhbHVl";
@@ -69,4 +72,91 @@ describe("HTTP errors leave without credentials", () => {
       expect((error as { request?: unknown }).request).toBeUndefined();
     },
   );
+});
+
+describe("failed service calls hand on no credentials", () => {
+  let harness: ApiHarness;
+  beforeAll(async () => {
+    harness = await startApiHarness();
+  });
+  afterAll(async () => {
+    await harness.close();
+  });
+  beforeEach(() => {
+    harness.standIn.control.reset();
+    harness.fake.errorReporter.captured.length = 0;
+  });
+
+  const devicePath = "/api/v1/settings/devices/phone";
+  const attestationToken = "att.abcdef-attestation";
+
+  // Each case answers every value the failure left in the caller's hands or in an error report.
+  it.each<{
+    name: string;
+    fault: { method: string; path: string; status: number };
+    fail: () => Promise<unknown[]>;
+  }>([
+    {
+      name: "a device update without a listener: the error it throws",
+      fault: { method: "PATCH", path: devicePath, status: 500 },
+      fail: async () => [
+        await new ApiService().patch(devicePath, { firebaseToken: pushToken }).catch((e: unknown) => e),
+      ],
+    },
+    {
+      name: "a device update whose page handles it: the failure the page is given",
+      fault: { method: "PATCH", path: devicePath, status: 503 },
+      fail: async () => {
+        const failures: ApiError[] = [];
+        const listener = {
+          onRequest: () => Promise.resolve(),
+          onSuccess: () => Promise.resolve(),
+          onFailure: (error: ApiError) => {
+            failures.push(error);
+            return Promise.resolve(false);
+          },
+        };
+        await new ApiService(listener).patch(devicePath, { firebaseToken: pushToken });
+        return [...failures, ...failures.map((failure) => failure.exception)];
+      },
+    },
+    {
+      name: "a session fetch refused with 401: the error it throws",
+      fault: { method: "GET", path: "/api/v1/session", status: 401 },
+      fail: async () => [await new AuthService().getUserData().catch((e: unknown) => e)],
+    },
+    {
+      name: "a mobile verification failing with 500: the error it throws",
+      fault: { method: "POST", path: "/api/v1/verification/mobile/verify", status: 500 },
+      fail: async () => [
+        await new AuthService().postVerifyMobileVerificationToken("123456").catch((e: unknown) => e),
+      ],
+    },
+    {
+      name: "an anonymous session refused: the error it reports",
+      fault: { method: "POST", path: "/public/v1/auth/unauthenticated/create", status: 400 },
+      fail: async () => {
+        harness.fake.attestation.token = attestationToken;
+        await new AuthService().postUnAuthenticatedLogin().catch(() => undefined);
+        return harness.fake.errorReporter.captured.map((report) => report.error);
+      },
+    },
+  ])("$name", async ({ fault, fail }) => {
+    const session = await harness.signIn("standard");
+    harness.standIn.control.addFault(fault);
+    const values = await fail();
+    expect(values.length).toBeGreaterThan(0);
+    for (const value of values) {
+      expect(value).toBeDefined();
+      const forms = [JSON.stringify(value), String(value)];
+      for (const form of forms) {
+        expect(form).not.toContain(session);
+        expect(form).not.toContain(pushToken);
+        expect(form).not.toContain(attestationToken);
+      }
+    }
+    const logged = harness.lines.map((entry) => entry.line).join("\n");
+    expect(logged).not.toContain(session);
+    expect(logged).not.toContain(pushToken);
+  });
 });
