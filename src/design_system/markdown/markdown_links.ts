@@ -35,7 +35,9 @@ export function classifyLink(target: string | undefined, style: ZuMarkdownStyle)
   const root = target.startsWith("/");
   const routeName = root ? target : `/${target}`;
   // A double slash would read as another host if anything ever treated it as an address.
-  if (routeName.startsWith("//") || !style.routes?.isKnown(routeName)) {
+  if (routeName.startsWith("//")) return { kind: "rejected", reason: `no route "${routeName}"` };
+  // Without the app's own check the navigator that pushes it decides, refusing a name it lacks.
+  if (style.routes && !style.routes.isKnown(routeName)) {
     return { kind: "rejected", reason: `no route "${routeName}"` };
   }
   return { kind: "route", routeName, root };

@@ -46,7 +46,10 @@ export function mergeStyleSheet(
 
 export type ZuBulletKind = "unordered" | "ordered";
 
-/** In-app route links: the app decides which route names exist. */
+/**
+ * In-app route links: the app decides which route names exist. Without it, the navigator that
+ * pushes the name decides, and a name it lacks is refused and reported.
+ */
 export interface ZuMarkdownRoutes {
   isKnown(routeName: string): boolean;
   /**

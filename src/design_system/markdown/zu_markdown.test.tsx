@@ -3,7 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { setZuErrorReporter } from "../errors/error_reporting";
-import { NearestNavigatorContext, RootNavigatorContext, type ZuNavigator } from "../navigation/navigator";
+import {
+  NearestNavigatorContext,
+  RootNavigatorContext,
+  type ZuNavigator,
+  type ZuRouteSettings,
+} from "../navigation/navigator";
+import { ZuStackNavigator } from "../navigation/stack_navigator";
 import { ZuThemeData } from "../theme/theme_data";
 import { ZuTheme } from "../theme/zu_theme";
 import { ZuMarkdownData } from "./markdown_data";
@@ -189,6 +195,30 @@ describe("links", () => {
     await userEvent.click(screen.getByRole("link", { name: "a" }));
     await userEvent.click(screen.getByRole("link", { name: "b" }));
     expect(pushed).toEqual(["sheet:/settings", "root:/settings"]);
+  });
+
+  it("without the app's route check the navigator decides: a name it has opens, one it lacks is reported", async () => {
+    const pages = (settings: ZuRouteSettings) => {
+      if (settings.name === "/") {
+        return <ZuMarkdown data="[known](second) [unknown](nowhere) [outside](//evil.example/x)" />;
+      }
+      if (settings.name === "/second") return <h1>Second page</h1>;
+      throw new Error(`No route named "${settings.name}"`);
+    };
+    render(
+      <ZuTheme data={new ZuThemeData()}>
+        <ZuStackNavigator initialRoute={{ name: "/" }} onGenerateRoute={pages} />
+      </ZuTheme>,
+    );
+    await userEvent.click(screen.getByRole("link", { name: "unknown" }));
+    await userEvent.click(screen.getByRole("link", { name: "outside" }));
+    expect(reported).toHaveLength(2);
+    expect(fake.urls.opened).toEqual([]);
+    expect(screen.queryByRole("heading", { name: "Second page" })).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("link", { name: "known" }));
+    expect(await screen.findByRole("heading", { name: "Second page" })).toBeVisible();
+    expect(reported).toHaveLength(2);
   });
 
   it("a telephone link keeps its address for the platform", () => {
