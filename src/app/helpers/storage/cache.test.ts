@@ -210,6 +210,30 @@ describe("Cache items", () => {
     expect(Object.keys(plainEntry() as object).sort()).toEqual([...keys].sort());
   });
 
+  it.each([
+    {
+      name: "a delete between two writes loses neither write",
+      remove: (c: Cache) => c.deleteItem("bankingDetails"),
+      left: ["first", "second", "user"],
+    },
+    {
+      name: "a keep-only between two writes keeps the later write",
+      remove: (c: Cache) => c.deleteAllExcept(["user"]),
+      left: ["second", "user"],
+    },
+  ])("$name", async ({ remove, left }) => {
+    await cache.setItem("bankingDetails", { account: "1" });
+    await cache.setItem("user", new TokenRecord("u"));
+
+    await Promise.all([
+      cache.setItem("first", new TokenRecord("1")),
+      remove(cache),
+      cache.setItem("second", new TokenRecord("2")),
+    ]);
+
+    expect(Object.keys(plainEntry() as object).sort()).toEqual(left);
+  });
+
   it("a clear called after a write keeps that write out of the cache", async () => {
     const write = cache.setItem("session", new TokenRecord("late"));
     const clear = cache.clear();
