@@ -1,3 +1,4 @@
+import { AxiosError, AxiosHeaders } from "axios";
 import { User, UserSettings } from "@/app/common/models/user";
 import { appStore } from "@/app/services/app_store";
 import { currentSession } from "@/app/services/process_values";
@@ -82,6 +83,34 @@ describe("error reports", () => {
     await reportSentryError(new Error(`rejected ${token}`), undefined, { Authorization: `Bearer ${token}` });
     expect(JSON.stringify(fake.errorReporter.sent)).not.toContain(token);
     expect(JSON.stringify(fake.errorReporter.captured)).not.toContain(`Bearer ${token}`);
+  });
+
+  it("takes the credentials out of an HTTP error handed to it directly", async () => {
+    const token = "eyJhbGciOi.eyJzdWIiOiJ5In0.c2lnbmF0dXJl";
+    const config = {
+      url: "https://api.civora.test/api/v1/settings/devices/phone",
+      method: "patch",
+      headers: new AxiosHeaders({ Authorization: `Bearer ${token}`, "x-attestation-token": "att.secret" }),
+      data: JSON.stringify({ firebaseToken: "push-secret" }),
+    };
+    const error = new AxiosError(
+      "Request failed with status code 500",
+      "ERR_BAD_RESPONSE",
+      config,
+      {},
+      {
+        status: 500,
+        statusText: "Internal Server Error",
+        headers: {},
+        config,
+        data: "",
+      },
+    );
+
+    await reportSentryError(error);
+
+    const reported = JSON.stringify(fake.errorReporter.captured) + lines.join("\n");
+    for (const secret of [token, "att.secret", "push-secret"]) expect(reported).not.toContain(secret);
   });
 
   it("gives iOS device data its kernel keys with the trailing colon", async () => {
