@@ -13,6 +13,7 @@ import {
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalWrapper } from "@/app/core/app_wrapper/global_wrapper";
+import { DefaultErrorHandler } from "@/app/core/mixins/api_service_widget";
 import { DiscoveryEvent } from "@/app/features/discovery/presentation/bloc/discovery_event";
 import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
 import { AppCheckErrorPage } from "@/app/pages/error/app_check_error_page";
@@ -144,6 +145,7 @@ export function appRoutes(flavor: AppFlavor): RouteObject[] {
   const routes: RouteObject[] = [
     {
       element: <WrappedPages />,
+      errorElement: <DefaultErrorHandler />,
       children: [
         zuRoute("/", { path: "/", element: <LoadingRoute /> }),
         zuRoute("errorAppcheck", { path: "/error/appcheck", element: <AppCheckErrorPage /> }),

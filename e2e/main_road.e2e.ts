@@ -1,0 +1,247 @@
+// The app on its main road against the stand-in: first start, resume, session faults, the error
+// page, logout, the offline and maintenance banners, the update popup, the tabs and the settings
+// page above the shell.
+import { rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build, preview, type Plugin, type PreviewServer } from "vite";
+import { launchBrowser, phoneContext, standIn, standInUrl, type LoggedRequest } from "./harness";
+
+const port = Number(process.env.CIVORA_E2E_MAIN_ROAD_PORT ?? 14183);
+const appUrl = `http://127.0.0.1:${port}`;
+const outDir = join(tmpdir(), `civora-main-road-${process.pid}`);
+
+const rootStandIn = "\0main-road-root";
+
+/** Until start-up renders the root component itself, this build has it render `OrvaneApp`. */
+function renderOrvaneApp(): Plugin {
+  return {
+    name: "main-road-root",
+    enforce: "pre",
+    // The alias of "@" applies before any plugin, so the id arrives as a path.
+    resolveId: (id) => (/\/app\/pages\/root\/root_app(\.tsx)?$/.test(id) ? rootStandIn : undefined),
+    load: (id) =>
+      id === rootStandIn ? 'export { OrvaneApp as RootApp } from "@/app/orvane_app";' : undefined,
+  };
+}
+
+let browser: Browser;
+let server: PreviewServer;
+
+beforeAll(async () => {
+  process.env.VITE_CIVORA_STANDIN_URL = standInUrl;
+  process.env.VITE_CIVORA_FLAVOR ??= "dev";
+  for (const setting of ["API_ENDPOINT", "STATIC_PAGE_URL", "ANGLERLY_URL"])
+    process.env[`VITE_CIVORA_DEV_${setting}`] = standInUrl;
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      logLevel: "warn",
+      mode: "production",
+      plugins: [renderOrvaneApp()],
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = testEnv;
+  }
+  server = await preview({
+    logLevel: "warn",
+    build: { outDir },
+    preview: { port, host: "127.0.0.1", strictPort: true },
+  });
+  browser = await launchBrowser();
+}, 180_000);
+
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+let context: BrowserContext;
+beforeEach(async () => {
+  await standIn.reset();
+  await setDns([]);
+  context = await phoneContext(browser);
+});
+afterEach(async () => {
+  await context.close();
+});
+
+async function setDns(unresolvable: string[]): Promise<void> {
+  const response = await fetch(`${standInUrl}/__control/dns`, {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ unresolvable }),
+  });
+  if (!response.ok) throw new Error(`[e2e] dns control failed: ${response.status}`);
+}
+
+async function open(): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const style = document.createElement("style");
+    style.textContent = "*,*::before,*::after{transition:none!important;animation:none!important}";
+    document.addEventListener("DOMContentLoaded", () => document.head.appendChild(style));
+  });
+  if (process.env.CIVORA_E2E_DEBUG) {
+    page.on("console", (message) => {
+      console.log(`[browser] ${message.text()}`);
+    });
+    page.on("pageerror", (error) => {
+      console.log(`[browser error] ${error.message}`);
+    });
+  }
+  await page.goto(appUrl + "/");
+  return page;
+}
+
+const anonymousCreate = "/public/v1/auth/unauthenticated/create";
+const sessionPath = "/api/v1/session";
+
+const isCatalogueOrHome = (request: LoggedRequest) =>
+  request.path.startsWith("/api/v2/discovery") || request.path.includes("homescreen");
+
+async function requestsTo(path: string, method?: string): Promise<LoggedRequest[]> {
+  return (await standIn.requests()).filter(
+    (request) => request.path === path && (!method || request.method === method),
+  );
+}
+
+async function landOn(page: Page, path: string): Promise<void> {
+  await page.waitForURL(`${appUrl}${path}`);
+  await page.getByRole("button", { name: "Go to settings" }).waitFor();
+}
+
+async function lookedUpHosts(): Promise<string[]> {
+  const lookups = await requestsTo("/dns/v1/resolve");
+  return [...new Set(lookups.map((request) => request.query.name ?? ""))].filter((name) => name !== "");
+}
+
+describe("the main road", () => {
+  it("a first start opens an anonymous session with an attestation token and lands on the catalogue", async () => {
+    const page = await open();
+    await landOn(page, "/usage/discovery");
+
+    const log = await standIn.requests();
+    const created = log.findIndex((request) => request.path === anonymousCreate);
+    expect(created).toBeGreaterThanOrEqual(0);
+    expect(log[created]?.headers["x-attestation-token"]).toBeTruthy();
+    expect(log.filter((request) => request.path === anonymousCreate)).toHaveLength(1);
+    // Nothing of the catalogue or home screen leaves before a session exists.
+    expect(log.slice(0, created).filter(isCatalogueOrHome)).toEqual([]);
+    for (const label of ["Home", "Discovery", "Certificate", "Inbox"])
+      await page.getByRole("button", { name: label, exact: true }).waitFor();
+  });
+
+  it("a second start resumes the stored session offline, without asking the server", async () => {
+    const page = await open();
+    await landOn(page, "/usage/discovery");
+    const hosts = await lookedUpHosts();
+    expect(hosts.length).toBeGreaterThan(0);
+    await standIn.reset();
+    // The stand-in stays reachable, but the app's connectivity check finds no host.
+    await setDns(hosts);
+
+    await page.reload();
+    await landOn(page, "/usage/discovery");
+    expect(await requestsTo(sessionPath)).toEqual([]);
+    expect(await requestsTo(anonymousCreate)).toEqual([]);
+  });
+
+  it.each([
+    { name: "a 401 on the user request leads to a fresh anonymous session", status: 401, fresh: 1 },
+    { name: "a 500 on the user request keeps the signed-in user", status: 500, fresh: 0 },
+  ])("$name", async ({ status, fresh }) => {
+    const page = await open();
+    await landOn(page, "/usage/discovery");
+    const before = (await requestsTo(anonymousCreate)).length;
+    // Enough for every retry of the request.
+    await standIn.fault({ method: "GET", path: sessionPath, status, times: 4 });
+    await page.reload();
+    await landOn(page, "/usage/discovery");
+    expect((await requestsTo(sessionPath, "GET")).length).toBeGreaterThanOrEqual(1);
+    expect((await requestsTo(anonymousCreate)).length - before).toBe(fresh);
+  });
+
+  it("the error page's Retry runs the loading page again", async () => {
+    await standIn.fault({ method: "POST", path: anonymousCreate, status: 500, times: 1 });
+    const page = await open();
+    await page.waitForURL(`${appUrl}/error/appcheck`);
+    await page.getByText("Oops! Something went wrong.", { exact: false }).waitFor();
+    await page.getByRole("button", { name: "Retry" }).click();
+    await landOn(page, "/usage/discovery");
+    expect(await requestsTo(anonymousCreate)).toHaveLength(2);
+  });
+
+  it("/settings opens over the shell and going back returns to the same tab without its start-up again", async () => {
+    const page = await open();
+    await landOn(page, "/usage/discovery");
+    await page.getByRole("button", { name: "Inbox", exact: true }).click();
+    await page.waitForURL(`${appUrl}/usage/inbox`);
+    const inboxLoads = (await requestsTo("/api/v1/messages", "GET")).length;
+
+    await page.getByRole("button", { name: "Go to settings" }).click();
+    await page.waitForURL(`${appUrl}/settings`);
+    await page.getByTestId("settings-page").waitFor();
+    // The shell stays mounted below.
+    expect(await page.getByTestId("inbox-page").count()).toBe(1);
+
+    await page.goBack();
+    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await page.getByTestId("inbox-page").waitFor();
+    expect(await page.getByRole("button", { name: "Inbox", exact: true }).getAttribute("aria-current")).toBe(
+      "page",
+    );
+    expect((await requestsTo("/api/v1/messages", "GET")).length).toBe(inboxLoads);
+  });
+
+  it("logout starts a fresh anonymous session and never sends the old session again", async () => {
+    const page = await open();
+    await landOn(page, "/usage/discovery");
+    const before = await standIn.requests();
+    const oldTokens = new Set(before.map((request) => request.headers.authorization).filter(Boolean));
+    expect(oldTokens.size).toBe(1);
+
+    await page.getByRole("button", { name: "Go to settings" }).click();
+    await page.getByRole("button", { name: "Log out" }).click();
+    await page.waitForURL(`${appUrl}/`);
+    await landOn(page, "/usage/discovery");
+
+    const after = (await standIn.requests()).slice(before.length);
+    expect(after.filter((request) => request.path === anonymousCreate)).toHaveLength(1);
+    expect(after.filter((request) => oldTokens.has(request.headers.authorization))).toEqual([]);
+  });
+
+  it("a maintenance text holds the loading page until Close, and the offline banner shows above it", async () => {
+    await standIn.setRemoteConfig({ maintenanceModalContent: "Planned maintenance on Sunday from 10 pm." });
+    const page = await open();
+    await page.getByText("Planned maintenance on Sunday from 10 pm.").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
+
+    await context.setOffline(true);
+    await page.getByText("Offline.").waitFor();
+    await page.getByText("Connect to the internet.").waitFor();
+    await context.setOffline(false);
+    await page.getByText("Offline.").waitFor({ state: "detached" });
+
+    // The sheet's bar has a close control too; the page's own button is the last.
+    await page.getByRole("button", { name: "Close" }).last().click();
+    await landOn(page, "/usage/discovery");
+  });
+
+  it("the required-update popup shows once per cold start", async () => {
+    await standIn.setRemoteConfig({ minimumVersion: "99.0.0" });
+    const page = await open();
+    const title = page.getByText("App update required");
+    await title.waitFor();
+    await page.getByRole("button", { name: "Update now" }).click();
+    await landOn(page, "/usage/discovery");
+    expect(await title.count()).toBe(0);
+
+    await page.reload();
+    await title.waitFor();
+  });
+});
