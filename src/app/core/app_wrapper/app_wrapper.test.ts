@@ -44,7 +44,7 @@ afterEach(() => {
 });
 
 const config = () => FlavorConfig.instance.config;
-const version = (text: string | undefined) => (text === undefined ? undefined : Version.parse(text));
+const version = (text: string | undefined) => (text === undefined ? null : Version.parse(text));
 
 describe("version validation (the app runs 3.4.0)", () => {
   it.each([
