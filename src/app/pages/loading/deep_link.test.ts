@@ -1,0 +1,42 @@
+import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
+import { appNeighbours } from "@/app/core/router/neighbours";
+import { installPlatform } from "@/platform";
+import { fakePlatform } from "@/platform/fake";
+import { handleDeepLink, pendingAuthIntent } from "./deep_link";
+
+beforeEach(() => {
+  installPlatform(fakePlatform());
+  FlavorConfig.resetForTesting();
+  initialiseConfigFromFlavor("dev");
+  FlavorConfig.instance.config.disableCertificates = false;
+  appNeighbours.resetForTesting();
+  pendingAuthIntent.value = undefined;
+});
+
+describe("certificate links before the tab shell exists", () => {
+  it.each([
+    {
+      name: "a vaccinecert link with a code",
+      link: "https://civora.nerran.gov.au/app/vaccinecert?code=AB12",
+      queued: true,
+    },
+    { name: "an orvane link", link: "civora://civora/app/orvane?code=AB12", queued: true },
+    { name: "a vaccine-certificate path without a host", link: "/app/vaccine-certificate", queued: true },
+    { name: "a single path segment", link: "https://civora.nerran.gov.au/vaccinecert", queued: false },
+    {
+      name: "another second segment",
+      link: "https://civora.nerran.gov.au/app/offers?code=AB12",
+      queued: false,
+    },
+  ])("$name", async ({ link, queued }) => {
+    expect(await handleDeepLink(link)).toBeUndefined();
+    expect(pendingAuthIntent.value !== undefined).toBe(queued);
+    if (queued) expect(pendingAuthIntent.value?.route).toBe("/usage/certificate");
+  });
+
+  it("nothing happens while certificates are switched off", async () => {
+    FlavorConfig.instance.config.disableCertificates = true;
+    await handleDeepLink("https://civora.nerran.gov.au/app/vaccinecert?code=AB12");
+    expect(pendingAuthIntent.value).toBeUndefined();
+  });
+});
