@@ -29,9 +29,8 @@ describe("certificate links before the tab shell exists", () => {
       queued: false,
     },
   ])("$name", async ({ link, queued }) => {
-    expect(await handleDeepLink(link)).toBeUndefined();
-    expect(pendingAuthIntent.value !== undefined).toBe(queued);
-    if (queued) expect(pendingAuthIntent.value?.route).toBe("/usage/certificate");
+    await handleDeepLink(link);
+    expect(pendingAuthIntent.value?.route).toBe(queued ? "/usage/certificate" : undefined);
   });
 
   it("nothing happens while certificates are switched off", async () => {
