@@ -91,6 +91,8 @@ export interface PostLoginDeps {
   geolocationService: GeolocationPort;
   /** Asks the shell to redraw on a configuration change while it is still there. */
   onConfigChange: () => void;
+  /** Fetches one tour image into the image cache; the browser's own loader by default. */
+  loadImage?: (url: string) => Promise<void>;
 }
 
 export async function runPostLoginInitialisation(deps: PostLoginDeps): Promise<void> {
@@ -123,5 +125,5 @@ export async function runPostLoginInitialisation(deps: PostLoginDeps): Promise<v
     // Navigation must come back whatever failed above, or the person is stuck on this tab.
     void homeScreenBloc.add(HomeScreenEvent.doneInitHomeScreen());
   }
-  await preloadTourImages();
+  await preloadTourImages(deps.loadImage);
 }
