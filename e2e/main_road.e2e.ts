@@ -1,63 +1,17 @@
 // The app on its main road against the stand-in: first start, resume, session faults, the error
 // page, logout, the offline and maintenance banners, the update popup, the tabs and the settings
 // page above the shell.
-import { rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build, preview, type Plugin, type PreviewServer } from "vite";
-import { launchBrowser, phoneContext, standIn, standInUrl, type LoggedRequest } from "./harness";
-
-const port = Number(process.env.CIVORA_E2E_MAIN_ROAD_PORT ?? 14183);
-const appUrl = `http://127.0.0.1:${port}`;
-const outDir = join(tmpdir(), `civora-main-road-${process.pid}`);
-
-const rootStandIn = "\0main-road-root";
-
-/** Until start-up renders the root component itself, this build has it render `OrvaneApp`. */
-function renderOrvaneApp(): Plugin {
-  return {
-    name: "main-road-root",
-    enforce: "pre",
-    // The alias of "@" applies before any plugin, so the id arrives as a path.
-    resolveId: (id) => (/\/app\/pages\/root\/root_app(\.tsx)?$/.test(id) ? rootStandIn : undefined),
-    load: (id) =>
-      id === rootStandIn ? 'export { OrvaneApp as RootApp } from "@/app/orvane_app";' : undefined,
-  };
-}
+import { appUrl, launchBrowser, phoneContext, standIn, standInUrl, type LoggedRequest } from "./harness";
 
 let browser: Browser;
-let server: PreviewServer;
 
 beforeAll(async () => {
-  process.env.VITE_CIVORA_STANDIN_URL = standInUrl;
-  process.env.VITE_CIVORA_FLAVOR ??= "dev";
-  for (const setting of ["API_ENDPOINT", "STATIC_PAGE_URL", "ANGLERLY_URL"])
-    process.env[`VITE_CIVORA_DEV_${setting}`] = standInUrl;
-  const testEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      logLevel: "warn",
-      mode: "production",
-      plugins: [renderOrvaneApp()],
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = testEnv;
-  }
-  server = await preview({
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port, host: "127.0.0.1", strictPort: true },
-  });
   browser = await launchBrowser();
-}, 180_000);
+});
 
 afterAll(async () => {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
 });
 
 let context: BrowserContext;

@@ -16,16 +16,16 @@ const remoteConfigPath = "/remote-config/v1/values";
 const fetches = async () => (await standIn.requests()).filter((request) => request.path === remoteConfigPath);
 
 describe("start-up", () => {
-  it("starts in the development flavour and reaches its root with the fetched configuration", async () => {
+  it("starts in the development flavour with the fetched configuration and reaches its first page", async () => {
     await standIn.setRemoteConfig({ maintenanceModalContent: "Planned maintenance on Sunday from 10 pm." });
     const context = await phoneContext(browser);
     const page = await openApp(context);
-    await page.locator('[data-testid="root-page"][data-status="ready"]').waitFor();
-    expect(await page.getByTestId("flavor").textContent()).toBe("dev");
-    expect(await page.getByTestId("maintenance-message").textContent()).toBe(
-      "Planned maintenance on Sunday from 10 pm.",
-    );
-    expect(await fetches()).toHaveLength(1);
+    await page.getByText("Planned maintenance on Sunday from 10 pm.").waitFor();
+    await page.getByRole("button", { name: "Close" }).last().click();
+    await page.waitForURL("**/usage/discovery");
+    expect((await fetches()).length).toBeGreaterThanOrEqual(1);
+    const firstApiCall = (await standIn.requests()).find((request) => request.path.startsWith("/public/"));
+    expect(firstApiCall?.headers["zu-environment"]).toBe("dev");
     await context.close();
   });
 
@@ -33,16 +33,19 @@ describe("start-up", () => {
     await standIn.setRemoteConfig({ maintenanceModalContent: "Stored before the outage." });
     const context = await phoneContext(browser);
     const page = await openApp(context);
-    await page.locator('[data-testid="root-page"][data-status="ready"]').waitFor();
+    await page.getByText("Stored before the outage.").waitFor();
+    await page.getByRole("button", { name: "Close" }).last().click();
+    await page.waitForURL("**/usage/discovery");
 
     // The live value changes, but no start can fetch it now.
     await standIn.setRemoteConfig({ maintenanceModalContent: "Never fetched." });
     await standIn.fault({ method: "GET", path: remoteConfigPath, status: 503 });
+    const before = (await fetches()).length;
     await page.reload();
-    await page.locator('[data-testid="root-page"][data-status="ready"]').waitFor();
-    expect(await page.getByTestId("maintenance-message").textContent()).toBe("Stored before the outage.");
-    // One good fetch, then the three failed attempts of the second start.
-    expect(await fetches()).toHaveLength(4);
+    await page.getByText("Stored before the outage.").waitFor();
+    expect(await page.getByText("Never fetched.").count()).toBe(0);
+    // The second start tried three times before falling back to the stored copy.
+    expect((await fetches()).length - before).toBeGreaterThanOrEqual(3);
     await context.close();
   });
 

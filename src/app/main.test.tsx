@@ -1,4 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
+import { useEffect, useState } from "react";
+import { AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { NetworkInfo } from "@/app/core/network";
 import { HttpClient, noAuthClientName } from "@/app/core/http/http_clients";
@@ -35,8 +37,23 @@ beforeEach(() => {
   session = undefined;
 });
 
+/** Stands in for the app's root: it refreshes the configuration as the loading page does. */
+function TestRoot() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void FlavorConfig.instance.getConfig({ force: true }).finally(() => {
+      setReady(true);
+    });
+  }, []);
+  return (
+    <main data-testid="root-page" data-status={ready ? "ready" : "loading"}>
+      <p data-testid="flavor">{AppFlavorExtension.name(FlavorConfig.instance.flavor)}</p>
+    </main>
+  );
+}
+
 async function start() {
-  await act(() => main({ platform: fake, container, wiring }));
+  await act(() => main({ platform: fake, container, wiring, loadRoot: () => Promise.resolve(TestRoot) }));
 }
 
 describe("start-up", () => {

@@ -1,11 +1,12 @@
 // The program's entry: start-up runs once, guarded, and ends by rendering the root component.
 // Uncaught errors and unhandled rejections anywhere in the app go to the error reporter.
-import { StrictMode, type ErrorInfo } from "react";
+import { StrictMode, type ComponentType, type ErrorInfo } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { runStartup } from "@/app/core/startup/startup";
 import { StartupErrorView } from "@/app/core/startup/startup_error_view";
 import { defaultStartupWiring, type StartupWiring } from "@/app/core/startup/startup_wiring";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { setZuErrorReporter } from "@/design_system/errors/error_reporting";
 import { log } from "@/lib/log";
 import { installPlatform, type Platform } from "@/platform";
 import { selectPlatform } from "@/platform/select";
@@ -52,18 +53,26 @@ export interface MainOptions {
   platform?: Platform;
   container?: HTMLElement | null;
   wiring?: StartupWiring;
+  /** Loads the root component; by default the app's own, outside the initial bundle. */
+  loadRoot?: () => Promise<ComponentType>;
 }
+
+const loadOrvaneApp = async (): Promise<ComponentType> => (await import("@/app/orvane_app")).OrvaneApp;
 
 export async function main(options: MainOptions = {}): Promise<void> {
   const container = options.container ?? document.getElementById("root");
   if (!container) throw new Error("[main] No root element");
   // The root component and its router load while start-up runs, outside the initial bundle.
-  const rootModule = import("@/app/pages/root/root_app");
+  const rootModule = (options.loadRoot ?? loadOrvaneApp)();
+  // Awaited once start-up reaches the root; marked handled now so a failed load is reported once.
+  rootModule.catch(() => undefined);
   let root: Root;
   try {
     if (options.platform) installPlatform(options.platform);
     else await selectPlatform();
     installErrorGuards();
+    // The component library reports through the app's reporter, which it cannot import itself.
+    setZuErrorReporter(reportSentryError);
     root = createAppRoot(container);
   } catch (error) {
     await reportSentryError(error, stackOf(error));
@@ -72,10 +81,10 @@ export async function main(options: MainOptions = {}): Promise<void> {
   }
   try {
     await runStartup(async () => {
-      const { RootApp } = await rootModule;
+      const RootComponent = await rootModule;
       root.render(
         <StrictMode>
-          <RootApp />
+          <RootComponent />
         </StrictMode>,
       );
     }, options.wiring ?? defaultStartupWiring);

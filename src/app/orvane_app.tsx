@@ -19,6 +19,9 @@ import { platform } from "@/platform";
 
 document.title = "Civora";
 
+/** The start-up benchmark measures up to this mark. */
+export const rootFirstRenderMark = "civora:root-first-render";
+
 /** Sheets, popups and banners stand outside the pages' wrapper and take its theme from here. */
 function withAppTheme(child: ReactNode): ReactNode {
   return (
@@ -44,10 +47,14 @@ export function OrvaneApp() {
   const [values] = useState(() => new RootValues());
 
   useEffect(() => {
+    performance.mark(rootFirstRenderMark);
+  }, []);
+
+  useEffect(() => {
     platform()
       .orientation.lockPortrait()
       .catch((error: unknown) => reportSentryError(error, error instanceof Error ? error.stack : undefined));
-  });
+  }, []);
 
   useEffect(() => {
     const release = provideRootValues(values);

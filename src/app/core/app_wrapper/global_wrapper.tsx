@@ -7,6 +7,9 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { handleDeepLink } from "@/app/pages/loading/deep_link";
 import { ApiError } from "@/app/services/api/api_error";
+import { matchRoutes } from "react-router";
+import { GlobalStore } from "@/app/common/stores/global_store";
+import { appRouter } from "@/app/core/router/app_router";
 import { createOrvaneZuTheme } from "@/design_system/theme/app_theme";
 import { ZuTextScalingLimiter } from "@/design_system/theme/text_scale";
 import type { ZuThemeData } from "@/design_system/theme/theme_data";
@@ -26,6 +29,14 @@ export function orvaneZuTheme(): ZuThemeData {
     offlineNetworkError,
     unexpectedNetworkError,
     isApiError: (error): error is ApiError => error instanceof ApiError,
+    // Route links in configured texts are paths ("/usage/inbox"); only a path of the app's own
+    // route table opens, and it opens on the app navigator like any in-app push.
+    markdownRoutes: {
+      isKnown: (routeName) => (matchRoutes(appRouter().routes, routeName)?.length ?? 0) > 0,
+      open: (routeName) => {
+        void GlobalStore.app.currentState?.push(routeName);
+      },
+    },
   });
   return theme;
 }
