@@ -1,4 +1,4 @@
-import { percentEncodedPath } from "./paths";
+import { InvalidPathSegmentError, percentEncodedPath } from "./paths";
 
 describe("percentEncodedPath", () => {
   it.each([
@@ -11,5 +11,21 @@ describe("percentEncodedPath", () => {
     { name: "a query cannot be smuggled in", id: "x?type=push#y", path: "/api/v1/user/x%3Ftype%3Dpush%23y" },
   ])("$name", ({ id, path }) => {
     expect(percentEncodedPath`/api/v1/user/${id}`).toBe(path);
+  });
+});
+
+describe("ids that would change the path", () => {
+  it.each([
+    { name: "a parent segment", id: ".." },
+    { name: "a current segment", id: "." },
+    { name: "an empty id", id: "" },
+  ])("$name is refused, never sent", ({ id }) => {
+    expect(() => percentEncodedPath`/api/v1/user/${id}`).toThrow(InvalidPathSegmentError);
+  });
+
+  it("a query value may be anything, dots included", () => {
+    expect(percentEncodedPath`/api/v1/messages/receipts/read/${"m1"}?type=${".."}`).toBe(
+      "/api/v1/messages/receipts/read/m1?type=..",
+    );
   });
 });

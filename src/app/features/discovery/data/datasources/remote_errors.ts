@@ -42,14 +42,4 @@ export function remoteFailure(error: unknown): NetworkException | ServerExceptio
 }
 
 /** An id that cannot name a path segment: "." and ".." stay dot segments even when encoded. */
-export class InvalidPathSegmentError extends Error {
-  override name = "InvalidPathSegmentError";
-}
-
-/** The path segment of an id, percent-encoded so an id can never change the path it is sent on. */
-export function pathSegment(id: string): string {
-  if (id === "" || id === "." || id === "..") {
-    throw new InvalidPathSegmentError(`Not a usable id for a request path: "${id}"`);
-  }
-  return encodeURIComponent(id);
-}
+export { InvalidPathSegmentError, pathSegment } from "@/app/services/api/paths";
