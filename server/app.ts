@@ -38,8 +38,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
 
   const cloud = new CloudStandIn(options.remoteConfig ?? {});
   cloud.install(app, control);
-  new StateApiStandIn(cloud).install(app, control);
-  catalogueStandIn().install(app, control);
+  const stateApi = new StateApiStandIn(cloud);
+  stateApi.install(app, control);
+  catalogueStandIn(stateApi).install(app, control);
 
   app.get("/health", () => ({ ok: true }));
   return { app, control, cloud };

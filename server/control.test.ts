@@ -103,3 +103,26 @@ describe("cross-origin requests from the app", () => {
     expect(response.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
   });
 });
+
+describe("the catalogue's people", () => {
+  const forge = (claims: Record<string, unknown>) =>
+    [
+      Buffer.from('{"alg":"HS256","typ":"JWT"}').toString("base64url"),
+      Buffer.from(JSON.stringify(claims)).toString("base64url"),
+      "forged",
+    ].join(".");
+
+  it("knows a person only by a session the state API signed and holds open", async () => {
+    const personas = (await (await fetch(`${base}/__control/state-api/personas`)).json()) as {
+      userId: string;
+      sessionToken: string;
+    }[];
+    const persona = personas[0]!;
+    const home = (token: string) =>
+      fetch(`${base}/api/v2/users/home`, { headers: { authorization: `Bearer ${token}` } });
+
+    expect((await home(persona.sessionToken)).status).toBe(200);
+    const forged = forge({ sub: persona.userId, sid: "any", exp: Date.now() / 1000 + 3600 });
+    expect((await home(forged)).status).toBe(401);
+  });
+});

@@ -121,6 +121,12 @@ export class StateApiStandIn implements Resettable {
     });
   }
 
+  /** The user id of a live session token: signed here and not ended since. Other peers ask it. */
+  userIdForToken(token: string): string | undefined {
+    const claims = this.signer.verify(token);
+    return claims ? this.sessions.get(claims.sid) : undefined;
+  }
+
   /** The person behind the request's bearer token; answers 401 itself when there is none. */
   private authenticate(request: FastifyRequest, reply: FastifyReply): UserRecord | undefined {
     const header = request.headers.authorization;
