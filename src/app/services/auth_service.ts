@@ -18,6 +18,7 @@ import { attachRetryPolicy } from "./api/retry_policy";
 import { appStore } from "./app_store";
 import { setSessionAppGroup } from "./app_group";
 import { currentSession } from "./process_values";
+import { isJsonObject } from "@/lib/json";
 
 /** The request header that carries the app-attestation token. */
 export const attestationHeader = "x-attestation-token";
@@ -33,10 +34,6 @@ export class UnAuthenticatedLoginError extends Error {
 }
 
 let connectionErrorText: string | undefined;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Transport failures the host-name lookup caused: no network, or a host that cannot be resolved. */
 function isLookupFailure(error: unknown): boolean {

@@ -7,13 +7,12 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";
 import { ApiService, type ApiResult, type ApiServiceListener } from "./api/api_service";
+import { isJsonObject } from "@/lib/json";
 import { percentEncodedPath } from "./api/paths";
 import { pushBindings } from "./push_bindings";
 
 function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isJsonObject(value) ? value : undefined;
 }
 
 function presentText(value: unknown): string | undefined {

@@ -1,5 +1,5 @@
 // Catches a part of the screen that failed to draw and shows the generic error text in its place.
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, type ReactNode } from "react";
 
 /** The fallback where no theme is installed yet; below the root's theme, the app's notice is used. */
 export function UnthemedErrorFallback() {
@@ -25,10 +25,6 @@ export class AppErrorBoundary extends Component<BoundaryProps, { failed: boolean
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
-  }
-
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // Reported by the root's onCaughtError hook.
   }
 
   override render(): ReactNode {

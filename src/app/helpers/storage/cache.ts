@@ -47,7 +47,7 @@ export type JsonMap = Record<string, unknown>;
  * object when nothing is stored), so it is declared method-style to accept readers typed for the
  * JSON shape they expect.
  */
-export type JsonReader<T> = { read(json: unknown): T }["read"];
+export type RecordReader<T> = { read(json: unknown): T }["read"];
 
 /** The JSON form of a value to store: records give theirs through `toJson`, lists element by element. */
 export function toJsonValue(item: unknown): unknown {
@@ -101,7 +101,7 @@ export class Cache extends SecureStore {
   }
 
   /** The record under `key`, built from an empty object when the member is missing or null. */
-  getItem<T>(key: string, fromJson: JsonReader<T>): Promise<T> {
+  getItem<T>(key: string, fromJson: RecordReader<T>): Promise<T> {
     return this.lock.synchronized(async () => {
       const map = await this.fetch();
       return fromJson(map[key] ?? {});

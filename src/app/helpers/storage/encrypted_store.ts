@@ -3,7 +3,7 @@
 import { AsyncLock } from "@/lib/async_lock";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
-import { toJsonValue, type JsonReader } from "./cache";
+import { toJsonValue, type RecordReader } from "./cache";
 import { describeFailure, SecureStore } from "./secure_store";
 import { StoredItem } from "./stored_item";
 
@@ -51,7 +51,7 @@ export class EncryptedStore extends SecureStore {
   }
 
   /** The stored envelope of `key`, or none when there is none or it cannot be read. */
-  async getStoredItem<T>(key: string, fromJson: JsonReader<T>): Promise<StoredItem<T> | undefined> {
+  async getStoredItem<T>(key: string, fromJson: RecordReader<T>): Promise<StoredItem<T> | undefined> {
     log.i("[EncryptedStore] GetItem " + key);
     try {
       const text = await platform().documents.read(key, documentId);
@@ -71,7 +71,7 @@ export class EncryptedStore extends SecureStore {
     }
   }
 
-  async getItem<T>(key: string, fromJson: JsonReader<T>): Promise<T | undefined> {
+  async getItem<T>(key: string, fromJson: RecordReader<T>): Promise<T | undefined> {
     return (await this.getStoredItem(key, fromJson))?.item;
   }
 

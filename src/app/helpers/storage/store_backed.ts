@@ -1,7 +1,7 @@
 // Page state over the stored vaccination certificates: the document is read once and kept, and
 // every change forgets the kept copy so the next read sees what was stored.
 import { useState } from "react";
-import type { JsonReader } from "./cache";
+import type { RecordReader } from "./cache";
 import { EncryptedStore, EncryptedStoreKeys } from "./encrypted_store";
 import type { StoredItem } from "./stored_item";
 
@@ -13,7 +13,7 @@ export class StoreBacked<T> {
   constructor(private readonly store: EncryptedStore = EncryptedStore.instance) {}
 
   /** The kept envelope, read from the store while none is kept (a missing document is not kept). */
-  async getStoredItem(fromJson: JsonReader<T>): Promise<StoredItem<T> | undefined> {
+  async getStoredItem(fromJson: RecordReader<T>): Promise<StoredItem<T> | undefined> {
     if (this.cached) return this.cached;
     const changesBefore = this.changes;
     const read = await this.store.getStoredItem(EncryptedStoreKeys.vaccineRecords, fromJson);
@@ -21,7 +21,7 @@ export class StoreBacked<T> {
     return read;
   }
 
-  async getItem(fromJson: JsonReader<T>): Promise<T | undefined> {
+  async getItem(fromJson: RecordReader<T>): Promise<T | undefined> {
     return (await this.getStoredItem(fromJson))?.item;
   }
 

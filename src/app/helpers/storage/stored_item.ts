@@ -1,6 +1,6 @@
 // The envelope every encrypted document holds: the record and when this device stored it.
 import { DateTime } from "@/lib/date_time";
-import type { JsonReader } from "./cache";
+import type { RecordReader } from "./cache";
 
 /** A stored envelope whose shape is not {"item": …, "storedAt": text}. */
 export class StoredItemFormatError extends Error {
@@ -28,7 +28,7 @@ export class StoredItem<T> {
   }
 
   /** Fails on a missing "storedAt"; a "storedAt" that is not a date reads as no date. */
-  static fromJson<T>(json: unknown, fromJson: JsonReader<T>): StoredItem<T> {
+  static fromJson<T>(json: unknown, fromJson: RecordReader<T>): StoredItem<T> {
     if (typeof json !== "object" || json === null || Array.isArray(json)) {
       throw new StoredItemFormatError("the envelope is not an object");
     }

@@ -1,13 +1,10 @@
 // Error values of the state API. `ApiResponse` is the common part of an error body; `ApiError` is
 // what a page's listener sees of a failed request.
 import { isAxiosError, type AxiosError } from "axios";
+import { isJsonObject } from "@/lib/json";
 
 function textOrNone(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The text form of a response body as it was decoded. */
