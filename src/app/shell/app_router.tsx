@@ -12,7 +12,7 @@ import {
 } from "react-router";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
-import { GlobalWrapper } from "@/app/core/app_wrapper/global_wrapper";
+import { GlobalWrapper } from "@/app/shell/global_wrapper";
 import { DefaultErrorHandler } from "@/app/core/mixins/api_service_widget";
 import { DiscoveryEvent } from "@/app/features/discovery/presentation/bloc/discovery_event";
 import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
@@ -31,7 +31,7 @@ import { zuRoute, type ZuRouteHandle } from "@/design_system/navigation/router_n
 import { useZuRouteArguments } from "@/design_system/navigation/navigator";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
-import { LoadingPageQueryParams } from "./loading_page_query_params";
+import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
 import { rootValues } from "./root_values";
 
 export const settingsPath = "/settings";

@@ -1,6 +1,6 @@
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { resetAppRouterForTesting } from "@/app/core/router/app_router";
+import { resetAppRouterForTesting } from "@/app/shell/app_router";
 import type { ZuNavigator } from "@/design_system/navigation/navigator_types";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";

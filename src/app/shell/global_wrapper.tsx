@@ -2,14 +2,14 @@
 // scaling, and the watchers of lifecycle, connectivity and incoming links.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { offlineNetworkError, unexpectedNetworkError } from "@/app/common/config/constants";
-import { useRootValues } from "@/app/core/router/root_values";
+import { useRootValues } from "@/app/shell/root_values";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { handleDeepLink } from "@/app/pages/loading/deep_link";
 import { ApiError } from "@/app/services/api/api_error";
 import { matchRoutes } from "react-router";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { appRouter } from "@/app/core/router/app_router";
+import { appRouter } from "@/app/shell/app_router";
 import { createOrvaneZuTheme } from "@/design_system/theme/app_theme";
 import { ZuTextScalingLimiter } from "@/design_system/theme/text_scale";
 import type { ZuThemeData } from "@/design_system/theme/theme_data";
@@ -18,7 +18,7 @@ import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { ConnectivityMonitor } from "@/app/core/di/tokens";
 import { platform } from "@/platform";
-import { AppLifecycleWatcher } from "./app_lifecycle";
+import { AppLifecycleWatcher } from "@/app/pages/loading/app_lifecycle";
 
 let theme: ZuThemeData | undefined;
 

@@ -2,9 +2,9 @@
 // Uncaught errors and unhandled rejections anywhere in the app go to the error reporter.
 import { StrictMode, type ComponentType, type ErrorInfo } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { runStartup } from "@/app/core/startup/startup";
-import { StartupErrorView } from "@/app/core/startup/startup_error_view";
-import { defaultStartupWiring, type StartupWiring } from "@/app/core/startup/startup_wiring";
+import { runStartup } from "@/app/shell/startup/startup";
+import { StartupErrorView } from "@/app/shell/startup/startup_error_view";
+import { defaultStartupWiring, type StartupWiring } from "@/app/shell/startup/startup_wiring";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { setZuErrorReporter } from "@/design_system/errors/error_reporting";
 import { log } from "@/lib/log";
@@ -57,7 +57,7 @@ export interface MainOptions {
   loadRoot?: () => Promise<ComponentType>;
 }
 
-const loadOrvaneApp = async (): Promise<ComponentType> => (await import("@/app/orvane_app")).OrvaneApp;
+const loadOrvaneApp = async (): Promise<ComponentType> => (await import("@/app/shell/orvane_app")).OrvaneApp;
 
 export async function main(options: MainOptions = {}): Promise<void> {
   const container = options.container ?? document.getElementById("root");

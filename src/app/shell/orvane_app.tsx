@@ -3,11 +3,11 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { RouterProvider } from "react-router";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { orvaneZuTheme } from "@/app/core/app_wrapper/global_wrapper";
+import { orvaneZuTheme } from "@/app/shell/global_wrapper";
 import { DefaultErrorHandler } from "@/app/core/mixins/api_service_widget";
-import { appRouter } from "@/app/core/router/app_router";
-import { provideRootValues, RootValues, RootValuesProvider } from "@/app/core/router/root_values";
-import { AppErrorBoundary } from "@/app/core/startup/default_error_handler";
+import { appRouter } from "@/app/shell/app_router";
+import { provideRootValues, RootValues, RootValuesProvider } from "@/app/shell/root_values";
+import { AppErrorBoundary } from "@/app/core/mixins/default_error_handler";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { appStore } from "@/app/services/app_store";
 import { ZuBannerHost } from "@/design_system/banners/zu_banner_host";

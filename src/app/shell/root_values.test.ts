@@ -3,7 +3,7 @@ import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discov
 import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { sl } from "@/lib/service_locator";
 import { usageRoutes } from "./app_router";
-import { LoadingPageQueryParams } from "./loading_page_query_params";
+import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
 import { provideRootValues, RootValues } from "./root_values";
 
 function fakeHolder() {

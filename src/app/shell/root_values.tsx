@@ -10,7 +10,7 @@ import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/hom
 import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
 import type { ZuStore } from "@/design_system/store/zu_store";
 import { sl } from "@/lib/service_locator";
-import { appNeighbours, type GeolocationPort } from "./neighbours";
+import { appNeighbours, type GeolocationPort } from "@/app/core/modules/app_module";
 
 export type RootValueName =
   | "globalStore"

@@ -15,7 +15,7 @@ import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { initServiceLocator } from "./service_locator";
-import { AudioPlayer, ConnectivityMonitor, PreferencesStore } from "./tokens";
+import { AudioPlayer, ConnectivityMonitor, PreferencesStore } from "@/app/core/di/tokens";
 
 const wiring = {
   headers: { getDefaultHeaders: () => ({}), postDefaultHeaders: () => ({}) },

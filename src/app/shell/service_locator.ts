@@ -14,7 +14,7 @@ import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { platform } from "@/platform";
-import { AudioPlayer, ConnectivityMonitor, PreferencesStore } from "./tokens";
+import { AudioPlayer, ConnectivityMonitor, PreferencesStore } from "@/app/core/di/tokens";
 
 export interface ServiceLocatorWiring {
   /** The default request headers of the state API. */

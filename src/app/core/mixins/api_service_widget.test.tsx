@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { useEffect } from "react";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { AppErrorBoundary } from "@/app/core/startup/default_error_handler";
+import { AppErrorBoundary } from "@/app/core/mixins/default_error_handler";
 import { ApiService, type ApiServiceListener } from "@/app/services/api/api_service";
 import { ZuThemeData } from "@/design_system/theme/theme_data";
 import { ZuTheme } from "@/design_system/theme/zu_theme";

@@ -5,9 +5,9 @@
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { NetworkInfo } from "@/app/core/network";
-import { appNeighbours, type GeolocationPort } from "@/app/core/router/neighbours";
+import { appNeighbours, type GeolocationPort } from "@/app/core/modules/app_module";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { loadInbox } from "@/app/pages/usage/inbox_load";
+import { loadInbox } from "@/app/helpers/inbox/inbox_load";
 import { AuthService } from "@/app/services/auth_service";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";

@@ -1,7 +1,7 @@
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { NetworkInfo } from "@/app/core/network";
-import { appNeighbours } from "@/app/core/router/neighbours";
+import { appNeighbours } from "@/app/core/modules/app_module";
 import { zuRootBannerOverlay } from "@/design_system/banners/banner_overlay";
 import { hideZuBanner } from "@/design_system/banners/banner_queue";
 import type { ZuBuildContext } from "@/design_system/overlay/context";

@@ -1,5 +1,5 @@
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
-import { appNeighbours } from "@/app/core/router/neighbours";
+import { appNeighbours } from "@/app/core/modules/app_module";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
 import { handleDeepLink, pendingAuthIntent } from "./deep_link";

@@ -3,10 +3,10 @@
 import { useEffect, useRef } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { ZuCircularLoadingIndicator, kAccentColor } from "@/app/components/loading_indicators";
-import { checkMaintenanceBanner, checkMaintenanceModal } from "@/app/core/app_wrapper/maintenance";
-import { validateAndCheckAppVersion } from "@/app/core/app_wrapper/version_check";
-import type { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
-import { useRootValues, type RootValues } from "@/app/core/router/root_values";
+import { checkMaintenanceBanner, checkMaintenanceModal } from "@/app/pages/loading/maintenance";
+import { validateAndCheckAppVersion } from "@/app/pages/loading/version_check";
+import type { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import { useRootValues, type RootValues } from "@/app/shell/root_values";
 import { NetworkInfo } from "@/app/core/network";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { useZuContext, type ZuBuildContext } from "@/design_system/overlay/context";

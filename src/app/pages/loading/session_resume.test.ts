@@ -6,7 +6,7 @@ import { Profile, User, UserFlags } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { SetupStore } from "@/app/common/stores/setup_store";
 import { NetworkInfo } from "@/app/core/network";
-import { appNeighbours, InertGeolocationService } from "@/app/core/router/neighbours";
+import { appNeighbours, InertGeolocationService } from "@/app/core/modules/app_module";
 import type { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";

@@ -5,7 +5,7 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { LastConsentDate } from "@/app/common/models/cached_flags";
 import type { User } from "@/app/common/models/user";
 import type { GlobalStore } from "@/app/common/stores/global_store";
-import { appNeighbours, type GeolocationPort } from "@/app/core/router/neighbours";
+import { appNeighbours, type GeolocationPort } from "@/app/core/modules/app_module";
 import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
 import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
@@ -22,7 +22,7 @@ import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { createElement } from "react";
 import { ZuText } from "@/design_system/text/zu_text";
-import { loadInbox } from "./inbox_load";
+import { loadInbox } from "@/app/helpers/inbox/inbox_load";
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;

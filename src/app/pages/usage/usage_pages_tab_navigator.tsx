@@ -4,8 +4,8 @@ import { useEffect, useReducer, useRef, type KeyboardEvent, type ReactNode } fro
 import { useLocation } from "react-router";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { UserIcon } from "@/app/components/user_icon";
-import { useRootValues } from "@/app/core/router/root_values";
-import { appNeighbours } from "@/app/core/router/neighbours";
+import { useRootValues } from "@/app/shell/root_values";
+import { appNeighbours } from "@/app/core/modules/app_module";
 import type { DiscoveryState } from "@/app/features/discovery/presentation/bloc/discovery_state";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { deviceInfo } from "@/app/services/process_values";

@@ -3,7 +3,7 @@
 import { AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { FlavorConfig, initialiseConfigFromFlavor } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { initServiceLocator } from "@/app/core/di/service_locator";
+import { initServiceLocator } from "@/app/shell/service_locator";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { refreshEventFacts } from "@/app/helpers/errors/transform_sentry_event";
 import { setLastRequiredPromptVersion } from "@/app/helpers/storage/preferences";

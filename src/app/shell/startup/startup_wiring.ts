@@ -1,7 +1,7 @@
 // What start-up takes from the subsystems around it, in one place, so tests can start the app
 // with their own pieces and each subsystem plugs in here as it arrives.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
-import type { ServiceLocatorWiring } from "@/app/core/di/service_locator";
+import type { ServiceLocatorWiring } from "@/app/shell/service_locator";
 import { sentryBeforeSend } from "@/app/helpers/errors/transform_sentry_event";
 import { DataRequest } from "@/app/services/api/data_request";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
