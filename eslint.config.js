@@ -9,6 +9,7 @@ const platformSdks = [
   "@capacitor/*",
   "@capacitor-firebase/*",
   "@aparajita/*",
+  "capacitor-native-settings",
   "firebase",
   "firebase/*",
   "@sentry/*",
