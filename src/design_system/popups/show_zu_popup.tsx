@@ -1,9 +1,10 @@
 // The app's confirmation dialog: it completes with the text of the button that was pressed.
 import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, type ReactNode } from "react";
-import { ZuButton } from "@/design_system/button/zu_button";
-import type { ZuBuildContext, ZuLayer, ZuOverlayController } from "@/design_system/overlay";
-import { ZuText } from "@/design_system/text/zu_text";
+import { ZuButton } from "../button/zu_button";
+import type { ZuBuildContext } from "../overlay/context";
+import type { ZuLayer, ZuOverlayController } from "../overlay/overlay_controller";
+import { ZuText } from "../text/zu_text";
 import "./popups.css";
 
 export interface ZuPopupOptions {

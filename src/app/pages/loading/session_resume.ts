@@ -244,7 +244,7 @@ export async function redirectUserAfterLogin(
         await sl.get(AuthService).postRequestMobileVerificationResend();
         await neighbours.showSetupMobileVerifyModal(context);
       }
-      if (user.hasUpdated) {
+      if (user.hasUpdated(GlobalStore.rawVersion)) {
         try {
           await runUpgradeSteps(context, stores, user);
         } catch (upgradeError) {
