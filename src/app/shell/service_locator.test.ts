@@ -14,11 +14,15 @@ import { SettingsService } from "@/app/services/settings_service";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
+import { DataRequest } from "@/app/services/api/data_request";
 import { initServiceLocator } from "./service_locator";
 import { AudioPlayer, ConnectivityMonitor, PreferencesStore } from "@/app/core/di/tokens";
 
 const wiring = {
-  headers: { getDefaultHeaders: () => ({}), postDefaultHeaders: () => ({}) },
+  headers: new DataRequest(
+    () => undefined,
+    () => undefined,
+  ),
   apiEndpoint: () => "https://api.civora.test",
   lookupAddresses: () => ["api.civora.test"],
 };

@@ -7,9 +7,9 @@ import {
   createDefaultApiClient,
   createNoAuthClient,
   noAuthClientName,
-  type DefaultHeaderBuilders,
 } from "@/app/core/http/http_clients";
 import { Cache } from "@/app/helpers/storage/cache";
+import { DataRequest } from "@/app/services/api/data_request";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
@@ -18,7 +18,7 @@ import { AudioPlayer, ConnectivityMonitor, PreferencesStore } from "@/app/core/d
 
 export interface ServiceLocatorWiring {
   /** The default request headers of the state API. */
-  headers: DefaultHeaderBuilders;
+  headers: DataRequest;
   /** The configured API endpoint at this moment; undefined while unset. */
   apiEndpoint: () => string | undefined;
   /** The configured host names of the connectivity check. */
@@ -52,6 +52,7 @@ export async function initServiceLocator(wiring: ServiceLocatorWiring): Promise<
   });
   sl.registerLazySingleton(BursaService, () => new BursaService());
 
+  sl.registerSingleton(DataRequest, wiring.headers);
   sl.registerLazySingleton(HttpClient, () =>
     createDefaultApiClient({
       baseUrl: wiring.apiEndpoint() ?? "",

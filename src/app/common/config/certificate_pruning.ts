@@ -9,7 +9,6 @@ import { vaccineRecordsStore } from "./vaccine_records_store";
 
 export type { CertificateRecordsStore, PrunableCertificate } from "./certificate_records";
 
-
 let registeredStore: CertificateRecordsStore | undefined;
 
 /** Puts another certificate store in place of the encrypted one (tests); none restores it. */

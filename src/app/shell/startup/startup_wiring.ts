@@ -22,7 +22,10 @@ const configured = () => (FlavorConfig.isInitialised ? FlavorConfig.instance.con
 
 export const defaultStartupWiring: StartupWiring = {
   serviceLocator: {
-    headers: DataRequest,
+    headers: new DataRequest(
+      () => currentSession.value?.accessToken,
+      () => deviceInfo.value,
+    ),
     apiEndpoint: () => configured()?.apiEndpoint ?? undefined,
     lookupAddresses: () => configured()?.connectivityLookupAddresses ?? undefined,
   },
