@@ -5,15 +5,15 @@ import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
 import axios from "axios";
-import { initDiscovery } from "./discovery/discovery_injection";
+import { testProviders } from "@/app/core/modules/test_providers";
 import { DiscoveryRepository } from "./discovery/domain/repositories/discovery_repository";
 import { GetServices } from "./discovery/domain/usecases/get_services";
 import { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";
 import { HomeScreenRepository } from "./home_screen/domain/repositories/home_screen_repository";
 import { GetHomeScreen } from "./home_screen/domain/usecases/get_home_screen";
-import { initHomeScreen } from "./home_screen/home_screen_injection";
 import { HomeScreenBloc } from "./home_screen/presentation/bloc/home_screen_bloc";
 import { LinkHomeScreenServiceCubit } from "./home_screen/presentation/bloc/link_home_screen_service_cubit";
+import { serviceHubModule } from "./service_hub_module";
 
 beforeEach(async () => {
   sl.reset();
@@ -21,8 +21,7 @@ beforeEach(async () => {
   sl.registerLazySingleton(HttpClient, () => axios.create());
   sl.registerLazySingleton(NetworkInfo, () => ({ isConnected: Promise.resolve(true) }));
   sl.registerLazySingleton(Cache, () => new Cache());
-  await initHomeScreen();
-  await initDiscovery();
+  await serviceHubModule.register?.({ providers: testProviders() });
 });
 
 afterEach(() => {

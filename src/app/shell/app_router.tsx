@@ -11,30 +11,23 @@ import {
   type RouteObject,
 } from "react-router";
 import { AppFlavor } from "@/app/common/config/app_flavor";
-import { FlavorConfig } from "@/app/common/config/flavor_config";
-import { GlobalWrapper } from "@/app/shell/global_wrapper";
+import type { AssembledModules } from "@/app/core/modules/assemble_modules";
 import { DefaultErrorHandler } from "@/app/core/mixins/api_service_widget";
-import { DiscoveryEvent } from "@/app/features/discovery/presentation/bloc/discovery_event";
-import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
+import { appCheckErrorRoute, loadingRoute, settingsPath } from "@/app/core/router/route_names";
 import { AppCheckErrorPage } from "@/app/pages/error/app_check_error_page";
 import { LoadingPage } from "@/app/pages/loading/loading_page";
-import { SettingsPage } from "@/app/pages/settings/settings_page";
-import {
-  CurrentOffersPage,
-  DiscoveryPage,
-  HomePage,
-  InboxPage,
-  VaccineViewPage,
-} from "@/app/pages/usage/tab_placeholder_pages";
+import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import type { RootValues } from "@/app/pages/root_values";
 import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
-import { zuRoute, type ZuRouteHandle } from "@/design_system/navigation/router_navigator";
-import { useZuRouteArguments } from "@/design_system/navigation/navigator";
+import { useZuRouteArguments, zuRoute, type ZuRouteHandle } from "@/design_system";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
-import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
-import { rootValues } from "./root_values";
+import { GlobalWrapper } from "./global_wrapper";
+import { setAppRouter } from "./router_registry";
 
-export const settingsPath = "/settings";
+/** The app's modules put together at start-up, typed by the root values their routes read. */
+export type AppAssembly = AssembledModules<RootValues>;
+
 const galleryPath = "/__gallery";
 
 function LoadingRoute() {
@@ -43,10 +36,6 @@ function LoadingRoute() {
   const params = extra === undefined || extra === null ? undefined : LoadingPageQueryParams.fromJson(extra);
   // Every arrival at "/" runs the loading sequence afresh (start, "Retry", a logout).
   return <LoadingPage key={location.key} params={params} />;
-}
-
-function LoginPlaceholder() {
-  return <main data-testid="login-page" />;
 }
 
 /**
@@ -81,57 +70,16 @@ function TabShellRoute() {
   );
 }
 
-function reloadHome(): null {
-  const values = rootValues();
-  void values.homeScreenBloc.add(HomeScreenEvent.getHomeScreen(true));
-  void values.discoveryBloc.add(DiscoveryEvent.getServices(false));
-  void values.discoveryBloc.add(DiscoveryEvent.getCategories(false));
-  return null;
+/** The tab shell's routes: the tab pages, the catalogue and the offers, as their modules give them. */
+export function usageRoutes(app: AppAssembly, values: RootValues): RouteObject[] {
+  return [
+    ...app.routes("home", values),
+    ...app.routes("certificate", values),
+    ...app.routes("inbox", values),
+    ...app.routes("discovery", values),
+    ...app.routes("offers", values),
+  ];
 }
-
-function reloadCatalogueSilently(): null {
-  const bloc = rootValues().discoveryBloc;
-  void bloc.add(DiscoveryEvent.getServices(true));
-  void bloc.add(DiscoveryEvent.getCategories(true));
-  return null;
-}
-
-/** Stands for the catalogue's own route list until the catalogue pages are built. */
-export const discoveryRoutes: RouteObject[] = [
-  zuRoute("discovery", {
-    path: "/usage/discovery",
-    loader: reloadCatalogueSilently,
-    element: <DiscoveryPage />,
-  }),
-  zuRoute("discoverySearch", { path: "/usage/discovery/search", element: <DiscoveryPage /> }),
-  zuRoute("discovery-recent", { path: "/usage/discovery/recent", element: <DiscoveryPage /> }),
-  zuRoute("discovery-linkable", { path: "/usage/discovery/linkable", element: <DiscoveryPage /> }),
-  zuRoute("discovery-category", { path: "/usage/discovery/category/:id", element: <DiscoveryPage /> }),
-];
-
-/** Stands for the offers' own route list until the offers pages are built. */
-export const offersRoutes: RouteObject[] = [
-  zuRoute("offers", {
-    path: "/usage/offers",
-    children: [
-      { index: true, element: <CurrentOffersPage /> },
-      { path: "priming", element: <CurrentOffersPage /> },
-      { path: "priming/notifications", element: <CurrentOffersPage /> },
-    ],
-  }),
-];
-
-export const usageRoutes: RouteObject[] = [
-  zuRoute("home", { path: "/usage/home", loader: reloadHome, element: <HomePage /> }),
-  zuRoute("certificate", { path: "/usage/certificate", element: <VaccineViewPage /> }),
-  zuRoute("inbox", { path: "/usage/inbox", element: <InboxPage /> }),
-  ...discoveryRoutes,
-  ...offersRoutes,
-];
-
-export const settingsRoutes: RouteObject[] = [
-  zuRoute(undefined, { path: settingsPath, element: <SettingsPage /> }),
-];
 
 function WrappedPages() {
   return (
@@ -141,16 +89,19 @@ function WrappedPages() {
   );
 }
 
-export function appRoutes(flavor: AppFlavor): RouteObject[] {
+export function appRoutes(flavor: AppFlavor, app: AppAssembly, values: RootValues): RouteObject[] {
   const routes: RouteObject[] = [
     {
       element: <WrappedPages />,
       errorElement: <DefaultErrorHandler />,
       children: [
-        zuRoute("/", { path: "/", element: <LoadingRoute /> }),
-        zuRoute("errorAppcheck", { path: "/error/appcheck", element: <AppCheckErrorPage /> }),
-        zuRoute(undefined, { path: "/login", element: <LoginPlaceholder /> }),
-        { element: <TabShellRoute />, children: [...usageRoutes, ...settingsRoutes] },
+        zuRoute("/", { path: loadingRoute, element: <LoadingRoute /> }),
+        zuRoute("errorAppcheck", { path: appCheckErrorRoute, element: <AppCheckErrorPage /> }),
+        ...app.routes("login", values),
+        {
+          element: <TabShellRoute />,
+          children: [...usageRoutes(app, values), ...app.routes("settings", values)],
+        },
       ],
     },
   ];
@@ -192,14 +143,21 @@ export function observeRoutes(router: DataRouter): () => void {
 }
 
 let router: DataRouter | undefined;
+let routerValues: RootValues | undefined;
 
-/** The app's router, made on first use. A cold start always begins at "/", whatever the address. */
-export function appRouter(): DataRouter {
-  if (router) return router;
+/**
+ * The app's router for these root values, made on first use. A cold start always begins at "/",
+ * whatever the address.
+ */
+export function appRouter(app: AppAssembly, values: RootValues, flavor: AppFlavor): DataRouter {
+  if (router && routerValues === values) return router;
+  router?.dispose();
   if (typeof window !== "undefined" && !window.location.pathname.startsWith(galleryPath)) {
     window.history.replaceState(null, "", "/");
   }
-  router = createBrowserRouter(appRoutes(FlavorConfig.instance.flavor));
+  router = createBrowserRouter(appRoutes(flavor, app, values));
+  routerValues = values;
+  setAppRouter(router);
   observeRoutes(router);
   return router;
 }
@@ -207,4 +165,6 @@ export function appRouter(): DataRouter {
 export function resetAppRouterForTesting(): void {
   router?.dispose();
   router = undefined;
+  routerValues = undefined;
+  setAppRouter(undefined);
 }

@@ -1,6 +1,11 @@
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { resetAppRouterForTesting } from "@/app/shell/app_router";
+import { AppFlavor } from "@/app/common/config/app_flavor";
+import { assembleModules } from "@/app/core/modules/assemble_modules";
+import { testProviders } from "@/app/core/modules/test_providers";
+import { appRouter, resetAppRouterForTesting } from "@/app/shell/app_router";
+import { appModules } from "./app_modules";
+import { AppRootValues } from "./root_values";
 import type { ZuNavigator } from "@/design_system/navigation/navigator_types";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
@@ -11,6 +16,7 @@ beforeEach(() => {
   FlavorConfig.resetForTesting();
   initialiseConfigFromFlavor("dev");
   resetAppRouterForTesting();
+  appRouter(assembleModules(appModules), new AppRootValues(testProviders()), AppFlavor.DEV);
 });
 
 describe("route links in configured texts", () => {

@@ -2,14 +2,13 @@
 // scaling, and the watchers of lifecycle, connectivity and incoming links.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { offlineNetworkError, unexpectedNetworkError } from "@/app/common/config/constants";
-import { useRootValues } from "@/app/shell/root_values";
+import { useRootValues } from "@/app/pages/root_values";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { handleDeepLink } from "@/app/pages/loading/deep_link";
 import { ApiError } from "@/app/services/api/api_error";
 import { matchRoutes } from "react-router";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { appRouter } from "@/app/shell/app_router";
 import { createOrvaneZuTheme } from "@/design_system/theme/app_theme";
 import { ZuTextScalingLimiter } from "@/design_system/theme/text_scale";
 import type { ZuThemeData } from "@/design_system/theme/theme_data";
@@ -19,6 +18,7 @@ import { sl } from "@/lib/service_locator";
 import { ConnectivityMonitor } from "@/app/core/di/tokens";
 import { platform } from "@/platform";
 import { AppLifecycleWatcher } from "@/app/pages/loading/app_lifecycle";
+import { currentAppRouter } from "./router_registry";
 
 let theme: ZuThemeData | undefined;
 
@@ -32,7 +32,10 @@ export function orvaneZuTheme(): ZuThemeData {
     // Route links in configured texts are paths ("/usage/inbox"); only a path of the app's own
     // route table opens, and it opens on the app navigator like any in-app push.
     markdownRoutes: {
-      isKnown: (routeName) => (matchRoutes(appRouter().routes, routeName)?.length ?? 0) > 0,
+      isKnown: (routeName) => {
+        const router = currentAppRouter();
+        return router !== undefined && (matchRoutes(router.routes, routeName)?.length ?? 0) > 0;
+      },
       open: (routeName) => {
         void GlobalStore.app.currentState?.push(routeName);
       },
@@ -52,6 +55,7 @@ export function GlobalWrapper({ children }: { children?: ReactNode }) {
       new AppLifecycleWatcher({
         globalStore: values.globalStore,
         geolocationService: () => values.geolocationService,
+        providers: values.providers,
       }),
   );
   const setUp = useRef(false);
@@ -86,7 +90,7 @@ export function GlobalWrapper({ children }: { children?: ReactNode }) {
       .onChange((change) => void watcher.connectivityChanged(change).catch(report));
     const stopLinks = platform().lifecycle.onDeepLink((link) => {
       if (!link) return;
-      handleDeepLink(link).catch((error: unknown) => {
+      handleDeepLink(link, values.providers).catch((error: unknown) => {
         log.e("[GlobalWrapper] Handling an incoming link failed", error);
       });
     });
@@ -94,7 +98,7 @@ export function GlobalWrapper({ children }: { children?: ReactNode }) {
       stopConnectivity();
       stopLinks();
     };
-  }, [watcher]);
+  }, [watcher, values]);
 
   return (
     <ZuTextScalingLimiter min={0.85} max={1.4}>

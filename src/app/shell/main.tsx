@@ -2,11 +2,11 @@
 // Uncaught errors and unhandled rejections anywhere in the app go to the error reporter.
 import { StrictMode, type ComponentType, type ErrorInfo } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import type { AppAssembly } from "@/app/shell/app_router";
 import { runStartup } from "@/app/shell/startup/startup";
 import { StartupErrorView } from "@/app/shell/startup/startup_error_view";
 import { defaultStartupWiring, type StartupWiring } from "@/app/shell/startup/startup_wiring";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { setZuErrorReporter } from "@/design_system/errors/error_reporting";
 import { log } from "@/lib/log";
 import { installPlatform, type Platform } from "@/platform";
 import { selectPlatform } from "@/platform/select";
@@ -54,10 +54,16 @@ export interface MainOptions {
   container?: HTMLElement | null;
   wiring?: StartupWiring;
   /** Loads the root component; by default the app's own, outside the initial bundle. */
-  loadRoot?: () => Promise<ComponentType>;
+  loadRoot?: () => Promise<ComponentType<RootProps>>;
 }
 
-const loadOrvaneApp = async (): Promise<ComponentType> => (await import("@/app/shell/orvane_app")).OrvaneApp;
+/** What start-up hands the root component: the app's modules, put together. */
+export interface RootProps {
+  app: AppAssembly;
+}
+
+const loadOrvaneApp = async (): Promise<ComponentType<RootProps>> =>
+  (await import("@/app/shell/orvane_app")).OrvaneApp;
 
 export async function main(options: MainOptions = {}): Promise<void> {
   const container = options.container ?? document.getElementById("root");
@@ -71,8 +77,6 @@ export async function main(options: MainOptions = {}): Promise<void> {
     if (options.platform) installPlatform(options.platform);
     else await selectPlatform();
     installErrorGuards();
-    // The component library reports through the app's reporter, which it cannot import itself.
-    setZuErrorReporter(reportSentryError);
     root = createAppRoot(container);
   } catch (error) {
     await reportSentryError(error, stackOf(error));
@@ -80,11 +84,11 @@ export async function main(options: MainOptions = {}): Promise<void> {
     return;
   }
   try {
-    await runStartup(async () => {
+    await runStartup(async (app) => {
       const RootComponent = await rootModule;
       root.render(
         <StrictMode>
-          <RootComponent />
+          <RootComponent app={app} />
         </StrictMode>,
       );
     }, options.wiring ?? defaultStartupWiring);

@@ -2,22 +2,30 @@
 // app, and the router app whose pages all sit inside the one app-wide wrapper.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { RouterProvider } from "react-router";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { orvaneZuTheme } from "@/app/shell/global_wrapper";
 import { DefaultErrorHandler } from "@/app/core/mixins/api_service_widget";
-import { appRouter } from "@/app/shell/app_router";
-import { provideRootValues, RootValues, RootValuesProvider } from "@/app/shell/root_values";
 import { AppErrorBoundary } from "@/app/core/mixins/default_error_handler";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { playHapticFeedback } from "@/app/helpers/feedback/button_click";
+import { RootValuesProvider } from "@/app/pages/root_values";
 import { appStore } from "@/app/services/app_store";
-import { ZuBannerHost } from "@/design_system/banners/zu_banner_host";
-import { ZuOverlayHost } from "@/design_system/overlay/overlay_host";
-import { ZuStoreProvider } from "@/design_system/store/zu_form_store";
-import { ZuTextScalingLimiter } from "@/design_system/theme/text_scale";
-import { ZuTheme } from "@/design_system/theme/zu_theme";
+import {
+  installZuHostServices,
+  ZuBannerHost,
+  ZuOverlayHost,
+  ZuStoreProvider,
+  ZuTextScalingLimiter,
+  ZuTheme,
+} from "@/design_system";
 import { platform } from "@/platform";
+import { appRouter, type AppAssembly } from "./app_router";
+import { orvaneZuTheme } from "./global_wrapper";
+import { AppRootValues } from "./root_values";
 
 document.title = "Civora";
+// The component library reports through the app and ticks with the person's haptic setting.
+installZuHostServices({ reportError: reportSentryError, navSheetHaptic: playHapticFeedback });
 
 /** The start-up benchmark measures up to this mark. */
 export const rootFirstRenderMark = "civora:root-first-render";
@@ -32,10 +40,10 @@ function withAppTheme(child: ReactNode): ReactNode {
 }
 
 /** Redraws the router app on every notification of the app-wide store. */
-function RouterApp({ values }: { values: RootValues }) {
+function RouterApp({ app, values }: { app: AppAssembly; values: AppRootValues }) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => values.globalStore.addListener(redraw), [values]);
-  const router = appRouter();
+  const router = appRouter(app, values, FlavorConfig.instance.flavor);
   return (
     <ZuOverlayHost router={router} navigatorKey={GlobalStore.app} wrapLayers={withAppTheme}>
       <RouterProvider router={router} />
@@ -43,8 +51,13 @@ function RouterApp({ values }: { values: RootValues }) {
   );
 }
 
-export function OrvaneApp() {
-  const [values] = useState(() => new RootValues());
+export interface OrvaneAppProps {
+  /** The app's modules, put together by start-up. */
+  app: AppAssembly;
+}
+
+export function OrvaneApp({ app }: OrvaneAppProps) {
+  const [values] = useState(() => new AppRootValues(app.providers));
 
   useEffect(() => {
     performance.mark(rootFirstRenderMark);
@@ -57,13 +70,9 @@ export function OrvaneApp() {
   }, []);
 
   useEffect(() => {
-    const release = provideRootValues(values);
     const releaseStore = GlobalStore.provide(values.globalStore);
     appStore.install(() => GlobalStore.read());
-    return () => {
-      release();
-      releaseStore();
-    };
+    return releaseStore;
   }, [values]);
 
   // A development double mount unmounts and mounts again at once; only a real unmount disposes.
@@ -83,7 +92,7 @@ export function OrvaneApp() {
       <ZuStoreProvider stores={values.pageStores()}>
         {withAppTheme(
           <AppErrorBoundary fallback={<DefaultErrorHandler />}>
-            <RouterApp values={values} />
+            <RouterApp app={app} values={values} />
             <ZuBannerHost wrapBanners={withAppTheme} />
           </AppErrorBoundary>,
         )}

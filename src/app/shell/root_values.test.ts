@@ -4,7 +4,10 @@ import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/hom
 import { sl } from "@/lib/service_locator";
 import { usageRoutes } from "./app_router";
 import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
-import { provideRootValues, RootValues } from "./root_values";
+import { assembleModules } from "@/app/core/modules/assemble_modules";
+import { testProviders } from "@/app/core/modules/test_providers";
+import { appModules } from "./app_modules";
+import { AppRootValues } from "./root_values";
 
 function fakeHolder() {
   return {
@@ -29,14 +32,14 @@ beforeEach(() => {
 
 describe("the root's values", () => {
   it("the page stores come without making the state holders, so nothing loads before a session", () => {
-    const values = new RootValues();
+    const values = new AppRootValues(testProviders());
     expect(values.pageStores()).toHaveLength(6);
     expect(sl.isBuilt(DiscoveryBloc)).toBe(false);
     expect(sl.isBuilt(HomeScreenBloc)).toBe(false);
   });
 
   it("each holder starts loading at its first read, once", () => {
-    const values = new RootValues();
+    const values = new AppRootValues(testProviders());
     expect(values.discoveryBloc).toBe(values.discoveryBloc);
     expect(values.homeScreenBloc).toBe(values.homeScreenBloc);
     expect(discovery.events).toEqual([
@@ -47,12 +50,12 @@ describe("the root's values", () => {
   });
 
   it("arriving at the home tab reloads the home screen silently and the catalogue in full", async () => {
-    const values = new RootValues();
-    const release = provideRootValues(values);
-    const home = usageRoutes.find((route) => route.path === "/usage/home");
+    const values = new AppRootValues(testProviders());
+    const home = usageRoutes(assembleModules(appModules), values).find(
+      (route) => route.path === "/usage/home",
+    );
     const loader = home?.loader as (args: LoaderFunctionArgs) => unknown;
     await loader({} as LoaderFunctionArgs);
-    release();
     expect(homeScreen.events.at(-1)).toEqual({ kind: "getHomeScreen", silent: true });
     expect(discovery.events.slice(-2)).toEqual([
       { kind: "getServices", silent: false },

@@ -1,16 +1,16 @@
 // The values the root component provides for the life of the app. Each is made at its first
 // read: the two state holders start loading the moment they exist, so reading them before a
 // session exists would send catalogue and home-screen requests without one.
-import { createContext, useContext, type ReactNode } from "react";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { SetupStore } from "@/app/common/stores/setup_store";
+import type { AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
 import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
 import { DiscoveryEvent } from "@/app/features/discovery/presentation/bloc/discovery_event";
 import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
-import type { ZuStore } from "@/design_system/store/zu_store";
+import type { RootValues } from "@/app/pages/root_values";
+import type { ZuStore } from "@/design_system";
 import { sl } from "@/lib/service_locator";
-import { appNeighbours, type GeolocationPort } from "@/app/core/modules/app_module";
 
 export type RootValueName =
   | "globalStore"
@@ -22,10 +22,12 @@ export type RootValueName =
   | "homeScreenBloc"
   | "discoveryBloc";
 
-export class RootValues {
+export class AppRootValues implements RootValues {
   private readonly made = new Map<RootValueName, unknown>();
   /** Stores this root made itself; the process-wide location wrapper is not among them. */
   private readonly owned: ZuStore[] = [];
+
+  constructor(readonly providers: AppProviders) {}
 
   private lazy<T>(name: RootValueName, create: () => T): T {
     if (!this.made.has(name)) this.made.set(name, create());
@@ -51,19 +53,17 @@ export class RootValues {
     return this.ownedStore("setupStore", () => new SetupStore());
   }
   get vaccineLoadStore(): ZuStore {
-    return this.ownedStore("vaccineLoadStore", () => appNeighbours.get().createVaccineLoadStore());
+    return this.ownedStore("vaccineLoadStore", () => this.providers.createVaccineLoadStore());
   }
   get geolocationService(): GeolocationPort {
-    return this.lazy("geolocationService", () => appNeighbours.get().geolocationService());
+    return this.lazy("geolocationService", () => this.providers.geolocationService());
   }
   get promotionFormFieldsStore(): ZuStore {
-    return this.ownedStore("promotionFormFieldsStore", () =>
-      appNeighbours.get().createPromotionFormFieldsStore(),
-    );
+    return this.ownedStore("promotionFormFieldsStore", () => this.providers.createPromotionFormFieldsStore());
   }
   get promotionFormDeliveryStore(): ZuStore {
     return this.ownedStore("promotionFormDeliveryStore", () =>
-      appNeighbours.get().createPromotionFormDeliveryStore(),
+      this.providers.createPromotionFormDeliveryStore(),
     );
   }
   get homeScreenBloc(): HomeScreenBloc {
@@ -98,32 +98,4 @@ export class RootValues {
   dispose(): void {
     for (const store of this.owned.splice(0)) store.dispose();
   }
-}
-
-let active: RootValues | undefined;
-
-/** The values of the mounted root, for code that runs outside the component tree. */
-export function rootValues(): RootValues {
-  if (!active) throw new Error("[RootValues] read before the root component was mounted");
-  return active;
-}
-
-/** The root hands over its values; answers the release for its unmount. */
-export function provideRootValues(values: RootValues): () => void {
-  active = values;
-  return () => {
-    if (active === values) active = undefined;
-  };
-}
-
-const RootValuesContext = createContext<RootValues | undefined>(undefined);
-
-export function RootValuesProvider({ values, children }: { values: RootValues; children?: ReactNode }) {
-  return <RootValuesContext.Provider value={values}>{children}</RootValuesContext.Provider>;
-}
-
-export function useRootValues(): RootValues {
-  const values = useContext(RootValuesContext);
-  if (!values) throw new Error("[RootValues] No root component above this page");
-  return values;
 }

@@ -15,7 +15,12 @@ import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { DataRequest } from "@/app/services/api/data_request";
+import { assembleModules } from "@/app/core/modules/assemble_modules";
 import { initServiceLocator } from "./service_locator";
+import { appModules } from "./app_modules";
+
+/** The app's own modules, registered after the app core. */
+const hub = assembleModules(appModules);
 import { AudioPlayer, ConnectivityMonitor, PreferencesStore } from "@/app/core/di/tokens";
 
 const wiring = {
@@ -52,13 +57,13 @@ beforeEach(() => {
 
 describe("initServiceLocator", () => {
   it.each(lazySingletons)("registers the $name without building it", async ({ key, instanceName }) => {
-    await initServiceLocator(wiring);
+    await initServiceLocator(wiring, hub);
     expect(sl.isRegistered(key, instanceName)).toBe(true);
     expect(sl.isBuilt(key, instanceName)).toBe(false);
   });
 
   it("builds the same lazy singleton on every lookup, and the factories' platform objects", async () => {
-    await initServiceLocator(wiring);
+    await initServiceLocator(wiring, hub);
     expect(sl.get(DiscoveryBloc)).not.toBe(sl.get(DiscoveryBloc));
     expect(sl.get(BursaService)).toBe(sl.get(BursaService));
     expect(sl.get(HttpClient)).not.toBe(sl.get(HttpClient, noAuthClientName));
@@ -68,7 +73,7 @@ describe("initServiceLocator", () => {
 
   it("gives the authenticated client the endpoint configured at its first lookup", async () => {
     let endpoint = "https://api.civora.test";
-    await initServiceLocator({ ...wiring, apiEndpoint: () => endpoint });
+    await initServiceLocator({ ...wiring, apiEndpoint: () => endpoint }, hub);
     endpoint = "https://api2.civora.test";
     expect(sl.get(HttpClient).defaults.baseURL).toBe("https://api2.civora.test");
     endpoint = "https://api3.civora.test";
@@ -76,7 +81,7 @@ describe("initServiceLocator", () => {
   });
 
   it("gives both encrypted stores their keys before registering them", async () => {
-    await initServiceLocator(wiring);
+    await initServiceLocator(wiring, hub);
     expect(fake.secureStorage.entries.has("pbebcw-dfi-ztm")).toBe(true);
     expect(fake.secureStorage.entries.has("_encrypted-store-key")).toBe(true);
   });

@@ -8,6 +8,7 @@ import {
   createNoAuthClient,
   noAuthClientName,
 } from "@/app/core/http/http_clients";
+import type { AssembledModules } from "@/app/core/modules/assemble_modules";
 import { Cache } from "@/app/helpers/storage/cache";
 import { DataRequest } from "@/app/services/api/data_request";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
@@ -28,19 +29,15 @@ export interface ServiceLocatorWiring {
 // Code that start-up registers but no first screen runs; fetched at once, in parallel, and awaited
 // where its registrations belong.
 const apiServicesModule = () => import("./api_service_registrations");
-const hubModules = () =>
-  Promise.all([
-    import("@/app/features/home_screen/home_screen_injection"),
-    import("@/app/features/discovery/discovery_injection"),
-  ]);
 
-export async function initServiceLocator(wiring: ServiceLocatorWiring): Promise<void> {
+export async function initServiceLocator(
+  wiring: ServiceLocatorWiring,
+  modules: Pick<AssembledModules<unknown>, "register">,
+): Promise<void> {
   log.i("[dependency_injection] Initializing ServiceLocators.");
   const apiServices = apiServicesModule();
-  const hub = hubModules();
   // Failures surface where each is awaited, in its place in the order.
   apiServices.catch(() => undefined);
-  hub.catch(() => undefined);
 
   sl.registerFactory(AudioPlayer, () => platform().sound);
   sl.registerFactory(ConnectivityMonitor, () => platform().connectivity);
@@ -74,7 +71,6 @@ export async function initServiceLocator(wiring: ServiceLocatorWiring): Promise<
   await encryptedStore.init();
   sl.registerLazySingleton(EncryptedStore, () => encryptedStore);
 
-  const [{ initHomeScreen }, { initDiscovery }] = await hub;
-  await initHomeScreen();
-  await initDiscovery();
+  // The subsystems' registrations come last, in the order the shell lists their modules.
+  await modules.register();
 }

@@ -7,6 +7,8 @@ import { ApiService, type ApiServiceListener } from "@/app/services/api/api_serv
 import { ZuThemeData } from "@/design_system/theme/theme_data";
 import { ZuTheme } from "@/design_system/theme/zu_theme";
 import { log } from "@/lib/log";
+import { sl } from "@/lib/service_locator";
+import { DataRequest } from "@/app/services/api/data_request";
 import { DefaultErrorHandler, useApiServiceWidget } from "./api_service_widget";
 
 type Reply = { status: number; data?: unknown } | "offline";
@@ -65,6 +67,14 @@ async function request(reply: Reply) {
 
 let lines: string[];
 beforeEach(() => {
+  sl.reset();
+  sl.registerSingleton(
+    DataRequest,
+    new DataRequest(
+      () => undefined,
+      () => undefined,
+    ),
+  );
   GlobalStore.rawVersion = "3.4.0";
   GlobalStore.buildNumber = "120";
   lines = [];

@@ -1,15 +1,14 @@
-// What the main road calls of subsystems that plug in later (setup sheets, push messaging, the
-// certificate import, background location, analytics, the settings and tour pages). Each starts
-// as a harmless stand-in, and the subsystem installs its own when it is built.
+// The one contract by which a subsystem plugs into the app. Each subsystem exports one module
+// object from one file: its locator registrations, its routes under the route table's slot names,
+// and what it provides to the main road and the other subsystems. The shell lists the modules;
+// start-up fails with a clear message when a provider or a route slot is given by no module or by
+// two.
+import type { RouteObject } from "react-router";
 import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
 import type { AppPermissionStatuses } from "@/app/common/stores/global_store";
-import { ZuStore } from "@/design_system/store/zu_store";
-import type { ZuBuildContext } from "@/design_system/overlay/context";
-import { log } from "@/lib/log";
-
-/** The location authorisation levels of the background-location wrapper, in their order. */
-export type GeolocationAuthLevel = "NotDetermined" | "Restricted" | "Denied" | "WhenInUse" | "Always";
+import type { GeolocationAuthLevel } from "@/app/services/geolocation_auth_level";
+import type { ZuBuildContext, ZuStore } from "@/design_system";
 
 /** The background-location wrapper as the app core uses it. */
 export interface GeolocationPort extends ZuStore {
@@ -17,20 +16,6 @@ export interface GeolocationPort extends ZuStore {
   initBackgroundGeolocation(): Promise<void>;
   start(): Promise<void>;
   stop(): Promise<void>;
-}
-
-/** Until the location service is built: no tracking, nothing to stop. */
-export class InertGeolocationService extends ZuStore implements GeolocationPort {
-  readonly geolocationAuthLevelState: GeolocationAuthLevel | undefined = undefined;
-  initBackgroundGeolocation(): Promise<void> {
-    return Promise.resolve();
-  }
-  start(): Promise<void> {
-    return Promise.resolve();
-  }
-  stop(): Promise<void> {
-    return Promise.resolve();
-  }
 }
 
 export interface AnalyticsClient {
@@ -41,7 +26,16 @@ export interface AnalyticsClient {
 
 export type ContextAction = (context: ZuBuildContext) => Promise<void>;
 
-export interface AppNeighbours {
+/** What follows a successful link or unlink: the inbox and the person's linked services change. */
+export interface LinkedServiceFollowUps {
+  /** Refetches and stores the inbox (`getAndCacheInbox`). */
+  refreshInbox(): Promise<void>;
+  /** Refreshes the signed-in user (`AuthService.getUserData`). */
+  refreshUser(): Promise<void>;
+}
+
+/** Everything one subsystem provides to the main road or to another subsystem. */
+export interface AppProviders {
   /** The process-wide background-location wrapper. */
   geolocationService(): GeolocationPort;
   /** The certificate import pages' store. */
@@ -50,7 +44,6 @@ export interface AppNeighbours {
   createPromotionFormDeliveryStore(): ZuStore;
   /** The platform's analytics client; none where there is no analytics service. */
   analytics(): AnalyticsClient | undefined;
-
   /** The seven runtime permission statuses as the platform reports them now. */
   getPermissionsStatus(): Promise<AppPermissionStatuses>;
 
@@ -73,51 +66,67 @@ export interface AppNeighbours {
   linkLocallyEnabledServices(services: readonly Service[], user: User): Promise<void>;
   /** Opens the certificate import with its arguments ({"code": code}) and answers when it closes. */
   showVaccineLoadModal(context: ZuBuildContext, args: Record<string, unknown>): Promise<void>;
+  /** Run by the service hub after every successful link or unlink. */
+  linkedServiceFollowUps: LinkedServiceFollowUps;
 }
 
-const nothing = () => Promise.resolve();
+export type AppProviderName = keyof AppProviders;
 
-function defaults(): AppNeighbours {
-  let geolocation: GeolocationPort | undefined;
-  return {
-    geolocationService: () => (geolocation ??= new InertGeolocationService()),
-    createVaccineLoadStore: () => new ZuStore(),
-    createPromotionFormFieldsStore: () => new ZuStore(),
-    createPromotionFormDeliveryStore: () => new ZuStore(),
-    analytics: () => undefined,
-    getPermissionsStatus: () => Promise.resolve({}),
-    shouldShowOnboardingContent: () => Promise.resolve(false),
-    showPermissionsPage: nothing,
-    showSetupMobileAddModal: nothing,
-    showSetupMobileVerifyModal: nothing,
-    showConsent: nothing,
-    showWhatsNewText: nothing,
-    showNewDeviceDetected: nothing,
-    showHomeScreenPriming: nothing,
-    pushInit: nothing,
-    initNewTokenListener: () => undefined,
-    clearPushNotificationBadgeCount: nothing,
-    clearAllNotificationBadgeCount: nothing,
-    cancelAllLocalNotifications: nothing,
-    linkLocallyEnabledServices: nothing,
-    showVaccineLoadModal: () => {
-      log.w("[AppNeighbours] The certificate import is not available in this build");
-      return Promise.resolve();
-    },
-  };
-}
-
-let current = defaults();
-
-export const appNeighbours = {
-  get(): AppNeighbours {
-    return current;
-  },
-  /** A subsystem puts its own operations in place of the stand-ins. */
-  install(next: Partial<AppNeighbours>): void {
-    current = { ...current, ...next };
-  },
-  resetForTesting(): void {
-    current = defaults();
-  },
+const everyProvider: Record<AppProviderName, true> = {
+  geolocationService: true,
+  createVaccineLoadStore: true,
+  createPromotionFormFieldsStore: true,
+  createPromotionFormDeliveryStore: true,
+  analytics: true,
+  getPermissionsStatus: true,
+  shouldShowOnboardingContent: true,
+  showPermissionsPage: true,
+  showSetupMobileAddModal: true,
+  showSetupMobileVerifyModal: true,
+  showConsent: true,
+  showWhatsNewText: true,
+  showNewDeviceDetected: true,
+  showHomeScreenPriming: true,
+  pushInit: true,
+  initNewTokenListener: true,
+  clearPushNotificationBadgeCount: true,
+  clearAllNotificationBadgeCount: true,
+  cancelAllLocalNotifications: true,
+  linkLocallyEnabledServices: true,
+  showVaccineLoadModal: true,
+  linkedServiceFollowUps: true,
 };
+
+/** Every provider name; a name added to `AppProviders` but not here is a type error above. */
+export const appProviderNames = Object.keys(everyProvider) as AppProviderName[];
+
+/** The route table's slots, each filled by the one module whose pages it holds. */
+export const routeSlots = [
+  "home",
+  "discovery",
+  "certificate",
+  "inbox",
+  "offers",
+  "settings",
+  "login",
+] as const;
+export type RouteSlot = (typeof routeSlots)[number];
+
+/** What a module's registrations may use: the providers of every module. */
+export interface ModuleContext {
+  readonly providers: AppProviders;
+}
+
+/**
+ * One subsystem's module. `Root` is what its routes read of the root's values (their state
+ * holders); a module without routes leaves it open.
+ */
+export interface AppModule<Root = unknown> {
+  /** Names the subsystem in start-up failures and log lines. */
+  readonly name: string;
+  /** Locator registrations, made once at start-up after the app core's own; builds nothing. */
+  register?(context: ModuleContext): void | Promise<void>;
+  /** The module's route lists, by the slot of the route table they fill. */
+  readonly routes?: { readonly [slot in RouteSlot]?: (root: Root) => RouteObject[] };
+  readonly provides?: Partial<AppProviders>;
+}

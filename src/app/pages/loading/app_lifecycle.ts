@@ -5,7 +5,7 @@
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { NetworkInfo } from "@/app/core/network";
-import { appNeighbours, type GeolocationPort } from "@/app/core/modules/app_module";
+import type { AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { loadInbox } from "@/app/helpers/inbox/inbox_load";
 import { AuthService } from "@/app/services/auth_service";
@@ -45,6 +45,7 @@ export async function runAppResumeCallbacks(): Promise<void> {
 export interface AppLifecycleWatcherDeps {
   globalStore: GlobalStore;
   geolocationService: () => GeolocationPort;
+  providers: Pick<AppProviders, "getPermissionsStatus" | "clearPushNotificationBadgeCount">;
   /** The test runner does not yield before banner changes. */
   yieldBeforeBanner?: boolean;
 }
@@ -86,7 +87,7 @@ export class AppLifecycleWatcher {
   }
 
   async readPermissions(): Promise<void> {
-    this.deps.globalStore.permissions = await appNeighbours.get().getPermissionsStatus();
+    this.deps.globalStore.permissions = await this.deps.providers.getPermissionsStatus();
   }
 
   async connectivityChanged(change: string): Promise<void> {
@@ -122,7 +123,7 @@ export class AppLifecycleWatcher {
     void this.checkConnectionManually().catch(report);
     void this.checkBackgroundTracking().catch(report);
     void this.readPermissions().catch(report);
-    await appNeighbours.get().clearPushNotificationBadgeCount();
+    await this.deps.providers.clearPushNotificationBadgeCount();
     await FlavorConfig.instance.getConfig();
     await validateAndCheckAppVersion();
     void checkMaintenanceBanner(store).catch(report);

@@ -1,7 +1,8 @@
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { NetworkInfo } from "@/app/core/network";
-import { appNeighbours } from "@/app/core/modules/app_module";
+import type { AppProviders } from "@/app/core/modules/app_module";
+import { testProviders } from "@/app/core/modules/test_providers";
 import { zuRootBannerOverlay } from "@/design_system/banners/banner_overlay";
 import { hideZuBanner } from "@/design_system/banners/banner_queue";
 import type { ZuBuildContext } from "@/design_system/overlay/context";
@@ -20,6 +21,7 @@ import {
 
 let fake: FakePlatform;
 let connected: boolean;
+let providers: AppProviders;
 
 beforeEach(() => {
   fake = fakePlatform();
@@ -33,7 +35,7 @@ beforeEach(() => {
       return Promise.resolve(connected);
     },
   });
-  appNeighbours.resetForTesting();
+  providers = testProviders();
   GlobalStore.appResumeCallbacks.splice(0);
 });
 
@@ -147,7 +149,8 @@ describe("returns to the foreground", () => {
   function watcher(store = new GlobalStore()) {
     return new AppLifecycleWatcher({
       globalStore: store,
-      geolocationService: () => appNeighbours.get().geolocationService(),
+      geolocationService: () => providers.geolocationService(),
+      providers,
       yieldBeforeBanner: false,
     });
   }
@@ -165,7 +168,7 @@ describe("returns to the foreground", () => {
     { name: "resumed twice in a row counts once", states: ["paused", "resumed", "resumed"], runs: 1 },
   ] as const)("$name", async ({ states, runs }) => {
     const clearBadge = vi.fn(() => Promise.resolve());
-    appNeighbours.install({ clearPushNotificationBadgeCount: clearBadge });
+    providers.clearPushNotificationBadgeCount = clearBadge;
     vi.spyOn(FlavorConfig.instance, "getConfig").mockResolvedValue();
     const lifecycle = watcher();
     for (const state of states) await lifecycle.stateChanged(state);
@@ -221,7 +224,8 @@ describe("the offline banner", () => {
     const store = new GlobalStore();
     const lifecycle = new AppLifecycleWatcher({
       globalStore: store,
-      geolocationService: () => appNeighbours.get().geolocationService(),
+      geolocationService: () => providers.geolocationService(),
+      providers,
       yieldBeforeBanner: false,
     });
     connected = false;
@@ -239,7 +243,8 @@ describe("the offline banner", () => {
     store.suppressNonAnglerlyBanners = true;
     const lifecycle = new AppLifecycleWatcher({
       globalStore: store,
-      geolocationService: () => appNeighbours.get().geolocationService(),
+      geolocationService: () => providers.geolocationService(),
+      providers,
       yieldBeforeBanner: false,
     });
     await lifecycle.applyInternet(false);

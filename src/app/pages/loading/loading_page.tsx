@@ -6,7 +6,7 @@ import { ZuCircularLoadingIndicator, kAccentColor } from "@/app/components/loadi
 import { checkMaintenanceBanner, checkMaintenanceModal } from "@/app/pages/loading/maintenance";
 import { validateAndCheckAppVersion } from "@/app/pages/loading/version_check";
 import type { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
-import { useRootValues, type RootValues } from "@/app/shell/root_values";
+import { useRootValues, type RootValues } from "@/app/pages/root_values";
 import { NetworkInfo } from "@/app/core/network";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { useZuContext, type ZuBuildContext } from "@/design_system/overlay/context";
@@ -21,6 +21,8 @@ export function entryStoresOf(values: RootValues): EntryStores {
     globalStore: values.globalStore,
     setupStore: values.setupStore,
     discoveryBloc: () => values.discoveryBloc,
+    geolocationService: () => values.geolocationService,
+    providers: values.providers,
   };
 }
 

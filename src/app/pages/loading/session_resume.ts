@@ -11,7 +11,8 @@ import { VaccinationRecords } from "@/app/common/models/vaccination_records";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import type { SetupStore } from "@/app/common/stores/setup_store";
 import { NetworkInfo } from "@/app/core/network";
-import { appNeighbours, type AnalyticsClient } from "@/app/core/modules/app_module";
+import type { AnalyticsClient, AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
+import { appCheckErrorRoute } from "@/app/core/router/route_names";
 import { OutdatedAppException } from "@/app/pages/loading/version_check";
 import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
 import { HomeScreenRepository } from "@/app/features/home_screen/domain/repositories/home_screen_repository";
@@ -32,13 +33,17 @@ import { sl } from "@/lib/service_locator";
 import { Version } from "@/lib/version";
 import { getInitialDeepLink, handleDeepLink, pendingAuthIntent } from "./deep_link";
 
-export const appCheckErrorRoute = "/error/appcheck";
+export { appCheckErrorRoute };
 
 /** What the entry road reads and writes of the root's values. */
 export interface EntryStores {
   readonly globalStore: GlobalStore;
   readonly setupStore: SetupStore;
   readonly discoveryBloc: () => DiscoveryBloc;
+  /** The process-wide background-location wrapper, which logout stops. */
+  readonly geolocationService: () => GeolocationPort;
+  /** What the subsystems' modules provide to the entry road. */
+  readonly providers: AppProviders;
 }
 
 let analyticsClient: AnalyticsClient | undefined;
@@ -110,7 +115,7 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
   try {
     log.i("[LoadingPage] Attempt to resume app session");
     hideKeyboard();
-    analyticsClient = appNeighbours.get().analytics();
+    analyticsClient = stores.providers.analytics();
     const online = await sl.get(NetworkInfo).isConnected;
     const session = await Cache.instance.getItem(CacheKeys.session, (json) =>
       Session.fromJson(json as Record<string, unknown>),
@@ -140,7 +145,7 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
     } catch (error) {
       log.w("[LoadingPage] Keeping the certificate copy failed", error);
     }
-    if (stores.globalStore.user) appNeighbours.get().initNewTokenListener();
+    if (stores.globalStore.user) stores.providers.initNewTokenListener();
     log.i("[LoadingPage] Redirect to first page");
     await redirectUserAfterLogin(context, stores, stores.globalStore.user, undefined);
   } catch (error) {
@@ -171,7 +176,7 @@ async function catalogueForUpgrade(stores: EntryStores): Promise<readonly Servic
 }
 
 async function runUpgradeSteps(context: ZuBuildContext, stores: EntryStores, user: User): Promise<void> {
-  const neighbours = appNeighbours.get();
+  const neighbours = stores.providers;
   const lastUsed = user.latestAppVersionUsed;
   const settings = sl.get(SettingsService);
   if (
@@ -191,11 +196,11 @@ async function runUpgradeSteps(context: ZuBuildContext, stores: EntryStores, use
   }
 }
 
-async function showWhatsNewWhenDue(context: ZuBuildContext, user: User): Promise<void> {
+async function showWhatsNewWhenDue(context: ZuBuildContext, stores: EntryStores, user: User): Promise<void> {
   const entry = FlavorConfig.instance.config.whatsNewContent?.[GlobalStore.rawVersion];
   if (!user.shouldShowWhatsNewContent(entry?.updatedAt ?? undefined)) return;
   void sl.get(SettingsService).updateFlags({ whatsNewViewedAt: DateTime.now().toUtc() }).catch(report);
-  await appNeighbours.get().showWhatsNewText(context);
+  await stores.providers.showWhatsNewText(context);
 }
 
 export async function redirectUserAfterLogin(
@@ -204,7 +209,7 @@ export async function redirectUserAfterLogin(
   givenUser: User | undefined,
   givenError: unknown,
 ): Promise<void> {
-  const neighbours = appNeighbours.get();
+  const neighbours = stores.providers;
   let user = givenUser;
   let error = givenError;
   log.i("[LoadingPage - RedirectUser] Going to show the user the PermissionsPage");
@@ -234,7 +239,7 @@ export async function redirectUserAfterLogin(
       }
       route = user.initialLandingPage;
       if (initialLink && stores.globalStore.hasHandledInitialLink !== true) {
-        await handleDeepLink(initialLink);
+        await handleDeepLink(initialLink, stores.providers);
         stores.globalStore.hasHandledInitialLink = true;
       }
       const level = user.identityLevel ?? 0;
@@ -251,7 +256,7 @@ export async function redirectUserAfterLogin(
           report(upgradeError);
         }
       }
-      await showWhatsNewWhenDue(context, user);
+      await showWhatsNewWhenDue(context, stores, user);
     } catch (redirectError) {
       report(redirectError);
       route = appCheckErrorRoute;
@@ -277,7 +282,7 @@ export async function redirectUserAfterLogin(
 
 /** Each step on its own: one failing step never leaves the rest of the person's data behind. */
 export async function logout(stores: EntryStores): Promise<void> {
-  const neighbours = appNeighbours.get();
+  const neighbours = stores.providers;
   const steps: [string, () => Promise<void> | void][] = [
     [
       "session",
@@ -303,7 +308,7 @@ export async function logout(stores: EntryStores): Promise<void> {
     ],
     ["shared session", () => setSessionAppGroup(undefined)],
     ["cache", () => Cache.instance.deleteAllExcept([])],
-    ["location tracking", () => neighbours.geolocationService().stop()],
+    ["location tracking", () => stores.geolocationService().stop()],
     ["documents", () => EncryptedStore.instance.clear()],
   ];
   for (const [name, step] of steps) {

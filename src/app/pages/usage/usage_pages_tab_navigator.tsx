@@ -4,8 +4,9 @@ import { useEffect, useReducer, useRef, type KeyboardEvent, type ReactNode } fro
 import { useLocation } from "react-router";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { UserIcon } from "@/app/components/user_icon";
-import { useRootValues } from "@/app/shell/root_values";
-import { appNeighbours } from "@/app/core/modules/app_module";
+import { useRootValues, type RootValues } from "@/app/pages/root_values";
+import type { AppProviders } from "@/app/core/modules/app_module";
+import { GeolocationAuthLevel } from "@/app/services/geolocation_auth_level";
 import type { DiscoveryState } from "@/app/features/discovery/presentation/bloc/discovery_state";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { deviceInfo } from "@/app/services/process_values";
@@ -104,20 +105,22 @@ export const UsagePagesTabNavigator = Object.assign(
       if (window.location.pathname !== "/usage/home") context.rootNavigator.goNamed("home");
       return Promise.resolve();
     },
-    showHomeScreenPrimingFlow(context: ZuBuildContext): Promise<void> {
-      return appNeighbours.get().showHomeScreenPriming(context);
+    showHomeScreenPrimingFlow(
+      context: ZuBuildContext,
+      providers: Pick<AppProviders, "showHomeScreenPriming">,
+    ): Promise<void> {
+      return providers.showHomeScreenPriming(context);
     },
-    showWhatsNewTextModal(context: ZuBuildContext): Promise<void> {
-      return appNeighbours.get().showWhatsNewText(context);
+    showWhatsNewTextModal(
+      context: ZuBuildContext,
+      providers: Pick<AppProviders, "showWhatsNewText">,
+    ): Promise<void> {
+      return providers.showWhatsNewText(context);
     },
   },
 );
 
-function catalogueChanged(
-  state: DiscoveryState,
-  globalStore: GlobalStore,
-  values: ReturnType<typeof useRootValues>,
-) {
+function catalogueChanged(state: DiscoveryState, globalStore: GlobalStore, values: RootValues) {
   if (state.status !== "loaded") return;
   const user = globalStore.user;
   const service = state.services.find((entry) => entry.name === "Blazeline");
@@ -130,7 +133,7 @@ function catalogueChanged(
   }
   if (
     user.areCapabilitiesEnabledForService(service.id, deviceInfo.value?.zuDeviceId, ["push", "location"]) &&
-    geolocation.geolocationAuthLevelState === "Always"
+    geolocation.geolocationAuthLevelState === GeolocationAuthLevel.Always
   ) {
     void geolocation.start();
     log.i("[UsageBody] Started background location");
@@ -169,6 +172,7 @@ export function UsageBody({ children }: { children?: ReactNode }) {
       globalStore,
       homeScreenBloc: values.homeScreenBloc,
       geolocationService: values.geolocationService,
+      providers: values.providers,
       onConfigChange: () => {
         if (mounted.current) redraw();
       },

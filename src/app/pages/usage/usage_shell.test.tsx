@@ -7,8 +7,10 @@ import { User, UserFlags } from "@/app/common/models/user";
 import { pushBindings } from "@/app/services/push_bindings";
 import { DateTime } from "@/lib/date_time";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { appNeighbours, InertGeolocationService } from "@/app/core/modules/app_module";
-import { RootValues, RootValuesProvider } from "@/app/shell/root_values";
+import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
+import { testProviders } from "@/app/core/modules/test_providers";
+import { RootValuesProvider } from "@/app/pages/root_values";
+import { AppRootValues } from "@/app/shell/root_values";
 import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
 import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { Cache } from "@/app/helpers/storage/cache";
@@ -56,7 +58,6 @@ beforeEach(() => {
   FlavorConfig.resetForTesting();
   initialiseConfigFromFlavor("dev");
   sl.reset();
-  appNeighbours.resetForTesting();
   deviceInfo.value = new DeviceInfo("device-1");
   pushBindings.install({
     pushToken: () => undefined,
@@ -113,6 +114,7 @@ describe("the shell's start-up work", () => {
       globalStore: store,
       homeScreenBloc: homeScreen as unknown as HomeScreenBloc,
       geolocationService: new InertGeolocationService(),
+      providers: testProviders(),
       onConfigChange: () => undefined,
       loadImage: () => Promise.resolve(),
     });
@@ -124,7 +126,7 @@ describe("the shell's start-up work", () => {
 
 describe("the tab shell", () => {
   function renderShell(path = "/usage/inbox") {
-    const values = new RootValues();
+    const values = new AppRootValues(testProviders());
     const router = createMemoryRouter(
       [
         { path: "/usage/*", element: <UsagePagesTabNavigator child={<p>tab page</p>} /> },

@@ -3,6 +3,8 @@
 import { AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { FlavorConfig, initialiseConfigFromFlavor } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
+import { assembleModules } from "@/app/core/modules/assemble_modules";
+import type { AppAssembly } from "@/app/shell/app_router";
 import { initServiceLocator } from "@/app/shell/service_locator";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { refreshEventFacts } from "@/app/helpers/errors/transform_sentry_event";
@@ -40,10 +42,12 @@ export function catchModuleConfiguration(wiring: StartupWiring = defaultStartupW
 }
 
 export async function runStartup(
-  renderRoot: () => void | Promise<void>,
+  renderRoot: (app: AppAssembly) => void | Promise<void>,
   wiring: StartupWiring = defaultStartupWiring,
 ): Promise<void> {
-  await initServiceLocator(wiring.serviceLocator);
+  // A provider or route slot that no module gives stops start-up here, before anything runs.
+  const app = assembleModules(wiring.modules);
+  await initServiceLocator(wiring.serviceLocator, app);
   await wiring.getDeviceInfo();
   await deleteBadKeys();
   await platform().cloud.initialise();
@@ -56,5 +60,5 @@ export async function runStartup(
   AnglerlyModule.initApp(catchModuleConfiguration(wiring)).catch((error: unknown) =>
     reportSentryError(error, error instanceof Error ? error.stack : undefined),
   );
-  await renderRoot();
+  await renderRoot(app);
 }

@@ -1,6 +1,9 @@
 // What start-up takes from the subsystems around it, in one place, so tests can start the app
 // with their own pieces and each subsystem plugs in here as it arrives.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
+import type { AppModule } from "@/app/core/modules/app_module";
+import type { RootValues } from "@/app/pages/root_values";
+import { appModules } from "@/app/shell/app_modules";
 import type { ServiceLocatorWiring } from "@/app/shell/service_locator";
 import { sentryBeforeSend } from "@/app/helpers/errors/transform_sentry_event";
 import { DataRequest } from "@/app/services/api/data_request";
@@ -9,6 +12,8 @@ import type { ErrorReportEvent } from "@/platform";
 import { getDeviceInfo } from "./startup_steps";
 
 export interface StartupWiring {
+  /** The subsystems' modules, put together before anything else runs. */
+  modules: readonly AppModule<RootValues>[];
   serviceLocator: ServiceLocatorWiring;
   /** Reads the device facts into the process-wide `deviceInfo`. */
   getDeviceInfo(): Promise<void>;
@@ -21,6 +26,7 @@ export interface StartupWiring {
 const configured = () => (FlavorConfig.isInitialised ? FlavorConfig.instance.config : undefined);
 
 export const defaultStartupWiring: StartupWiring = {
+  modules: appModules,
   serviceLocator: {
     headers: new DataRequest(
       () => currentSession.value?.accessToken,
