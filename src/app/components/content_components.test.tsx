@@ -1,9 +1,7 @@
 import type { ReactNode } from "react";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { ZuStoreProvider } from "@/design_system/store/zu_form_store";
-import { ZuThemeData } from "@/design_system/theme/theme_data";
-import { ZuTheme } from "@/design_system/theme/zu_theme";
+import { ZuStoreProvider, ZuThemeData, ZuTheme } from "@/design_system";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
 import { PermissionBanner, PermissionBannerTheme } from "./permission_banner";

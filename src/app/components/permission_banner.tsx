@@ -1,6 +1,4 @@
-import { ZuMarkdown } from "@/design_system/markdown/zu_markdown";
-import { ZuText } from "@/design_system/text/zu_text";
-import { useTextScaleFactor } from "@/design_system/theme/text_scale";
+import { ZuMarkdown, ZuText, useTextScaleFactor } from "@/design_system";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
 import { kAccentColor } from "./loading_indicators";

@@ -6,7 +6,7 @@ import { testProviders } from "@/app/core/modules/test_providers";
 import { appRouter, resetAppRouterForTesting } from "@/app/shell/app_router";
 import { appModules } from "./app_modules";
 import { AppRootValues } from "./root_values";
-import type { ZuNavigator } from "@/design_system/navigation/navigator_types";
+import type { ZuNavigator } from "@/design_system";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
 import { orvaneZuTheme } from "./global_wrapper";

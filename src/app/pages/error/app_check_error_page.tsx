@@ -2,11 +2,7 @@
 // runs the loading page again, without a logout.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { ZuButton } from "@/design_system/button/zu_button";
-import { useZuNavigator } from "@/design_system/navigation/navigator";
-import { ZuNotice } from "@/design_system/notices/zu_notice";
-import { ZuSpacer } from "@/design_system/scaffold/zu_scroll_column";
-import { ZuStoreScaffold } from "@/design_system/scaffold/zu_store_scaffold";
+import { ZuButton, useZuNavigator, ZuNotice, ZuSpacer, ZuStoreScaffold } from "@/design_system";
 
 export const appCheckLogoAsset = "assets/images/civora_color_full.png";
 

@@ -9,7 +9,7 @@ import type { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_qu
 import { useRootValues, type RootValues } from "@/app/pages/root_values";
 import { NetworkInfo } from "@/app/core/network";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { useZuContext, type ZuBuildContext } from "@/design_system/overlay/context";
+import { useZuContext, type ZuBuildContext } from "@/design_system";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { appCheckErrorRoute, logout, resumeSession, type EntryStores } from "./session_resume";

@@ -3,17 +3,21 @@
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { kBannerShowHideDuration } from "@/app/common/config/constants";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { hideZuBanner, showZuBanner, type ZuBannerContext } from "@/design_system/banners/banner_queue";
-import { ZuBanner } from "@/design_system/banners/zu_banner";
-import { ZuCurves } from "@/design_system/banners/zu_banner_wrapper";
-import { ZuModalAppBar } from "@/design_system/bars/zu_modal_app_bar";
-import { ZuButton } from "@/design_system/button/zu_button";
-import { ZuMarkdown } from "@/design_system/markdown/zu_markdown";
-import { useZuNavigator } from "@/design_system/navigation/navigator";
-import type { ZuBuildContext } from "@/design_system/overlay/context";
-import { ZuSpacer } from "@/design_system/scaffold/zu_scroll_column";
-import { ZuStoreScaffold } from "@/design_system/scaffold/zu_store_scaffold";
-import { showNavBottomSheet } from "@/design_system/sheets/show_zu_bottom_sheet";
+import {
+  hideZuBanner,
+  showZuBanner,
+  type ZuBannerContext,
+  ZuBanner,
+  ZuCurves,
+  ZuModalAppBar,
+  ZuButton,
+  ZuMarkdown,
+  useZuNavigator,
+  ZuSpacer,
+  ZuStoreScaffold,
+  showNavBottomSheet,
+  type ZuBuildContext,
+} from "@/design_system";
 import { log } from "@/lib/log";
 
 export const offlineBannerKey = "_offlinebanner";

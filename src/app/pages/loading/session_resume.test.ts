@@ -14,7 +14,7 @@ import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encryp
 import { AuthService } from "@/app/services/auth_service";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
 import { DeviceInfo } from "@/app/services/device_info";
-import type { ZuBuildContext } from "@/design_system/overlay/context";
+import type { ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";

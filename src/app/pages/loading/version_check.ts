@@ -10,9 +10,7 @@ import {
   setLastNotifiedPromptVersion,
   setLastRequiredPromptVersion,
 } from "@/app/helpers/storage/preferences";
-import type { ZuBuildContext } from "@/design_system/overlay/context";
-import { showZuPopup } from "@/design_system/popups/show_zu_popup";
-import { ZuText } from "@/design_system/text/zu_text";
+import { showZuPopup, ZuText, type ZuBuildContext } from "@/design_system";
 import { log } from "@/lib/log";
 import { Version } from "@/lib/version";
 import { platform } from "@/platform";

@@ -1,9 +1,7 @@
 // The page of "/settings" until the settings pages are built: it opens above the tab shell and
 // offers the two ways out a person needs, back to the tab and logging out.
 import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
-import { ZuModalAppBar } from "@/design_system/bars/zu_modal_app_bar";
-import { ZuButton } from "@/design_system/button/zu_button";
-import { useZuNavigator } from "@/design_system/navigation/navigator";
+import { ZuModalAppBar, ZuButton, useZuNavigator } from "@/design_system";
 
 export function SettingsPage() {
   const navigator = useZuNavigator({ root: true });

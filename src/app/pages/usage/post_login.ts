@@ -14,14 +14,11 @@ import { DeviceInfoService } from "@/app/services/device_info_service";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { deviceInfo } from "@/app/services/process_values";
 import { pushBindings } from "@/app/services/push_bindings";
-import type { ZuBuildContext } from "@/design_system/overlay/context";
-import { showZuPopup } from "@/design_system/popups/show_zu_popup";
-import { ZuMarkdownData } from "@/design_system/markdown/markdown_data";
+import { showZuPopup, ZuMarkdownData, ZuText, type ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { createElement } from "react";
-import { ZuText } from "@/design_system/text/zu_text";
 import { loadInbox } from "@/app/helpers/inbox/inbox_load";
 
 function stackOf(error: unknown): string | undefined {

@@ -10,10 +10,15 @@ import { GeolocationAuthLevel } from "@/app/services/geolocation_auth_level";
 import type { DiscoveryState } from "@/app/features/discovery/presentation/bloc/discovery_state";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { deviceInfo } from "@/app/services/process_values";
-import { ZuBottomNavigationBar } from "@/design_system/bars/zu_bottom_navigation_bar";
-import { ZuNavigatorKey, useZuNavigator } from "@/design_system/navigation/navigator";
-import { useZuContext, type ZuBuildContext } from "@/design_system/overlay/context";
-import { ZuFormStore, useZuFormStore } from "@/design_system/store/zu_form_store";
+import {
+  ZuBottomNavigationBar,
+  ZuNavigatorKey,
+  useZuNavigator,
+  useZuContext,
+  type ZuBuildContext,
+  ZuFormStore,
+  useZuFormStore,
+} from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { useHolderState } from "@/lib/state_holder";
