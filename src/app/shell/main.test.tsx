@@ -20,6 +20,8 @@ import { currentSession, deviceInfo } from "@/app/services/process_values";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
+import { ModuleAssemblyError } from "@/app/core/modules/assemble_modules";
+import { appModules } from "./app_modules";
 import { createAppRoot, main } from "./main";
 
 let fake: FakePlatform;
@@ -125,6 +127,23 @@ describe("start-up", () => {
     await start();
     expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
     expect(fake.errorReporter.captured).toHaveLength(1);
+  });
+
+  it("stops before the first step when a provider no module gives is missing, and says which", async () => {
+    const withoutAccount = appModules.filter((module) => module.name !== "account");
+    await act(() =>
+      main({
+        platform: fake,
+        container,
+        wiring: { ...wiring, modules: withoutAccount },
+        loadRoot: () => Promise.resolve(TestRoot),
+      }),
+    );
+    expect(screen.getByRole("heading", { name: "Civora could not start" })).toBeInTheDocument();
+    const [reported] = fake.errorReporter.captured.map(({ error }) => error);
+    expect(reported).toBeInstanceOf(ModuleAssemblyError);
+    expect(String(reported)).toContain('No module provides "linkedServiceFollowUps"');
+    expect(sl.isRegistered(HttpClient)).toBe(false);
   });
 });
 
