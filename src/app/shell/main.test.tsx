@@ -135,7 +135,7 @@ describe("start-up", () => {
       main({
         platform: fake,
         container,
-        wiring: { ...wiring, modules: withoutAccount },
+        wiring: { ...wiring, modules: () => Promise.resolve(withoutAccount) },
         loadRoot: () => Promise.resolve(TestRoot),
       }),
     );

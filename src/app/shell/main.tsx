@@ -72,6 +72,10 @@ export async function main(options: MainOptions = {}): Promise<void> {
   const rootModule = (options.loadRoot ?? loadOrvaneApp)();
   // Awaited once start-up reaches the root; marked handled now so a failed load is reported once.
   rootModule.catch(() => undefined);
+  // The subsystems' modules load beside it, for start-up's first step.
+  const wiring = options.wiring ?? defaultStartupWiring;
+  const modules = wiring.modules();
+  modules.catch(() => undefined);
   let root: Root;
   try {
     if (options.platform) installPlatform(options.platform);
@@ -84,14 +88,17 @@ export async function main(options: MainOptions = {}): Promise<void> {
     return;
   }
   try {
-    await runStartup(async (app) => {
-      const RootComponent = await rootModule;
-      root.render(
-        <StrictMode>
-          <RootComponent app={app} />
-        </StrictMode>,
-      );
-    }, options.wiring ?? defaultStartupWiring);
+    await runStartup(
+      async (app) => {
+        const RootComponent = await rootModule;
+        root.render(
+          <StrictMode>
+            <RootComponent app={app} />
+          </StrictMode>,
+        );
+      },
+      { ...wiring, modules: () => modules },
+    );
   } catch (error) {
     // Without this the user would face a blank screen with no way forward.
     await reportSentryError(error, stackOf(error));

@@ -46,7 +46,7 @@ export async function runStartup(
   wiring: StartupWiring = defaultStartupWiring,
 ): Promise<void> {
   // A provider or route slot that no module gives stops start-up here, before anything runs.
-  const app = assembleModules(wiring.modules);
+  const app = assembleModules(await wiring.modules());
   await initServiceLocator(wiring.serviceLocator, app);
   await wiring.getDeviceInfo();
   await deleteBadKeys();

@@ -3,7 +3,6 @@
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { AppModule } from "@/app/core/modules/app_module";
 import type { RootValues } from "@/app/pages/root_values";
-import { appModules } from "@/app/shell/app_modules";
 import type { ServiceLocatorWiring } from "@/app/shell/service_locator";
 import { sentryBeforeSend } from "@/app/helpers/errors/transform_sentry_event";
 import { DataRequest } from "@/app/services/api/data_request";
@@ -12,8 +11,8 @@ import type { ErrorReportEvent } from "@/platform";
 import { getDeviceInfo } from "./startup_steps";
 
 export interface StartupWiring {
-  /** The subsystems' modules, put together before anything else runs. */
-  modules: readonly AppModule<RootValues>[];
+  /** Loads the subsystems' modules, put together before anything else runs. */
+  modules(): Promise<readonly AppModule<RootValues>[]>;
   serviceLocator: ServiceLocatorWiring;
   /** Reads the device facts into the process-wide `deviceInfo`. */
   getDeviceInfo(): Promise<void>;
@@ -26,7 +25,8 @@ export interface StartupWiring {
 const configured = () => (FlavorConfig.isInitialised ? FlavorConfig.instance.config : undefined);
 
 export const defaultStartupWiring: StartupWiring = {
-  modules: appModules,
+  // Outside the initial bundle: the modules bring their pages and the component library along.
+  modules: async () => (await import("@/app/shell/app_modules")).appModules,
   serviceLocator: {
     headers: new DataRequest(
       () => currentSession.value?.accessToken,
