@@ -1,40 +1,36 @@
 // The offline search over the stored catalogue: a service matches when its name, or its
 // description, holds the search text exactly as typed (case-sensitive, not the display name).
-import Fuse, { type IFuseOptions } from "fuse.js";
 import type { Service } from "@/app/common/models/service";
 
-const searchOptions: IFuseOptions<Service> = {
-  keys: ["name", "description"],
-  useExtendedSearch: true,
-  isCaseSensitive: true,
-  ignoreLocation: true,
-  threshold: 0,
-  shouldSort: false,
-};
-
-function contains(service: Service, searchTerm: string): boolean {
-  return service.name.includes(searchTerm) || (service.description?.includes(searchTerm) ?? false);
+interface SearchEntry {
+  readonly service: Service;
+  readonly name: string;
+  readonly description: string | undefined;
 }
 
-/** The searchable form of one catalogue copy: its discovery services, indexed once. */
+/**
+ * The searchable form of one catalogue copy: its discovery services with the two texts a search
+ * reads, taken once. Matching is a plain substring test, which is exactly the rule; a fuzzy or
+ * tokenising search library would need its query language escaped to be held to it.
+ */
 export class ServiceSearchIndex {
-  private readonly candidates: readonly Service[];
-  private readonly fuse: Fuse<Service>;
+  private readonly entries: readonly SearchEntry[];
 
   constructor(services: readonly Service[]) {
-    this.candidates = services.filter((service) => service.discoveryService);
-    this.fuse = new Fuse(this.candidates, searchOptions);
+    this.entries = services
+      .filter((service) => service.discoveryService)
+      .map((service) => ({ service, name: service.name, description: service.description }));
   }
 
   /** The discovery services matching the search text, in catalogue order; "" keeps them all. */
   search(searchTerm: string): Service[] {
-    if (searchTerm === "") return [...this.candidates];
-    // Fuse's query language can quote neither a double quote nor its OR bar; such a text is
-    // matched directly.
-    if (/["|]/.test(searchTerm)) return this.candidates.filter((service) => contains(service, searchTerm));
-    // The quoted include-match operator: an exact substring, spaces and operators taken literally.
-    const matches = this.fuse.search(`'"${searchTerm}"`);
-    return matches.sort((a, b) => a.refIndex - b.refIndex).map((match) => match.item);
+    const found: Service[] = [];
+    for (const entry of this.entries) {
+      if (entry.name.includes(searchTerm) || (entry.description?.includes(searchTerm) ?? false)) {
+        found.push(entry.service);
+      }
+    }
+    return found;
   }
 }
 
