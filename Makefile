@@ -47,4 +47,4 @@ e2e: install chromium
 test: typecheck lint unit e2e
 
 bench: install chromium
-	npx tsx e2e/bench.ts
+	npx tsx e2e/bench/main.ts
