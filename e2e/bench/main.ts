@@ -259,7 +259,10 @@ function report(runs: Map<Target, Runs>, search: SearchTimings): void {
         `${median(figures.map((run) => run.scripts))} chunks (every script requested before the first screen)`,
     );
     const example = figures.find((run) => run.repeated.length > 0);
-    if (example) for (const repeat of example.repeated) lines.push(`      ${repeat}`);
+    if (example) {
+      lines.push(`    sent more than once in one ${kind} start:`);
+      for (const repeat of example.repeated) lines.push(`      ${repeat}`);
+    }
   }
   const emptyJs = median(emptyRuns.fresh.map((run) => run.javaScriptKb));
   lines.push(`  (the empty page: JavaScript ${kb(emptyJs)} gzip)`);
