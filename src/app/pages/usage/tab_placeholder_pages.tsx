@@ -2,15 +2,11 @@
 import { useRootValues } from "@/app/core/router/root_values";
 import { ZuText } from "@/design_system/text/zu_text";
 import { useHolderState } from "@/lib/state_holder";
-import { hasSettled, tabContentState } from "./tab_content_ready";
+import { hasSettled, tabContentMark } from "./tab_content_ready";
 
 function TabPlaceholder({ title, testId, ready = true }: { title: string; testId: string; ready?: boolean }) {
   return (
-    <main
-      data-testid={testId}
-      data-tab-content={tabContentState(ready)}
-      style={{ padding: "48px 24px 24px" }}
-    >
+    <main data-testid={testId} {...tabContentMark(ready)} style={{ padding: "48px 24px 24px" }}>
       <h1 style={{ margin: 0 }}>
         <ZuText data={title} styleKey="large.heading" />
       </h1>
