@@ -6,7 +6,7 @@ import { unexpectedNetworkError, genericHTTPError } from "@/app/common/config/co
 import type { Mobile } from "@/app/common/models/mobile";
 import { Session } from "@/app/common/models/session";
 import { User } from "@/app/common/models/user";
-import { HttpClient } from "@/app/core/http/http_clients";
+import { attestationHeader, HttpClient } from "@/app/core/http/http_clients";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { log } from "@/lib/log";
@@ -20,8 +20,7 @@ import { setSessionAppGroup } from "./app_group";
 import { currentSession } from "./process_values";
 import { isJsonObject } from "@/lib/json";
 
-/** The request header that carries the app-attestation token. */
-export const attestationHeader = "x-attestation-token";
+export { attestationHeader };
 
 export class UnAuthenticatedLoginError extends Error {
   override name = "UnAuthenticatedLoginError";

@@ -20,6 +20,8 @@ export const cacheEntryName = "orvane-cache";
 /** Every member the app keeps in the cache. */
 export const CacheKeys = {
   config: "config",
+  // The last remote values of the keys the stored configuration does not carry.
+  remoteOnlyConfig: "remoteOnlyConfig",
   session: "session",
   user: "user",
   appInstallId: "appInstallId",
