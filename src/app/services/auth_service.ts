@@ -32,6 +32,14 @@ export class UnAuthenticatedLoginError extends Error {
   }
 }
 
+/**
+ * A session answer without a session token: the server failed, whatever its status said. Nothing
+ * of it is taken, so the stored session stays.
+ */
+export class SessionResponseError extends Error {
+  override name = "SessionResponseError";
+}
+
 let connectionErrorText: string | undefined;
 
 /** Transport failures the host-name lookup caused: no network, or a host that cannot be resolved. */
@@ -158,10 +166,12 @@ export class AuthService {
   }
 
   private async takeSession(body: unknown): Promise<User | undefined> {
-    if (!isJsonObject(body)) throw new TypeError("The session response is not a JSON object");
-    const store = appStore.read();
+    if (!isJsonObject(body)) throw new SessionResponseError("The session response is not a JSON object");
     const token = body.sessionToken;
-    const session = new Session({ accessToken: typeof token === "string" ? token : undefined });
+    if (typeof token !== "string" || token === "")
+      throw new SessionResponseError("The session response carries no session token");
+    const store = appStore.read();
+    const session = new Session({ accessToken: token });
     const user = User.fromJson(body);
     // One assignment, so the store notifies once.
     if (store) store.user = user;
