@@ -17,6 +17,14 @@ export class PlatformStorageError extends Error {
   override name = "PlatformStorageError";
 }
 
+/**
+ * Raised by secure storage when the platform failed for a passing reason (the keystore busy, the
+ * system refusing for now): the entry is untouched and may read well later.
+ */
+export class SecureStorageFault extends Error {
+  override name = "SecureStorageFault";
+}
+
 export interface SecureStorage {
   read(key: string, options?: SecureStorageOptions): Promise<string | undefined>;
   write(key: string, value: string, options?: SecureStorageOptions): Promise<void>;
