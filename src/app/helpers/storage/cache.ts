@@ -119,6 +119,19 @@ export class Cache extends SecureStore {
     });
   }
 
+  /**
+   * Reads one member, changes it and writes it back under one hold of the lock, so a change that
+   * another caller makes meanwhile is never lost. `change` receives the member as `fromJson` reads
+   * it and answers the record to store.
+   */
+  updateItem<T>(key: string, fromJson: RecordReader<T>, change: (current: T) => unknown): Promise<void> {
+    return this.lock.synchronized(async () => {
+      const map = await this.fetch();
+      map[key] = toJsonValue(change(fromJson(map[key] ?? {})));
+      await this.save(map);
+    });
+  }
+
   deleteItem(key: string): Promise<void> {
     return this.lock.synchronized(async () => {
       const map = await this.fetch();
