@@ -60,9 +60,16 @@ export interface PackageInfoPort {
   read(): Promise<PackageInfo>;
 }
 
+/** Raised by a port when the platform itself (a native plugin, the browser) failed to answer. */
+export class PlatformError extends Error {
+  override name = "PlatformError";
+}
+
 export interface DeviceFacts {
   /** A stable id of this installation's device; browsers get a persisted random id. */
   id: string;
+  /** The name the owner gave the device, where the platform tells it. */
+  name?: string;
   model: string;
   osName: string;
   osVersion: string;
