@@ -1,10 +1,12 @@
 // The service hub's module: the catalogue's and the home screen's registrations, their routes,
 // the banners of their holders, and the linking of legacy-consented services after an upgrade.
 import { TabPlaceholder } from "@/app/components/tab_placeholder";
+import { hasSettled } from "@/app/components/tab_content_ready";
 import type { AppModule } from "@/app/core/modules/app_module";
 import { notBuiltYet } from "@/app/core/modules/not_built";
 import { zuRoute } from "@/design_system";
 import type { RouteObject } from "react-router";
+import { useHolderState } from "@/lib/state_holder";
 import type { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";
 import { DiscoveryEvent } from "./discovery/presentation/bloc/discovery_event";
 import type { HomeScreenBloc } from "./home_screen/presentation/bloc/home_screen_bloc";
@@ -16,8 +18,19 @@ export interface ServiceHubHolders {
   readonly discoveryBloc: DiscoveryBloc;
 }
 
-const HomePage = () => <TabPlaceholder title="Home" testId="home-page" />;
-const DiscoveryPage = () => <TabPlaceholder title="Discovery" testId="discovery-page" />;
+function HomePage({ holders }: { holders: ServiceHubHolders }) {
+  const ready = useHolderState(holders.homeScreenBloc, (state) => hasSettled(state.status));
+  return <TabPlaceholder title="Home" testId="home-page" ready={ready} />;
+}
+
+// The landing page draws the spotlight services and the category list.
+function DiscoveryPage({ catalogue }: { catalogue: () => DiscoveryBloc }) {
+  const ready = useHolderState(
+    catalogue(),
+    (state) => hasSettled(state.status) && hasSettled(state.categoryStatus),
+  );
+  return <TabPlaceholder title="Discovery" testId="discovery-page" ready={ready} />;
+}
 
 /** The catalogue's route list inside the tab shell; each arrival reloads the catalogue silently. */
 export function discoveryRoutes(catalogue: () => DiscoveryBloc): RouteObject[] {
@@ -31,12 +44,24 @@ export function discoveryRoutes(catalogue: () => DiscoveryBloc): RouteObject[] {
     zuRoute("discovery", {
       path: "/usage/discovery",
       loader: reloadCatalogueSilently,
-      element: <DiscoveryPage />,
+      element: <DiscoveryPage catalogue={catalogue} />,
     }),
-    zuRoute("discoverySearch", { path: "/usage/discovery/search", element: <DiscoveryPage /> }),
-    zuRoute("discovery-recent", { path: "/usage/discovery/recent", element: <DiscoveryPage /> }),
-    zuRoute("discovery-linkable", { path: "/usage/discovery/linkable", element: <DiscoveryPage /> }),
-    zuRoute("discovery-category", { path: "/usage/discovery/category/:id", element: <DiscoveryPage /> }),
+    zuRoute("discoverySearch", {
+      path: "/usage/discovery/search",
+      element: <DiscoveryPage catalogue={catalogue} />,
+    }),
+    zuRoute("discovery-recent", {
+      path: "/usage/discovery/recent",
+      element: <DiscoveryPage catalogue={catalogue} />,
+    }),
+    zuRoute("discovery-linkable", {
+      path: "/usage/discovery/linkable",
+      element: <DiscoveryPage catalogue={catalogue} />,
+    }),
+    zuRoute("discovery-category", {
+      path: "/usage/discovery/category/:id",
+      element: <DiscoveryPage catalogue={catalogue} />,
+    }),
   ];
 }
 
@@ -48,7 +73,9 @@ function homeRoutes(holders: ServiceHubHolders): RouteObject[] {
     void holders.discoveryBloc.add(DiscoveryEvent.getCategories(false));
     return null;
   };
-  return [zuRoute("home", { path: "/usage/home", loader: reloadHome, element: <HomePage /> })];
+  return [
+    zuRoute("home", { path: "/usage/home", loader: reloadHome, element: <HomePage holders={holders} /> }),
+  ];
 }
 
 export const serviceHubModule: AppModule<ServiceHubHolders> = {

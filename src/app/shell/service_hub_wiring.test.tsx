@@ -56,6 +56,8 @@ async function sessionToken(persona: string): Promise<string> {
 beforeEach(async () => {
   standIn.control.reset();
   resetBannersForTesting();
+  // The build trusts the stand-in's origin with the session, as the browser-test builds do.
+  vi.stubEnv("VITE_CIVORA_DEV_API_ORIGINS", baseUrl);
   context = await setUpAppContext({ apiEndpoint: baseUrl });
   // Start-up's own locator step with the shell's modules, in place of the context's test clients.
   sl.reset();
@@ -71,6 +73,7 @@ afterEach(() => {
   release();
   resetBannersForTesting();
   context.close();
+  vi.unstubAllEnvs();
 });
 
 async function until(check: () => boolean): Promise<void> {

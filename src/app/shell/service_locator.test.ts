@@ -29,6 +29,7 @@ const wiring = {
     () => undefined,
   ),
   apiEndpoint: () => "https://api.civora.test",
+  credentialOrigins: () => ["https://api.civora.test"],
   lookupAddresses: () => ["api.civora.test"],
 };
 

@@ -22,6 +22,8 @@ export interface ServiceLocatorWiring {
   headers: DataRequest;
   /** The configured API endpoint at this moment; undefined while unset. */
   apiEndpoint: () => string | undefined;
+  /** The origins that may receive the session's credentials. */
+  credentialOrigins: () => readonly string[];
   /** The configured host names of the connectivity check. */
   lookupAddresses: () => readonly string[] | undefined;
 }
@@ -54,7 +56,7 @@ export async function initServiceLocator(
     createDefaultApiClient({
       baseUrl: wiring.apiEndpoint() ?? "",
       headers: wiring.headers,
-      apiEndpoint: wiring.apiEndpoint,
+      credentialOrigins: wiring.credentialOrigins,
     }),
   );
   sl.registerLazySingleton(HttpClient, createNoAuthClient, noAuthClientName);

@@ -52,7 +52,11 @@ export async function setUpAppContext(options: TestAppContextOptions = {}): Prom
   );
   sl.registerSingleton(DataRequest, dataRequest);
   sl.registerLazySingleton(HttpClient, () =>
-    createDefaultApiClient({ baseUrl: apiEndpoint, headers: dataRequest, apiEndpoint: () => apiEndpoint }),
+    createDefaultApiClient({
+      baseUrl: apiEndpoint,
+      headers: dataRequest,
+      credentialOrigins: () => [apiEndpoint],
+    }),
   );
   sl.registerLazySingleton(HttpClient, createNoAuthClient, noAuthClientName);
   await Cache.instance.init();

@@ -2,6 +2,7 @@
 // with their own pieces and each subsystem plugs in here as it arrives.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { AppModule } from "@/app/core/modules/app_module";
+import { allowedApiOrigins } from "@/app/core/http/credential_origins";
 import type { RootValues } from "@/app/pages/root_values";
 import type { ServiceLocatorWiring } from "@/app/shell/service_locator";
 import { sentryBeforeSend } from "@/app/helpers/errors/transform_sentry_event";
@@ -33,6 +34,8 @@ export const defaultStartupWiring: StartupWiring = {
       () => deviceInfo.value,
     ),
     apiEndpoint: () => configured()?.apiEndpoint ?? undefined,
+    credentialOrigins: () =>
+      FlavorConfig.isInitialised ? allowedApiOrigins(FlavorConfig.instance.flavor) : [],
     lookupAddresses: () => configured()?.connectivityLookupAddresses ?? undefined,
   },
   getDeviceInfo,
