@@ -1,13 +1,19 @@
 // Providers for tests of the main road: every operation does nothing quietly, a test overrides
 // the ones it watches.
 import { ZuStore } from "@/design_system";
-import type { AppProviders } from "./app_module";
-import { InertGeolocationService } from "./inert_geolocation_service";
+import type { AppProviders, GeolocationPort } from "./app_module";
 
 const nothing = () => Promise.resolve();
 
+class QuietGeolocationService extends ZuStore implements GeolocationPort {
+  readonly geolocationAuthLevelState = undefined;
+  initBackgroundGeolocation = nothing;
+  start = nothing;
+  stop = nothing;
+}
+
 export function testProviders(overrides: Partial<AppProviders> = {}): AppProviders {
-  const geolocation = new InertGeolocationService();
+  const geolocation = new QuietGeolocationService();
   return {
     geolocationService: () => geolocation,
     createVaccineLoadStore: () => new ZuStore(),
