@@ -19,7 +19,8 @@ export const appColors = {
   hairline: "#E8E8EA",
   fieldBorder: "#D6D6D8",
   error: "#C63527",
-  errorBanner: "#DB3A34",
+  // Darkened just enough for white banner text at 4.5:1.
+  errorBanner: "#DB3933",
   errorNoticeBackground: "#FBEEEC",
   success: "#52BA00",
   secondaryButton: "#305252",
