@@ -46,9 +46,14 @@ export function returnFocusTo(opener: HTMLElement | undefined): void {
       opener.focus({ preventScroll: true });
       if (document.activeElement === opener) return;
     }
-    if (left > 0) nextFrame(() => { attempt(left - 1); });
+    if (left > 0)
+      nextFrame(() => {
+        attempt(left - 1);
+      });
   };
-  nextFrame(() => { attempt(attempts); });
+  nextFrame(() => {
+    attempt(attempts);
+  });
 }
 
 const pageStartSelector = "h1, [role='heading'][aria-level='1']";
@@ -77,7 +82,12 @@ export function focusPageStartAfterPush(): void {
       heading.focus({ preventScroll: true });
       if (document.activeElement === heading) return;
     }
-    if (left > 0) nextFrame(() => { attempt(left - 1); });
+    if (left > 0)
+      nextFrame(() => {
+        attempt(left - 1);
+      });
   };
-  nextFrame(() => { attempt(attempts); });
+  nextFrame(() => {
+    attempt(attempts);
+  });
 }
