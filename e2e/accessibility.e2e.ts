@@ -90,6 +90,19 @@ describe("focus rings", () => {
     expect(onWhite.style).toBe("solid");
     expect(contrast(onWhite.color, onWhite.around)).toBeGreaterThanOrEqual(3);
   });
+
+  it("the modal bar's back glyph stands at least 3:1 against the bar", async () => {
+    const page = await openApp(context);
+    await landOnTabs(page);
+    await page.getByRole("button", { name: "Go to settings" }).click();
+    const back = page.getByRole("button", { name: "Go back" });
+    const stroke = await back.locator("path").evaluate((path) => getComputedStyle(path).stroke);
+    const bar = await back.evaluate((button) => {
+      const header = button.closest("header");
+      return header ? getComputedStyle(header).backgroundColor : "";
+    });
+    expect(contrast(stroke, bar)).toBeGreaterThanOrEqual(3);
+  });
 });
 
 describe("focus goes where the person is", () => {

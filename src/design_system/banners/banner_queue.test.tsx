@@ -336,3 +336,18 @@ describe("a banner above a modal sheet", () => {
     expect(screen.getByRole("status")).toHaveTextContent("Offline.");
   });
 });
+
+describe("the banners' live region", () => {
+  it("is there, empty, before the first banner, and every banner is read out inside it", () => {
+    const region = screen.getByRole("status");
+    expect(region).toHaveAttribute("aria-live", "polite");
+    expect(region).toBeEmptyDOMElement();
+    show("_offlinebanner", "Offline.", { priority: 100 });
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region).toHaveTextContent("Offline.");
+    hide("_offlinebanner");
+    show("_saved", "Saved.");
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region).toHaveTextContent("Saved.");
+  });
+});

@@ -21,7 +21,8 @@ function canTakeFocus(element: HTMLElement): boolean {
   return (
     element.isConnected &&
     element.closest("[inert], [aria-hidden='true'], [hidden]") === null &&
-    element.getClientRects().length > 0
+    // Browsers without the check (test doubles of the DOM) count every attached element as shown.
+    (!("checkVisibility" in element) || element.checkVisibility())
   );
 }
 
