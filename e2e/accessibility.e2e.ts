@@ -197,6 +197,14 @@ describe("landmarks", () => {
     expect(await page.getByRole("main").count()).toBe(1);
     expect(await page.getByRole("heading", { level: 1 }).count()).toBe(1);
   });
+
+  it("the gallery has one main landmark and one top heading, its sample bars ranking below it", async () => {
+    const page = await openGallery();
+    expect(await page.getByRole("main").count()).toBe(1);
+    const top = page.getByRole("heading", { level: 1 });
+    expect(await top.count()).toBe(1);
+    expect(await top.textContent()).toBe("Gallery");
+  });
 });
 
 describe("banners", () => {

@@ -59,34 +59,43 @@ export function returnFocusTo(opener: HTMLElement | undefined): void {
 
 const pageStartSelector = "h1, [role='heading'][aria-level='1']";
 
-/** The top headings of the pages in front: not in a layer, not below a page drawn over them. */
-function pageHeadings(): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(pageStartSelector)).filter(
+const controlSelector =
+  "button, a[href], input, select, textarea, [role='button'], [role='link'], [tabindex]:not([tabindex='-1'])";
+
+/** Headings or controls of the pages in front: not in a layer, not below a page drawn over them. */
+function shownOutsideLayers(selector: string): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
     (element) => canTakeFocus(element) && owningDialog(element) === null,
   );
 }
 
 /**
- * Moves the focus to the start of the page about to be pushed, so reading begins there. Called
- * before the navigation: a heading already on screen then belongs to the page below, and is
- * taken only when the new page brings none of its own.
+ * Moves the focus to the start of the page about to be pushed, so reading begins there: its top
+ * heading, or its first control when it has none. Called before the navigation, so what is on
+ * screen already belongs to the page below and is never taken.
  */
 export function focusPageStartAfterPush(): void {
   if (typeof document === "undefined") return;
-  const before = new Set(pageHeadings());
+  const headingsBefore = new Set(shownOutsideLayers(pageStartSelector));
+  const controlsBefore = new Set(shownOutsideLayers(controlSelector));
   const attempt = (left: number) => {
-    const headings = pageHeadings();
-    const fresh = headings.filter((heading) => !before.has(heading));
-    const heading = fresh[fresh.length - 1] ?? (left === 0 ? headings[headings.length - 1] : undefined);
-    if (heading) {
-      if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
-      heading.focus({ preventScroll: true });
-      if (document.activeElement === heading) return;
+    const headings = shownOutsideLayers(pageStartSelector).filter((heading) => !headingsBefore.has(heading));
+    const heading = headings[headings.length - 1];
+    const target =
+      heading ??
+      (left === 0
+        ? shownOutsideLayers(controlSelector).find((control) => !controlsBefore.has(control))
+        : undefined);
+    if (target) {
+      if (target === heading && !heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
+      target.focus({ preventScroll: true });
+      if (document.activeElement === target) return;
     }
-    if (left > 0)
+    if (left > 0) {
       nextFrame(() => {
         attempt(left - 1);
       });
+    }
   };
   nextFrame(() => {
     attempt(attempts);

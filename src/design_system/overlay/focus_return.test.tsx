@@ -133,50 +133,64 @@ describe("a sheet's name", () => {
 });
 
 describe("pages pushed on the app's router", () => {
-  it("take the focus to their heading, and give it back to the opener when popped", async () => {
-    const user = userEvent.setup();
-    installPlatform(fakePlatform());
-    const key = new ZuNavigatorKey<ZuBuildContext>("App Navigator");
-    function Home() {
-      const navigator = useZuNavigator({ root: true });
-      return (
-        <main>
-          <h1>Home</h1>
-          <button type="button" onClick={() => void navigator.push("/settings")}>
-            Go to settings
-          </button>
-        </main>
+  it.each([
+    { name: "their heading", page: <h1>Settings</h1>, target: { role: "heading", name: "Settings" } },
+    {
+      name: "their first control when they have no heading",
+      page: (
+        <button type="button" onClick={() => undefined}>
+          Log out
+        </button>
+      ),
+      target: { role: "button", name: "Log out" },
+    },
+  ] as const)(
+    "take the focus to $name, and give it back to the opener when popped",
+    async ({ page, target }) => {
+      const user = userEvent.setup();
+      installPlatform(fakePlatform());
+      const key = new ZuNavigatorKey<ZuBuildContext>("App Navigator");
+      function Home() {
+        const navigator = useZuNavigator({ root: true });
+        return (
+          <main>
+            <h1>Home</h1>
+            <button type="button" onClick={() => void navigator.push("/settings")}>
+              Go to settings
+            </button>
+          </main>
+        );
+      }
+      // The home page stays below the pushed page, as the tab shell stays below the settings.
+      const router = createMemoryRouter([
+        zuRoute("home", {
+          path: "/",
+          element: (
+            <>
+              <Home />
+              <Outlet />
+            </>
+          ),
+          children: [zuRoute("settings", { path: "settings", element: page })],
+        }),
+      ]);
+      render(
+        <ZuOverlayHost router={router} navigatorKey={key} browserHistory={false}>
+          <RouterProvider router={router} />
+        </ZuOverlayHost>,
       );
-    }
-    // The home page stays below the pushed page, as the tab shell stays below the settings.
-    const router = createMemoryRouter([
-      zuRoute("home", {
-        path: "/",
-        element: (
-          <>
-            <Home />
-            <Outlet />
-          </>
-        ),
-        children: [zuRoute("settings", { path: "settings", element: <h1>Settings</h1> })],
-      }),
-    ]);
-    render(
-      <ZuOverlayHost router={router} navigatorKey={key} browserHistory={false}>
-        <RouterProvider router={router} />
-      </ZuOverlayHost>,
-    );
-    await user.click(screen.getByRole("button", { name: "Go to settings" }));
-    const heading = await screen.findByRole("heading", { name: "Settings" });
-    await waitFor(() => {
-      expect(heading).toHaveFocus();
-    });
-    act(() => {
-      key.currentState?.pop();
-    });
-    const opener = await screen.findByRole("button", { name: "Go to settings" });
-    await waitFor(() => {
-      expect(opener).toHaveFocus();
-    });
-  });
+      await user.click(screen.getByRole("button", { name: "Go to settings" }));
+      const start = await screen.findByRole(target.role, { name: target.name });
+      await waitFor(() => {
+        expect(start).toHaveFocus();
+      });
+      act(() => {
+        key.currentState?.pop();
+      });
+      const opener = await screen.findByRole("button", { name: "Go to settings" });
+      await waitFor(() => {
+        expect(opener).toHaveFocus();
+      });
+    },
+  );
 });
