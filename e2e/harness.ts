@@ -40,6 +40,8 @@ export async function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   /** Browser zoom in percent: the page's CSS viewport shrinks by the same factor, as on a phone. */
   zoom?: number;
+  /** Check every page with axe when the context closes; off for measurements, which test nothing. */
+  axeOnClose?: boolean;
 }
 
 /**
@@ -58,6 +60,7 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
     locale: "en-AU",
     timezoneId: "Australia/Sydney",
   });
+  if (options.axeOnClose === false) return context;
   const close = context.close.bind(context);
   context.close = async (closeOptions) => {
     try {
