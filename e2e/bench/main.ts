@@ -181,7 +181,7 @@ async function measurePairs(browser: Browser, resetStandIn: () => void): Promise
     // Alternating which goes first spreads any drift of the machine over both.
     for (const target of pair % 2 === 0 ? [app, emptyPage] : [emptyPage, app]) {
       if (target === app) resetStandIn();
-      const context = await phoneContext(browser);
+      const context = await phoneContext(browser, { axeOnClose: false });
       try {
         const options = { url: target.url, marks: target.marks, cpuSlowdown, timeoutMs: 60_000 };
         const fresh = await measureStart(context, options);
@@ -200,7 +200,7 @@ async function measurePairs(browser: Browser, resetStandIn: () => void): Promise
 }
 
 async function measureSearch(browser: Browser): Promise<SearchTimings> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { axeOnClose: false });
   try {
     const page = await context.newPage();
     const session = await context.newCDPSession(page);

@@ -6,7 +6,7 @@ import { ZuModalAppBar, ZuButton, useZuNavigator } from "@/design_system";
 export function SettingsPage() {
   const navigator = useZuNavigator({ root: true });
   return (
-    <div
+    <main
       data-testid="settings-page"
       style={{ minHeight: "100dvh", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
     >
@@ -22,6 +22,6 @@ export function SettingsPage() {
           }}
         />
       </div>
-    </div>
+    </main>
   );
 }
