@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { ZuNavigator } from "../navigation/navigator_types";
 import type { ZuColor, ZuEdgeInsets, ZuTextStyle } from "../theme/style_values";
 
 export type ZuTextAlign = "start" | "center" | "end" | "justify";
@@ -47,16 +48,16 @@ export function mergeStyleSheet(
 export type ZuBulletKind = "unordered" | "ordered";
 
 /**
- * In-app route links: the app decides which route names exist. Without it, the navigator that
- * pushes the name decides, and a name it lacks is refused and reported.
+ * In-app route links: the app decides which route names its root navigator has. A navigator
+ * nested in a sheet decides for itself, and a name it lacks is refused and reported.
  */
 export interface ZuMarkdownRoutes {
   isKnown(routeName: string): boolean;
   /**
-   * root: push on the root navigator (targets starting with "/"), else on the nearest. Absent:
-   * the route is pushed by name on the navigators around the text.
+   * Opens the route on navigator: the root navigator for targets starting with "/" (root true),
+   * else the nearest one around the text. Absent: the route is pushed by name on it.
    */
-  open?(routeName: string, options: { root: boolean }): void;
+  open?(routeName: string, options: { root: boolean; navigator: ZuNavigator | undefined }): void;
 }
 
 export interface ZuMarkdownStyle {

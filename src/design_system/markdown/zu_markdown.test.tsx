@@ -1,4 +1,5 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
+import { createMemoryRouter, RouterProvider } from "react-router";
 import userEvent from "@testing-library/user-event";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
@@ -9,7 +10,11 @@ import {
   type ZuNavigator,
   type ZuRouteSettings,
 } from "../navigation/navigator";
+import { ZuNavigatorKey } from "../navigation/navigator_key";
+import { zuRoute } from "../navigation/router_navigator";
 import { ZuStackNavigator } from "../navigation/stack_navigator";
+import { ZuOverlayHost, type ZuBuildContext } from "../overlay";
+import { showZuBottomSheet } from "../sheets";
 import { ZuThemeData } from "../theme/theme_data";
 import { ZuTheme } from "../theme/zu_theme";
 import { ZuMarkdownData } from "./markdown_data";
@@ -219,6 +224,47 @@ describe("links", () => {
     await userEvent.click(screen.getByRole("link", { name: "known" }));
     expect(await screen.findByRole("heading", { name: "Second page" })).toBeVisible();
     expect(reported).toHaveLength(2);
+  });
+
+  it("in a sheet, a word opens on the sheet's navigator and a path shows its page above the sheet", async () => {
+    const router = createMemoryRouter([
+      zuRoute("home", { path: "/", element: <h1>Home</h1> }),
+      zuRoute("settings", { path: "/settings", element: <h1>Settings page</h1> }),
+    ]);
+    const key = new ZuNavigatorKey<ZuBuildContext>("App Navigator");
+    const routes = {
+      isKnown: (name: string) => name === "/settings",
+      open: (name: string, { navigator }: { navigator: ZuNavigator | undefined }) =>
+        void navigator?.push(name),
+    };
+    const sheetPages = (settings: ZuRouteSettings) =>
+      settings.name === "/" ? (
+        <ZuMarkdown data="[petrolin](petrolin) [settings](/settings)" style={{ routes }} />
+      ) : (
+        <h1>Petrolin sheet page</h1>
+      );
+    render(
+      <ZuOverlayHost router={router} navigatorKey={key} browserHistory={false}>
+        <RouterProvider router={router} />
+      </ZuOverlayHost>,
+    );
+    act(() => {
+      void showZuBottomSheet(key.currentContext!, () => (
+        <ZuTheme data={new ZuThemeData()}>
+          <ZuStackNavigator initialRoute={{ name: "/" }} onGenerateRoute={sheetPages} />
+        </ZuTheme>
+      ));
+    });
+    await userEvent.click(screen.getByRole("link", { name: "settings" }));
+    expect(await screen.findByRole("heading", { name: "Settings page" })).toBeVisible();
+    expect(screen.queryByRole("link", { name: "petrolin" })).not.toBeInTheDocument();
+
+    act(() => {
+      key.currentState!.pop();
+    });
+    await userEvent.click(await screen.findByRole("link", { name: "petrolin" }));
+    expect(await screen.findByRole("heading", { name: "Petrolin sheet page" })).toBeVisible();
+    expect(reported).toEqual([]);
   });
 
   it("a telephone link keeps its address for the platform", () => {

@@ -2,7 +2,12 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, type ReactNode } from "react";
 import { ZuButton } from "@/design_system/button/zu_button";
-import type { ZuBuildContext, ZuLayer, ZuOverlayController } from "@/design_system/overlay";
+import {
+  ZuLayerReachable,
+  type ZuBuildContext,
+  type ZuLayer,
+  type ZuOverlayController,
+} from "@/design_system/overlay";
 import { ZuText } from "@/design_system/text/zu_text";
 import "./popups.css";
 
@@ -109,6 +114,7 @@ function ZuPopup({
             event.preventDefault();
           }}
         >
+          <ZuLayerReachable />
           <Dialog.Title asChild>
             <div className="zu-popup-title" data-alone={!hasContent || undefined}>
               <ZuText data={title} styleKey="large.heading" color="#000000" textAlign="center" />

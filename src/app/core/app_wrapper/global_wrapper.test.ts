@@ -3,7 +3,7 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { resetAppRouterForTesting } from "@/app/core/router/app_router";
 import type { ZuNavigator } from "@/design_system/navigation/navigator_types";
 import { installPlatform } from "@/platform";
-import { fakePlatform } from "@/platform/fake";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { orvaneZuTheme } from "./global_wrapper";
 
 beforeEach(() => {
@@ -24,11 +24,34 @@ describe("route links in configured texts", () => {
     expect(routes().isKnown(path)).toBe(known);
   });
 
-  it("opens a known path on the app navigator", () => {
-    const push = vi.fn(() => Promise.resolve(undefined));
-    GlobalStore.app.attach({ push } as unknown as ZuNavigator);
-    routes().open?.("/usage/inbox", { root: false });
-    expect(push).toHaveBeenCalledWith("/usage/inbox");
-    GlobalStore.app.detach(GlobalStore.app.currentState!);
+  function navigator(label: string, pushed: string[], lacks: string[] = []): ZuNavigator {
+    return {
+      push: (location: string) => {
+        if (lacks.includes(location)) throw new Error(`No route named "${location}"`);
+        pushed.push(`${label}:${location}`);
+        return Promise.resolve(undefined);
+      },
+    } as unknown as ZuNavigator;
+  }
+
+  it("opens a path on the navigator the link names: a word on the nearest, a path on the root", () => {
+    const pushed: string[] = [];
+    const app = navigator("app", pushed);
+    GlobalStore.app.attach(app);
+    routes().open?.("/settings", { root: false, navigator: navigator("sheet", pushed) });
+    routes().open?.("/usage/inbox", { root: true, navigator: navigator("root", pushed) });
+    expect(pushed).toEqual(["sheet:/settings", "root:/usage/inbox"]);
+    GlobalStore.app.detach(app);
+  });
+
+  it("a name the sheet's navigator lacks is reported, and nothing opens", async () => {
+    const fake: FakePlatform = fakePlatform();
+    installPlatform(fake);
+    const pushed: string[] = [];
+    routes().open?.("/petrolin", { root: false, navigator: navigator("sheet", pushed, ["/petrolin"]) });
+    expect(pushed).toEqual([]);
+    await vi.waitFor(() => {
+      expect(fake.errorReporter.captured).toHaveLength(1);
+    });
   });
 });

@@ -12,6 +12,7 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { appRouter } from "@/app/core/router/app_router";
 import { createOrvaneZuTheme } from "@/design_system/theme/app_theme";
 import { ZuTextScalingLimiter } from "@/design_system/theme/text_scale";
+import type { ZuNavigator } from "@/design_system/navigation/navigator_types";
 import type { ZuThemeData } from "@/design_system/theme/theme_data";
 import { ZuTheme } from "@/design_system/theme/zu_theme";
 import { log } from "@/lib/log";
@@ -29,12 +30,12 @@ export function orvaneZuTheme(): ZuThemeData {
     offlineNetworkError,
     unexpectedNetworkError,
     isApiError: (error): error is ApiError => error instanceof ApiError,
-    // Route links in configured texts are paths ("/usage/inbox"); only a path of the app's own
-    // route table opens, and it opens on the app navigator like any in-app push.
+    // Route links in configured texts are paths ("/usage/inbox"): on the root navigator only a
+    // path of the app's own route table opens; a sheet's navigator knows its own names.
     markdownRoutes: {
       isKnown: (routeName) => (matchRoutes(appRouter().routes, routeName)?.length ?? 0) > 0,
-      open: (routeName) => {
-        void GlobalStore.app.currentState?.push(routeName);
+      open: (routeName, { navigator }) => {
+        openRouteLink(routeName, navigator ?? GlobalStore.app.currentState);
       },
     },
   });
@@ -43,6 +44,19 @@ export function orvaneZuTheme(): ZuThemeData {
 
 function report(error: unknown): void {
   void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+}
+
+function openRouteLink(routeName: string, navigator: ZuNavigator | undefined): void {
+  if (!navigator) {
+    log.w(`[GlobalWrapper] No navigator for the route link "${routeName}"`);
+    return;
+  }
+  try {
+    // A sheet's navigator builds the page at once and throws for a name it lacks.
+    void navigator.push(routeName);
+  } catch (error) {
+    report(error);
+  }
 }
 
 export function GlobalWrapper({ children }: { children?: ReactNode }) {
