@@ -88,6 +88,16 @@ describe("a page with an API service", () => {
       reply: { status: 500, data: "" },
       text: "Failed to update preferences",
     },
+    {
+      name: "a failure whose message is empty shows the fallback, not an empty red box",
+      reply: { status: 400, data: { message: "" } },
+      text: "Failed to update preferences",
+    },
+    {
+      name: "a failure whose message is only blanks shows the fallback",
+      reply: { status: 400, data: { message: "  \n " } },
+      text: "Failed to update preferences",
+    },
   ])("$name, and the request answers none", async ({ reply, text }) => {
     show();
     await expect(request(reply)).resolves.toBeUndefined();
