@@ -14,6 +14,8 @@ import { ZuNavigatorKey } from "../navigation/navigator_key";
 import { zuRoute } from "../navigation/router_navigator";
 import { ZuStackNavigator } from "../navigation/stack_navigator";
 import { ZuOverlayHost, type ZuBuildContext } from "../overlay";
+// Also gives jsdom the pointer capture that sheets use.
+import "../overlay/overlay_test_fixture";
 import { showZuBottomSheet } from "../sheets";
 import { ZuThemeData } from "../theme/theme_data";
 import { ZuTheme } from "../theme/zu_theme";
@@ -381,5 +383,61 @@ describe("images", () => {
     const image = imageOf("https://cdn.nerran.gov/a.png?w=100&h=50&a=right", false).querySelector("img")!;
     expect(image.style.width).toBe("");
     expect(image.closest("[data-zu-image-row]")).toBeNull();
+  });
+});
+
+describe("texts from outside", () => {
+  let reported: unknown[];
+  beforeEach(() => {
+    installPlatform(fakePlatform());
+    reported = [];
+    setZuErrorReporter((error) => {
+      reported.push(error);
+    });
+  });
+  afterEach(() => {
+    setZuErrorReporter(undefined);
+  });
+
+  it.each([
+    { name: "5,000 quote markers", text: `${">".repeat(5000)} Planned maintenance` },
+    { name: "a list nested 3,000 deep", text: `${"- ".repeat(3000)}Planned maintenance` },
+    { name: "emphasis 5,000 deep", text: `${"*".repeat(5000)}Planned maintenance${"*".repeat(5000)}` },
+  ])("$name are drawn within bounds, and reported", async ({ text }) => {
+    renderMarkdown({ data: text });
+    expect(screen.getByText(/Planned maintenance/)).toBeInTheDocument();
+    await vi.waitFor(() => {
+      expect(reported).toHaveLength(1);
+    });
+    expect(String(reported[0])).toMatch(/MarkdownLimitError/);
+  });
+
+  it("an ordinary text is not reported", async () => {
+    renderMarkdown({ data: "> A quote\n\n- a list" });
+    await act(() => Promise.resolve());
+    expect(reported).toEqual([]);
+  });
+
+  it("a text that fails to draw shows as plain text in its place; the page around it keeps its way out", async () => {
+    const failing: ZuMarkdownStyle = {
+      bulletBuilder: () => {
+        throw new Error("cannot draw");
+      },
+    };
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(
+      <ZuTheme data={new ZuThemeData()}>
+        <main>
+          <ZuMarkdown data={"- first\n- second"} style={failing} />
+          <button>Close</button>
+        </main>
+      </ZuTheme>,
+    );
+    expect(screen.getByText(/- first\s+- second/)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Close" })).toBeVisible();
+    await vi.waitFor(() => {
+      expect(reported.map(String)).toEqual(["Error: cannot draw"]);
+    });
+    vi.mocked(console.error).mockRestore();
   });
 });

@@ -2,7 +2,10 @@
 // command and route links, and sized, aligned images. Texts come from remote configuration and
 // the server, so raw HTML is never rendered: it is shown as the text it is.
 import {
+  Component,
   useContext,
+  useEffect,
+  useMemo,
   useState,
   type CSSProperties,
   type KeyboardEvent,
@@ -19,6 +22,9 @@ import { useTextScaleFactor } from "../theme/text_scale";
 import { resolveTextStyleKey } from "../theme/text_theme";
 import type { ZuThemeData } from "../theme/theme_data";
 import { useZuTheme } from "../theme/zu_theme";
+import { log } from "@/lib/log";
+import { reportZuError } from "../errors/error_reporting";
+import { limitMarkdown } from "./markdown_limits";
 import { ZuMarkdownData } from "./markdown_data";
 import { classifyLink, followMarkdownLink, type ZuTapLinkHandler } from "./markdown_links";
 import {
@@ -214,7 +220,61 @@ function keepTarget(url: string, key: string): string {
   return key === "href" || key === "src" ? url : defaultUrlTransform(url);
 }
 
-export function ZuMarkdown({ data, style, onTapLink }: ZuMarkdownProps) {
+export class MarkdownLimitError extends Error {
+  override name = "MarkdownLimitError";
+}
+
+/**
+ * A text that cannot be drawn as markdown is shown as plain text in its place, so the page around
+ * it keeps its ways out (close, back, retry).
+ */
+class MarkdownBoundary extends Component<{ text: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log.e("[ZuMarkdown] Drawing a text failed; showing it as plain text", error);
+    void reportZuError(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        className="zu-markdown"
+        data-zu-markdown-plain=""
+        style={{ padding: "24px 24px 0", whiteSpace: "pre-wrap" }}
+      >
+        {this.props.text}
+      </div>
+    );
+  }
+}
+
+/** Markdown from configuration, the server or push, bounded and drawn inside its own error boundary. */
+export function ZuMarkdown(props: ZuMarkdownProps) {
+  const limited = useMemo(() => limitMarkdown(props.data), [props.data]);
+  useEffect(() => {
+    const what = [
+      limited.cutFrom === undefined ? undefined : `cut from ${limited.cutFrom} characters`,
+      limited.flattenedLines === 0 ? undefined : `nesting flattened on ${limited.flattenedLines} lines`,
+      limited.escapedMarkers === 0 ? undefined : `${limited.escapedMarkers} inline markers kept as text`,
+    ].filter((part) => part !== undefined);
+    if (what.length === 0) return;
+    log.w(`[ZuMarkdown] A text beyond the limits: ${what.join(", ")}`);
+    void reportZuError(new MarkdownLimitError(`Markdown text beyond the limits: ${what.join(", ")}`));
+  }, [limited]);
+  return (
+    <MarkdownBoundary key={limited.text} text={limited.text}>
+      <ZuMarkdownView {...props} data={limited.text} />
+    </MarkdownBoundary>
+  );
+}
+
+function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
   const resolved = useResolvedMarkdownStyle(style);
   const nearestNavigator = useContext(NearestNavigatorContext);
   const rootNavigator = useContext(RootNavigatorContext);
