@@ -80,6 +80,8 @@ export interface ZuMarkdownStyle {
   routes?: ZuMarkdownRoutes;
   /** Where "resource" images and asset banners are served from. */
   assetBase?: string;
+  /** Outside origins images may load from (read at each drawing); others are refused and reported. */
+  imageOrigins?: () => readonly string[];
 }
 
 export function mergeMarkdownStyle(
@@ -98,5 +100,6 @@ export function mergeMarkdownStyle(
     openExternal: other.openExternal ?? base.openExternal,
     routes: other.routes ?? base.routes,
     assetBase: other.assetBase ?? base.assetBase,
+    imageOrigins: other.imageOrigins ?? base.imageOrigins,
   };
 }

@@ -327,10 +327,64 @@ describe("body", () => {
 });
 
 describe("images", () => {
+  const staticSite = () => ["https://cdn.nerran.gov/"];
   function imageOf(uri: string, images = true) {
-    const { container } = renderMarkdown({ data: `![alt](${uri})`, style: { images } });
+    const { container } = renderMarkdown({
+      data: `![alt](${uri})`,
+      style: { images, imageOrigins: staticSite },
+    });
     return container;
   }
+
+  describe("load only from the app's assets and the configured static site", () => {
+    let reported: unknown[];
+    beforeEach(() => {
+      reported = [];
+      setZuErrorReporter((error) => {
+        reported.push(error);
+      });
+    });
+    afterEach(() => {
+      setZuErrorReporter(undefined);
+    });
+
+    it.each([
+      { name: "a sized image", data: "![pixel](https://track.example/p.gif?w=1&h=1)", images: true },
+      { name: "a plain image", data: "![pixel](https://track.example/p.gif)", images: false },
+      { name: "an image without a scheme", data: "![pixel](//track.example/p.gif)", images: false },
+      { name: "a banner", data: "---\nbanner: https://track.example/p.gif\n---\nHello", images: false },
+    ])("$name from another host is not fetched, and is reported", async ({ data, images }) => {
+      const { container } = renderMarkdown({ data, style: { images, imageOrigins: staticSite } });
+      expect(container.querySelector("img")).toBeNull();
+      await vi.waitFor(() => {
+        expect(reported.map(String)).toEqual([
+          expect.stringMatching(
+            /^RefusedImageError: Markdown image from https?:\/\/track\.example not loaded$/,
+          ),
+        ]);
+      });
+    });
+
+    it.each([
+      {
+        name: "the static site",
+        data: "![a](https://cdn.nerran.gov/a.png)",
+        src: "https://cdn.nerran.gov/a.png",
+      },
+      { name: "an app asset", data: "![a](resource:assets/a.png)", src: "/assets/a.png" },
+      { name: "an asset banner", data: "---\nbanner: assets/hero.png\n---\nHi", src: "/assets/hero.png" },
+    ])("$name loads", async ({ data, src }) => {
+      const { container } = renderMarkdown({ data, style: { images: true, imageOrigins: staticSite } });
+      expect(container.querySelector("img")?.getAttribute("src")).toBe(src);
+      await act(() => Promise.resolve());
+      expect(reported).toEqual([]);
+    });
+
+    it("without origins from the app only its own assets load", () => {
+      const { container } = renderMarkdown({ data: "![a](https://cdn.nerran.gov/a.png)" });
+      expect(container.querySelector("img")).toBeNull();
+    });
+  });
 
   it.each([
     {

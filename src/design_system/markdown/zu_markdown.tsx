@@ -3,6 +3,7 @@
 // the server, so raw HTML is never rendered: it is shown as the text it is.
 import {
   Component,
+  createContext,
   useContext,
   useEffect,
   useMemo,
@@ -41,6 +42,7 @@ export interface ZuMarkdownProps {
 }
 
 const hairline = "#E8E8EA";
+const noOutsideOrigins: readonly string[] = [];
 const quoteFill = "#F6F7F9";
 
 /** The lowest layer: the library's own look of markdown, from the theme's text styles. */
@@ -89,9 +91,53 @@ function assetUrl(path: string, base: string | undefined): string {
   return `${root.endsWith("/") ? root : `${root}/`}${path.replace(/^\/+/, "")}`;
 }
 
+export class RefusedImageError extends Error {
+  override name = "RefusedImageError";
+}
+
+/** The outside origins images may come from, besides the app's own. */
+const ImageOriginsContext = createContext<readonly string[]>([]);
+
+/**
+ * Images load from the app's own assets and the origins the style names; any other address is
+ * never fetched, so a text cannot make the app call a host of its choosing (a tracking pixel).
+ */
+export function imageOriginAllowed(src: string, origins: readonly string[]): boolean {
+  let address: URL;
+  try {
+    address = new URL(src, document.baseURI);
+  } catch {
+    return false;
+  }
+  if (address.origin === window.location.origin) return true;
+  return origins.some((allowed) => {
+    try {
+      return new URL(allowed).origin === address.origin;
+    } catch {
+      return false;
+    }
+  });
+}
+
+function RefusedImage({ src }: { src: string }) {
+  useEffect(() => {
+    let host = "an unreadable address";
+    try {
+      host = new URL(src, document.baseURI).origin;
+    } catch {
+      // Reported as it is: unreadable.
+    }
+    log.w(`[ZuMarkdown] An image from ${host} was not loaded`);
+    void reportZuError(new RefusedImageError(`Markdown image from ${host} not loaded`));
+  }, [src]);
+  return null;
+}
+
 /** Shows an image, and nothing at all once it fails to load. */
 function QuietImage(props: { src: string; alt?: string; title?: string; style?: CSSProperties }) {
+  const origins = useContext(ImageOriginsContext);
   const [failed, setFailed] = useState(false);
+  if (!imageOriginAllowed(props.src, origins)) return <RefusedImage src={props.src} />;
   if (failed) return null;
   return (
     <img
@@ -428,30 +474,32 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
 
   const banner = parsed.metadata.get("banner");
   return (
-    <div className="zu-markdown-frame" style={{ display: "flex", flexDirection: "column", width: "100%" }}>
-      {banner ? (
-        <QuietImage
-          src={banner.startsWith("http") ? banner : assetUrl(banner, resolved.assetBase)}
-          style={{ width: "100%", display: "block" }}
-        />
-      ) : null}
-      <div
-        className="zu-markdown"
-        style={{
-          padding: insetsToCss(resolved.padding),
-          textAlign: cssAlign(sheet.textAlign),
-          userSelect: "text",
-        }}
-      >
-        <Markdown
-          remarkPlugins={[remarkGfm, remarkHtmlAsText]}
-          rehypePlugins={[rehypeListItemIndex]}
-          urlTransform={keepTarget}
-          components={components}
+    <ImageOriginsContext.Provider value={resolved.imageOrigins?.() ?? noOutsideOrigins}>
+      <div className="zu-markdown-frame" style={{ display: "flex", flexDirection: "column", width: "100%" }}>
+        {banner ? (
+          <QuietImage
+            src={banner.startsWith("http") ? banner : assetUrl(banner, resolved.assetBase)}
+            style={{ width: "100%", display: "block" }}
+          />
+        ) : null}
+        <div
+          className="zu-markdown"
+          style={{
+            padding: insetsToCss(resolved.padding),
+            textAlign: cssAlign(sheet.textAlign),
+            userSelect: "text",
+          }}
         >
-          {parsed.data}
-        </Markdown>
+          <Markdown
+            remarkPlugins={[remarkGfm, remarkHtmlAsText]}
+            rehypePlugins={[rehypeListItemIndex]}
+            urlTransform={keepTarget}
+            components={components}
+          >
+            {parsed.data}
+          </Markdown>
+        </div>
       </div>
-    </div>
+    </ImageOriginsContext.Provider>
   );
 }

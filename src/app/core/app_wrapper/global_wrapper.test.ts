@@ -55,3 +55,14 @@ describe("route links in configured texts", () => {
     });
   });
 });
+
+describe("images in configured texts", () => {
+  it("may come from the configured static site, read when drawn", () => {
+    const origins = orvaneZuTheme().markdown.imageOrigins!;
+    expect(origins()).toEqual([FlavorConfig.instance.config.staticPageUrl]);
+    FlavorConfig.resetForTesting();
+    initialiseConfigFromFlavor("uat");
+    expect(origins()).toEqual([FlavorConfig.instance.config.staticPageUrl]);
+    expect(origins()[0]).toContain("uat");
+  });
+});

@@ -2,6 +2,7 @@
 // scaling, and the watchers of lifecycle, connectivity and incoming links.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { offlineNetworkError, unexpectedNetworkError } from "@/app/common/config/constants";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { useRootValues } from "@/app/core/router/root_values";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
@@ -30,6 +31,8 @@ export function orvaneZuTheme(): ZuThemeData {
     offlineNetworkError,
     unexpectedNetworkError,
     isApiError: (error): error is ApiError => error instanceof ApiError,
+    // Images in texts come from the app's assets and the configured static site only.
+    markdownImageOrigins: () => [FlavorConfig.instance.config.staticPageUrl ?? ""].filter(Boolean),
     // Route links in configured texts are paths ("/usage/inbox"): on the root navigator only a
     // path of the app's own route table opens; a sheet's navigator knows its own names.
     markdownRoutes: {
