@@ -263,6 +263,7 @@ export function browserPlatform(settings: BrowserSettings): Platform {
           appName: "Civora",
         }),
     },
+    http: { setsUserAgent: false },
     device: {
       read: (): Promise<DeviceFacts> =>
         Promise.resolve({

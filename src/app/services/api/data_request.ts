@@ -4,6 +4,7 @@ import axios from "axios";
 import { AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
+import { platform } from "@/platform";
 import { currentSession, deviceInfo } from "../process_values";
 
 function underTestRunner(): boolean {
@@ -35,8 +36,9 @@ export const DataRequest = {
       "zu-version": GlobalStore.fullVersion,
       "zu-environment": underTestRunner() ? "test" : AppFlavorExtension.name(FlavorConfig.instance.flavor),
       "x-orvane-client": "orvane-app",
-      "User-Agent": DataRequest._generateUserAgent(),
     };
+    // A browser refuses the header and logs an error for every request that tries.
+    if (platform().http.setsUserAgent) headers["User-Agent"] = DataRequest._generateUserAgent();
     const deviceId = deviceInfo.value?.zuDeviceId;
     if (deviceId !== undefined) headers["zu-device-id"] = deviceId;
     const accessToken = currentSession.value?.accessToken;
