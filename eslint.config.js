@@ -25,7 +25,17 @@ const appPatterns = [
 ];
 
 export default defineConfig(
-  { ignores: ["dist", "dist-e2e", "node_modules", "test-results", "coverage"] },
+  {
+    ignores: [
+      "dist",
+      "dist-e2e",
+      "dist-sourcemaps",
+      "dist-e2e-sourcemaps",
+      "node_modules",
+      "test-results",
+      "coverage",
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.strictTypeChecked,
   {

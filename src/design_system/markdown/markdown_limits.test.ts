@@ -13,17 +13,17 @@ describe("markdown from outside is bounded before parsing", () => {
   });
 
   it.each([
-    { name: "5,000 quote markers", text: `${">".repeat(5000)} deep`, expected: `${">".repeat(12)}deep` },
+    { name: "5,000 quote markers", text: `${">".repeat(5000)} deep`, expected: `${">".repeat(6)}deep` },
     {
       name: "3,000 bullets on one line",
       text: `${"- ".repeat(3000)}deep`,
-      expected: `${"- ".repeat(12)}deep`,
+      expected: `${"- ".repeat(6)}deep`,
     },
-    { name: "quotes and bullets mixed", text: `${"> - ".repeat(100)}x`, expected: `${"> - ".repeat(6)}x` },
+    { name: "quotes and bullets mixed", text: `${"> - ".repeat(100)}x`, expected: `${"> - ".repeat(3)}x` },
     {
       name: "indentation deeper than the limit",
       text: `${" ".repeat(500)}- item`,
-      expected: `${" ".repeat(48)}- item`,
+      expected: `${" ".repeat(24)}- item`,
     },
   ])("$name keep the first levels and the content", ({ text, expected }) => {
     expect(limitMarkdown(text)).toEqual({ text: expected, flattenedLines: 1, escapedMarkers: 0 });
@@ -34,7 +34,7 @@ describe("markdown from outside is bounded before parsing", () => {
     const limited = limitMarkdown(text);
     expect(limited.cutFrom).toBe(text.length);
     expect(limited.text.length).toBeLessThanOrEqual(30_000);
-    expect(Math.max(...limited.text.split("\n").map((line) => /^ */.exec(line)![0].length))).toBe(48);
+    expect(Math.max(...limited.text.split("\n").map((line) => /^ */.exec(line)![0].length))).toBe(24);
   });
 
   it("a too-long text is cut at the limit, never inside a character made of two code units", () => {
@@ -43,7 +43,7 @@ describe("markdown from outside is bounded before parsing", () => {
   });
 
   it("emphasis and link markers past the allowance are shown as the characters they are", () => {
-    const limited = limitMarkdown(`${"*".repeat(5)}a${"[".repeat(3)}b\\*`, 1000, 12, 2);
+    const limited = limitMarkdown(`${"*".repeat(5)}a${"[".repeat(3)}b\\*`, 1000, 6, 2);
     expect(limited.text).toBe("**\\*\\*\\*a[[\\[b\\*");
     expect(limited.escapedMarkers).toBe(4);
   });

@@ -9,8 +9,8 @@ export const markdownMaxLength = 30_000;
  * Thousands of them make the parser's work grow with their square, and nest as deep.
  */
 export const markdownMaxInlineMarkers = 400;
-/** Containers (quotes, list items) one line may open; readable content never needs more. */
-export const markdownMaxDepth = 12;
+/** Containers (quotes, list items) one line may open: deeper, a phone has no width left for the text. */
+export const markdownMaxDepth = 6;
 
 export interface LimitedMarkdown {
   text: string;

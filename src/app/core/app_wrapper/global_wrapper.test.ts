@@ -1,3 +1,4 @@
+import { deployment } from "@/app/common/config/built_in_content";
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { resetAppRouterForTesting } from "@/app/core/router/app_router";
@@ -57,12 +58,12 @@ describe("route links in configured texts", () => {
 });
 
 describe("images in configured texts", () => {
-  it("may come from the configured static site, read when drawn", () => {
+  it("may come from the app's asset host and the configured static site, read when drawn", () => {
     const origins = orvaneZuTheme().markdown.imageOrigins!;
-    expect(origins()).toEqual([FlavorConfig.instance.config.staticPageUrl]);
+    expect(origins()).toEqual([deployment.assetsHost, FlavorConfig.instance.config.staticPageUrl]);
     FlavorConfig.resetForTesting();
     initialiseConfigFromFlavor("uat");
-    expect(origins()).toEqual([FlavorConfig.instance.config.staticPageUrl]);
-    expect(origins()[0]).toContain("uat");
+    expect(origins()).toEqual([deployment.assetsHost, FlavorConfig.instance.config.staticPageUrl]);
+    expect(origins()[1]).toContain("uat");
   });
 });

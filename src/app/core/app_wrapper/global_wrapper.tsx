@@ -2,6 +2,7 @@
 // scaling, and the watchers of lifecycle, connectivity and incoming links.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { offlineNetworkError, unexpectedNetworkError } from "@/app/common/config/constants";
+import { deployment } from "@/app/common/config/built_in_content";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { useRootValues } from "@/app/core/router/root_values";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
@@ -31,8 +32,10 @@ export function orvaneZuTheme(): ZuThemeData {
     offlineNetworkError,
     unexpectedNetworkError,
     isApiError: (error): error is ApiError => error instanceof ApiError,
-    // Images in texts come from the app's assets and the configured static site only.
-    markdownImageOrigins: () => [FlavorConfig.instance.config.staticPageUrl ?? ""].filter(Boolean),
+    // Images in texts come from the app's assets (its bundle and its asset host) and the
+    // configured static site only.
+    markdownImageOrigins: () =>
+      [deployment.assetsHost, FlavorConfig.instance.config.staticPageUrl ?? ""].filter(Boolean),
     // Route links in configured texts are paths ("/usage/inbox"): on the root navigator only a
     // path of the app's own route table opens; a sheet's navigator knows its own names.
     markdownRoutes: {
