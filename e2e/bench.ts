@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build, preview } from "vite";
 import { startStandIn } from "../server/app";
+import { appOriginsAt } from "../server/cors";
 import { launchBrowser, phoneContext } from "./harness";
 
 const budgetKb = 170;
@@ -61,7 +62,7 @@ const gzipBytes = files.reduce(
 );
 const initialKb = gzipBytes / 1024;
 
-const standIn = await startStandIn(standInPort);
+const standIn = await startStandIn(standInPort, { allowedOrigins: appOriginsAt(appPort) });
 const server = await preview({
   logLevel: "warn",
   build: { outDir },

@@ -1,11 +1,12 @@
 import type { AddressInfo } from "node:net";
 import { buildStandIn, type StandIn } from "./app";
+import { allowedOriginsFrom, appOriginsAt } from "./cors";
 
 let standIn: StandIn;
 let base: string;
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
+  standIn = await buildStandIn({ allowedOrigins: appOriginsAt(5173) });
   await standIn.app.listen({ host: "127.0.0.1", port: 0 });
   base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
 });
@@ -101,6 +102,60 @@ describe("cross-origin requests from the app", () => {
     expect(response.status).toBeLessThan(300);
     expect(response.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
     expect(response.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
+  });
+});
+
+describe("who may call from a browser page", () => {
+  const preflight = (path: string, origin: string) =>
+    fetch(base + path, {
+      method: "OPTIONS",
+      headers: {
+        origin,
+        "access-control-request-method": "PUT",
+        "access-control-request-headers": "content-type,authorization",
+      },
+    });
+  const allowOrigin = (response: Response) => response.headers.get("access-control-allow-origin");
+
+  it.each([
+    { name: "the development server", origin: "http://localhost:5173", answered: true },
+    { name: "the same by its address", origin: "http://127.0.0.1:5173", answered: true },
+    { name: "another site", origin: "https://evil.example", answered: false },
+    { name: "the app's host at another port", origin: "http://localhost:5174", answered: false },
+  ])("$name: answered $answered", async ({ origin, answered }) => {
+    const expected = answered ? origin : null;
+    expect(allowOrigin(await fetch(`${base}${remoteConfig}`, { headers: { origin } }))).toBe(expected);
+    expect(allowOrigin(await preflight("/api/v1/user", origin))).toBe(expected);
+  });
+
+  it.each(["/__control/requests", "/__control/remote-config", "/__control/state-api/personas"])(
+    "the control API (%s) answers no page, not even the app's",
+    async (path) => {
+      const response = await fetch(base + path, { headers: { origin: "http://localhost:5173" } });
+      expect(response.status).toBe(200);
+      expect(allowOrigin(response)).toBeNull();
+      expect(response.headers.get("access-control-allow-credentials")).toBeNull();
+      expect(allowOrigin(await preflight(path, "http://localhost:5173"))).toBeNull();
+    },
+  );
+
+  it.each([
+    {
+      name: "the app's port from the Makefile",
+      environment: { CIVORA_APP_PORT: "14204" },
+      expected: appOriginsAt(14204),
+    },
+    { name: "the default port", environment: {}, expected: appOriginsAt(5173) },
+    {
+      name: "an explicit list",
+      environment: {
+        CIVORA_STANDIN_ALLOWED_ORIGINS: "https://app.test/, http://localhost:3000",
+        CIVORA_APP_PORT: "1",
+      },
+      expected: ["https://app.test", "http://localhost:3000"],
+    },
+  ])("the allowed origins come from $name", ({ environment, expected }) => {
+    expect(allowedOriginsFrom(environment)).toEqual(expected);
   });
 });
 
