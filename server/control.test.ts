@@ -89,6 +89,105 @@ describe("the control API", () => {
   });
 });
 
+describe("malformed control bodies", () => {
+  const send = (method: string, path: string, body: unknown) =>
+    fetch(base + path, {
+      method,
+      headers: { "content-type": "application/json" },
+      body: typeof body === "string" ? body : JSON.stringify(body),
+    });
+
+  it.each([
+    {
+      name: "remote configuration with the keys bare instead of under values",
+      method: "PUT",
+      path: "/__control/remote-config",
+      body: { maintenanceModalContent: "Down tonight" },
+      reason: /under "values".*"maintenanceModalContent"/,
+    },
+    {
+      name: "remote configuration whose values are not an object",
+      method: "PUT",
+      path: "/__control/remote-config",
+      body: { values: ["maintenanceModalContent"] },
+      reason: /"values" must be an object/,
+    },
+    {
+      name: "a fault with no status, drop or delay",
+      method: "POST",
+      path: "/__control/faults",
+      body: { path: remoteConfig, times: 1 },
+      reason: /does nothing/,
+    },
+    {
+      name: "a fault without a path",
+      method: "POST",
+      path: "/__control/faults",
+      body: { status: 500 },
+      reason: /"path"/,
+    },
+    {
+      name: "a fault with a status that is no HTTP status",
+      method: "POST",
+      path: "/__control/faults",
+      body: { path: remoteConfig, status: "500" },
+      reason: /"status"/,
+    },
+    {
+      name: "a fault with a misspelt key",
+      method: "POST",
+      path: "/__control/faults",
+      body: { path: remoteConfig, status: 500, time: 1 },
+      reason: /unknown keys "time"/,
+    },
+    {
+      name: "a list with one bad fault",
+      method: "POST",
+      path: "/__control/faults",
+      body: [{ path: "/health", status: 500 }, { path: remoteConfig }],
+      reason: /fault 2 does nothing/,
+    },
+    {
+      name: "a host lookup without its list",
+      method: "PUT",
+      path: "/__control/dns",
+      body: { hosts: ["api.dev.civora.nerran.gov.au"] },
+      reason: /unknown keys "hosts"/,
+    },
+    {
+      name: "a body that is no JSON",
+      method: "POST",
+      path: "/__control/faults",
+      body: "{not json",
+      reason: /JSON/i,
+    },
+  ])("$name answers 400 with the reason, and changes nothing", async ({ method, path, body, reason }) => {
+    const response = await send(method, path, body);
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { message: string }).message).toMatch(reason);
+    expect(await statuses("/health", 1)).toEqual([200]);
+    expect(await statuses(remoteConfig, 1)).toEqual([200]);
+    const config = (await (await fetch(base + remoteConfig)).json()) as { values: Record<string, unknown> };
+    expect(config.values.maintenanceModalContent).toBe("");
+  });
+
+  it('a value of null withdraws the key; the text "null" is sent as a remote null', async () => {
+    await send("PUT", "/__control/remote-config", {
+      values: { maintenanceModalContent: null, maintenanceBanner: "null" },
+    });
+    const config = (await (await fetch(base + remoteConfig)).json()) as { values: Record<string, unknown> };
+    expect("maintenanceModalContent" in config.values).toBe(false);
+    expect(config.values.maintenanceBanner).toBe("null");
+  });
+
+  it("a fault with a status answers with its own body", async () => {
+    await post("/__control/faults", { path: remoteConfig, status: 409, body: { message: "Busy" }, times: 1 });
+    const response = await fetch(base + remoteConfig);
+    expect(response.status).toBe(409);
+    expect(await response.json()).toEqual({ message: "Busy" });
+  });
+});
+
 describe("cross-origin requests from the app", () => {
   it("lets a signed-in request with the app's own headers through its preflight", async () => {
     const response = await fetch(`${base}/api/v1/user`, {
