@@ -7,6 +7,8 @@ import { ApiService, type ApiServiceListener } from "@/app/services/api/api_serv
 import { ZuThemeData } from "@/design_system/theme/theme_data";
 import { ZuTheme } from "@/design_system/theme/zu_theme";
 import { log } from "@/lib/log";
+import { installPlatform } from "@/platform";
+import { fakePlatform } from "@/platform/fake";
 import { DefaultErrorHandler, useApiServiceWidget } from "./api_service_widget";
 
 type Reply = { status: number; data?: unknown } | "offline";
@@ -65,6 +67,7 @@ async function request(reply: Reply) {
 
 let lines: string[];
 beforeEach(() => {
+  installPlatform(fakePlatform());
   GlobalStore.rawVersion = "3.4.0";
   GlobalStore.buildNumber = "120";
   lines = [];
