@@ -29,6 +29,7 @@ export default defineConfig(
     ignores: [
       "dist",
       "dist-e2e",
+      "dist-bench",
       "dist-sourcemaps",
       "dist-e2e-sourcemaps",
       "node_modules",

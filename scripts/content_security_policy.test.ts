@@ -49,7 +49,7 @@ describe("the page's Content Security Policy", () => {
     const policy = directives(
       contentSecurityPolicy({
         ...settings,
-        VITE_CIVORA_EXTRA_API_ORIGINS: "https://api2.nerran.gov.au/v1, nonsense",
+        VITE_CIVORA_UAT_API_ORIGINS: "https://api2.nerran.gov.au/v1, nonsense",
       }),
     );
     expect(policy.get("connect-src")).toContain("http://127.0.0.1:18804");

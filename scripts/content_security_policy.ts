@@ -62,11 +62,11 @@ function flavourOrigins(settings: BuildSettings, which: HostSetting[]): string[]
   return origins;
 }
 
-/** Further API origins a build may name, separated by blanks or commas. */
+/** Further API origins a build gives a flavour (VITE_CIVORA_<FLAVOUR>_API_ORIGINS), comma-separated. */
 function extraOrigins(settings: BuildSettings): string[] {
-  return (setting(settings, "VITE_CIVORA_EXTRA_API_ORIGINS") ?? "")
-    .split(/[\s,]+/)
-    .map((address) => originOf(address))
+  return (["PRD", "UAT", "DEV"] as const)
+    .flatMap((flavor) => (setting(settings, `VITE_CIVORA_${flavor}_API_ORIGINS`) ?? "").split(","))
+    .map((address) => originOf(address.trim()))
     .filter((origin): origin is string => origin !== undefined);
 }
 

@@ -23,7 +23,10 @@ export interface ZuPopupOptions {
   showActionWorking?: boolean;
 }
 
-/** The popup's width; its inset from each edge is (screen width - 260) / 2. */
+/**
+ * The popup's width; its inset from each edge is (screen width - 260) / 2. On a screen narrower
+ * than the popup and a margin (a phone at large zoom) it takes the screen less the margin.
+ */
 export const zuPopupWidth = 260;
 
 export function hasPopupButtons(options: ZuPopupOptions): boolean {
@@ -107,7 +110,9 @@ function ZuPopup({
           aria-describedby={hasContent ? `zu-popup-content-${layer.id}` : undefined}
           onEscapeKeyDown={(event) => {
             event.preventDefault();
+            // Escape is the keyboard's dismiss button; a popup without one keeps waiting for its action.
             if (closable) layer.close(undefined);
+            else if (dismiss) layer.close(dismissText);
           }}
           onPointerDownOutside={onOutside}
           onInteractOutside={(event) => {

@@ -11,7 +11,6 @@ export function StartupErrorView({
 }: StartupErrorViewProps) {
   return (
     <main
-      role="alert"
       aria-labelledby="startup-error-title"
       style={{
         position: "fixed",
@@ -28,10 +27,13 @@ export function StartupErrorView({
         color: "#1a1a1a",
       }}
     >
-      <h1 id="startup-error-title" style={{ fontSize: 22, margin: 0 }}>
-        Civora could not start
-      </h1>
-      <p style={{ margin: 0 }}>Something went wrong while the app was starting. Please try again.</p>
+      {/* The page stays a landmark; the alert inside it is what gets read out at once. */}
+      <div role="alert" style={{ display: "contents" }}>
+        <h1 id="startup-error-title" style={{ fontSize: 22, margin: 0 }}>
+          Civora could not start
+        </h1>
+        <p style={{ margin: 0 }}>Something went wrong while the app was starting. Please try again.</p>
+      </div>
       <button
         type="button"
         onClick={onRetry}

@@ -73,6 +73,8 @@ export function LoadingPage({ params }: { params?: LoadingPageQueryParams }) {
       aria-busy="true"
       style={{ minHeight: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}
     >
+      {/* The page's one heading, for those who find their way by headings. */}
+      <h1 className="zu-visually-hidden">Civora</h1>
       <div role="status" aria-label="Loading" style={{ width: 36, height: 36 }}>
         <ZuCircularLoadingIndicator color={kAccentColor} />
       </div>

@@ -8,7 +8,7 @@ import { useZuNavigator } from "@/design_system/navigation/navigator";
 export function SettingsPage() {
   const navigator = useZuNavigator({ root: true });
   return (
-    <div
+    <main
       data-testid="settings-page"
       style={{ minHeight: "100dvh", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
     >
@@ -24,6 +24,6 @@ export function SettingsPage() {
           }}
         />
       </div>
-    </div>
+    </main>
   );
 }

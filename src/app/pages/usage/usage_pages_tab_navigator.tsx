@@ -76,7 +76,8 @@ export const UsagePagesTabNavigator = Object.assign(
           <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
             <UsageBody>{child}</UsageBody>
           </div>
-          <nav aria-label="Tabs">
+          {/* The bar is the one navigation landmark of the tabs. */}
+          <div>
             <ZuBottomNavigationBar
               items={usageTabs.map((tab) => ({
                 icon: <TabGlyph name={tab.icon} />,
@@ -87,9 +88,10 @@ export const UsagePagesTabNavigator = Object.assign(
                   onTap(tab.path);
                 },
                 badgeCount: tab.badge ? badge : undefined,
+                badgeMeaning: tab.badge ? "unread" : undefined,
               }))}
             />
-          </nav>
+          </div>
         </div>
       </ZuFormStore>
     );

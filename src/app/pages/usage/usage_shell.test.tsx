@@ -154,8 +154,8 @@ describe("the tab shell", () => {
     ];
     const { values } = renderShell();
     for (const label of ["Home", "Discovery", "Certificate"]) screen.getByRole("button", { name: label });
-    await screen.findByRole("button", { name: "Inbox, 2" });
-    expect(screen.getByRole("button", { name: "Inbox, 2" }).getAttribute("aria-current")).toBe("page");
+    await screen.findByRole("button", { name: "Inbox, 2 unread" });
+    expect(screen.getByRole("button", { name: "Inbox, 2 unread" }).getAttribute("aria-current")).toBe("page");
     screen.getByRole("button", { name: "Go to settings" });
 
     values.globalStore.messages = inbox.map((message) => message.copyWith({ viewed: true }));
