@@ -54,3 +54,7 @@ export * from "./banners";
 
 // What the hosting app hands in
 export * from "./host_services";
+
+// Form fields
+export * from "./form";
+export * from "./phone";

@@ -10,6 +10,7 @@ import {
   parsePhoneNumberWithError,
 } from "libphonenumber-js";
 import { type JsonObject, writeJson } from "@/lib/json";
+import { zuPhoneCountries } from "@/design_system";
 import { homeCountry, homeCountryPrefix } from "./home_country";
 import { sameFields } from "./record_equality";
 
@@ -39,19 +40,9 @@ export class MobileConversionError extends Error {
 
 const withoutBlanks = (text: string) => text.replace(/\s+/g, "");
 
-let phoneCountries: readonly PhoneFieldCountry[] | undefined;
-
 /** Every country of the phone library with its English name and dial code. */
 export function phoneFieldCountries(): readonly PhoneFieldCountry[] {
-  if (!phoneCountries) {
-    const names = new Intl.DisplayNames(["en"], { type: "region" });
-    phoneCountries = Object.freeze(
-      getCountries()
-        .map((code) => ({ name: names.of(code) ?? code, code, dialCode: `+${getCountryCallingCode(code)}` }))
-        .sort((a, b) => a.name.localeCompare(b.name, "en")),
-    );
-  }
-  return phoneCountries;
+  return zuPhoneCountries();
 }
 
 interface CallingCodeTable {
