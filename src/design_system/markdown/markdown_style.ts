@@ -60,6 +60,15 @@ export interface ZuMarkdownRoutes {
   open?(routeName: string, options: { root: boolean; navigator: ZuNavigator | undefined }): void;
 }
 
+/** Draws one kind of block in place of the library's own look; it gets the block's drawn content. */
+export type ZuMarkdownElementBuilder = (children: ReactNode) => ReactNode;
+
+export interface ZuMarkdownElementBuilders {
+  blockquote?: ZuMarkdownElementBuilder;
+  /** A fenced or indented code block. */
+  codeBlock?: ZuMarkdownElementBuilder;
+}
+
 export interface ZuMarkdownStyle {
   styleSheet?: ZuMarkdownStyleSheet;
   textAlignment?: ZuTextAlign;
@@ -70,6 +79,8 @@ export interface ZuMarkdownStyle {
     index: number,
     kind: ZuBulletKind,
   ) => ReactNode;
+  /** Per element: each builder set here wins over the layers below. */
+  builders?: ZuMarkdownElementBuilders;
   /** true: images follow the w, h and a parameters; false: plain images. */
   images?: boolean;
   padding?: ZuEdgeInsets;
@@ -94,6 +105,7 @@ export function mergeMarkdownStyle(
     textAlignment: other.textAlignment ?? base.textAlignment,
     onCommand: other.onCommand ?? base.onCommand,
     bulletBuilder: other.bulletBuilder ?? base.bulletBuilder,
+    builders: base.builders || other.builders ? { ...base.builders, ...other.builders } : undefined,
     images: other.images ?? base.images,
     padding: other.padding ?? base.padding,
     allowedSchemes: other.allowedSchemes ?? base.allowedSchemes,

@@ -354,32 +354,40 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
         }}
       />
     ),
-    blockquote: ({ children }) => (
-      <blockquote
-        style={{
-          ...block(sheet.blockquote),
-          background: sheet.blockquoteBackground,
-          padding: insetsToCss(sheet.blockquotePadding),
-          margin: `0 0 ${spacing}px 0`,
-        }}
-      >
-        {children}
-      </blockquote>
-    ),
+    blockquote: ({ children }) =>
+      resolved.builders?.blockquote ? (
+        <blockquote style={{ margin: `0 0 ${spacing}px 0`, ...text(sheet.blockquote) }}>
+          {resolved.builders.blockquote(children)}
+        </blockquote>
+      ) : (
+        <blockquote
+          style={{
+            ...block(sheet.blockquote),
+            background: sheet.blockquoteBackground,
+            padding: insetsToCss(sheet.blockquotePadding),
+            margin: `0 0 ${spacing}px 0`,
+          }}
+        >
+          {children}
+        </blockquote>
+      ),
     code: ({ children }) => <code style={text(sheet.code)}>{children}</code>,
-    pre: ({ children }) => (
-      <pre
-        style={{
-          background: sheet.codeBlockBackground,
-          padding: "8px",
-          borderRadius: 4,
-          overflowX: "auto",
-          margin: `0 0 ${spacing}px 0`,
-        }}
-      >
-        {children}
-      </pre>
-    ),
+    pre: ({ children }) =>
+      resolved.builders?.codeBlock ? (
+        <div style={{ margin: `0 0 ${spacing}px 0` }}>{resolved.builders.codeBlock(children)}</div>
+      ) : (
+        <pre
+          style={{
+            background: sheet.codeBlockBackground,
+            padding: "8px",
+            borderRadius: 4,
+            overflowX: "auto",
+            margin: `0 0 ${spacing}px 0`,
+          }}
+        >
+          {children}
+        </pre>
+      ),
     table: ({ children }) => (
       <div style={{ overflowX: "auto", margin: `0 0 ${spacing}px 0` }}>
         <table style={{ borderCollapse: "collapse" }}>{children}</table>
