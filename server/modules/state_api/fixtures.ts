@@ -204,7 +204,5 @@ export function fixturePersonas(): Persona[] {
   ];
 }
 
-/** The fixed one-time code of mobile verification, so tests and local runs can complete it. */
-export const verificationCode = "246810";
 export const verificationTtlSeconds = 300;
 export const resendCooldownSeconds = 30;

@@ -1,6 +1,6 @@
 // Stand-in for the state API's session, account, inbox, settings, device and metrics endpoints. It
 // speaks the paths, bodies and statuses the app relies on; everything else about it is ours.
-import { randomUUID } from "node:crypto";
+import { randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Control, Resettable } from "../../control";
 import type { CloudStandIn } from "../cloud";
@@ -9,7 +9,6 @@ import {
   globalDevice,
   newUser,
   resendCooldownSeconds,
-  verificationCode,
   verificationTtlSeconds,
   type DeviceRecord,
   type MessageRecord,
@@ -30,6 +29,8 @@ type Json = Record<string, unknown>;
 
 interface PendingVerification {
   phoneNumber: { countryCode: string; value: string };
+  /** Fresh for every code sent; tests read it through the control API, never from a log. */
+  code: string;
   sentAt: number;
   expiresAt: number;
 }
@@ -61,6 +62,10 @@ function body(request: FastifyRequest): unknown {
   } catch {
     return raw;
   }
+}
+
+function freshCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, "0");
 }
 
 function now(): string {
@@ -127,6 +132,25 @@ export class StateApiStandIn implements Resettable {
     return claims ? this.sessions.get(claims.sid) : undefined;
   }
 
+  /** The number a new code goes to: the pending one, else the user's own. */
+  private numberOnFile(user: UserRecord): { countryCode: string; value: string } | undefined {
+    const pending = this.verifications.get(user._id);
+    if (pending) return pending.phoneNumber;
+    const phone = user.phoneNumber;
+    return phone ? { countryCode: phone.countryCode, value: phone.value } : undefined;
+  }
+
+  private sendCode(user: UserRecord, phoneNumber: { countryCode: string; value: string }): { ttl: number } {
+    const at = Date.now();
+    this.verifications.set(user._id, {
+      phoneNumber,
+      code: freshCode(),
+      sentAt: at,
+      expiresAt: at + verificationTtlSeconds * 1000,
+    });
+    return { ttl: verificationTtlSeconds };
+  }
+
   /** The person behind the request's bearer token; answers 401 itself when there is none. */
   private authenticate(request: FastifyRequest, reply: FastifyReply): UserRecord | undefined {
     const header = request.headers.authorization;
@@ -191,6 +215,12 @@ export class StateApiStandIn implements Resettable {
       messages: this.messages.get((request.params as { userId: string }).userId) ?? [],
     }));
     // Lets a test run the clock of a pending code forward: expired codes answer 410.
+    app.get("/__control/state-api/verification/:userId", (request, reply) => {
+      const pending = this.verifications.get((request.params as { userId: string }).userId);
+      return pending
+        ? { code: pending.code, phoneNumber: pending.phoneNumber }
+        : reply.code(404).send({ message: "No code is pending for this user" });
+    });
     app.post("/__control/state-api/verification/expire", () => {
       for (const pending of this.verifications.values()) {
         pending.expiresAt = 0;
@@ -224,24 +254,40 @@ export class StateApiStandIn implements Resettable {
       const user = this.authenticate(request, reply);
       if (!user) return reply;
       const payload = body(request);
-      const phone = isObject(payload) ? payload.phoneNumber : undefined;
+      if (!isObject(payload)) return reply.code(422).send({ message: "A JSON object is required." });
+      const phone = payload.phoneNumber;
+      if (phone === undefined || phone === null) {
+        // An empty request sends a new code to the number on file.
+        const onFile = this.numberOnFile(user);
+        if (!onFile) return reply.code(422).send({ message: "A mobile number is required." });
+        return this.sendCode(user, onFile);
+      }
       if (!isObject(phone) || typeof phone.countryCode !== "string" || typeof phone.value !== "string") {
         return reply.code(422).send({ message: "A mobile number is required." });
       }
-      const at = Date.now();
-      this.verifications.set(user._id, {
-        phoneNumber: { countryCode: phone.countryCode, value: phone.value },
-        sentAt: at,
-        expiresAt: at + verificationTtlSeconds * 1000,
-      });
-      return { ttl: verificationTtlSeconds };
+      const number = { countryCode: phone.countryCode, value: phone.value };
+      // The new number is the user's from now on, unverified until its code comes back.
+      user.phoneNumber = {
+        _id: user.phoneNumber?._id ?? randomUUID(),
+        fullValue: `${number.countryCode} ${number.value}`,
+        value: number.value,
+        countryCode: number.countryCode,
+        verified: false,
+        verifiedAt: null,
+      };
+      user.updatedAt = now();
+      return this.sendCode(user, number);
     });
 
     app.post("/api/v1/verification/mobile/resend", (request, reply) => {
       const user = this.authenticate(request, reply);
       if (!user) return reply;
       const pending = this.verifications.get(user._id);
-      if (!pending) return reply.code(404).send({ message: "No verification was requested." });
+      if (!pending) {
+        const onFile = this.numberOnFile(user);
+        if (!onFile) return reply.code(404).send({ message: "No verification was requested." });
+        return this.sendCode(user, onFile);
+      }
       const at = Date.now();
       const wait = Math.ceil((pending.sentAt + resendCooldownSeconds * 1000 - at) / 1000);
       if (wait > 0) {
@@ -251,9 +297,7 @@ export class StateApiStandIn implements Resettable {
           data: { ttl: Math.max(0, Math.ceil((pending.expiresAt - at) / 1000)) },
         });
       }
-      pending.sentAt = at;
-      pending.expiresAt = at + verificationTtlSeconds * 1000;
-      return { ttl: verificationTtlSeconds };
+      return this.sendCode(user, pending.phoneNumber);
     });
 
     app.post("/api/v1/verification/mobile/verify", (request, reply) => {
@@ -266,7 +310,7 @@ export class StateApiStandIn implements Resettable {
       if (pending.expiresAt <= Date.now()) {
         return reply.code(410).send({ message: "The code has expired. Please request a new one." });
       }
-      if (token !== verificationCode) {
+      if (token !== pending.code) {
         return reply.code(400).send({ message: "The code is not correct." });
       }
       this.verifications.delete(user._id);

@@ -97,7 +97,61 @@ describe("state API stand-in", () => {
     expect(resend.statusCode).toBe(409);
     expect(resend.json<{ data: { ttl: number } }>().data.ttl).toBeGreaterThan(0);
     await standIn.app.inject({ method: "POST", url: "/__control/state-api/verification/expire" });
-    expect((await post("/api/v1/verification/mobile/verify", { token: "246810" })).statusCode).toBe(410);
+    expect((await post("/api/v1/verification/mobile/verify", { token: "000000" })).statusCode).toBe(410);
+  });
+
+  describe("mobile verification", () => {
+    const post = (url: string, payload: unknown) =>
+      standIn.app.inject({
+        method: "POST",
+        url,
+        headers: { ...bearer("basic"), "content-type": "application/json" },
+        payload: JSON.stringify(payload),
+      });
+    const pendingCode = async () =>
+      (
+        await standIn.app.inject({ method: "GET", url: "/__control/state-api/verification/user-basic" })
+      ).json<{
+        code: string;
+      }>().code;
+    const user = async () =>
+      (await standIn.app.inject({ method: "GET", url: "/__control/state-api/users/user-basic" })).json<{
+        user: { phoneNumber: { value: string; verified: boolean } | null };
+      }>().user;
+
+    it("a request with a number records it unverified and sends a fresh code that verifies it", async () => {
+      await post("/api/v1/verification/mobile/request", {
+        phoneNumber: { countryCode: "+61", value: "412345678" },
+      });
+      expect((await user()).phoneNumber).toMatchObject({ value: "412345678", verified: false });
+      const code = await pendingCode();
+      expect(code).toMatch(/^\d{6}$/);
+      expect((await post("/api/v1/verification/mobile/verify", { token: code })).statusCode).toBe(200);
+      expect((await user()).phoneNumber).toMatchObject({ value: "412345678", verified: true });
+    });
+
+    it("an empty request sends a new code to the number on file, and without one answers 422", async () => {
+      expect((await post("/api/v1/verification/mobile/request", {})).statusCode).toBe(422);
+      await post("/api/v1/verification/mobile/request", {
+        phoneNumber: { countryCode: "+61", value: "412345678" },
+      });
+      const codes = new Set([await pendingCode()]);
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        expect((await post("/api/v1/verification/mobile/request", {})).statusCode).toBe(200);
+        codes.add(await pendingCode());
+      }
+      // Each request makes its own code: five requests give more than one.
+      expect(codes.size).toBeGreaterThan(1);
+    });
+
+    it("a resend with a number on file but no pending code sends one", async () => {
+      await post("/api/v1/verification/mobile/request", {
+        phoneNumber: { countryCode: "+61", value: "412345678" },
+      });
+      await post("/api/v1/verification/mobile/verify", { token: await pendingCode() });
+      expect((await post("/api/v1/verification/mobile/resend", {})).statusCode).toBe(200);
+      expect(await pendingCode()).toMatch(/^\d{6}$/);
+    });
   });
 
   it("goes back to its fixtures on reset", async () => {

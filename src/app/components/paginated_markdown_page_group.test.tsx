@@ -5,7 +5,10 @@ import { renderWithOverlayHost } from "@/design_system/testing";
 import { showZuBottomSheet, ZuNavigatorKey, ZuStackNavigator, ZuStoreProvider } from "@/design_system";
 import { PaginatedMarkdownPageGroup } from "./paginated_markdown_page_group";
 
-async function open(pages: string[], { onSkip = () => true, pushed = false } = {}) {
+async function open(
+  pages: string[],
+  { onSkip = (): boolean => true, pushed = false }: { onSkip?: () => boolean; pushed?: boolean } = {},
+) {
   const host = renderWithOverlayHost();
   const done = vi.fn();
   const skipped = vi.fn(onSkip);

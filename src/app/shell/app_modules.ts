@@ -10,9 +10,9 @@ import {
   offersModule,
   pushAndInboxModule,
   settingsModule,
-  setupModule,
   signOnModule,
 } from "./placeholder_modules";
+import { setupModule } from "@/app/features/setup/setup_module";
 
 export const appModules: readonly AppModule<RootValues>[] = [
   accountModule,

@@ -48,25 +48,13 @@ export const pushAndInboxModule: AppModule = {
   },
 };
 
-export const setupModule: AppModule = {
-  name: "setup",
-  provides: {
-    shouldShowOnboardingContent: () => {
-      notBuiltYet("Setup", "the onboarding check");
-      return Promise.resolve(false);
-    },
-    showPermissionsPage: nothing("Setup", "the permissions page"),
-    showSetupMobileAddModal: nothing("Setup", "adding a mobile number"),
-    showSetupMobileVerifyModal: nothing("Setup", "verifying the mobile number"),
-    showConsent: nothing("Setup", "the consent pages"),
-    showWhatsNewText: nothing("Guided tour", "the what's new pages"),
-  },
-};
-
 export const settingsModule: AppModule = {
   name: "settings and account",
   routes: { settings: () => [zuRoute(undefined, { path: settingsPath, element: <SettingsPage /> })] },
-  provides: { showNewDeviceDetected: nothing("Account", "the new-device notice") },
+  provides: {
+    showNewDeviceDetected: nothing("Account", "the new-device notice"),
+    showWhatsNewText: nothing("Settings", "the what's new pages"),
+  },
 };
 
 export const certificateModule: AppModule = {
