@@ -1,4 +1,5 @@
 // The dark tab bar at the bottom of the tab shell, with badge counts and a selection marker.
+import type { ZuTargetKey } from "@/design_system/overlay/target_key";
 import type { ReactNode } from "react";
 import { ZuText } from "@/design_system/text/zu_text";
 import { textStyleToCss } from "@/design_system/theme/style_values";
@@ -16,6 +17,8 @@ export interface ZuBottomNavigationBarItemProps {
   badgeCount?: number;
   /** What the badge's count counts, read after the label ("Inbox, 12 unread"). */
   badgeMeaning?: string;
+  /** Marks the item for a guided tour. */
+  targetKey?: ZuTargetKey;
 }
 
 const unselectedIconColor = "#B9B8C0";
@@ -28,6 +31,7 @@ export function ZuBottomNavigationBarItem({
   onTap,
   badgeCount,
   badgeMeaning,
+  targetKey,
 }: ZuBottomNavigationBarItemProps) {
   const textScale = useTextScaleFactor();
   const badge = badgeCount !== undefined && badgeCount >= 1 ? String(badgeCount) : undefined;
@@ -36,6 +40,7 @@ export function ZuBottomNavigationBarItem({
     : bottomNavigationTheme.unselectedLabelStyle;
   return (
     <button
+      ref={targetKey?.attach}
       type="button"
       className="zu-bottom-navigation-item zu-focusable"
       aria-current={selected ? "page" : undefined}

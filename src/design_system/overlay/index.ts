@@ -4,3 +4,4 @@ export * from "./inherited_capture";
 export * from "./root_navigator";
 export * from "./overlay_host";
 export * from "./layer_reachable";
+export * from "./target_key";

@@ -12,7 +12,7 @@ import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { deviceInfo } from "@/app/services/process_values";
 import {
   ZuBottomNavigationBar,
-  ZuNavigatorKey,
+  type ZuTargetKey,
   useZuNavigator,
   useZuContext,
   type ZuBuildContext,
@@ -24,10 +24,26 @@ import { log } from "@/lib/log";
 import { useHolderState } from "@/lib/state_holder";
 import { runPostLoginInitialisation } from "./post_login";
 import { TabGlyph, type TabGlyphName } from "./tab_icons";
+import {
+  getInitialOnboardingTour,
+  getOnboardingTour,
+  showOnboardingTour,
+  tourKeys,
+} from "./onboarding_tours";
 
 /** What the settings page answers when the person asked for the tour. */
 export const SettingsPopResult = { runOnboardingTour: "runOnboardingTour" } as const;
 export type SettingsPopResult = (typeof SettingsPopResult)[keyof typeof SettingsPopResult];
+
+/** The router's location as the shell last saw it, for the tour start outside the tree. */
+const shellLocation = { current: "" };
+
+const markUserIcon = tourKeys.userIconKey.attach;
+
+const tabTargets: Readonly<Record<string, ZuTargetKey | undefined>> = {
+  "/usage/discovery": tourKeys.discoveryTabKey,
+  "/usage/inbox": tourKeys.inboxTabKey,
+};
 
 interface TabItem {
   readonly label: string;
@@ -54,6 +70,9 @@ export const UsagePagesTabNavigator = Object.assign(
     const globalStore = values.globalStore;
     const location = useLocation();
     const currentPath = tabPath ?? location.pathname;
+    useEffect(() => {
+      shellLocation.current = location.pathname;
+    }, [location.pathname]);
     const navigator = useZuNavigator({ root: true });
     const formStore = useZuFormStore();
     const disableNav = useHolderState(values.homeScreenBloc, (state) => state.disableNav);
@@ -95,6 +114,7 @@ export const UsagePagesTabNavigator = Object.assign(
                 },
                 badgeCount: tab.badge ? badge : undefined,
                 badgeMeaning: tab.badge ? "unread" : undefined,
+                targetKey: tabTargets[tab.path],
               }))}
             />
           </div>
@@ -103,14 +123,11 @@ export const UsagePagesTabNavigator = Object.assign(
     );
   },
   {
-    manageServicesKey: new ZuNavigatorKey("manageServicesKey"),
-    discoveryTabKey: new ZuNavigatorKey("discoveryTabKey"),
-    inboxTabKey: new ZuNavigatorKey("inboxTabKey"),
-    userIconKey: new ZuNavigatorKey("userIconKey"),
-    /** The guided tour is not built yet; the settings result that asks for it goes to the home tab. */
-    showOnboardingTour(context: ZuBuildContext): Promise<void> {
-      if (window.location.pathname !== "/usage/home") context.rootNavigator.goNamed("home");
-      return Promise.resolve();
+    ...tourKeys,
+    getInitialOnboardingTour,
+    getOnboardingTour,
+    showOnboardingTour(context: ZuBuildContext, globalStore: GlobalStore): Promise<void> {
+      return showOnboardingTour(context, { globalStore, currentLocation: () => shellLocation.current });
     },
     showHomeScreenPrimingFlow(
       context: ZuBuildContext,
@@ -191,13 +208,16 @@ export function UsageBody({ children }: { children?: ReactNode }) {
     globalStore.clearActionError();
     const result = await context.rootNavigator.push<SettingsPopResult>("/settings");
     if (result === SettingsPopResult.runOnboardingTour)
-      await UsagePagesTabNavigator.showOnboardingTour(context);
+      await UsagePagesTabNavigator.showOnboardingTour(context, globalStore);
   };
 
   return (
     <div style={{ position: "relative", height: "100%" }}>
       <div style={{ height: "100%", overflow: "auto" }}>{children}</div>
-      <div style={{ position: "absolute", top: "calc(env(safe-area-inset-top) + 48px)", right: 16 }}>
+      <div
+        ref={markUserIcon}
+        style={{ position: "absolute", top: "calc(env(safe-area-inset-top) + 48px)", right: 16 }}
+      >
         <UserIcon
           onTap={() => void openSettings()}
           label="Go to settings"
