@@ -75,7 +75,8 @@ export function UserIcon({
         type="button"
         data-testid="user-icon"
         className="zu-focusable"
-        aria-label={label}
+        // The initials shown are part of the name, so a voice command that says them finds it.
+        aria-label={showInitials ? `${label}, ${user.initials}` : label}
         aria-disabled={disabled || undefined}
         onClick={onClick}
         style={{

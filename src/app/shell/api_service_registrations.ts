@@ -2,6 +2,7 @@
 // start-up runs, apart from the first screen's bundle; nothing is built until its first lookup.
 import { AuthService } from "@/app/services/auth_service";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
+import { MetricsService } from "@/app/services/metrics_service";
 import { OrvaneService } from "@/app/services/orvane_service";
 import { SettingsService } from "@/app/services/settings_service";
 import { sl } from "@/lib/service_locator";
@@ -11,4 +12,5 @@ export function registerApiServices(): void {
   sl.registerLazySingleton(SettingsService, () => new SettingsService());
   sl.registerLazySingleton(OrvaneService, () => new OrvaneService());
   sl.registerLazySingleton(AuthService, () => new AuthService());
+  sl.registerLazySingleton(MetricsService, () => new MetricsService());
 }

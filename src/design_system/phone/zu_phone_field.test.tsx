@@ -55,7 +55,7 @@ describe("the phone field", () => {
   it("choosing another country checks the number again at once", async () => {
     const { store, input } = setup();
     await userEvent.type(input(), "0412345678");
-    await userEvent.click(screen.getByRole("button", { name: "Select phone number country code" }));
+    await userEvent.click(screen.getByRole("button", { name: /^Select phone number country code/ }));
     await userEvent.type(
       await screen.findByRole("textbox", { name: "Search for a country" }),
       "united kingdom",
@@ -65,6 +65,8 @@ describe("the phone field", () => {
       expect(screen.getByText("Invalid number")).toBeInTheDocument();
     });
     expect(store.data.mobile).toBeNull();
-    expect(screen.getByRole("button", { name: "Select phone number country code" })).toHaveTextContent("+44");
+    expect(screen.getByRole("button", { name: /^Select phone number country code/ })).toHaveTextContent(
+      "+44",
+    );
   });
 });

@@ -111,7 +111,7 @@ export function ZuPhoneField(props: ZuPhoneFieldProps) {
         <button
           type="button"
           className="zu-phone-country"
-          aria-label="Select phone number country code"
+          aria-label={`Select phone number country code, ${country.dialCode || "+??"}`}
           style={{ border: borderSideToCss(border ?? { width: 1, color: "#CCCCCC" }) }}
           onClick={() => void chooseCountry()}
         >

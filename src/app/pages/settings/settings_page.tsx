@@ -1,6 +1,7 @@
 // The page of "/settings" until the settings pages are built: it opens above the tab shell and
-// offers the two ways out a person needs, back to the tab and logging out.
+// offers the ways out a person needs, back to the tab and logging out, and the app tour.
 import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import { SettingsPopResult } from "@/app/pages/usage/usage_pages_tab_navigator";
 import { ZuModalAppBar, ZuButton, useZuNavigator } from "@/design_system";
 
 export function SettingsPage() {
@@ -13,6 +14,16 @@ export function SettingsPage() {
       <ZuModalAppBar title="Settings" popRoot />
       <div style={{ flex: 1 }} />
       <div style={{ padding: 24 }}>
+        <ZuButton
+          label="App tour"
+          theme="secondary"
+          width={Infinity}
+          showLoading={false}
+          onPressed={() => {
+            navigator.pop(SettingsPopResult.runOnboardingTour);
+          }}
+        />
+        <div style={{ height: 8 }} />
         <ZuButton
           label="Log out"
           width={Infinity}

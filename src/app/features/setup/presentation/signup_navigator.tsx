@@ -57,13 +57,16 @@ function buildRoute(settings: ZuRouteSettings): React.ReactNode {
 
 export function SignupNavigatorView({ initialRoute }: { initialRoute: ZuRouteSettings }) {
   const [key] = useState(() => new ZuNavigatorKey("Signup Navigator"));
+  // The sheet is as tall as the screen allows, so every page's footer stands at its bottom.
   return (
-    <ZuStackNavigator
-      initialRoute={initialRoute}
-      onGenerateRoute={buildRoute}
-      navigatorKey={key}
-      debugLabel="Signup Navigator"
-    />
+    <div style={{ height: "calc(100dvh - env(safe-area-inset-top, 0px) - 44px)" }}>
+      <ZuStackNavigator
+        initialRoute={initialRoute}
+        onGenerateRoute={buildRoute}
+        navigatorKey={key}
+        debugLabel="Signup Navigator"
+      />
+    </div>
   );
 }
 

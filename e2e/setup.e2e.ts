@@ -1,0 +1,233 @@
+// The setup sheets and the guided tour against the stand-in: a level-1 person without a phone
+// adds and verifies a number, agrees to the updated consent and reaches the priming pages; wrong
+// and expired codes; the resend; and the five-step tour over the real shell.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import {
+  expectAxeClean,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  standIn,
+  standInUrl,
+  type LoggedRequest,
+} from "./harness";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+let context: BrowserContext;
+beforeEach(async () => {
+  await standIn.reset();
+  context = await phoneContext(browser);
+});
+afterEach(async () => {
+  await context.close();
+});
+
+async function control<T>(path: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(standInUrl + path, {
+    ...init,
+    headers: { "content-type": "application/json" },
+  });
+  if (!response.ok) throw new Error(`[e2e] control ${path} failed: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/**
+ * Signs the persona in the way a finished sign-on leaves the app: its session in the app's cache
+ * entry, which the app takes over (and encrypts) on its first start. Only the first load seeds it.
+ */
+async function signedInAs(persona: string): Promise<Page> {
+  const personas = await control<{ key: string; sessionToken: string }[]>("/__control/state-api/personas");
+  const token = personas.find((entry) => entry.key === persona)?.sessionToken;
+  if (!token) throw new Error(`[e2e] no persona ${persona}`);
+  await context.addInitScript((accessToken: string) => {
+    const entry = "civora.secure.orvane-cache";
+    if (sessionStorage.getItem("e2e-seeded") === null && localStorage.getItem(entry) === null) {
+      // A cache key and a plain entry: the cache keeps a plain entry, encrypting it with the key.
+      localStorage.setItem("civora.secure.pbebcw-dfi-ztm", "0f".repeat(16));
+      localStorage.setItem(entry, JSON.stringify({ session: { accessToken, refreshToken: null } }));
+    }
+    sessionStorage.setItem("e2e-seeded", "1");
+  }, token);
+  return openApp(context);
+}
+
+const pendingCode = async () =>
+  (await control<{ code: string }>("/__control/state-api/verification/user-basic")).code;
+const requestsTo = async (path: string): Promise<LoggedRequest[]> =>
+  (await standIn.requests()).filter((request) => request.path === path && request.method === "POST");
+const requestPath = "/api/v1/verification/mobile/request";
+
+async function sheetHeading(page: Page, name: string) {
+  await page.getByRole("heading", { name, exact: true }).waitFor();
+  await expectAxeClean(page, `on ${name}`);
+}
+
+async function addMobile(page: Page) {
+  await sheetHeading(page, "Permissions");
+  await page.getByRole("button", { name: "Got it" }).click();
+  await sheetHeading(page, "Add your mobile phone number");
+  await page.getByRole("textbox", { name: "Mobile phone number" }).pressSequentially("0412 345 678");
+  await page.getByRole("button", { name: "Next" }).click();
+  await sheetHeading(page, "Confirm your mobile phone number");
+}
+
+/** The priming pages follow the consent; their skip (or, on a single page, done) closes the sheet. */
+async function leavePriming(page: Page) {
+  const done = page.getByRole("button", { name: "I’m ready to begin" });
+  const skip = page.getByRole("button", { name: "Skip setup assistance" });
+  await done.or(skip).first().waitFor();
+  await expectAxeClean(page, "on the priming pages");
+  if (await skip.count()) await skip.click();
+  else await done.click();
+}
+
+async function typeCode(page: Page, code: string) {
+  await page.getByRole("textbox", { name: "Digit 1 of 6" }).focus();
+  await page.keyboard.type(code);
+}
+
+describe("the setup sheets", () => {
+  it("a level-1 person without a phone adds and verifies it, agrees to the consent and reaches priming", async () => {
+    const page = await signedInAs("basic");
+    await addMobile(page);
+    const requested = await requestsTo(requestPath);
+    expect(requested.map((request) => request.body)).toEqual([
+      { phoneNumber: { countryCode: "+61", value: "412345678" } },
+    ]);
+
+    await typeCode(page, await pendingCode());
+    await page.getByText("Account setup complete.").first().waitFor();
+    await page.getByText("Civora consent requirements have been updated").waitFor();
+    await expectAxeClean(page, "on the updated-consent popup");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await sheetHeading(page, "Consent");
+    await page.getByRole("button", { name: "I Agree" }).click();
+    await leavePriming(page);
+
+    const { user } = await control<{ user: { phoneNumber: { verified: boolean } | null } }>(
+      "/__control/state-api/users/user-basic",
+    );
+    expect(user.phoneNumber?.verified).toBe(true);
+
+    await page.reload();
+    await page.getByRole("button", { name: "Go to settings" }).waitFor();
+    await page.waitForTimeout(1500);
+    for (const heading of ["Permissions", "Add your mobile phone number", "Consent"]) {
+      expect(await page.getByRole("heading", { name: heading, exact: true }).count()).toBe(0);
+    }
+    expect(await page.getByText("Civora consent requirements have been updated").count()).toBe(0);
+  });
+
+  it("a wrong code shows its error; an expired one the popup, whose Send again sends a code that verifies", async () => {
+    const page = await signedInAs("basic");
+    await addMobile(page);
+    await typeCode(page, "000000");
+    await page
+      .locator("[data-zu-action-error]")
+      .getByText("The code is not correct.")
+      .waitFor({ timeout: 15_000 });
+    await expectAxeClean(page, "with the wrong-code error");
+
+    await control("/__control/state-api/verification/expire", { method: "POST", body: "{}" });
+    for (let box = 0; box < 6; box += 1) await page.keyboard.press("Backspace");
+    await typeCode(page, await pendingCode());
+    await page.getByRole("button", { name: "Submit code" }).click();
+    await page.getByText("Your code has expired").waitFor({ timeout: 15_000 });
+    await expectAxeClean(page, "on the expiry popup");
+    const before = (await requestsTo(requestPath)).length;
+    await page
+      .getByRole("dialog", { name: "Your code has expired" })
+      .getByRole("button", { name: "Send again" })
+      .click();
+    await expect.poll(async () => (await requestsTo(requestPath)).length).toBe(before + 1);
+    expect((await requestsTo(requestPath)).at(-1)?.body).toEqual({});
+
+    for (let box = 0; box < 6; box += 1) await page.keyboard.press("Backspace");
+    await typeCode(page, await pendingCode());
+    await page.getByRole("button", { name: "Submit code" }).click();
+    await page.getByText("Account setup complete.").first().waitFor();
+  });
+
+  it("Send again shows Sent! for 15 seconds and asks for a code without a number", async () => {
+    const page = await signedInAs("basic");
+    await page.clock.install();
+    await addMobile(page);
+    await page.getByRole("button", { name: "Send again" }).click();
+    await page.getByText("Sent!").waitFor();
+    await expectAxeClean(page, "with Sent!");
+    expect((await requestsTo(requestPath)).at(-1)?.body).toEqual({});
+    await page.clock.fastForward(14_000);
+    expect(await page.getByText("Sent!").count()).toBe(1);
+    await page.clock.fastForward(1_500);
+    await page.getByRole("button", { name: "Send again" }).waitFor();
+  });
+});
+
+describe("the guided tour", () => {
+  async function shellWithoutSheets(): Promise<Page> {
+    // The standard persona has a verified phone; the permissions and consent sheets come first.
+    const page = await signedInAs("standard");
+    const permissions = page.getByRole("button", { name: "Got it" });
+    await permissions.waitFor();
+    await permissions.click();
+    const popup = page.getByRole("button", { name: "Continue" });
+    await popup.waitFor();
+    await popup.click();
+    await page.getByRole("button", { name: "I Agree" }).click();
+    await leavePriming(page);
+    await page.getByRole("button", { name: "Go to settings" }).waitFor();
+    return page;
+  }
+
+  async function startTour(page: Page) {
+    await page.getByRole("button", { name: "Go to settings" }).click();
+    await page.getByRole("button", { name: "App tour" }).click();
+    await page.getByRole("dialog", { name: "App tour" }).waitFor();
+  }
+
+  const metricActions = async () =>
+    (await control<{ event: { action?: string } }[]>("/__control/state-api/metrics")).map(
+      (entry) => entry.event.action,
+    );
+
+  it("skip at step 2 records the skip and the flag; the app behind the dim layer is out of the keyboard's reach", async () => {
+    const page = await shellWithoutSheets();
+    await page.getByRole("button", { name: /^Inbox/ }).click();
+    await page.waitForURL(/\/usage\/inbox/);
+    await startTour(page);
+    await page.waitForURL(/\/usage\/home/);
+    await expectAxeClean(page, "on the tour");
+    // Tab goes round the bubble only.
+    for (let press = 0; press < 4; press += 1) {
+      await page.keyboard.press("Tab");
+      expect(
+        await page.evaluate(() => document.activeElement?.closest(".guided-intro-bubble") !== null),
+      ).toBe(true);
+    }
+    await page.getByRole("button", { name: "Skip tour" }).click();
+    await expect.poll(metricActions).toContain("ONBOARDING_TOUR_SKIPPED");
+    const flags = (await standIn.requests()).filter((request) => request.path.endsWith("/settings/flags"));
+    expect(flags.map((request) => request.body)).toContainEqual({ viewedOnboardingTour: true });
+    await page.getByRole("dialog", { name: "App tour" }).waitFor({ state: "detached" });
+  });
+
+  it("a full run records the finish", async () => {
+    const page = await shellWithoutSheets();
+    await startTour(page);
+    for (let step = 0; step < 3; step += 1) {
+      await page.getByRole("dialog", { name: "App tour" }).getByRole("button", { name: "Got it" }).click();
+      await page.waitForTimeout(300);
+    }
+    await page.getByRole("dialog", { name: "App tour" }).getByRole("button", { name: "Got it" }).click();
+    await expect.poll(metricActions).toContain("ONBOARDING_TOUR_FINISHED");
+    await page.getByRole("dialog", { name: "App tour" }).waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Go to settings" }).click();
+  });
+});
