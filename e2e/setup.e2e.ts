@@ -88,6 +88,15 @@ async function leavePriming(page: Page) {
   else await done.click();
 }
 
+/** From the last box, each backspace clears one box: its own, then each one before it. */
+async function clearCode(page: Page) {
+  await page.getByRole("textbox", { name: "Digit 6 of 6" }).focus();
+  for (let box = 0; box < 6; box += 1) await page.keyboard.press("Backspace");
+  expect(await page.getByRole("group", { name: /^Code input field/ }).getAttribute("aria-label")).toBe(
+    "Code input field, current value ",
+  );
+}
+
 async function typeCode(page: Page, code: string) {
   await page.getByRole("textbox", { name: "Digit 1 of 6" }).focus();
   await page.keyboard.type(code);
@@ -129,14 +138,13 @@ describe("the setup sheets", () => {
     const page = await signedInAs("basic");
     await addMobile(page);
     await typeCode(page, "000000");
-    await page
-      .locator("[data-zu-action-error]")
-      .getByText("The code is not correct.")
-      .waitFor({ timeout: 15_000 });
+    const notice = page.locator("[data-zu-action-error]:visible");
+    await notice.waitFor({ timeout: 15_000 });
+    expect(await notice.textContent()).toContain("The code is not correct.");
     await expectAxeClean(page, "with the wrong-code error");
 
     await control("/__control/state-api/verification/expire", { method: "POST", body: "{}" });
-    for (let box = 0; box < 6; box += 1) await page.keyboard.press("Backspace");
+    await clearCode(page);
     await typeCode(page, await pendingCode());
     await page.getByRole("button", { name: "Submit code" }).click();
     await page.getByText("Your code has expired").waitFor({ timeout: 15_000 });
@@ -149,10 +157,54 @@ describe("the setup sheets", () => {
     await expect.poll(async () => (await requestsTo(requestPath)).length).toBe(before + 1);
     expect((await requestsTo(requestPath)).at(-1)?.body).toEqual({});
 
-    for (let box = 0; box < 6; box += 1) await page.keyboard.press("Backspace");
+    await clearCode(page);
     await typeCode(page, await pendingCode());
     await page.getByRole("button", { name: "Submit code" }).click();
     await page.getByText("Account setup complete.").first().waitFor();
+  });
+
+  it("the code field takes typing, a paste and backspaces in chromium", async () => {
+    const page = await signedInAs("basic");
+    await addMobile(page);
+    const value = async () =>
+      (await page.getByRole("group", { name: /^Code input field/ }).getAttribute("aria-label"))?.replace(
+        "Code input field, current value ",
+        "",
+      );
+    const cases: { name: string; act: () => Promise<void>; value: string }[] = [
+      { name: "typing three digits", act: () => typeCode(page, "123"), value: "123" },
+      {
+        name: "backspace on a partial field clears the last digit",
+        act: () => page.keyboard.press("Backspace"),
+        value: "12",
+      },
+      {
+        name: "a paste with blanks fills the boxes from the first",
+        act: async () => {
+          await clearCode(page);
+          await page.getByRole("textbox", { name: "Digit 1 of 6" }).focus();
+          await page.keyboard.insertText("24 68 10");
+        },
+        value: "246810",
+      },
+      {
+        name: "backspace on a full field clears only the last digit",
+        act: async () => {
+          await page.getByRole("textbox", { name: "Digit 6 of 6" }).focus();
+          await page.keyboard.press("Backspace");
+        },
+        value: "24681",
+      },
+      {
+        name: "a second backspace clears the box before",
+        act: () => page.keyboard.press("Backspace"),
+        value: "2468",
+      },
+    ];
+    for (const { name, act, value: expected } of cases) {
+      await act();
+      expect({ name, value: await value() }).toEqual({ name, value: expected });
+    }
   });
 
   it("Send again shows Sent! for 15 seconds and asks for a code without a number", async () => {
