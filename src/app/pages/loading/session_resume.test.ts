@@ -18,7 +18,7 @@ import type { ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
-import { fakePlatform } from "@/platform/fake";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { AxiosError, AxiosHeaders } from "axios";
 import { pendingAuthIntent } from "./deep_link";
 import { logout, resumeSession, storeServerCertificate, type EntryStores } from "./session_resume";
@@ -28,6 +28,7 @@ let connected: boolean;
 let auth: { getUserData: ReturnType<typeof vi.fn>; postUnAuthenticatedLogin: ReturnType<typeof vi.fn> };
 let go: ReturnType<typeof vi.fn>;
 let stores: EntryStores;
+let fake: FakePlatform;
 
 const context = () => ({ rootNavigator: { go } }) as unknown as ZuBuildContext;
 
@@ -49,7 +50,8 @@ function httpFailure(status: number | undefined): AxiosError {
 }
 
 beforeEach(() => {
-  installPlatform(fakePlatform());
+  fake = fakePlatform();
+  installPlatform(fake);
   FlavorConfig.resetForTesting();
   initialiseConfigFromFlavor("dev");
   GlobalStore.rawVersion = "3.4.0";
@@ -152,6 +154,105 @@ describe("resuming a stored session", () => {
     expect(auth.getUserData).not.toHaveBeenCalled();
     expect(auth.postUnAuthenticatedLogin).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith("/usage/discovery", { error: null });
+  });
+});
+
+describe("a stored signed-in session that cannot be checked", () => {
+  function seedSessionOnly(): void {
+    stored.set(CacheKeys.session, new Session({ accessToken: "stored-token" }).toJson());
+  }
+  function failReadOf(key: string, failure: Error): void {
+    const read = vi.mocked(Cache.instance.getItem).getMockImplementation();
+    vi.mocked(Cache.instance.getItem).mockImplementation((asked, fromJson) =>
+      asked === key ? Promise.reject(failure) : read!(asked, fromJson),
+    );
+  }
+  const failure = new Error("keystore busy");
+
+  it.each<{ name: string; arrange: () => void }>([
+    {
+      name: "a server error with no stored user",
+      arrange: () => {
+        seedSessionOnly();
+        auth.getUserData.mockRejectedValue(httpFailure(500));
+      },
+    },
+    {
+      name: "a time-out with no stored user",
+      arrange: () => {
+        seedSessionOnly();
+        auth.getUserData.mockRejectedValue(httpFailure(undefined));
+      },
+    },
+    {
+      name: "a server error whose stored user cannot be read",
+      arrange: () => {
+        seedSignedIn(person("user-standard"));
+        auth.getUserData.mockRejectedValue(httpFailure(503));
+        failReadOf(CacheKeys.user, failure);
+      },
+    },
+    {
+      name: "a stored session that cannot be read",
+      arrange: () => {
+        seedSignedIn(person("user-standard"));
+        failReadOf(CacheKeys.session, failure);
+      },
+    },
+  ])("$name: no anonymous session over it, the error page with its retry", async ({ arrange }) => {
+    arrange();
+    await resumeSession(context(), stores);
+    expect(auth.postUnAuthenticatedLogin).not.toHaveBeenCalled();
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith("/error/appcheck", { error: expect.anything() as unknown });
+    expect(stored.get(CacheKeys.session)).toEqual(new Session({ accessToken: "stored-token" }).toJson());
+  });
+});
+
+describe("one redirect per resume", () => {
+  const failure = new Error("platform channel closed");
+
+  it.each<{ name: string; arrange: () => void }>([
+    {
+      name: "the certificate intent's action fails",
+      arrange: () => {
+        pendingAuthIntent.value = { route: "/usage/certificate", action: () => Promise.reject(failure) };
+      },
+    },
+    {
+      name: "the launch link cannot be read",
+      arrange: () => {
+        fake.lifecycle.launchUrl = () => Promise.reject(failure);
+      },
+    },
+    {
+      name: "the device facts cannot be read",
+      arrange: () => {
+        deviceInfo.value = undefined;
+        fake.device.read = () => Promise.reject(failure);
+      },
+    },
+  ])("$name: reported, the permissions page and the navigation happen once", async ({ arrange }) => {
+    seedSignedIn(person("user-standard", { linkedServices: ["fuel"] }));
+    auth.getUserData.mockResolvedValue(undefined);
+    const showPermissionsPage = vi.fn(() => Promise.resolve());
+    stores = {
+      ...stores,
+      globalStore: Object.assign(stores.globalStore, {
+        user: person("user-standard", { linkedServices: ["fuel"] }),
+      }),
+      providers: testProviders({
+        shouldShowOnboardingContent: () => Promise.resolve(true),
+        showPermissionsPage,
+      }),
+    };
+    arrange();
+
+    await resumeSession(context(), stores);
+
+    expect(showPermissionsPage).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(fake.errorReporter.captured.map(({ error }) => error)).toContain(failure);
   });
 });
 
@@ -259,5 +360,28 @@ describe("logout", () => {
     expect(stored.size).toBe(0);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(EncryptedStore.instance.clear).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<{ name: string; clearFails: boolean }>([
+    { name: "a failed wipe falls back to deleting the whole cache", clearFails: false },
+    { name: "when that fails too, the session entry goes on its own", clearFails: true },
+  ])("$name", async ({ clearFails }) => {
+    seedSignedIn(person("user-standard"));
+    const wipeFailure = new Error("keystore busy");
+    vi.mocked(Cache.instance.deleteAllExcept).mockRejectedValue(wipeFailure);
+    vi.spyOn(Cache.instance, "clear").mockImplementation(() => {
+      if (clearFails) return Promise.reject(new Error("keystore still busy"));
+      stored.clear();
+      return Promise.resolve();
+    });
+    vi.spyOn(Cache.instance, "deleteItem").mockImplementation((key) => {
+      stored.delete(key);
+      return Promise.resolve();
+    });
+
+    await logout(stores);
+
+    expect(stored.has(CacheKeys.session)).toBe(false);
+    expect(fake.errorReporter.captured.map(({ error }) => error)).toContain(wipeFailure);
   });
 });
