@@ -81,10 +81,10 @@ describe("images in configured texts", () => {
 });
 
 describe("the wrapper's first work", () => {
-  function mountRecordingOrder(connectionCheck: () => Promise<boolean>): {
-    order: string[];
-    fake: FakePlatform;
-  } {
+  function mountRecordingOrder(
+    connectionCheck: () => Promise<boolean>,
+    permissions: () => Promise<Record<string, never>> = () => Promise.resolve({}),
+  ): { order: string[]; fake: FakePlatform } {
     const order: string[] = [];
     const fake = fakePlatform();
     installPlatform(fake);
@@ -107,7 +107,7 @@ describe("the wrapper's first work", () => {
     const providers = testProviders({
       getPermissionsStatus: () => {
         order.push("permission read");
-        return Promise.resolve({});
+        return permissions();
       },
     });
     render(

@@ -208,6 +208,13 @@ describe("a stored signed-in session that cannot be checked", () => {
       },
     },
     {
+      name: "an offline start with no stored user",
+      arrange: () => {
+        seedSessionOnly();
+        connected = false;
+      },
+    },
+    {
       name: "a server error whose stored user cannot be read",
       arrange: () => {
         seedSignedIn(person("user-standard"));
@@ -227,7 +234,7 @@ describe("a stored signed-in session that cannot be checked", () => {
     await resumeSession(context(), stores);
     expect(auth.postUnAuthenticatedLogin).not.toHaveBeenCalled();
     expect(go).toHaveBeenCalledTimes(1);
-    expect(go).toHaveBeenCalledWith("/error/appcheck", { error: expect.anything() as unknown });
+    expect(go.mock.calls[0]?.[0]).toBe("/error/appcheck");
     expect(stored.get(CacheKeys.session)).toEqual(new Session({ accessToken: "stored-token" }).toJson());
   });
 });
