@@ -4,6 +4,7 @@ import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { Control } from "./control";
 import { catalogueStandIn } from "./modules/catalogue";
+import { CatchReportingStandIn } from "./modules/catch_reporting";
 import { CloudStandIn } from "./modules/cloud";
 import { StateApiStandIn } from "./modules/state_api";
 
@@ -11,6 +12,7 @@ export interface StandIn {
   app: FastifyInstance;
   control: Control;
   cloud: CloudStandIn;
+  catchReporting: CatchReportingStandIn;
 }
 
 export interface StandInOptions {
@@ -41,9 +43,11 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const stateApi = new StateApiStandIn(cloud);
   stateApi.install(app, control);
   catalogueStandIn(stateApi).install(app, control);
+  const catchReporting = new CatchReportingStandIn(stateApi);
+  catchReporting.install(app, control);
 
   app.get("/health", () => ({ ok: true }));
-  return { app, control, cloud };
+  return { app, control, cloud, catchReporting };
 }
 
 export async function startStandIn(port: number, options: StandInOptions = {}): Promise<StandIn> {

@@ -1,6 +1,6 @@
 // The whole route table: the loading page first, the error page, the login, the tab shell with
 // its tab routes, and the settings page above the shell.
-import { useState, type ReactNode } from "react";
+import { lazy, Suspense, useState, type ReactNode } from "react";
 import {
   createBrowserRouter,
   NavigationType,
@@ -31,6 +31,7 @@ import { zuRoute, type ZuRouteHandle } from "@/design_system/navigation/router_n
 import { useZuRouteArguments } from "@/design_system/navigation/navigator";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
+import { anglerlyRoutePath } from "@/app/pages/anglerly/anglerly_route_path";
 import { LoadingPageQueryParams } from "./loading_page_query_params";
 import { rootValues } from "./root_values";
 
@@ -133,6 +134,17 @@ export const settingsRoutes: RouteObject[] = [
   zuRoute(undefined, { path: settingsPath, element: <SettingsPage /> }),
 ];
 
+// The catch module loads only when it is first opened.
+const AnglerlyRoute = lazy(() => import("@/app/pages/anglerly/anglerly_route"));
+
+function AnglerlyModuleRoute() {
+  return (
+    <Suspense fallback={null}>
+      <AnglerlyRoute />
+    </Suspense>
+  );
+}
+
 function WrappedPages() {
   return (
     <GlobalWrapper>
@@ -150,6 +162,7 @@ export function appRoutes(flavor: AppFlavor): RouteObject[] {
         zuRoute("/", { path: "/", element: <LoadingRoute /> }),
         zuRoute("errorAppcheck", { path: "/error/appcheck", element: <AppCheckErrorPage /> }),
         zuRoute(undefined, { path: "/login", element: <LoginPlaceholder /> }),
+        zuRoute("anglerly", { path: anglerlyRoutePath, element: <AnglerlyModuleRoute /> }),
         { element: <TabShellRoute />, children: [...usageRoutes, ...settingsRoutes] },
       ],
     },
