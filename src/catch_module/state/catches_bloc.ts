@@ -207,6 +207,7 @@ export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState
     );
     await this.flushed();
     try {
+      await this.options.ledger.load();
       await this.options.ledger.resolve(listing, startedAt, lowerBound);
     } catch (error) {
       this.options.reportError(error, { context: "upload ledger after a listing" });
