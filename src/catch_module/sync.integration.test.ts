@@ -353,6 +353,8 @@ describe("the upload of logged catches under a schedule of faults", { timeout: 3
     module = await openModule("A");
     expect(await box.get("CatchesBloc.unreadable")).toBe(truncated);
     expect(await box.get("ReporterProfileBloc.unreadable")).toBe(reporterText.slice(0, 10));
+    // The trips themselves come back from the back end's full listing.
+    await syncedOnDevice(module, [k]);
   });
 
   it("leaves the device with exactly the logged trips of its reporter, each synced, also after another restart", async () => {
