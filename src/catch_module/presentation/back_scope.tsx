@@ -30,8 +30,10 @@ export function moduleMayClose(
 }
 
 interface ModuleHistoryState {
-  anglerlyBack?: true;
+  anglerlyBack?: number;
 }
+
+let nextScopeId = 1;
 
 export function BackActionScope({ onLeave, children }: { onLeave: () => void; children: ReactNode }) {
   const leave = useRef(onLeave);
@@ -47,12 +49,14 @@ export function BackActionScope({ onLeave, children }: { onLeave: () => void; ch
 
   useEffect(() => {
     if (typeof window === "undefined") return undefined;
+    // Each opening marks its own entry, so an entry left by an earlier opening is not taken for it.
+    const scopeId = nextScopeId++;
     const push = () => {
-      window.history.pushState({ ...(window.history.state as object | null), anglerlyBack: true }, "");
+      window.history.pushState({ ...(window.history.state as object | null), anglerlyBack: scopeId }, "");
     };
     push();
     const onPopState = () => {
-      if ((window.history.state as ModuleHistoryState | null)?.anglerlyBack) return;
+      if ((window.history.state as ModuleHistoryState | null)?.anglerlyBack === scopeId) return;
       if (moduleMayClose()) {
         log.d("[Anglerly] back leaves the module");
         leave.current();
