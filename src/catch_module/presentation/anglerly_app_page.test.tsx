@@ -55,6 +55,8 @@ describe("the module's route", () => {
     expect(
       await screen.findByRole("heading", { name: "Anglerly profile (first use)" }, { timeout: 5000 }),
     ).toBeInTheDocument();
+    // The device answered "none": the offline strip shows.
+    expect(await screen.findByRole("button", { name: /Offline\./ })).toBeInTheDocument();
   });
 
   it("shows the stored reporter the module's home, restored from the module's storage", async () => {

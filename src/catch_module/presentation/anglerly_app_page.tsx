@@ -9,6 +9,7 @@ import { Configuration } from "../configuration";
 import type { ReporterProfile } from "../models/reporter_profile";
 import type { StartDecision } from "../state/start_decision";
 import { BackActionScope } from "./back_scope";
+import { OfflineIndicator } from "./offline_indicator";
 import { FirstUseProfilePlaceholder, ModuleHomePlaceholder, ModuleLoadingPlaceholder } from "./placeholders";
 
 export const AnglerlyRootContext = createContext<AnglerlyRoot | undefined>(undefined);
@@ -76,6 +77,7 @@ function AnglerlyAppView({ decision }: { decision: StartDecision }) {
   }, []);
   return (
     <div lang="en-US" data-anglerly-app>
+      <OfflineIndicator />
       {decision.kind === "home" ? (
         <ModuleHomePlaceholder reporterProfile={decision.reporterProfile} />
       ) : (
