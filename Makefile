@@ -9,7 +9,7 @@ export VITE_CIVORA_DEV_API_ENDPOINT ?= $(VITE_CIVORA_STANDIN_URL)
 export VITE_CIVORA_DEV_STATIC_PAGE_URL ?= $(VITE_CIVORA_STANDIN_URL)
 export VITE_CIVORA_DEV_ANGLERLY_URL ?= $(VITE_CIVORA_STANDIN_URL)
 
-.PHONY: start test install chromium typecheck lint unit e2e bench
+.PHONY: start dev test install chromium typecheck lint unit e2e bench
 
 node_modules/.installed: package.json package-lock.json
 	npm ci --no-audit --no-fund
@@ -21,8 +21,17 @@ install: node_modules/.installed
 chromium:
 	@command -v chromium >/dev/null 2>&1 || { apt-get update && apt-get install -y chromium; }
 
+# The production build, served as it would ship, against the stand-in back ends.
 start: install
 	npm run build
+	@echo "Stand-in back end on http://localhost:$(CIVORA_STANDIN_PORT), app on http://localhost:$(CIVORA_APP_PORT)"
+	@trap 'kill 0' EXIT INT TERM; \
+	  npx tsx server/main.ts & \
+	  npx vite preview --port $(CIVORA_APP_PORT) --strictPort & \
+	  wait
+
+# The development server, which reloads on every change, against the same stand-in back ends.
+dev: install
 	@echo "Stand-in back end on http://localhost:$(CIVORA_STANDIN_PORT), app on http://localhost:$(CIVORA_APP_PORT)"
 	@trap 'kill 0' EXIT INT TERM; \
 	  npx tsx server/main.ts & \
@@ -47,4 +56,4 @@ e2e: install chromium
 test: typecheck lint unit e2e
 
 bench: install chromium
-	npx tsx e2e/bench.ts
+	npx tsx e2e/bench/main.ts

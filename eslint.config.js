@@ -25,7 +25,7 @@ const appPatterns = [
 ];
 
 export default defineConfig(
-  { ignores: ["dist", "dist-e2e", "node_modules", "test-results", "coverage"] },
+  { ignores: ["dist", "dist-e2e", "dist-bench", "node_modules", "test-results", "coverage"] },
   js.configs.recommended,
   tseslint.configs.strictTypeChecked,
   {

@@ -1,5 +1,6 @@
 // The stand-in back end: the peers the app talks to in local runs and browser tests, over real
 // HTTP on the loopback address only.
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { Control } from "./control";
@@ -30,6 +31,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     exposedHeaders: "*",
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
   });
+  // Answers go out compressed as a production server sends them, so that what the app downloads
+  // in a local run or a benchmark weighs what it would on the wire.
+  await app.register(compress, { encodings: ["gzip", "deflate"] });
   // Bodies of any type arrive as text unless JSON; the request log keeps them as they came.
   app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => {
     done(null, body);

@@ -1,4 +1,6 @@
+import { request } from "node:http";
 import type { AddressInfo } from "node:net";
+import { gunzipSync } from "node:zlib";
 import { buildStandIn, type StandIn } from "./app";
 
 let standIn: StandIn;
@@ -30,6 +32,35 @@ const statuses = async (path: string, count: number) => {
   for (let index = 0; index < count; index += 1) seen.push((await fetch(base + path)).status);
   return seen;
 };
+
+/** One GET as a browser sends it, with the body exactly as it came over the wire. */
+function rawGet(path: string, headers: Record<string, string>) {
+  return new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+    request(base + path, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => {
+        resolve({ encoding: response.headers["content-encoding"], body: Buffer.concat(chunks) });
+      });
+      response.on("error", reject);
+    })
+      .on("error", reject)
+      .end();
+  });
+}
+
+describe("compression", () => {
+  it("answers a browser that accepts gzip with the same JSON, gzipped", async () => {
+    const plain = await rawGet(remoteConfig, {});
+    const zipped = await rawGet(remoteConfig, { "accept-encoding": "gzip, deflate, br, zstd" });
+    expect(plain.encoding).toBeUndefined();
+    expect(zipped.encoding).toBe("gzip");
+    expect(zipped.body.length).toBeLessThan(plain.body.length);
+    expect(JSON.parse(gunzipSync(zipped.body).toString("utf8"))).toEqual(
+      JSON.parse(plain.body.toString("utf8")),
+    );
+  });
+});
 
 describe("the control API", () => {
   it("logs requests in arrival order with method, path, query, headers and body", async () => {

@@ -43,6 +43,9 @@ beforeEach(() => {
 /** Stands in for the app's root: it refreshes the configuration as the loading page does. */
 function TestRoot() {
   const [ready, setReady] = useState(false);
+  // Read once: a refresh still running when the test ends redraws this root after the next test
+  // has reset the configuration.
+  const [flavor] = useState(() => AppFlavorExtension.name(FlavorConfig.instance.flavor));
   useEffect(() => {
     void FlavorConfig.instance.getConfig({ force: true }).finally(() => {
       setReady(true);
@@ -50,10 +53,7 @@ function TestRoot() {
   }, []);
   return (
     <main data-testid="root-page" data-status={ready ? "ready" : "loading"}>
-      {/* A root of an earlier test may draw again after the next test has reset the configuration. */}
-      <p data-testid="flavor">
-        {FlavorConfig.isInitialised ? AppFlavorExtension.name(FlavorConfig.instance.flavor) : ""}
-      </p>
+      <p data-testid="flavor">{flavor}</p>
     </main>
   );
 }

@@ -17,6 +17,14 @@ export class PlatformStorageError extends Error {
   override name = "PlatformStorageError";
 }
 
+/**
+ * Raised by secure storage when the platform failed for a passing reason (the keystore busy, the
+ * system refusing for now): the entry is untouched and may read well later.
+ */
+export class SecureStorageFault extends Error {
+  override name = "SecureStorageFault";
+}
+
 export interface SecureStorage {
   read(key: string, options?: SecureStorageOptions): Promise<string | undefined>;
   write(key: string, value: string, options?: SecureStorageOptions): Promise<void>;
@@ -52,9 +60,16 @@ export interface PackageInfoPort {
   read(): Promise<PackageInfo>;
 }
 
+/** Raised by a port when the platform itself (a native plugin, the browser) failed to answer. */
+export class PlatformError extends Error {
+  override name = "PlatformError";
+}
+
 export interface DeviceFacts {
   /** A stable id of this installation's device; browsers get a persisted random id. */
   id: string;
+  /** The name the owner gave the device, where the platform tells it. */
+  name?: string;
   model: string;
   osName: string;
   osVersion: string;

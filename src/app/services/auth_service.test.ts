@@ -5,7 +5,7 @@ import { HttpClient } from "@/app/core/http/http_clients";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { sl } from "@/lib/service_locator";
 import { startApiHarness, type ApiHarness } from "./testing/api_harness";
-import { AuthService, UnAuthenticatedLoginError } from "./auth_service";
+import { AuthService, SessionResponseError, UnAuthenticatedLoginError } from "./auth_service";
 import { appStore, type AppUserStore } from "./app_store";
 import { currentSession } from "./process_values";
 
@@ -65,6 +65,28 @@ describe("AuthService against the stand-in", () => {
       expect(currentSession.value?.accessToken).toBe("a.b.c");
     });
 
+    it.each([
+      { name: "an empty object", body: {} },
+      { name: "a token that is not text", body: { sessionToken: 42, user: { id: "user-standard" } } },
+      { name: "an empty token", body: { sessionToken: "", user: { id: "user-standard" } } },
+    ])("a session answer with $name fails and keeps the stored session and user", async ({ body }) => {
+      await harness.signIn("standard");
+      const before = await new AuthService().getUserData();
+      const session = currentSession.value;
+      harness.standIn.control.addFault({ method: "GET", path: "/api/v1/session", status: 200, body });
+      await expect(new AuthService().getUserData()).rejects.toBeInstanceOf(SessionResponseError);
+      expect(currentSession.value).toBe(session);
+      expect(store.user).toBe(before);
+      const cache = Cache.instance;
+      expect(
+        (await cache.getItem(CacheKeys.session, (json) => Session.fromJson(json as Record<string, unknown>)))
+          .accessToken,
+      ).toBe(session?.accessToken);
+      expect(
+        (await cache.getItem(CacheKeys.user, (json) => User.fromJson(json as Record<string, unknown>)))?.id,
+      ).toBe("user-standard");
+    });
+
     it("from the first session fetch on, a request failing with 500 is sent four times and one failing with 401 once", async () => {
       await harness.signIn("standard");
       await new AuthService().getUserData();
@@ -116,6 +138,20 @@ describe("AuthService against the stand-in", () => {
       await expect(new AuthService().postUnAuthenticatedLogin()).rejects.toEqual(
         new UnAuthenticatedLoginError(text),
       );
+    });
+
+    it("an anonymous-session answer without a session token is a failure that changes nothing", async () => {
+      harness.standIn.control.addFault({
+        method: "POST",
+        path: "/public/v1/auth/unauthenticated/create",
+        status: 200,
+        body: { user: { id: "anonymous-1", identityLevel: 0 } },
+      });
+      await expect(new AuthService().postUnAuthenticatedLogin()).rejects.toEqual(
+        new UnAuthenticatedLoginError("An error occurred. Please try again later.\n"),
+      );
+      expect(store.user).toBeUndefined();
+      expect(currentSession.value).toBeUndefined();
     });
 
     it("a forged attestation token is refused with the server's message", async () => {

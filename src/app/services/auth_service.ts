@@ -6,7 +6,7 @@ import { unexpectedNetworkError, genericHTTPError } from "@/app/common/config/co
 import type { Mobile } from "@/app/common/models/mobile";
 import { Session } from "@/app/common/models/session";
 import { User } from "@/app/common/models/user";
-import { HttpClient } from "@/app/core/http/http_clients";
+import { attestationHeader, HttpClient } from "@/app/core/http/http_clients";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { log } from "@/lib/log";
@@ -20,8 +20,7 @@ import { setSessionAppGroup } from "./app_group";
 import { currentSession } from "./process_values";
 import { isJsonObject } from "@/lib/json";
 
-/** The request header that carries the app-attestation token. */
-export const attestationHeader = "x-attestation-token";
+export { attestationHeader };
 
 export class UnAuthenticatedLoginError extends Error {
   override name = "UnAuthenticatedLoginError";
@@ -31,6 +30,14 @@ export class UnAuthenticatedLoginError extends Error {
   override toString(): string {
     return `UnAuthenticatedLoginError(message: ${this.message})`;
   }
+}
+
+/**
+ * A session answer without a session token: the server failed, whatever its status said. Nothing
+ * of it is taken, so the stored session stays.
+ */
+export class SessionResponseError extends Error {
+  override name = "SessionResponseError";
 }
 
 let connectionErrorText: string | undefined;
@@ -159,10 +166,12 @@ export class AuthService {
   }
 
   private async takeSession(body: unknown): Promise<User | undefined> {
-    if (!isJsonObject(body)) throw new TypeError("The session response is not a JSON object");
-    const store = appStore.read();
+    if (!isJsonObject(body)) throw new SessionResponseError("The session response is not a JSON object");
     const token = body.sessionToken;
-    const session = new Session({ accessToken: typeof token === "string" ? token : undefined });
+    if (typeof token !== "string" || token === "")
+      throw new SessionResponseError("The session response carries no session token");
+    const store = appStore.read();
+    const session = new Session({ accessToken: token });
     const user = User.fromJson(body);
     // One assignment, so the store notifies once.
     if (store) store.user = user;

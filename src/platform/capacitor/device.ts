@@ -5,6 +5,7 @@ import { Haptics, ImpactStyle } from "@capacitor/haptics";
 import { Network, type ConnectionType } from "@capacitor/network";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import type { PluginListenerHandle } from "@capacitor/core";
+import { PlatformError } from "../ports";
 import type {
   AppLifecycle,
   ConnectionKind,
@@ -33,9 +34,14 @@ const osNames: Record<string, string> = { ios: "iOS", android: "Android" };
 
 export const capacitorDevice: DeviceFactsPort = {
   read: async () => {
-    const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]).catch(
+      (error: unknown) => {
+        throw new PlatformError(`the device facts could not be read: ${String(error)}`);
+      },
+    );
     return {
       id: identifier,
+      name: info.name,
       model: info.model,
       osName: osNames[info.operatingSystem] ?? info.operatingSystem,
       osVersion: info.osVersion,

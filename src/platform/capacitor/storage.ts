@@ -1,19 +1,12 @@
 // Secure storage on the Keychain / Keystore, preferences and the document store on app files.
-import {
-  SecureStorage as Keychain,
-  KeychainAccess,
-  StorageError,
-  StorageErrorType,
-} from "@aparajita/capacitor-secure-storage";
+import { SecureStorage as Keychain, KeychainAccess, StorageError } from "@aparajita/capacitor-secure-storage";
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
 import type { DocumentStore, Preferences, SecureStorage, SecureStorageOptions } from "../ports";
-import { PlatformStorageError } from "../ports";
+import { secureStoragePortError } from "../secure_storage_errors";
 
 function asPlatformError(error: unknown): unknown {
-  if (error instanceof StorageError && error.code !== StorageErrorType.missingKey)
-    return new PlatformStorageError(error.message);
-  return error;
+  return error instanceof StorageError ? secureStoragePortError(error.code, error.message) : error;
 }
 
 export const capacitorSecureStorage: SecureStorage = {

@@ -15,7 +15,7 @@ import type {
   RemoteValue,
   RemoteValueSource,
 } from "../ports";
-import { PlatformStorageError } from "../ports";
+import { secureStoragePortError, type SecureStoragePluginErrorKind } from "../secure_storage_errors";
 
 export function remoteValue(raw: string | undefined, source: RemoteValueSource): RemoteValue {
   const text = raw ?? "";
@@ -27,37 +27,51 @@ export function remoteValue(raw: string | undefined, source: RemoteValueSource):
   };
 }
 
+type SecureStorageOp = "read" | "write" | "delete";
+
 export class FakeSecureStorage {
   readonly entries = new Map<string, string>();
   /** Keys whose read fails as the platform would for an entry it cannot decrypt. */
   readonly unreadable = new Set<string>();
   failReads: Error | undefined;
   failWrites: Error | undefined;
-  readonly calls: { op: "read" | "write" | "delete"; key: string; options?: unknown }[] = [];
+  /** Makes the calls fail with one of the native plugin's error kinds, mapped as on a phone. */
+  pluginFailure: { kind: SecureStoragePluginErrorKind; ops: readonly SecureStorageOp[] } | undefined;
+  readonly calls: { op: SecureStorageOp; key: string; options?: unknown }[] = [];
+
+  private pluginError(op: SecureStorageOp, key: string): Error | undefined {
+    const failure = this.pluginFailure;
+    if (!failure?.ops.includes(op)) return undefined;
+    return secureStoragePortError(failure.kind, `${op} ${key} failed`);
+  }
 
   read(key: string, options?: unknown): Promise<string | undefined> {
     this.calls.push({ op: "read", key, options });
     if (this.failReads) return Promise.reject(this.failReads);
+    const pluginError = this.pluginError("read", key);
+    if (pluginError) return Promise.reject(pluginError);
     if (this.unreadable.has(key))
-      return Promise.reject(new PlatformStorageErrorFake(`cannot decrypt ${key}`));
+      return Promise.reject(secureStoragePortError("invalidData", `cannot decrypt ${key}`));
     return Promise.resolve(this.entries.get(key));
   }
   write(key: string, value: string, options?: unknown): Promise<void> {
     this.calls.push({ op: "write", key, options });
     if (this.failWrites) return Promise.reject(this.failWrites);
+    const pluginError = this.pluginError("write", key);
+    if (pluginError) return Promise.reject(pluginError);
     this.entries.set(key, value);
     this.unreadable.delete(key);
     return Promise.resolve();
   }
   delete(key: string, options?: unknown): Promise<void> {
     this.calls.push({ op: "delete", key, options });
+    const pluginError = this.pluginError("delete", key);
+    if (pluginError) return Promise.reject(pluginError);
     this.entries.delete(key);
     this.unreadable.delete(key);
     return Promise.resolve();
   }
 }
-
-class PlatformStorageErrorFake extends PlatformStorageError {}
 
 export class FakePreferences {
   readonly entries = new Map<string, string>();

@@ -181,7 +181,7 @@ describe("getConfig", () => {
     fake.remoteConfig.server = { initialTab: "inbox" };
     const write = vi.spyOn(cache, "setItem").mockRejectedValueOnce(new Error("disk full"));
     await instance.getConfig();
-    expect(write).toHaveBeenCalledTimes(2);
+    expect(write.mock.calls.filter(([key]) => key === CacheKeys.config)).toHaveLength(2);
     expect(fake.remoteConfig.fetchCount).toBe(2);
     expect((await storedConfig()).initialTab).toBe("inbox");
   });
@@ -281,6 +281,98 @@ describe("offer switches set only by remote configuration", () => {
     expect(logged("[FlavorConfig] using cached config")).toHaveLength(1);
     expect(instance.config.bursaEnabled).toBe(false);
     expect(instance.config.bursaMaxChildren).toBe(2);
+  });
+});
+
+describe("offer switches after a cold start", () => {
+  it("an offline cold start keeps the offer switches the last fetch set, in an entry of their own", async () => {
+    const instance = start();
+    fake.remoteConfig.server = { bursaEnabled: "false", bursaMaxChildren: "2" };
+    await instance.getConfig();
+    FlavorConfig.resetForTesting();
+    const restarted = start();
+    expect(restarted.config.bursaEnabled).toBe(true);
+    fake.remoteConfig.fetchError = new Error("offline");
+    await restarted.getConfig();
+    expect(restarted.config.bursaEnabled).toBe(false);
+    expect(restarted.config.bursaMaxChildren).toBe(2);
+    // The stored configuration keeps its own form: the 134 keys and nothing else.
+    const storedForm = await cache.getItem(CacheKeys.config, (json) => json as Record<string, unknown>);
+    expect(Object.keys(storedForm)).toEqual(Object.keys(restarted.config.toJson()));
+  });
+
+  it("a stored entry of the wrong kind leaves the built-in switches", async () => {
+    await cache.setItem(CacheKeys.remoteOnlyConfig, { bursaEnabled: "no", bursaMaxChildren: 2.5 });
+    const instance = start();
+    fake.remoteConfig.fetchError = new Error("offline");
+    await instance.getConfig();
+    expect(instance.config.bursaEnabled).toBe(true);
+    expect(instance.config.bursaMaxChildren).toBe(5);
+  });
+});
+
+describe("the configured API endpoint", () => {
+  const refusals = () =>
+    fake.errorReporter.captured.filter(({ error }) => (error as Error).name === "RefusedApiEndpointError");
+
+  it.each([
+    { name: "another host", flavor: AppFlavor.DEV, endpoint: "https://api.evil.example" },
+    {
+      name: "a look-alike host",
+      flavor: AppFlavor.PRD,
+      endpoint: "https://api.civora.nerran.gov.au.evil.example",
+    },
+    {
+      name: "the API host over plain HTTP",
+      flavor: AppFlavor.PRD,
+      endpoint: "http://api.civora.nerran.gov.au",
+    },
+    {
+      name: "the API host on another port",
+      flavor: AppFlavor.UAT,
+      endpoint: "https://api.uat.civora.nerran.gov.au:8443",
+    },
+    { name: "text that is no address", flavor: AppFlavor.DEV, endpoint: "not a url" },
+  ])(
+    "naming $name remotely is refused, reported, and the flavour's endpoint kept",
+    async ({ flavor, endpoint }) => {
+      const instance = start(flavor);
+      fake.remoteConfig.server = { apiEndpoint: endpoint, initialTab: "inbox" };
+      await instance.getConfig();
+      expect(instance.config.apiEndpoint).toBe(flavorValues(flavor).apiEndpoint);
+      expect(instance.config.initialTab).toBe("inbox");
+      expect(refusals()).toHaveLength(1);
+      expect((await storedConfig()).apiEndpoint).toBe(flavorValues(flavor).apiEndpoint);
+    },
+  );
+
+  it("a remote endpoint on the flavour's own API origin is taken", async () => {
+    const instance = start(AppFlavor.PRD);
+    const endpoint = `${flavorValues(AppFlavor.PRD).apiEndpoint}/v2-root`;
+    fake.remoteConfig.server = { apiEndpoint: endpoint };
+    await instance.getConfig();
+    expect(instance.config.apiEndpoint).toBe(endpoint);
+    expect(refusals()).toHaveLength(0);
+  });
+
+  it("an update that stops half-way does not leave a refused endpoint behind", async () => {
+    const instance = start();
+    fake.remoteConfig.server = { apiEndpoint: "https://api.evil.example" };
+    vi.spyOn(instance.config, "updateFromRemoteConfig").mockImplementation(function (this: AppConfig) {
+      this.apiEndpoint = "https://api.evil.example";
+      throw new Error("FirebaseRemoteConfig not initialized");
+    });
+    await instance.getConfig();
+    expect(instance.config.apiEndpoint).toBe(flavorValues(AppFlavor.DEV).apiEndpoint);
+  });
+
+  it("a stored copy naming another host is refused on the fallback", async () => {
+    await cache.setItem(CacheKeys.config, { toJson: () => ({ apiEndpoint: "https://api.evil.example" }) });
+    const instance = start();
+    fake.remoteConfig.fetchError = new Error("offline");
+    await instance.getConfig();
+    expect(instance.config.apiEndpoint).toBe(flavorValues(AppFlavor.DEV).apiEndpoint);
+    expect(refusals()).toHaveLength(1);
   });
 });
 

@@ -10,6 +10,8 @@ import { AppConfig } from "./app_config";
 import { AppFlavor, AppFlavorExtension, isAppFlavor } from "./app_flavor";
 import { handleNewRemoteConfig } from "./certificate_pruning";
 import { flavorValues, type FlavorValues } from "./flavor_values";
+import { RemoteOnlyValues } from "./remote_only_values";
+import { apiEndpointRefusal, RefusedApiEndpointError } from "@/app/core/http/credential_origins";
 
 /** Where the last good configuration is kept between runs. */
 export type ConfigStore = Pick<Cache, "getItem" | "setItem">;
@@ -100,6 +102,7 @@ export class FlavorConfig extends ChangeNotifier {
         await this._getConfig(force);
         log.d("[FlavorConfig] caching config");
         await this.store().setItem(CacheKeys.config, this.currentConfig);
+        await this.store().setItem(CacheKeys.remoteOnlyConfig, RemoteOnlyValues.of(this.currentConfig));
         this.notifyListeners();
         return;
       } catch (error) {
@@ -110,8 +113,12 @@ export class FlavorConfig extends ChangeNotifier {
     }
     log.w("[FlavorConfig] failed to get remote config");
     const stored = await this.store().getItem(CacheKeys.config, AppConfig.fromJson);
+    const remoteOnly = await this.store().getItem(CacheKeys.remoteOnlyConfig, RemoteOnlyValues.fromJson);
     log.e("[FlavorConfig] using cached config");
-    this.currentConfig = this.currentConfig.merge(stored);
+    const merged = this.currentConfig.merge(stored);
+    remoteOnly.applyTo(merged);
+    await this.keepTrustedApiEndpoint(merged, this.currentConfig.apiEndpoint);
+    this.currentConfig = merged;
     this.notifyListeners();
   }
 
@@ -128,11 +135,31 @@ export class FlavorConfig extends ChangeNotifier {
     await remote.setDefaults(inAppDefaults(this.currentConfig));
     await new Promise((resolve) => setTimeout(resolve, settleDelayMs));
     await remote.fetchAndActivate();
-    this.currentConfig.updateFromRemoteConfig(remote);
+    const trustedEndpoint = this.currentConfig.apiEndpoint;
+    try {
+      this.currentConfig.updateFromRemoteConfig(remote);
+    } finally {
+      // Also when the update stops half-way: the endpoint is among the first keys it applies.
+      await this.keepTrustedApiEndpoint(this.currentConfig, trustedEndpoint);
+    }
     log.i("[FlavorConfig] getConfig successful");
     // Pruning reports its own failures: stored certificates must not cost the user a fresh
     // configuration.
     await handleNewRemoteConfig(this.currentConfig);
+  }
+
+  /**
+   * The session's credentials follow the API endpoint, so configuration may only name one of the
+   * flavour's API origins (over HTTPS outside development). Any other is refused and reported, and
+   * the endpoint stays as it was.
+   */
+  private async keepTrustedApiEndpoint(config: AppConfig, trusted: string | null): Promise<void> {
+    const refusal = apiEndpointRefusal(this.flavor, config.apiEndpoint);
+    if (refusal === undefined || config.apiEndpoint === trusted) return;
+    config.apiEndpoint = trusted;
+    log.w(`[FlavorConfig] Refused the configured API endpoint: ${refusal}`);
+    const error = new RefusedApiEndpointError(refusal);
+    await reportSentryError(error, error.stack);
   }
 
   override toString(): string {

@@ -60,9 +60,10 @@ const developmentKeySet: JsonObject = {
   ],
 };
 
-type HostFlavor = "PRD" | "UAT" | "DEV";
+export type HostFlavor = "PRD" | "UAT" | "DEV";
 
-function buildSetting(name: string): string | undefined {
+/** A build setting's text; undefined when unset or empty. */
+export function buildSetting(name: string): string | undefined {
   const value = (import.meta.env as Record<string, unknown>)[name];
   return typeof value === "string" && value !== "" ? value : undefined;
 }

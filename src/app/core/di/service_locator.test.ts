@@ -20,6 +20,7 @@ import { AudioPlayer, ConnectivityMonitor, PreferencesStore } from "./tokens";
 const wiring = {
   headers: { getDefaultHeaders: () => ({}), postDefaultHeaders: () => ({}) },
   apiEndpoint: () => "https://api.civora.test",
+  credentialOrigins: () => ["https://api.civora.test"],
   lookupAddresses: () => ["api.civora.test"],
 };
 

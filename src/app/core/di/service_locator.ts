@@ -21,6 +21,8 @@ export interface ServiceLocatorWiring {
   headers: DefaultHeaderBuilders;
   /** The configured API endpoint at this moment; undefined while unset. */
   apiEndpoint: () => string | undefined;
+  /** The origins that may receive the session's credentials. */
+  credentialOrigins: () => readonly string[];
   /** The configured host names of the connectivity check. */
   lookupAddresses: () => readonly string[] | undefined;
 }
@@ -56,7 +58,7 @@ export async function initServiceLocator(wiring: ServiceLocatorWiring): Promise<
     createDefaultApiClient({
       baseUrl: wiring.apiEndpoint() ?? "",
       headers: wiring.headers,
-      apiEndpoint: wiring.apiEndpoint,
+      credentialOrigins: wiring.credentialOrigins,
     }),
   );
   sl.registerLazySingleton(HttpClient, createNoAuthClient, noAuthClientName);

@@ -26,8 +26,12 @@ function capturing(client: AxiosInstance): InternalAxiosRequestConfig[] {
   return sent;
 }
 
-function apiClient(configured: string | undefined = api) {
-  const client = createDefaultApiClient({ baseUrl: api, headers: builders, apiEndpoint: () => configured });
+function apiClient(allowed: readonly string[] = [api]) {
+  const client = createDefaultApiClient({
+    baseUrl: api,
+    headers: builders,
+    credentialOrigins: () => allowed,
+  });
   return { client, sent: capturing(client) };
 }
 
@@ -86,11 +90,23 @@ describe("defaultApiClient", () => {
     expect(sent[0]!.headers.has("Authorization")).toBe(false);
   });
 
-  it("sends the token to a newly configured API host before the base URL follows", async () => {
-    const { client, sent } = apiClient("https://api2.civora.test");
+  it("sends the token to every allowed API origin, and to no other", async () => {
+    const { client, sent } = apiClient([api, "https://api2.civora.test"]);
     await client.get("https://api2.civora.test/api/v1/user");
     await client.get("/api/v1/user");
-    expect(sent.map((config) => config.headers.has("Authorization"))).toEqual([true, true]);
+    await client.get("https://api3.civora.test/api/v1/user");
+    expect(sent.map((config) => config.headers.has("Authorization"))).toEqual([true, true, false]);
+  });
+
+  it.each([
+    { name: "Authorization", header: "authorization" },
+    { name: "the attestation token", header: "X-Attestation-Token" },
+  ])("takes $name a caller set off a request to another host", async ({ header }) => {
+    session.token = undefined;
+    const { client, sent } = apiClient();
+    await client.post("https://files.example.org/upload", {}, { headers: { [header]: "secret" } });
+    await client.post("/public/v1/auth/unauthenticated/create", {}, { headers: { [header]: "secret" } });
+    expect(sent.map((config) => config.headers.has(header))).toEqual([false, true]);
   });
 
   it("sends no Authorization without a session", async () => {

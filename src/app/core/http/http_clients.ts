@@ -2,6 +2,7 @@
 // to every request, and `noAuthClient`, a bare client for downloads from other hosts.
 import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
 import { token } from "@/lib/service_locator";
+import { originOf } from "./credential_origins";
 
 /** Supplies the default headers, built afresh for each request. */
 export interface DefaultHeaderBuilders {
@@ -17,6 +18,12 @@ export const noAuthClientName = "noAuthClient";
 
 export const defaultApiTimeoutMs = 15_000;
 
+/** The request header that carries the app-attestation token. */
+export const attestationHeader = "x-attestation-token";
+
+/** Headers that prove who is calling; only the allowed API origins ever receive them. */
+const credentialHeaders = ["Authorization", attestationHeader];
+
 const absoluteUrl = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
 function fullUrl(config: InternalAxiosRequestConfig): string {
@@ -28,14 +35,6 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
   return url;
 }
 
-function originOf(url: string, relativeTo?: string): string | undefined {
-  try {
-    return new URL(url, relativeTo).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The origin a request will be sent to; undefined when it cannot be told. */
 export function requestOrigin(config: InternalAxiosRequestConfig): string | undefined {
   const pageUrl = (globalThis as { location?: { href?: string } }).location?.href;
@@ -44,28 +43,26 @@ export function requestOrigin(config: InternalAxiosRequestConfig): string | unde
 
 /**
  * The default-header interceptor: the request's own headers, then the defaults over them (a
- * default replaces a request header of the same name, whatever its letter case). The session's
- * "Authorization" goes only to the configured API's origin, so a request to any other host never
- * carries the session token.
+ * default replaces a request header of the same name, whatever its letter case). A request that
+ * does not go to one of the allowed API origins leaves without "Authorization" and the
+ * attestation token, whoever set them, so no other host ever receives the session's credentials.
  */
 export function defaultHeaderInterceptor(
   builders: DefaultHeaderBuilders,
-  apiEndpoints: () => (string | undefined)[],
+  credentialOrigins: () => readonly string[],
 ): (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig {
   return (config) => {
     const isGet = (config.method ?? "get").toLowerCase() === "get";
     const defaults = isGet ? builders.getDefaultHeaders() : builders.postDefaultHeaders();
     const destination = requestOrigin(config);
-    const toApi =
-      destination !== undefined &&
-      apiEndpoints().some((endpoint) => !!endpoint && originOf(endpoint) === destination);
+    const toApi = destination !== undefined && credentialOrigins().includes(destination);
     const headers = AxiosHeaders.from(config.headers);
     for (const [name, value] of Object.entries(defaults)) {
-      if (!toApi && name.toLowerCase() === "authorization") continue;
       // Dropped first so the default's own spelling goes out, not the caller's.
       headers.delete(name);
       headers.set(name, value);
     }
+    if (!toApi) for (const name of credentialHeaders) headers.delete(name);
     config.headers = headers;
     return config;
   };
@@ -75,19 +72,16 @@ export interface DefaultApiClientOptions {
   /** The configured API endpoint at the moment the client is built ("" when unset). */
   baseUrl: string;
   headers: DefaultHeaderBuilders;
-  /** The configured API endpoint at the moment of each request. */
-  apiEndpoint: () => string | undefined;
+  /** The origins that may receive the session's credentials (the flavour's API origins). */
+  credentialOrigins: () => readonly string[];
 }
 
 export function createDefaultApiClient(options: DefaultApiClientOptions): AxiosInstance {
   // axios has one time-out for the whole exchange; it stands for connect, receive and send alike.
   const client = axios.create({ baseURL: options.baseUrl, timeout: defaultApiTimeoutMs });
-  // The API is the client's own base URL (which the services set to the configured endpoint) or
-  // the endpoint configured now, so a remote change of host does not strand the session between
-  // the two; a base URL passed with one request never counts.
-  client.interceptors.request.use(
-    defaultHeaderInterceptor(options.headers, () => [client.defaults.baseURL, options.apiEndpoint()]),
-  );
+  // Neither the client's base URL nor the configured endpoint decides where credentials go: both
+  // can be changed at run time, the allowed origins cannot.
+  client.interceptors.request.use(defaultHeaderInterceptor(options.headers, options.credentialOrigins));
   return client;
 }
 

@@ -2,6 +2,7 @@
 // with their own pieces and each subsystem plugs in here as it arrives.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { ServiceLocatorWiring } from "@/app/core/di/service_locator";
+import { allowedApiOrigins } from "@/app/core/http/credential_origins";
 import { sentryBeforeSend } from "@/app/helpers/errors/transform_sentry_event";
 import { DataRequest } from "@/app/services/api/data_request";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
@@ -24,6 +25,8 @@ export const defaultStartupWiring: StartupWiring = {
   serviceLocator: {
     headers: DataRequest,
     apiEndpoint: () => configured()?.apiEndpoint ?? undefined,
+    credentialOrigins: () =>
+      FlavorConfig.isInitialised ? allowedApiOrigins(FlavorConfig.instance.flavor) : [],
     lookupAddresses: () => configured()?.connectivityLookupAddresses ?? undefined,
   },
   getDeviceInfo,

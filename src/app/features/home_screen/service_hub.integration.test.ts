@@ -64,7 +64,7 @@ async function wiredHub(token: string) {
       getDefaultHeaders: bearer,
       postDefaultHeaders: () => ({ "Content-Type": "application/json", ...bearer() }),
     },
-    apiEndpoint: () => baseUrl,
+    credentialOrigins: () => [baseUrl],
   });
   const network = switchableNetwork(true);
   const homeRepository = new HomeScreenRepositoryImpl(

@@ -1,11 +1,22 @@
 // The device's and the network's facts that every crash event carries.
 import { log } from "@/lib/log";
-import { platform, type DeviceFacts } from "@/platform";
+import { platform, PlatformError, type DeviceFacts } from "@/platform";
 
 export type DeviceData = Record<string, unknown>;
 
 /** Raised when the platform cannot tell its own facts. */
 const platformFailure = { error: "Failed to get platform version." };
+
+// The general model the system reports beside the machine identifier: "iPhone15,2" is an iPhone.
+const iosModelFamilies: [prefix: string, model: string][] = [
+  ["iPhone", "iPhone"],
+  ["iPad", "iPad"],
+  ["iPod", "iPod touch"],
+];
+
+function iosModel(machine: string): string | null {
+  return iosModelFamilies.find(([prefix]) => machine.startsWith(prefix))?.[1] ?? null;
+}
 
 function androidData(facts: DeviceFacts): DeviceData {
   // Facts the platform layer does not know travel as null, so every report has the same keys.
@@ -41,11 +52,11 @@ function androidData(facts: DeviceFacts): DeviceData {
 
 function iosData(facts: DeviceFacts): DeviceData {
   return {
-    name: null,
+    name: facts.name ?? null,
     systemName: facts.osName,
     systemVersion: facts.osVersion,
-    model: null,
-    localizedModel: null,
+    model: iosModel(facts.model),
+    localizedModel: iosModel(facts.model),
     identifierForVendor: facts.id,
     isPhysicalDevice: facts.isPhysicalDevice,
     "utsname.sysname:": null,
@@ -57,8 +68,9 @@ function iosData(facts: DeviceFacts): DeviceData {
 }
 
 /**
- * Android or iOS facts; empty elsewhere. `onOtherError` receives a failure that is not the
- * platform's (the reporter passes its own report function, guarded against re-entry).
+ * Android or iOS facts; empty elsewhere. A platform that cannot answer gives the platform-failure
+ * entry; any other failure goes to `onOtherError` (the reporter passes its own report function,
+ * guarded against re-entry) and gives no facts.
  */
 export async function getDeviceData(
   onOtherError: (error: unknown) => Promise<void> = () => Promise.resolve(),
@@ -68,7 +80,9 @@ export async function getDeviceData(
     facts = await platform().device.read();
   } catch (error) {
     log.w("[Sentry] Reading the device facts failed", error);
-    return { ...platformFailure };
+    if (error instanceof PlatformError) return { ...platformFailure };
+    await onOtherError(error);
+    return {};
   }
   try {
     if (facts.platform === "android") return androidData(facts);

@@ -3,7 +3,7 @@ import { User, UserSettings } from "@/app/common/models/user";
 import { appStore } from "@/app/services/app_store";
 import { currentSession } from "@/app/services/process_values";
 import { Session } from "@/app/common/models/session";
-import { installPlatform } from "@/platform";
+import { installPlatform, PlatformError } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { log } from "@/lib/log";
 import { reportSentryError } from "./report_sentry_error";
@@ -41,8 +41,8 @@ describe("error reports", () => {
     expect(lines.some((line) => line.startsWith("[Sentry] Failed to report to sentry"))).toBe(true);
   });
 
-  it("completes normally when the device facts cannot be read", async () => {
-    fake.device.read = () => Promise.reject(new Error("no facts"));
+  it("completes normally when the platform cannot tell the device facts", async () => {
+    fake.device.read = () => Promise.reject(new PlatformError("no facts"));
     await reportSentryError(new Error("boom"));
     expect(fake.errorReporter.sent[0]?.contexts).toMatchObject({ error: "Failed to get platform version." });
   });
@@ -113,11 +113,50 @@ describe("error reports", () => {
     for (const secret of [token, "att.secret", "push-secret"]) expect(reported).not.toContain(secret);
   });
 
-  it("gives iOS device data its kernel keys with the trailing colon", async () => {
-    fake.device.facts = { ...fake.device.facts, platform: "ios", model: "iPhone15,2", osName: "iOS" };
+  it("gives iOS device data its kernel keys with the trailing colon and every fact the device tells", async () => {
+    fake.device.facts = {
+      ...fake.device.facts,
+      platform: "ios",
+      model: "iPhone15,2",
+      osName: "iOS",
+      osVersion: "17.4",
+      name: "Sam's phone",
+      id: "vendor-1",
+    };
     const data = await getDeviceData();
     expect(Object.keys(data)).toHaveLength(12);
-    expect(data["utsname.machine:"]).toBe("iPhone15,2");
+    expect(data).toMatchObject({
+      name: "Sam's phone",
+      systemName: "iOS",
+      systemVersion: "17.4",
+      model: "iPhone",
+      localizedModel: "iPhone",
+      identifierForVendor: "vendor-1",
+      "utsname.machine:": "iPhone15,2",
+    });
+  });
+
+  it.each([
+    {
+      name: "the platform failing answers the platform-failure entry",
+      error: new PlatformError("no plugin"),
+      data: { error: "Failed to get platform version." },
+      reported: [],
+    },
+    {
+      name: "any other failure is reported and gives no facts",
+      error: new TypeError("facts is undefined"),
+      data: {},
+      reported: ["TypeError: facts is undefined", "Error: boom"],
+    },
+  ])("reading the device facts: $name", async ({ error, data, reported }) => {
+    fake.device.read = () => Promise.reject(error);
+    expect(await getDeviceData((inner) => reportSentryError(inner))).toEqual(data);
+    fake.errorReporter.captured.length = 0;
+    await reportSentryError(new Error("boom"));
+    expect(fake.errorReporter.captured.map((entry) => String(entry.error))).toEqual(
+      reported.length === 0 ? ["Error: boom"] : reported,
+    );
   });
 
   it("gives Android device data its 26 keys in order", async () => {

@@ -126,6 +126,23 @@ describe("Cache start-up", () => {
     expect(storedKey()).toBe(keyOne);
   });
 
+  it.each([{ kind: "osError" as const }, { kind: "unknownError" as const }, { kind: "missingKey" as const }])(
+    "a passing keystore fault ($kind) fails start-up and deletes nothing",
+    async ({ kind }) => {
+      fake.secureStorage.entries.set(keyName, keyOne);
+      fake.secureStorage.entries.set(cacheEntryName, encryptWith(keyOne, sessionMap));
+      fake.secureStorage.pluginFailure = { kind, ops: ["read"] };
+
+      await expect(cache.init()).rejects.toMatchObject({ name: "SecureStorageFault" });
+
+      expect(fake.secureStorage.calls.filter((call) => call.op !== "read")).toEqual([]);
+      expect(storedKey()).toBe(keyOne);
+      fake.secureStorage.pluginFailure = undefined;
+      await cache.init();
+      expect((await cache.getItem("session", TokenRecord.fromJson)).accessToken).toBe("tok-123456");
+    },
+  );
+
   it("a key from the preferences is in secure storage before it leaves the preferences", async () => {
     fake.preferences.entries.set(keyName, keyOne);
     const heldAtRemoval: (string | undefined)[] = [];
@@ -162,6 +179,23 @@ describe("Cache start-up", () => {
 describe("Cache items", () => {
   beforeEach(async () => {
     await cache.init();
+  });
+
+  it("a passing keystore fault fails the read and the write, and the entry is there afterwards", async () => {
+    await cache.setItem("session", new TokenRecord("tok-123456"));
+    const before = entry();
+    fake.secureStorage.pluginFailure = { kind: "osError", ops: ["read", "write", "delete"] };
+
+    await expect(cache.getItem("session", TokenRecord.fromJson)).rejects.toMatchObject({
+      name: "SecureStorageFault",
+    });
+    await expect(cache.setItem("user", new TokenRecord("u"))).rejects.toMatchObject({
+      name: "SecureStorageFault",
+    });
+
+    fake.secureStorage.pluginFailure = undefined;
+    expect(entry()).toBe(before);
+    expect((await cache.getItem("session", TokenRecord.fromJson)).accessToken).toBe("tok-123456");
   });
 
   it("a missing member answers the record built from an empty object", async () => {

@@ -20,6 +20,8 @@ export const cacheEntryName = "orvane-cache";
 /** Every member the app keeps in the cache. */
 export const CacheKeys = {
   config: "config",
+  // The last remote values of the keys the stored configuration does not carry.
+  remoteOnlyConfig: "remoteOnlyConfig",
   session: "session",
   user: "user",
   appInstallId: "appInstallId",
@@ -113,6 +115,19 @@ export class Cache extends SecureStore {
     return this.lock.synchronized(async () => {
       const map = await this.fetch();
       map[key] = toJsonValue(item);
+      await this.save(map);
+    });
+  }
+
+  /**
+   * Reads one member, changes it and writes it back under one hold of the lock, so a change that
+   * another caller makes meanwhile is never lost. `change` receives the member as `fromJson` reads
+   * it and answers the record to store.
+   */
+  updateItem<T>(key: string, fromJson: RecordReader<T>, change: (current: T) => unknown): Promise<void> {
+    return this.lock.synchronized(async () => {
+      const map = await this.fetch();
+      map[key] = toJsonValue(change(fromJson(map[key] ?? {})));
       await this.save(map);
     });
   }

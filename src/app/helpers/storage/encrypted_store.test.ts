@@ -159,6 +159,25 @@ describe("EncryptedStore documents", () => {
     expect(documentOf("inbox")).toBeDefined();
   });
 
+  it.each([
+    { kind: "osError" as const, rekeyed: false },
+    { kind: "unknownError" as const, rekeyed: false },
+    { kind: "invalidData" as const, rekeyed: true },
+  ])(
+    "a keystore error of kind $kind while reading the key re-keys the store: $rekeyed",
+    async ({ kind, rekeyed }) => {
+      seedEnvelope("inbox", '{"item":null,"storedAt":"2026-01-01T00:00:00.000"}');
+      fake.secureStorage.pluginFailure = { kind, ops: ["read"] };
+
+      const started = store.init();
+      if (rekeyed) await started;
+      else await expect(started).rejects.toMatchObject({ name: "SecureStorageFault" });
+
+      expect(fake.secureStorage.entries.get(keyName) !== keyOne).toBe(rekeyed);
+      expect(documentOf("inbox") === undefined).toBe(rekeyed);
+    },
+  );
+
   it("is one instance for the whole app", () => {
     expect(EncryptedStore.instance).toBe(EncryptedStore.instance);
   });

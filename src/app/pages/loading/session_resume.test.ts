@@ -10,7 +10,7 @@ import { appNeighbours, InertGeolocationService } from "@/app/core/router/neighb
 import type { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
-import { AuthService } from "@/app/services/auth_service";
+import { AuthService, SessionResponseError } from "@/app/services/auth_service";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
 import { DeviceInfo } from "@/app/services/device_info";
 import type { ZuBuildContext } from "@/design_system/overlay/context";
@@ -100,10 +100,15 @@ function seedSignedIn(user: User): void {
 }
 
 describe("resuming a stored session", () => {
-  it.each([
+  it.each<{ name: string; failure: Error; anonymous: boolean }>([
     { name: "a server error keeps the signed-in person", failure: httpFailure(500), anonymous: false },
     { name: "an unavailable server keeps the signed-in person", failure: httpFailure(503), anonymous: false },
     { name: "a time-out keeps the signed-in person", failure: httpFailure(undefined), anonymous: false },
+    {
+      name: "a session answer without a token keeps the signed-in person",
+      failure: new SessionResponseError("The session response carries no session token"),
+      anonymous: false,
+    },
     {
       name: "a rejected session (401) gives a fresh anonymous session",
       failure: httpFailure(401),

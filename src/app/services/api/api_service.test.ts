@@ -1,5 +1,8 @@
 // @vitest-environment node
+import type { InternalAxiosRequestConfig } from "axios";
 import { Session } from "@/app/common/models/session";
+import { attestationHeader, HttpClient } from "@/app/core/http/http_clients";
+import { sl } from "@/lib/service_locator";
 import { startApiHarness, type ApiHarness } from "../testing/api_harness";
 import { DeviceInfo } from "../device_info";
 import { currentSession, deviceInfo } from "../process_values";
@@ -76,6 +79,36 @@ describe("ApiService against the stand-in", () => {
       await new ApiService().get("/api/v1/session").catch(() => undefined);
       expect(harness.standIn.control.log[0]?.headers.authorization).toBeUndefined();
     });
+
+    it.each([
+      { name: "GET", send: (service: ApiService, url: string) => service.get(url) },
+      { name: "POST", send: (service: ApiService, url: string) => service.post(url, {}) },
+      { name: "DELETE", send: (service: ApiService, url: string) => service.delete(url, {}) },
+    ])(
+      "a $name to another host carries neither the session token nor the attestation token",
+      async ({ send }) => {
+        await harness.signIn("standard");
+        const client = sl.get(HttpClient);
+        const sent: InternalAxiosRequestConfig[] = [];
+        const adapter = client.defaults.adapter;
+        client.defaults.adapter = (config) => {
+          sent.push(config);
+          return Promise.resolve({ data: {}, status: 200, statusText: "OK", headers: {}, config });
+        };
+        const common: Record<string, unknown> = client.defaults.headers.common;
+        common[attestationHeader] = "attestation-secret";
+        try {
+          await send(new ApiService(), "https://other.example/x");
+          await send(new ApiService(), "/api/v1/session");
+        } finally {
+          client.defaults.adapter = adapter;
+          Reflect.deleteProperty(common, attestationHeader);
+        }
+        expect(sent.map((config) => config.headers.has("Authorization"))).toEqual([false, true]);
+        expect(sent.map((config) => config.headers.has(attestationHeader))).toEqual([false, true]);
+        expect(sent[0]?.headers.get("zu-client")).toBe("orvane-app");
+      },
+    );
 
     it("before device information was read sends no device id and prints null in the user agent", () => {
       deviceInfo.clear();

@@ -52,7 +52,7 @@ export async function startApiHarness(): Promise<ApiHarness> {
   GlobalStore.buildNumber = "120";
   sl.reset();
   sl.registerLazySingleton(HttpClient, () =>
-    createDefaultApiClient({ baseUrl, headers: DataRequest, apiEndpoint: () => baseUrl }),
+    createDefaultApiClient({ baseUrl, headers: DataRequest, credentialOrigins: () => [baseUrl] }),
   );
   sl.registerLazySingleton(HttpClient, createNoAuthClient, noAuthClientName);
   await Cache.instance.init();

@@ -73,19 +73,25 @@ export class DiscoveryLocalDataSourceImpl implements DiscoveryLocalDataSource {
    * keyed by service id: a newer copy of a service takes the place of the older one, so a service
    * changed on the server is never kept twice.
    */
-  async setServicesByCategory(services: readonly Service[]): Promise<void> {
-    let stored: readonly Service[] = [];
-    try {
-      stored = (await this.cache.getItem(CacheKeys.discoveryByCatregory, readServices)).services;
-    } catch (error) {
-      await reportSentryError(error, error instanceof Error ? error.stack : undefined, {
-        cacheAccess: "setServicesByCategory",
-      });
-    }
-    const byId = new Map<string, Service>();
-    for (const service of [...stored, ...services]) byId.set(service.id, service);
+  setServicesByCategory(services: readonly Service[]): Promise<void> {
+    // An unreadable stored union is reported and started afresh; it is only a copy of the server's.
+    const storedOrNone = (json: JsonInput): readonly Service[] => {
+      try {
+        return readServices(json).services;
+      } catch (error) {
+        void reportSentryError(error, error instanceof Error ? error.stack : undefined, {
+          cacheAccess: "setServicesByCategory",
+        });
+        return [];
+      }
+    };
+    // One read-merge-write, so two categories stored at once both stay.
     return cacheAccess("setServicesByCategory", () =>
-      this.cache.setItem(CacheKeys.discoveryByCatregory, new Services([...byId.values()])),
+      this.cache.updateItem(CacheKeys.discoveryByCatregory, storedOrNone, (stored) => {
+        const byId = new Map<string, Service>();
+        for (const service of [...stored, ...services]) byId.set(service.id, service);
+        return new Services([...byId.values()]);
+      }),
     );
   }
 }

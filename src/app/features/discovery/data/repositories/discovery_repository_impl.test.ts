@@ -197,6 +197,25 @@ describe("the cached copies", () => {
   });
 });
 
+describe("the stored union of categories", () => {
+  it("two categories stored at the same time both stay", async () => {
+    const local = new DiscoveryLocalDataSourceImpl(cache);
+    const inA = service("a1", { categories: ["cat-a"] });
+    const inB = service("b1", { categories: ["cat-b"] });
+    await Promise.all([local.setServicesByCategory([inA]), local.setServicesByCategory([inB])]);
+    expect(await storedServices(CacheKeys.discoveryByCatregory)).toEqual(["a1", "b1"]);
+  });
+
+  it("an unreadable stored union is reported and replaced by the new services", async () => {
+    await cache.setItem(CacheKeys.discoveryByCatregory, { services: "not a list" });
+    const local = new DiscoveryLocalDataSourceImpl(cache);
+    await local.setServicesByCategory([service("a1", { categories: ["cat-a"] })]);
+    await settle();
+    expect(await storedServices(CacheKeys.discoveryByCatregory)).toEqual(["a1"]);
+    expect(fake.errorReporter.captured).toHaveLength(1);
+  });
+});
+
 describe("requests", () => {
   it.each([
     {

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { service } from "../../test_support";
-import { searchServicesLocally } from "./local_service_search";
+import { searchServicesLocally, serviceSearchIndex } from "./local_service_search";
 
 const words = [
   "Fuel",
@@ -56,8 +56,18 @@ describe("the offline search", () => {
     );
   });
 
-  it("searches 1,000 services within a frame", () => {
+  it("indexes a catalogue copy once and searches a new copy as it is", () => {
+    const first = catalogueOf(20);
+    expect(serviceSearchIndex(first)).toBe(serviceSearchIndex(first));
+    const renamed = first.map((item, index) => (index === 1 ? item.copyWith({ name: "Tide times" }) : item));
+    expect(serviceSearchIndex(renamed)).not.toBe(serviceSearchIndex(first));
+    expect(searchServicesLocally(renamed, "Tide").map((item) => item.id)).toEqual(["svc-1"]);
+    expect(searchServicesLocally(first, "Tide")).toEqual([]);
+  });
+
+  it("searches 1,000 services well within a frame", () => {
     const large = catalogueOf(1000);
+    // The copy's index is built by the first search; the timed ones reuse it.
     for (let warmUp = 0; warmUp < 5; warmUp += 1) searchServicesLocally(large, "licence");
     const times: number[] = [];
     for (let run = 0; run < 25; run += 1) {
@@ -70,6 +80,6 @@ describe("the offline search", () => {
     console.log(
       `[bench] offline search over 1,000 services: median ${median.toFixed(2)} ms, worst ${times.at(-1)?.toFixed(2)} ms`,
     );
-    expect(median).toBeLessThan(16);
+    expect(median).toBeLessThan(4);
   });
 });
