@@ -2,6 +2,7 @@
 // ends it there, so the root component only runs once everything it relies on exists.
 import { AppFlavor, AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { flavorValues } from "@/app/common/config/flavor_values";
+import { originOf } from "@/app/core/http/credential_origins";
 import { FlavorConfig, initialiseConfigFromFlavor } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { initServiceLocator } from "@/app/core/di/service_locator";
@@ -25,14 +26,6 @@ export async function initSentry(wiring: StartupWiring = defaultStartupWiring): 
     debug: false,
     beforeSend: (event) => wiring.transformSentryEvent(event),
   });
-}
-
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
