@@ -219,6 +219,9 @@ describe("the catch module's configuration", () => {
       message: "Missing access token",
     });
     expect(sent).toEqual([]);
+    expect(
+      fake.errorReporter.captured.filter(({ error }) => String(error).includes("withheld")),
+    ).toHaveLength(1);
   });
 
   it.each([

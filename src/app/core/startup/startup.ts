@@ -46,18 +46,21 @@ export function catchModuleConfiguration(wiring: StartupWiring = defaultStartupW
   const current = () => FlavorConfig.instance.config;
   const apiBaseUrl = current().anglerlyUrl ?? "";
   const tokenAllowed = catchBackEndMayHaveToken(FlavorConfig.instance.flavor, apiBaseUrl);
+  let refusalReported = false;
   return new Configuration(
     `Civora/${GlobalStore.fullVersion} (${wiring.deviceOsName() ?? ""})`,
     apiBaseUrl,
     () => {
       if (!tokenAllowed) {
-        void reportSentryError(
-          new Error("The session token is withheld from a catch back end outside its flavour's origin"),
-          undefined,
-          {
-            origin: originOf(apiBaseUrl) ?? "none",
-          },
-        );
+        // Reported once: every request of the module asks again.
+        if (!refusalReported) {
+          refusalReported = true;
+          void reportSentryError(
+            new Error("The session token is withheld from a catch back end outside its flavour's origin"),
+            undefined,
+            { origin: originOf(apiBaseUrl) ?? "none" },
+          );
+        }
         return Promise.resolve(undefined);
       }
       return Promise.resolve(wiring.accessToken() ?? "");
