@@ -63,6 +63,9 @@ export class AnglerlyRoot {
       (json) => FishingTrip.fromJson(json),
       options.inDoubtGraceMs ?? timeoutMs,
     );
+    this.ledger.onUnreadable = (error) => {
+      this.reportError(error, { context: "upload ledger unreadable, kept aside" });
+    };
     this.catchesBloc = new CatchesBloc({
       box,
       repository: this.repository,

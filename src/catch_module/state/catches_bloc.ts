@@ -156,9 +156,11 @@ export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState
   }
 
   /** An attempt in doubt that no listing could settle yet gets a listing once it can. */
-  private scheduleSettlingFetch(): void {
+  private scheduleSettlingFetch(listingStartedAt: number): void {
     const at = this.options.ledger.nextSettleTime();
-    if (at === undefined || this.settleTimer) return;
+    // Only a listing that began too early is worth repeating; one that failed after waits for the
+    // next sync, so a failing back end is not asked again and again.
+    if (at === undefined || at <= listingStartedAt || this.settleTimer) return;
     this.settleTimer = setTimeout(
       () => {
         this.settleTimer = undefined;
@@ -213,7 +215,7 @@ export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState
       this.options.reportError(error, { context: "upload ledger after a listing" });
     }
     if (this.isStale(generation)) return;
-    this.scheduleSettlingFetch();
+    this.scheduleSettlingFetch(startedAt);
     await this.add(CatchesEvent.synchronise());
   }
 

@@ -448,3 +448,58 @@ describe("status and connectivity", () => {
     expect(syncs()).toBe(0);
   });
 });
+
+describe("the upload ledger", () => {
+  it("takes an unreadable stored ledger for every unsent trip in doubt until a complete listing, keeping its text", async () => {
+    const box = new MemoryBox();
+    box.values.set("TripUploads", "[{");
+    let now = 1000;
+    const ledger = new UploadLedger(
+      box,
+      (json) => FishingTrip.fromJson(json),
+      500,
+      () => now,
+    );
+    const reported: unknown[] = [];
+    ledger.onUnreadable = (error) => reported.push(error);
+    await ledger.load();
+    expect(box.values.get("TripUploads.unreadable")).toBe("[{");
+    expect(reported).toHaveLength(1);
+    expect(ledger.isInDoubt("any|trip")).toBe(true);
+    await ledger.resolve(listing([]), 1200, undefined);
+    expect(ledger.isInDoubt("any|trip")).toBe(true);
+    now = 2000;
+    await ledger.resolve(listing([], false), 2000, undefined);
+    expect(ledger.isInDoubt("any|trip")).toBe(true);
+    await ledger.resolve(listing([]), 2000, undefined);
+    expect(ledger.isInDoubt("any|trip")).toBe(false);
+  });
+
+  it("settles an attempt found in a listing at once, and one absent only from a complete listing begun after it settled", async () => {
+    const box = new MemoryBox();
+    let now = 0;
+    const ledger = new UploadLedger(
+      box,
+      (json) => FishingTrip.fromJson(json),
+      500,
+      () => now,
+    );
+    await ledger.load();
+    const trip = at(9);
+    await ledger.beginAttempt(trip.uploadKey!, trip, 1000);
+    await ledger.markInDoubt(trip.uploadKey!);
+    await ledger.resolve(listing([]), 400, undefined);
+    expect(ledger.isInDoubt(trip.uploadKey!)).toBe(true);
+    await ledger.resolve({ ...listing([]), unreadableReceipts: new Set(["R9"]) }, 600, undefined);
+    expect(ledger.isInDoubt(trip.uploadKey!)).toBe(true);
+    await ledger.resolve(listing([]), 600, undefined);
+    expect(ledger.isInDoubt(trip.uploadKey!)).toBe(false);
+    now = 700;
+    await ledger.beginAttempt(trip.uploadKey!, trip, 1000);
+    await ledger.resolve(listing([trip.copyWith({ isSynced: true, id: "s" })]), 0, undefined);
+    expect(ledger.isInDoubt(trip.uploadKey!)).toBe(false);
+    const again = new UploadLedger(box, (json) => FishingTrip.fromJson(json), 500);
+    await again.load();
+    expect(again.inDoubtKeys).toEqual([]);
+  });
+});

@@ -10,6 +10,11 @@ import type { DateTime } from "@/lib/date_time";
 
 export const uploadLedgerKey = "TripUploads";
 
+interface StoredLedger {
+  entries: { key: string; trip: unknown; settledAfter: number }[];
+  allInDoubtUntil?: number | null;
+}
+
 interface Entry {
   /** The trip as it was sent, to match it in a listing. */
   trip: FishingTrip;
@@ -19,6 +24,9 @@ interface Entry {
 
 export class UploadLedger {
   private entries = new Map<string, Entry>();
+  /** Set when the stored ledger could not be read: every unsent trip waits for a listing. */
+  private allInDoubtUntil: number | undefined;
+  onUnreadable: ((error: unknown) => void) | undefined;
   private loading: Promise<void> | undefined;
   private writes: Promise<void> = Promise.resolve();
 
@@ -34,16 +42,26 @@ export class UploadLedger {
     this.loading ??= (async () => {
       const text = await this.box.get(uploadLedgerKey);
       if (text === undefined) return;
-      // An unreadable ledger must not be taken for an empty one: that would send trips again.
-      const json = JSON.parse(text) as { key: string; trip: unknown; settledAfter: number }[];
-      for (const item of json)
-        this.entries.set(item.key, { trip: this.readTrip(item.trip), settledAfter: item.settledAfter });
+      try {
+        const json = JSON.parse(text) as StoredLedger;
+        for (const item of json.entries)
+          this.entries.set(item.key, { trip: this.readTrip(item.trip), settledAfter: item.settledAfter });
+        this.allInDoubtUntil = json.allInDoubtUntil ?? undefined;
+      } catch (error) {
+        // An unreadable ledger must not be taken for an empty one, which would send trips again:
+        // until a complete listing, every unsent trip counts as in doubt.
+        await this.box.put(`${uploadLedgerKey}.unreadable`, text);
+        this.entries.clear();
+        this.allInDoubtUntil = this.now() + this.graceMs;
+        await this.persist();
+        this.onUnreadable?.(error);
+      }
     })();
     return this.loading;
   }
 
   isInDoubt(key: string): boolean {
-    return this.entries.has(key);
+    return this.allInDoubtUntil !== undefined || this.entries.has(key);
   }
 
   get inDoubtKeys(): string[] {
@@ -77,6 +95,16 @@ export class UploadLedger {
    */
   async resolve(listing: TripListing, startedAt: number, reportedAfter: DateTime | undefined): Promise<void> {
     let changed = false;
+    if (
+      this.allInDoubtUntil !== undefined &&
+      listing.complete &&
+      !reportedAfter &&
+      listing.unreadableReceipts.size === 0 &&
+      startedAt >= this.allInDoubtUntil
+    ) {
+      this.allInDoubtUntil = undefined;
+      changed = true;
+    }
     for (const [key, entry] of [...this.entries]) {
       const found = listing.trips.some((listed) => isSameTrip(listed, entry.trip));
       const reportTime = entry.trip.reportTime;
@@ -100,17 +128,20 @@ export class UploadLedger {
   /** The earliest moment a listing could settle an attempt still in doubt; none when none waits. */
   nextSettleTime(): number | undefined {
     const times = [...this.entries.values()].map((entry) => entry.settledAfter);
+    if (this.allInDoubtUntil !== undefined) times.push(this.allInDoubtUntil);
     return times.length ? Math.min(...times) : undefined;
   }
 
   private persist(): Promise<void> {
-    const text = JSON.stringify(
-      [...this.entries].map(([key, entry]) => ({
+    const stored: StoredLedger = {
+      entries: [...this.entries].map(([key, entry]) => ({
         key,
         trip: entry.trip.toJson(),
         settledAfter: entry.settledAfter,
       })),
-    );
+      allInDoubtUntil: this.allInDoubtUntil ?? null,
+    };
+    const text = JSON.stringify(stored);
     const write = this.writes.then(() => this.box.put(uploadLedgerKey, text));
     // A later write carries the newest entries whatever became of this one.
     this.writes = write.catch(() => undefined);
