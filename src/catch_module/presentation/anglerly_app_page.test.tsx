@@ -152,3 +152,14 @@ describe("the back action inside the module", () => {
     expect(page.popped).toHaveLength(attach ? 1 : 0);
   });
 });
+
+describe("the guide link", () => {
+  it("opens the guide outside the app", async () => {
+    const { webLink } = await import("./web_link");
+    render(<p>{webLink("https://example.org/guide.pdf")}</p>);
+    screen.getByRole("link", { name: "Recreational Fishing Guide" }).click();
+    await waitFor(() => {
+      expect(fake.urls.opened).toEqual(["https://example.org/guide.pdf"]);
+    });
+  });
+});
