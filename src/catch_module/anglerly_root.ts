@@ -90,6 +90,7 @@ export class AnglerlyRoot {
       keepCompleted: keepInCatches,
       reportError: this.reportError,
       now: options.now,
+      currentReporter: () => this.reporterProfileBloc.state.reporterProfile ?? options.reporterProfile,
       receiptTaken: (receipt) =>
         [...this.catchesBloc.state.trips, ...this.catchesBloc.state.otherReporters].some(
           (trip) => trip.receiptNumber === receipt,

@@ -91,6 +91,8 @@ export interface FishingTripBlocOptions {
   /** Whether a receipt number is already used by a kept trip. */
   receiptTaken?: (receipt: string) => boolean;
   random?: () => number;
+  /** The reporter a completed trip gets when it was logged without one. */
+  currentReporter?: () => ReporterProfile | undefined;
 }
 
 export class FishingTripBloc extends StateHolder<FishingTripEvent, FishingTripState> {
@@ -152,7 +154,9 @@ export class FishingTripBloc extends StateHolder<FishingTripEvent, FishingTripSt
       const receiptNumber =
         trip.receiptNumber ??
         FishingTrip.generateReceiptNumber(this.now(), this.options.random, this.options.receiptTaken);
-      const completed = trip.copyWith({ reportTime, receiptNumber });
+      // A trip is sent only with its own reporter's session, so none is left without one.
+      const reporterProfile = trip.reporterProfile ?? this.options.currentReporter?.();
+      const completed = trip.copyWith({ reportTime, receiptNumber, reporterProfile });
       emit(new FishingTripState("FishingTripComplete", completed));
       try {
         await this.options.keepCompleted(completed);

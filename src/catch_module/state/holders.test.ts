@@ -292,6 +292,21 @@ describe("the trip-logging holder", () => {
     expect(bloc.state.trip.receiptNumber).toBe(first.receiptNumber);
   });
 
+  it("gives a trip logged without a reporter the current one when it is completed", async () => {
+    const kept: FishingTrip[] = [];
+    const bloc = new FishingTripBloc({
+      uploader: { post: () => Promise.resolve(), close: () => undefined } as unknown as TripUploader,
+      keepCompleted: (trip) => {
+        kept.push(trip);
+        return Promise.resolve();
+      },
+      reportError: () => undefined,
+      currentReporter: () => reporterA,
+    });
+    await bloc.add(FishingTripEvent.complete());
+    expect(kept[0]?.reporterProfile).toBe(reporterA);
+  });
+
   it("keeps the trip being logged while an upload of another runs", async () => {
     const upload = deferred<void>();
     const { bloc } = tripBloc({ post: () => upload.promise });
