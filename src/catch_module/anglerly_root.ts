@@ -75,7 +75,10 @@ export class AnglerlyRoot {
     });
     const keepInCatches = async (trip: FishingTrip) => {
       await this.catchesBloc.add(CatchesEvent.add(trip));
-      await this.catchesBloc.flushed();
+      // A store that keeps failing must not hold every later upload: the attempt then stays in
+      // doubt until a listing settles it.
+      if (!(await this.catchesBloc.storedWithin()))
+        throw new Error("The catches could not be stored in time");
     };
     this.uploader = new TripUploader({
       clientApi: this.repository.clientApi,

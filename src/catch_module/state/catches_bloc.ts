@@ -9,6 +9,8 @@ import type { ModuleErrorReporter } from "../common/error_reporting";
 import { FishingTrip, isSameTrip, mergeTrips, newestFirst } from "../models/fishing_trip";
 import type { UploadLedger } from "./upload_ledger";
 
+const storeWaitMs = 10_000;
+
 export class Catches {
   constructor(readonly trips: readonly FishingTrip[] = []) {}
 }
@@ -150,6 +152,19 @@ export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState
     return { catches, latestReportTime, otherReporters, unreadableCatches };
   }
 
+  /** Whether every state emitted so far is stored within `ms`. */
+  async storedWithin(ms: number = storeWaitMs): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<false>((resolve) => {
+      timer = setTimeout(() => {
+        resolve(false);
+      }, ms);
+    });
+    const stored = await Promise.race([this.flushed().then(() => true as const), late]);
+    clearTimeout(timer);
+    return stored;
+  }
+
   /** The reporter changed or the module closed since the run began. */
   private isStale(generation: number): boolean {
     return generation !== this.generation || this.isClosed;
@@ -207,12 +222,15 @@ export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState
         latestReportTime: latest,
       }),
     );
-    await this.flushed();
-    try {
-      await this.options.ledger.load();
-      await this.options.ledger.resolve(listing, startedAt, lowerBound);
-    } catch (error) {
-      this.options.reportError(error, { context: "upload ledger after a listing" });
+    // Attempts the listing settles are forgotten only once the merged list is stored; while the
+    // store keeps failing they stay in doubt, and the sync goes on without settling them.
+    if (await this.storedWithin(storeWaitMs)) {
+      try {
+        await this.options.ledger.load();
+        await this.options.ledger.resolve(listing, startedAt, lowerBound);
+      } catch (error) {
+        this.options.reportError(error, { context: "upload ledger after a listing" });
+      }
     }
     if (this.isStale(generation)) return;
     this.scheduleSettlingFetch(startedAt);
