@@ -44,6 +44,7 @@ typecheck: install
 lint: install
 	npx eslint . --max-warnings 0
 	npx prettier --check . --log-level warn
+	npx depcruise src --config .dependency-cruiser.cjs --output-type err
 
 unit: install
 	@mkdir -p test-results

@@ -9,5 +9,15 @@ export default defineConfig({
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    rolldownOptions: {
+      // The component library's modules do nothing when imported but bring their styles, so a
+      // page that takes one component through the library's entry bundles only what it uses.
+      treeshake: {
+        moduleSideEffects: (id) => !id.includes("/src/design_system/") || /\.css($|\?)/.test(id),
+      },
+    },
+  },
 });

@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openApp, phoneContext, standIn } from "./harness";
+import { expectAxeClean, launchBrowser, openApp, phoneContext, standIn } from "./harness";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,16 +16,18 @@ async function openGallery(): Promise<Page> {
   const context = await phoneContext(browser);
   const page = await openApp(context, "/__gallery");
   await page.getByRole("heading", { name: "Gallery" }).waitFor();
+  await expectAxeClean(page, "on opening the gallery");
   return page;
 }
 
-const lastResult = (page: Page) => page.getByRole("status");
+const lastResult = (page: Page) =>
+  page.getByRole("region", { name: "Popups and sheets" }).getByRole("status");
 
 describe("popups and sheets over a page", () => {
   it("opens a sheet over the page and a popup over the sheet, each answering its opener", async () => {
     const page = await openGallery();
     await page.getByRole("button", { name: "Open sheet" }).click();
-    const sheet = page.getByRole("dialog", { name: "Sheet" });
+    const sheet = page.getByRole("dialog", { name: "Fuel prices" });
     await sheet.getByRole("heading", { name: "Fuel prices" }).waitFor();
 
     await sheet.getByRole("button", { name: "Open popup" }).click();
@@ -67,7 +69,7 @@ describe("popups and sheets over a page", () => {
   it("a page opened as the sheet closes stays open, and back returns to the page below", async () => {
     const page = await openGallery();
     await page.getByRole("button", { name: "Open sheet" }).click();
-    const sheet = page.getByRole("dialog", { name: "Sheet" });
+    const sheet = page.getByRole("dialog", { name: "Fuel prices" });
     await sheet.getByRole("heading", { name: "Fuel prices" }).waitFor();
     await sheet.getByRole("button", { name: "Done, then open a page" }).click();
     await sheet.waitFor({ state: "detached" });
@@ -82,7 +84,7 @@ describe("popups and sheets over a page", () => {
   it("a sheet swiped down answers none", async () => {
     const page = await openGallery();
     await page.getByRole("button", { name: "Open sheet" }).click();
-    const sheet = page.getByRole("dialog", { name: "Sheet" });
+    const sheet = page.getByRole("dialog", { name: "Fuel prices" });
     await sheet.getByRole("heading", { name: "Fuel prices" }).waitFor();
     await page.waitForTimeout(600);
     const handle = await page.getByTestId("zu-sheet-handle").boundingBox();
@@ -100,7 +102,7 @@ describe("popups and sheets over a page", () => {
   it("an unpoppable sheet refuses the browser's back and a tap outside, and closes from its page", async () => {
     const page = await openGallery();
     await page.getByRole("button", { name: "Open unpoppable sheet" }).click();
-    const sheet = page.getByRole("dialog", { name: "Sheet" });
+    const sheet = page.getByRole("dialog", { name: "Log in" });
     await sheet.getByRole("heading", { name: "Log in" }).waitFor();
     await expect(page.getByTestId("zu-sheet-handle").count()).resolves.toBe(0);
 

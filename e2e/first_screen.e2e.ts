@@ -1,7 +1,7 @@
 // The mark that the first tab's content stands on screen, which start-up measurements wait for:
 // it must follow the content, never the route alone.
 import type { Browser, BrowserContext } from "playwright-core";
-import { tabContentReadyAttribute } from "../src/app/pages/usage/tab_content_ready";
+import { tabContentReadyAttribute } from "../src/app/components/tab_content_ready";
 import { appUrl, launchBrowser, openApp, phoneContext, standIn } from "./harness";
 
 let browser: Browser;

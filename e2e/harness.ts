@@ -1,8 +1,9 @@
 // Browser-test helpers: Debian's chromium through playwright-core at a phone viewport, and the
 // stand-in's control API.
 import { execSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { existsSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { appUrl, standInUrl } from "./env";
 
 export { appUrl, standInUrl };
@@ -36,27 +37,135 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
+export interface PhoneOptions {
+  /** Browser zoom in percent: the page's CSS viewport shrinks by the same factor, as on a phone. */
+  zoom?: number;
+  /** Check every page with axe when the context closes; off for measurements, which test nothing. */
+  axeOnClose?: boolean;
+}
+
+/**
+ * A 390 × 844 phone. Every page of the context is checked by axe when the context closes, so
+ * the last state each test reaches is checked without the test asking.
+ */
+export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const scale = (options.zoom ?? 100) / 100;
+  const context = await browser.newContext({
+    viewport: { width: Math.round(390 / scale), height: Math.round(844 / scale) },
     screen: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 2 * scale,
     reducedMotion: "reduce",
     locale: "en-AU",
     timezoneId: "Australia/Sydney",
   });
+  if (options.axeOnClose === false) return context;
+  const close = context.close.bind(context);
+  context.close = async (closeOptions) => {
+    try {
+      for (const page of context.pages()) {
+        if (!page.isClosed() && page.url().startsWith(appUrl))
+          await expectAxeClean(page, "at the end of the test");
+      }
+    } finally {
+      await close(closeOptions);
+    }
+  };
+  return context;
 }
 
-/** Opens the app in a page whose animations are off. */
-export async function openApp(context: BrowserContext, path = "/"): Promise<Page> {
+const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+const axeTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+
+interface AxeViolation {
+  id: string;
+  help: string;
+  nodes: { target: string[]; html: string; failureSummary?: string }[];
+}
+
+/**
+ * Runs axe-core on the page as it stands and fails with every violated rule and the elements it
+ * found. Its source is evaluated through the browser's debugging protocol rather than added as a
+ * script tag, so the page's content policy cannot stop it.
+ */
+export async function expectAxeClean(page: Page, where = ""): Promise<void> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(
+    async ({ tags }) => {
+      const scope = window as unknown as { axe?: unknown };
+      const axe = scope.axe as {
+        run: (
+          context: Document,
+          options: { runOnly: { type: "tag"; values: string[] }; resultTypes: string[] },
+        ) => Promise<{ violations: AxeViolation[] }>;
+      };
+      const result = await axe.run(document, {
+        runOnly: { type: "tag", values: tags },
+        resultTypes: ["violations"],
+      });
+      return result.violations.map((violation) => ({
+        id: violation.id,
+        help: violation.help,
+        nodes: violation.nodes.map((node) => ({
+          target: node.target,
+          html: node.html.slice(0, 200),
+          failureSummary: node.failureSummary,
+        })),
+      }));
+    },
+    { tags: axeTags },
+  );
+  if (violations.length === 0) return;
+  const lines = violations.flatMap((violation) => [
+    `${violation.id}: ${violation.help}`,
+    ...violation.nodes.map(
+      (node) => `  at ${node.target.join(" ")}: ${node.html}\n    ${node.failureSummary ?? ""}`,
+    ),
+  ]);
+  throw new Error(`[e2e] axe found violations on ${page.url()} ${where}\n${lines.join("\n")}`);
+}
+
+/** Waits until the control has the keyboard focus; fails naming what has it instead. */
+export async function expectFocusReturnedTo(control: Locator, timeoutMs = 3000): Promise<void> {
+  const handle = await control.elementHandle({ timeout: timeoutMs });
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const focused = await handle.evaluate((element) => element === document.activeElement);
+    if (focused) return;
+    if (Date.now() > deadline) {
+      const actual = await handle.evaluate(() => {
+        const active = document.activeElement;
+        return active ? active.outerHTML.slice(0, 160) : "nothing";
+      });
+      throw new Error(`[e2e] focus is not on ${control.toString()} but on ${actual}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Opens the app in a page whose animations are off, unless the test watches them. */
+export async function openApp(
+  context: BrowserContext,
+  path = "/",
+  { animations = false }: { animations?: boolean } = {},
+): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const style = document.createElement("style");
-    style.textContent = "*,*::before,*::after{transition:none!important;animation:none!important}";
-    document.addEventListener("DOMContentLoaded", () => document.head.appendChild(style));
-  });
+  if (!animations) {
+    await page.addInitScript(() => {
+      const style = document.createElement("style");
+      style.textContent = "*,*::before,*::after{transition:none!important;animation:none!important}";
+      document.addEventListener("DOMContentLoaded", () => document.head.appendChild(style));
+    });
+  }
+  if (process.env.CIVORA_E2E_DEBUG) {
+    page.on("console", (message) => {
+      console.log(`[browser] ${message.text()}`);
+    });
+    page.on("pageerror", (error) => {
+      console.log(`[browser error] ${error.message}`);
+    });
+  }
   await page.goto(appUrl + path);
   return page;
 }

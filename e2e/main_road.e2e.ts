@@ -2,7 +2,16 @@
 // page, logout, the offline and maintenance banners, the update popup, the tabs and the settings
 // page above the shell.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { appUrl, launchBrowser, phoneContext, standIn, standInUrl, type LoggedRequest } from "./harness";
+import {
+  appUrl,
+  expectAxeClean,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  standIn,
+  standInUrl,
+  type LoggedRequest,
+} from "./harness";
 
 let browser: Browser;
 
@@ -33,23 +42,8 @@ async function setDns(unresolvable: string[]): Promise<void> {
   if (!response.ok) throw new Error(`[e2e] dns control failed: ${response.status}`);
 }
 
-async function open(): Promise<Page> {
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    const style = document.createElement("style");
-    style.textContent = "*,*::before,*::after{transition:none!important;animation:none!important}";
-    document.addEventListener("DOMContentLoaded", () => document.head.appendChild(style));
-  });
-  if (process.env.CIVORA_E2E_DEBUG) {
-    page.on("console", (message) => {
-      console.log(`[browser] ${message.text()}`);
-    });
-    page.on("pageerror", (error) => {
-      console.log(`[browser error] ${error.message}`);
-    });
-  }
-  await page.goto(appUrl + "/");
-  return page;
+function open(): Promise<Page> {
+  return openApp(context);
 }
 
 const anonymousCreate = "/public/v1/auth/unauthenticated/create";
@@ -67,6 +61,7 @@ async function requestsTo(path: string, method?: string): Promise<LoggedRequest[
 async function landOn(page: Page, path: string): Promise<void> {
   await page.waitForURL(`${appUrl}${path}`);
   await page.getByRole("button", { name: "Go to settings" }).waitFor();
+  await expectAxeClean(page, `on landing at ${path}`);
 }
 
 async function lookedUpHosts(): Promise<string[]> {

@@ -1,5 +1,5 @@
 import type { Browser } from "playwright-core";
-import { appUrl, launchBrowser, openApp, phoneContext, standIn } from "./harness";
+import { appUrl, expectAxeClean, launchBrowser, openApp, phoneContext, standIn } from "./harness";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -62,6 +62,9 @@ describe("start-up", () => {
     });
     await page.goto(`${appUrl}/`);
     await page.getByRole("heading", { name: "Civora could not start" }).waitFor();
+    await expectAxeClean(page, "on the start-up error view");
+    expect(await page.getByRole("main", { name: "Civora could not start" }).count()).toBe(1);
+    expect(await page.getByRole("alert").textContent()).toContain("Please try again.");
     const reloaded = page.waitForEvent("load");
     await page.getByRole("button", { name: "Retry" }).click();
     await reloaded;

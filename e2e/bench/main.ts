@@ -5,7 +5,7 @@
 // times the offline catalogue search under the same slowdown. It reports and fails nothing.
 //
 // The app's first screen is its first tab once that tab's own content stands: the tab page carries
-// `data-tab-content="ready"` (see src/app/pages/usage/tab_content_ready.ts), which every tab page
+// `data-tab-content="ready"` (see src/app/components/tab_content_ready.ts), which every tab page
 // keeps when it is built for real.
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -14,7 +14,7 @@ import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Browser } from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
-import { tabContentReadyAttribute } from "../../src/app/pages/usage/tab_content_ready";
+import { tabContentReadyAttribute } from "../../src/app/components/tab_content_ready";
 import { startStandIn } from "../../server/app";
 import { launchBrowser, phoneContext } from "../harness";
 import type { SearchTimings } from "./pages/search_page";
@@ -181,7 +181,7 @@ async function measurePairs(browser: Browser, resetStandIn: () => void): Promise
     // Alternating which goes first spreads any drift of the machine over both.
     for (const target of pair % 2 === 0 ? [app, emptyPage] : [emptyPage, app]) {
       if (target === app) resetStandIn();
-      const context = await phoneContext(browser);
+      const context = await phoneContext(browser, { axeOnClose: false });
       try {
         const options = { url: target.url, marks: target.marks, cpuSlowdown, timeoutMs: 60_000 };
         const fresh = await measureStart(context, options);
@@ -200,7 +200,7 @@ async function measurePairs(browser: Browser, resetStandIn: () => void): Promise
 }
 
 async function measureSearch(browser: Browser): Promise<SearchTimings> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { axeOnClose: false });
   try {
     const page = await context.newPage();
     const session = await context.newCDPSession(page);

@@ -51,3 +51,6 @@ export * from "./bars";
 export * from "./popups";
 export * from "./sheets";
 export * from "./banners";
+
+// What the hosting app hands in
+export * from "./host_services";

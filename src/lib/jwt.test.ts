@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { JwtFormatError, decodeJwtPayload } from "./jwt";
 
 const encode = (text: string) => Buffer.from(text, "utf8").toString("base64url");

@@ -21,4 +21,4 @@ export function isNativeRuntime(): boolean {
 }
 
 export type * from "./ports";
-export { PlatformError, PlatformStorageError } from "./ports";
+export { PlatformError, PlatformStorageError, PlatformUnavailableError } from "./ports";

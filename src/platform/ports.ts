@@ -192,6 +192,16 @@ export interface OutsideUrls {
   openStorePage(): Promise<void>;
 }
 
+/** The app's own page in the operating system's settings (permissions, notifications). */
+export interface AppSettingsPage {
+  open(): Promise<void>;
+}
+
+/** Raised where this platform has no such facility at all. */
+export class PlatformUnavailableError extends Error {
+  override name = "PlatformUnavailableError";
+}
+
 export type AppLifecycleState = "resumed" | "inactive" | "paused";
 
 export interface AppLifecycle {
@@ -227,6 +237,7 @@ export interface Platform {
   haptics: Haptics;
   sound: SoundPlayer;
   urls: OutsideUrls;
+  appSettings: AppSettingsPage;
   lifecycle: AppLifecycle;
   /** Present where the platform has app groups (iOS). */
   appGroupPreferences?: AppGroupPreferences;

@@ -1,12 +1,10 @@
 import type { ReactNode } from "react";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { ZuStoreProvider } from "@/design_system/store/zu_form_store";
-import { ZuThemeData } from "@/design_system/theme/theme_data";
-import { ZuTheme } from "@/design_system/theme/zu_theme";
+import { ZuStoreProvider, ZuThemeData, ZuTheme } from "@/design_system";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
-import { installAppSettingsOpener, PermissionBanner, PermissionBannerTheme } from "./permission_banner";
+import { PermissionBanner, PermissionBannerTheme } from "./permission_banner";
 import { ZuErrorBody } from "./zu_error_body";
 
 function inApp(child: ReactNode, store = new GlobalStore()) {
@@ -37,8 +35,6 @@ describe("PermissionBanner", () => {
   it("has the emergency colour and sends a tap on a link in its body to the system settings", async () => {
     const platform = fakePlatform();
     installPlatform(platform);
-    const opener = vi.fn(() => Promise.resolve());
-    installAppSettingsOpener(opener);
     inApp(
       <PermissionBanner
         content={{ title: "Location is off", body: "[Read more](https://www.nerran.gov/privacy)" }}
@@ -49,7 +45,7 @@ describe("PermissionBanner", () => {
     // Even a click that lands on the link itself (the body takes no pointer events) goes to the banner.
     fireEvent.click(screen.getByText("Read more"));
     await Promise.resolve();
-    expect(opener).toHaveBeenCalledTimes(1);
+    expect(platform.appSettings.opened).toBe(1);
     expect(platform.urls.opened).toEqual([]);
   });
 });

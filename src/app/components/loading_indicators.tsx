@@ -1,5 +1,5 @@
 import "./components.css";
-import type { ZuColor } from "@/design_system/theme/style_values";
+import type { ZuColor } from "@/design_system";
 
 export const kAccentColor = "#F5C45C";
 

@@ -1,7 +1,6 @@
-import { ZuMarkdown } from "@/design_system/markdown/zu_markdown";
-import { ZuText } from "@/design_system/text/zu_text";
-import { useTextScaleFactor } from "@/design_system/theme/text_scale";
+import { ZuMarkdown, ZuText, useTextScaleFactor } from "@/design_system";
 import { log } from "@/lib/log";
+import { platform } from "@/platform";
 import { kAccentColor } from "./loading_indicators";
 
 /** Banner colours, chosen by the member's position. */
@@ -20,18 +19,6 @@ export interface PermissionsBannerText {
   readonly body: string;
 }
 
-type SettingsOpener = () => Promise<void>;
-
-let openAppSettings: SettingsOpener = () => {
-  log.w("[PermissionBanner] No opener of the app's system settings is installed");
-  return Promise.resolve();
-};
-
-/** Installed at start-up with the platform's way to the app's page in the system settings. */
-export function installAppSettingsOpener(opener: SettingsOpener): void {
-  openAppSettings = opener;
-}
-
 /** Sends the person to the app's page in the system settings, from anywhere on the banner. */
 export function PermissionBanner({
   content,
@@ -42,9 +29,11 @@ export function PermissionBanner({
 }) {
   const textScale = useTextScaleFactor();
   const onClick = () => {
-    openAppSettings().catch((error: unknown) => {
-      log.w("[PermissionBanner] Opening the system settings failed", error);
-    });
+    platform()
+      .appSettings.open()
+      .catch((error: unknown) => {
+        log.w("[PermissionBanner] Opening the system settings failed", error);
+      });
   };
   return (
     <div

@@ -1,9 +1,13 @@
 import type { ReactNode } from "react";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
-import { ZuCard } from "@/design_system/cards/zu_card";
-import { launchAndWarnUrl } from "@/design_system/popups/launch_and_warn_url";
-import { textStyleToCss, zuImage, type ZuColor } from "@/design_system/theme/style_values";
-import { useTextScaleFactor } from "@/design_system/theme/text_scale";
+import {
+  ZuCard,
+  launchAndWarnUrl,
+  textStyleToCss,
+  zuImage,
+  type ZuColor,
+  useTextScaleFactor,
+} from "@/design_system";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 
 export interface SupportCardProps {

@@ -1,8 +1,6 @@
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
-import { ZuText } from "@/design_system/text/zu_text";
-import { ZuTextScalingLimiter } from "@/design_system/theme/text_scale";
-import { useZuStoreOf } from "@/design_system/store/zu_form_store";
+import { ZuText, ZuTextScalingLimiter, useZuStoreOf } from "@/design_system";
 import { kAccentColor } from "./loading_indicators";
 
 const ink = "#2E2E33";

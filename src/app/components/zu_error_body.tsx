@@ -1,4 +1,4 @@
-import { ZuNotice } from "@/design_system/notices/zu_notice";
+import { ZuNotice } from "@/design_system";
 
 export const kUnknownErrorMessage = "There was an unknown error";
 

@@ -61,6 +61,8 @@ export function ZuFloatingDropdown<T>({
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
         <DropdownMenu.Content
+          // A dark menu: its entries' focus ring is drawn light.
+          className="zu-on-dark"
           side="top"
           align="start"
           sideOffset={gapAboveButton}
@@ -92,7 +94,6 @@ export function ZuFloatingDropdown<T>({
                 display: "flex",
                 alignItems: "center",
                 cursor: "pointer",
-                outline: "none",
               }}
             >
               {item.child}

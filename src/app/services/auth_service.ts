@@ -77,7 +77,7 @@ export class AuthService {
     let response: AxiosResponse<unknown>;
     try {
       response = await client.get<unknown>(this.url("/api/v1/session"), {
-        headers: DataRequest.getDefaultHeaders(),
+        headers: sl.get(DataRequest).getDefaultHeaders(),
       });
     } catch (error) {
       throw redactHttpError(error);
@@ -95,7 +95,7 @@ export class AuthService {
     }
     try {
       log.registerSecret(attestationToken);
-      const headers: Record<string, string> = { ...DataRequest.postDefaultHeaders() };
+      const headers: Record<string, string> = { ...sl.get(DataRequest).postDefaultHeaders() };
       if (attestationToken) headers[attestationHeader] = attestationToken;
       const response = await this.client.post<unknown>(
         this.url("/public/v1/auth/unauthenticated/create"),
@@ -157,7 +157,7 @@ export class AuthService {
   private async post(path: string, data: unknown): Promise<unknown> {
     try {
       const response = await this.client.post<unknown>(this.url(path), data, {
-        headers: DataRequest.postDefaultHeaders(),
+        headers: sl.get(DataRequest).postDefaultHeaders(),
       });
       return response.data;
     } catch (error) {

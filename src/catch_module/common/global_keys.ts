@@ -1,5 +1,5 @@
 // Process-wide handles through which code outside a page reaches that page's navigator.
-import { ZuNavigatorKey } from "@/design_system/navigation/navigator_key";
+import { ZuNavigatorKey } from "@/design_system";
 
 export const loggingNavigatorKey = new ZuNavigatorKey("Logging navigator");
 export const loggingScaffoldKey = new ZuNavigatorKey("Logging scaffold");

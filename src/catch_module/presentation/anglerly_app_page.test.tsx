@@ -1,6 +1,5 @@
 import { render, screen, waitFor } from "@testing-library/react";
-import { BackDispatcher, BackDispatcherContext } from "@/design_system/navigation/back_dispatcher";
-import type { ZuNavigator } from "@/design_system/navigation/navigator_types";
+import { BackDispatcher, BackDispatcherContext, type ZuNavigator } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";

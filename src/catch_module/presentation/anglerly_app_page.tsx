@@ -1,6 +1,6 @@
 // The module's root for one opening: it waits for the module's storage, builds the holders and
 // their wiring, makes the start decision and shows the first page inside the back-action scope.
-import { createContext, useContext, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { sl } from "@/lib/service_locator";
 import { platform } from "@/platform";
 import { AnglerlyRoot } from "../anglerly_root";
@@ -10,15 +10,8 @@ import type { ReporterProfile } from "../models/reporter_profile";
 import type { StartDecision } from "../state/start_decision";
 import { BackActionScope } from "./back_scope";
 import { OfflineIndicator } from "./offline_indicator";
+import { AnglerlyRootContext } from "./root_context";
 import { FirstUseProfilePlaceholder, ModuleHomePlaceholder, ModuleLoadingPlaceholder } from "./placeholders";
-
-export const AnglerlyRootContext = createContext<AnglerlyRoot | undefined>(undefined);
-
-export function useAnglerlyRoot(): AnglerlyRoot {
-  const root = useContext(AnglerlyRootContext);
-  if (!root) throw new Error("[Anglerly] No module root above this page");
-  return root;
-}
 
 export interface AnglerlyAppPageProps {
   reporterProfile: ReporterProfile;

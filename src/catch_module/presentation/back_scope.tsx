@@ -3,7 +3,7 @@
 // the app's back dispatcher; in a browser the back is a history step, so the scope holds a history
 // entry of its own and puts it back whenever it keeps the module open.
 import { useCallback, useEffect, useRef, type ReactNode } from "react";
-import { useBackHandler } from "@/design_system/navigation/back_dispatcher";
+import { useBackHandler } from "@/design_system";
 import { log } from "@/lib/log";
 import { backPageKeys, loggingNavigatorKey, loggingScaffoldKey } from "../common/global_keys";
 import { ANGModals } from "./placeholders";

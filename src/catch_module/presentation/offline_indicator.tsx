@@ -2,7 +2,7 @@
 import { useHolderState } from "@/lib/state_holder";
 import { sl } from "@/lib/service_locator";
 import { Configuration } from "../configuration";
-import { useAnglerlyRoot } from "./anglerly_app_page";
+import { useAnglerlyRoot } from "./root_context";
 import { ANGModals } from "./placeholders";
 
 export function OfflineIndicator() {

@@ -45,8 +45,8 @@ function elapse(ms: number) {
   });
 }
 
-const shownMessages = () => screen.queryAllByRole("status").map((banner) => banner.textContent);
-const slideOf = () => Number(screen.getByRole("status").dataset.slide);
+const shownMessages = () => screen.queryAllByTestId("zu-banner").map((banner) => banner.textContent);
+const slideOf = () => Number(screen.getByTestId("zu-banner").dataset.slide);
 
 type Step = ["show", string, number] | ["hide", string];
 
@@ -142,7 +142,7 @@ describe("which banner is on screen", () => {
 
   it("the banner slides in from above over the given duration", () => {
     show("A", "A");
-    const slide = screen.getByRole("status");
+    const slide = screen.getByTestId("zu-banner");
     expect(slide.dataset.slide).toBe("1");
     expect(slide.style.transition).toBe(`transform ${duration}ms cubic-bezier(0.42, 0, 0.58, 1)`);
   });
@@ -152,9 +152,9 @@ describe("queuing the banner that is on screen again", () => {
   it("shows the new text in place, without sliding, and the banner can still be hidden", () => {
     show("_personalDetailsEdited", "Personal details saved.");
     elapse(duration);
-    const before = screen.getByRole("status");
+    const before = screen.getByTestId("zu-banner");
     show("_personalDetailsEdited", "Mobile number saved.");
-    const after = screen.getByRole("status");
+    const after = screen.getByTestId("zu-banner");
     expect(after).toBe(before);
     expect(after).toHaveTextContent("Mobile number saved.");
     expect(after.style.transition).toBe("none");
@@ -223,7 +223,7 @@ describe("a banner with a time-out", () => {
   it("is dismissed by a tap", () => {
     show("result", "result", { timeout });
     elapse(duration);
-    fireEvent.click(screen.getByRole("status"));
+    fireEvent.click(screen.getByTestId("zu-banner"));
     expect(slideOf()).toBe(0);
     elapse(duration);
     expect(shownMessages()).toEqual([]);
@@ -245,7 +245,7 @@ describe("swiping a banner up", () => {
   it("springs back after 12 and hides after a further 1", () => {
     show("result", "result", { timeout: 60_000 });
     elapse(duration);
-    const banner = screen.getByRole("status");
+    const banner = screen.getByTestId("zu-banner");
     drag(banner, [-6, -6]);
     expect(slideOf()).toBe(1);
     elapse(300);
@@ -259,7 +259,7 @@ describe("swiping a banner up", () => {
   it("follows the finger while dragging and stays fully shown while the net drag is downward", () => {
     show("result", "result", { timeout: 60_000 });
     elapse(duration);
-    const banner = screen.getByRole("status");
+    const banner = screen.getByTestId("zu-banner");
     fireEvent.pointerDown(banner, { pointerId: 1, clientY: 200 });
     fireEvent.pointerMove(banner, { pointerId: 1, clientY: 191 });
     expect(slideOf()).toBeCloseTo(1 - 3 * 0.12);
@@ -272,7 +272,7 @@ describe("a banner without a time-out", () => {
   it("ignores taps and swipes", () => {
     show("_offlinebanner", "Offline.", { priority: 100 });
     elapse(duration);
-    const banner = screen.getByRole("status");
+    const banner = screen.getByTestId("zu-banner");
     fireEvent.click(banner);
     drag(banner, [-40, -40]);
     elapse(10_000);
@@ -334,5 +334,20 @@ describe("a banner above a modal sheet", () => {
     );
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     expect(screen.getByRole("status")).toHaveTextContent("Offline.");
+  });
+});
+
+describe("the banners' live region", () => {
+  it("is there, empty, before the first banner, and every banner is read out inside it", () => {
+    const region = screen.getByRole("status");
+    expect(region).toHaveAttribute("aria-live", "polite");
+    expect(region).toBeEmptyDOMElement();
+    show("_offlinebanner", "Offline.", { priority: 100 });
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region).toHaveTextContent("Offline.");
+    hide("_offlinebanner");
+    show("_saved", "Saved.");
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region).toHaveTextContent("Saved.");
   });
 });

@@ -1,5 +1,7 @@
 // The banner layer: mounted by the app's root after the pages and the overlay host, so a banner
-// lies above every page, sheet and popup.
+// lies above every page, sheet and popup. The layer is the banners' one live region and is there
+// before the first banner: assistive technology reads out only what changes inside a region it
+// already knows.
 import { useCallback, useSyncExternalStore, type ReactNode } from "react";
 import { zuRootBannerOverlay, type ZuBannerOverlay } from "./banner_overlay";
 
@@ -16,10 +18,12 @@ export function ZuBannerHost({ overlay = zuRootBannerOverlay, wrapBanners = iden
     useCallback((listener: () => void) => overlay.addListener(listener), [overlay]),
     () => overlay.items,
   );
-  if (items.length === 0) return null;
   return wrapBanners(
     <div
       className="zu-banner-host"
+      role="status"
+      // Named outright, so a modal sheet or popup opened later leaves the region to be read.
+      aria-live="polite"
       style={{
         position: "fixed",
         top: 0,

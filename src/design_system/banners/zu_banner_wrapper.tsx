@@ -10,6 +10,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from "react";
+import "./banners.css";
 
 /** Timing functions for the slide, named as the app's callers name them. */
 export const ZuCurves = {
@@ -187,6 +188,7 @@ export function ZuBannerWrapper({
 
   return (
     <div
+      className="zu-banner-wrapper"
       data-testid="zu-banner-wrapper"
       data-dismissed={dismissed}
       style={{
@@ -208,9 +210,8 @@ export function ZuBannerWrapper({
           touchAction: "none",
           userSelect: "none",
         }}
-        role="status"
-        // Named outright so a modal sheet opened later leaves the banner to assistive technology.
-        aria-live="polite"
+        className="zu-banner-slide"
+        data-testid="zu-banner"
         onClick={onClick}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

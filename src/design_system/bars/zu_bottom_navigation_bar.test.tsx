@@ -72,3 +72,20 @@ describe("ZuBottomNavigationBar", () => {
     expect(screen.getByText("Home")).toHaveStyle({ fontSize: size });
   });
 });
+
+describe("a badge's accessible name", () => {
+  it.each([
+    {
+      name: "starts with the visible label and says what the count counts",
+      meaning: "unread",
+      expected: "Inbox, 12 unread",
+    },
+    { name: "is the label and the count without a meaning", meaning: undefined, expected: "Inbox, 12" },
+  ])("$name", ({ meaning, expected }) => {
+    renderBar([item("Inbox", { badgeCount: 12, badgeMeaning: meaning })]);
+    const button = screen.getByRole("button", { name: expected });
+    // Named by its content, so what is seen and what is heard cannot drift apart.
+    expect(button).not.toHaveAttribute("aria-label");
+    expect(screen.getByTestId("zu-badge").closest("[aria-hidden='true']")).not.toBeNull();
+  });
+});

@@ -14,6 +14,8 @@ export interface ZuBottomNavigationBarItemProps {
   disabled: boolean;
   onTap: () => void;
   badgeCount?: number;
+  /** What the badge's count counts, read after the label ("Inbox, 12 unread"). */
+  badgeMeaning?: string;
 }
 
 const unselectedIconColor = "#B9B8C0";
@@ -25,6 +27,7 @@ export function ZuBottomNavigationBarItem({
   disabled,
   onTap,
   badgeCount,
+  badgeMeaning,
 }: ZuBottomNavigationBarItemProps) {
   const textScale = useTextScaleFactor();
   const badge = badgeCount !== undefined && badgeCount >= 1 ? String(badgeCount) : undefined;
@@ -35,7 +38,6 @@ export function ZuBottomNavigationBarItem({
     <button
       type="button"
       className="zu-bottom-navigation-item zu-focusable"
-      aria-label={badge ? `${label}, ${badge}` : label}
       aria-current={selected ? "page" : undefined}
       aria-disabled={disabled || undefined}
       onClick={() => {
@@ -59,8 +61,12 @@ export function ZuBottomNavigationBarItem({
           </span>
         )}
       </span>
+      {/* The name is the visible label first, then the count (from text, so the two never differ). */}
       <span className="zu-bottom-navigation-label" style={textStyleToCss(labelStyle, textScale)}>
         {label}
+        {badge && (
+          <span className="zu-visually-hidden">{`, ${badge}${badgeMeaning ? ` ${badgeMeaning}` : ""}`}</span>
+        )}
       </span>
       <span
         className="zu-bottom-navigation-indicator"
@@ -74,7 +80,7 @@ export function ZuBottomNavigationBarItem({
 export function ZuBottomNavigationBar({ items }: { items: readonly ZuBottomNavigationBarItemProps[] }) {
   return (
     <ZuTextScalingLimiter min={1} max={1.2}>
-      <nav className="zu-bottom-navigation-bar" aria-label="Navigation bar">
+      <nav className="zu-bottom-navigation-bar zu-on-dark" aria-label="Navigation bar">
         {items.map((item) => (
           <ZuBottomNavigationBarItem key={item.label} {...item} />
         ))}

@@ -37,11 +37,14 @@ export interface ZuModalAppBarProps {
   onBack?: ZuModalAppBarCheck;
   onClose?: ZuModalAppBarCheck;
   onSettings?: (context: ZuBuildContext) => void;
+  /** The title heads the page (level 1) unless the bar is shown inside another page. */
+  headingLevel?: number;
 }
 
 export const zuModalAppBarHeight = 60;
 
-const iconColor = "#A09FA6";
+// The bar's grey, darkened just enough to stand 3:1 against the white bar.
+const iconColor = "#95949C";
 
 export const defaultModalAppBarStyle: ZuModalAppBarStyle = {
   bottomBorder: { width: 1, color: "#9E9E9E" },
@@ -69,6 +72,7 @@ export function ZuModalAppBar({
   onBack,
   onClose,
   onSettings,
+  headingLevel = 1,
 }: ZuModalAppBarProps) {
   const context = useZuContext();
   const theme = useZuTheme();
@@ -102,7 +106,7 @@ export function ZuModalAppBar({
     <header className="zu-modal-app-bar" style={barStyle} data-type={type}>
       {title !== undefined && (
         <div className="zu-modal-app-bar-title" style={textStyleToCss(ambientTitleMedium, textScale)}>
-          <span role="heading" aria-level={1}>
+          <span role="heading" aria-level={headingLevel}>
             {title}
           </span>
         </div>

@@ -86,6 +86,8 @@ export interface ZuPageAppBarProps {
   /** The phone's status-bar icons over this bar; there is nothing to set in a browser. */
   systemOverlayStyle?: ZuSystemOverlayStyle;
   tabs?: readonly ZuPageAppBarTabProps[];
+  /** The title heads the page (level 1) unless the bar is shown inside another page. */
+  headingLevel?: number;
 }
 
 export function ZuPageAppBar({
@@ -94,6 +96,7 @@ export function ZuPageAppBar({
   style,
   systemOverlayStyle = "dark",
   tabs,
+  headingLevel = 1,
 }: ZuPageAppBarProps) {
   const theme = useZuTheme();
   const merged = mergePageAppBarStyle(
@@ -115,7 +118,11 @@ export function ZuPageAppBar({
         padding: "calc(52px + env(safe-area-inset-top, 0px)) 24px 0",
       }}
     >
-      {typeof title === "string" ? <ZuText data={title} styleKey="large.medium" header /> : title}
+      {typeof title === "string" ? (
+        <ZuText data={title} styleKey="large.medium" header headerLevel={headingLevel} />
+      ) : (
+        title
+      )}
       {typeof subtitle === "string" ? <ZuText data={subtitle} styleKey="large.body1" /> : subtitle}
       {!hasSubtitle && !hasTabs && <span style={{ display: "block", height: 20 }} />}
       {hasTabs ? (

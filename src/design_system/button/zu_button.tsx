@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { log } from "@/lib/log";
-import { showActionErrorPopup, useOptionalZuContext } from "../errors/action_error_popup";
+import { ZuActionErrorPopupContext, useOptionalZuContext } from "../errors/action_error_context";
 import { errorText, presentZuError, reportZuError } from "../errors/error_reporting";
 import { useZuFormStore } from "../store/zu_form_store";
 import { ZuText } from "../text/zu_text";
@@ -92,6 +92,7 @@ export function ZuButton({
   const theme = useZuTheme();
   const formStore = useZuFormStore();
   const overlayContext = useOptionalZuContext();
+  const showActionErrorPopup = useContext(ZuActionErrorPopupContext);
   const textScale = useTextScaleFactor();
   const [loading, setLoading] = useState(false);
   // The state update lands a frame later; the ref turns away a second press in the same frame.
@@ -129,9 +130,10 @@ export function ZuButton({
         log.w("[ZuButton] An action failed on a page without a store");
         void reportZuError(error, { where: "ZuButton without a page store" });
         const format = theme.scaffold.errorFormatter ?? errorText;
-        const popup = overlayContext
-          ? (message: string) => showActionErrorPopup(overlayContext, message)
-          : undefined;
+        const popup =
+          overlayContext && showActionErrorPopup
+            ? (message: string) => showActionErrorPopup(overlayContext, message)
+            : undefined;
         void presentZuError(format(error), popup);
       }
     } finally {

@@ -236,17 +236,30 @@ function BarsSection() {
   return (
     <Section title="App bars and bottom bar">
       <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-        <ZuPageAppBar title="Services" subtitle="Nerran Government Information and Services." />
+        {/* Samples inside the gallery's page: their titles rank below its own. */}
+        <ZuPageAppBar
+          title="Services"
+          subtitle="Nerran Government Information and Services."
+          headingLevel={3}
+        />
         <ZuPageAppBar
           title="Offers"
+          headingLevel={3}
           tabs={[
             { name: "Current", route: "offers", selected: true, onTap: () => true },
             { name: "Past claims", route: "offers-past", selected: false, onTap: () => false },
           ]}
         />
-        <ZuPageAppBar title="Inbox" />
-        <ZuModalAppBar title="Settings" popRoot showClose showSettings onSettings={() => undefined} />
-        <ZuModalAppBar title="About" hideBack type="drawer" />
+        <ZuPageAppBar title="Inbox" headingLevel={3} />
+        <ZuModalAppBar
+          title="Settings"
+          popRoot
+          showClose
+          showSettings
+          onSettings={() => undefined}
+          headingLevel={3}
+        />
+        <ZuModalAppBar title="About" hideBack type="drawer" headingLevel={3} />
         <ZuBottomNavigationBar
           items={[
             {

@@ -9,6 +9,7 @@ import {
 } from "react-router";
 import type { DataRouter } from "react-router";
 import { log } from "@/lib/log";
+import { currentFocusOwner, focusPageStartAfterPush, returnFocusTo } from "./focus";
 import { historyGate } from "./history_gate";
 import type { ZuNamedOptions, ZuNavigator } from "./navigator";
 
@@ -25,6 +26,8 @@ export function zuRoute(name: string | undefined, route: RouteObject): RouteObje
 interface PendingPush {
   resolve: (value: unknown) => void;
   result?: unknown;
+  /** The control that opened the page; it gets the focus back when the page pops. */
+  opener?: HTMLElement;
 }
 
 interface LocationState {
@@ -106,8 +109,12 @@ export class ZuRouterNavigator implements ZuNavigator {
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       historyGate.run(() => {
-        const waiting: PendingPush = { resolve: resolve as (value: unknown) => void };
+        const waiting: PendingPush = {
+          resolve: resolve as (value: unknown) => void,
+          opener: currentFocusOwner(),
+        };
         this.nextPush = waiting;
+        focusPageStartAfterPush();
         void this.router
           .navigate(location, { state: { zuExtra: extra } satisfies LocationState })
           .then(() => {
@@ -178,7 +185,12 @@ export class ZuRouterNavigator implements ZuNavigator {
         break;
       case NavigationType.Pop: {
         const index = this.stack.indexOf(key);
-        if (index >= 0) this.settle(this.stack.splice(index + 1));
+        if (index >= 0) {
+          const popped = this.stack.splice(index + 1);
+          // The page below gets the focus back where the person left it.
+          returnFocusTo(popped.map((popKey) => this.pending.get(popKey)?.opener).find(Boolean));
+          this.settle(popped);
+        }
         // Forward in the browser's history: a page we did not push, so nothing awaits it.
         else this.stack.push(key);
         break;

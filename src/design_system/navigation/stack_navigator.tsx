@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { ChangeNotifier } from "@/lib/change_notifier";
 import { BackDispatcher, BackDispatcherContext, useBackHandler } from "./back_dispatcher";
+import { currentFocusOwner, returnFocusTo } from "./focus";
 import {
   NearestNavigatorContext,
   RouteArgumentsContext,
@@ -21,6 +22,8 @@ interface StackPage {
   /** Navigators inside this page; only the top page's are offered the back action. */
   back: BackDispatcher;
   resolve?: (value: unknown) => void;
+  /** The control that pushed the page; it gets the focus back when the page pops. */
+  opener?: HTMLElement;
 }
 
 /** An empty route name counts as the first route, "/". */
@@ -31,6 +34,7 @@ function normalisedName(name: string): string {
 export class ZuStackNavigatorState extends ChangeNotifier implements ZuNavigator {
   private nextId = 0;
   pages: readonly StackPage[] = [];
+  private openerOfPopped: HTMLElement | undefined;
 
   constructor(
     private readonly factory: ZuRouteFactory,
@@ -52,6 +56,7 @@ export class ZuStackNavigatorState extends ChangeNotifier implements ZuNavigator
   pop(result?: unknown): void {
     if (!this.canPop()) return;
     const top = this.pages[this.pages.length - 1];
+    this.openerOfPopped = top?.opener;
     this.pages = this.pages.slice(0, -1);
     this.notifyListeners();
     top?.resolve?.(result);
@@ -60,6 +65,7 @@ export class ZuStackNavigatorState extends ChangeNotifier implements ZuNavigator
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     // Built at once, so a name outside the route table fails the caller and not a later render.
     const page = this.page({ name: location, arguments: extra });
+    page.opener = currentFocusOwner();
     return new Promise<T | undefined>((resolve) => {
       page.resolve = resolve as (value: unknown) => void;
       this.pages = [...this.pages, page];
@@ -69,6 +75,13 @@ export class ZuStackNavigatorState extends ChangeNotifier implements ZuNavigator
 
   pushNamed<T = unknown>(name: string, options: ZuNamedOptions = {}): Promise<T | undefined> {
     return this.push<T>(name, options.extra);
+  }
+
+  /** The opener of the page popped last, once: the page below gives it the focus back. */
+  takeOpenerOfPopped(): HTMLElement | undefined {
+    const opener = this.openerOfPopped;
+    this.openerOfPopped = undefined;
+    return opener;
   }
 
   go(location: string, extra?: unknown): void {
@@ -132,15 +145,24 @@ export function ZuStackNavigator({
     };
   }, [navigatorKey, state]);
 
-  // A page that comes to the top takes the focus, so screen readers start on it.
+  // A page pushed to the top takes the focus at its heading, so screen readers start on it; a
+  // page uncovered by a pop gives it back to the control that pushed the page above.
   const firstRender = useRef(true);
   useEffect(() => {
     if (firstRender.current) {
       firstRender.current = false;
       return;
     }
-    topRef.current?.focus();
-  }, [topId]);
+    const opener = state.takeOpenerOfPopped();
+    if (opener?.isConnected) {
+      returnFocusTo(opener);
+      return;
+    }
+    const page = topRef.current;
+    const heading = page?.querySelector<HTMLElement>("h1, h2, [role='heading']");
+    if (heading && !heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
+    (heading ?? page)?.focus();
+  }, [topId, state]);
 
   // Navigators inside the top page are asked first, so the innermost one goes back.
   useBackHandler(

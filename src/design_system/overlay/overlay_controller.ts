@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
-import { BackDispatcher } from "@/design_system/navigation";
+import { BackDispatcher, currentFocusOwner, returnFocusTo } from "@/design_system/navigation";
 
 export type ZuLayerKind = "popup" | "sheet";
 
@@ -22,6 +22,8 @@ export class ZuLayer {
   /** The browser-history entry pushed for this layer is still there. */
   historyEntry = false;
   readonly backDispatcher = new BackDispatcher();
+  /** The control that opened the layer; it gets the focus back when the layer leaves. */
+  readonly opener = currentFocusOwner();
 
   constructor(
     readonly id: number,
@@ -80,6 +82,7 @@ export class ZuOverlayController extends ChangeNotifier {
     if (!this.layers.includes(layer)) return;
     this.layers = this.layers.filter((other) => other !== layer);
     this.notifyListeners();
+    returnFocusTo(layer.opener);
   }
 
   /** Offers the back action to the top layer; answers whether there was one to take it. */

@@ -14,6 +14,8 @@ import {
 } from "@/design_system/navigation";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
+import { ZuActionErrorPopupContext } from "../errors/action_error_context";
+import { showActionErrorPopup } from "../errors/action_error_popup";
 import { bindBrowserHistory } from "./browser_history";
 import { InheritedCaptureContext, OverlayContext, type ZuBuildContext } from "./context";
 import { ZuOverlayController, type ZuLayer } from "./overlay_controller";
@@ -98,12 +100,14 @@ export function ZuOverlayHost({
 
   return (
     <OverlayContext.Provider value={overlay}>
-      <RootNavigatorContext.Provider value={root}>
-        <BackDispatcherContext.Provider value={rootBack}>{children}</BackDispatcherContext.Provider>
-        {layers.map((layer) => (
-          <LayerScope key={layer.id} layer={layer} wrapLayers={wrapLayers} root={root} />
-        ))}
-      </RootNavigatorContext.Provider>
+      <ZuActionErrorPopupContext.Provider value={showActionErrorPopup}>
+        <RootNavigatorContext.Provider value={root}>
+          <BackDispatcherContext.Provider value={rootBack}>{children}</BackDispatcherContext.Provider>
+          {layers.map((layer) => (
+            <LayerScope key={layer.id} layer={layer} wrapLayers={wrapLayers} root={root} />
+          ))}
+        </RootNavigatorContext.Provider>
+      </ZuActionErrorPopupContext.Provider>
     </OverlayContext.Provider>
   );
 }

@@ -72,16 +72,30 @@ describe("showZuPopup", () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  it("with buttons, the back action, Escape and a tap on the barrier leave it open", async () => {
-    const user = userEvent.setup();
+  it("with buttons, the back action and a tap on the barrier leave it open", async () => {
     const { platform, settled } = openPopup();
     expect(platform.lifecycle.pressBack()).toBe(true);
-    await user.keyboard("{Escape}");
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     tapBarrier();
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     expect(settled).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: "answers the dismiss button's text", options: { dismissText: "Cancel" }, answer: "Cancel" },
+    { name: "leaves a popup without a dismiss button open", options: { dismiss: false }, answer: "open" },
+  ])("Escape $name", async ({ options, answer: expected }) => {
+    const user = userEvent.setup();
+    const { answer, settled } = openPopup(options);
+    await user.keyboard("{Escape}");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    if (expected === "open") {
+      expect(screen.getByRole("dialog")).toBeInTheDocument();
+      expect(settled).not.toHaveBeenCalled();
+    } else {
+      await expect(answer).resolves.toBe(expected);
+    }
   });
 
   it.each([

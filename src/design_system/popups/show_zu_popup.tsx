@@ -1,9 +1,10 @@
 // The app's confirmation dialog: it completes with the text of the button that was pressed.
 import * as Dialog from "@radix-ui/react-dialog";
 import { useEffect, type ReactNode } from "react";
-import { ZuButton } from "@/design_system/button/zu_button";
-import type { ZuBuildContext, ZuLayer, ZuOverlayController } from "@/design_system/overlay";
-import { ZuText } from "@/design_system/text/zu_text";
+import { ZuButton } from "../button/zu_button";
+import type { ZuBuildContext } from "../overlay/context";
+import type { ZuLayer, ZuOverlayController } from "../overlay/overlay_controller";
+import { ZuText } from "../text/zu_text";
 import "./popups.css";
 
 export interface ZuPopupOptions {
@@ -18,7 +19,10 @@ export interface ZuPopupOptions {
   showActionWorking?: boolean;
 }
 
-/** The popup's width; its inset from each edge is (screen width - 260) / 2. */
+/**
+ * The popup's width; its inset from each edge is (screen width - 260) / 2. On a screen narrower
+ * than the popup and a margin (a phone at large zoom) it takes the screen less the margin.
+ */
 export const zuPopupWidth = 260;
 
 export function hasPopupButtons(options: ZuPopupOptions): boolean {
@@ -102,7 +106,9 @@ function ZuPopup({
           aria-describedby={hasContent ? `zu-popup-content-${layer.id}` : undefined}
           onEscapeKeyDown={(event) => {
             event.preventDefault();
+            // Escape is the keyboard's dismiss button; a popup without one keeps waiting for its action.
             if (closable) layer.close(undefined);
+            else if (dismiss) layer.close(dismissText);
           }}
           onPointerDownOutside={onOutside}
           onInteractOutside={(event) => {

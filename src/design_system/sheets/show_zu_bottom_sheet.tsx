@@ -1,6 +1,6 @@
 // A page slid up from the bottom over the current one, below a control bar with a drag handle.
 // An unpoppable sheet closes only when its own page pops the root navigator.
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { Drawer } from "vaul";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
@@ -15,7 +15,7 @@ import "./sheets.css";
 export type ZuSheetBuilder = (context: ZuBuildContext) => ReactNode;
 
 export interface ZuBottomSheetOptions {
-  /** The sheet's accessible name; its page's own heading is read after it. */
+  /** The sheet's accessible name; without one the sheet is named after its page's first heading. */
   label?: string;
 }
 
@@ -41,7 +41,7 @@ export function showZuBottomSheet<T = unknown>(
         overlay={overlay}
         builder={builder}
         unpoppable={unpoppable}
-        label={options.label ?? "Sheet"}
+        label={options.label}
       />
     ),
   });
@@ -79,6 +79,34 @@ function SheetPage({ builder }: { builder: ZuSheetBuilder }) {
   return <>{builder(useZuContext())}</>;
 }
 
+const headingSelector = "h1, h2, h3, h4, h5, h6, [role='heading']";
+
+/**
+ * The id of the first heading shown in the panel, following the sheet's own navigator as it
+ * pushes and pops pages; a heading without an id gets one.
+ */
+function useFirstHeadingId(root: HTMLElement | null, prefix: string): string | undefined {
+  const [id, setId] = useState<string>();
+  useLayoutEffect(() => {
+    if (!root) return;
+    let counter = 0;
+    const find = () => {
+      const heading = Array.from(root.querySelectorAll<HTMLElement>(headingSelector)).find(
+        (element) => element.closest("[hidden]") === null,
+      );
+      if (heading && !heading.id) heading.id = `${prefix}-${(counter += 1)}`;
+      setId(heading?.id);
+    };
+    find();
+    const observer = new MutationObserver(find);
+    observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden"] });
+    return () => {
+      observer.disconnect();
+    };
+  }, [root, prefix]);
+  return id;
+}
+
 function ZuBottomSheet({
   layer,
   overlay,
@@ -90,9 +118,12 @@ function ZuBottomSheet({
   overlay: ZuOverlayController;
   builder: ZuSheetBuilder;
   unpoppable: boolean;
-  label: string;
+  label: string | undefined;
 }) {
   const open = layer.open;
+  // The portal draws the panel a render after the sheet, so the panel is followed as it appears.
+  const [panel, setPanel] = useState<HTMLDivElement | null>(null);
+  const headingId = useFirstHeadingId(panel, `zu-sheet-${layer.id}-heading`);
   useEffect(() => {
     if (open) return;
     const timer = setTimeout(() => {
@@ -125,17 +156,18 @@ function ZuBottomSheet({
           style={{ zIndex: layer.barrierZIndex + 1 }}
           aria-describedby={undefined}
           data-unpoppable={unpoppable || undefined}
+          {...(label === undefined ? { "aria-labelledby": headingId } : {})}
           onEscapeKeyDown={(event) => {
             if (unpoppable) event.preventDefault();
           }}
         >
-          <Drawer.Title className="zu-visually-hidden">{label}</Drawer.Title>
+          {label !== undefined && <Drawer.Title className="zu-visually-hidden">{label}</Drawer.Title>}
           <div className="zu-sheet-bar">
             {!unpoppable && (
               <div className="zu-sheet-handle" data-testid="zu-sheet-handle" aria-hidden="true" />
             )}
           </div>
-          <div className="zu-sheet-panel">
+          <div className="zu-sheet-panel" ref={setPanel}>
             <SheetPage builder={builder} />
           </div>
         </Drawer.Content>

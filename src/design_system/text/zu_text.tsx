@@ -25,6 +25,8 @@ export interface ZuTextProps {
   maxLines?: number;
   /** Announced as a heading. */
   header?: boolean;
+  /** The heading's level when header is set: 1 for a page's top heading, 2 when absent. */
+  headerLevel?: number;
   id?: string;
 }
 
@@ -50,6 +52,7 @@ export function ZuText({
   textAlign,
   maxLines,
   header = false,
+  headerLevel = 2,
   id,
 }: ZuTextProps) {
   const resolved = useResolvedTextStyle(styleKey, style, color);
@@ -76,7 +79,7 @@ export function ZuText({
   }
   if (header) {
     return (
-      <span role="heading" aria-level={2} id={id} style={{ display: "block", ...css }}>
+      <span role="heading" aria-level={headerLevel} id={id} style={{ display: "block", ...css }}>
         {data}
       </span>
     );

@@ -144,3 +144,37 @@ describe("the app theme", () => {
     expect(events).toEqual(["notified", "click"]);
   });
 });
+
+/** WCAG contrast of two opaque "#RRGGBB" colours. */
+function contrastRatio(first: string, second: string): number {
+  const luminance = (hex: string) => {
+    const [red = 0, green = 0, blue = 0] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+  };
+  const [light = 0, dark = 0] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe("the app theme's colours can be read", () => {
+  const theme = createOrvaneZuTheme({
+    playButtonClickSound: () => Promise.resolve(),
+    offlineNetworkError: () => "offline",
+    unexpectedNetworkError: () => "unexpected",
+  });
+  const looks = ["success", "info", "warning", "error", "maintenance"] as const;
+
+  it.each(looks)("the %s banner's title and message stand 4.5:1 on its background", (look) => {
+    const style = theme.banner[look];
+    const background = style?.backgroundColor ?? "";
+    for (const text of [style?.titleStyle?.color, style?.messageStyle?.color])
+      expect(contrastRatio(text ?? "", background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("the switch's on track stands 3:1 against the white page", () => {
+    const track = theme.switchField.on?.trackColor ?? "";
+    expect(contrastRatio(track, "#FFFFFF")).toBeGreaterThanOrEqual(3);
+  });
+});

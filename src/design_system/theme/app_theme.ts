@@ -19,9 +19,14 @@ export const appColors = {
   hairline: "#E8E8EA",
   fieldBorder: "#D6D6D8",
   error: "#C63527",
-  errorBanner: "#DB3A34",
+  // Darkened just enough for white banner text at 4.5:1.
+  errorBanner: "#DB3933",
   errorNoticeBackground: "#FBEEEC",
   success: "#52BA00",
+  // The success green darkened just enough: white banner text at 4.5:1, the switch's "on" track
+  // at 3:1 against the white page.
+  successBanner: "#3C8700",
+  switchOn: "#4BA900",
   secondaryButton: "#305252",
   link: "#99473D",
   darkSurface: "#2E2E33",
@@ -144,8 +149,8 @@ export function createOrvaneZuTheme(hooks: OrvaneThemeHooks): ZuThemeData {
         labelColor: appColors.ink,
       },
       on: {
-        trackColor: appColors.success,
-        borderColor: appColors.success,
+        trackColor: appColors.switchOn,
+        borderColor: appColors.switchOn,
         knobColor: appColors.white,
         labelColor: appColors.ink,
       },
@@ -174,7 +179,7 @@ export function createOrvaneZuTheme(hooks: OrvaneThemeHooks): ZuThemeData {
     },
     banner: {
       success: {
-        backgroundColor: appColors.success,
+        backgroundColor: appColors.successBanner,
         titleStyle: { ...body, fontWeight: 600, lineHeight: 20, color: appColors.white },
         messageStyle: { ...small, lineHeight: 20, color: appColors.white },
         icon: zuImage(successIconSrc, { width: 20, height: 20 }),

@@ -3,7 +3,7 @@
 import { Capacitor } from "@capacitor/core";
 import { FirebaseAppCheck } from "@capacitor-firebase/app-check";
 import { FirebaseRemoteConfig, GetValueSource, LastFetchStatus } from "@capacitor-firebase/remote-config";
-import { remoteValue } from "../fake";
+import { remoteValue } from "../remote_config_values";
 import type {
   AppAttestation,
   CloudServices,

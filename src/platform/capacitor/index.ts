@@ -2,7 +2,8 @@
 // shells (select.ts imports this module dynamically), so the web bundle never carries these SDKs.
 import { browserPlatform } from "../browser";
 import type { Platform } from "../ports";
-import { buildSettings } from "../select";
+import { capacitorAppSettings } from "./app_settings";
+import { buildSettings } from "../build_settings";
 import { capacitorAttestation, capacitorCloud, capacitorRemoteConfig } from "./cloud";
 import {
   capacitorConnectivity,
@@ -35,6 +36,7 @@ export function capacitorPlatform(): Promise<Platform> {
     haptics: capacitorHaptics,
     sound: web.sound,
     urls: web.urls,
+    appSettings: capacitorAppSettings,
     lifecycle: capacitorLifecycle,
   });
 }

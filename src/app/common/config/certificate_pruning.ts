@@ -4,18 +4,10 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import type { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";
 import type { AppConfig } from "./app_config";
+import type { CertificateRecordsStore, PrunableCertificate } from "./certificate_records";
 import { vaccineRecordsStore } from "./vaccine_records_store";
 
-/** What pruning needs of one stored certificate. Reading the issue date may fail on a bad token. */
-export interface PrunableCertificate {
-  readonly issueDate: DateTime | null | undefined;
-}
-
-/** The stored certificate list. `read` answers none when nothing is stored or nothing could be read. */
-export interface CertificateRecordsStore<C extends PrunableCertificate = PrunableCertificate> {
-  read(): Promise<readonly C[] | null | undefined>;
-  write(kept: C[]): Promise<void>;
-}
+export type { CertificateRecordsStore, PrunableCertificate } from "./certificate_records";
 
 let registeredStore: CertificateRecordsStore | undefined;
 

@@ -1,7 +1,7 @@
 // The stored vaccination certificates as the pruning after a configuration refresh sees them.
 import { type VaccinationDetails, VaccinationRecords } from "@/app/common/models/vaccination_records";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
-import type { CertificateRecordsStore } from "./certificate_pruning";
+import type { CertificateRecordsStore } from "./certificate_records";
 
 export const vaccineRecordsStore: CertificateRecordsStore<VaccinationDetails> = {
   async read() {

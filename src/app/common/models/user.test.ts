@@ -3,9 +3,7 @@ import { deepEqual } from "@/lib/equality";
 import { JsonTypeError } from "@/lib/json";
 import { log } from "@/lib/log";
 import { VersionFormatError } from "@/lib/version";
-import { GlobalStore } from "@/app/common/stores/global_store";
 import { DeviceInfo } from "@/app/services/device_info";
-import { deviceInfo } from "@/app/services/process_values";
 import { Service } from "./service";
 import { Device, Profile, User, UserFlags, UserPhone, UserSettings } from "./user";
 
@@ -389,13 +387,7 @@ describe("the questions pages ask", () => {
     expect(user.hasEnabledBZLLocationPreferences({ zuDeviceId: "me" })).toBe(true);
     expect(user.hasEnabledBZLLocationPreferences({ zuDeviceId: "other" })).toBe(false);
     expect(user.hasEnabledBZLLocationPreferences(undefined)).toBe(false);
-    deviceInfo.value = new DeviceInfo("me");
-    try {
-      expect(user.hasEnabledBZLLocationPreferences()).toBe(true);
-    } finally {
-      deviceInfo.clear();
-    }
-    expect(user.hasEnabledBZLLocationPreferences()).toBe(false);
+    expect(user.hasEnabledBZLLocationPreferences(new DeviceInfo("me"))).toBe(true);
     expect(
       read({ user: { devices: [device("me", { location: ["bzl"] })] } }).hasEnabledBZLLocationPreferences({
         zuDeviceId: "me",
@@ -453,10 +445,6 @@ describe("the questions pages ask", () => {
   });
 
   describe("versions", () => {
-    afterEach(() => {
-      GlobalStore.rawVersion = "1.0.0";
-    });
-
     it.each([
       { name: "no version stored", stored: undefined, running: "2.0.0", updated: true },
       { name: "an older version", stored: "1.9.9", running: "2.0.0", updated: true },
@@ -468,15 +456,13 @@ describe("the questions pages ask", () => {
         updated: true,
       },
     ])("hasUpdated with $name", ({ stored, running, updated }) => {
-      GlobalStore.rawVersion = running;
       const user = new User({ flags: new UserFlags({ latestAppVersionUsed: stored }) });
-      expect(user.hasUpdated).toBe(updated);
+      expect(user.hasUpdated(running)).toBe(updated);
       expect(user.latestAppVersionUsedIsPriorToVersion(running)).toBe(updated);
     });
 
     it("a bad running version fails even when none is stored; a bad stored one fails too", () => {
-      GlobalStore.rawVersion = "two";
-      expect(() => new User().hasUpdated).toThrow(VersionFormatError);
+      expect(() => new User().hasUpdated("two")).toThrow(VersionFormatError);
       expect(
         () => new User({ flags: new UserFlags({ latestAppVersionUsed: "v2" }) }).latestAppVersionUsed,
       ).toThrow(VersionFormatError);

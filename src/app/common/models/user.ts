@@ -18,8 +18,6 @@ import {
 } from "@/lib/json";
 import { log } from "@/lib/log";
 import { Version } from "@/lib/version";
-import { GlobalStore } from "@/app/common/stores/global_store";
-import { deviceInfo } from "@/app/services/process_values";
 import { Device } from "./device";
 import { Mobile } from "./mobile";
 import { sameFields } from "./record_equality";
@@ -694,7 +692,7 @@ export class User {
   }
 
   /** Location is on for the emergency-warning service on this device (its id in the device's list). */
-  hasEnabledBZLLocationPreferences(currentDevice: DeviceIdentity | undefined = deviceInfo.value): boolean {
+  hasEnabledBZLLocationPreferences(currentDevice: DeviceIdentity | undefined): boolean {
     const blazeline = this.services.find((service) => service.name === ServiceName.blazeline);
     if (!blazeline || currentDevice?.zuDeviceId === undefined) return false;
     return this.isLocationEnabledForService(blazeline.id, currentDevice.zuDeviceId);
@@ -712,8 +710,8 @@ export class User {
   }
 
   /** The running version is parsed first, so a bad running version fails even with none stored. */
-  get hasUpdated(): boolean {
-    const running = Version.parse(GlobalStore.rawVersion);
+  hasUpdated(runningVersion: string): boolean {
+    const running = Version.parse(runningVersion);
     const used = this.latestAppVersionUsed;
     return used === undefined || used.isLowerThan(running);
   }

@@ -3,9 +3,7 @@
 // reporting and the catch module's client string.
 import type { InboxMessage } from "@/app/common/models/inbox_message";
 import type { User } from "@/app/common/models/user";
-import { ZuNavigatorKey } from "@/design_system/navigation/navigator_key";
-import type { ZuBuildContext } from "@/design_system/overlay/context";
-import { ZuStore } from "@/design_system/store/zu_store";
+import { ZuNavigatorKey, ZuStore, type ZuBuildContext } from "@/design_system";
 import { replaceMap } from "./setup_store";
 
 /** One runtime permission status as the platform reports it. */

@@ -1,6 +1,6 @@
 // Working values of the setup and account pages: "userId" (loading page), "mobile" (add-mobile
 // page), "verificationToken" (verify page), "changeMobile" (personal-details page).
-import { ZuStore } from "@/design_system/store/zu_store";
+import { ZuStore } from "@/design_system";
 
 export class SetupStore extends ZuStore {
   /** Replaces the whole map (logout empties it) and notifies. */

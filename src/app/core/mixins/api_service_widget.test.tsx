@@ -2,11 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { useEffect } from "react";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { AppErrorBoundary } from "@/app/core/startup/default_error_handler";
+import { AppErrorBoundary } from "@/app/core/mixins/default_error_handler";
 import { ApiService, type ApiServiceListener } from "@/app/services/api/api_service";
-import { ZuThemeData } from "@/design_system/theme/theme_data";
-import { ZuTheme } from "@/design_system/theme/zu_theme";
+import { ZuThemeData, ZuTheme } from "@/design_system";
 import { log } from "@/lib/log";
+import { sl } from "@/lib/service_locator";
+import { DataRequest } from "@/app/services/api/data_request";
 import { DefaultErrorHandler, useApiServiceWidget } from "./api_service_widget";
 
 type Reply = { status: number; data?: unknown } | "offline";
@@ -65,6 +66,14 @@ async function request(reply: Reply) {
 
 let lines: string[];
 beforeEach(() => {
+  sl.reset();
+  sl.registerSingleton(
+    DataRequest,
+    new DataRequest(
+      () => undefined,
+      () => undefined,
+    ),
+  );
   GlobalStore.rawVersion = "3.4.0";
   GlobalStore.buildNumber = "120";
   lines = [];

@@ -4,7 +4,7 @@
 import { useEffect, useReducer, useState, type ReactNode } from "react";
 import type { ApiError } from "@/app/services/api/api_error";
 import type { ApiService, ApiServiceListener } from "@/app/services/api/api_service";
-import { ZuNotice } from "@/design_system/notices/zu_notice";
+import { ZuNotice } from "@/design_system";
 import { log } from "@/lib/log";
 
 export const kApiErrorFallback = "Failed to update preferences";

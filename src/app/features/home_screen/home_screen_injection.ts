@@ -1,5 +1,6 @@
 // The home screen's registrations in the service locator, made once at the end of the app core's
-// own. Nothing is built here; each lookup builds what it needs.
+// own. Nothing is built here; each lookup builds what it needs, and every holder made is wired
+// to the follow-ups and the banner queue it is given.
 import { HttpClient } from "@/app/core/http/http_clients";
 import { NetworkInfo } from "@/app/core/network";
 import { Cache } from "@/app/helpers/storage/cache";
@@ -21,22 +22,39 @@ import { UnLinkHomeScreenService } from "./domain/usecases/unlink_home_screen_se
 import { VisitService } from "./domain/usecases/visit_service";
 import { HomeScreenBloc } from "./presentation/bloc/home_screen_bloc";
 import { LinkHomeScreenServiceCubit } from "./presentation/bloc/link_home_screen_service_cubit";
+import type { LinkedServiceFollowUps } from "./presentation/bloc/linked_service_follow_ups";
+import type { ServiceBanner } from "./presentation/bloc/service_banner";
 
-export function initHomeScreen(): Promise<void> {
-  sl.registerLazySingleton(
-    HomeScreenBloc,
-    () =>
-      new HomeScreenBloc({
+/** What the home screen's holders are made with beyond their use cases. */
+export interface HomeScreenWiring {
+  readonly followUps: LinkedServiceFollowUps;
+  /** Queues a banner the holders ask for in the app's banner queue. */
+  readonly showBanner: (banner: ServiceBanner) => void;
+}
+
+export function initHomeScreen(wiring: HomeScreenWiring): Promise<void> {
+  sl.registerLazySingleton(HomeScreenBloc, () => {
+    const bloc = new HomeScreenBloc(
+      {
         getHomeScreen: sl.get(GetHomeScreen),
         reorderHomeScreenService: sl.get(ReorderHomeScreenService),
         unLinkHomeScreenService: sl.get(UnLinkHomeScreenService),
         visitService: sl.get(VisitService),
-      }),
-  );
-  sl.registerFactory(
-    LinkHomeScreenServiceCubit,
-    () => new LinkHomeScreenServiceCubit(sl.get(LinkHomeScreenService), sl.get(UnLinkHomeScreenService)),
-  );
+      },
+      wiring.followUps,
+    );
+    bloc.banners.subscribe(wiring.showBanner);
+    return bloc;
+  });
+  sl.registerFactory(LinkHomeScreenServiceCubit, () => {
+    const cubit = new LinkHomeScreenServiceCubit(
+      sl.get(LinkHomeScreenService),
+      sl.get(UnLinkHomeScreenService),
+      wiring.followUps,
+    );
+    cubit.banners.subscribe(wiring.showBanner);
+    return cubit;
+  });
 
   sl.registerLazySingleton(GetHomeScreen, () => new GetHomeScreen(sl.get(HomeScreenRepository)));
   sl.registerLazySingleton(

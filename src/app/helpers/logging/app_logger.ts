@@ -1,5 +1,5 @@
 // The app logger's printer: every level in debug builds, nothing at all in release builds.
-import { zuPrinterSettings } from "@/design_system/theme/printer";
+import { zuPrinterSettings } from "@/design_system";
 import { log } from "@/lib/log";
 
 export function configureAppLogger(

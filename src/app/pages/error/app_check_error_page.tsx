@@ -2,11 +2,7 @@
 // runs the loading page again, without a logout.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { ZuButton } from "@/design_system/button/zu_button";
-import { useZuNavigator } from "@/design_system/navigation/navigator";
-import { ZuNotice } from "@/design_system/notices/zu_notice";
-import { ZuSpacer } from "@/design_system/scaffold/zu_scroll_column";
-import { ZuStoreScaffold } from "@/design_system/scaffold/zu_store_scaffold";
+import { ZuButton, useZuNavigator, ZuNotice, ZuSpacer, ZuStoreScaffold } from "@/design_system";
 
 export const appCheckLogoAsset = "assets/images/civora_color_full.png";
 
@@ -19,27 +15,27 @@ export function appCheckErrorNotice(): string {
 
 export function AppCheckErrorPage() {
   const navigator = useZuNavigator({ root: true });
+  // The logo heads the page, and the page is its main landmark.
   return (
-    <ZuStoreScaffold store={GlobalStore} scrollable={false} margin={24}>
-      <ZuSpacer />
-      <img
-        src={`/${appCheckLogoAsset}`}
-        alt="Civora"
-        height={104}
-        style={{ alignSelf: "center", height: 104 }}
-      />
-      <div style={{ height: 32 }} />
-      <ZuNotice notice={appCheckErrorNotice()} theme="error" renderer="markdown" />
-      <div style={{ height: 16 }} />
-      <ZuButton
-        label="Retry"
-        width={Infinity}
-        showLoading={false}
-        onPressed={() => {
-          navigator.goNamed("/");
-        }}
-      />
-      <ZuSpacer />
-    </ZuStoreScaffold>
+    <main style={{ display: "contents" }}>
+      <ZuStoreScaffold store={GlobalStore} scrollable={false} margin={24}>
+        <ZuSpacer />
+        <h1 style={{ margin: 0, alignSelf: "center", lineHeight: 0 }}>
+          <img src={`/${appCheckLogoAsset}`} alt="Civora" height={104} style={{ height: 104 }} />
+        </h1>
+        <div style={{ height: 32 }} />
+        <ZuNotice notice={appCheckErrorNotice()} theme="error" renderer="markdown" />
+        <div style={{ height: 16 }} />
+        <ZuButton
+          label="Retry"
+          width={Infinity}
+          showLoading={false}
+          onPressed={() => {
+            navigator.goNamed("/");
+          }}
+        />
+        <ZuSpacer />
+      </ZuStoreScaffold>
+    </main>
   );
 }

@@ -1,5 +1,5 @@
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
-import { appNeighbours } from "@/app/core/router/neighbours";
+import { testProviders } from "@/app/core/modules/test_providers";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
 import { handleDeepLink, pendingAuthIntent } from "./deep_link";
@@ -9,7 +9,6 @@ beforeEach(() => {
   FlavorConfig.resetForTesting();
   initialiseConfigFromFlavor("dev");
   FlavorConfig.instance.config.disableCertificates = false;
-  appNeighbours.resetForTesting();
   pendingAuthIntent.value = undefined;
 });
 
@@ -29,13 +28,13 @@ describe("certificate links before the tab shell exists", () => {
       queued: false,
     },
   ])("$name", async ({ link, queued }) => {
-    await handleDeepLink(link);
+    await handleDeepLink(link, testProviders());
     expect(pendingAuthIntent.value?.route).toBe(queued ? "/usage/certificate" : undefined);
   });
 
   it("nothing happens while certificates are switched off", async () => {
     FlavorConfig.instance.config.disableCertificates = true;
-    await handleDeepLink("https://civora.nerran.gov.au/app/vaccinecert?code=AB12");
+    await handleDeepLink("https://civora.nerran.gov.au/app/vaccinecert?code=AB12", testProviders());
     expect(pendingAuthIntent.value).toBeUndefined();
   });
 });

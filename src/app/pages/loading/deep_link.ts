@@ -2,12 +2,13 @@
 // shell exists is kept as an intent and run after the post-login navigation.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { appNeighbours } from "@/app/core/router/neighbours";
+import type { AppProviders } from "@/app/core/modules/app_module";
+import { certificateRoute } from "@/app/core/router/route_names";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
 
-export const certificateRoute = "/usage/certificate";
+export { certificateRoute };
 
 export interface AuthIntent {
   readonly route: string;
@@ -41,16 +42,18 @@ function parseLeniently(link: string): URL | undefined {
   }
 }
 
-function openImport(code: string | undefined): Promise<void> {
+type CertificateImport = Pick<AppProviders, "showVaccineLoadModal">;
+
+function openImport(providers: CertificateImport, code: string | undefined): Promise<void> {
   const context = GlobalStore.app.currentContext;
   if (!context) {
     log.w("[DeepLink] No app navigator to open the certificate import in");
     return Promise.resolve();
   }
-  return appNeighbours.get().showVaccineLoadModal(context, { code });
+  return providers.showVaccineLoadModal(context, { code });
 }
 
-export function handleDeepLink(link: string): Promise<undefined> {
+export function handleDeepLink(link: string, providers: CertificateImport): Promise<undefined> {
   const uri = parseLeniently(link);
   if (!uri) return Promise.resolve(undefined);
   const segments = uri.pathname.split("/").filter((segment) => segment !== "");
@@ -60,11 +63,11 @@ export function handleDeepLink(link: string): Promise<undefined> {
   const code = uri.searchParams.get("code") ?? undefined;
   const tabs = GlobalStore.tabNav;
   if (!tabs.currentState) {
-    pendingAuthIntent.value = { route: certificateRoute, action: () => openImport(code) };
+    pendingAuthIntent.value = { route: certificateRoute, action: () => openImport(providers, code) };
     return Promise.resolve(undefined);
   }
   if (tabs.currentContext) tabs.currentContext.navigator.go(certificateRoute);
-  void openImport(code).catch((error: unknown) =>
+  void openImport(providers, code).catch((error: unknown) =>
     reportSentryError(error, error instanceof Error ? error.stack : undefined),
   );
   return Promise.resolve(undefined);

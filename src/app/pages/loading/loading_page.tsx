@@ -3,13 +3,13 @@
 import { useEffect, useRef } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { ZuCircularLoadingIndicator, kAccentColor } from "@/app/components/loading_indicators";
-import { checkMaintenanceBanner, checkMaintenanceModal } from "@/app/core/app_wrapper/maintenance";
-import { validateAndCheckAppVersion } from "@/app/core/app_wrapper/version_check";
-import type { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
-import { useRootValues, type RootValues } from "@/app/core/router/root_values";
+import { checkMaintenanceBanner, checkMaintenanceModal } from "@/app/pages/loading/maintenance";
+import { validateAndCheckAppVersion } from "@/app/pages/loading/version_check";
+import type { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import { useRootValues, type RootValues } from "@/app/pages/root_values";
 import { NetworkInfo } from "@/app/core/network";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { useZuContext, type ZuBuildContext } from "@/design_system/overlay/context";
+import { useZuContext, type ZuBuildContext } from "@/design_system";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { appCheckErrorRoute, logout, resumeSession, type EntryStores } from "./session_resume";
@@ -21,6 +21,8 @@ export function entryStoresOf(values: RootValues): EntryStores {
     globalStore: values.globalStore,
     setupStore: values.setupStore,
     discoveryBloc: () => values.discoveryBloc,
+    geolocationService: () => values.geolocationService,
+    providers: values.providers,
   };
 }
 
@@ -73,6 +75,8 @@ export function LoadingPage({ params }: { params?: LoadingPageQueryParams }) {
       aria-busy="true"
       style={{ minHeight: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}
     >
+      {/* The page's one heading, for those who find their way by headings. */}
+      <h1 className="zu-visually-hidden">Civora</h1>
       <div role="status" aria-label="Loading" style={{ width: 36, height: 36 }}>
         <ZuCircularLoadingIndicator color={kAccentColor} />
       </div>

@@ -6,14 +6,15 @@ import { Profile, User, UserFlags } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { SetupStore } from "@/app/common/stores/setup_store";
 import { NetworkInfo } from "@/app/core/network";
-import { appNeighbours, InertGeolocationService } from "@/app/core/router/neighbours";
+import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
+import { testProviders } from "@/app/core/modules/test_providers";
 import type { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { AuthService, SessionResponseError } from "@/app/services/auth_service";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
 import { DeviceInfo } from "@/app/services/device_info";
-import type { ZuBuildContext } from "@/design_system/overlay/context";
+import type { ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
@@ -53,7 +54,6 @@ beforeEach(() => {
   initialiseConfigFromFlavor("dev");
   GlobalStore.rawVersion = "3.4.0";
   sl.reset();
-  appNeighbours.resetForTesting();
   pendingAuthIntent.value = undefined;
   currentSession.clear();
   deviceInfo.value = new DeviceInfo("device-1");
@@ -87,6 +87,8 @@ beforeEach(() => {
     globalStore: new GlobalStore(),
     setupStore: new SetupStore(),
     discoveryBloc: () => ({ state: { services: [] } }) as unknown as DiscoveryBloc,
+    geolocationService: () => new InertGeolocationService(),
+    providers: testProviders(),
   };
 });
 
@@ -240,12 +242,13 @@ describe("logout", () => {
     stores.setupStore.setData({ mobile: "0412 345 678" });
     const geolocation = new InertGeolocationService();
     const stop = vi.spyOn(geolocation, "stop");
-    appNeighbours.install({
-      clearAllNotificationBadgeCount: () => Promise.reject(new Error("badge service gone")),
+    await logout({
+      ...stores,
       geolocationService: () => geolocation,
+      providers: testProviders({
+        clearAllNotificationBadgeCount: () => Promise.reject(new Error("badge service gone")),
+      }),
     });
-
-    await logout(stores);
 
     expect(currentSession.value).toBeUndefined();
     expect(deviceInfo.value).toBeUndefined();

@@ -11,8 +11,9 @@ import { VaccinationRecords } from "@/app/common/models/vaccination_records";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import type { SetupStore } from "@/app/common/stores/setup_store";
 import { NetworkInfo } from "@/app/core/network";
-import { appNeighbours, type AnalyticsClient } from "@/app/core/router/neighbours";
-import { OutdatedAppException } from "@/app/core/app_wrapper/version_check";
+import type { AnalyticsClient, AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
+import { appCheckErrorRoute } from "@/app/core/router/route_names";
+import { OutdatedAppException } from "@/app/pages/loading/version_check";
 import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
 import { HomeScreenRepository } from "@/app/features/home_screen/domain/repositories/home_screen_repository";
 import type { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
@@ -24,21 +25,24 @@ import { AuthService } from "@/app/services/auth_service";
 import { DeviceInfoService } from "@/app/services/device_info_service";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
 import { SettingsService } from "@/app/services/settings_service";
-import type { ZuBuildContext } from "@/design_system/overlay/context";
-import { hideKeyboard } from "@/design_system/theme/hide_keyboard";
+import { hideKeyboard, type ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { Version } from "@/lib/version";
 import { getInitialDeepLink, handleDeepLink, pendingAuthIntent } from "./deep_link";
 
-export const appCheckErrorRoute = "/error/appcheck";
+export { appCheckErrorRoute };
 
 /** What the entry road reads and writes of the root's values. */
 export interface EntryStores {
   readonly globalStore: GlobalStore;
   readonly setupStore: SetupStore;
   readonly discoveryBloc: () => DiscoveryBloc;
+  /** The process-wide background-location wrapper, which logout stops. */
+  readonly geolocationService: () => GeolocationPort;
+  /** What the subsystems' modules provide to the entry road. */
+  readonly providers: AppProviders;
 }
 
 let analyticsClient: AnalyticsClient | undefined;
@@ -110,7 +114,7 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
   try {
     log.i("[LoadingPage] Attempt to resume app session");
     hideKeyboard();
-    analyticsClient = appNeighbours.get().analytics();
+    analyticsClient = stores.providers.analytics();
     const online = await sl.get(NetworkInfo).isConnected;
     const session = await Cache.instance.getItem(CacheKeys.session, (json) =>
       Session.fromJson(json as Record<string, unknown>),
@@ -140,7 +144,7 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
     } catch (error) {
       log.w("[LoadingPage] Keeping the certificate copy failed", error);
     }
-    if (stores.globalStore.user) appNeighbours.get().initNewTokenListener();
+    if (stores.globalStore.user) stores.providers.initNewTokenListener();
     log.i("[LoadingPage] Redirect to first page");
     await redirectUserAfterLogin(context, stores, stores.globalStore.user, undefined);
   } catch (error) {
@@ -171,7 +175,7 @@ async function catalogueForUpgrade(stores: EntryStores): Promise<readonly Servic
 }
 
 async function runUpgradeSteps(context: ZuBuildContext, stores: EntryStores, user: User): Promise<void> {
-  const neighbours = appNeighbours.get();
+  const neighbours = stores.providers;
   const lastUsed = user.latestAppVersionUsed;
   const settings = sl.get(SettingsService);
   if (
@@ -191,11 +195,11 @@ async function runUpgradeSteps(context: ZuBuildContext, stores: EntryStores, use
   }
 }
 
-async function showWhatsNewWhenDue(context: ZuBuildContext, user: User): Promise<void> {
+async function showWhatsNewWhenDue(context: ZuBuildContext, stores: EntryStores, user: User): Promise<void> {
   const entry = FlavorConfig.instance.config.whatsNewContent?.[GlobalStore.rawVersion];
   if (!user.shouldShowWhatsNewContent(entry?.updatedAt ?? undefined)) return;
   void sl.get(SettingsService).updateFlags({ whatsNewViewedAt: DateTime.now().toUtc() }).catch(report);
-  await appNeighbours.get().showWhatsNewText(context);
+  await stores.providers.showWhatsNewText(context);
 }
 
 export async function redirectUserAfterLogin(
@@ -204,7 +208,7 @@ export async function redirectUserAfterLogin(
   givenUser: User | undefined,
   givenError: unknown,
 ): Promise<void> {
-  const neighbours = appNeighbours.get();
+  const neighbours = stores.providers;
   let user = givenUser;
   let error = givenError;
   log.i("[LoadingPage - RedirectUser] Going to show the user the PermissionsPage");
@@ -234,7 +238,7 @@ export async function redirectUserAfterLogin(
       }
       route = user.initialLandingPage;
       if (initialLink && stores.globalStore.hasHandledInitialLink !== true) {
-        await handleDeepLink(initialLink);
+        await handleDeepLink(initialLink, stores.providers);
         stores.globalStore.hasHandledInitialLink = true;
       }
       const level = user.identityLevel ?? 0;
@@ -244,14 +248,14 @@ export async function redirectUserAfterLogin(
         await sl.get(AuthService).postRequestMobileVerificationResend();
         await neighbours.showSetupMobileVerifyModal(context);
       }
-      if (user.hasUpdated) {
+      if (user.hasUpdated(GlobalStore.rawVersion)) {
         try {
           await runUpgradeSteps(context, stores, user);
         } catch (upgradeError) {
           report(upgradeError);
         }
       }
-      await showWhatsNewWhenDue(context, user);
+      await showWhatsNewWhenDue(context, stores, user);
     } catch (redirectError) {
       report(redirectError);
       route = appCheckErrorRoute;
@@ -277,7 +281,7 @@ export async function redirectUserAfterLogin(
 
 /** Each step on its own: one failing step never leaves the rest of the person's data behind. */
 export async function logout(stores: EntryStores): Promise<void> {
-  const neighbours = appNeighbours.get();
+  const neighbours = stores.providers;
   const steps: [string, () => Promise<void> | void][] = [
     [
       "session",
@@ -303,7 +307,7 @@ export async function logout(stores: EntryStores): Promise<void> {
     ],
     ["shared session", () => setSessionAppGroup(undefined)],
     ["cache", () => Cache.instance.deleteAllExcept([])],
-    ["location tracking", () => neighbours.geolocationService().stop()],
+    ["location tracking", () => stores.geolocationService().stop()],
     ["documents", () => EncryptedStore.instance.clear()],
   ];
   for (const [name, step] of steps) {

@@ -1,14 +1,12 @@
 // The page of "/settings" until the settings pages are built: it opens above the tab shell and
 // offers the two ways out a person needs, back to the tab and logging out.
-import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
-import { ZuModalAppBar } from "@/design_system/bars/zu_modal_app_bar";
-import { ZuButton } from "@/design_system/button/zu_button";
-import { useZuNavigator } from "@/design_system/navigation/navigator";
+import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import { ZuModalAppBar, ZuButton, useZuNavigator } from "@/design_system";
 
 export function SettingsPage() {
   const navigator = useZuNavigator({ root: true });
   return (
-    <div
+    <main
       data-testid="settings-page"
       style={{ minHeight: "100dvh", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
     >
@@ -24,6 +22,6 @@ export function SettingsPage() {
           }}
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -5,7 +5,7 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { LastConsentDate } from "@/app/common/models/cached_flags";
 import type { User } from "@/app/common/models/user";
 import type { GlobalStore } from "@/app/common/stores/global_store";
-import { appNeighbours, type GeolocationPort } from "@/app/core/router/neighbours";
+import type { AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
 import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
 import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
@@ -14,15 +14,12 @@ import { DeviceInfoService } from "@/app/services/device_info_service";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { deviceInfo } from "@/app/services/process_values";
 import { pushBindings } from "@/app/services/push_bindings";
-import type { ZuBuildContext } from "@/design_system/overlay/context";
-import { showZuPopup } from "@/design_system/popups/show_zu_popup";
-import { ZuMarkdownData } from "@/design_system/markdown/markdown_data";
+import { showZuPopup, ZuMarkdownData, ZuText, type ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { createElement } from "react";
-import { ZuText } from "@/design_system/text/zu_text";
-import { loadInbox } from "./inbox_load";
+import { loadInbox } from "@/app/helpers/inbox/inbox_load";
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -39,7 +36,10 @@ export async function shouldShowUpdatedConsent(user: User): Promise<boolean> {
   return consentedAt.isBefore(required);
 }
 
-export async function showUpdatedConsentModal(context: ZuBuildContext): Promise<void> {
+export async function showUpdatedConsentModal(
+  context: ZuBuildContext,
+  providers: Pick<AppProviders, "showConsent">,
+): Promise<void> {
   await showZuPopup(
     context,
     createElement(ZuText, {
@@ -51,7 +51,7 @@ export async function showUpdatedConsentModal(context: ZuBuildContext): Promise<
       actionText: "Continue",
       dismiss: false,
       barrierDismissable: false,
-      action: () => appNeighbours.get().showConsent(context),
+      action: () => providers.showConsent(context),
     },
   );
 }
@@ -89,6 +89,7 @@ export interface PostLoginDeps {
   globalStore: GlobalStore;
   homeScreenBloc: HomeScreenBloc;
   geolocationService: GeolocationPort;
+  providers: Pick<AppProviders, "showConsent" | "showNewDeviceDetected">;
   /** Asks the shell to redraw on a configuration change while it is still there. */
   onConfigChange: () => void;
   /** Fetches one tour image into the image cache; the browser's own loader by default. */
@@ -110,14 +111,14 @@ export async function runPostLoginInitialisation(deps: PostLoginDeps): Promise<v
 
     const user = globalStore.user;
     if (!user) return;
-    if (await shouldShowUpdatedConsent(user)) await showUpdatedConsentModal(context);
+    if (await shouldShowUpdatedConsent(user)) await showUpdatedConsentModal(context, deps.providers);
     const device = deviceInfo.value ?? (await DeviceInfoService.getDeviceInfo());
     const isNewDevice = user.isOnANewDevice(device);
     const registeredToken = user.getDevice(device.zuDeviceId)?.firebaseToken;
     if (registeredToken !== pushBindings.pushToken() || isNewDevice) {
       await sl.get(DeviceSettingsService).upsertDevice(user);
     }
-    if (isNewDevice) await appNeighbours.get().showNewDeviceDetected(context);
+    if (isNewDevice) await deps.providers.showNewDeviceDetected(context);
   } catch (error) {
     log.e("[UsageBody] Start-up work failed", error);
     await reportSentryError(error, stackOf(error));

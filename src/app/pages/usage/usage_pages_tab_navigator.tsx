@@ -4,15 +4,21 @@ import { useEffect, useReducer, useRef, type KeyboardEvent, type ReactNode } fro
 import { useLocation } from "react-router";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { UserIcon } from "@/app/components/user_icon";
-import { useRootValues } from "@/app/core/router/root_values";
-import { appNeighbours } from "@/app/core/router/neighbours";
+import { useRootValues, type RootValues } from "@/app/pages/root_values";
+import type { AppProviders } from "@/app/core/modules/app_module";
+import { GeolocationAuthLevel } from "@/app/services/geolocation_auth_level";
 import type { DiscoveryState } from "@/app/features/discovery/presentation/bloc/discovery_state";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { deviceInfo } from "@/app/services/process_values";
-import { ZuBottomNavigationBar } from "@/design_system/bars/zu_bottom_navigation_bar";
-import { ZuNavigatorKey, useZuNavigator } from "@/design_system/navigation/navigator";
-import { useZuContext, type ZuBuildContext } from "@/design_system/overlay/context";
-import { ZuFormStore, useZuFormStore } from "@/design_system/store/zu_form_store";
+import {
+  ZuBottomNavigationBar,
+  ZuNavigatorKey,
+  useZuNavigator,
+  useZuContext,
+  type ZuBuildContext,
+  ZuFormStore,
+  useZuFormStore,
+} from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { useHolderState } from "@/lib/state_holder";
@@ -76,7 +82,8 @@ export const UsagePagesTabNavigator = Object.assign(
           <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
             <UsageBody>{child}</UsageBody>
           </div>
-          <nav aria-label="Tabs">
+          {/* The bar is the one navigation landmark of the tabs. */}
+          <div>
             <ZuBottomNavigationBar
               items={usageTabs.map((tab) => ({
                 icon: <TabGlyph name={tab.icon} />,
@@ -87,9 +94,10 @@ export const UsagePagesTabNavigator = Object.assign(
                   onTap(tab.path);
                 },
                 badgeCount: tab.badge ? badge : undefined,
+                badgeMeaning: tab.badge ? "unread" : undefined,
               }))}
             />
-          </nav>
+          </div>
         </div>
       </ZuFormStore>
     );
@@ -104,20 +112,22 @@ export const UsagePagesTabNavigator = Object.assign(
       if (window.location.pathname !== "/usage/home") context.rootNavigator.goNamed("home");
       return Promise.resolve();
     },
-    showHomeScreenPrimingFlow(context: ZuBuildContext): Promise<void> {
-      return appNeighbours.get().showHomeScreenPriming(context);
+    showHomeScreenPrimingFlow(
+      context: ZuBuildContext,
+      providers: Pick<AppProviders, "showHomeScreenPriming">,
+    ): Promise<void> {
+      return providers.showHomeScreenPriming(context);
     },
-    showWhatsNewTextModal(context: ZuBuildContext): Promise<void> {
-      return appNeighbours.get().showWhatsNewText(context);
+    showWhatsNewTextModal(
+      context: ZuBuildContext,
+      providers: Pick<AppProviders, "showWhatsNewText">,
+    ): Promise<void> {
+      return providers.showWhatsNewText(context);
     },
   },
 );
 
-function catalogueChanged(
-  state: DiscoveryState,
-  globalStore: GlobalStore,
-  values: ReturnType<typeof useRootValues>,
-) {
+function catalogueChanged(state: DiscoveryState, globalStore: GlobalStore, values: RootValues) {
   if (state.status !== "loaded") return;
   const user = globalStore.user;
   const service = state.services.find((entry) => entry.name === "Blazeline");
@@ -130,7 +140,7 @@ function catalogueChanged(
   }
   if (
     user.areCapabilitiesEnabledForService(service.id, deviceInfo.value?.zuDeviceId, ["push", "location"]) &&
-    geolocation.geolocationAuthLevelState === "Always"
+    geolocation.geolocationAuthLevelState === GeolocationAuthLevel.Always
   ) {
     void geolocation.start();
     log.i("[UsageBody] Started background location");
@@ -169,6 +179,7 @@ export function UsageBody({ children }: { children?: ReactNode }) {
       globalStore,
       homeScreenBloc: values.homeScreenBloc,
       geolocationService: values.geolocationService,
+      providers: values.providers,
       onConfigChange: () => {
         if (mounted.current) redraw();
       },

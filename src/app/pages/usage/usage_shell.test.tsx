@@ -7,8 +7,10 @@ import { User, UserFlags } from "@/app/common/models/user";
 import { pushBindings } from "@/app/services/push_bindings";
 import { DateTime } from "@/lib/date_time";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { appNeighbours, InertGeolocationService } from "@/app/core/router/neighbours";
-import { RootValues, RootValuesProvider } from "@/app/core/router/root_values";
+import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
+import { testProviders } from "@/app/core/modules/test_providers";
+import { RootValuesProvider } from "@/app/pages/root_values";
+import { AppRootValues } from "@/app/shell/root_values";
 import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
 import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { Cache } from "@/app/helpers/storage/cache";
@@ -17,11 +19,8 @@ import { DeviceInfo } from "@/app/services/device_info";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { OrvaneService } from "@/app/services/orvane_service";
 import { deviceInfo } from "@/app/services/process_values";
-import type { ZuBuildContext } from "@/design_system/overlay/context";
-import { ZuOverlayHost } from "@/design_system/overlay/overlay_host";
-import { ZuStoreProvider } from "@/design_system/store/zu_form_store";
-import { ZuTheme } from "@/design_system/theme/zu_theme";
-import { orvaneZuTheme } from "@/app/core/app_wrapper/global_wrapper";
+import { ZuOverlayHost, ZuStoreProvider, ZuTheme, type ZuBuildContext } from "@/design_system";
+import { orvaneZuTheme } from "@/app/shell/global_wrapper";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
@@ -56,7 +55,6 @@ beforeEach(() => {
   FlavorConfig.resetForTesting();
   initialiseConfigFromFlavor("dev");
   sl.reset();
-  appNeighbours.resetForTesting();
   deviceInfo.value = new DeviceInfo("device-1");
   pushBindings.install({
     pushToken: () => undefined,
@@ -113,6 +111,7 @@ describe("the shell's start-up work", () => {
       globalStore: store,
       homeScreenBloc: homeScreen as unknown as HomeScreenBloc,
       geolocationService: new InertGeolocationService(),
+      providers: testProviders(),
       onConfigChange: () => undefined,
       loadImage: () => Promise.resolve(),
     });
@@ -124,7 +123,7 @@ describe("the shell's start-up work", () => {
 
 describe("the tab shell", () => {
   function renderShell(path = "/usage/inbox") {
-    const values = new RootValues();
+    const values = new AppRootValues(testProviders());
     const router = createMemoryRouter(
       [
         { path: "/usage/*", element: <UsagePagesTabNavigator child={<p>tab page</p>} /> },
@@ -154,8 +153,8 @@ describe("the tab shell", () => {
     ];
     const { values } = renderShell();
     for (const label of ["Home", "Discovery", "Certificate"]) screen.getByRole("button", { name: label });
-    await screen.findByRole("button", { name: "Inbox, 2" });
-    expect(screen.getByRole("button", { name: "Inbox, 2" }).getAttribute("aria-current")).toBe("page");
+    await screen.findByRole("button", { name: "Inbox, 2 unread" });
+    expect(screen.getByRole("button", { name: "Inbox, 2 unread" }).getAttribute("aria-current")).toBe("page");
     screen.getByRole("button", { name: "Go to settings" });
 
     values.globalStore.messages = inbox.map((message) => message.copyWith({ viewed: true }));

@@ -112,19 +112,19 @@ describe("ApiService against the stand-in", () => {
 
     it("before device information was read sends no device id and prints null in the user agent", () => {
       deviceInfo.clear();
-      const headers = DataRequest.getDefaultHeaders();
+      const headers = sl.get(DataRequest).getDefaultHeaders();
       expect(headers["zu-device-id"]).toBeUndefined();
       expect(headers["User-Agent"]).toMatch(/ \(null null; null\)$/);
     });
 
     it("drops non-ASCII letters from the model in the user agent", () => {
       deviceInfo.value = new DeviceInfo("d", "Señal Café", "Android", "SDK 35", 35);
-      expect(DataRequest.getDefaultHeaders()["User-Agent"]).toMatch(/ \(Android SDK 35; Seal Caf\)$/);
+      expect(sl.get(DataRequest).getDefaultHeaders()["User-Agent"]).toMatch(/ \(Android SDK 35; Seal Caf\)$/);
     });
 
     it("puts the content type first for every method but GET", () => {
-      expect(Object.keys(DataRequest.postDefaultHeaders())[0]).toBe("Content-Type");
-      expect(Object.keys(DataRequest.getDefaultHeaders())).not.toContain("Content-Type");
+      expect(Object.keys(sl.get(DataRequest).postDefaultHeaders())[0]).toBe("Content-Type");
+      expect(Object.keys(sl.get(DataRequest).getDefaultHeaders())).not.toContain("Content-Type");
     });
   });
 

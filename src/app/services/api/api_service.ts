@@ -43,7 +43,7 @@ export class ApiService {
   get(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResult | undefined> {
     return this.send("GET", path, {
       params: queryParameters,
-      headers: DataRequest.getDefaultHeaders(),
+      headers: sl.get(DataRequest).getDefaultHeaders(),
       timeout: getTimeoutMs,
     });
   }
@@ -55,21 +55,21 @@ export class ApiService {
     );
     return this.send("POST", path, {
       data,
-      headers: DataRequest.postDefaultHeaders(),
+      headers: sl.get(DataRequest).postDefaultHeaders(),
       ...(given.length > 0 ? { timeout: Math.max(...given) } : {}),
     });
   }
 
   put(path: string, data?: unknown): Promise<ApiResult | undefined> {
-    return this.send("PUT", path, { data, headers: DataRequest.postDefaultHeaders() });
+    return this.send("PUT", path, { data, headers: sl.get(DataRequest).postDefaultHeaders() });
   }
 
   patch(path: string, data?: unknown): Promise<ApiResult | undefined> {
-    return this.send("PATCH", path, { data, headers: DataRequest.postDefaultHeaders() });
+    return this.send("PATCH", path, { data, headers: sl.get(DataRequest).postDefaultHeaders() });
   }
 
   delete(path: string, data?: unknown): Promise<ApiResult | undefined> {
-    return this.send("DELETE", path, { data, headers: DataRequest.postDefaultHeaders() });
+    return this.send("DELETE", path, { data, headers: sl.get(DataRequest).postDefaultHeaders() });
   }
 
   /** The failure path of every verb: tells the listener and decides whether the error goes on. */

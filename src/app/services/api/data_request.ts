@@ -1,10 +1,11 @@
 // The default headers of every request to the state API, built afresh for each request so a new
 // session, device id or flavour takes effect on the next one. The HTTP client's interceptor adds them.
+// The session's token and the device facts come through the getters it is made with.
 import axios from "axios";
 import { AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { currentSession, deviceInfo } from "../process_values";
+import type { DeviceInfo } from "../device_info";
 
 function underTestRunner(): boolean {
   const processValue = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
@@ -20,35 +21,42 @@ function text(value: string | undefined): string {
   return value ?? "null";
 }
 
-export const DataRequest = {
+export class DataRequest {
+  constructor(
+    /** The current session's access token; none before a session exists. */
+    private readonly sessionToken: () => string | undefined,
+    /** This device's facts; none before start-up read them. */
+    private readonly device: () => DeviceInfo | undefined,
+  ) {}
+
   getDefaultHeaders(): Record<string, string> {
-    return { ...DataRequest._defaultHeaders() };
-  },
+    return { ...this._defaultHeaders() };
+  }
 
   postDefaultHeaders(): Record<string, string> {
-    return { "Content-Type": "application/json", ...DataRequest._defaultHeaders() };
-  },
+    return { "Content-Type": "application/json", ...this._defaultHeaders() };
+  }
 
-  _defaultHeaders(): Record<string, string> {
+  private _defaultHeaders(): Record<string, string> {
     const headers: Record<string, string> = {
       "zu-client": "orvane-app",
       "zu-version": GlobalStore.fullVersion,
       "zu-environment": underTestRunner() ? "test" : AppFlavorExtension.name(FlavorConfig.instance.flavor),
       "x-orvane-client": "orvane-app",
-      "User-Agent": DataRequest._generateUserAgent(),
+      "User-Agent": this._generateUserAgent(),
     };
-    const deviceId = deviceInfo.value?.zuDeviceId;
+    const deviceId = this.device()?.zuDeviceId;
     if (deviceId !== undefined) headers["zu-device-id"] = deviceId;
-    const accessToken = currentSession.value?.accessToken;
+    const accessToken = this.sessionToken();
     if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
     return headers;
-  },
+  }
 
-  _generateUserAgent(): string {
-    const device = deviceInfo.value;
+  private _generateUserAgent(): string {
+    const device = this.device();
     const agent = `${platformUserAgent()} (${text(device?.osName)} ${text(device?.osVersion)}; ${text(device?.model)})`;
     // Header values must be 7-bit ASCII; other letters are dropped, not replaced.
     // eslint-disable-next-line no-control-regex
     return agent.replace(/[^\x00-\x7F]/g, "");
-  },
-};
+  }
+}

@@ -1,26 +1,12 @@
 // Test harness of the API services: the stand-in back end over real HTTP on a free port, the app's
 // configuration pointed at it, both HTTP clients in the locator and fake device facilities.
-import { AppFlavor } from "@/app/common/config/app_flavor";
-import { FlavorConfig } from "@/app/common/config/flavor_config";
-import { flavorValues } from "@/app/common/config/flavor_values";
-import { GlobalStore } from "@/app/common/stores/global_store";
 import { Session } from "@/app/common/models/session";
-import {
-  HttpClient,
-  createDefaultApiClient,
-  createNoAuthClient,
-  noAuthClientName,
-} from "@/app/core/http/http_clients";
-import { Cache } from "@/app/helpers/storage/cache";
 import { log, type LogLevel } from "@/lib/log";
-import { sl } from "@/lib/service_locator";
-import { installPlatform } from "@/platform";
-import { fakePlatform, type FakePlatform } from "@/platform/fake";
+import type { FakePlatform } from "@/platform/fake";
 import { buildStandIn, type StandIn } from "../../../../server/app";
 import type { LoggedRequest } from "../../../../server/control";
-import { DataRequest } from "../api/data_request";
-import { DeviceInfo } from "../device_info";
-import { currentSession, deviceInfo } from "../process_values";
+import { currentSession } from "../process_values";
+import { setUpAppContext } from "./app_context";
 
 export interface ApiHarness {
   standIn: StandIn;
@@ -42,22 +28,10 @@ export async function startApiHarness(): Promise<ApiHarness> {
   await standIn.app.listen({ host: "127.0.0.1", port: 0 });
   const address = standIn.app.server.address();
   const baseUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
-  const fake = installPlatform(fakePlatform()) as FakePlatform;
   const lines: { level: LogLevel; line: string }[] = [];
   const previousSink = log.setSink((level, line) => lines.push({ level, line }));
-
-  FlavorConfig.resetForTesting();
-  FlavorConfig.setInstance({ ...flavorValues(AppFlavor.DEV), apiEndpoint: baseUrl, flavor: AppFlavor.DEV });
-  GlobalStore.rawVersion = "3.4.0";
-  GlobalStore.buildNumber = "120";
-  sl.reset();
-  sl.registerLazySingleton(HttpClient, () =>
-    createDefaultApiClient({ baseUrl, headers: DataRequest, credentialOrigins: () => [baseUrl] }),
-  );
-  sl.registerLazySingleton(HttpClient, createNoAuthClient, noAuthClientName);
-  await Cache.instance.init();
-  deviceInfo.value = new DeviceInfo("device-1", "Pixel 8", "Android", "SDK 35", 35);
-  currentSession.clear();
+  const context = await setUpAppContext({ apiEndpoint: baseUrl });
+  const fake = context.fake;
 
   const token = async (persona: string) => {
     const response = await fetch(`${baseUrl}/__control/state-api/personas`);
@@ -78,9 +52,8 @@ export async function startApiHarness(): Promise<ApiHarness> {
       currentSession.value = new Session({ accessToken: sessionToken });
       return sessionToken;
     },
-    useApiEndpoint(apiEndpoint) {
-      FlavorConfig.resetForTesting();
-      FlavorConfig.setInstance({ ...flavorValues(AppFlavor.DEV), apiEndpoint, flavor: AppFlavor.DEV });
+    useApiEndpoint: (apiEndpoint) => {
+      context.useApiEndpoint(apiEndpoint);
     },
     requests(method, path) {
       return standIn.control.log.filter(
@@ -88,10 +61,7 @@ export async function startApiHarness(): Promise<ApiHarness> {
       );
     },
     async close() {
-      currentSession.clear();
-      deviceInfo.clear();
-      FlavorConfig.resetForTesting();
-      sl.reset();
+      context.close();
       log.setSink(previousSink);
       await standIn.app.close();
     },

@@ -3,7 +3,7 @@ import type { AxiosInstance } from "axios";
 import { Service, ServiceCategory, type ServiceType } from "@/app/common/models/service";
 import { token } from "@/lib/service_locator";
 import { JsonReader, type JsonObject } from "@/lib/json";
-import { remoteFailure } from "./remote_errors";
+import { remoteFailure } from "@/app/features/remote_errors";
 
 export interface GetServicesQuery {
   category?: string;

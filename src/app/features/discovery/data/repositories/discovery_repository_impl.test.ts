@@ -3,7 +3,13 @@ import type { Result } from "@/app/core/usecases";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
-import { scriptedClient, service, settle, switchableNetwork, type Outcome } from "../../test_support";
+import {
+  scriptedClient,
+  service,
+  settle,
+  switchableNetwork,
+  type Outcome,
+} from "@/app/features/test_support";
 import { DiscoveryLocalDataSourceImpl } from "../datasources/discovery_local_data_source";
 import { DiscoveryRemoteDataSourceImpl } from "../datasources/discovery_remote_data_source";
 import { DiscoveryRepositoryImpl } from "./discovery_repository_impl";

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { service } from "../../test_support";
+import { service } from "@/app/features/test_support";
 import { searchServicesLocally, serviceSearchIndex } from "./local_service_search";
 
 const words = [

@@ -3,7 +3,7 @@ import { ServerFailure } from "@/app/core/errors";
 import { Result, type UseCase } from "@/app/core/usecases";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
-import { deferred, service, settle } from "../../test_support";
+import { deferred, service, settle } from "@/app/features/test_support";
 import { DiscoveryBloc, discoveryErrorMessages, type DiscoveryUseCases } from "./discovery_bloc";
 import { DiscoveryEvent } from "./discovery_event";
 import type { DiscoveryState } from "./discovery_state";

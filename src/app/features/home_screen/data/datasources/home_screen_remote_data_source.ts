@@ -1,7 +1,7 @@
 // The home screen's calls to the state API. Every id goes into its path percent-encoded, so an id
 // can never point a request at another endpoint.
 import type { AxiosInstance } from "axios";
-import { pathSegment, remoteFailure } from "@/app/features/discovery/data/datasources/remote_errors";
+import { pathSegment, remoteFailure } from "@/app/features/remote_errors";
 import { expectObject, JsonReader } from "@/lib/json";
 import { token } from "@/lib/service_locator";
 import { HomeScreenService } from "../models/home_screen_service";

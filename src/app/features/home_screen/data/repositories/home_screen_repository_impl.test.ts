@@ -9,7 +9,7 @@ import {
   settle,
   switchableNetwork,
   type Outcome,
-} from "../../../discovery/test_support";
+} from "@/app/features/test_support";
 import { HomeScreenLocalDataSourceImpl } from "../datasources/home_screen_local_data_source";
 import { HomeScreenRemoteDataSourceImpl } from "../datasources/home_screen_remote_data_source";
 import { HomeScreenService, HomeScreenServices } from "../models/home_screen_service";

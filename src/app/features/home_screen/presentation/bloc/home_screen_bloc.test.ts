@@ -3,7 +3,7 @@ import { NetworkException } from "@/app/core/errors";
 import { Result } from "@/app/core/usecases";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
-import { deferred, service, settle } from "../../../discovery/test_support";
+import { deferred, service, settle } from "@/app/features/test_support";
 import type { ReorderHomeScreenServiceParams } from "../../data/models/home_screen_params";
 import { HomeScreenService } from "../../data/models/home_screen_service";
 import { HomeScreenBloc, homeScreenErrorMessage, type HomeScreenUseCases } from "./home_screen_bloc";

@@ -18,11 +18,7 @@ import {
   type OnUnLinkHomeScreenService,
 } from "./home_screen_event";
 import { HomeScreenState } from "./home_screen_state";
-import {
-  type LinkedServiceFollowUps,
-  linkedServiceFollowUps,
-  startFollowUp,
-} from "./linked_service_follow_ups";
+import { type LinkedServiceFollowUps, startFollowUp } from "./linked_service_follow_ups";
 import { ServiceBannerEffects } from "./service_banner";
 
 export const homeScreenErrorMessage = "There was an error getting your home screen";
@@ -46,7 +42,7 @@ export class HomeScreenBloc extends StateHolder<HomeScreenEvent, HomeScreenState
 
   constructor(
     private readonly useCases: HomeScreenUseCases,
-    private readonly followUps: LinkedServiceFollowUps = linkedServiceFollowUps(),
+    private readonly followUps: LinkedServiceFollowUps,
   ) {
     super(new HomeScreenState());
     this.on("getHomeScreen", (event, emit) => this.load(event.silent, emit));

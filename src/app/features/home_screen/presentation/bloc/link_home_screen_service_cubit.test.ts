@@ -2,7 +2,7 @@ import { NetworkException, ServerFailure } from "@/app/core/errors";
 import { Result } from "@/app/core/usecases";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
-import { deferred, service, settle } from "../../../discovery/test_support";
+import { deferred, service, settle } from "@/app/features/test_support";
 import { HomeScreenService } from "../../data/models/home_screen_service";
 import {
   LinkHomeScreenServiceCubit,

@@ -11,11 +11,7 @@ import {
   UnLinkHomeScreenServiceParams,
 } from "../../data/models/home_screen_params";
 import type { HomeScreenService } from "../../data/models/home_screen_service";
-import {
-  type LinkedServiceFollowUps,
-  linkedServiceFollowUps,
-  startFollowUp,
-} from "./linked_service_follow_ups";
+import { type LinkedServiceFollowUps, startFollowUp } from "./linked_service_follow_ups";
 import { ServiceBannerEffects } from "./service_banner";
 
 export type LinkServiceActionStatus = "initial" | "acting" | "acted" | "error";
@@ -78,7 +74,7 @@ export class LinkHomeScreenServiceCubit extends StateHolder<LinkServiceEvent, Li
   constructor(
     linkUseCase: UseCase<HomeScreenService, LinkHomeScreenServiceParams>,
     unLinkUseCase: UseCase<HomeScreenService, UnLinkHomeScreenServiceParams>,
-    private readonly followUps: LinkedServiceFollowUps = linkedServiceFollowUps(),
+    private readonly followUps: LinkedServiceFollowUps,
   ) {
     super(new LinkHomeScreenServiceState());
     const link: Operation = {

@@ -1,0 +1,42 @@
+// Providers for tests of the main road: every operation does nothing quietly, a test overrides
+// the ones it watches.
+import { ZuStore } from "@/design_system";
+import type { AppProviders, GeolocationPort } from "./app_module";
+
+const nothing = () => Promise.resolve();
+
+class QuietGeolocationService extends ZuStore implements GeolocationPort {
+  readonly geolocationAuthLevelState = undefined;
+  initBackgroundGeolocation = nothing;
+  start = nothing;
+  stop = nothing;
+}
+
+export function testProviders(overrides: Partial<AppProviders> = {}): AppProviders {
+  const geolocation = new QuietGeolocationService();
+  return {
+    geolocationService: () => geolocation,
+    createVaccineLoadStore: () => new ZuStore(),
+    createPromotionFormFieldsStore: () => new ZuStore(),
+    createPromotionFormDeliveryStore: () => new ZuStore(),
+    analytics: () => undefined,
+    getPermissionsStatus: () => Promise.resolve({}),
+    shouldShowOnboardingContent: () => Promise.resolve(false),
+    showPermissionsPage: nothing,
+    showSetupMobileAddModal: nothing,
+    showSetupMobileVerifyModal: nothing,
+    showConsent: nothing,
+    showWhatsNewText: nothing,
+    showNewDeviceDetected: nothing,
+    showHomeScreenPriming: nothing,
+    pushInit: nothing,
+    initNewTokenListener: () => undefined,
+    clearPushNotificationBadgeCount: nothing,
+    clearAllNotificationBadgeCount: nothing,
+    cancelAllLocalNotifications: nothing,
+    linkLocallyEnabledServices: nothing,
+    showVaccineLoadModal: nothing,
+    linkedServiceFollowUps: { refreshInbox: nothing, refreshUser: nothing },
+    ...overrides,
+  };
+}

@@ -1,0 +1,5 @@
+// The paths the app navigates to by name from more than one place.
+export const loadingRoute = "/";
+export const appCheckErrorRoute = "/error/appcheck";
+export const certificateRoute = "/usage/certificate";
+export const settingsPath = "/settings";

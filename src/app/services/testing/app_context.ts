@@ -1,0 +1,80 @@
+// One call that gives a test the app's context: fake device facilities, the development
+// configuration pointed at an API endpoint, the version, the locator with both HTTP clients and
+// the default headers, the opened cache, this device's facts and no session.
+import { AppFlavor } from "@/app/common/config/app_flavor";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { flavorValues } from "@/app/common/config/flavor_values";
+import { GlobalStore } from "@/app/common/stores/global_store";
+import {
+  HttpClient,
+  createDefaultApiClient,
+  createNoAuthClient,
+  noAuthClientName,
+} from "@/app/core/http/http_clients";
+import { Cache } from "@/app/helpers/storage/cache";
+import { sl } from "@/lib/service_locator";
+import { installPlatform } from "@/platform";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
+import { DataRequest } from "../api/data_request";
+import { DeviceInfo } from "../device_info";
+import { currentSession, deviceInfo } from "../process_values";
+
+export interface TestAppContext {
+  readonly fake: FakePlatform;
+  /** Points the configuration at another API endpoint (for example a host that cannot resolve). */
+  useApiEndpoint(apiEndpoint: string): void;
+  /** Leaves nothing behind for the next test. */
+  close(): void;
+}
+
+export interface TestAppContextOptions {
+  /** The configured API endpoint; the clients' base URL. */
+  apiEndpoint?: string;
+  /** The device facts the headers carry; none leaves them unread. */
+  device?: DeviceInfo | null;
+}
+
+function configure(apiEndpoint: string): void {
+  FlavorConfig.resetForTesting();
+  FlavorConfig.setInstance({ ...flavorValues(AppFlavor.DEV), apiEndpoint, flavor: AppFlavor.DEV });
+}
+
+export async function setUpAppContext(options: TestAppContextOptions = {}): Promise<TestAppContext> {
+  const apiEndpoint = options.apiEndpoint ?? "http://127.0.0.1:9";
+  const fake = installPlatform(fakePlatform()) as FakePlatform;
+  configure(apiEndpoint);
+  GlobalStore.rawVersion = "3.4.0";
+  GlobalStore.buildNumber = "120";
+  sl.reset();
+  const dataRequest = new DataRequest(
+    () => currentSession.value?.accessToken,
+    () => deviceInfo.value,
+  );
+  sl.registerSingleton(DataRequest, dataRequest);
+  sl.registerLazySingleton(HttpClient, () =>
+    createDefaultApiClient({
+      baseUrl: apiEndpoint,
+      headers: dataRequest,
+      credentialOrigins: () => [apiEndpoint],
+    }),
+  );
+  sl.registerLazySingleton(HttpClient, createNoAuthClient, noAuthClientName);
+  await Cache.instance.init();
+  const device =
+    options.device === undefined
+      ? new DeviceInfo("device-1", "Pixel 8", "Android", "SDK 35", 35)
+      : options.device;
+  if (device) deviceInfo.value = device;
+  else deviceInfo.clear();
+  currentSession.clear();
+  return {
+    fake,
+    useApiEndpoint: configure,
+    close() {
+      currentSession.clear();
+      deviceInfo.clear();
+      FlavorConfig.resetForTesting();
+      sl.reset();
+    },
+  };
+}

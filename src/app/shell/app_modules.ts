@@ -1,0 +1,27 @@
+// The subsystems of the app, one module each. A subsystem that gets built puts its own module in
+// place of its placeholder here.
+import type { AppModule } from "@/app/core/modules/app_module";
+import { serviceHubModule } from "@/app/features/service_hub_module";
+import type { RootValues } from "@/app/pages/root_values";
+import { accountModule } from "@/app/services/account_module";
+import {
+  certificateModule,
+  emergencyWarningsModule,
+  offersModule,
+  pushAndInboxModule,
+  settingsModule,
+  setupModule,
+  signOnModule,
+} from "./placeholder_modules";
+
+export const appModules: readonly AppModule<RootValues>[] = [
+  accountModule,
+  serviceHubModule,
+  signOnModule,
+  setupModule,
+  pushAndInboxModule,
+  settingsModule,
+  certificateModule,
+  emergencyWarningsModule,
+  offersModule,
+];

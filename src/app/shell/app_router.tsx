@@ -1,0 +1,189 @@
+// The whole route table: the loading page first, the error page, the login, the tab shell with
+// its tab routes, and the settings page above the shell.
+import { lazy, Suspense, useState, type ReactNode } from "react";
+import {
+  createBrowserRouter,
+  NavigationType,
+  Outlet,
+  useLocation,
+  useOutlet,
+  type DataRouter,
+  type RouteObject,
+} from "react-router";
+import { AppFlavor } from "@/app/common/config/app_flavor";
+import type { AssembledModules } from "@/app/core/modules/assemble_modules";
+import { DefaultErrorHandler } from "@/app/core/mixins/api_service_widget";
+import { appCheckErrorRoute, loadingRoute, settingsPath } from "@/app/core/router/route_names";
+import { AppCheckErrorPage } from "@/app/pages/error/app_check_error_page";
+import { LoadingPage } from "@/app/pages/loading/loading_page";
+import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import type { RootValues } from "@/app/pages/root_values";
+import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
+import { useZuRouteArguments, zuRoute, type ZuRouteHandle } from "@/design_system";
+import { log } from "@/lib/log";
+import { platform } from "@/platform";
+import { anglerlyRoutePath } from "./anglerly_route_path";
+import { GlobalWrapper } from "./global_wrapper";
+import { setAppRouter } from "./router_registry";
+
+/** The app's modules put together at start-up, typed by the root values their routes read. */
+export type AppAssembly = AssembledModules<RootValues>;
+
+const galleryPath = "/__gallery";
+
+function LoadingRoute() {
+  const location = useLocation();
+  const extra = useZuRouteArguments();
+  const params = extra === undefined || extra === null ? undefined : LoadingPageQueryParams.fromJson(extra);
+  // Every arrival at "/" runs the loading sequence afresh (start, "Retry", a logout).
+  return <LoadingPage key={location.key} params={params} />;
+}
+
+/**
+ * The shell's route: the matched tab page inside the shell, or, for "/settings", the settings
+ * page drawn above the shell, which stays mounted with its last tab so going back finds it as
+ * it was.
+ */
+function TabShellRoute() {
+  const outlet = useOutlet();
+  const location = useLocation();
+  const onSettings = location.pathname === settingsPath;
+  const [lastTab, setLastTab] = useState<{ page: ReactNode; path: string; key: string }>(() => ({
+    page: null,
+    path: "/usage/home",
+    key: "",
+  }));
+  if (!onSettings && lastTab.key !== location.key) {
+    setLastTab({ page: outlet, path: location.pathname, key: location.key });
+  }
+  const shown = onSettings ? lastTab : { page: outlet, path: location.pathname };
+  return (
+    <>
+      <div aria-hidden={onSettings || undefined} inert={onSettings || undefined}>
+        <UsagePagesTabNavigator child={shown.page} tabPath={shown.path} />
+      </div>
+      {onSettings && (
+        <div style={{ position: "fixed", inset: 0, zIndex: 10, background: "#FFFFFF", overflow: "auto" }}>
+          {outlet}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The tab shell's routes: the tab pages, the catalogue and the offers, as their modules give them. */
+export function usageRoutes(app: AppAssembly, values: RootValues): RouteObject[] {
+  return [
+    ...app.routes("home", values),
+    ...app.routes("certificate", values),
+    ...app.routes("inbox", values),
+    ...app.routes("discovery", values),
+    ...app.routes("offers", values),
+  ];
+}
+
+// The catch module loads only when it is first opened.
+const AnglerlyRoute = lazy(() => import("./anglerly_route"));
+
+function AnglerlyModuleRoute() {
+  return (
+    <Suspense fallback={null}>
+      <AnglerlyRoute />
+    </Suspense>
+  );
+}
+
+/** The catch module's full-screen route, which the launcher pushes with the person's profile. */
+export const anglerlyRootRoute: RouteObject = zuRoute("anglerly", {
+  path: anglerlyRoutePath,
+  element: <AnglerlyModuleRoute />,
+});
+
+function WrappedPages() {
+  return (
+    <GlobalWrapper>
+      <Outlet />
+    </GlobalWrapper>
+  );
+}
+
+export function appRoutes(flavor: AppFlavor, app: AppAssembly, values: RootValues): RouteObject[] {
+  const routes: RouteObject[] = [
+    {
+      element: <WrappedPages />,
+      errorElement: <DefaultErrorHandler />,
+      children: [
+        zuRoute("/", { path: loadingRoute, element: <LoadingRoute /> }),
+        zuRoute("errorAppcheck", { path: appCheckErrorRoute, element: <AppCheckErrorPage /> }),
+        ...app.routes("login", values),
+        anglerlyRootRoute,
+        {
+          element: <TabShellRoute />,
+          children: [...usageRoutes(app, values), ...app.routes("settings", values)],
+        },
+      ],
+    },
+  ];
+  // The component gallery is a tool for building pages, never shown in production.
+  if (flavor !== AppFlavor.PRD) {
+    routes.push({
+      path: galleryPath,
+      lazy: async () => ({ Component: (await import("@/design_system/gallery")).default }),
+    });
+  }
+  return routes;
+}
+
+function routeName(router: DataRouter): string {
+  const matches = router.state.matches;
+  const handle = matches[matches.length - 1]?.route.handle as ZuRouteHandle | undefined;
+  return handle?.name ?? router.state.location.pathname;
+}
+
+/** Logs every push and pop with the route's name, and leaves it as a breadcrumb of error reports. */
+export function observeRoutes(router: DataRouter): () => void {
+  return router.subscribe((state) => {
+    if (state.navigation.state !== "idle") return;
+    const kind =
+      state.historyAction === NavigationType.Pop
+        ? "didPop"
+        : state.historyAction === NavigationType.Push
+          ? "didPush"
+          : undefined;
+    if (!kind) return;
+    const line = `${kind}: ${routeName(router)}`;
+    log.d(line);
+    try {
+      platform().errorReporter.addBreadcrumb("navigation", line);
+    } catch (error) {
+      log.w("[RouteLogObserver] No breadcrumb recorded", error);
+    }
+  });
+}
+
+let router: DataRouter | undefined;
+let routerValues: RootValues | undefined;
+
+/**
+ * The app's router for these root values, made on first use. A cold start always begins at "/",
+ * whatever the address.
+ */
+export function appRouter(app: AppAssembly, values: RootValues, flavor: AppFlavor): DataRouter {
+  if (router && routerValues === values) return router;
+  router?.dispose();
+  if (typeof window !== "undefined" && !window.location.pathname.startsWith(galleryPath)) {
+    window.history.replaceState(null, "", "/");
+  }
+  router = createBrowserRouter(appRoutes(flavor, app, values));
+  routerValues = values;
+  setAppRouter(router);
+  observeRoutes(router);
+  return router;
+}
+
+export function resetAppRouterForTesting(): void {
+  router?.dispose();
+  router = undefined;
+  routerValues = undefined;
+  setAppRouter(undefined);
+}

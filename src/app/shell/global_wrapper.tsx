@@ -1,0 +1,105 @@
+// The one wrapper around every page of the router app: the app's theme, the limits of text
+// scaling, and the watchers of lifecycle, connectivity and incoming links.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { offlineNetworkError, unexpectedNetworkError } from "@/app/common/config/constants";
+import { useRootValues } from "@/app/pages/root_values";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { handleDeepLink } from "@/app/pages/loading/deep_link";
+import { ApiError } from "@/app/services/api/api_error";
+import { matchRoutes } from "react-router";
+import { GlobalStore } from "@/app/common/stores/global_store";
+import { createOrvaneZuTheme, ZuTextScalingLimiter, ZuTheme, type ZuThemeData } from "@/design_system";
+import { log } from "@/lib/log";
+import { sl } from "@/lib/service_locator";
+import { ConnectivityMonitor } from "@/app/core/di/tokens";
+import { platform } from "@/platform";
+import { AppLifecycleWatcher } from "@/app/pages/loading/app_lifecycle";
+import { currentAppRouter } from "./router_registry";
+
+let theme: ZuThemeData | undefined;
+
+/** The app's design-system theme, made once. */
+export function orvaneZuTheme(): ZuThemeData {
+  theme ??= createOrvaneZuTheme({
+    playButtonClickSound,
+    offlineNetworkError,
+    unexpectedNetworkError,
+    isApiError: (error): error is ApiError => error instanceof ApiError,
+    // Route links in configured texts are paths ("/usage/inbox"); only a path of the app's own
+    // route table opens, and it opens on the app navigator like any in-app push.
+    markdownRoutes: {
+      isKnown: (routeName) => {
+        const router = currentAppRouter();
+        return router !== undefined && (matchRoutes(router.routes, routeName)?.length ?? 0) > 0;
+      },
+      open: (routeName) => {
+        void GlobalStore.app.currentState?.push(routeName);
+      },
+    },
+  });
+  return theme;
+}
+
+function report(error: unknown): void {
+  void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+}
+
+export function GlobalWrapper({ children }: { children?: ReactNode }) {
+  const values = useRootValues();
+  const [watcher] = useState(
+    () =>
+      new AppLifecycleWatcher({
+        globalStore: values.globalStore,
+        geolocationService: () => values.geolocationService,
+        providers: values.providers,
+      }),
+  );
+  const setUp = useRef(false);
+
+  useEffect(() => {
+    watcher.setMounted(true);
+    const lifecycle = platform().lifecycle;
+    const stopLifecycle = lifecycle.onStateChange((state) => void watcher.stateChanged(state));
+    return () => {
+      watcher.setMounted(false);
+      stopLifecycle();
+    };
+  }, [watcher]);
+
+  // After the first frame, once per wrapper: a development double mount must not check twice.
+  useEffect(() => {
+    if (setUp.current) return;
+    setUp.current = true;
+    void (async () => {
+      try {
+        await watcher.checkConnectionManually();
+        await watcher.readPermissions();
+      } catch (error) {
+        report(error);
+      }
+    })();
+  }, [watcher]);
+
+  useEffect(() => {
+    const stopConnectivity = sl
+      .get(ConnectivityMonitor)
+      .onChange((change) => void watcher.connectivityChanged(change).catch(report));
+    const stopLinks = platform().lifecycle.onDeepLink((link) => {
+      if (!link) return;
+      handleDeepLink(link, values.providers).catch((error: unknown) => {
+        log.e("[GlobalWrapper] Handling an incoming link failed", error);
+      });
+    });
+    return () => {
+      stopConnectivity();
+      stopLinks();
+    };
+  }, [watcher, values]);
+
+  return (
+    <ZuTextScalingLimiter min={0.85} max={1.4}>
+      <ZuTheme data={orvaneZuTheme()}>{children}</ZuTheme>
+    </ZuTextScalingLimiter>
+  );
+}

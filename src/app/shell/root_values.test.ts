@@ -1,0 +1,84 @@
+import type { LoaderFunctionArgs } from "react-router";
+import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
+import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
+import { sl } from "@/lib/service_locator";
+import { usageRoutes } from "./app_router";
+import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import { assembleModules } from "@/app/core/modules/assemble_modules";
+import { testProviders } from "@/app/core/modules/test_providers";
+import { appModules } from "./app_modules";
+import { AppRootValues } from "./root_values";
+
+function fakeHolder() {
+  return {
+    events: [] as { kind: string; silent?: boolean }[],
+    add(event: { kind: string; silent?: boolean }) {
+      this.events.push(event);
+      return Promise.resolve();
+    },
+  };
+}
+
+let discovery: ReturnType<typeof fakeHolder>;
+let homeScreen: ReturnType<typeof fakeHolder>;
+
+beforeEach(() => {
+  sl.reset();
+  discovery = fakeHolder();
+  homeScreen = fakeHolder();
+  sl.registerLazySingleton(DiscoveryBloc, () => discovery as unknown as DiscoveryBloc);
+  sl.registerLazySingleton(HomeScreenBloc, () => homeScreen as unknown as HomeScreenBloc);
+});
+
+describe("the root's values", () => {
+  it("the page stores come without making the state holders, so nothing loads before a session", () => {
+    const values = new AppRootValues(testProviders());
+    expect(values.pageStores()).toHaveLength(6);
+    expect(sl.isBuilt(DiscoveryBloc)).toBe(false);
+    expect(sl.isBuilt(HomeScreenBloc)).toBe(false);
+  });
+
+  it("each holder starts loading at its first read, once", () => {
+    const values = new AppRootValues(testProviders());
+    expect(values.discoveryBloc).toBe(values.discoveryBloc);
+    expect(values.homeScreenBloc).toBe(values.homeScreenBloc);
+    expect(discovery.events).toEqual([
+      { kind: "getServices", silent: false },
+      { kind: "getCategories", silent: false },
+    ]);
+    expect(homeScreen.events).toEqual([{ kind: "getHomeScreen", silent: false }]);
+  });
+
+  it("arriving at the home tab reloads the home screen silently and the catalogue in full", async () => {
+    const values = new AppRootValues(testProviders());
+    const home = usageRoutes(assembleModules(appModules), values).find(
+      (route) => route.path === "/usage/home",
+    );
+    const loader = home?.loader as (args: LoaderFunctionArgs) => unknown;
+    await loader({} as LoaderFunctionArgs);
+    expect(homeScreen.events.at(-1)).toEqual({ kind: "getHomeScreen", silent: true });
+    expect(discovery.events.slice(-2)).toEqual([
+      { kind: "getServices", silent: false },
+      { kind: "getCategories", silent: false },
+    ]);
+  });
+});
+
+describe("the loading page's parameters", () => {
+  it.each([
+    { name: "a logout request", json: { logout: true }, logout: true },
+    { name: "no logout", json: { logout: false }, logout: false },
+    { name: "a logout that is no boolean counts as absent", json: { logout: "yes" }, logout: undefined },
+    { name: "an empty map", json: {}, logout: undefined },
+  ])("$name", ({ json, logout }) => {
+    const params = LoadingPageQueryParams.fromJson(json);
+    expect(params?.logout).toBe(logout);
+    expect(params?.equals(new LoadingPageQueryParams(logout))).toBe(true);
+  });
+
+  it("anything but a map gives no parameters; the text form names the flag", () => {
+    expect(LoadingPageQueryParams.fromJson(["logout"])).toBeUndefined();
+    expect(LoadingPageQueryParams.fromJson(null)).toBeUndefined();
+    expect(String(new LoadingPageQueryParams(true))).toBe("LoadingPageQueryParams(logout: true)");
+  });
+});

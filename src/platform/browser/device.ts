@@ -1,0 +1,147 @@
+// The browser's device facts, connectivity, feedback, outside links, lifecycle and orientation.
+import type {
+  AppLifecycle,
+  AppSettingsPage,
+  ConnectionKind,
+  Connectivity,
+  DeviceFacts,
+  DeviceFactsPort,
+  Haptics,
+  OutsideUrls,
+  PackageInfoPort,
+  ScreenOrientationPort,
+  SoundPlayer,
+} from "../ports";
+import { PlatformUnavailableError } from "../ports";
+import { fetchWithTimeout } from "./fetch_with_timeout";
+import { deviceIdKey } from "./storage";
+
+function persistedDeviceId(): string {
+  let id = localStorage.getItem(deviceIdKey);
+  if (!id) {
+    id = crypto.randomUUID();
+    localStorage.setItem(deviceIdKey, id);
+  }
+  return id;
+}
+
+export function browserPackageInfo(version: string, buildNumber: string): PackageInfoPort {
+  return {
+    read: () =>
+      Promise.resolve({ version, buildNumber, packageName: "au.gov.nerran.civora", appName: "Civora" }),
+  };
+}
+
+export const browserDevice: DeviceFactsPort = {
+  read: (): Promise<DeviceFacts> =>
+    Promise.resolve({
+      id: persistedDeviceId(),
+      model: "Browser",
+      osName: "Web",
+      osVersion: navigator.userAgent,
+      sdkLevel: 0,
+      platform: "web",
+      isPhysicalDevice: false,
+    }),
+};
+
+export function browserConnectivity(standInUrl: string): Connectivity {
+  return {
+    current: (): Promise<ConnectionKind> => Promise.resolve(navigator.onLine ? "wifi" : "none"),
+    onChange: (listener) => {
+      const online = () => {
+        listener("wifi");
+      };
+      const offline = () => {
+        listener("none");
+      };
+      window.addEventListener("online", online);
+      window.addEventListener("offline", offline);
+      return () => {
+        window.removeEventListener("online", online);
+        window.removeEventListener("offline", offline);
+      };
+    },
+    // A page cannot resolve names itself; the stand-in answers lookups over HTTP, so an offline
+    // browser fails them just as a phone without a network would.
+    lookupHost: async (host) => {
+      try {
+        const response = await fetchWithTimeout(
+          `${standInUrl}/dns/v1/resolve?name=${encodeURIComponent(host)}`,
+          {},
+          5_000,
+        );
+        if (!response.ok) return false;
+        const body = (await response.json()) as { addresses?: unknown[] };
+        return (body.addresses?.length ?? 0) > 0;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+export const browserHaptics: Haptics = {
+  impact: (style) => {
+    navigator.vibrate(style === "heavy" ? 30 : style === "medium" ? 20 : 10);
+    return Promise.resolve();
+  },
+  selectionClick: () => {
+    navigator.vibrate(5);
+    return Promise.resolve();
+  },
+};
+
+export const browserSound: SoundPlayer = {
+  play: async (asset) => {
+    // Autoplay rules may refuse a sound before the first gesture; feedback is best effort.
+    await new Audio(`/${asset}`).play().catch(() => undefined);
+  },
+};
+
+export const browserUrls: OutsideUrls = {
+  open: (url) => Promise.resolve(window.open(url, "_blank", "noopener") !== null),
+  openStorePage: () => {
+    window.open("https://apps.nerran.gov/civora", "_blank", "noopener");
+    return Promise.resolve();
+  },
+};
+
+/** A browser has no settings page of the app to open; the caller hears so instead of nothing. */
+export const browserAppSettings: AppSettingsPage = {
+  open: () =>
+    Promise.reject(new PlatformUnavailableError("A browser has no system settings page of the app")),
+};
+
+export function browserLifecycle(): AppLifecycle {
+  const backListeners: (() => boolean)[] = [];
+  return {
+    onStateChange: (listener) => {
+      const changed = () => {
+        listener(document.visibilityState === "visible" ? "resumed" : "paused");
+      };
+      document.addEventListener("visibilitychange", changed);
+      return () => {
+        document.removeEventListener("visibilitychange", changed);
+      };
+    },
+    // A browser receives app links as page loads; the launch URL carries them.
+    onDeepLink: () => () => undefined,
+    launchUrl: () => Promise.resolve(window.location.href),
+    onBackButton: (listener) => {
+      backListeners.push(listener);
+      return () => {
+        const index = backListeners.indexOf(listener);
+        if (index >= 0) backListeners.splice(index, 1);
+      };
+    },
+  };
+}
+
+export const browserOrientation: ScreenOrientationPort = {
+  lockPortrait: async () => {
+    // Desktop browsers refuse the lock; portrait is then only a matter of layout.
+    const orientation = screen.orientation as Partial<{ lock: (kind: string) => Promise<void> }>;
+    await orientation.lock?.("portrait").catch(() => undefined);
+  },
+};

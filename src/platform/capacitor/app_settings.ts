@@ -1,0 +1,14 @@
+// The app's page in the system settings, on Android its application details.
+import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
+import type { AppSettingsPage } from "../ports";
+import { PlatformUnavailableError } from "../ports";
+
+export const capacitorAppSettings: AppSettingsPage = {
+  open: async () => {
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+    if (!status) throw new PlatformUnavailableError("The system settings page of the app did not open");
+  },
+};
