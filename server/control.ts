@@ -1,5 +1,6 @@
 // The control API that tests and tools use: the request log, fault injection and reset.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { ControlInputError, readFaults, readRelease } from "./control_input";
 
 export interface LoggedRequest {
   method: string;
@@ -112,6 +113,10 @@ export class Control {
   }
 
   install(app: FastifyInstance): void {
+    app.setErrorHandler((error, _request, reply) => {
+      if (error instanceof ControlInputError) return reply.code(400).send({ message: error.message });
+      return reply.send(error);
+    });
     app.addHook("preHandler", async (request: FastifyRequest, reply: FastifyReply) => {
       const [path = "/"] = request.url.split("?");
       if (path.startsWith("/__control") || request.method === "OPTIONS") return;
@@ -159,16 +164,15 @@ export class Control {
 
     app.get("/__control/requests", () => this.log);
     app.post("/__control/release", (request) => {
-      const { hold } = request.body as { hold: string };
-      this.release(hold);
+      this.release(readRelease(request.body));
       return { ok: true };
     });
     app.get("/__control/holds/:label", (request) => ({
       waiting: this.waitingAt((request.params as { label: string }).label),
     }));
     app.post("/__control/faults", (request) => {
-      const body = request.body as Fault | Fault[];
-      for (const fault of Array.isArray(body) ? body : [body]) this.addFault(fault);
+      // All are checked before any is added, so a bad list changes nothing.
+      for (const fault of readFaults(request.body)) this.addFault(fault);
       return { ok: true };
     });
     app.delete("/__control/faults", () => {

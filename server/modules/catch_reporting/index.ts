@@ -165,7 +165,7 @@ export class CatchReportingStandIn implements Resettable {
 
     app.get("/__control/fishing-trips/adds", () => this.adds);
     app.put("/__control/fishing-trips/page-size", (request, reply) => {
-      const { pageSize } = request.body as { pageSize?: unknown };
+      const pageSize = (request.body as { pageSize?: unknown } | null)?.pageSize;
       if (!Number.isInteger(pageSize) || (pageSize as number) < 1)
         return reply.code(400).send({ message: "pageSize must be a whole number above 0" });
       this.pageSize = pageSize as number;

@@ -1,3 +1,4 @@
+import { deployment } from "@/app/common/config/built_in_content";
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { AppFlavor } from "@/app/common/config/app_flavor";
@@ -8,7 +9,7 @@ import { appModules } from "./app_modules";
 import { AppRootValues } from "./root_values";
 import type { ZuNavigator } from "@/design_system";
 import { installPlatform } from "@/platform";
-import { fakePlatform } from "@/platform/fake";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { orvaneZuTheme } from "./global_wrapper";
 
 beforeEach(() => {
@@ -30,11 +31,45 @@ describe("route links in configured texts", () => {
     expect(routes().isKnown(path)).toBe(known);
   });
 
-  it("opens a known path on the app navigator", () => {
-    const push = vi.fn(() => Promise.resolve(undefined));
-    GlobalStore.app.attach({ push } as unknown as ZuNavigator);
-    routes().open?.("/usage/inbox", { root: false });
-    expect(push).toHaveBeenCalledWith("/usage/inbox");
-    GlobalStore.app.detach(GlobalStore.app.currentState!);
+  function navigator(label: string, pushed: string[], lacks: string[] = []): ZuNavigator {
+    return {
+      push: (location: string) => {
+        if (lacks.includes(location)) throw new Error(`No route named "${location}"`);
+        pushed.push(`${label}:${location}`);
+        return Promise.resolve(undefined);
+      },
+    } as unknown as ZuNavigator;
+  }
+
+  it("opens a path on the navigator the link names: a word on the nearest, a path on the root", () => {
+    const pushed: string[] = [];
+    const app = navigator("app", pushed);
+    GlobalStore.app.attach(app);
+    routes().open?.("/settings", { root: false, navigator: navigator("sheet", pushed) });
+    routes().open?.("/usage/inbox", { root: true, navigator: navigator("root", pushed) });
+    expect(pushed).toEqual(["sheet:/settings", "root:/usage/inbox"]);
+    GlobalStore.app.detach(app);
+  });
+
+  it("a name the sheet's navigator lacks is reported, and nothing opens", async () => {
+    const fake: FakePlatform = fakePlatform();
+    installPlatform(fake);
+    const pushed: string[] = [];
+    routes().open?.("/petrolin", { root: false, navigator: navigator("sheet", pushed, ["/petrolin"]) });
+    expect(pushed).toEqual([]);
+    await vi.waitFor(() => {
+      expect(fake.errorReporter.captured).toHaveLength(1);
+    });
+  });
+});
+
+describe("images in configured texts", () => {
+  it("may come from the app's asset host and the configured static site, read when drawn", () => {
+    const origins = orvaneZuTheme().markdown.imageOrigins!;
+    expect(origins()).toEqual([deployment.assetsHost, FlavorConfig.instance.config.staticPageUrl]);
+    FlavorConfig.resetForTesting();
+    initialiseConfigFromFlavor("uat");
+    expect(origins()).toEqual([deployment.assetsHost, FlavorConfig.instance.config.staticPageUrl]);
+    expect(origins()[1]).toContain("uat");
   });
 });
