@@ -4,7 +4,7 @@ import { DateTime } from "@/lib/date_time";
 import { isJsonObject, JsonReader, type JsonValue } from "@/lib/json";
 import { log } from "@/lib/log";
 import { PersistedStateHolder, type KeyValueBox } from "@/lib/state_holder";
-import type { AnglerlyRepository } from "../api/client_api";
+import type { AnglerlyRepository, TripListing } from "../api/client_api";
 import type { ModuleErrorReporter } from "../common/error_reporting";
 import { FishingTrip, isSameTrip, mergeTrips, newestFirst } from "../models/fishing_trip";
 import type { UploadLedger } from "./upload_ledger";
@@ -185,6 +185,10 @@ export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState
     );
   }
 
+  protected override onError(error: unknown, event: CatchesEvent): void {
+    this.options.reportError(error, { context: event.kind });
+  }
+
   override close(): void {
     if (this.settleTimer) clearTimeout(this.settleTimer);
     this.running?.abort.abort();
@@ -207,7 +211,14 @@ export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState
   private async runFetch(generation: number, signal: AbortSignal): Promise<void> {
     const lowerBound = this.state.latestReportTime;
     const startedAt = this.now();
-    const listing = await this.options.repository.getFishingTrips(lowerBound, signal);
+    let listing: TripListing;
+    try {
+      listing = await this.options.repository.getFishingTrips(lowerBound, signal);
+    } catch (error) {
+      // A listing that fails in an unforeseen way is a failed listing: the upload still follows.
+      this.options.reportError(error, { context: "fishing trip listing" });
+      listing = { trips: [], complete: false, unreadableReceipts: new Set() };
+    }
     log.d(`FetchCatchesEvent: fetched fishingTrips: ${listing.trips.length}`);
     if (this.isStale(generation)) return;
     let latest = this.state.latestReportTime;

@@ -186,6 +186,14 @@ describe("the catches store", () => {
     expect(reported).toHaveLength(1);
   });
 
+  it("still asks for an upload when a listing fails in an unforeseen way, and reports it", async () => {
+    const { bloc, reported } = catchesWith([() => Promise.reject(new TypeError("boom"))]);
+    await bloc.add(CatchesEvent.add(at(9)));
+    await bloc.add(CatchesEvent.fetch());
+    expect(bloc.state.kind).toBe("SyncCatches");
+    expect(reported).toHaveLength(1);
+  });
+
   it("writes nothing to sync when every trip is synced", async () => {
     const { bloc } = catchesWith([]);
     await bloc.add(CatchesEvent.add(at(9).copyWith({ isSynced: true })));
