@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from "react";
 import { ZuButton } from "../button/zu_button";
 import type { ZuLayer, ZuOverlayController } from "../overlay/overlay_controller";
 import { ZuText } from "../text/zu_text";
+import { ZuLayerReachable } from "../overlay/layer_reachable";
 import { hasPopupButtons, type ZuPopupOptions } from "./popup_options";
 import "./popups.css";
 
@@ -70,6 +71,7 @@ export default function ZuPopup({
             event.preventDefault();
           }}
         >
+          <ZuLayerReachable />
           <Dialog.Title asChild>
             <div className="zu-popup-title" data-alone={!hasContent || undefined}>
               <ZuText data={title} styleKey="large.heading" color="#000000" textAlign="center" />

@@ -2,7 +2,12 @@
 // or its page's first heading.
 import { useEffect, useLayoutEffect, useState } from "react";
 import { Drawer } from "vaul";
-import { useZuContext, type ZuLayer, type ZuOverlayController } from "@/design_system/overlay";
+import {
+  useZuContext,
+  ZuLayerReachable,
+  type ZuLayer,
+  type ZuOverlayController,
+} from "@/design_system/overlay";
 import type { ZuSheetBuilder } from "./sheet_builder";
 import "./sheets.css";
 
@@ -95,6 +100,7 @@ export default function ZuBottomSheet({
             if (unpoppable) event.preventDefault();
           }}
         >
+          <ZuLayerReachable />
           {label !== undefined && <Drawer.Title className="zu-visually-hidden">{label}</Drawer.Title>}
           <div className="zu-sheet-bar">
             {!unpoppable && (
