@@ -2,6 +2,12 @@ import { tabContentReadyAttribute } from "@/app/components/tab_content_ready";
 import { preloadOnceFirstScreenStands } from "./first_screen_preload";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const nextFrames = () =>
+  new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      requestAnimationFrame(resolve);
+    });
+  });
 
 describe("loading ahead once the first screen stands", () => {
   it("starts every load together when a tab page turns ready, not before, and once", async () => {
@@ -16,6 +22,10 @@ describe("loading ahead once the first screen stands", () => {
 
     page.setAttribute(tabContentReadyAttribute, "ready");
     await settle();
+    // Not in the frame that draws the first screen: only once it has been drawn.
+    expect(loads[0]).not.toHaveBeenCalled();
+    await nextFrames();
+    await settle();
     page.setAttribute("data-other", "x");
     root.appendChild(document.createElement("p"));
     await settle();
@@ -29,6 +39,9 @@ describe("loading ahead once the first screen stands", () => {
       preloadOnceFirstScreenStands([load], document.createElement("div"), 5_000);
       vi.advanceTimersByTime(4_999);
       expect(load).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
       vi.advanceTimersByTime(1);
       expect(load).toHaveBeenCalledTimes(1);
     } finally {

@@ -14,9 +14,14 @@ export const firstScreenPreloads: readonly Preload[] = [
 ];
 
 /** When no tab shows (an error page, a popup holding the start), the loads start after this. */
-export const preloadFallbackMs = 5_000;
+export const preloadFallbackMs = 10_000;
 
 const firstScreen = `[${tabContentReadyAttribute}="ready"]`;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1_000 });
+  else setTimeout(run, 0);
+}
 
 /** Starts every load once a tab page's first content stands in `root`; answers a cancel. */
 export function preloadOnceFirstScreenStands(
@@ -28,6 +33,15 @@ export function preloadOnceFirstScreenStands(
   const start = () => {
     if (done) return;
     cancel();
+    // Two frames on, the first screen has been drawn; the loads then wait for the first idle
+    // moment, so neither its paint nor its own work waits for them.
+    requestAnimationFrame(() => {
+      requestAnimationFrame(() => {
+        whenIdle(loadAll);
+      });
+    });
+  };
+  const loadAll = () => {
     for (const preload of preloads) {
       // The real import later tries again; a failed preload only costs that wait.
       preload().catch((error: unknown) => {
