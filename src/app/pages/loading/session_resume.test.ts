@@ -168,6 +168,24 @@ describe("resuming a stored session", () => {
     }
   });
 
+  it("online, the first tab's holders start loading beside the session check, not after it", async () => {
+    seedSignedIn(person("user-standard", { linkedServices: ["fuel"] }));
+    const made: string[] = [];
+    stores = {
+      ...stores,
+      discoveryBloc: () => (made.push("catalogue"), { state: { status: "loaded", services: [] } }) as never,
+      homeScreenBloc: () =>
+        (made.push("home"), { state: { status: "loaded" }, loads: new LoadFreshness() }) as never,
+    };
+    auth.getUserData = vi.fn(() => {
+      made.push("user fetch");
+      return Promise.resolve(undefined);
+    });
+    sl.registerSingleton(AuthService, auth as unknown as AuthService);
+    await resumeSession(context(), stores);
+    expect(made.slice(0, 3)).toEqual(["catalogue", "home", "user fetch"]);
+  });
+
   it("offline, the stored person is used without asking the server", async () => {
     seedSignedIn(person("user-standard"));
     connected = false;

@@ -133,6 +133,10 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
     storedSessionMayBeReplaced = !session.accessToken;
     if (session.accessToken) {
       if (online) {
+        // The first tab's data needs only the stored session, not the user fetch: both go out
+        // together, the holders' first loads beside the session check.
+        stores.discoveryBloc();
+        stores.homeScreenBloc();
         try {
           await sl.get(AuthService).getUserData();
         } catch (error) {
