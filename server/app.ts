@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { Control } from "./control";
 import { allowedOriginsFrom, corsOptionsFor } from "./cors";
 import { catalogueStandIn } from "./modules/catalogue";
+import { CatchReportingStandIn } from "./modules/catch_reporting";
 import { CloudStandIn } from "./modules/cloud";
 import { StateApiStandIn } from "./modules/state_api";
 
@@ -13,6 +14,7 @@ export interface StandIn {
   app: FastifyInstance;
   control: Control;
   cloud: CloudStandIn;
+  catchReporting: CatchReportingStandIn;
 }
 
 export interface StandInOptions {
@@ -46,9 +48,11 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const stateApi = new StateApiStandIn(cloud);
   stateApi.install(app, control);
   catalogueStandIn(stateApi).install(app, control);
+  const catchReporting = new CatchReportingStandIn(stateApi);
+  catchReporting.install(app, control);
 
   app.get("/health", () => ({ ok: true }));
-  return { app, control, cloud };
+  return { app, control, cloud, catchReporting };
 }
 
 export async function startStandIn(port: number, options: StandInOptions = {}): Promise<StandIn> {

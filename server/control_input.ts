@@ -18,7 +18,18 @@ function unknownKeys(body: Record<string, unknown>, known: readonly string[], wh
   if (unknown.length > 0) refuse(`${what}: unknown keys ${unknown.map((key) => `"${key}"`).join(", ")}`);
 }
 
-const faultKeys = ["method", "path", "status", "delayMs", "drop", "times", "body"] as const;
+const faultKeys = [
+  "method",
+  "path",
+  "status",
+  "delayMs",
+  "drop",
+  "times",
+  "body",
+  "skip",
+  "afterHandler",
+  "hold",
+] as const;
 
 export interface FaultInput {
   method?: string;
@@ -28,12 +39,15 @@ export interface FaultInput {
   drop?: boolean;
   times?: number;
   body?: unknown;
+  skip?: number;
+  afterHandler?: boolean;
+  hold?: string;
 }
 
 function readFault(value: unknown, where: string): FaultInput {
   if (!isObject(value)) refuse(`${where} must be an object`);
   unknownKeys(value, faultKeys, where);
-  const { method, path, status, delayMs, drop, times } = value;
+  const { method, path, status, delayMs, drop, times, skip, afterHandler, hold } = value;
   if (typeof path !== "string" || path === "") refuse(`${where} needs a "path" text`);
   if (method !== undefined && typeof method !== "string") refuse(`${where}: "method" must be a text`);
   if (
@@ -45,8 +59,16 @@ function readFault(value: unknown, where: string): FaultInput {
     refuse(`${where}: "delayMs" must be a number of milliseconds, 0 or more`);
   if (drop !== undefined && typeof drop !== "boolean") refuse(`${where}: "drop" must be true or false`);
   if (times !== undefined && !Number.isInteger(times)) refuse(`${where}: "times" must be a whole number`);
-  if (status === undefined && drop !== true && !delayMs)
-    refuse(`${where} does nothing: give it a "status", "drop": true or a "delayMs"`);
+  if (skip !== undefined && !(Number.isInteger(skip) && (skip as number) >= 0))
+    refuse(`${where}: "skip" must be a whole number, 0 or more`);
+  if (afterHandler !== undefined && typeof afterHandler !== "boolean")
+    refuse(`${where}: "afterHandler" must be true or false`);
+  if (hold !== undefined && (typeof hold !== "string" || hold === ""))
+    refuse(`${where}: "hold" must be a label text`);
+  if (afterHandler === true && status === undefined && drop !== true && !delayMs)
+    refuse(`${where}: "afterHandler" needs a "status", "drop": true or a "delayMs" to apply`);
+  if (status === undefined && drop !== true && !delayMs && hold === undefined)
+    refuse(`${where} does nothing: give it a "status", "drop": true, a "delayMs" or a "hold"`);
   if (value.body !== undefined && status === undefined)
     refuse(`${where}: a "body" needs a "status" to answer with`);
   return value as unknown as FaultInput;
@@ -56,6 +78,14 @@ function readFault(value: unknown, where: string): FaultInput {
 export function readFaults(body: unknown): FaultInput[] {
   if (Array.isArray(body)) return body.map((fault, index) => readFault(fault, `fault ${index + 1}`));
   return [readFault(body, "the fault")];
+}
+
+/** {"hold": label}: the held requests to let go on. */
+export function readRelease(body: unknown): string {
+  if (!isObject(body)) refuse('the body must be an object {"hold": label}');
+  unknownKeys(body, ["hold"], "the release");
+  if (typeof body.hold !== "string" || body.hold === "") refuse('"hold" must be a label text');
+  return body.hold;
 }
 
 /** {"values": {key: value}}; a value of null withdraws the key. */
