@@ -78,7 +78,10 @@ function reportFailure(error: unknown): Promise<void> {
 }
 
 export async function showOnboardingTour(context: ZuBuildContext, deps: TourStartDeps): Promise<void> {
-  void sl.get(SettingsService).updateFlags({ viewedOnboardingTour: true }).catch(reportFailure);
+  // Not waited for; a failure, even of finding the service, is reported and the tour goes on.
+  void Promise.resolve()
+    .then(() => sl.get(SettingsService).updateFlags({ viewedOnboardingTour: true }))
+    .catch(reportFailure);
   if (deps.currentLocation() !== "/usage/home") context.rootNavigator.goNamed("home");
   const tour = getOnboardingTour();
   await new Promise((resolve) => setTimeout(resolve, deps.settleMs ?? 500));
@@ -98,5 +101,7 @@ export async function showOnboardingTour(context: ZuBuildContext, deps: TourStar
     targetId: deps.globalStore.user?.id,
     service: appMetricService,
   });
-  void sl.get(MetricsService).postMetrics(event).catch(reportFailure);
+  void Promise.resolve()
+    .then(() => sl.get(MetricsService).postMetrics(event))
+    .catch(reportFailure);
 }
