@@ -148,9 +148,20 @@ export async function expectFocusReturnedTo(control: Locator, timeoutMs = 3000):
 export async function openApp(
   context: BrowserContext,
   path = "/",
-  { animations = false }: { animations?: boolean } = {},
+  { animations = false, permissionsSeen = true }: { animations?: boolean; permissionsSeen?: boolean } = {},
 ): Promise<Page> {
   const page = await context.newPage();
+  if (permissionsSeen) {
+    // The permissions page of a first start has been seen, as on a device that has run the app:
+    // a cache key and a plain cache entry, which the app keeps (encrypted with that key).
+    await page.addInitScript(() => {
+      const entry = "civora.secure.orvane-cache";
+      if (localStorage.getItem(entry) !== null || sessionStorage.getItem("e2e-permissions-seen")) return;
+      sessionStorage.setItem("e2e-permissions-seen", "1");
+      localStorage.setItem("civora.secure.pbebcw-dfi-ztm", "0f".repeat(16));
+      localStorage.setItem(entry, JSON.stringify({ onboardingContent: { shownOnboardingContent: true } }));
+    });
+  }
   if (!animations) {
     await page.addInitScript(() => {
       const style = document.createElement("style");

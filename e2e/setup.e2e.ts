@@ -55,7 +55,7 @@ async function signedInAs(persona: string): Promise<Page> {
     }
     sessionStorage.setItem("e2e-seeded", "1");
   }, token);
-  return openApp(context);
+  return openApp(context, "/", { permissionsSeen: false });
 }
 
 const pendingCode = async () =>
