@@ -163,6 +163,8 @@ describe("the main road", () => {
     await page.getByRole("button", { name: "Go to settings" }).click();
     await page.getByRole("button", { name: "Log out" }).click();
     await page.waitForURL(`${appUrl}/`);
+    // Logout empties the cache, so the permissions page of a first start comes again.
+    await page.getByRole("button", { name: "Got it" }).click();
     await landOn(page, "/usage/discovery");
 
     const after = (await standIn.requests()).slice(before.length);

@@ -88,6 +88,8 @@ describe("what a start leaves behind", () => {
       });
     });
     await page.goto(appUrl);
+    // A first start shows the permissions page before the catalogue.
+    await page.getByRole("button", { name: "Got it" }).click();
     await page.waitForURL("**/usage/discovery");
     await page.getByRole("button", { name: "Go to settings" }).waitFor();
 
