@@ -2,7 +2,10 @@
 import { DateTime } from "@/lib/date_time";
 import { startApiHarness, type ApiHarness } from "./testing/api_harness";
 import { OrvaneService } from "./orvane_service";
-import { pushBindings } from "./push_bindings";
+import {
+  getCachedNotificationBadgeCount,
+  kInAppNotificationBadgeType,
+} from "@/app/helpers/storage/preferences";
 import { SettingsService } from "./settings_service";
 import { AccessibilityType, User, UserSettings } from "@/app/common/models/user";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
@@ -11,29 +14,18 @@ import { appStore, type AppUserStore } from "./app_store";
 
 describe("OrvaneService against the stand-in", () => {
   let harness: ApiHarness;
-  let badge: number[];
 
   beforeAll(async () => {
     harness = await startApiHarness();
   });
   afterAll(async () => {
-    pushBindings.install({
-      pushToken: () => undefined,
-      setNotificationBadgeCountForType: () => Promise.resolve(),
-    });
     appStore.install(() => undefined);
     await harness.close();
   });
   beforeEach(async () => {
     harness.standIn.control.reset();
-    badge = [];
-    pushBindings.install({
-      pushToken: () => undefined,
-      setNotificationBadgeCountForType: (count) => {
-        badge.push(count);
-        return Promise.resolve();
-      },
-    });
+    // The app keeps the badge itself only on iOS.
+    harness.fake.device.facts = { ...harness.fake.device.facts, platform: "ios" };
     await harness.signIn("standard");
   });
 
@@ -42,7 +34,8 @@ describe("OrvaneService against the stand-in", () => {
     expect(messages.map((message) => message.id)).toEqual(["msg-welcome", "msg-rates", "msg-fire"]);
     expect(messages.map((message) => message.from)).toEqual(["Civora", "Nerran Revenue", "Civora"]);
     expect(messages.map((message) => message.viewed)).toEqual([true, false, false]);
-    expect(badge).toEqual([2]);
+    expect(await getCachedNotificationBadgeCount(kInAppNotificationBadgeType)).toBe(2);
+    expect(harness.fake.localNotifications.badge).toBe(2);
     const receipts = harness.standIn.control.log.filter((entry) => entry.path.includes("/receipts/"));
     expect(receipts.map((entry) => [entry.method, entry.path, entry.query.type])).toEqual([
       ["PUT", "/api/v1/messages/receipts/delivered/msg-fire", "in-app"],
