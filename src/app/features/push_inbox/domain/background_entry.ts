@@ -10,6 +10,7 @@ import { AppFlavor, AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { flavorValues } from "@/app/common/config/flavor_values";
 import { Session } from "@/app/common/models/session";
+import { GlobalStore } from "@/app/common/stores/global_store";
 import { allowedApiOrigins } from "@/app/core/http/credential_origins";
 import { createDefaultApiClient } from "@/app/core/http/http_clients";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
@@ -20,6 +21,7 @@ import { DeviceInfoService } from "@/app/services/device_info_service";
 import { storeMessageReceipt } from "@/app/services/message_receipts";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
 import { log } from "@/lib/log";
+import { sl } from "@/lib/service_locator";
 import { platform, type PushMessage } from "@/platform";
 
 async function backgroundFlavor(): Promise<AppFlavor> {
@@ -31,7 +33,9 @@ export async function handleBackgroundMessage(message: PushMessage): Promise<voi
   const port = platform();
   log.d("[Civora Notifications] Initialize firebase app");
   await port.cloud.initialise();
-  await port.packageInfo.read();
+  const packageInfo = await port.packageInfo.read();
+  GlobalStore.rawVersion = packageInfo.version;
+  GlobalStore.buildNumber = packageInfo.buildNumber;
   deviceInfo.value = await DeviceInfoService.getDeviceInfo();
   log.d(`[FBM Background] ${JSON.stringify({ data: message.data })}`);
   await port.localNotifications.initialise();
@@ -52,12 +56,15 @@ export async function handleBackgroundMessage(message: PushMessage): Promise<voi
   }
   log.d("[FBM Background] App is logged in, sending message receipt");
   currentSession.value = new Session({ accessToken });
+  const headers = new DataRequest(
+    () => currentSession.value?.accessToken,
+    () => deviceInfo.value,
+  );
+  // The services' verbs take their headers from the locator; this process has its own.
+  if (!sl.isRegistered(DataRequest)) sl.registerSingleton(DataRequest, headers);
   const client = createDefaultApiClient({
     baseUrl: config.config.apiEndpoint ?? "",
-    headers: new DataRequest(
-      () => currentSession.value?.accessToken,
-      () => deviceInfo.value,
-    ),
+    headers,
     credentialOrigins: () => allowedApiOrigins(config.flavor),
   });
   await storeMessageReceipt(message.data.messageId, message.data.messageType, "delivered", client);
