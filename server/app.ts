@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { Control } from "./control";
 import { catalogueStandIn } from "./modules/catalogue";
 import { CloudStandIn } from "./modules/cloud";
+import { PushStandIn } from "./modules/push";
 import { StateApiStandIn } from "./modules/state_api";
 
 export interface StandIn {
@@ -45,6 +46,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const stateApi = new StateApiStandIn(cloud);
   stateApi.install(app, control);
   catalogueStandIn(stateApi).install(app, control);
+  new PushStandIn(stateApi).install(app, control);
 
   app.get("/health", () => ({ ok: true }));
   return { app, control, cloud };

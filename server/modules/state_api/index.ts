@@ -108,6 +108,29 @@ export class StateApiStandIn implements Resettable {
     return this.users.get(id);
   }
 
+  /** Puts a message at the end of a person's inbox, sent now and not yet delivered. */
+  addMessage(userId: string, value: string, senderName: string | null): MessageRecord | undefined {
+    const inbox = this.messages.get(userId);
+    if (!inbox) return undefined;
+    const message: MessageRecord = {
+      id: `msg-${randomUUID()}`,
+      value,
+      from: senderName === null ? null : { name: senderName },
+      sentAt: now(),
+      deliveredAt: null,
+      readAt: null,
+    };
+    inbox.push(message);
+    return message;
+  }
+
+  /** The push tokens a person's device records hold. */
+  pushTokensOf(userId: string): string[] {
+    return (this.users.get(userId)?.devices ?? [])
+      .map((device) => device.firebaseToken)
+      .filter((token): token is string => typeof token === "string" && token !== "");
+  }
+
   private openSession(user: UserRecord): string {
     const sid = randomUUID();
     this.sessions.set(sid, user._id);

@@ -31,9 +31,21 @@ describe("OrvaneService against the stand-in", () => {
 
   it("answers the inbox oldest first, sets the unread count and sends the one missing delivered receipt", async () => {
     const messages = await new OrvaneService().getInbox();
-    expect(messages.map((message) => message.id)).toEqual(["msg-welcome", "msg-rates", "msg-fire"]);
-    expect(messages.map((message) => message.from)).toEqual(["Civora", "Nerran Revenue", "Civora"]);
-    expect(messages.map((message) => message.viewed)).toEqual([true, false, false]);
+    expect(messages.map((message) => message.id)).toEqual([
+      "msg-gov",
+      "msg-blaze",
+      "msg-welcome",
+      "msg-rates",
+      "msg-fire",
+    ]);
+    expect(messages.map((message) => message.from)).toEqual([
+      "The Government of Nerran",
+      "Blazeline",
+      "Civora",
+      "Nerran Revenue",
+      "Civora",
+    ]);
+    expect(messages.map((message) => message.viewed)).toEqual([true, true, true, false, false]);
     expect(await getCachedNotificationBadgeCount(kInAppNotificationBadgeType)).toBe(2);
     expect(harness.fake.localNotifications.badge).toBe(2);
     const receipts = harness.standIn.control.log.filter((entry) => entry.path.includes("/receipts/"));
@@ -50,7 +62,7 @@ describe("OrvaneService against the stand-in", () => {
       path: "/api/v1/messages/receipts/delivered/*",
       status: 404,
     });
-    await expect(new OrvaneService().getInbox()).resolves.toHaveLength(3);
+    await expect(new OrvaneService().getInbox()).resolves.toHaveLength(5);
   });
 
   it("encodes an id as one path segment", async () => {
