@@ -123,7 +123,8 @@ export class PushStandIn implements Resettable {
 
     app.get("/__control/analytics", () => this.analytics);
 
-    // Adds a message of one look to a person's inbox: {"theme": "government" | "fire" | "plain", "value"?}.
+    // Adds a message of one look to a person's inbox:
+    // {"theme": "government" | "fire" | "plain", "value"?, "sentAt"?}.
     app.post("/__control/state-api/messages/:userId", (request, reply) => {
       const { userId } = request.params as { userId: string };
       const body = parsed(request);
@@ -132,16 +133,19 @@ export class PushStandIn implements Resettable {
         return reply.code(422).send({ message: "theme must be government, fire or plain." });
       const look = messageThemes[theme as MessageTheme];
       const value = (isObject(body) ? text(body.value) : undefined) ?? look.value;
-      const message = this.stateApi.addMessage(userId, value, look.sender);
+      const sentAt = isObject(body) ? text(body.sentAt) : undefined;
+      const message = this.stateApi.addMessage(userId, value, look.sender, sentAt);
       return message ? { message } : reply.code(404).send({ message: "No such user." });
     });
 
     // Pushes to every token the person's device records hold, with a new inbox message of one look:
-    // {"userId", "theme"?, "orvaneType"?, "url"?, "title"?, "body"?}.
+    // {"userId" or "deviceId", "theme"?, "orvaneType"?, "url"?, "title"?, "body"?}.
     app.post("/__control/push", (request, reply) => {
       const body = parsed(request);
+      if (isObject(body) && typeof body.deviceId === "string" && body.userId === undefined)
+        body.userId = this.stateApi.userWithDevice(body.deviceId)?._id;
       if (!isObject(body) || typeof body.userId !== "string")
-        return reply.code(422).send({ message: "userId is required." });
+        return reply.code(422).send({ message: "userId or the deviceId of a person's device is required." });
       const theme = (text(body.theme) ?? "fire") as MessageTheme;
       const look = messageThemes[theme] as (typeof messageThemes)[MessageTheme] | undefined;
       if (!look) return reply.code(422).send({ message: "theme must be government, fire or plain." });

@@ -13,11 +13,15 @@ export interface InboxMessageTheme {
   readonly styleSheet?: ZuMarkdownStyleSheet;
 }
 
+/** The sender grey, darkened just enough to be read on both card backgrounds. */
+const headerGrey = "#6B6A76";
+
 export const governmentSender = "The Government of Nerran";
 export const emergencyWarningSender = "Blazeline";
 
 const warningAccents: Readonly<Record<string, { accent: string; headerText: string }>> = {
-  "[warning]": { accent: "#E95B55", headerText: "#FFFFFF" },
+  // Dark text on the red: white on it is too faint to be read at caption size.
+  "[warning]": { accent: "#E95B55", headerText: "#16141F" },
   "[watch]": { accent: "#F0A45D", headerText: "#16141F" },
   "[advice]": { accent: "#F8E672", headerText: "#16141F" },
 };
@@ -31,7 +35,7 @@ export function warningAccent(text: string | undefined) {
 
 export function getMessageTheme(message: InboxMessage): InboxMessageTheme {
   if (message.from === governmentSender) {
-    return { cardBackground: "#FFF8E8", cardRadius: 4, headerTextColor: "#747380" };
+    return { cardBackground: "#FFF8E8", cardRadius: 4, headerTextColor: headerGrey };
   }
   if (message.from === emergencyWarningSender) {
     const { accent, headerText } = warningAccent(message.value);
@@ -48,5 +52,5 @@ export function getMessageTheme(message: InboxMessage): InboxMessageTheme {
       },
     };
   }
-  return { cardBackground: "#F6F7F9", cardRadius: 0, headerTextColor: "#747380", styleSheet: {} };
+  return { cardBackground: "#F6F7F9", cardRadius: 0, headerTextColor: headerGrey, styleSheet: {} };
 }

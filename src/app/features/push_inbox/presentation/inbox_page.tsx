@@ -356,15 +356,17 @@ function MessageCard({
           background: theme.headerBackground,
           color: theme.headerTextColor,
           padding: "6px 16px",
+          display: "flex",
+          gap: "0.25em",
           whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          minWidth: 0,
         }}
       >
-        <ZuText data="From " styleKey="large.caption" style={{ color: theme.headerTextColor }} />
+        <ZuText data="From" styleKey="large.caption" style={{ color: theme.headerTextColor }} />
         <ZuText
           data={message.from ?? "Civora"}
           styleKey="large.caption"
+          maxLines={1}
           style={{ color: theme.headerTextColor, fontWeight: 600 }}
         />
       </div>
