@@ -1,4 +1,3 @@
-import type { PermissionKind } from "../ports";
 import { browserPermissions } from "./push";
 
 describe("the browser's permission statuses", () => {
@@ -30,7 +29,7 @@ describe("the browser's permission statuses", () => {
     "$kind with the browser's $browser $state reads $status",
     async ({ kind, browser, state, status }) => {
       if (browser !== "none") states.set(browser, state);
-      expect(await browserPermissions.status(kind as PermissionKind)).toBe(status);
+      expect(await browserPermissions.status(kind)).toBe(status);
     },
   );
 });

@@ -1,7 +1,7 @@
 import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
 import { DeviceInfo } from "@/app/services/device_info";
 import { deviceInfo } from "@/app/services/process_values";
-import type { PermissionKind } from "@/platform";
+import type { PermissionKind, PermissionStatus } from "@/platform";
 import { AppPermissions } from "./app_permissions";
 
 describe("the runtime permissions", () => {
@@ -108,9 +108,9 @@ describe("the runtime permissions", () => {
       asks: ["location", "locationAlways"],
     },
   ] as const)("location always: $name", async ({ statuses, answers, result, asks }) => {
-    for (const [kind, status] of Object.entries(statuses))
+    for (const [kind, status] of Object.entries(statuses as Record<string, PermissionStatus>))
       context.fake.permissions.statuses.set(kind as PermissionKind, status);
-    for (const [kind, status] of Object.entries(answers))
+    for (const [kind, status] of Object.entries(answers as Record<string, PermissionStatus>))
       context.fake.permissions.answers.set(kind as PermissionKind, status);
     expect(await AppPermissions.instance.requestLocationAlwaysPermission()).toBe(result);
     expect(context.fake.permissions.requested).toEqual(asks);
