@@ -91,16 +91,12 @@ export function InboxPage({ globalStore }: { globalStore: GlobalStore }) {
   };
 
   return (
-    <ZuStoreScaffold
-      store={GlobalStore}
-      scrollable={false}
-      crossAxisAlignment="stretch"
-      appBar={<ZuPageAppBar title="Inbox" subtitle="Your Civora notification centre." />}
-    >
-      <main
-        data-testid="inbox-page"
-        {...tabContentMark(messages !== undefined)}
-        style={{ display: "flex", flexDirection: "column", flex: "1 1 0", minHeight: 0 }}
+    <main data-testid="inbox-page" {...tabContentMark(messages !== undefined)} style={{ height: "100%" }}>
+      <ZuStoreScaffold
+        store={GlobalStore}
+        scrollable={false}
+        crossAxisAlignment="stretch"
+        appBar={<ZuPageAppBar title="Inbox" subtitle="Your Civora notification centre." />}
       >
         <div
           ref={listRef}
@@ -130,8 +126,8 @@ export function InboxPage({ globalStore }: { globalStore: GlobalStore }) {
           )}
           <PageBody store={globalStore} listRef={listRef} mounted={mounted} />
         </div>
-      </main>
-    </ZuStoreScaffold>
+      </ZuStoreScaffold>
+    </main>
   );
 }
 
