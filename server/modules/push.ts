@@ -52,7 +52,11 @@ export class PushStandIn implements Resettable {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   readonly analytics: AnalyticsRecord[] = [];
 
-  constructor(private readonly stateApi: StateApiStandIn) {}
+  constructor(
+    private readonly stateApi: StateApiStandIn,
+    /** The app's origins: the hand-written stream answers them alone, as the CORS policy does. */
+    private readonly allowedOrigins: readonly string[],
+  ) {}
 
   reset(): void {
     this.tokens.clear();
@@ -95,7 +99,13 @@ export class PushStandIn implements Resettable {
         "content-type": "text/event-stream",
         "cache-control": "no-cache",
         connection: "keep-alive",
-        ...(origin ? { "access-control-allow-origin": origin, vary: "Origin" } : {}),
+        ...(origin && this.allowedOrigins.includes(origin)
+          ? {
+              "access-control-allow-origin": origin,
+              "access-control-allow-credentials": "true",
+              vary: "Origin",
+            }
+          : {}),
       });
       reply.raw.write(": open\n\n");
       const streams = this.streams.get(token) ?? new Set<ServerResponse>();
