@@ -140,7 +140,7 @@ export class PushStandIn implements Resettable {
       const body = parsed(request);
       const theme = isObject(body) ? text(body.theme) : undefined;
       if (!theme || !(theme in messageThemes))
-        return reply.code(422).send({ message: "theme must be government, fire or plain." });
+        return reply.code(400).send({ message: "theme must be government, fire or plain." });
       const look = messageThemes[theme as MessageTheme];
       const value = (isObject(body) ? text(body.value) : undefined) ?? look.value;
       const sentAt = isObject(body) ? text(body.sentAt) : undefined;
@@ -155,10 +155,10 @@ export class PushStandIn implements Resettable {
       if (isObject(body) && typeof body.deviceId === "string" && body.userId === undefined)
         body.userId = this.stateApi.userWithDevice(body.deviceId)?._id;
       if (!isObject(body) || typeof body.userId !== "string")
-        return reply.code(422).send({ message: "userId or the deviceId of a person's device is required." });
+        return reply.code(400).send({ message: "userId or the deviceId of a person's device is required." });
       const theme = (text(body.theme) ?? "fire") as MessageTheme;
       const look = messageThemes[theme] as (typeof messageThemes)[MessageTheme] | undefined;
-      if (!look) return reply.code(422).send({ message: "theme must be government, fire or plain." });
+      if (!look) return reply.code(400).send({ message: "theme must be government, fire or plain." });
       const tokens = this.stateApi.pushTokensOf(body.userId);
       if (tokens.length === 0)
         return reply.code(409).send({ message: "No device of this person has a token." });

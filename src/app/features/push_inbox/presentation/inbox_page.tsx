@@ -18,6 +18,7 @@ import {
   ZuButton,
   ZuMarkdown,
   ZuPageAppBar,
+  ZuSpacer,
   ZuStoreScaffold,
   ZuText,
   type ZuMarkdownStyle,
@@ -91,41 +92,54 @@ export function InboxPage({ globalStore }: { globalStore: GlobalStore }) {
   };
 
   return (
-    <main data-testid="inbox-page" {...tabContentMark(messages !== undefined)} style={{ height: "100%" }}>
+    <main
+      data-testid="inbox-page"
+      {...tabContentMark(messages !== undefined)}
+      // The page fills the tab's area and its list scrolls alone, below the bar.
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
       <ZuStoreScaffold
         store={GlobalStore}
         scrollable={false}
         crossAxisAlignment="stretch"
         appBar={<ZuPageAppBar title="Inbox" subtitle="Your Civora notification centre." />}
       >
-        <div
-          ref={listRef}
-          data-testid="inbox-scroll"
-          style={scrollStyle}
-          onTouchStart={(event) => {
-            if ((listRef.current?.scrollTop ?? 0) <= 0)
-              setPull({ startY: event.touches[0]?.clientY, distance: 0 });
-          }}
-          onTouchMove={(event) => {
-            if (pull.startY === undefined) return;
-            setPull({ ...pull, distance: Math.max(0, (event.touches[0]?.clientY ?? 0) - pull.startY) });
-          }}
-          onTouchEnd={() => {
-            if (pull.distance >= pullToRefreshPx && !refreshing) void refresh();
-            setPull({ startY: undefined, distance: 0 });
-          }}
-        >
-          {(refreshing || pull.distance > 0) && (
-            <div
-              role="status"
-              aria-label="Refreshing"
-              style={{ display: "flex", justifyContent: "center", padding: 12 }}
-            >
-              <ZuCircularLoadingIndicator color="#16141F" />
-            </div>
-          )}
-          <PageBody store={globalStore} listRef={listRef} mounted={mounted} />
+        <div style={{ display: "flex", flexDirection: "column", flex: "1 1 0", minHeight: 0 }}>
+          <div
+            ref={listRef}
+            data-testid="inbox-scroll"
+            // The list scrolls on its own, so it takes the keyboard focus to be scrolled by keys.
+            role="region"
+            aria-label="Messages"
+            tabIndex={0}
+            style={scrollStyle}
+            onTouchStart={(event) => {
+              if ((listRef.current?.scrollTop ?? 0) <= 0)
+                setPull({ startY: event.touches[0]?.clientY, distance: 0 });
+            }}
+            onTouchMove={(event) => {
+              if (pull.startY === undefined) return;
+              setPull({ ...pull, distance: Math.max(0, (event.touches[0]?.clientY ?? 0) - pull.startY) });
+            }}
+            onTouchEnd={() => {
+              if (pull.distance >= pullToRefreshPx && !refreshing) void refresh();
+              setPull({ startY: undefined, distance: 0 });
+            }}
+          >
+            {(refreshing || pull.distance > 0) && (
+              <div
+                role="status"
+                aria-label="Refreshing"
+                style={{ display: "flex", justifyContent: "center", padding: 12 }}
+              >
+                <ZuCircularLoadingIndicator color="#16141F" />
+              </div>
+            )}
+            <PageBody store={globalStore} listRef={listRef} mounted={mounted} />
+          </div>
         </div>
+        {/* Lets the scaffold's column fill the page; the list takes all of it. */}
+        <ZuSpacer flex={0} />
       </ZuStoreScaffold>
     </main>
   );
@@ -177,7 +191,7 @@ function PageBody({
   return (
     <div style={{ padding: "0 16px 24px" }}>
       <OptionsRow store={store} listRef={listRef} />
-      <ol aria-label="Messages" style={{ listStyle: "none", margin: 0, padding: 0 }}>
+      <ol aria-label="Inbox messages" style={{ listStyle: "none", margin: 0, padding: 0 }}>
         {shown.map((message, index) => (
           <MessageCard
             key={`${message.id ?? "message"}-${index}`}
