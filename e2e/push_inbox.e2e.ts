@@ -223,6 +223,35 @@ describe("the inbox tab", () => {
   });
 });
 
+describe("links in a message", () => {
+  it("a command link opens its tab page, one naming no page opens nothing, and each tap is counted", async () => {
+    const { page, userId } = await startSignedIn();
+    await post(`/__control/state-api/messages/${userId}`, {
+      theme: "plain",
+      value: "Open [your home screen](!/usage/home) or [nothing at all](!/usage/nowhere).",
+    });
+    await page
+      .getByRole("button", { name: /^Inbox/ })
+      .first()
+      .click();
+    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await page.getByText("nothing at all").click();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe("/usage/inbox");
+    await page.getByText("your home screen").click();
+    await page.waitForURL(`${appUrl}/usage/home`);
+    const clicks = await until(async () => {
+      const events = (
+        (await get("/__control/state-api/metrics")) as { event: { action?: string; service?: string } }[]
+      )
+        .map((record) => record.event)
+        .filter((event) => event.action === "INBOX_EXTERNAL_LINK_CLICKED");
+      return events.length === 2 ? events : undefined;
+    }, "two link events");
+    expect(clicks.map((event) => event.service)).toEqual(["Nerran Libraries", "Nerran Libraries"]);
+  });
+});
+
 describe("the analytics intake", () => {
   it('receives "resume_session" on a resume and "logout" on a logout', async () => {
     const page = await openApp(context);
