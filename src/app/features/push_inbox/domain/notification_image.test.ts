@@ -37,7 +37,7 @@ describe("a notification's image", () => {
       bytes: undefined,
     },
   ])("$name", async ({ url, fetch, bytes }) => {
-    const image = await loadNotificationImage(url, fetch as unknown as typeof globalThis.fetch);
+    const image = await loadNotificationImage(url, fetch);
     expect(image?.byteLength).toBe(bytes);
     if (url.startsWith("http:")) expect(fetch).not.toHaveBeenCalled();
   });
