@@ -270,6 +270,8 @@ describe("the analytics intake", () => {
 
     await page.getByRole("button", { name: "Go to settings" }).click();
     await page.getByRole("button", { name: "Log out" }).click();
+    // Logout empties the cache, so the permissions page of a first start comes again.
+    await page.getByRole("button", { name: "Got it" }).click();
     await page.waitForURL(`${appUrl}/usage/discovery`);
     await until(async () => ((await events()).includes("logout") ? true : undefined), "logout");
     expect(await events()).toEqual(["resume_session", "logout"]);
