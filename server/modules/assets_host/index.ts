@@ -3,10 +3,10 @@
 // else on disk.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 
-const root = fileURLToPath(new URL("./files", import.meta.url));
+// Every command runs from the project folder; a test environment may give modules web addresses.
+const root = join(process.cwd(), "server/modules/assets_host/files");
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>

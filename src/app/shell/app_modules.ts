@@ -3,13 +3,14 @@
 import type { AppModule } from "@/app/core/modules/app_module";
 import { serviceHubModule } from "@/app/features/service_hub_module";
 import type { RootValues } from "@/app/pages/root_values";
+import { settingsModule } from "@/app/pages/settings/settings_module";
 import { accountModule } from "@/app/services/account_module";
 import {
   certificateModule,
   emergencyWarningsModule,
+  linkedServicesModule,
   offersModule,
   pushAndInboxModule,
-  settingsModule,
   setupModule,
   signOnModule,
 } from "./placeholder_modules";
@@ -24,4 +25,5 @@ export const appModules: readonly AppModule<RootValues>[] = [
   certificateModule,
   emergencyWarningsModule,
   offersModule,
+  linkedServicesModule,
 ];
