@@ -166,12 +166,16 @@ let routerValues: RootValues | undefined;
 
 /**
  * The app's router for these root values, made on first use. A cold start always begins at "/",
- * whatever the address.
+ * whatever the address; only a build that has the gallery may start on it.
  */
 export function appRouter(app: AppAssembly, values: RootValues, flavor: AppFlavor): DataRouter {
   if (router && routerValues === values) return router;
   router?.dispose();
-  if (typeof window !== "undefined" && !window.location.pathname.startsWith(galleryPath)) {
+  const startsOnGallery =
+    flavor !== AppFlavor.PRD &&
+    typeof window !== "undefined" &&
+    window.location.pathname.startsWith(galleryPath);
+  if (typeof window !== "undefined" && !startsOnGallery) {
     window.history.replaceState(null, "", "/");
   }
   router = createBrowserRouter(appRoutes(flavor, app, values));

@@ -80,7 +80,6 @@ export function GlobalWrapper({ children }: { children?: ReactNode }) {
         providers: values.providers,
       }),
   );
-  const setUp = useRef(false);
 
   useEffect(() => {
     watcher.setMounted(true);
@@ -92,33 +91,30 @@ export function GlobalWrapper({ children }: { children?: ReactNode }) {
     };
   }, [watcher]);
 
-  // After the first frame, once per wrapper: a development double mount must not check twice.
+  // After the first frame: the connection and the permissions first, once per wrapper (a
+  // development double mount must not check twice), and only then the subscriptions.
+  const setUp = useRef<Promise<void> | undefined>(undefined);
   useEffect(() => {
-    if (setUp.current) return;
-    setUp.current = true;
-    void (async () => {
-      try {
-        await watcher.checkConnectionManually();
-        await watcher.readPermissions();
-      } catch (error) {
-        report(error);
-      }
-    })();
-  }, [watcher]);
-
-  useEffect(() => {
-    const stopConnectivity = sl
-      .get(ConnectivityMonitor)
-      .onChange((change) => void watcher.connectivityChanged(change).catch(report));
-    const stopLinks = platform().lifecycle.onDeepLink((link) => {
-      if (!link) return;
-      handleDeepLink(link, values.providers).catch((error: unknown) => {
-        log.e("[GlobalWrapper] Handling an incoming link failed", error);
+    let active = true;
+    let stopConnectivity: (() => void) | undefined;
+    let stopLinks: (() => void) | undefined;
+    setUp.current ??= watcher.setUp();
+    void setUp.current.then(() => {
+      if (!active) return;
+      stopConnectivity = sl
+        .get(ConnectivityMonitor)
+        .onChange((change) => void watcher.connectivityChanged(change).catch(report));
+      stopLinks = platform().lifecycle.onDeepLink((link) => {
+        if (!link) return;
+        handleDeepLink(link, values.providers).catch((error: unknown) => {
+          log.e("[GlobalWrapper] Handling an incoming link failed", error);
+        });
       });
     });
     return () => {
-      stopConnectivity();
-      stopLinks();
+      active = false;
+      stopConnectivity?.();
+      stopLinks?.();
     };
   }, [watcher, values]);
 

@@ -10,7 +10,13 @@ import { AppRootValues } from "./root_values";
 import type { ZuNavigator } from "@/design_system";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
-import { orvaneZuTheme } from "./global_wrapper";
+import { render, waitFor } from "@testing-library/react";
+import { ConnectivityMonitor } from "@/app/core/di/tokens";
+import { NetworkInfo } from "@/app/core/network";
+import { RootValuesProvider } from "@/app/pages/root_values";
+import { sl } from "@/lib/service_locator";
+import type { Connectivity } from "@/platform";
+import { GlobalWrapper, orvaneZuTheme } from "./global_wrapper";
 
 beforeEach(() => {
   installPlatform(fakePlatform());
@@ -71,5 +77,62 @@ describe("images in configured texts", () => {
     initialiseConfigFromFlavor("uat");
     expect(origins()).toEqual([deployment.assetsHost, FlavorConfig.instance.config.staticPageUrl]);
     expect(origins()[1]).toContain("uat");
+  });
+});
+
+describe("the wrapper's first work", () => {
+  function mountRecordingOrder(
+    connectionCheck: () => Promise<boolean>,
+    permissions: () => Promise<Record<string, never>> = () => Promise.resolve({}),
+  ): { order: string[]; fake: FakePlatform } {
+    const order: string[] = [];
+    const fake = fakePlatform();
+    installPlatform(fake);
+    sl.reset();
+    sl.registerSingleton(NetworkInfo, {
+      get isConnected() {
+        order.push("connection check");
+        return connectionCheck();
+      },
+    });
+    fake.connectivity.onChange = () => {
+      order.push("connectivity subscription");
+      return () => true;
+    };
+    sl.registerSingleton(ConnectivityMonitor, fake.connectivity as Connectivity);
+    fake.lifecycle.onDeepLink = () => {
+      order.push("link subscription");
+      return () => true;
+    };
+    const providers = testProviders({
+      getPermissionsStatus: () => {
+        order.push("permission read");
+        return permissions();
+      },
+    });
+    render(
+      <RootValuesProvider values={new AppRootValues(providers)}>
+        <GlobalWrapper />
+      </RootValuesProvider>,
+    );
+    return { order, fake };
+  }
+
+  it.each([
+    { name: "in order", check: () => Promise.resolve(true) },
+    {
+      name: "and a failing connection check skips nothing",
+      check: () => Promise.reject(new Error("no route")),
+    },
+  ])("checks the connection, reads the permissions, then subscribes, $name", async ({ check }) => {
+    const { order } = mountRecordingOrder(check);
+    await waitFor(() => {
+      expect(order).toEqual([
+        "connection check",
+        "permission read",
+        "connectivity subscription",
+        "link subscription",
+      ]);
+    });
   });
 });
