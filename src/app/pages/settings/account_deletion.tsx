@@ -193,7 +193,7 @@ function DeletionResultPage({ content, button }: { content: string | null | unde
   return (
     <ZuStoreScaffold
       store={SetupStore}
-      scrollable
+      scrollable={false}
       appBar={<ZuModalAppBar title="Delete account" hideBack={!navigator.canPop()} />}
     >
       <ZuMarkdown data={content ?? ""} />

@@ -20,7 +20,11 @@ export function NewDeviceDetectedPage() {
   const context = useZuContext();
   const navigator = useZuNavigator();
   return (
-    <ZuStoreScaffold store={GlobalStore} scrollable appBar={<ZuModalAppBar title="Civora" hideBack />}>
+    <ZuStoreScaffold
+      store={GlobalStore}
+      scrollable={false}
+      appBar={<ZuModalAppBar title="Civora" hideBack />}
+    >
       <ZuMarkdown data={FlavorConfig.instance.config.newDeviceDetectedText ?? ""} />
       <ZuSpacer />
       <FooterSection

@@ -192,7 +192,7 @@ export function EditPersonalDetailsPage() {
     });
 
   return (
-    <ZuStoreScaffold store={SetupStore} scrollable appBar={<ZuModalAppBar title="Civora" popRoot />}>
+    <ZuStoreScaffold store={SetupStore} scrollable={false} appBar={<ZuModalAppBar title="Civora" popRoot />}>
       <ZuText data="Personal details" styleKey="large.heading" header headerLevel={2} />
       <ReadOnlyField name="changeFirstName" value={user?.firstName} placeholder="First name" />
       <ReadOnlyField name="changeLastName" value={user?.lastName} placeholder="Last name" />
