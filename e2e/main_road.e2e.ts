@@ -170,7 +170,9 @@ describe("the main road", () => {
 
     const after = (await standIn.requests()).slice(before.length);
     expect(after.filter((request) => request.path === anonymousCreate)).toHaveLength(1);
-    expect(after.filter((request) => oldTokens.has(request.headers.authorization))).toEqual([]);
+    // The logout's own usage event leaves with the old session, before the new one exists.
+    const sinceNewSession = after.slice(after.findIndex((request) => request.path === anonymousCreate));
+    expect(sinceNewSession.filter((request) => oldTokens.has(request.headers.authorization))).toEqual([]);
   });
 
   it("a maintenance text holds the loading page until Close, and the offline banner shows above it", async () => {

@@ -78,7 +78,7 @@ describe("UserIcon", () => {
     const onTap = vi.fn();
     inApp(<UserIcon onTap={onTap} label="Go to settings" />, storeWith(person));
     // Its name holds the initials it shows.
-    const button = screen.getByRole("button", { name: "Go to settings (AK)" });
+    const button = screen.getByRole("button", { name: "Go to settings AK" });
     await userEvent.click(button);
     button.focus();
     await userEvent.keyboard("{Enter}");

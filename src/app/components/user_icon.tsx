@@ -76,7 +76,7 @@ export function UserIcon({
         data-testid="user-icon"
         className="zu-focusable"
         // The name holds the initials it shows, so a person who speaks what they see reaches it.
-        aria-label={showInitials ? `${label} (${user.initials})` : label}
+        aria-label={showInitials ? `${label} ${user.initials}` : label}
         aria-disabled={disabled || undefined}
         onClick={onClick}
         style={{

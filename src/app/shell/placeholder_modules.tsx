@@ -74,7 +74,7 @@ export const setupModule: AppModule = {
 function NotAvailableYetPage({ title }: { title: string }) {
   const navigator = useZuNavigator();
   return (
-    <main style={{ background: "#FFFFFF", minHeight: "100%" }}>
+    <div style={{ background: "#FFFFFF", minHeight: "100%" }}>
       <ZuModalAppBar title={title} hideBack />
       <div style={{ padding: 24, display: "flex", flexDirection: "column", gap: 24 }}>
         <ZuText data="This is not available yet." styleKey="large.body1" />
@@ -87,7 +87,7 @@ function NotAvailableYetPage({ title }: { title: string }) {
           }}
         />
       </div>
-    </main>
+    </div>
   );
 }
 

@@ -45,7 +45,7 @@ export function AccessibilityPage() {
   const user = useNotifierSelector(store, (current) => current.user);
   const online = useNotifierSelector(store, (current) => current.hasInternet);
   return (
-    <main style={{ background: "#FFFFFF", minHeight: "100%" }}>
+    <div style={{ background: "#FFFFFF", minHeight: "100%" }}>
       <ZuModalAppBar title="Civora" popRoot />
       <div style={{ padding: "0 24px 24px" }}>
         <ZuText data="Accessibility" styleKey="large.heading" header headerLevel={2} />
@@ -67,6 +67,6 @@ export function AccessibilityPage() {
           </section>
         ))}
       </div>
-    </main>
+    </div>
   );
 }

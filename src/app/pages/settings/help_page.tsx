@@ -28,7 +28,7 @@ function SupportLink({ label, text, address }: { label?: string; text: string; a
 export function HelpPage() {
   const config = FlavorConfig.instance.config;
   return (
-    <main style={{ background: "#FFFFFF", minHeight: "100%" }}>
+    <div style={{ background: "#FFFFFF", minHeight: "100%" }}>
       <ZuModalAppBar title="Civora" popRoot />
       <div style={{ padding: "0 24px 24px" }}>
         <ZuText data="Support" styleKey="large.heading" header headerLevel={2} />
@@ -51,6 +51,6 @@ export function HelpPage() {
           <SupportLink text={config.onlineSupportUrl ?? ""} address={config.onlineSupportUrl ?? ""} />
         </ZuCard>
       </div>
-    </main>
+    </div>
   );
 }

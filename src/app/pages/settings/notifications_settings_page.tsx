@@ -55,7 +55,7 @@ export function NotificationsSettingsPage() {
   const offline = !online;
   const enabled = (type: NotificationType) => user?.settings.notifications.of(type).enabled ?? false;
   return (
-    <main style={{ background: "#FFFFFF", minHeight: "100%" }}>
+    <div style={{ background: "#FFFFFF", minHeight: "100%" }}>
       <ZuModalAppBar title="Civora" popRoot />
       <div style={{ padding: "0 24px 24px" }}>
         <ZuText data="Notifications" styleKey="large.heading" header headerLevel={2} />
@@ -78,6 +78,6 @@ export function NotificationsSettingsPage() {
         </SwitchRow>
         {widget.renderApiError()}
       </div>
-    </main>
+    </div>
   );
 }

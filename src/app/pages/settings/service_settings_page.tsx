@@ -111,7 +111,7 @@ export function ServiceSettingsPage() {
   const services = useHolderState(values.discoveryBloc, (state) => state.services);
   const rows = serviceSettingsRows(services, user);
   return (
-    <main style={{ background: "#FFFFFF", minHeight: "100%" }}>
+    <div style={{ background: "#FFFFFF", minHeight: "100%" }}>
       <ZuModalAppBar title="Services" popRoot />
       <div style={{ padding: "0 24px 24px" }}>
         <ZuMenu>
@@ -129,7 +129,7 @@ export function ServiceSettingsPage() {
           ))}
         </ZuMenu>
       </div>
-    </main>
+    </div>
   );
 }
 

@@ -130,7 +130,7 @@ export function SettingsPage() {
   const versions = { version: GlobalStore.version, versionWithoutBuild: GlobalStore.versionWithoutBuild };
   const flavor = FlavorConfig.instance.flavor;
   return (
-    <div data-testid="settings-page" style={{ height: "100dvh", background: "#FFFFFF" }}>
+    <main data-testid="settings-page" style={{ height: "100dvh", background: "#FFFFFF" }}>
       <ZuStoreScaffold store={GlobalStore} scrollable appBar={appBar} backgroundColor="#FFFFFF">
         <ZuMenu>
           <ZuMenuSectionHeader title="Civora" />
@@ -199,6 +199,6 @@ export function SettingsPage() {
           />
         </div>
       </ZuStoreScaffold>
-    </div>
+    </main>
   );
 }

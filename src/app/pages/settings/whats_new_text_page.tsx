@@ -72,7 +72,7 @@ export function WhatsNewTextPage() {
   const navigator = useZuNavigator({ root: true });
   const entry = FlavorConfig.instance.config.whatsNewContent?.[GlobalStore.rawVersion];
   return (
-    <main style={{ display: "flex", flexDirection: "column", background: "#FFFFFF", minHeight: "100%" }}>
+    <div style={{ display: "flex", flexDirection: "column", background: "#FFFFFF", minHeight: "100%" }}>
       <div style={{ flex: 1, overflowY: "auto", padding: 24 }}>
         <div style={{ textAlign: "center" }}>
           <img src="assets/images/civora_color_full.png" height={56} alt="Civora" />
@@ -92,6 +92,6 @@ export function WhatsNewTextPage() {
           }}
         />
       </div>
-    </main>
+    </div>
   );
 }
