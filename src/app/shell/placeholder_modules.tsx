@@ -5,7 +5,7 @@
 import type { AppModule } from "@/app/core/modules/app_module";
 import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
 import { notBuiltYet } from "@/app/core/modules/not_built";
-import { CurrentOffersPage, InboxPage, VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
+import { CurrentOffersPage, VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
 import type { ServiceSettingsOpeners } from "@/app/core/modules/app_module";
 import {
   showZuBottomSheet,
@@ -32,29 +32,6 @@ function LoginPlaceholder() {
 export const signOnModule: AppModule = {
   name: "sign-on",
   routes: { login: () => [zuRoute(undefined, { path: "/login", element: <LoginPlaceholder /> })] },
-};
-
-export const pushAndInboxModule: AppModule = {
-  name: "push and inbox",
-  routes: { inbox: () => [zuRoute("inbox", { path: "/usage/inbox", element: <InboxPage /> })] },
-  provides: {
-    pushInit: nothing("Push", "starting push notifications"),
-    initNewTokenListener: () => {
-      notBuiltYet("Push", "listening for new push tokens");
-    },
-    clearPushNotificationBadgeCount: nothing("Push", "clearing the push badge"),
-    clearAllNotificationBadgeCount: nothing("Push", "clearing every badge"),
-    cancelAllLocalNotifications: nothing("Push", "cancelling local notifications"),
-    deletePushToken: nothing("Push", "removing the push token"),
-    getPermissionsStatus: () => {
-      notBuiltYet("Permissions", "reading the permission statuses");
-      return Promise.resolve({});
-    },
-    analytics: () => {
-      notBuiltYet("Analytics", "the analytics client");
-      return undefined;
-    },
-  },
 };
 
 export const setupModule: AppModule = {

@@ -15,6 +15,12 @@ import {
   browserUrls,
 } from "./device";
 import { BrowserErrorReporter } from "./error_reporter";
+import {
+  browserAnalytics,
+  browserLocalNotifications,
+  browserPermissions,
+  BrowserPushMessaging,
+} from "./push";
 import { browserDocuments, browserPreferences, browserSecureStorage } from "./storage";
 
 export interface BrowserSettings {
@@ -45,5 +51,9 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     appSettings: browserAppSettings,
     lifecycle: browserLifecycle(),
     orientation: browserOrientation,
+    push: new BrowserPushMessaging(standInUrl),
+    localNotifications: browserLocalNotifications(),
+    permissions: browserPermissions,
+    analytics: browserAnalytics(standInUrl),
   };
 }

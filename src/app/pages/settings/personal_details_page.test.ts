@@ -1,7 +1,7 @@
 import type { PhoneFieldNumber } from "@/app/common/models/mobile";
 import { User, UserPhone } from "@/app/common/models/user";
 import { SetupStore } from "@/app/common/stores/setup_store";
-import { phoneFieldCountries } from "@/app/common/models/mobile";
+import { phoneFieldCountries } from "@/app/common/models/phone_library";
 import {
   changeMobileKey,
   mobileFailureMessage,
