@@ -240,7 +240,7 @@ describe("the guided tour", () => {
 
   async function startTour(page: Page) {
     await page.getByRole("button", { name: "Go to settings" }).click();
-    await page.getByRole("button", { name: "App tour" }).click();
+    await page.getByRole("button", { name: "Civora app tour" }).click();
     await page.getByRole("dialog", { name: "App tour" }).waitFor();
   }
 
