@@ -221,6 +221,7 @@ export function fault(body: Record<string, unknown>): Promise<unknown> {
 export interface Persona {
   key: string;
   userId: string;
+  identityLevel: number;
   sessionToken: string;
 }
 
@@ -242,6 +243,26 @@ export async function openAs(
     body: JSON.stringify({ consentedAt: new Date().toISOString() }),
   });
   if (!agreed.ok) throw new Error(`[e2e] the persona's consent was not stored: ${agreed.status}`);
+  // ...and has a verified mobile number, so no setup sheet asks for one.
+  const asPersona = (path: string, body: unknown) =>
+    fetch(`${standInUrl}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${persona.sessionToken}` },
+      body: JSON.stringify(body),
+    });
+  const { user: before } = (await control(`/__control/state-api/users/${persona.userId}`)) as {
+    user: { phoneNumber: { verified: boolean } | null };
+  };
+  if (persona.identityLevel >= 1 && before.phoneNumber?.verified !== true) {
+    await asPersona("/api/v1/verification/mobile/request", {
+      phoneNumber: { countryCode: "+61", value: "412345678" },
+    });
+    const { code } = (await control(`/__control/state-api/verification/${persona.userId}`)) as {
+      code: string;
+    };
+    const verified = await asPersona("/api/v1/verification/mobile/verify", { token: code });
+    if (!verified.ok) throw new Error(`[e2e] the persona's number was not verified: ${verified.status}`);
+  }
   const { user } = (await control(`/__control/state-api/users/${persona.userId}`)) as { user: unknown };
   await fault({
     method: "POST",

@@ -139,6 +139,8 @@ describe("the settings page", () => {
 
     await page.getByRole("button", { name: "Confirm" }).click();
     await eventually(async () => (await metricActions()).includes("USER_LOGGED_OUT"), "the logout event");
+    // The emptied cache brings the permissions page of a first start before the new session.
+    await page.getByRole("button", { name: "Got it" }).click();
     await eventually(
       async () =>
         (await standIn.requests()).slice(before).some((request) => request.path === anonymousCreate),
@@ -185,6 +187,8 @@ describe("deleting the account", () => {
     const before = (await standIn.requests()).length;
 
     await page.getByRole("button", { name: "Continue" }).click();
+    // The emptied cache brings the permissions page of a first start before the new session.
+    await page.getByRole("button", { name: "Got it" }).click();
     await eventually(
       async () =>
         (await standIn.requests()).slice(before).some((request) => request.path === anonymousCreate),
