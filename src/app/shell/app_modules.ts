@@ -7,6 +7,7 @@ import { accountModule } from "@/app/services/account_module";
 import {
   certificateModule,
   emergencyWarningsModule,
+  linkedServicesModule,
   offersModule,
   pushAndInboxModule,
   settingsModule,
@@ -23,5 +24,6 @@ export const appModules: readonly AppModule<RootValues>[] = [
   settingsModule,
   certificateModule,
   emergencyWarningsModule,
+  linkedServicesModule,
   offersModule,
 ];

@@ -24,6 +24,18 @@ function LoginPlaceholder() {
 export const signOnModule: AppModule = {
   name: "sign-on",
   routes: { login: () => [zuRoute(undefined, { path: "/login", element: <LoginPlaceholder /> })] },
+  provides: { showWebview: nothing("Web view", "the in-app web view") },
+};
+
+export const linkedServicesModule: AppModule = {
+  name: "linked services",
+  provides: {
+    showServiceConsentFlow: () => {
+      notBuiltYet("Linked services", "the consent flow");
+      return Promise.resolve(false);
+    },
+    launchPopupService: nothing("Linked services", "opening a modal service"),
+  },
 };
 
 export const pushAndInboxModule: AppModule = {

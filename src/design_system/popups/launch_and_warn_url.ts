@@ -1,18 +1,54 @@
 // Opens a web address or another URI (tel:, mailto:) in an outside application.
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
+import { reportZuError } from "../errors/error_reporting";
 
 export class UriFormatError extends Error {
   override name = "UriFormatError";
 }
 
-// Links come from configured and server-sent content; these schemes would run code rather than
-// open an application, so they are treated like a URI that no application handles.
-const scriptSchemes = new Set(["javascript:", "vbscript:", "data:"]);
+export class RefusedLinkError extends Error {
+  override name = "RefusedLinkError";
+}
+
+// Links come from configured and server-sent content. Only these schemes hand a person to another
+// application; anything else (script, data, file or unknown schemes) could run code or reach
+// something on the phone the person never chose.
+const outsideSchemes = new Set(["https:", "tel:", "mailto:"]);
+// Development back ends are served over plain HTTP on the machine.
+let plainHttpAllowed = false;
+
+/** Set by the host app once: whether plain "http:" links may open (development builds only). */
+export function allowPlainHttpLinks(allowed: boolean): void {
+  plainHttpAllowed = allowed;
+}
+
+function parsedUri(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The one rule for a link handed to another application. */
+export function isOpenableOutsideLink(url: string): boolean {
+  const uri = parsedUri(url);
+  if (!uri) return false;
+  return outsideSchemes.has(uri.protocol) || (plainHttpAllowed && uri.protocol === "http:");
+}
+
+/** The rule for a page shown in the app's own web view: HTTPS, or HTTP in development. */
+export function isWebViewLink(url: string): boolean {
+  const uri = parsedUri(url);
+  if (!uri) return false;
+  return uri.protocol === "https:" || (plainHttpAllowed && uri.protocol === "http:");
+}
 
 /**
  * The context is not used and nothing is shown in the app; the launch is not waited for and its
- * outcome is ignored. Text that is not a URI fails with `UriFormatError`.
+ * outcome is ignored. Text that is not a URI fails with `UriFormatError`; a URI of a refused scheme
+ * is reported and not opened.
  */
 export function launchAndWarnUrl(_context: unknown, url: string): Promise<void> {
   let uri: URL;
@@ -21,8 +57,9 @@ export function launchAndWarnUrl(_context: unknown, url: string): Promise<void> 
   } catch {
     return Promise.reject(new UriFormatError(`Not a URI: ${url}`));
   }
-  if (scriptSchemes.has(uri.protocol)) {
+  if (!isOpenableOutsideLink(url)) {
     log.w(`[launchAndWarnUrl] refused a ${uri.protocol} link`);
+    void reportZuError(new RefusedLinkError(`Refused a ${uri.protocol} link`));
     return Promise.resolve();
   }
   platform()

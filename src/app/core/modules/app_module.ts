@@ -66,6 +66,15 @@ export interface AppProviders {
   linkLocallyEnabledServices(services: readonly Service[], user: User): Promise<void>;
   /** Opens the certificate import with its arguments ({"code": code}) and answers when it closes. */
   showVaccineLoadModal(context: ZuBuildContext, args: Record<string, unknown>): Promise<void>;
+  /**
+   * Runs the server-driven consent flow of a service in an unpoppable sheet; answers true only when
+   * the person consented.
+   */
+  showServiceConsentFlow(context: ZuBuildContext, service: Service): Promise<boolean>;
+  /** Opens a service whose card navigates as a modal (its consent sheet first when not linked). */
+  launchPopupService(context: ZuBuildContext, service: Service, bypassConsent: boolean): Promise<void>;
+  /** Shows a web page in the app's own web view sheet; answers when it closes. */
+  showWebview(context: ZuBuildContext, url: string): Promise<void>;
   /** Run by the service hub after every successful link or unlink. */
   linkedServiceFollowUps: LinkedServiceFollowUps;
 }
@@ -94,6 +103,9 @@ const everyProvider: Record<AppProviderName, true> = {
   cancelAllLocalNotifications: true,
   linkLocallyEnabledServices: true,
   showVaccineLoadModal: true,
+  showServiceConsentFlow: true,
+  launchPopupService: true,
+  showWebview: true,
   linkedServiceFollowUps: true,
 };
 

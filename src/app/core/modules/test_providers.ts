@@ -36,6 +36,9 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
     cancelAllLocalNotifications: nothing,
     linkLocallyEnabledServices: nothing,
     showVaccineLoadModal: nothing,
+    showServiceConsentFlow: () => Promise.resolve(false),
+    launchPopupService: nothing,
+    showWebview: nothing,
     linkedServiceFollowUps: { refreshInbox: nothing, refreshUser: nothing },
     ...overrides,
   };
