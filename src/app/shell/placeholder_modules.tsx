@@ -72,6 +72,7 @@ export const setupModule: AppModule = {
     showSetupMobileVerifyModal: nothing("Setup", "verifying the mobile number"),
     showConsent: nothing("Setup", "the consent pages"),
     showWhatsNewText: nothing("Guided tour", "the what's new pages"),
+    runInitialOnboardingTour: nothing("Guided tour", "the initial onboarding tour"),
   },
 };
 

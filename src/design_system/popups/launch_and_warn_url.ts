@@ -31,10 +31,14 @@ function parsedUri(url: string): URL | undefined {
   }
 }
 
-/** The one rule for a link handed to another application. */
-export function isOpenableOutsideLink(url: string): boolean {
+/**
+ * The one rule for a link handed to another application. A caller that has made its own choice of
+ * schemes (markdown with a style that names them) passes them in place of the default ones.
+ */
+export function isOpenableOutsideLink(url: string, allowedSchemes?: readonly string[]): boolean {
   const uri = parsedUri(url);
   if (!uri) return false;
+  if (allowedSchemes) return allowedSchemes.some((scheme) => `${scheme.toLowerCase()}:` === uri.protocol);
   return outsideSchemes.has(uri.protocol) || (plainHttpAllowed && uri.protocol === "http:");
 }
 
@@ -50,14 +54,18 @@ export function isWebViewLink(url: string): boolean {
  * outcome is ignored. Text that is not a URI fails with `UriFormatError`; a URI of a refused scheme
  * is reported and not opened.
  */
-export function launchAndWarnUrl(_context: unknown, url: string): Promise<void> {
+export function launchAndWarnUrl(
+  _context: unknown,
+  url: string,
+  options: { allowedSchemes?: readonly string[] } = {},
+): Promise<void> {
   let uri: URL;
   try {
     uri = new URL(url);
   } catch {
     return Promise.reject(new UriFormatError(`Not a URI: ${url}`));
   }
-  if (!isOpenableOutsideLink(url)) {
+  if (!isOpenableOutsideLink(url, options.allowedSchemes)) {
     log.w(`[launchAndWarnUrl] refused a ${uri.protocol} link`);
     void reportZuError(new RefusedLinkError(`Refused a ${uri.protocol} link`));
     return Promise.resolve();

@@ -15,6 +15,7 @@ import {
   browserUrls,
 } from "./device";
 import { BrowserErrorReporter } from "./error_reporter";
+import { CacheStorageImageCache, htmlVideoPlayers } from "./media";
 import { browserDocuments, browserPreferences, browserSecureStorage } from "./storage";
 
 export interface BrowserSettings {
@@ -44,5 +45,7 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     appSettings: browserAppSettings,
     lifecycle: browserLifecycle(),
     orientation: browserOrientation,
+    imageCache: new CacheStorageImageCache(),
+    videoPlayers: htmlVideoPlayers,
   };
 }

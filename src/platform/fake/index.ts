@@ -4,11 +4,13 @@ import type { DeviceFacts, HapticImpact, PackageInfo, Platform } from "../ports"
 import { FakeAttestation, FakeRemoteConfig } from "./cloud";
 import { FakeConnectivity, FakeLifecycle } from "./device";
 import { FakeErrorReporter } from "./error_reporter";
+import { FakeImageCache, FakeVideoPlayers } from "./media";
 import { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
 
 export { FakeAttestation, FakeRemoteConfig } from "./cloud";
 export { FakeConnectivity, FakeLifecycle } from "./device";
 export { FakeErrorReporter } from "./error_reporter";
+export { FakeImageCache, FakeVideoPlayer, FakeVideoPlayers } from "./media";
 export { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
 
 export interface FakePlatform extends Platform {
@@ -35,6 +37,8 @@ export interface FakePlatform extends Platform {
   };
   appSettings: { opened: number; open(): Promise<void> };
   lifecycle: FakeLifecycle;
+  imageCache: FakeImageCache;
+  videoPlayers: FakeVideoPlayers;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -131,5 +135,7 @@ export function fakePlatform(): FakePlatform {
       },
     },
     lifecycle: new FakeLifecycle(),
+    imageCache: new FakeImageCache(),
+    videoPlayers: new FakeVideoPlayers(),
   };
 }

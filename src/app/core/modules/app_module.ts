@@ -55,6 +55,11 @@ export interface AppProviders {
   showWhatsNewText: ContextAction;
   showNewDeviceDetected: ContextAction;
   showHomeScreenPriming: ContextAction;
+  /**
+   * The home page's one-step initial tour; when the person answers "begin", the full onboarding
+   * tour follows before it completes.
+   */
+  runInitialOnboardingTour: ContextAction;
 
   pushInit(): Promise<void>;
   initNewTokenListener(): void;
@@ -96,6 +101,7 @@ const everyProvider: Record<AppProviderName, true> = {
   showWhatsNewText: true,
   showNewDeviceDetected: true,
   showHomeScreenPriming: true,
+  runInitialOnboardingTour: true,
   pushInit: true,
   initNewTokenListener: true,
   clearPushNotificationBadgeCount: true,

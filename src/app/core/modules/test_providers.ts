@@ -29,6 +29,7 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
     showWhatsNewText: nothing,
     showNewDeviceDetected: nothing,
     showHomeScreenPriming: nothing,
+    runInitialOnboardingTour: nothing,
     pushInit: nothing,
     initNewTokenListener: () => undefined,
     clearPushNotificationBadgeCount: nothing,
