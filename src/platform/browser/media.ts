@@ -34,7 +34,8 @@ export class CacheStorageImageCache implements ImageCache {
     const cache = await caches.open(imageCacheName);
     let response = await cache.match(url);
     if (!response) {
-      const fetched = await fetch(url);
+      // Cache Storage is the image's cache; the browser's own must not answer in its place.
+      const fetched = await fetch(url, { cache: "reload" });
       if (!fetched.ok) throw new Error(`[ImageCache] ${fetched.status} for an image`);
       await cache.put(url, fetched.clone());
       response = fetched;

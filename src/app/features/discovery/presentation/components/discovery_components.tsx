@@ -330,6 +330,7 @@ export function DiscoveryAppBar({ title }: { title: string }) {
   return (
     <button
       type="button"
+      aria-label={`Back from ${title}`}
       onClick={() => {
         if (context.navigator.canPop()) context.navigator.pop();
         else context.navigator.goNamed("discovery");
@@ -347,15 +348,7 @@ export function DiscoveryAppBar({ title }: { title: string }) {
       }}
     >
       <Glyph name="back" size={20} />
-      <span aria-hidden="true">
-        <ZuText data={title} styleKey="large.heading" />
-      </span>
-      <span
-        className="zu-visually-hidden"
-        style={{ position: "absolute", width: 1, height: 1, overflow: "hidden", clipPath: "inset(50%)" }}
-      >
-        Back
-      </span>
+      <ZuText data={title} styleKey="large.heading" />
     </button>
   );
 }

@@ -9,7 +9,7 @@ import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { hasSettled, tabContentMark } from "@/app/components/tab_content_ready";
 import { ZuErrorBody } from "@/app/components/zu_error_body";
 import { useHubValues } from "@/app/features/hub_values";
-import { platform } from "@/platform";
+import { evictNetworkImage } from "@/app/components/cached_network_image";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { useZuContext, ZuNavigatorKey, ZuPageAppBar, type ZuBuildContext } from "@/design_system";
 import { useHolderState } from "@/lib/state_holder";
@@ -112,9 +112,7 @@ export function DiscoveryPage() {
     const shown = discoveryBloc.state;
     if (shown.categoryStatus === "loaded") {
       const evictions = shown.services.map((service) =>
-        service.spotlightImageUrl
-          ? platform().imageCache.evict(service.spotlightImageUrl)
-          : Promise.resolve(),
+        service.spotlightImageUrl ? evictNetworkImage(service.spotlightImageUrl) : Promise.resolve(),
       );
       await Promise.all(evictions).catch((error: unknown) => reportSentryError(error));
     }
