@@ -161,7 +161,8 @@ export function DiscoveryCategoryList({ categories }: { categories: readonly Ser
 
 export function DiscoveryServicesCarousel() {
   const { discoveryBloc } = useHubValues();
-  const spotlight = useHolderState(discoveryBloc, (state) => state.spotlightServices);
+  // The state is immutable: selecting it whole is stable, its derived list is not.
+  const spotlight = useHolderState(discoveryBloc, (state) => state).spotlightServices;
   const strip = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   if (spotlight.length === 0)
@@ -173,7 +174,9 @@ export function DiscoveryServicesCarousel() {
   const index = Math.min(current, spotlight.length - 1);
   const pageWidth = () => (strip.current?.clientWidth ?? 0) * 0.6;
   const goTo = (page: number) => {
-    const reduced = window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+    const reduced =
+      typeof window.matchMedia === "function" &&
+      window.matchMedia("(prefers-reduced-motion: reduce)").matches;
     strip.current?.scrollTo({ left: page * pageWidth(), behavior: reduced ? "auto" : "smooth" });
     setCurrent(page);
   };

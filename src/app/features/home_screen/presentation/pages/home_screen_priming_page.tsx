@@ -22,7 +22,10 @@ export function isAppAssetPath(path: string): boolean {
 }
 
 function prefersReducedMotion(): boolean {
-  return window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+  // Where the runtime cannot tell (no media queries), motion is taken as allowed.
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
 }
 
 function usePrimingVideo(mediaUrl: string | undefined) {
