@@ -131,7 +131,7 @@ describe.each([
     await page.getByRole("searchbox", { name: "Search services" }).click();
     await page.waitForURL("**/usage/discovery/search");
     await page.keyboard.type("fin", { delay: 60 });
-    await page.getByTestId("discovery-service-list").getByText("Finguard").waitFor();
+    await page.getByTestId("discovery-service-list").getByText("Shark information").waitFor();
     await page.waitForTimeout(900);
     expect((await searches()).map((request) => request.query.searchTerm)).toEqual(["fin"]);
     await expectAxeClean(page, "with search results");
@@ -148,8 +148,8 @@ describe.each([
     await toCatalogue(page);
     await page.getByRole("button", { name: "Linkable services" }).click();
     await page.waitForURL("**/usage/discovery/linkable");
-    await page.getByRole("button", { name: "Link Blazeline" }).click();
-    await page.getByRole("button", { name: "Linked: Blazeline" }).waitFor();
+    await page.getByRole("button", { name: "Link Bushfire warnings" }).click();
+    await page.getByRole("button", { name: "Linked: Bushfire warnings" }).waitFor();
     expect(
       await requestsTo((request) => request.path === "/api/v2/users/services/svc-blazeline/link"),
     ).toHaveLength(1);
@@ -177,7 +177,7 @@ describe.each([
     const reorders = () => requestsTo((request) => request.path.endsWith("/reorder"));
 
     // The keyboard's way: the second tile one place later.
-    await page.getByRole("button", { name: "Move Petrolin later" }).focus();
+    await page.getByRole("button", { name: "Move Fuel prices later" }).focus();
     await page.keyboard.press("Enter");
     await expect.poll(async () => (await reorders()).length).toBe(1);
     expect(await tileIds(page)).toEqual(["svc-inbox", "svc-finguard", "svc-petrolin", "svc-skyreader"]);
@@ -201,10 +201,10 @@ describe.each([
     expect(second?.body).toMatchObject({ previousService: "home-4" });
     expect((second?.body as { nextService?: unknown }).nextService ?? null).toBeNull();
 
-    await page.getByRole("button", { name: "Remove Skyreader" }).click();
+    await page.getByRole("button", { name: "Remove Weather stations" }).click();
     await page.getByRole("button", { name: "Cancel" }).click();
     expect(await tileIds(page)).toContain("svc-skyreader");
-    await page.getByRole("button", { name: "Remove Skyreader" }).click();
+    await page.getByRole("button", { name: "Remove Weather stations" }).click();
     await expectAxeClean(page, "with the unlink popup");
     await page.getByRole("button", { name: "Confirm" }).click();
     await expect.poll(() => tileIds(page)).toEqual(["svc-finguard", "svc-petrolin", "svc-inbox"]);
@@ -288,5 +288,76 @@ describe("pulling and priming", () => {
     await page.getByRole("button", { name: "Go to settings" }).waitFor();
     await page.waitForTimeout(1500);
     expect(await priming.count()).toBe(0);
+  });
+});
+
+describe("offline", () => {
+  let context: BrowserContext;
+  beforeEach(async () => {
+    await standIn.reset();
+    await seedNewPeople(fourTiles);
+    context = await phone(390, 844);
+  });
+  afterEach(async () => {
+    await setDns([]);
+    await context.close();
+  });
+
+  async function setDns(unresolvable: string[]): Promise<void> {
+    const response = await fetch(`${standInUrl}/__control/dns`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ unresolvable }),
+    });
+    if (!response.ok) throw new Error(`[e2e] dns control failed: ${response.status}`);
+  }
+
+  it("a cold start offline shows the cached catalogue, its images from the image cache and its glyphs", async () => {
+    const page = await start(context);
+    await toCatalogue(page);
+    await page.locator("[data-testid=spotlight-carousel] img").first().waitFor();
+    await page.getByRole("button", { name: "Linkable services" }).click();
+    await page.getByTestId("discovery-service-list").waitFor();
+
+    const lookups = await requestsTo((request) => request.path === "/dns/v1/resolve");
+    const hosts = [...new Set(lookups.map((request) => request.query.name ?? ""))].filter(
+      (name) => name !== "",
+    );
+    await setDns(hosts);
+    // No image can come from the network now: what shows comes from the image cache.
+    await context.route("**/catalogue/images/**", (route) => route.abort());
+    await page.reload();
+    await page.waitForURL(`${appUrl}/usage/**`);
+    await toCatalogue(page);
+
+    const images = page.locator("[data-testid=spotlight-carousel] img");
+    await images.first().waitFor();
+    await expect
+      .poll(() =>
+        images.evaluateAll((shown) =>
+          shown.every(
+            (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+      )
+      .toBe(true);
+    expect(await images.first().getAttribute("src")).toMatch(/^blob:/);
+    const glyphFont = await page.evaluate(async () => {
+      const faces = await document.fonts.load("24px 'Material Icons'", "\ue5cc");
+      return faces.map((face) => face.status);
+    });
+    expect(glyphFont).toEqual(["loaded"]);
+
+    await page.getByRole("button", { name: "Linkable services" }).click();
+    await page.getByTestId("discovery-service-list").waitFor();
+    const pills = page.locator("[data-pill]");
+    expect(await pills.count()).toBeGreaterThan(0);
+    expect(
+      await pills.evaluateAll((shown) => shown.every((pill) => (pill as HTMLButtonElement).disabled)),
+    ).toBe(true);
+    await page.getByRole("button", { name: "More options for Fuel prices" }).click();
+    const items = await page.getByRole("menuitem").allTextContents();
+    expect(items.map((item) => item.replace(/[\uE000-\uF8FF]/g, ""))).toEqual(["View on web"]);
+    await page.keyboard.press("Escape");
   });
 });
