@@ -1,6 +1,7 @@
 // Builds the app against the test stand-in, then serves it and the stand-in for the whole run.
 import { build, preview, type PreviewServer } from "vite";
 import { startStandIn, type StandIn } from "../server/app";
+import { appOriginsAt } from "../server/cors";
 import { e2eAppPort, e2eStandInPort, standInUrl } from "./env";
 
 let standIn: StandIn | undefined;
@@ -20,7 +21,8 @@ export async function setup(): Promise<void> {
   } finally {
     process.env.NODE_ENV = testEnv;
   }
-  standIn = await startStandIn(e2eStandInPort);
+  // Only the app this run serves may call it from a page.
+  standIn = await startStandIn(e2eStandInPort, { allowedOrigins: appOriginsAt(e2eAppPort) });
   server = await preview({
     logLevel: "warn",
     build: { outDir: "dist-e2e" },

@@ -7,8 +7,8 @@ export class UriFormatError extends Error {
   override name = "UriFormatError";
 }
 
-export class RefusedLinkError extends Error {
-  override name = "RefusedLinkError";
+export class RefusedUriError extends Error {
+  override name = "RefusedUriError";
 }
 
 // Links come from configured and server-sent content. Only these schemes hand a person to another
@@ -66,8 +66,9 @@ export function launchAndWarnUrl(
     return Promise.reject(new UriFormatError(`Not a URI: ${url}`));
   }
   if (!isOpenableOutsideLink(url, options.allowedSchemes)) {
+    // Reported with its scheme only: the rest of such a link may be the code it would have run.
     log.w(`[launchAndWarnUrl] refused a ${uri.protocol} link`);
-    void reportZuError(new RefusedLinkError(`Refused a ${uri.protocol} link`));
+    void reportZuError(new RefusedUriError(`Refused to open a ${uri.protocol} link`));
     return Promise.resolve();
   }
   platform()

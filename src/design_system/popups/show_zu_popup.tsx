@@ -5,6 +5,7 @@ import { ZuButton } from "../button/zu_button";
 import type { ZuBuildContext } from "../overlay/context";
 import type { ZuLayer, ZuOverlayController } from "../overlay/overlay_controller";
 import { ZuText } from "../text/zu_text";
+import { ZuLayerReachable } from "../overlay/layer_reachable";
 import "./popups.css";
 
 export interface ZuPopupOptions {
@@ -115,6 +116,7 @@ function ZuPopup({
             event.preventDefault();
           }}
         >
+          <ZuLayerReachable />
           <Dialog.Title asChild>
             <div className="zu-popup-title" data-alone={!hasContent || undefined}>
               <ZuText data={title} styleKey="large.heading" color="#000000" textAlign="center" />

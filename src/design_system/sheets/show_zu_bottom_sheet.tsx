@@ -6,6 +6,7 @@ import { log } from "@/lib/log";
 import { platform } from "@/platform";
 import {
   useZuContext,
+  ZuLayerReachable,
   type ZuBuildContext,
   type ZuLayer,
   type ZuOverlayController,
@@ -161,6 +162,7 @@ function ZuBottomSheet({
             if (unpoppable) event.preventDefault();
           }}
         >
+          <ZuLayerReachable />
           {label !== undefined && <Drawer.Title className="zu-visually-hidden">{label}</Drawer.Title>}
           <div className="zu-sheet-bar">
             {!unpoppable && (

@@ -109,8 +109,15 @@ export async function storeServerCertificate(user: User | undefined): Promise<vo
   await EncryptedStore.instance.setItem(EncryptedStoreKeys.vaccineRecords, new VaccinationRecords(kept));
 }
 
-/** Resumes the cached session and hands over to the redirect; never fails. */
+/**
+ * Resumes the cached session and hands over to the redirect, once: a failure inside the redirect
+ * is the redirect's own and never starts it again.
+ */
 export async function resumeSession(context: ZuBuildContext, stores: EntryStores): Promise<void> {
+  let resumeError: unknown;
+  // Until the stored session is read, and while it holds a token, only a rejection of that token
+  // may replace it with an anonymous one; a server fault or an unreadable store must not.
+  let storedSessionMayBeReplaced = false;
   try {
     log.i("[LoadingPage] Attempt to resume app session");
     hideKeyboard();
@@ -120,16 +127,21 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
       Session.fromJson(json as Record<string, unknown>),
     );
     currentSession.value = session;
+    storedSessionMayBeReplaced = !session.accessToken;
     if (session.accessToken) {
       if (online) {
         try {
           await sl.get(AuthService).getUserData();
         } catch (error) {
-          if (rejectsSession(error)) throw error;
+          if (rejectsSession(error)) {
+            storedSessionMayBeReplaced = true;
+            throw error;
+          }
           // A server fault or time-out says nothing against the session: keep it and carry on
           // as the signed-in person from the device copy.
           log.w("[LoadingPage] Session check failed; resuming from the stored user", error);
           if (statusOf(error) !== 500) await reportSentryError(error, stackOf(error), resumeExtras);
+          resumeError = error;
           stores.globalStore.user = await readCachedUser();
         }
         putUserId(stores, stores.globalStore.user);
@@ -145,8 +157,9 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
       log.w("[LoadingPage] Keeping the certificate copy failed", error);
     }
     if (stores.globalStore.user) stores.providers.initNewTokenListener();
+    // The person was had from the device copy: the server's fault is not the redirect's business.
+    if (stores.globalStore.user) resumeError = undefined;
     log.i("[LoadingPage] Redirect to first page");
-    await redirectUserAfterLogin(context, stores, stores.globalStore.user, undefined);
   } catch (error) {
     log.e("[LoadingPage] failed during load session", error);
     const status = statusOf(error);
@@ -154,8 +167,11 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
       await reportSentryError(error, stackOf(error), resumeExtras);
     }
     log.i("Redirect to first page with error");
-    await redirectUserAfterLogin(context, stores, stores.globalStore.user, error);
+    resumeError = error;
   }
+  await redirectUserAfterLogin(context, stores, stores.globalStore.user, resumeError, {
+    mayOpenAnonymousSession: storedSessionMayBeReplaced,
+  });
 }
 
 const resumeExtras = { app_location: "resume_login_fail" };
@@ -202,22 +218,48 @@ async function showWhatsNewWhenDue(context: ZuBuildContext, stores: EntryStores,
   await stores.providers.showWhatsNewText(context);
 }
 
+export interface RedirectOptions {
+  /**
+   * False while a signed-in session is stored that was not rejected: without a person the road
+   * then ends on the error page, whose "Retry" tries that session again.
+   */
+  readonly mayOpenAnonymousSession?: boolean;
+}
+
 export async function redirectUserAfterLogin(
   context: ZuBuildContext,
   stores: EntryStores,
   givenUser: User | undefined,
   givenError: unknown,
+  { mayOpenAnonymousSession = true }: RedirectOptions = {},
 ): Promise<void> {
   const neighbours = stores.providers;
   let user = givenUser;
   let error = givenError;
+  // Each step before the navigation is on its own: a failing one is reported and the road goes
+  // on, so the person always arrives somewhere, and only once.
   log.i("[LoadingPage - RedirectUser] Going to show the user the PermissionsPage");
-  if (await neighbours.shouldShowOnboardingContent()) await neighbours.showPermissionsPage(context);
+  try {
+    if (await neighbours.shouldShowOnboardingContent()) await neighbours.showPermissionsPage(context);
+  } catch (permissionsError) {
+    report(permissionsError);
+  }
   log.i("[LoadingPage - RedirectUser] Going to redirect user");
-  const initialLink = await getInitialDeepLink();
-  deviceInfo.value ??= await DeviceInfoService.getDeviceInfo();
+  let initialLink: string | undefined;
+  try {
+    initialLink = await getInitialDeepLink();
+  } catch (linkError) {
+    report(linkError);
+  }
+  try {
+    deviceInfo.value ??= await DeviceInfoService.getDeviceInfo();
+  } catch (deviceError) {
+    report(deviceError);
+  }
 
-  if (!user) {
+  if (!user && !mayOpenAnonymousSession) {
+    log.w("[LoadingPage - RedirectUser] The stored session stays; no person could be had for it");
+  } else if (!user) {
     try {
       user = await sl.get(AuthService).postUnAuthenticatedLogin();
       log.i(`The user Id ${user?.id ?? "null"}`);
@@ -273,10 +315,34 @@ export async function redirectUserAfterLogin(
   if (intent) {
     try {
       await intent.action();
+    } catch (intentError) {
+      await reportSentryError(intentError, stackOf(intentError));
     } finally {
       pendingAuthIntent.value = undefined;
     }
   }
+}
+
+/**
+ * Empties the cache; when that fails the whole entry goes, and when that fails too the session
+ * on its own, so the next start never brings the previous person back.
+ */
+async function wipeCache(): Promise<void> {
+  try {
+    await Cache.instance.deleteAllExcept([]);
+    return;
+  } catch (error) {
+    log.e("[LoadingPage] failed to logout (cache wipe), deleting the whole cache", error);
+    await reportSentryError(error, stackOf(error));
+  }
+  try {
+    await Cache.instance.clear();
+    return;
+  } catch (error) {
+    log.e("[LoadingPage] failed to logout (cache delete), deleting the session alone", error);
+    await reportSentryError(error, stackOf(error));
+  }
+  await Cache.instance.deleteItem(CacheKeys.session);
 }
 
 /** Each step on its own: one failing step never leaves the rest of the person's data behind. */
@@ -306,7 +372,7 @@ export async function logout(stores: EntryStores): Promise<void> {
       },
     ],
     ["shared session", () => setSessionAppGroup(undefined)],
-    ["cache", () => Cache.instance.deleteAllExcept([])],
+    ["cache", wipeCache],
     ["location tracking", () => stores.geolocationService().stop()],
     ["documents", () => EncryptedStore.instance.clear()],
   ];
