@@ -127,7 +127,7 @@ describe.each([
     const page = await start(context);
     await toCatalogue(page);
     const searches = () =>
-      requestsTo((request) => request.path === "/api/v2/discovery" && "searchTerm" in request.query);
+      requestsTo((request) => request.path === "/api/v2/discovery" && Boolean(request.query.searchTerm));
     await page.getByRole("searchbox", { name: "Search services" }).click();
     await page.waitForURL("**/usage/discovery/search");
     await page.keyboard.type("fin", { delay: 60 });

@@ -157,7 +157,8 @@ export function HomeBody({ isManagingServices }: { isManagingServices: boolean }
     );
 
   const startDrag = (index: number, event: ReactPointerEvent) => {
-    if (!reorderable || (event.target as Element).closest("button")) return;
+    // The badge and the move controls are pressed, not dragged.
+    if (!reorderable || (event.target as Element).closest("[data-tile-control]")) return;
     event.currentTarget.setPointerCapture(event.pointerId);
     setDrag({ from: index, pointerId: event.pointerId, x: event.clientX, y: event.clientY });
     void bloc.add(HomeScreenEvent.onStartReorderHomeScreenService(index));
@@ -318,6 +319,7 @@ export function HomeScreenServiceCard({
         <button
           type="button"
           aria-label={`Remove ${name}`}
+          data-tile-control=""
           onClick={() => {
             reported(unlink(), "removing a tile");
           }}
@@ -362,6 +364,7 @@ function MoveButton({
     <button
       type="button"
       aria-label={label}
+      data-tile-control=""
       disabled={onMove === undefined}
       onClick={onMove}
       style={{
