@@ -110,7 +110,7 @@ describe.each([
     await field.focus();
     await page.keyboard.type("fuel");
     await page.getByRole("button", { name: "Show spotlight 2" }).click();
-    await page.getByRole("button", { name: "Transport" }).click();
+    await page.getByRole("link", { name: "Transport" }).click();
     await page.waitForURL("**/usage/discovery/category/cat-transport");
     await page.getByTestId("discovery-service-list").waitFor();
     await expectAxeClean(page, "on a category page");
@@ -146,10 +146,11 @@ describe.each([
   it("a linked service shows on the home grid, three tiles a row", async () => {
     const page = await start(context);
     await toCatalogue(page);
-    await page.getByRole("button", { name: "Linkable services" }).click();
+    await page.getByRole("link", { name: "Linkable services" }).click();
     await page.waitForURL("**/usage/discovery/linkable");
     await page.getByRole("button", { name: "Link Bushfire warnings" }).click();
     await page.getByRole("button", { name: "Linked: Bushfire warnings" }).waitFor();
+    await page.getByText("Success! Bushfire warnings is now linked").waitFor();
     expect(
       await requestsTo((request) => request.path === "/api/v2/users/services/svc-blazeline/link"),
     ).toHaveLength(1);
@@ -199,7 +200,7 @@ describe.each([
     expect(first?.body).toMatchObject({ previousService: "home-3", nextService: "home-4" });
     expect(second?.path).toBe("/api/v2/users/services/home-1/reorder");
     expect(second?.body).toMatchObject({ previousService: "home-4" });
-    expect((second?.body as { nextService?: unknown }).nextService ?? null).toBeNull();
+    expect((second?.body as { nextService?: unknown }).nextService || undefined).toBeUndefined();
 
     await page.getByRole("button", { name: "Remove Weather stations" }).click();
     await page.getByRole("button", { name: "Cancel" }).click();
@@ -316,7 +317,7 @@ describe("offline", () => {
     const page = await start(context);
     await toCatalogue(page);
     await page.locator("[data-testid=spotlight-carousel] img").first().waitFor();
-    await page.getByRole("button", { name: "Linkable services" }).click();
+    await page.getByRole("link", { name: "Linkable services" }).click();
     await page.getByTestId("discovery-service-list").waitFor();
 
     const lookups = await requestsTo((request) => request.path === "/dns/v1/resolve");
@@ -348,7 +349,7 @@ describe("offline", () => {
     });
     expect(glyphFont).toEqual(["loaded"]);
 
-    await page.getByRole("button", { name: "Linkable services" }).click();
+    await page.getByRole("link", { name: "Linkable services" }).click();
     await page.getByTestId("discovery-service-list").waitFor();
     const pills = page.locator("[data-pill]");
     expect(await pills.count()).toBeGreaterThan(0);

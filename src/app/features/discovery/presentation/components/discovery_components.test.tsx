@@ -60,8 +60,8 @@ describe("the carousel", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByTestId("carousel-loading") !== null).toBe(spinner);
     expect(screen.queryAllByRole("button", { name: /^Show spotlight/ })).toHaveLength(dots);
-    expect(screen.getByRole("button", { name: "Recently visited" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Transport" })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "Recently visited" })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "Transport" })).toBeTruthy();
   });
 });
 

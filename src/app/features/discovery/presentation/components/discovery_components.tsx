@@ -85,25 +85,31 @@ export function DiscoveryCategoryCard({
   title,
   onTap,
   showDivider,
+  href,
 }: {
   title: string;
   onTap: () => Promise<void> | void;
   showDivider: boolean;
+  /** Where the card leads: it is a link, so a person's tools know it opens a page. */
+  href: string;
 }) {
   return (
     <div style={{ borderBottom: showDivider ? divider : undefined }}>
-      <button
-        type="button"
-        onClick={() => void onTap()}
+      <a
+        href={href}
+        onClick={(event) => {
+          event.preventDefault();
+          void onTap();
+        }}
         style={{
           display: "flex",
           alignItems: "center",
           width: "100%",
           minHeight: 56,
           padding: "8px 24px",
-          background: "none",
-          border: "none",
-          textAlign: "start",
+          boxSizing: "border-box",
+          textDecoration: "none",
+          color: "inherit",
           cursor: "pointer",
         }}
       >
@@ -113,7 +119,7 @@ export function DiscoveryCategoryCard({
           <ZuText data={title} styleKey="large.heading" maxLines={1} />
         </span>
         <Glyph name="chevronRight" />
-      </button>
+      </a>
     </div>
   );
 }
@@ -128,6 +134,7 @@ export function DiscoveryCategoryList({ categories }: { categories: readonly Ser
       <div style={{ height: 16 }} />
       <DiscoveryCategoryCard
         title="Recently visited"
+        href="/usage/discovery/recent"
         showDivider
         onTap={async () => {
           void bloc.add(DiscoveryEvent.getRecentServices(false));
@@ -136,6 +143,7 @@ export function DiscoveryCategoryList({ categories }: { categories: readonly Ser
       />
       <DiscoveryCategoryCard
         title="Linkable services"
+        href="/usage/discovery/linkable"
         showDivider
         onTap={async () => {
           void bloc.add(DiscoveryEvent.getLinkableServices(false));
@@ -146,6 +154,7 @@ export function DiscoveryCategoryList({ categories }: { categories: readonly Ser
         <DiscoveryCategoryCard
           key={category.id}
           title={category.name}
+          href={`/usage/discovery/category/${encodeURIComponent(category.id)}`}
           showDivider={index < categories.length - 1}
           onTap={async () => {
             const pushed = context.navigator.pushNamed("discovery-category", { params: { id: category.id } });

@@ -51,7 +51,7 @@ export function DiscoveryShellPage() {
   }, [context]);
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <main style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ZuPageAppBar title="Discovery" subtitle="Find the government services you need." />
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         <div style={{ height: "100%" }} aria-hidden={pushed || undefined} inert={pushed || undefined}>
@@ -71,7 +71,7 @@ export function DiscoveryShellPage() {
           </div>
         )}
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -121,26 +121,26 @@ export function DiscoveryPage() {
     void discoveryBloc.add(DiscoveryEvent.getServices(true));
   };
   return (
-    <main data-testid="discovery-page" {...tabContentMark(ready)} style={{ height: "100%" }}>
+    <div data-testid="discovery-page" {...tabContentMark(ready)} style={{ height: "100%" }}>
       <PullToRefresh onRefresh={refresh} style={{ height: "100%" }}>
         <ListBody status={state.categoryStatus} errorMessage={state.errorMessage}>
           {() => <DiscoveryCategoryList categories={state.categories} />}
         </ListBody>
       </PullToRefresh>
-    </main>
+    </div>
   );
 }
 
 export function DiscoverySearchPage() {
   const state = useDiscovery((current) => current);
   return (
-    <main data-testid="discovery-search-page" style={{ height: "100%", overflowY: "auto" }}>
+    <div data-testid="discovery-search-page" style={{ height: "100%", overflowY: "auto" }}>
       {state.searchStatus !== "initial" && (
         <ListBody status={state.searchStatus} errorMessage={state.errorMessage}>
           {() => <DiscoveryServiceList services={state.searchResultServices} emptyText={noMatchText} />}
         </ListBody>
       )}
-    </main>
+    </div>
   );
 }
 
@@ -160,7 +160,7 @@ function PushedListPage({
   reload: () => void;
 }) {
   return (
-    <main data-testid={testId} style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div data-testid={testId} style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <DiscoveryAppBar title={title} />
       <PullToRefresh
         style={{ flex: 1, minHeight: 0 }}
@@ -173,7 +173,7 @@ function PushedListPage({
           {() => <DiscoveryServiceList services={services} emptyText={emptyCategoryText} />}
         </ListBody>
       </PullToRefresh>
-    </main>
+    </div>
   );
 }
 
@@ -212,7 +212,7 @@ export function DiscoveryCategoryPage() {
   const { id = "" } = useParams();
   const state = useDiscovery((current) => current);
   const category = state.categories.find((entry) => entry.id === id);
-  if (!category) return <main data-testid="discovery-category-page" style={{ height: "100%" }} />;
+  if (!category) return <div data-testid="discovery-category-page" style={{ height: "100%" }} />;
   return (
     <PushedListPage
       testId="discovery-category-page"
