@@ -36,11 +36,16 @@ export interface ServiceHubRoot extends ServiceHubHolders {
   readonly providers: AppProviders;
 }
 
+/** Reloads the catalogue and its categories, except what is loading or was loaded a moment ago. */
+function reloadCatalogue(bloc: DiscoveryBloc, silent: boolean): void {
+  if (!bloc.loads.isFresh("getServices")) void bloc.add(DiscoveryEvent.getServices(silent));
+  if (!bloc.loads.isFresh("getCategories")) void bloc.add(DiscoveryEvent.getCategories(silent));
+}
+
 /** The catalogue's route list inside the tab shell; each arrival at the landing page reloads it silently. */
 export function discoveryRoutes(root: HubValues): RouteObject[] {
   const reloadCatalogueSilently = (): null => {
-    void root.discoveryBloc.add(DiscoveryEvent.getServices(true));
-    void root.discoveryBloc.add(DiscoveryEvent.getCategories(true));
+    reloadCatalogue(root.discoveryBloc, true);
     return null;
   };
   return [
@@ -79,9 +84,9 @@ export function discoveryRoutes(root: HubValues): RouteObject[] {
 function homeRoutes(root: HubValues): RouteObject[] {
   // Arriving at the home tab brings back the home screen silently and the catalogue in full.
   const reloadHome = (): null => {
-    void root.homeScreenBloc.add(HomeScreenEvent.getHomeScreen(true));
-    void root.discoveryBloc.add(DiscoveryEvent.getServices(false));
-    void root.discoveryBloc.add(DiscoveryEvent.getCategories(false));
+    const home = root.homeScreenBloc;
+    if (!home.loads.isFresh("getHomeScreen")) void home.add(HomeScreenEvent.getHomeScreen(true));
+    reloadCatalogue(root.discoveryBloc, false);
     return null;
   };
   return [

@@ -1,4 +1,5 @@
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
+import { WhatsNewContent, WhatsNewContentData } from "@/app/common/config/value_records";
 import { InboxMessage } from "@/app/common/models/inbox_message";
 import { Service } from "@/app/common/models/service";
 import { Session } from "@/app/common/models/session";
@@ -11,7 +12,6 @@ import {
   UserPhone,
   UserSettings,
 } from "@/app/common/models/user";
-import { WhatsNewContent, WhatsNewContentData } from "@/app/common/config/value_records";
 import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
 import { HomeScreenRepository } from "@/app/features/home_screen/domain/repositories/home_screen_repository";
 import { SettingsService } from "@/app/services/settings_service";
@@ -21,10 +21,13 @@ import { NetworkInfo } from "@/app/core/network";
 import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
 import { testProviders } from "@/app/core/modules/test_providers";
 import type { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
+import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { AuthService, SessionResponseError } from "@/app/services/auth_service";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
+import { LoadFreshness } from "@/lib/load_freshness";
+import { StateHolder } from "@/lib/state_holder";
 import { DeviceInfo } from "@/app/services/device_info";
 import type { ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
@@ -112,6 +115,8 @@ beforeEach(() => {
     globalStore: new GlobalStore(),
     setupStore: new SetupStore(),
     discoveryBloc: () => ({ state: { services: [] } }) as unknown as DiscoveryBloc,
+    homeScreenBloc: () =>
+      ({ state: { status: "loaded" }, loads: new LoadFreshness() }) as unknown as HomeScreenBloc,
     geolocationService: () => new InertGeolocationService(),
     providers: testProviders(),
   };
@@ -163,6 +168,24 @@ describe("resuming a stored session", () => {
     }
   });
 
+  it("online, the first tab's holders start loading beside the session check, not after it", async () => {
+    seedSignedIn(person("user-standard", { linkedServices: ["fuel"] }));
+    const made: string[] = [];
+    stores = {
+      ...stores,
+      discoveryBloc: () => (made.push("catalogue"), { state: { status: "loaded", services: [] } }) as never,
+      homeScreenBloc: () =>
+        (made.push("home"), { state: { status: "loaded" }, loads: new LoadFreshness() }) as never,
+    };
+    auth.getUserData = vi.fn(() => {
+      made.push("user fetch");
+      return Promise.resolve(undefined);
+    });
+    sl.registerSingleton(AuthService, auth as unknown as AuthService);
+    await resumeSession(context(), stores);
+    expect(made.slice(0, 3)).toEqual(["catalogue", "home", "user fetch"]);
+  });
+
   it("offline, the stored person is used without asking the server", async () => {
     seedSignedIn(person("user-standard"));
     connected = false;
@@ -177,6 +200,92 @@ describe("resuming a stored session", () => {
     expect(auth.getUserData).not.toHaveBeenCalled();
     expect(auth.postUnAuthenticatedLogin).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith("/usage/discovery", { error: null });
+  });
+});
+
+describe("the first start of a new version", () => {
+  /** A holder whose first load is still under way. */
+  class LoadingHolder extends StateHolder<never, { status: string; services: Service[] }> {
+    readonly loads = new LoadFreshness<string>();
+    private done!: () => void;
+    constructor() {
+      super({ status: "loading", services: [] });
+      const load = new Promise<void>((resolve) => (this.done = resolve));
+      void this.loads.track(
+        "getHomeScreen",
+        () => load,
+        () => true,
+      );
+    }
+    finish(services: Service[] = []) {
+      this.done();
+      this.emit({ status: "loaded", services });
+    }
+  }
+
+  it("sends one flags update and one user fetch, and joins the holders' loads already under way", async () => {
+    const order: string[] = [];
+    let answerFlags!: () => void;
+    const settings = {
+      updateNotificationPreference: vi.fn(),
+      updateFlags: vi.fn(
+        (_flags: object, _options?: object) =>
+          new Promise<void>((resolve) => {
+            order.push("flags sent");
+            answerFlags = () => {
+              order.push("flags answered");
+              resolve();
+            };
+          }),
+      ),
+    };
+    sl.registerSingleton(SettingsService, settings as unknown as SettingsService);
+    const getServices = vi.fn();
+    sl.registerSingleton(DiscoveryRepository, { getServices } as unknown as DiscoveryRepository);
+    const getHomeScreen = vi.fn();
+    sl.registerSingleton(HomeScreenRepository, { getHomeScreen } as unknown as HomeScreenRepository);
+    auth.getUserData = vi.fn(() => {
+      order.push("user fetched");
+      return Promise.resolve(undefined);
+    });
+    FlavorConfig.instance.config.whatsNewContent = {
+      "3.4.0": new WhatsNewContent("2024-01-01", [new WhatsNewContentData("New")]),
+    };
+    const catalogue = new LoadingHolder();
+    const home = new LoadingHolder();
+    const linked = vi.fn((_services: readonly Service[], _user: User) => Promise.resolve());
+    const showWhatsNewText = vi.fn(() => Promise.resolve());
+    stores = {
+      ...stores,
+      discoveryBloc: () => catalogue as unknown as DiscoveryBloc,
+      homeScreenBloc: () => home as unknown as HomeScreenBloc,
+      providers: { ...stores.providers, linkLocallyEnabledServices: linked, showWhatsNewText },
+    };
+    auth.postUnAuthenticatedLogin.mockResolvedValue(new User({ id: "anon-new" }));
+
+    const resumed = resumeSession(context(), stores);
+    await vi.waitFor(() => {
+      expect(settings.updateFlags).toHaveBeenCalled();
+    });
+    const fuel = Service.fromJson({ id: "fuel", name: "Petrolin" });
+    catalogue.finish([fuel]);
+    home.finish();
+    await vi.waitFor(() => {
+      expect(linked).toHaveBeenCalled();
+    });
+    answerFlags();
+    await resumed;
+
+    expect(settings.updateFlags).toHaveBeenCalledTimes(1);
+    const [flags, options] = settings.updateFlags.mock.calls[0]!;
+    expect(Object.keys(flags).sort()).toEqual(["latestAppVersionUsed", "whatsNewViewedAt"]);
+    expect(options).toEqual({ refreshUser: false });
+    // The one user fetch comes once the flags are in, so the user carries them.
+    expect(order).toEqual(["flags sent", "flags answered", "user fetched"]);
+    expect(getServices).not.toHaveBeenCalled();
+    expect(getHomeScreen).not.toHaveBeenCalled();
+    expect(linked.mock.calls[0]![0]).toEqual([fuel]);
+    expect(showWhatsNewText).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -398,7 +507,11 @@ describe("the steps after login", () => {
     expect(steps).toEqual(expected);
     expect(stores.globalStore.showInitialOnboardingTour).toBe(expected.includes("priming"));
     if (expected.includes("flags")) {
-      expect(settings.updateFlags).toHaveBeenCalledWith({ latestAppVersionUsed: "3.4.0" });
+      // From before 2.0.0 the upgrade steps fetch the user themselves once the flags are in.
+      expect(settings.updateFlags).toHaveBeenCalledWith(
+        { latestAppVersionUsed: "3.4.0" },
+        { refreshUser: !expected.includes("priming") },
+      );
     }
   });
 

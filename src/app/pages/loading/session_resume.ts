@@ -17,6 +17,7 @@ import { OutdatedAppException } from "@/app/pages/loading/version_check";
 import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
 import { HomeScreenRepository } from "@/app/features/home_screen/domain/repositories/home_screen_repository";
 import type { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
+import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
@@ -39,6 +40,8 @@ export interface EntryStores {
   readonly globalStore: GlobalStore;
   readonly setupStore: SetupStore;
   readonly discoveryBloc: () => DiscoveryBloc;
+  /** The root's home-screen holder; its first read starts its first load. */
+  readonly homeScreenBloc: () => HomeScreenBloc;
   /** The process-wide background-location wrapper, which logout stops. */
   readonly geolocationService: () => GeolocationPort;
   /** What the subsystems' modules provide to the entry road. */
@@ -130,6 +133,10 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
     storedSessionMayBeReplaced = !session.accessToken;
     if (session.accessToken) {
       if (online) {
+        // The first tab's data needs only the stored session, not the user fetch: both go out
+        // together, the holders' first loads beside the session check.
+        stores.discoveryBloc();
+        stores.homeScreenBloc();
         try {
           await sl.get(AuthService).getUserData();
         } catch (error) {
@@ -180,8 +187,37 @@ function report(error: unknown): void {
   void reportSentryError(error, stackOf(error));
 }
 
+interface LoadingHolder<S extends { status: string }> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+/** The holder's state once a load under way has ended; at once when none is. */
+function settled<S extends { status: string }>(holder: LoadingHolder<S>): Promise<S> {
+  if (holder.state.status !== "loading") return Promise.resolve(holder.state);
+  return new Promise((resolve) => {
+    const stop = holder.subscribe((state) => {
+      if (state.status === "loading") return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+/** The catalogue as loaded; a load already under way is waited for rather than sent again. */
+async function loadedCatalogue(bloc: DiscoveryBloc): Promise<readonly Service[]> {
+  return (await settled(bloc)).services;
+}
+
+/** Brings the home screen and its cached copy up to date, joining a load under way or just done. */
+async function refreshHomeScreen(stores: EntryStores): Promise<void> {
+  const bloc = stores.homeScreenBloc();
+  if (bloc.state.status === "loading") await settled(bloc);
+  else if (!bloc.loads.isFresh("getHomeScreen")) await sl.get(HomeScreenRepository).getHomeScreen();
+}
+
 async function catalogueForUpgrade(stores: EntryStores): Promise<readonly Service[]> {
-  const services = stores.discoveryBloc().state.services;
+  const services = await loadedCatalogue(stores.discoveryBloc());
   if (services.length > 0) return services;
   const answer = await sl.get(DiscoveryRepository).getServices({
     discoveryService: true,
@@ -190,7 +226,22 @@ async function catalogueForUpgrade(stores: EntryStores): Promise<readonly Servic
   return answer.ok ? answer.value : [];
 }
 
-async function runUpgradeSteps(context: ZuBuildContext, stores: EntryStores, user: User): Promise<void> {
+/** Flags a later step will set, sent with the version flag when that goes first: one update, not two. */
+interface LaterFlags {
+  whatsNewViewedAt?: DateTime;
+}
+
+function whatsNewIsDue(user: User): boolean {
+  const entry = FlavorConfig.instance.config.whatsNewContent?.[GlobalStore.rawVersion];
+  return user.shouldShowWhatsNewContent(entry?.updatedAt ?? undefined);
+}
+
+async function runUpgradeSteps(
+  context: ZuBuildContext,
+  stores: EntryStores,
+  user: User,
+  laterFlags: LaterFlags,
+): Promise<void> {
   const neighbours = stores.providers;
   const lastUsed = user.latestAppVersionUsed;
   const settings = sl.get(SettingsService);
@@ -200,21 +251,34 @@ async function runUpgradeSteps(context: ZuBuildContext, stores: EntryStores, use
   ) {
     await settings.updateNotificationPreference({ notificationType: "push", enable: true });
   }
-  void settings.updateFlags({ latestAppVersionUsed: GlobalStore.rawVersion }).catch(report);
-  if (!lastUsed || lastUsed.isLowerThan(Version.parse("2.0.0"))) {
+  const carried = { ...laterFlags };
+  delete laterFlags.whatsNewViewedAt;
+  const fromBefore2 = !lastUsed || lastUsed.isLowerThan(Version.parse("2.0.0"));
+  // From before 2.0.0 the user is fetched again below, after the flags are in: one fetch, not two.
+  const flagsSent = settings
+    .updateFlags({ latestAppVersionUsed: GlobalStore.rawVersion, ...carried }, { refreshUser: !fromBefore2 })
+    .catch(report);
+  if (fromBefore2) {
     stores.globalStore.showInitialOnboardingTour = true;
     await neighbours.showHomeScreenPriming(context);
     const services = await catalogueForUpgrade(stores);
-    await sl.get(HomeScreenRepository).getHomeScreen();
+    await refreshHomeScreen(stores);
     await neighbours.linkLocallyEnabledServices(services, user);
+    await flagsSent;
     await sl.get(AuthService).getUserData();
   }
 }
 
-async function showWhatsNewWhenDue(context: ZuBuildContext, stores: EntryStores, user: User): Promise<void> {
-  const entry = FlavorConfig.instance.config.whatsNewContent?.[GlobalStore.rawVersion];
-  if (!user.shouldShowWhatsNewContent(entry?.updatedAt ?? undefined)) return;
-  void sl.get(SettingsService).updateFlags({ whatsNewViewedAt: DateTime.now().toUtc() }).catch(report);
+async function showWhatsNewWhenDue(
+  context: ZuBuildContext,
+  stores: EntryStores,
+  user: User,
+  laterFlags: LaterFlags,
+): Promise<void> {
+  if (!whatsNewIsDue(user)) return;
+  if (laterFlags.whatsNewViewedAt) {
+    void sl.get(SettingsService).updateFlags({ whatsNewViewedAt: laterFlags.whatsNewViewedAt }).catch(report);
+  }
   await stores.providers.showWhatsNewText(context);
 }
 
@@ -290,14 +354,16 @@ export async function redirectUserAfterLogin(
         await sl.get(AuthService).postRequestMobileVerificationResend();
         await neighbours.showSetupMobileVerifyModal(context);
       }
+      // The what's-new step always follows the upgrade steps, so its flag may leave with theirs.
+      const laterFlags: LaterFlags = whatsNewIsDue(user) ? { whatsNewViewedAt: DateTime.now().toUtc() } : {};
       if (user.hasUpdated(GlobalStore.rawVersion)) {
         try {
-          await runUpgradeSteps(context, stores, user);
+          await runUpgradeSteps(context, stores, user, laterFlags);
         } catch (upgradeError) {
           report(upgradeError);
         }
       }
-      await showWhatsNewWhenDue(context, stores, user);
+      await showWhatsNewWhenDue(context, stores, user, laterFlags);
     } catch (redirectError) {
       report(redirectError);
       route = appCheckErrorRoute;
