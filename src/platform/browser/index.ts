@@ -16,6 +16,12 @@ import {
 } from "./device";
 import { BrowserErrorReporter } from "./error_reporter";
 import { CacheStorageImageCache, htmlVideoPlayers } from "./media";
+import {
+  browserAnalytics,
+  browserLocalNotifications,
+  browserPermissions,
+  BrowserPushMessaging,
+} from "./push";
 import { browserDocuments, browserPreferences, browserSecureStorage } from "./storage";
 
 export interface BrowserSettings {
@@ -48,5 +54,9 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     orientation: browserOrientation,
     imageCache: new CacheStorageImageCache(),
     videoPlayers: htmlVideoPlayers,
+    push: new BrowserPushMessaging(standInUrl),
+    localNotifications: browserLocalNotifications(),
+    permissions: browserPermissions,
+    analytics: browserAnalytics(standInUrl),
   };
 }

@@ -2,6 +2,7 @@
 // shells (select.ts imports this module dynamically), so the web bundle never carries these SDKs.
 import { browserPlatform } from "../browser";
 import type { Platform } from "../ports";
+import { capacitorAppGroupPreferences } from "./app_group";
 import { capacitorAppSettings } from "./app_settings";
 import { buildSettings } from "../build_settings";
 import { capacitorAttestation, capacitorCloud, capacitorRemoteConfig } from "./cloud";
@@ -15,6 +16,7 @@ import {
 } from "./device";
 import { CapacitorErrorReporter } from "./error_reporter";
 import { capacitorFlavor } from "./flavor";
+import { capacitorAnalytics, capacitorLocalNotifications, capacitorPermissions, capacitorPush } from "./push";
 import { capacitorDocuments, capacitorPreferences, capacitorSecureStorage } from "./storage";
 
 export function capacitorPlatform(): Promise<Platform> {
@@ -43,5 +45,10 @@ export function capacitorPlatform(): Promise<Platform> {
     lifecycle: capacitorLifecycle,
     imageCache: web.imageCache,
     videoPlayers: web.videoPlayers,
+    push: capacitorPush,
+    localNotifications: capacitorLocalNotifications,
+    permissions: capacitorPermissions,
+    analytics: capacitorAnalytics,
+    appGroupPreferences: capacitorAppGroupPreferences,
   });
 }

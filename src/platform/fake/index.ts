@@ -6,12 +6,20 @@ import { FakeConnectivity, FakeLifecycle } from "./device";
 import { FakeErrorReporter } from "./error_reporter";
 import { FakeImageCache, FakeVideoPlayers } from "./media";
 import { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
+import { FakeAnalytics, FakeLocalNotifications, FakePermissions, FakePushMessaging } from "./push";
 
 export { FakeAttestation, FakeRemoteConfig } from "./cloud";
 export { FakeConnectivity, FakeLifecycle } from "./device";
 export { FakeErrorReporter } from "./error_reporter";
 export { FakeImageCache, FakeVideoPlayer, FakeVideoPlayers } from "./media";
 export { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
+export {
+  FakeAnalytics,
+  FakeAppGroupPreferences,
+  FakeLocalNotifications,
+  FakePermissions,
+  FakePushMessaging,
+} from "./push";
 
 export interface FakePlatform extends Platform {
   flavor: { answer: string | undefined; getFlavor(): Promise<string | undefined> };
@@ -36,10 +44,14 @@ export interface FakePlatform extends Platform {
     open(url: string): Promise<boolean>;
     openStorePage(): Promise<void>;
   };
-  appSettings: { opened: number; open(): Promise<void> };
+  appSettings: { opened: number; targets: string[]; open(target?: string): Promise<void> };
   lifecycle: FakeLifecycle;
   imageCache: FakeImageCache;
   videoPlayers: FakeVideoPlayers;
+  push: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  permissions: FakePermissions;
+  analytics: FakeAnalytics;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -131,13 +143,19 @@ export function fakePlatform(): FakePlatform {
     },
     appSettings: {
       opened: 0,
-      open() {
+      targets: [],
+      open(target = "app") {
         this.opened += 1;
+        this.targets.push(target);
         return Promise.resolve();
       },
     },
     lifecycle: new FakeLifecycle(),
     imageCache: new FakeImageCache(),
     videoPlayers: new FakeVideoPlayers(),
+    push: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    permissions: new FakePermissions(),
+    analytics: new FakeAnalytics(),
   };
 }
