@@ -144,13 +144,31 @@ export async function expectFocusReturnedTo(control: Locator, timeoutMs = 3000):
   }
 }
 
+/**
+ * A new person's first start shows the home-screen priming sheet; tests of other pages close it
+ * with its "Done" as the person would, the moment it appears.
+ */
+export async function closePrimingWhenShown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const sheet = document.querySelector("[data-testid=home-screen-priming]");
+      const done = sheet?.querySelector("footer button");
+      if (done instanceof HTMLButtonElement && !done.dataset.closing) {
+        done.dataset.closing = "true";
+        done.click();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 /** Opens the app in a page whose animations are off, unless the test watches them. */
 export async function openApp(
   context: BrowserContext,
   path = "/",
-  { animations = false }: { animations?: boolean } = {},
+  { animations = false, keepPriming = false }: { animations?: boolean; keepPriming?: boolean } = {},
 ): Promise<Page> {
   const page = await context.newPage();
+  if (!keepPriming) await closePrimingWhenShown(page);
   if (!animations) {
     await page.addInitScript(() => {
       const style = document.createElement("style");

@@ -229,6 +229,30 @@ export interface AppGroupPreferences {
   remove(group: string, key: string): Promise<void>;
 }
 
+/** Network images kept on the device, keyed by their address, so they still show offline. */
+export interface ImageCache {
+  /** An address to draw the image from: the kept copy, fetched and kept first when missing. */
+  resolve(url: string): Promise<string>;
+  /** Forgets the kept copy, so the next `resolve` fetches the image again. */
+  evict(url: string): Promise<void>;
+}
+
+/** One looping, muted video of the app's own assets, drawn inside a container element. */
+export interface VideoPlayer {
+  /** Puts the video into the container, muted and inline, and loads it. */
+  initialise(container: HTMLElement): Promise<void>;
+  play(): Promise<void>;
+  pause(): void;
+  setLooping(looping: boolean): void;
+  readonly playing: boolean;
+  dispose(): void;
+}
+
+export interface VideoPlayers {
+  /** A player of the asset at a path relative to the app's root. */
+  create(assetPath: string): VideoPlayer;
+}
+
 /** One message of the cloud push-messaging service. */
 export interface PushMessage {
   /** The message's data part: string keys and values. */
@@ -331,6 +355,8 @@ export interface Platform {
   urls: OutsideUrls;
   appSettings: AppSettingsPage;
   lifecycle: AppLifecycle;
+  imageCache: ImageCache;
+  videoPlayers: VideoPlayers;
   push: PushMessaging;
   localNotifications: LocalNotifications;
   permissions: RuntimePermissions;

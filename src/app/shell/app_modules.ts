@@ -24,6 +24,6 @@ export const appModules: readonly AppModule<RootValues>[] = [
   settingsModule,
   certificateModule,
   emergencyWarningsModule,
-  offersModule,
   linkedServicesModule,
+  offersModule,
 ];

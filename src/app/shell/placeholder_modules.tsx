@@ -32,6 +32,7 @@ function LoginPlaceholder() {
 export const signOnModule: AppModule = {
   name: "sign-on",
   routes: { login: () => [zuRoute(undefined, { path: "/login", element: <LoginPlaceholder /> })] },
+  provides: { showWebview: nothing("Web view", "the in-app web view") },
 };
 
 export const setupModule: AppModule = {
@@ -45,6 +46,7 @@ export const setupModule: AppModule = {
     showSetupMobileAddModal: nothing("Setup", "adding a mobile number"),
     showSetupMobileVerifyModal: nothing("Setup", "verifying the mobile number"),
     showConsent: nothing("Setup", "the consent pages"),
+    runInitialOnboardingTour: nothing("Guided tour", "the initial onboarding tour"),
   },
 };
 
@@ -95,7 +97,14 @@ const serviceSettings: ServiceSettingsOpeners = {
 
 export const linkedServicesModule: AppModule = {
   name: "linked services",
-  provides: { serviceSettings },
+  provides: {
+    serviceSettings,
+    showServiceConsentFlow: () => {
+      notBuiltYet("Linked services", "the consent flow");
+      return Promise.resolve(false);
+    },
+    launchPopupService: nothing("Linked services", "opening a modal service"),
+  },
 };
 
 export const certificateModule: AppModule = {

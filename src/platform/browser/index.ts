@@ -15,6 +15,7 @@ import {
   browserUrls,
 } from "./device";
 import { BrowserErrorReporter } from "./error_reporter";
+import { CacheStorageImageCache, htmlVideoPlayers } from "./media";
 import {
   browserAnalytics,
   browserLocalNotifications,
@@ -51,6 +52,8 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     appSettings: browserAppSettings,
     lifecycle: browserLifecycle(),
     orientation: browserOrientation,
+    imageCache: new CacheStorageImageCache(),
+    videoPlayers: htmlVideoPlayers,
     push: new BrowserPushMessaging(standInUrl),
     localNotifications: browserLocalNotifications(),
     permissions: browserPermissions,

@@ -20,7 +20,8 @@ import { capacitorAnalytics, capacitorLocalNotifications, capacitorPermissions, 
 import { capacitorDocuments, capacitorPreferences, capacitorSecureStorage } from "./storage";
 
 export function capacitorPlatform(): Promise<Platform> {
-  // Sound and outside URLs behave the same in the shells' web view as in a browser.
+  // Sound, outside URLs, Cache Storage and the video element behave the same in the shells' web
+  // view as in a browser.
   const web = browserPlatform(buildSettings());
   return Promise.resolve({
     flavor: capacitorFlavor,
@@ -42,6 +43,8 @@ export function capacitorPlatform(): Promise<Platform> {
     urls: web.urls,
     appSettings: capacitorAppSettings,
     lifecycle: capacitorLifecycle,
+    imageCache: web.imageCache,
+    videoPlayers: web.videoPlayers,
     push: capacitorPush,
     localNotifications: capacitorLocalNotifications,
     permissions: capacitorPermissions,

@@ -4,12 +4,14 @@ import type { DeviceFacts, HapticImpact, PackageInfo, Platform } from "../ports"
 import { FakeAttestation, FakeRemoteConfig } from "./cloud";
 import { FakeConnectivity, FakeLifecycle } from "./device";
 import { FakeErrorReporter } from "./error_reporter";
+import { FakeImageCache, FakeVideoPlayers } from "./media";
 import { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
 import { FakeAnalytics, FakeLocalNotifications, FakePermissions, FakePushMessaging } from "./push";
 
 export { FakeAttestation, FakeRemoteConfig } from "./cloud";
 export { FakeConnectivity, FakeLifecycle } from "./device";
 export { FakeErrorReporter } from "./error_reporter";
+export { FakeImageCache, FakeVideoPlayer, FakeVideoPlayers } from "./media";
 export { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
 export {
   FakeAnalytics,
@@ -44,6 +46,8 @@ export interface FakePlatform extends Platform {
   };
   appSettings: { opened: number; targets: string[]; open(target?: string): Promise<void> };
   lifecycle: FakeLifecycle;
+  imageCache: FakeImageCache;
+  videoPlayers: FakeVideoPlayers;
   push: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   permissions: FakePermissions;
@@ -147,6 +151,8 @@ export function fakePlatform(): FakePlatform {
       },
     },
     lifecycle: new FakeLifecycle(),
+    imageCache: new FakeImageCache(),
+    videoPlayers: new FakeVideoPlayers(),
     push: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     permissions: new FakePermissions(),

@@ -29,6 +29,7 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
     showWhatsNewText: nothing,
     showNewDeviceDetected: nothing,
     showHomeScreenPriming: nothing,
+    runInitialOnboardingTour: nothing,
     pushInit: nothing,
     initNewTokenListener: () => undefined,
     clearPushNotificationBadgeCount: nothing,
@@ -37,6 +38,9 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
     deletePushToken: nothing,
     linkLocallyEnabledServices: nothing,
     showVaccineLoadModal: nothing,
+    showServiceConsentFlow: () => Promise.resolve(false),
+    launchPopupService: nothing,
+    showWebview: nothing,
     linkedServiceFollowUps: { refreshInbox: nothing, refreshUser: nothing },
     serviceSettings: {
       showVaccinationSettings: nothing,

@@ -22,6 +22,7 @@ import {
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { useHolderState } from "@/lib/state_holder";
+import { manageServicesKey } from "@/app/core/router/tour_keys";
 import { runPostLoginInitialisation } from "./post_login";
 import { TabGlyph, type TabGlyphName } from "./tab_icons";
 
@@ -103,7 +104,7 @@ export const UsagePagesTabNavigator = Object.assign(
     );
   },
   {
-    manageServicesKey: new ZuNavigatorKey("manageServicesKey"),
+    manageServicesKey,
     discoveryTabKey: new ZuNavigatorKey("discoveryTabKey"),
     inboxTabKey: new ZuNavigatorKey("inboxTabKey"),
     userIconKey: new ZuNavigatorKey("userIconKey"),
