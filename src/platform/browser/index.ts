@@ -5,6 +5,7 @@ import type { Platform } from "../ports";
 import { browserAttestation, browserCloud, BrowserRemoteConfig } from "./cloud";
 import {
   browserAppSettings,
+  browserBoldText,
   browserConnectivity,
   browserDevice,
   browserHaptics,
@@ -15,11 +16,14 @@ import {
   browserUrls,
 } from "./device";
 import { BrowserErrorReporter } from "./error_reporter";
+import { browserWebView } from "./webview";
 import { browserDocuments, browserPreferences, browserSecureStorage } from "./storage";
 
 export interface BrowserSettings {
   flavor: string;
   standInUrl: string;
+  /** The origin of the frame proxy that serves web pages shown inside the app. */
+  frameUrl: string;
   version: string;
   buildNumber: string;
 }
@@ -44,5 +48,7 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     appSettings: browserAppSettings,
     lifecycle: browserLifecycle(),
     orientation: browserOrientation,
+    webView: browserWebView(new URL(settings.frameUrl).origin),
+    boldText: browserBoldText,
   };
 }

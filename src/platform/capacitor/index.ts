@@ -15,6 +15,7 @@ import {
 } from "./device";
 import { CapacitorErrorReporter } from "./error_reporter";
 import { capacitorFlavor } from "./flavor";
+import { capacitorBoldText, capacitorWebView } from "./webview";
 import { capacitorDocuments, capacitorPreferences, capacitorSecureStorage } from "./storage";
 
 export function capacitorPlatform(): Promise<Platform> {
@@ -38,5 +39,7 @@ export function capacitorPlatform(): Promise<Platform> {
     urls: web.urls,
     appSettings: capacitorAppSettings,
     lifecycle: capacitorLifecycle,
+    webView: capacitorWebView,
+    boldText: capacitorBoldText,
   });
 }

@@ -5,11 +5,13 @@ import { FakeAttestation, FakeRemoteConfig } from "./cloud";
 import { FakeConnectivity, FakeLifecycle } from "./device";
 import { FakeErrorReporter } from "./error_reporter";
 import { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
+import { FakeWebView } from "./webview";
 
 export { FakeAttestation, FakeRemoteConfig } from "./cloud";
 export { FakeConnectivity, FakeLifecycle } from "./device";
 export { FakeErrorReporter } from "./error_reporter";
 export { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
+export { FakeWebView, FakeWebViewController } from "./webview";
 
 export interface FakePlatform extends Platform {
   flavor: { answer: string | undefined; getFlavor(): Promise<string | undefined> };
@@ -23,7 +25,15 @@ export interface FakePlatform extends Platform {
   cloud: { initialised: boolean; initialise(): Promise<void> };
   attestation: FakeAttestation;
   errorReporter: FakeErrorReporter;
-  orientation: { locked: boolean; lockPortrait(): Promise<void> };
+  orientation: {
+    locked: boolean;
+    landscapeAllowed: boolean;
+    lockPortrait(): Promise<void>;
+    allowLandscape(): Promise<void>;
+    restorePortrait(): Promise<void>;
+  };
+  webView: FakeWebView;
+  boldText: { enabled: boolean; isBoldTextEnabled(): Promise<boolean> };
   haptics: { events: string[]; impact(style: HapticImpact): Promise<void>; selectionClick(): Promise<void> };
   sound: { played: string[]; play(asset: string): Promise<void> };
   urls: {
@@ -74,8 +84,17 @@ export function fakePlatform(): FakePlatform {
   };
   const orientation = {
     locked: false,
+    landscapeAllowed: false,
     lockPortrait() {
       this.locked = true;
+      return Promise.resolve();
+    },
+    allowLandscape() {
+      this.landscapeAllowed = true;
+      return Promise.resolve();
+    },
+    restorePortrait() {
+      this.landscapeAllowed = false;
       return Promise.resolve();
     },
   };
@@ -131,5 +150,12 @@ export function fakePlatform(): FakePlatform {
       },
     },
     lifecycle: new FakeLifecycle(),
+    webView: new FakeWebView(),
+    boldText: {
+      enabled: false,
+      isBoldTextEnabled() {
+        return Promise.resolve(this.enabled);
+      },
+    },
   };
 }
