@@ -6,6 +6,8 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { Control } from "./control";
 import { catalogueStandIn } from "./modules/catalogue";
 import { CloudStandIn } from "./modules/cloud";
+import { IdentityStandIn } from "./modules/identity";
+import { staticSiteStandIn } from "./modules/static_site";
 import { StateApiStandIn } from "./modules/state_api";
 
 export interface StandIn {
@@ -45,6 +47,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const stateApi = new StateApiStandIn(cloud);
   stateApi.install(app, control);
   catalogueStandIn(stateApi).install(app, control);
+  new IdentityStandIn(stateApi).install(app, control);
+  staticSiteStandIn().install(app);
 
   app.get("/health", () => ({ ok: true }));
   return { app, control, cloud };

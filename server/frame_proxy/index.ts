@@ -194,7 +194,19 @@ async function proxy(
         .concat(" Path=/")
         .join(";"),
     );
-  if (typeof contentType === "string" && contentType.includes("text/html")) {
+  const html = typeof contentType === "string" && contentType.includes("text/html");
+  if (!html && answer.status >= 400 && request.headers["sec-fetch-dest"] === "iframe") {
+    // A failed page that is not HTML still has to tell the app it failed.
+    response.writeHead(answer.status, { "content-type": "text/html; charset=utf-8" });
+    response.end(
+      htmlWithBridge(
+        "<!doctype html><html><head></head><body></body></html>",
+        bridgeScript({ ...config, status: answer.status }),
+      ),
+    );
+    return;
+  }
+  if (html) {
     const html = htmlWithBridge(
       answer.body.toString("utf8"),
       bridgeScript({ ...config, status: answer.status }),
