@@ -11,8 +11,8 @@ import {
   pushAndInboxModule,
   settingsModule,
   setupModule,
-  signOnModule,
 } from "./placeholder_modules";
+import { signOnModule } from "@/app/pages/login/sign_on_module";
 
 export const appModules: readonly AppModule<RootValues>[] = [
   accountModule,

@@ -17,20 +17,12 @@ function nothing(subsystem: string, operation: string) {
   };
 }
 
-function LoginPlaceholder() {
-  return <main data-testid="login-page" />;
-}
-
-export const signOnModule: AppModule = {
-  name: "sign-on",
-  routes: { login: () => [zuRoute(undefined, { path: "/login", element: <LoginPlaceholder /> })] },
-};
-
 export const pushAndInboxModule: AppModule = {
   name: "push and inbox",
   routes: { inbox: () => [zuRoute("inbox", { path: "/usage/inbox", element: <InboxPage /> })] },
   provides: {
     pushInit: nothing("Push", "starting push notifications"),
+    registerPushToken: nothing("Push", "registering the push token"),
     initNewTokenListener: () => {
       notBuiltYet("Push", "listening for new push tokens");
     },

@@ -47,6 +47,7 @@ import {
   parseWebviewMessage,
   styleInjectionScript,
   webviewUserAgent,
+  webviewSheetHeight,
   withoutQuery,
   type WebviewMessage,
   type WebviewPopupResult,
@@ -315,68 +316,71 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
 
   return (
     <WebviewPopupContext.Provider value={state}>
-      <ZuStoreScaffold
-        store={GlobalStore}
-        scrollable={false}
-        appBar={appBar}
-        endDrawer={props.settingsDrawer}
-        endDrawerOpen={drawerOpen}
-      >
-        {hasInternet && props.showBanner === true && bannerWanted && banner?.visible === true && (
-          <WebviewBanner
-            content={banner.content}
-            onTap={() => {
-              setBannerWanted(false);
-            }}
-          />
-        )}
-        <div
-          className="civora-webview-area"
-          style={{ flex: 1, position: "relative", minHeight: 0, display: hasInternet ? "block" : "none" }}
+      <div style={{ height: webviewSheetHeight }}>
+        {" "}
+        <ZuStoreScaffold
+          store={GlobalStore}
+          scrollable={false}
+          appBar={appBar}
+          endDrawer={props.settingsDrawer}
+          endDrawerOpen={drawerOpen}
         >
-          {userAgent !== undefined && (
-            <>
-              <div
-                ref={host}
-                data-testid="webview-host"
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  visibility: firstPageShown && failure !== "plain" ? "visible" : "hidden",
-                }}
-              />
-              {!firstPageShown && (
+          {hasInternet && props.showBanner === true && bannerWanted && banner?.visible === true && (
+            <WebviewBanner
+              content={banner.content}
+              onTap={() => {
+                setBannerWanted(false);
+              }}
+            />
+          )}
+          <div
+            className="civora-webview-area"
+            style={{ flex: 1, position: "relative", minHeight: 0, display: hasInternet ? "block" : "none" }}
+          >
+            {userAgent !== undefined && (
+              <>
                 <div
+                  ref={host}
+                  data-testid="webview-host"
                   style={{
                     position: "absolute",
                     inset: 0,
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                  }}
-                >
-                  <ZuSpinner color="#F5C45C" size={36} strokeWidth={3} label="Loading" />
-                </div>
-              )}
-              {failure === "plain" && (
-                <PlainFailure
-                  onGoBack={() => {
-                    close();
+                    visibility: firstPageShown && failure !== "plain" ? "visible" : "hidden",
                   }}
                 />
-              )}
-            </>
+                {!firstPageShown && (
+                  <div
+                    style={{
+                      position: "absolute",
+                      inset: 0,
+                      display: "flex",
+                      alignItems: "center",
+                      justifyContent: "center",
+                    }}
+                  >
+                    <ZuSpinner color="#F5C45C" size={36} strokeWidth={3} label="Loading" />
+                  </div>
+                )}
+                {failure === "plain" && (
+                  <PlainFailure
+                    onGoBack={() => {
+                      close();
+                    }}
+                  />
+                )}
+              </>
+            )}
+          </div>
+          {!hasInternet && (
+            <OfflineBody
+              serviceDisplayName={props.serviceDisplayName ?? ""}
+              onGoBack={() => {
+                close();
+              }}
+            />
           )}
-        </div>
-        {!hasInternet && (
-          <OfflineBody
-            serviceDisplayName={props.serviceDisplayName ?? ""}
-            onGoBack={() => {
-              close();
-            }}
-          />
-        )}
-      </ZuStoreScaffold>
+        </ZuStoreScaffold>
+      </div>
     </WebviewPopupContext.Provider>
   );
 }
@@ -411,7 +415,10 @@ function WebviewBanner({ content, onTap }: { content: string; onTap: () => void 
 
 function OfflineBody({ serviceDisplayName, onGoBack }: { serviceDisplayName: string; onGoBack: () => void }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", flex: 1 }} data-testid="webview-offline">
+    <div
+      style={{ display: "flex", flexDirection: "column", flex: 1, alignSelf: "stretch" }}
+      data-testid="webview-offline"
+    >
       <div style={{ textAlign: "center", flex: 1 }}>
         <div aria-hidden="true" style={{ width: "100%", height: 160, background: "#E8E8EA" }} />
         <div style={{ height: 20 }} />

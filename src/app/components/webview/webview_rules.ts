@@ -138,3 +138,6 @@ export function injectionAllowed(url: string, developmentOrigins: readonly strin
 }
 
 export const locationServices: readonly string[] = ["Petrolin", "Skyreader"];
+
+/** A web page fills the sheet: the whole screen but the sheet's top gap and its bar. */
+export const webviewSheetHeight = "calc(100dvh - env(safe-area-inset-top, 0px) - 44px)";

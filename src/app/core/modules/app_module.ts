@@ -57,6 +57,8 @@ export interface AppProviders {
   showHomeScreenPriming: ContextAction;
 
   pushInit(): Promise<void>;
+  /** Registers this device's push token with the API for the signed-in person. */
+  registerPushToken(): Promise<void>;
   initNewTokenListener(): void;
   clearPushNotificationBadgeCount(): Promise<void>;
   clearAllNotificationBadgeCount(): Promise<void>;
@@ -88,6 +90,7 @@ const everyProvider: Record<AppProviderName, true> = {
   showNewDeviceDetected: true,
   showHomeScreenPriming: true,
   pushInit: true,
+  registerPushToken: true,
   initNewTokenListener: true,
   clearPushNotificationBadgeCount: true,
   clearAllNotificationBadgeCount: true,

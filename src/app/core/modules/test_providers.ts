@@ -30,6 +30,7 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
     showNewDeviceDetected: nothing,
     showHomeScreenPriming: nothing,
     pushInit: nothing,
+    registerPushToken: nothing,
     initNewTokenListener: () => undefined,
     clearPushNotificationBadgeCount: nothing,
     clearAllNotificationBadgeCount: nothing,
