@@ -36,5 +36,11 @@ export async function setup(): Promise<void> {
 export async function teardown(): Promise<void> {
   await server?.close();
   await standIn?.app.close();
-  await new Promise((resolve) => frames?.close(resolve) ?? resolve(undefined));
+  await new Promise<void>((resolve) => {
+    if (frames)
+      frames.close(() => {
+        resolve();
+      });
+    else resolve();
+  });
 }

@@ -199,7 +199,7 @@ export const standIn = {
     times?: number;
     body?: unknown;
   }) => control("/__control/faults", { method: "POST", body: JSON.stringify(fault) }),
-  clearFaults: () => control("/__control/faults", { method: "DELETE" }),
+  clearFaults: () => control("/__control/faults", { method: "DELETE", body: "{}" }),
   errorReports: async (): Promise<unknown[]> => (await control("/__control/error-reports")) as unknown[],
   setRemoteConfig: (values: Record<string, unknown>) =>
     control("/__control/remote-config", { method: "PUT", body: JSON.stringify({ values }) }),

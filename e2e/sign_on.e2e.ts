@@ -56,7 +56,10 @@ describe("signing on", () => {
   it("a level-2 persona signs in through the identity pages and lands in the app with that user", async () => {
     const page = await openLogin();
     await signInAs(page, "standard");
-    await landOn(page, "/usage/home");
+    await page.waitForURL(`${appUrl}/usage/home`);
+    // A level-2 person who never consented is asked to first.
+    await page.getByText("Civora consent requirements have been updated").waitFor();
+    await expectAxeClean(page, "after signing in");
 
     const log = await standIn.requests();
     const firstLoad = log.find((request) => request.path === "/auth/login");

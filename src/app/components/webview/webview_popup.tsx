@@ -335,7 +335,13 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
           )}
           <div
             className="civora-webview-area"
-            style={{ flex: 1, position: "relative", minHeight: 0, display: hasInternet ? "block" : "none" }}
+            style={{
+              flex: 1,
+              alignSelf: "stretch",
+              position: "relative",
+              minHeight: 0,
+              display: hasInternet ? "block" : "none",
+            }}
           >
             {userAgent !== undefined && (
               <>
