@@ -26,7 +26,18 @@ const appPatterns = [
 ];
 
 export default defineConfig(
-  { ignores: ["dist", "dist-e2e", "dist-bench", "node_modules", "test-results", "coverage"] },
+  {
+    ignores: [
+      "dist",
+      "dist-e2e",
+      "dist-bench",
+      "dist-sourcemaps",
+      "dist-e2e-sourcemaps",
+      "node_modules",
+      "test-results",
+      "coverage",
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.strictTypeChecked,
   {

@@ -1,23 +1,27 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
+import { civoraBuildSettings, sourcemapFor } from "./scripts/build_settings_plugin.js";
 
 // The flavour and the stand-in address are build settings, so a local run and a browser test
 // build the same app that a phone build would, only pointed at the stand-in back end.
-export default defineConfig({
-  plugins: [react()],
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-  server: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
-  preview: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
-  build: {
-    target: "es2022",
-    sourcemap: true,
-    rolldownOptions: {
-      // The component library's modules do nothing when imported but bring their styles, so a
-      // page that takes one component through the library's entry bundles only what it uses.
-      treeshake: {
-        moduleSideEffects: (id) => !id.includes("/src/design_system/") || /\.css($|\?)/.test(id),
+export default defineConfig(({ mode }) => {
+  const settings = loadEnv(mode, process.cwd(), "VITE_");
+  return {
+    plugins: [react(), civoraBuildSettings(settings)],
+    resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+    server: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
+    preview: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
+    build: {
+      target: "es2022",
+      sourcemap: sourcemapFor(settings),
+      rolldownOptions: {
+        // The component library's modules do nothing when imported but bring their styles, so a
+        // page that takes one component through the library's entry bundles only what it uses.
+        treeshake: {
+          moduleSideEffects: (id: string) => !id.includes("/src/design_system/") || /\.css($|\?)/.test(id),
+        },
       },
     },
-  },
+  };
 });

@@ -66,6 +66,39 @@ describe("popups and sheets over a page", () => {
     await page.context().close();
   });
 
+  it("a page pushed on the root navigator shows above the sheet, and back brings the sheet again as it was", async () => {
+    const page = await openGallery();
+    await page.getByRole("button", { name: "Open sheet" }).click();
+    const sheet = page.getByRole("dialog", { name: "Fuel prices" });
+    await sheet.getByRole("button", { name: "Open popup" }).click();
+    await page
+      .getByRole("dialog", { name: "Unlink service?" })
+      .getByRole("button", { name: "Unlink" })
+      .click();
+    await sheet.getByText("Popup answered: Unlink").waitFor();
+
+    await sheet.getByRole("button", { name: "Open a page above" }).click();
+    await page.waitForURL((url) => url.search === "?step=above");
+    await sheet.waitFor({ state: "hidden" });
+    // The page is in front and takes taps: nothing of the sheet lies over it or holds it inert.
+    const openSheet = page.getByRole("button", { name: "Open sheet" });
+    const box = await openSheet.boundingBox();
+    const inFront = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest("button")?.textContent ?? null,
+      { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 },
+    );
+    expect(inFront).toContain("Open sheet");
+    expect(await page.evaluate(() => getComputedStyle(document.body).pointerEvents)).not.toBe("none");
+
+    await page.goBack();
+    await page.waitForURL((url) => url.search === "");
+    await sheet.getByText("Popup answered: Unlink").waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+    expect(await lastResult(page).textContent()).toBe("Last result — sheet: none");
+    await page.context().close();
+  });
+
   it("a page opened as the sheet closes stays open, and back returns to the page below", async () => {
     const page = await openGallery();
     await page.getByRole("button", { name: "Open sheet" }).click();

@@ -2,6 +2,7 @@
 import { build, preview, type PreviewServer } from "vite";
 import type { Server } from "node:http";
 import { startStandIn, type StandIn } from "../server/app";
+import { appOriginsAt } from "../server/cors";
 import { startFrameProxy } from "../server/frame_proxy";
 import { e2eAppPort, e2eFramePort, e2eStandInPort, frameUrl, standInUrl } from "./env";
 
@@ -24,7 +25,8 @@ export async function setup(): Promise<void> {
   } finally {
     process.env.NODE_ENV = testEnv;
   }
-  standIn = await startStandIn(e2eStandInPort);
+  // Only the app this run serves may call it from a page.
+  standIn = await startStandIn(e2eStandInPort, { allowedOrigins: appOriginsAt(e2eAppPort) });
   frames = await startFrameProxy(e2eFramePort);
   server = await preview({
     logLevel: "warn",

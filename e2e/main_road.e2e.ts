@@ -85,6 +85,12 @@ describe("the main road", () => {
       await page.getByRole("button", { name: label, exact: true }).waitFor();
   });
 
+  it("a cold start at a path the app does not have goes through the loading page like any other", async () => {
+    const page = await openApp(context, "/usage/nowhere-at-all");
+    await landOn(page, "/usage/discovery");
+    expect(await requestsTo(anonymousCreate)).toHaveLength(1);
+  });
+
   it("a second start resumes the stored session offline, without asking the server", async () => {
     const page = await open();
     await landOn(page, "/usage/discovery");

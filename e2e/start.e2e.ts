@@ -71,3 +71,78 @@ describe("start-up", () => {
     await context.close();
   });
 });
+
+describe("what a start leaves behind", () => {
+  it("meets no Content Security Policy violation and no refused request header", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") consoleErrors.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+      document.addEventListener("securitypolicyviolation", (event) => {
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`);
+      });
+    });
+    await page.goto(appUrl);
+    await page.waitForURL("**/usage/discovery");
+    await page.getByRole("button", { name: "Go to settings" }).waitFor();
+
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("base-uri 'none'");
+    expect(
+      await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
+    ).toEqual([]);
+    expect(consoleErrors.filter((text) => /unsafe header|Content Security Policy/i.test(text))).toEqual([]);
+    await context.close();
+  });
+
+  it("a script from another origin is refused by the page's policy", async () => {
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    await page.waitForURL("**/usage/discovery");
+    const ran = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const script = document.createElement("script");
+          script.src = "https://cdn.evil.example/x.js";
+          document.addEventListener("securitypolicyviolation", () => {
+            resolve("refused");
+          });
+          script.onload = () => {
+            resolve("ran");
+          };
+          document.head.appendChild(script);
+        }),
+    );
+    expect(ran).toBe("refused");
+    await context.close();
+  });
+
+  it("a maintenance text of 5,000 quote markers and a list nested 3,000 deep still shows, with its Close", async () => {
+    await standIn.setRemoteConfig({
+      maintenanceModalContent: `${">".repeat(5000)} Planned maintenance\n\n${"- ".repeat(3000)}deep`,
+    });
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    await page.getByText("Planned maintenance").waitFor();
+    await page.getByRole("button", { name: "Close" }).last().click();
+    await page.waitForURL("**/usage/discovery");
+    // The text beyond the limits was reported.
+    await expect
+      .poll(async () =>
+        (await standIn.requests()).some(
+          (request) =>
+            request.path === "/error-reports/v1/events" &&
+            JSON.stringify(request.body).includes("MarkdownLimitError"),
+        ),
+      )
+      .toBe(true);
+    await context.close();
+  });
+});

@@ -4,7 +4,9 @@ import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { Control } from "./control";
+import { allowedOriginsFrom, corsOptionsFor } from "./cors";
 import { catalogueStandIn } from "./modules/catalogue";
+import { CatchReportingStandIn } from "./modules/catch_reporting";
 import { CloudStandIn } from "./modules/cloud";
 import { IdentityStandIn } from "./modules/identity";
 import { staticSiteStandIn } from "./modules/static_site";
@@ -14,22 +16,23 @@ export interface StandIn {
   app: FastifyInstance;
   control: Control;
   cloud: CloudStandIn;
+  catchReporting: CatchReportingStandIn;
 }
 
 export interface StandInOptions {
   remoteConfig?: Record<string, unknown>;
   logger?: boolean;
+  /** Browser origins that may call it; by default the app's, from the environment. */
+  allowedOrigins?: readonly string[];
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  const corsOptions = corsOptionsFor(options.allowedOrigins ?? allowedOriginsFrom(process.env));
   await app.register(cors, {
-    origin: true,
-    credentials: true,
-    // The requested headers are echoed back: with credentials a "*" is taken literally, and
-    // browsers never let "*" stand for "Authorization".
-    exposedHeaders: "*",
-    methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
+    delegator: (request, callback) => {
+      callback(null, corsOptions(request));
+    },
   });
   // Answers go out compressed as a production server sends them, so that what the app downloads
   // in a local run or a benchmark weighs what it would on the wire.
@@ -47,11 +50,13 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const stateApi = new StateApiStandIn(cloud);
   stateApi.install(app, control);
   catalogueStandIn(stateApi).install(app, control);
+  const catchReporting = new CatchReportingStandIn(stateApi);
+  catchReporting.install(app, control);
   new IdentityStandIn(stateApi).install(app, control);
   staticSiteStandIn().install(app);
 
   app.get("/health", () => ({ ok: true }));
-  return { app, control, cloud };
+  return { app, control, cloud, catchReporting };
 }
 
 export async function startStandIn(port: number, options: StandInOptions = {}): Promise<StandIn> {

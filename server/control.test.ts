@@ -2,12 +2,13 @@ import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { gunzipSync } from "node:zlib";
 import { buildStandIn, type StandIn } from "./app";
+import { allowedOriginsFrom, appOriginsAt } from "./cors";
 
 let standIn: StandIn;
 let base: string;
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
+  standIn = await buildStandIn({ allowedOrigins: appOriginsAt(5173) });
   await standIn.app.listen({ host: "127.0.0.1", port: 0 });
   base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
 });
@@ -119,6 +120,133 @@ describe("the control API", () => {
   });
 });
 
+describe("malformed control bodies", () => {
+  const send = (method: string, path: string, body: unknown) =>
+    fetch(base + path, {
+      method,
+      headers: { "content-type": "application/json" },
+      body: typeof body === "string" ? body : JSON.stringify(body),
+    });
+
+  it.each([
+    {
+      name: "remote configuration with the keys bare instead of under values",
+      method: "PUT",
+      path: "/__control/remote-config",
+      body: { maintenanceModalContent: "Down tonight" },
+      reason: /under "values".*"maintenanceModalContent"/,
+    },
+    {
+      name: "remote configuration whose values are not an object",
+      method: "PUT",
+      path: "/__control/remote-config",
+      body: { values: ["maintenanceModalContent"] },
+      reason: /"values" must be an object/,
+    },
+    {
+      name: "a fault with no status, drop or delay",
+      method: "POST",
+      path: "/__control/faults",
+      body: { path: remoteConfig, times: 1 },
+      reason: /does nothing/,
+    },
+    {
+      name: "a fault without a path",
+      method: "POST",
+      path: "/__control/faults",
+      body: { status: 500 },
+      reason: /"path"/,
+    },
+    {
+      name: "a fault with a status that is no HTTP status",
+      method: "POST",
+      path: "/__control/faults",
+      body: { path: remoteConfig, status: "500" },
+      reason: /"status"/,
+    },
+    {
+      name: "a fault with a misspelt key",
+      method: "POST",
+      path: "/__control/faults",
+      body: { path: remoteConfig, status: 500, time: 1 },
+      reason: /unknown keys "time"/,
+    },
+    {
+      name: "a list with one bad fault",
+      method: "POST",
+      path: "/__control/faults",
+      body: [{ path: "/health", status: 500 }, { path: remoteConfig }],
+      reason: /fault 2 does nothing/,
+    },
+    {
+      name: "a host lookup without its list",
+      method: "PUT",
+      path: "/__control/dns",
+      body: { hosts: ["api.dev.civora.nerran.gov.au"] },
+      reason: /unknown keys "hosts"/,
+    },
+    {
+      name: "a fault answered after its handler with nothing to apply",
+      method: "POST",
+      path: "/__control/faults",
+      body: { path: remoteConfig, afterHandler: true },
+      reason: /"afterHandler" needs/,
+    },
+    {
+      name: "a fault skipping a negative count",
+      method: "POST",
+      path: "/__control/faults",
+      body: { path: remoteConfig, status: 500, skip: -1 },
+      reason: /"skip"/,
+    },
+    {
+      name: "a release without its label",
+      method: "POST",
+      path: "/__control/release",
+      body: { label: "h" },
+      reason: /unknown keys "label"/,
+    },
+    {
+      name: "a listing page size of none",
+      method: "PUT",
+      path: "/__control/fishing-trips/page-size",
+      body: { pageSize: 0 },
+      reason: /pageSize/,
+    },
+    {
+      name: "a body that is no JSON",
+      method: "POST",
+      path: "/__control/faults",
+      body: "{not json",
+      reason: /JSON/i,
+    },
+  ])("$name answers 400 with the reason, and changes nothing", async ({ method, path, body, reason }) => {
+    const response = await send(method, path, body);
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { message: string }).message).toMatch(reason);
+    expect(await statuses("/health", 1)).toEqual([200]);
+    expect(await statuses(remoteConfig, 1)).toEqual([200]);
+    const config = (await (await fetch(base + remoteConfig)).json()) as { values: Record<string, unknown> };
+    expect(config.values.maintenanceModalContent).toBe("");
+  });
+
+  it('a value of null withdraws the key; the text "null" is sent as a remote null', async () => {
+    await send("PUT", "/__control/remote-config", {
+      values: { maintenanceModalContent: null, maintenanceBanner: "null" },
+    });
+    const config = (await (await fetch(base + remoteConfig)).json()) as { values: Record<string, unknown> };
+    expect("maintenanceModalContent" in config.values).toBe(false);
+    expect(config.values.maintenanceBanner).toBe("null");
+  });
+
+  it("a fault with a status answers with its own body", async () => {
+    await post("/__control/faults", { path: remoteConfig, status: 409, body: { message: "Busy" }, times: 1 });
+    const response = await fetch(base + remoteConfig);
+    expect(response.status).toBe(409);
+    expect(await response.json()).toEqual({ message: "Busy" });
+  });
+});
+
 describe("cross-origin requests from the app", () => {
   it("lets a signed-in request with the app's own headers through its preflight", async () => {
     const response = await fetch(`${base}/api/v1/user`, {
@@ -132,6 +260,60 @@ describe("cross-origin requests from the app", () => {
     expect(response.status).toBeLessThan(300);
     expect(response.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
     expect(response.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
+  });
+});
+
+describe("who may call from a browser page", () => {
+  const preflight = (path: string, origin: string) =>
+    fetch(base + path, {
+      method: "OPTIONS",
+      headers: {
+        origin,
+        "access-control-request-method": "PUT",
+        "access-control-request-headers": "content-type,authorization",
+      },
+    });
+  const allowOrigin = (response: Response) => response.headers.get("access-control-allow-origin");
+
+  it.each([
+    { name: "the development server", origin: "http://localhost:5173", answered: true },
+    { name: "the same by its address", origin: "http://127.0.0.1:5173", answered: true },
+    { name: "another site", origin: "https://evil.example", answered: false },
+    { name: "the app's host at another port", origin: "http://localhost:5174", answered: false },
+  ])("$name: answered $answered", async ({ origin, answered }) => {
+    const expected = answered ? origin : null;
+    expect(allowOrigin(await fetch(`${base}${remoteConfig}`, { headers: { origin } }))).toBe(expected);
+    expect(allowOrigin(await preflight("/api/v1/user", origin))).toBe(expected);
+  });
+
+  it.each(["/__control/requests", "/__control/remote-config", "/__control/state-api/personas"])(
+    "the control API (%s) answers no page, not even the app's",
+    async (path) => {
+      const response = await fetch(base + path, { headers: { origin: "http://localhost:5173" } });
+      expect(response.status).toBe(200);
+      expect(allowOrigin(response)).toBeNull();
+      expect(response.headers.get("access-control-allow-credentials")).toBeNull();
+      expect(allowOrigin(await preflight(path, "http://localhost:5173"))).toBeNull();
+    },
+  );
+
+  it.each([
+    {
+      name: "the app's port from the Makefile",
+      environment: { CIVORA_APP_PORT: "14204" },
+      expected: appOriginsAt(14204),
+    },
+    { name: "the default port", environment: {}, expected: appOriginsAt(5173) },
+    {
+      name: "an explicit list",
+      environment: {
+        CIVORA_STANDIN_ALLOWED_ORIGINS: "https://app.test/, http://localhost:3000",
+        CIVORA_APP_PORT: "1",
+      },
+      expected: ["https://app.test", "http://localhost:3000"],
+    },
+  ])("the allowed origins come from $name", ({ environment, expected }) => {
+    expect(allowedOriginsFrom(environment)).toEqual(expected);
   });
 });
 

@@ -16,6 +16,7 @@ import type { Browser } from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
 import { tabContentReadyAttribute } from "../../src/app/components/tab_content_ready";
 import { startStandIn } from "../../server/app";
+import { appOriginsAt } from "../../server/cors";
 import { launchBrowser, phoneContext } from "../harness";
 import type { SearchTimings } from "./pages/search_page";
 import { measureStart, type MeasuredStart, type SentRequest, type StartMarks } from "./start_measure";
@@ -291,7 +292,7 @@ function report(runs: Map<Target, Runs>, search: SearchTimings): void {
 }
 
 await buildAll();
-const standIn = await startStandIn(standInPort);
+const standIn = await startStandIn(standInPort, { allowedOrigins: appOriginsAt(appPort) });
 const servers = [
   await serve(projectRoot, appOut, appPort),
   await serve(pagesRoot, pagesOut, emptyPagePort, false),

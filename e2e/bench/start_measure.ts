@@ -126,10 +126,14 @@ export async function measureStart(context: BrowserContext, options: StartOption
     const network = await followNetwork(session);
     await page.addInitScript({ content: `(${observeMarks})(${JSON.stringify(options.marks)});` });
     await page.goto(options.url, { waitUntil: "commit" });
+    // A function, not source text: the app's content policy forbids evaluating strings.
     const handle = await page.waitForFunction(
-      `window.civoraStartMarks?.firstPage !== undefined && window.civoraStartMarks.firstScreen !== undefined
-        ? { ...window.civoraStartMarks, timeOrigin: performance.timeOrigin }
-        : undefined`,
+      () => {
+        const seen = (window as { civoraStartMarks?: InPageMarks }).civoraStartMarks;
+        return seen?.firstPage !== undefined && seen.firstScreen !== undefined
+          ? { firstPage: seen.firstPage, firstScreen: seen.firstScreen, timeOrigin: performance.timeOrigin }
+          : undefined;
+      },
       undefined,
       { timeout: options.timeoutMs, polling: 50 },
     );

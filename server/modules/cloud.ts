@@ -3,6 +3,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { Control } from "../control";
+import { readRemoteConfigChange, readUnresolvableHosts } from "../control_input";
 
 /**
  * Remote configuration as the development project serves it. Hosts are left out on purpose: a
@@ -78,9 +79,10 @@ export class CloudStandIn {
 
     app.get("/remote-config/v1/values", () => ({ values: this.remoteValues }));
     app.get("/__control/remote-config", () => ({ values: this.remoteValues }));
-    // Merge: a key given null is removed, so tests can withdraw a value.
+    // Merge: a key given null is removed, so tests can withdraw a value; the text "null" stays,
+    // as the console stores a remote null.
     app.put("/__control/remote-config", (request) => {
-      const values = (request.body as { values?: Record<string, unknown> }).values ?? {};
+      const values = readRemoteConfigChange(request.body);
       const merged = new Map(Object.entries(this.remoteValues));
       for (const [key, value] of Object.entries(values)) {
         if (value === null) merged.delete(key);
@@ -108,9 +110,9 @@ export class CloudStandIn {
       return { name, addresses: ["127.0.0.1"] };
     });
     app.put("/__control/dns", (request) => {
-      const body = request.body as { unresolvable?: string[] };
+      const hosts = readUnresolvableHosts(request.body);
       this.unresolvable.clear();
-      for (const host of body.unresolvable ?? []) this.unresolvable.add(host);
+      for (const host of hosts) this.unresolvable.add(host);
       return { unresolvable: [...this.unresolvable] };
     });
   }

@@ -1,2 +1,3 @@
 export { AnglerlyModule, anglerlyStateCollection } from "./anglerly_module";
-export { Configuration } from "./configuration";
+export { Configuration, type HostErrorReporter } from "./configuration";
+export { ReporterProfile } from "./models/reporter_profile";

@@ -33,7 +33,7 @@ export * from "./scaffold/scaffold_style";
 export * from "./button/zu_button";
 export * from "./markdown/markdown_data";
 export * from "./markdown/markdown_links";
-export * from "./markdown/zu_markdown";
+export * from "./markdown/lazy_markdown";
 export * from "./notices/zu_notice";
 export * from "./cards/zu_card";
 export * from "./menus/zu_menu";

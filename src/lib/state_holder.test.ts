@@ -128,3 +128,83 @@ describe("persisted state holder", () => {
     expect(holder.state.count).toBe(0);
   });
 });
+
+describe("persisted state holder mends", () => {
+  class SlowBox extends MemoryBox {
+    release: (() => void) | undefined;
+    override get(key: string) {
+      return new Promise<string | undefined>((resolve) => {
+        this.release = () => {
+          resolve(this.values.get(key));
+        };
+      });
+    }
+  }
+
+  class FailingBox extends MemoryBox {
+    constructor(private failures: number) {
+      super();
+    }
+    override put(key: string, value: string) {
+      if (this.failures > 0) {
+        this.failures -= 1;
+        return Promise.reject(new Error("disk full"));
+      }
+      return super.put(key, value);
+    }
+  }
+
+  class Counter extends PersistedStateHolder<{ kind: "increment" }, { count: number }> {
+    constructor(box: KeyValueBox, reported: unknown[]) {
+      super({ count: 0 }, box, "counter", {
+        reportError: (error) => reported.push(error),
+        retryDelaysMs: [5],
+      });
+      this.on("increment", (_event, emit) => {
+        emit({ count: this.state.count + 1 });
+      });
+    }
+    protected toJson(state: { count: number }) {
+      return state;
+    }
+    protected fromJson(json: unknown) {
+      const count = (json as { count?: unknown }).count;
+      if (typeof count !== "number") throw new Error("count is not a number");
+      return { count };
+    }
+  }
+
+  it("handles no event before the stored state is restored", async () => {
+    const box = new SlowBox();
+    box.values.set("counter", '{"count":5}');
+    const holder = new Counter(box, []);
+    const adding = holder.add({ kind: "increment" });
+    await Promise.resolve();
+    expect(holder.state.count).toBe(0);
+    box.release?.();
+    await adding;
+    expect(holder.state.count).toBe(6);
+  });
+
+  it("reports a failed write and writes the newest state once it can", async () => {
+    const box = new FailingBox(2);
+    const reported: unknown[] = [];
+    const holder = new Counter(box, reported);
+    await holder.add({ kind: "increment" });
+    await holder.add({ kind: "increment" });
+    await holder.flushed();
+    expect(box.values.get("counter")).toBe('{"count":2}');
+    expect(reported).toHaveLength(1);
+  });
+
+  it("keeps an unreadable stored copy under a side key and reports it", async () => {
+    const box = new MemoryBox();
+    box.values.set("counter", '{"count":');
+    const reported: unknown[] = [];
+    const holder = new Counter(box, reported);
+    await holder.hydrate();
+    expect(box.values.get("counter.unreadable")).toBe('{"count":');
+    expect(reported).toHaveLength(1);
+    expect(holder.state.count).toBe(0);
+  });
+});

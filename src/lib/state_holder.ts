@@ -124,49 +124,147 @@ export interface KeyValueBox {
   delete(key: string): Promise<void>;
 }
 
+/** Where a persisted holder sends a failure it cannot mend by itself (never throws). */
+export type PersistenceErrorReporter = (error: unknown, extras?: Record<string, unknown>) => void;
+
+export interface PersistedStateOptions {
+  reportError?: PersistenceErrorReporter;
+  /** Waits between write attempts after a failure, doubling up to the last one. */
+  retryDelaysMs?: readonly number[];
+}
+
+const defaultRetryDelaysMs = [500, 1000, 2000, 5000, 10_000, 30_000];
+
+/** The key beside a holder's entry that keeps a stored copy it could not read. */
+export function unreadableKeyOf(storageKey: string): string {
+  return `${storageKey}.unreadable`;
+}
+
 /**
  * A state holder whose state survives restarts: every emitted state is written to the box as
- * JSON; `hydrate` reads it back (an unreadable copy is reported and the initial state kept).
+ * JSON. The stored copy is read back before the first event is handled, so no event works on an
+ * initial state that the restore would then overwrite. A copy that cannot be read is kept as text
+ * under a side key and reported; a failed write is reported and tried again until the newest state
+ * is stored.
  */
 export abstract class PersistedStateHolder<E extends { kind: string }, S> extends StateHolder<E, S> {
-  private writes: Promise<void> = Promise.resolve();
+  private restoring: Promise<void> | undefined;
+  private latestText: string | undefined;
+  private writing: Promise<void> | undefined;
+  /** Set when an unreadable copy could not be set aside: the entry is then never overwritten. */
+  private writesHeld = false;
+  private readonly reportError: PersistenceErrorReporter;
+  private readonly retryDelaysMs: readonly number[];
 
   protected constructor(
     initial: S,
     private readonly box: KeyValueBox,
     private readonly storageKey: string,
+    options: PersistedStateOptions = {},
   ) {
     super(initial);
+    this.reportError =
+      options.reportError ??
+      ((error) => {
+        log.e(`[${this.constructor.name}] Storage failure`, error);
+      });
+    this.retryDelaysMs = options.retryDelaysMs ?? defaultRetryDelaysMs;
   }
 
   protected abstract toJson(state: S): unknown;
   protected abstract fromJson(json: unknown): S;
 
-  async hydrate(): Promise<void> {
-    const text = await this.box.get(this.storageKey);
-    if (text === undefined) return;
+  /** Restores the stored state once; events added before it settles wait for it. */
+  hydrate(): Promise<void> {
+    this.restoring ??= this.restore();
+    return this.restoring;
+  }
+
+  override add(event: E): Promise<void> {
+    return this.hydrate().then(() => super.add(event));
+  }
+
+  /** Settles when every state emitted so far is stored (or its write is being retried). */
+  async flushed(): Promise<void> {
+    while (this.writing) await this.writing;
+  }
+
+  /** A stored copy that could not be read: the text is set aside before anything replaces it. */
+  protected async setAside(text: string, error: unknown): Promise<void> {
     try {
-      super.emit(this.fromJson(JSON.parse(text)));
-    } catch (error) {
-      log.w(`[${this.constructor.name}] Stored state unreadable, starting fresh`, error);
+      // An earlier copy set aside is kept too: each gets its own key.
+      const sideKey =
+        (await this.box.get(unreadableKeyOf(this.storageKey))) === undefined
+          ? unreadableKeyOf(this.storageKey)
+          : `${unreadableKeyOf(this.storageKey)}.${Date.now()}`;
+      await this.box.put(sideKey, text);
+      this.reportError(error, { storageKey: this.storageKey, keptUnder: sideKey });
+    } catch (putError) {
+      this.writesHeld = true;
+      this.reportError(putError, { storageKey: this.storageKey, cause: String(error) });
     }
   }
 
-  /** Settles when every state emitted so far is stored. */
-  flushed(): Promise<void> {
-    return this.writes;
+  private async restore(): Promise<void> {
+    let text: string | undefined;
+    try {
+      text = await this.box.get(this.storageKey);
+    } catch (error) {
+      // Unreadable storage is not an empty one: nothing is written over it this session.
+      this.writesHeld = true;
+      this.reportError(error, { storageKey: this.storageKey });
+      return;
+    }
+    if (text === undefined) {
+      this.schedule();
+      return;
+    }
+    let restored: S;
+    try {
+      restored = this.fromJson(JSON.parse(text));
+    } catch (error) {
+      log.w(`[${this.constructor.name}] Stored state unreadable, starting fresh`);
+      await this.setAside(text, error);
+      this.schedule();
+      return;
+    }
+    super.emit(restored);
+    this.schedule();
   }
 
   protected override emit(state: S): void {
     const before = this.state;
     super.emit(state);
     if (this.state === before) return;
-    const text = JSON.stringify(this.toJson(this.state));
-    this.writes = this.writes
-      .then(() => this.box.put(this.storageKey, text))
-      .catch((error: unknown) => {
-        log.e(`[${this.constructor.name}] Could not store state`, error);
-      });
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.writesHeld) return;
+    this.latestText = JSON.stringify(this.toJson(this.state));
+    this.writing ??= this.writeLoop();
+  }
+
+  /** Writes the newest state; a failure waits and tries again with whatever is newest then. */
+  private async writeLoop(): Promise<void> {
+    let failures = 0;
+    // The check and the end of the loop run in one step, so a state emitted meanwhile either
+    // finds the loop running or starts a new one.
+    while (this.latestText !== undefined) {
+      const text = this.latestText;
+      this.latestText = undefined;
+      try {
+        await this.box.put(this.storageKey, text);
+        failures = 0;
+      } catch (error) {
+        if (failures === 0) this.reportError(error, { storageKey: this.storageKey });
+        const delay = this.retryDelaysMs[Math.min(failures, this.retryDelaysMs.length - 1)] ?? 1000;
+        failures += 1;
+        this.latestText ??= text;
+        await new Promise((resolve) => setTimeout(resolve, delay));
+      }
+    }
+    this.writing = undefined;
   }
 }
 

@@ -1,7 +1,10 @@
 // Semantic versions ("2.1.0", "2.1.0-beta.1"). Only the plain form is accepted: a leading "v",
 // blanks or a missing patch number fail, so a stored or configured version that is not a real
 // version shows up as an error instead of comparing by accident.
-import semver, { SemVer } from "semver";
+// Only the two functions used, not the package's index, which brings every range operation too.
+import compare from "semver/functions/compare";
+import parse from "semver/functions/parse";
+import type { SemVer } from "semver";
 
 export class VersionFormatError extends Error {
   override readonly name = "VersionFormatError";
@@ -17,7 +20,7 @@ export class Version {
   private constructor(private readonly parsed: SemVer) {}
 
   static parse(text: string): Version {
-    const parsed = plainVersion.test(text) ? semver.parse(text) : null;
+    const parsed = plainVersion.test(text) ? parse(text) : null;
     if (!parsed) throw new VersionFormatError(text);
     return new Version(parsed);
   }
@@ -53,7 +56,7 @@ export class Version {
 
   /** By major, minor and patch, then pre-release (lower than its release); build is ignored. */
   compareTo(other: Version): number {
-    return semver.compare(this.parsed, other.parsed);
+    return compare(this.parsed, other.parsed);
   }
   isLowerThan(other: Version): boolean {
     return this.compareTo(other) < 0;

@@ -85,6 +85,12 @@ export interface DeviceFactsPort {
   read(): Promise<DeviceFacts>;
 }
 
+/** What the runtime's HTTP stack lets a request carry. */
+export interface HttpRuntime {
+  /** Whether a request may set its own "User-Agent": browsers refuse it, with a console error each time. */
+  readonly setsUserAgent: boolean;
+}
+
 export type ConnectionKind = "wifi" | "cellular" | "ethernet" | "none" | "unknown";
 
 export interface Connectivity {
@@ -290,6 +296,7 @@ export interface Platform {
   documents: DocumentStore;
   packageInfo: PackageInfoPort;
   device: DeviceFactsPort;
+  http: HttpRuntime;
   connectivity: Connectivity;
   remoteConfig: RemoteConfig;
   cloud: CloudServices;

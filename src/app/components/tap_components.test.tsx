@@ -63,6 +63,55 @@ describe("UserIcon", () => {
     expect(screen.getByText("AK").style.fontSize).toBe("14px");
   });
 
+  it("where it is tappable it is a named button that answers a tap, Enter and Space, with a click each", async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    const person = new User({
+      identityLevel: 2,
+      firstName: "Ana",
+      lastName: "Kaur",
+      settings: new UserSettings({
+        accessibility: new UserAccessibility({ audible: new AccessibilitySetting(true) }),
+      }),
+    });
+    appStore.install(() => ({ user: person }));
+    const onTap = vi.fn();
+    inApp(<UserIcon onTap={onTap} label="Go to settings" />, storeWith(person));
+    const button = screen.getByRole("button", { name: "Go to settings" });
+    await userEvent.click(button);
+    button.focus();
+    await userEvent.keyboard("{Enter}");
+    await userEvent.keyboard(" ");
+    await vi.waitFor(() => {
+      expect(onTap).toHaveBeenCalledTimes(3);
+    });
+    expect(fake.sound.played).toHaveLength(3);
+    appStore.install(() => undefined);
+  });
+
+  it("a disabled icon stays a button but takes no tap and plays no click", async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    const onTap = vi.fn();
+    inApp(<UserIcon onTap={onTap} label="Go to settings" disabled dimmed />, storeWith(new User({})));
+    const button = screen.getByRole("button", { name: "Go to settings" });
+    expect(button).toHaveAttribute("aria-disabled", "true");
+    await userEvent.click(button);
+    await act(() => Promise.resolve());
+    expect(onTap).not.toHaveBeenCalled();
+    expect(fake.sound.played).toEqual([]);
+  });
+
+  it("without an action (the settings header) it is decorative: hidden from assistive technology, no tap", async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    inApp(<UserIcon />, storeWith(new User({ identityLevel: 2, firstName: "Ana", lastName: "Kaur" })));
+    expect(screen.queryByRole("button")).toBeNull();
+    expect(screen.getByTestId("user-icon")).toHaveAttribute("aria-hidden", "true");
+    await userEvent.click(screen.getByTestId("user-icon"));
+    expect(fake.sound.played).toEqual([]);
+  });
+
   it("is dimmed on request and calls onTap when tapped", async () => {
     const onTap = vi.fn();
     inApp(<UserIcon dimmed onTap={onTap} />, storeWith(new User({ identityLevel: 1 })));

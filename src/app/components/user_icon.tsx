@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { ZuText, ZuTextScalingLimiter, useZuStoreOf } from "@/design_system";
@@ -7,8 +8,13 @@ const ink = "#2E2E33";
 const dimmedFill = "#B9B8C0";
 
 export interface UserIconProps {
+  /** Given: the icon is a button named label. Absent: it is decorative, hidden and untappable. */
   onTap?: () => void;
   dimmed?: boolean;
+  /** The button's accessible name. */
+  label?: string;
+  /** A disabled button stays in the focus order but takes no tap and plays no click. */
+  disabled?: boolean;
 }
 
 function PersonOutline() {
@@ -26,36 +32,62 @@ function PersonOutline() {
  * The signed-in person's initials in a circle, leading to the settings. The user is read once,
  * without listening: the icon follows its parent's redraws.
  */
-export function UserIcon({ onTap, dimmed = false }: UserIconProps) {
+export function UserIcon({
+  onTap,
+  dimmed = false,
+  label = "Go to settings",
+  disabled = false,
+}: UserIconProps) {
   const user = useZuStoreOf(GlobalStore).user;
   // Without a user (the moment a logout clears it) the icon falls back to the anonymous look
   // instead of failing the whole shell.
   const showInitials = user !== undefined && (user.identityLevel ?? 0) >= 1;
+  const circle: CSSProperties = {
+    width: 32,
+    height: 32,
+    borderRadius: "50%",
+    backgroundColor: dimmed ? dimmedFill : kAccentColor,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  };
+  const face = showInitials ? (
+    <ZuText data={user.initials} styleKey="large.button" color={ink} textAlign="center" tight />
+  ) : (
+    <PersonOutline />
+  );
+  if (!onTap) {
+    return (
+      <ZuTextScalingLimiter min={1} max={1}>
+        <div data-testid="user-icon" aria-hidden="true" style={circle}>
+          {face}
+        </div>
+      </ZuTextScalingLimiter>
+    );
+  }
   const onClick = () => {
-    void playButtonClickSound().then(() => onTap?.());
+    if (disabled) return;
+    void playButtonClickSound().then(onTap);
   };
   return (
     <ZuTextScalingLimiter min={1} max={1}>
-      <div
+      <button
+        type="button"
         data-testid="user-icon"
+        className="zu-focusable"
+        aria-label={label}
+        aria-disabled={disabled || undefined}
         onClick={onClick}
         style={{
-          width: 32,
-          height: 32,
-          borderRadius: "50%",
-          backgroundColor: dimmed ? dimmedFill : kAccentColor,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
+          ...circle,
+          border: "none",
+          padding: 0,
+          font: "inherit",
+          cursor: disabled ? "default" : "pointer",
         }}
       >
-        {showInitials ? (
-          <ZuText data={user.initials} styleKey="large.button" color={ink} textAlign="center" tight />
-        ) : (
-          <PersonOutline />
-        )}
-      </div>
+        {face}
+      </button>
     </ZuTextScalingLimiter>
   );
 }

@@ -32,12 +32,16 @@ function DiscoveryPage({ catalogue }: { catalogue: () => DiscoveryBloc }) {
   return <TabPlaceholder title="Discovery" testId="discovery-page" ready={ready} />;
 }
 
+/** Reloads the catalogue and its categories, except what is loading or was loaded a moment ago. */
+function reloadCatalogue(bloc: DiscoveryBloc, silent: boolean): void {
+  if (!bloc.loads.isFresh("getServices")) void bloc.add(DiscoveryEvent.getServices(silent));
+  if (!bloc.loads.isFresh("getCategories")) void bloc.add(DiscoveryEvent.getCategories(silent));
+}
+
 /** The catalogue's route list inside the tab shell; each arrival reloads the catalogue silently. */
 export function discoveryRoutes(catalogue: () => DiscoveryBloc): RouteObject[] {
   const reloadCatalogueSilently = (): null => {
-    const bloc = catalogue();
-    void bloc.add(DiscoveryEvent.getServices(true));
-    void bloc.add(DiscoveryEvent.getCategories(true));
+    reloadCatalogue(catalogue(), true);
     return null;
   };
   return [
@@ -68,9 +72,9 @@ export function discoveryRoutes(catalogue: () => DiscoveryBloc): RouteObject[] {
 function homeRoutes(holders: ServiceHubHolders): RouteObject[] {
   // Arriving at the home tab brings back the home screen silently and the catalogue in full.
   const reloadHome = (): null => {
-    void holders.homeScreenBloc.add(HomeScreenEvent.getHomeScreen(true));
-    void holders.discoveryBloc.add(DiscoveryEvent.getServices(false));
-    void holders.discoveryBloc.add(DiscoveryEvent.getCategories(false));
+    const home = holders.homeScreenBloc;
+    if (!home.loads.isFresh("getHomeScreen")) void home.add(HomeScreenEvent.getHomeScreen(true));
+    reloadCatalogue(holders.discoveryBloc, false);
     return null;
   };
   return [

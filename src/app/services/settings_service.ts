@@ -51,8 +51,14 @@ export class SettingsService extends OrvaneService {
     await this.put("/api/v1/settings/general", { inboxSortMode: inboxSortMode ?? null });
   }
 
-  /** Sends only the flags given; then refreshes the session so the user carries them. */
-  async updateFlags(flags: FlagUpdates): Promise<void> {
+  /**
+   * Sends only the flags given; then refreshes the session so the user carries them, unless the
+   * caller fetches the user itself once this has been answered.
+   */
+  async updateFlags(
+    flags: FlagUpdates,
+    { refreshUser = true }: { refreshUser?: boolean } = {},
+  ): Promise<void> {
     const body: Record<string, unknown> = {};
     if (flags.viewedOnboardingTour !== undefined) body.viewedOnboardingTour = flags.viewedOnboardingTour;
     if (flags.latestAppVersionUsed !== undefined) body.latestAppVersionUsed = flags.latestAppVersionUsed;
@@ -61,7 +67,7 @@ export class SettingsService extends OrvaneService {
     try {
       // The flags path keeps its double slash: that is the route the server has.
       const response = await this.put("/api/v1//settings/flags", body);
-      if (response) await new AuthService().getUserData();
+      if (response && refreshUser) await new AuthService().getUserData();
     } catch (error) {
       await reportSentryError(error, error instanceof Error ? error.stack : undefined);
     }

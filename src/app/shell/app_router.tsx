@@ -1,6 +1,6 @@
 // The whole route table: the loading page first, the error page, the login, the tab shell with
 // its tab routes, and the settings page above the shell.
-import { useState, type ReactNode } from "react";
+import { lazy, Suspense, useState, type ReactNode } from "react";
 import {
   createBrowserRouter,
   NavigationType,
@@ -22,6 +22,7 @@ import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_naviga
 import { useZuRouteArguments, zuRoute, type ZuRouteHandle } from "@/design_system";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
+import { anglerlyRoutePath } from "./anglerly_route_path";
 import { GlobalWrapper } from "./global_wrapper";
 import { setAppRouter } from "./router_registry";
 
@@ -81,6 +82,23 @@ export function usageRoutes(app: AppAssembly, values: RootValues): RouteObject[]
   ];
 }
 
+// The catch module loads only when it is first opened.
+const AnglerlyRoute = lazy(() => import("./anglerly_route"));
+
+function AnglerlyModuleRoute() {
+  return (
+    <Suspense fallback={null}>
+      <AnglerlyRoute />
+    </Suspense>
+  );
+}
+
+/** The catch module's full-screen route, which the launcher pushes with the person's profile. */
+export const anglerlyRootRoute: RouteObject = zuRoute("anglerly", {
+  path: anglerlyRoutePath,
+  element: <AnglerlyModuleRoute />,
+});
+
 function WrappedPages() {
   return (
     <GlobalWrapper>
@@ -98,6 +116,7 @@ export function appRoutes(flavor: AppFlavor, app: AppAssembly, values: RootValue
         zuRoute("/", { path: loadingRoute, element: <LoadingRoute /> }),
         zuRoute("errorAppcheck", { path: appCheckErrorRoute, element: <AppCheckErrorPage /> }),
         ...app.routes("login", values),
+        anglerlyRootRoute,
         {
           element: <TabShellRoute />,
           children: [...usageRoutes(app, values), ...app.routes("settings", values)],
@@ -147,12 +166,16 @@ let routerValues: RootValues | undefined;
 
 /**
  * The app's router for these root values, made on first use. A cold start always begins at "/",
- * whatever the address.
+ * whatever the address; only a build that has the gallery may start on it.
  */
 export function appRouter(app: AppAssembly, values: RootValues, flavor: AppFlavor): DataRouter {
   if (router && routerValues === values) return router;
   router?.dispose();
-  if (typeof window !== "undefined" && !window.location.pathname.startsWith(galleryPath)) {
+  const startsOnGallery =
+    flavor !== AppFlavor.PRD &&
+    typeof window !== "undefined" &&
+    window.location.pathname.startsWith(galleryPath);
+  if (typeof window !== "undefined" && !startsOnGallery) {
     window.history.replaceState(null, "", "/");
   }
   router = createBrowserRouter(appRoutes(flavor, app, values));

@@ -2,6 +2,8 @@
 // scaling, and the watchers of lifecycle, connectivity and incoming links.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { offlineNetworkError, unexpectedNetworkError } from "@/app/common/config/constants";
+import { deployment } from "@/app/common/config/built_in_content";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { useRootValues } from "@/app/pages/root_values";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
@@ -9,7 +11,13 @@ import { handleDeepLink } from "@/app/pages/loading/deep_link";
 import { ApiError } from "@/app/services/api/api_error";
 import { matchRoutes } from "react-router";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { createOrvaneZuTheme, ZuTextScalingLimiter, ZuTheme, type ZuThemeData } from "@/design_system";
+import {
+  createOrvaneZuTheme,
+  ZuTextScalingLimiter,
+  ZuTheme,
+  type ZuNavigator,
+  type ZuThemeData,
+} from "@/design_system";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { ConnectivityMonitor } from "@/app/core/di/tokens";
@@ -26,15 +34,19 @@ export function orvaneZuTheme(): ZuThemeData {
     offlineNetworkError,
     unexpectedNetworkError,
     isApiError: (error): error is ApiError => error instanceof ApiError,
-    // Route links in configured texts are paths ("/usage/inbox"); only a path of the app's own
-    // route table opens, and it opens on the app navigator like any in-app push.
+    // Images in texts come from the app's assets (its bundle and its asset host) and the
+    // configured static site only.
+    markdownImageOrigins: () =>
+      [deployment.assetsHost, FlavorConfig.instance.config.staticPageUrl ?? ""].filter(Boolean),
+    // Route links in configured texts are paths ("/usage/inbox"): on the root navigator only a
+    // path of the app's own route table opens; a sheet's navigator knows its own names.
     markdownRoutes: {
       isKnown: (routeName) => {
         const router = currentAppRouter();
         return router !== undefined && (matchRoutes(router.routes, routeName)?.length ?? 0) > 0;
       },
-      open: (routeName) => {
-        void GlobalStore.app.currentState?.push(routeName);
+      open: (routeName, { navigator }) => {
+        openRouteLink(routeName, navigator ?? GlobalStore.app.currentState);
       },
     },
   });
@@ -43,6 +55,19 @@ export function orvaneZuTheme(): ZuThemeData {
 
 function report(error: unknown): void {
   void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+}
+
+function openRouteLink(routeName: string, navigator: ZuNavigator | undefined): void {
+  if (!navigator) {
+    log.w(`[GlobalWrapper] No navigator for the route link "${routeName}"`);
+    return;
+  }
+  try {
+    // A sheet's navigator builds the page at once and throws for a name it lacks.
+    void navigator.push(routeName);
+  } catch (error) {
+    report(error);
+  }
 }
 
 export function GlobalWrapper({ children }: { children?: ReactNode }) {
@@ -55,7 +80,6 @@ export function GlobalWrapper({ children }: { children?: ReactNode }) {
         providers: values.providers,
       }),
   );
-  const setUp = useRef(false);
 
   useEffect(() => {
     watcher.setMounted(true);
@@ -67,33 +91,30 @@ export function GlobalWrapper({ children }: { children?: ReactNode }) {
     };
   }, [watcher]);
 
-  // After the first frame, once per wrapper: a development double mount must not check twice.
+  // After the first frame: the connection and the permissions first, once per wrapper (a
+  // development double mount must not check twice), and only then the subscriptions.
+  const setUp = useRef<Promise<void> | undefined>(undefined);
   useEffect(() => {
-    if (setUp.current) return;
-    setUp.current = true;
-    void (async () => {
-      try {
-        await watcher.checkConnectionManually();
-        await watcher.readPermissions();
-      } catch (error) {
-        report(error);
-      }
-    })();
-  }, [watcher]);
-
-  useEffect(() => {
-    const stopConnectivity = sl
-      .get(ConnectivityMonitor)
-      .onChange((change) => void watcher.connectivityChanged(change).catch(report));
-    const stopLinks = platform().lifecycle.onDeepLink((link) => {
-      if (!link) return;
-      handleDeepLink(link, values.providers).catch((error: unknown) => {
-        log.e("[GlobalWrapper] Handling an incoming link failed", error);
+    let active = true;
+    let stopConnectivity: (() => void) | undefined;
+    let stopLinks: (() => void) | undefined;
+    setUp.current ??= watcher.setUp();
+    void setUp.current.then(() => {
+      if (!active) return;
+      stopConnectivity = sl
+        .get(ConnectivityMonitor)
+        .onChange((change) => void watcher.connectivityChanged(change).catch(report));
+      stopLinks = platform().lifecycle.onDeepLink((link) => {
+        if (!link) return;
+        handleDeepLink(link, values.providers).catch((error: unknown) => {
+          log.e("[GlobalWrapper] Handling an incoming link failed", error);
+        });
       });
     });
     return () => {
-      stopConnectivity();
-      stopLinks();
+      active = false;
+      stopConnectivity?.();
+      stopLinks?.();
     };
   }, [watcher, values]);
 

@@ -5,7 +5,10 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { NetworkInfo } from "@/app/core/network";
 import { HttpClient, noAuthClientName } from "@/app/core/http/http_clients";
 import { AppErrorBoundary } from "@/app/core/mixins/default_error_handler";
-import { catchModuleConfiguration, runStartup } from "@/app/shell/startup/startup";
+import { catchBackEndMayHaveToken, catchModuleConfiguration, runStartup } from "@/app/shell/startup/startup";
+import { AppFlavor } from "@/app/common/config/app_flavor";
+import { flavorValues } from "@/app/common/config/flavor_values";
+import { ClientApi } from "@/catch_module/api/client_api";
 import { MissingFlavorError } from "@/app/shell/startup/startup_steps";
 import { defaultStartupWiring, type StartupWiring } from "@/app/shell/startup/startup_wiring";
 import { Cache } from "@/app/helpers/storage/cache";
@@ -207,6 +210,67 @@ describe("the catch module's configuration", () => {
     await expect(configuration.accessTokenProvider()).resolves.toBe("");
     session = "access-1";
     await expect(configuration.accessTokenProvider()).resolves.toBe("access-1");
+  });
+
+  it("withholds the token from a catch back end outside the flavour's origin, reports it, and the module sends nothing", async () => {
+    FlavorConfig.instance.config.anglerlyUrl = "https://catch.elsewhere.example";
+    session = "access-1";
+    const configuration = catchModuleConfiguration(wiring);
+    await expect(configuration.accessTokenProvider()).resolves.toBeUndefined();
+    await waitFor(() => {
+      expect(fake.errorReporter.captured.some(({ error }) => String(error).includes("withheld"))).toBe(true);
+    });
+    const sent: string[] = [];
+    const client = new ClientApi({
+      baseUrl: configuration.apiBaseUrl,
+      clientId: configuration.clientId,
+      accessTokenProvider: configuration.accessTokenProvider,
+      reportError: () => undefined,
+      fetch: ((url: string) => {
+        sent.push(url);
+        return Promise.resolve(new Response("{}"));
+      }) as typeof fetch,
+    });
+    const outcome = await client.getFishingTrips(undefined);
+    expect(outcome.complete).toBe(false);
+    await expect(client.call("GET", {}, undefined, (json) => json)).rejects.toMatchObject({
+      code: 401,
+      message: "Missing access token",
+    });
+    expect(sent).toEqual([]);
+    expect(
+      fake.errorReporter.captured.filter(({ error }) => String(error).includes("withheld")),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: "the development back end of the build",
+      flavor: AppFlavor.DEV,
+      url: () => flavorValues(AppFlavor.DEV).anglerlyUrl,
+      allowed: true,
+    },
+    {
+      name: "another host",
+      flavor: AppFlavor.DEV,
+      url: () => "https://catch.elsewhere.example",
+      allowed: false,
+    },
+    {
+      name: "the production back end",
+      flavor: AppFlavor.PRD,
+      url: () => flavorValues(AppFlavor.PRD).anglerlyUrl,
+      allowed: true,
+    },
+    {
+      name: "the production host over plain http",
+      flavor: AppFlavor.PRD,
+      url: () => flavorValues(AppFlavor.PRD).anglerlyUrl.replace("https:", "http:"),
+      allowed: false,
+    },
+    { name: "an unset address", flavor: AppFlavor.UAT, url: () => "", allowed: false },
+  ])("lets the token go to $name: $allowed", ({ flavor, url, allowed }) => {
+    expect(catchBackEndMayHaveToken(flavor, url())).toBe(allowed);
   });
 
   it("reads the configured texts at each call, so a remote update reaches the module", () => {

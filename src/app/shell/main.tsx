@@ -3,6 +3,7 @@
 import { StrictMode, type ComponentType, type ErrorInfo } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { AppAssembly } from "@/app/shell/app_router";
+import { firstScreenPreloads, preloadOnceFirstScreenStands } from "@/app/shell/first_screen_preload";
 import { runStartup } from "@/app/shell/startup/startup";
 import { StartupErrorView } from "@/app/shell/startup/startup_error_view";
 import { defaultStartupWiring, type StartupWiring } from "@/app/shell/startup/startup_wiring";
@@ -96,6 +97,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
             <RootComponent app={app} />
           </StrictMode>,
         );
+        preloadOnceFirstScreenStands(firstScreenPreloads, container);
       },
       { ...wiring, modules: () => modules },
     );

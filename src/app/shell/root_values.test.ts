@@ -1,6 +1,7 @@
 import type { LoaderFunctionArgs } from "react-router";
 import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
 import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
+import { LoadFreshness } from "@/lib/load_freshness";
 import { sl } from "@/lib/service_locator";
 import { usageRoutes } from "./app_router";
 import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
@@ -12,6 +13,7 @@ import { AppRootValues } from "./root_values";
 function fakeHolder() {
   return {
     events: [] as { kind: string; silent?: boolean }[],
+    loads: new LoadFreshness<string>(),
     add(event: { kind: string; silent?: boolean }) {
       this.events.push(event);
       return Promise.resolve();
@@ -61,6 +63,39 @@ describe("the root's values", () => {
       { kind: "getServices", silent: false },
       { kind: "getCategories", silent: false },
     ]);
+  });
+
+  it("arriving while the loads run, or right after, sends none of them again", async () => {
+    const values = new AppRootValues(testProviders());
+    const routes = usageRoutes(assembleModules(appModules), values);
+    const loaderOf = (path: string) =>
+      routes.find((route) => route.path === path)?.loader as (args: LoaderFunctionArgs) => unknown;
+    // Made first: a holder's first read starts its own loads.
+    expect(values.homeScreenBloc).toBeDefined();
+    expect(values.discoveryBloc).toBeDefined();
+    let finishHome!: () => void;
+    void homeScreen.loads.track(
+      "getHomeScreen",
+      () => new Promise<void>((resolve) => (finishHome = resolve)),
+      () => true,
+    );
+    await discovery.loads.track(
+      "getServices",
+      () => Promise.resolve(),
+      () => true,
+    );
+    await discovery.loads.track(
+      "getCategories",
+      () => Promise.resolve(),
+      () => true,
+    );
+    const before = { home: homeScreen.events.length, discovery: discovery.events.length };
+
+    await loaderOf("/usage/home")({} as LoaderFunctionArgs);
+    await loaderOf("/usage/discovery")({} as LoaderFunctionArgs);
+    finishHome();
+    expect(homeScreen.events.length).toBe(before.home);
+    expect(discovery.events.length).toBe(before.discovery);
   });
 });
 

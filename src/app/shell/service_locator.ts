@@ -45,10 +45,10 @@ export async function initServiceLocator(
   sl.registerFactory(ConnectivityMonitor, () => platform().connectivity);
   (await apiServices).registerApiServices();
 
-  sl.registerLazySingleton(NetworkInfo, () => {
-    sl.get(ConnectivityMonitor);
-    return new NetworkInfoImpl(wiring.lookupAddresses);
-  });
+  sl.registerLazySingleton(
+    NetworkInfo,
+    () => new NetworkInfoImpl(wiring.lookupAddresses, { connectivity: sl.get(ConnectivityMonitor) }),
+  );
   sl.registerLazySingleton(BursaService, () => new BursaService());
 
   sl.registerSingleton(DataRequest, wiring.headers);

@@ -97,6 +97,19 @@ function SheetFirstPage() {
           }}
         />
         <ZuButton
+          theme="secondary"
+          label="Open a page above"
+          showLoading={false}
+          onPressed={() => {
+            // A page of the root navigator: it shows above the sheet, which is back when it pops.
+            try {
+              void context.rootNavigator.push("?step=above");
+            } catch (error) {
+              log.i("[ZuGallery] Drawn outside a router: there is no page to open", error);
+            }
+          }}
+        />
+        <ZuButton
           theme="minimal"
           label="Done"
           showLoading={false}

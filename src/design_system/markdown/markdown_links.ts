@@ -22,8 +22,15 @@ export type ZuLinkOutcome =
 
 const schemePattern = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 
-/** What a tap on a link with this target does, before anything runs. */
-export function classifyLink(target: string | undefined, style: ZuMarkdownStyle): ZuLinkOutcome {
+/**
+ * What a tap on a link with this target does, before anything runs. nestedNearest: the text sits
+ * below a navigator of its own (a sheet's), which decides its route names itself.
+ */
+export function classifyLink(
+  target: string | undefined,
+  style: ZuMarkdownStyle,
+  nestedNearest = false,
+): ZuLinkOutcome {
   if (!target) return { kind: "none" };
   const scheme = schemePattern.exec(target)?.[1]?.toLowerCase();
   if (scheme) {
@@ -36,8 +43,9 @@ export function classifyLink(target: string | undefined, style: ZuMarkdownStyle)
   const routeName = root ? target : `/${target}`;
   // A double slash would read as another host if anything ever treated it as an address.
   if (routeName.startsWith("//")) return { kind: "rejected", reason: `no route "${routeName}"` };
-  // Without the app's own check the navigator that pushes it decides, refusing a name it lacks.
-  if (style.routes && !style.routes.isKnown(routeName)) {
+  // The app's check covers its root navigator; without it, or on a nested navigator, the
+  // navigator that pushes the name decides, refusing a name it lacks.
+  if (style.routes && (root || !nestedNearest) && !style.routes.isKnown(routeName)) {
     return { kind: "rejected", reason: `no route "${routeName}"` };
   }
   return { kind: "route", routeName, root };
@@ -53,7 +61,8 @@ export function followMarkdownLink(
   navigators?: { nearest?: ZuNavigator; root?: ZuNavigator },
 ): ZuLinkOutcome {
   onTapLink?.(text, target, title);
-  const outcome = classifyLink(target, style);
+  const nested = navigators?.nearest !== undefined && navigators.nearest !== navigators.root;
+  const outcome = classifyLink(target, style, nested);
   switch (outcome.kind) {
     case "none":
       break;
@@ -64,10 +73,12 @@ export function followMarkdownLink(
     case "command":
       style.onCommand?.(outcome.command);
       break;
-    case "route":
-      if (style.routes?.open) style.routes.open(outcome.routeName, { root: outcome.root });
-      else void pushRoute(outcome.routeName, outcome.root ? navigators?.root : navigators?.nearest);
+    case "route": {
+      const navigator = outcome.root ? navigators?.root : navigators?.nearest;
+      if (style.routes?.open) style.routes.open(outcome.routeName, { root: outcome.root, navigator });
+      else void pushRoute(outcome.routeName, navigator);
       break;
+    }
     case "rejected":
       log.w(`[ZuMarkdown] Link not followed: ${outcome.reason}`);
       void reportZuError(new RejectedLinkError(`Markdown link not followed: ${outcome.reason}`));

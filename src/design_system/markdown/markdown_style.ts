@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { ZuNavigator } from "../navigation/navigator_types";
 import type { ZuColor, ZuEdgeInsets, ZuTextStyle } from "../theme/style_values";
 
 export type ZuTextAlign = "start" | "center" | "end" | "justify";
@@ -47,16 +48,16 @@ export function mergeStyleSheet(
 export type ZuBulletKind = "unordered" | "ordered";
 
 /**
- * In-app route links: the app decides which route names exist. Without it, the navigator that
- * pushes the name decides, and a name it lacks is refused and reported.
+ * In-app route links: the app decides which route names its root navigator has. A navigator
+ * nested in a sheet decides for itself, and a name it lacks is refused and reported.
  */
 export interface ZuMarkdownRoutes {
   isKnown(routeName: string): boolean;
   /**
-   * root: push on the root navigator (targets starting with "/"), else on the nearest. Absent:
-   * the route is pushed by name on the navigators around the text.
+   * Opens the route on navigator: the root navigator for targets starting with "/" (root true),
+   * else the nearest one around the text. Absent: the route is pushed by name on it.
    */
-  open?(routeName: string, options: { root: boolean }): void;
+  open?(routeName: string, options: { root: boolean; navigator: ZuNavigator | undefined }): void;
 }
 
 export interface ZuMarkdownStyle {
@@ -79,6 +80,8 @@ export interface ZuMarkdownStyle {
   routes?: ZuMarkdownRoutes;
   /** Where "resource" images and asset banners are served from. */
   assetBase?: string;
+  /** Outside origins images may load from (read at each drawing); others are refused and reported. */
+  imageOrigins?: () => readonly string[];
 }
 
 export function mergeMarkdownStyle(
@@ -97,5 +100,6 @@ export function mergeMarkdownStyle(
     openExternal: other.openExternal ?? base.openExternal,
     routes: other.routes ?? base.routes,
     assetBase: other.assetBase ?? base.assetBase,
+    imageOrigins: other.imageOrigins ?? base.imageOrigins,
   };
 }

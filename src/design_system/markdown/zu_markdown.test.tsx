@@ -1,4 +1,5 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
+import { createMemoryRouter, RouterProvider } from "react-router";
 import userEvent from "@testing-library/user-event";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
@@ -9,7 +10,13 @@ import {
   type ZuNavigator,
   type ZuRouteSettings,
 } from "../navigation/navigator";
+import { ZuNavigatorKey } from "../navigation/navigator_key";
+import { zuRoute } from "../navigation/router_navigator";
 import { ZuStackNavigator } from "../navigation/stack_navigator";
+import { ZuOverlayHost, type ZuBuildContext } from "../overlay";
+// Also gives jsdom the pointer capture that sheets use.
+import "../overlay/overlay_test_fixture";
+import { showZuBottomSheet } from "../sheets";
 import { ZuThemeData } from "../theme/theme_data";
 import { ZuTheme } from "../theme/zu_theme";
 import { ZuMarkdownData } from "./markdown_data";
@@ -221,6 +228,47 @@ describe("links", () => {
     expect(reported).toHaveLength(2);
   });
 
+  it("in a sheet, a word opens on the sheet's navigator and a path shows its page above the sheet", async () => {
+    const router = createMemoryRouter([
+      zuRoute("home", { path: "/", element: <h1>Home</h1> }),
+      zuRoute("settings", { path: "/settings", element: <h1>Settings page</h1> }),
+    ]);
+    const key = new ZuNavigatorKey<ZuBuildContext>("App Navigator");
+    const routes = {
+      isKnown: (name: string) => name === "/settings",
+      open: (name: string, { navigator }: { navigator: ZuNavigator | undefined }) =>
+        void navigator?.push(name),
+    };
+    const sheetPages = (settings: ZuRouteSettings) =>
+      settings.name === "/" ? (
+        <ZuMarkdown data="[petrolin](petrolin) [settings](/settings)" style={{ routes }} />
+      ) : (
+        <h1>Petrolin sheet page</h1>
+      );
+    render(
+      <ZuOverlayHost router={router} navigatorKey={key} browserHistory={false}>
+        <RouterProvider router={router} />
+      </ZuOverlayHost>,
+    );
+    act(() => {
+      void showZuBottomSheet(key.currentContext!, () => (
+        <ZuTheme data={new ZuThemeData()}>
+          <ZuStackNavigator initialRoute={{ name: "/" }} onGenerateRoute={sheetPages} />
+        </ZuTheme>
+      ));
+    });
+    await userEvent.click(screen.getByRole("link", { name: "settings" }));
+    expect(await screen.findByRole("heading", { name: "Settings page" })).toBeVisible();
+    expect(screen.queryByRole("link", { name: "petrolin" })).not.toBeInTheDocument();
+
+    act(() => {
+      key.currentState!.pop();
+    });
+    await userEvent.click(await screen.findByRole("link", { name: "petrolin" }));
+    expect(await screen.findByRole("heading", { name: "Petrolin sheet page" })).toBeVisible();
+    expect(reported).toEqual([]);
+  });
+
   it("a telephone link keeps its address for the platform", () => {
     setup("tel:+61800123456");
     expect(screen.getByRole("link", { name: "there" })).toHaveAttribute("href", "tel:+61800123456");
@@ -279,10 +327,64 @@ describe("body", () => {
 });
 
 describe("images", () => {
+  const staticSite = () => ["https://cdn.nerran.gov/"];
   function imageOf(uri: string, images = true) {
-    const { container } = renderMarkdown({ data: `![alt](${uri})`, style: { images } });
+    const { container } = renderMarkdown({
+      data: `![alt](${uri})`,
+      style: { images, imageOrigins: staticSite },
+    });
     return container;
   }
+
+  describe("load only from the app's assets and the configured static site", () => {
+    let reported: unknown[];
+    beforeEach(() => {
+      reported = [];
+      setZuErrorReporter((error) => {
+        reported.push(error);
+      });
+    });
+    afterEach(() => {
+      setZuErrorReporter(undefined);
+    });
+
+    it.each([
+      { name: "a sized image", data: "![pixel](https://track.example/p.gif?w=1&h=1)", images: true },
+      { name: "a plain image", data: "![pixel](https://track.example/p.gif)", images: false },
+      { name: "an image without a scheme", data: "![pixel](//track.example/p.gif)", images: false },
+      { name: "a banner", data: "---\nbanner: https://track.example/p.gif\n---\nHello", images: false },
+    ])("$name from another host is not fetched, and is reported", async ({ data, images }) => {
+      const { container } = renderMarkdown({ data, style: { images, imageOrigins: staticSite } });
+      expect(container.querySelector("img")).toBeNull();
+      await vi.waitFor(() => {
+        expect(reported.map(String)).toEqual([
+          expect.stringMatching(
+            /^RefusedImageError: Markdown image from https?:\/\/track\.example not loaded$/,
+          ),
+        ]);
+      });
+    });
+
+    it.each([
+      {
+        name: "the static site",
+        data: "![a](https://cdn.nerran.gov/a.png)",
+        src: "https://cdn.nerran.gov/a.png",
+      },
+      { name: "an app asset", data: "![a](resource:assets/a.png)", src: "/assets/a.png" },
+      { name: "an asset banner", data: "---\nbanner: assets/hero.png\n---\nHi", src: "/assets/hero.png" },
+    ])("$name loads", async ({ data, src }) => {
+      const { container } = renderMarkdown({ data, style: { images: true, imageOrigins: staticSite } });
+      expect(container.querySelector("img")?.getAttribute("src")).toBe(src);
+      await act(() => Promise.resolve());
+      expect(reported).toEqual([]);
+    });
+
+    it("without origins from the app only its own assets load", () => {
+      const { container } = renderMarkdown({ data: "![a](https://cdn.nerran.gov/a.png)" });
+      expect(container.querySelector("img")).toBeNull();
+    });
+  });
 
   it.each([
     {
@@ -335,5 +437,61 @@ describe("images", () => {
     const image = imageOf("https://cdn.nerran.gov/a.png?w=100&h=50&a=right", false).querySelector("img")!;
     expect(image.style.width).toBe("");
     expect(image.closest("[data-zu-image-row]")).toBeNull();
+  });
+});
+
+describe("texts from outside", () => {
+  let reported: unknown[];
+  beforeEach(() => {
+    installPlatform(fakePlatform());
+    reported = [];
+    setZuErrorReporter((error) => {
+      reported.push(error);
+    });
+  });
+  afterEach(() => {
+    setZuErrorReporter(undefined);
+  });
+
+  it.each([
+    { name: "5,000 quote markers", text: `${">".repeat(5000)} Planned maintenance` },
+    { name: "a list nested 3,000 deep", text: `${"- ".repeat(3000)}Planned maintenance` },
+    { name: "emphasis 5,000 deep", text: `${"*".repeat(5000)}Planned maintenance${"*".repeat(5000)}` },
+  ])("$name are drawn within bounds, and reported", async ({ text }) => {
+    renderMarkdown({ data: text });
+    expect(screen.getByText(/Planned maintenance/)).toBeInTheDocument();
+    await vi.waitFor(() => {
+      expect(reported).toHaveLength(1);
+    });
+    expect(String(reported[0])).toMatch(/MarkdownLimitError/);
+  });
+
+  it("an ordinary text is not reported", async () => {
+    renderMarkdown({ data: "> A quote\n\n- a list" });
+    await act(() => Promise.resolve());
+    expect(reported).toEqual([]);
+  });
+
+  it("a text that fails to draw shows as plain text in its place; the page around it keeps its way out", async () => {
+    const failing: ZuMarkdownStyle = {
+      bulletBuilder: () => {
+        throw new Error("cannot draw");
+      },
+    };
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(
+      <ZuTheme data={new ZuThemeData()}>
+        <main>
+          <ZuMarkdown data={"- first\n- second"} style={failing} />
+          <button>Close</button>
+        </main>
+      </ZuTheme>,
+    );
+    expect(screen.getByText(/- first\s+- second/)).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Close" })).toBeVisible();
+    await vi.waitFor(() => {
+      expect(reported.map(String)).toEqual(["Error: cannot draw"]);
+    });
+    vi.mocked(console.error).mockRestore();
   });
 });

@@ -2,7 +2,11 @@
 // command and route links, and sized, aligned images. Texts come from remote configuration and
 // the server, so raw HTML is never rendered: it is shown as the text it is.
 import {
+  Component,
+  createContext,
   useContext,
+  useEffect,
+  useMemo,
   useState,
   type CSSProperties,
   type KeyboardEvent,
@@ -19,6 +23,9 @@ import { useTextScaleFactor } from "../theme/text_scale";
 import { resolveTextStyleKey } from "../theme/text_theme";
 import type { ZuThemeData } from "../theme/theme_data";
 import { useZuTheme } from "../theme/zu_theme";
+import { log } from "@/lib/log";
+import { reportZuError } from "../errors/error_reporting";
+import { limitMarkdown } from "./markdown_limits";
 import { ZuMarkdownData } from "./markdown_data";
 import { classifyLink, followMarkdownLink, type ZuTapLinkHandler } from "./markdown_links";
 import {
@@ -35,6 +42,7 @@ export interface ZuMarkdownProps {
 }
 
 const hairline = "#E8E8EA";
+const noOutsideOrigins: readonly string[] = [];
 const quoteFill = "#F6F7F9";
 
 /** The lowest layer: the library's own look of markdown, from the theme's text styles. */
@@ -83,9 +91,53 @@ function assetUrl(path: string, base: string | undefined): string {
   return `${root.endsWith("/") ? root : `${root}/`}${path.replace(/^\/+/, "")}`;
 }
 
+export class RefusedImageError extends Error {
+  override name = "RefusedImageError";
+}
+
+/** The outside origins images may come from, besides the app's own. */
+const ImageOriginsContext = createContext<readonly string[]>([]);
+
+/**
+ * Images load from the app's own assets and the origins the style names; any other address is
+ * never fetched, so a text cannot make the app call a host of its choosing (a tracking pixel).
+ */
+export function imageOriginAllowed(src: string, origins: readonly string[]): boolean {
+  let address: URL;
+  try {
+    address = new URL(src, document.baseURI);
+  } catch {
+    return false;
+  }
+  if (address.origin === window.location.origin) return true;
+  return origins.some((allowed) => {
+    try {
+      return new URL(allowed).origin === address.origin;
+    } catch {
+      return false;
+    }
+  });
+}
+
+function RefusedImage({ src }: { src: string }) {
+  useEffect(() => {
+    let host = "an unreadable address";
+    try {
+      host = new URL(src, document.baseURI).origin;
+    } catch {
+      // Reported as it is: unreadable.
+    }
+    log.w(`[ZuMarkdown] An image from ${host} was not loaded`);
+    void reportZuError(new RefusedImageError(`Markdown image from ${host} not loaded`));
+  }, [src]);
+  return null;
+}
+
 /** Shows an image, and nothing at all once it fails to load. */
 function QuietImage(props: { src: string; alt?: string; title?: string; style?: CSSProperties }) {
+  const origins = useContext(ImageOriginsContext);
   const [failed, setFailed] = useState(false);
+  if (!imageOriginAllowed(props.src, origins)) return <RefusedImage src={props.src} />;
   if (failed) return null;
   return (
     <img
@@ -214,7 +266,61 @@ function keepTarget(url: string, key: string): string {
   return key === "href" || key === "src" ? url : defaultUrlTransform(url);
 }
 
-export function ZuMarkdown({ data, style, onTapLink }: ZuMarkdownProps) {
+export class MarkdownLimitError extends Error {
+  override name = "MarkdownLimitError";
+}
+
+/**
+ * A text that cannot be drawn as markdown is shown as plain text in its place, so the page around
+ * it keeps its ways out (close, back, retry).
+ */
+class MarkdownBoundary extends Component<{ text: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log.e("[ZuMarkdown] Drawing a text failed; showing it as plain text", error);
+    void reportZuError(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        className="zu-markdown"
+        data-zu-markdown-plain=""
+        style={{ padding: "24px 24px 0", whiteSpace: "pre-wrap" }}
+      >
+        {this.props.text}
+      </div>
+    );
+  }
+}
+
+/** Markdown from configuration, the server or push, bounded and drawn inside its own error boundary. */
+export function ZuMarkdown(props: ZuMarkdownProps) {
+  const limited = useMemo(() => limitMarkdown(props.data), [props.data]);
+  useEffect(() => {
+    const what = [
+      limited.cutFrom === undefined ? undefined : `cut from ${limited.cutFrom} characters`,
+      limited.flattenedLines === 0 ? undefined : `nesting flattened on ${limited.flattenedLines} lines`,
+      limited.escapedMarkers === 0 ? undefined : `${limited.escapedMarkers} inline markers kept as text`,
+    ].filter((part) => part !== undefined);
+    if (what.length === 0) return;
+    log.w(`[ZuMarkdown] A text beyond the limits: ${what.join(", ")}`);
+    void reportZuError(new MarkdownLimitError(`Markdown text beyond the limits: ${what.join(", ")}`));
+  }, [limited]);
+  return (
+    <MarkdownBoundary key={limited.text} text={limited.text}>
+      <ZuMarkdownView {...props} data={limited.text} />
+    </MarkdownBoundary>
+  );
+}
+
+function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
   const resolved = useResolvedMarkdownStyle(style);
   const nearestNavigator = useContext(NearestNavigatorContext);
   const rootNavigator = useContext(RootNavigatorContext);
@@ -368,30 +474,32 @@ export function ZuMarkdown({ data, style, onTapLink }: ZuMarkdownProps) {
 
   const banner = parsed.metadata.get("banner");
   return (
-    <div className="zu-markdown-frame" style={{ display: "flex", flexDirection: "column", width: "100%" }}>
-      {banner ? (
-        <QuietImage
-          src={banner.startsWith("http") ? banner : assetUrl(banner, resolved.assetBase)}
-          style={{ width: "100%", display: "block" }}
-        />
-      ) : null}
-      <div
-        className="zu-markdown"
-        style={{
-          padding: insetsToCss(resolved.padding),
-          textAlign: cssAlign(sheet.textAlign),
-          userSelect: "text",
-        }}
-      >
-        <Markdown
-          remarkPlugins={[remarkGfm, remarkHtmlAsText]}
-          rehypePlugins={[rehypeListItemIndex]}
-          urlTransform={keepTarget}
-          components={components}
+    <ImageOriginsContext.Provider value={resolved.imageOrigins?.() ?? noOutsideOrigins}>
+      <div className="zu-markdown-frame" style={{ display: "flex", flexDirection: "column", width: "100%" }}>
+        {banner ? (
+          <QuietImage
+            src={banner.startsWith("http") ? banner : assetUrl(banner, resolved.assetBase)}
+            style={{ width: "100%", display: "block" }}
+          />
+        ) : null}
+        <div
+          className="zu-markdown"
+          style={{
+            padding: insetsToCss(resolved.padding),
+            textAlign: cssAlign(sheet.textAlign),
+            userSelect: "text",
+          }}
         >
-          {parsed.data}
-        </Markdown>
+          <Markdown
+            remarkPlugins={[remarkGfm, remarkHtmlAsText]}
+            rehypePlugins={[rehypeListItemIndex]}
+            urlTransform={keepTarget}
+            components={components}
+          >
+            {parsed.data}
+          </Markdown>
+        </div>
       </div>
-    </div>
+    </ImageOriginsContext.Provider>
   );
 }

@@ -95,7 +95,16 @@ export function ZuMenuRow({ title, trailing, onTap, style }: ZuMenuRowProps) {
       {trailing === undefined || trailing === null ? null : isZuImage(trailing) ? (
         <ZuImageView image={trailing} width={24} height={24} tint={iconColor} />
       ) : (
-        trailing
+        // A control at the end (a switch) acts on its own: its tap is not also the row's.
+        <span
+          data-zu-menu-trailing=""
+          style={{ display: "inline-flex" }}
+          onClick={(event) => {
+            event.stopPropagation();
+          }}
+        >
+          {trailing}
+        </span>
       )}
     </div>
   );

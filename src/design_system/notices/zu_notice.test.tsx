@@ -136,6 +136,26 @@ describe("ZuMenu", () => {
     expect(order).toEqual(["row", "hook"]);
   });
 
+  it("a tap on a trailing switch runs only the switch: not the row's action, not its tap hook", async () => {
+    const order: string[] = [];
+    const theme = new ZuThemeData({ form: { onTap: () => void order.push("hook") } });
+    renderWith(
+      <ZuMenuRow
+        title="Sounds"
+        trailing={
+          <input type="checkbox" aria-label="Sounds switch" onChange={() => void order.push("switch")} />
+        }
+        onTap={() => void order.push("row")}
+      />,
+      theme,
+    );
+    await userEvent.click(screen.getByRole("checkbox", { name: "Sounds switch" }));
+    expect(screen.getByRole("checkbox", { name: "Sounds switch" })).toBeChecked();
+    screen.getByRole("checkbox", { name: "Sounds switch" }).focus();
+    await userEvent.keyboard(" ");
+    expect(order).toEqual(["switch", "switch"]);
+  });
+
   it("a row answers Enter from the keyboard", async () => {
     const onTap = vi.fn();
     renderWith(<ZuMenuRow title="Privacy" onTap={onTap} />);

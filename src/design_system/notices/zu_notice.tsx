@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ZuMarkdown } from "../markdown/zu_markdown";
+import { ZuMarkdown } from "../markdown/lazy_markdown";
 import {
   insetsToCss,
   isZuImage,

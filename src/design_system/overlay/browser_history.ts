@@ -45,6 +45,8 @@ export function bindBrowserHistory(overlay: ZuOverlayController): () => void {
     }
     const top = overlay.topLayer;
     if (!top?.historyEntry) return;
+    // Landing on the layer's own entry: the back left a page pushed above the layer, not the layer.
+    if ((window.history.state as LayerHistoryState | null)?.zuLayer === top.id) return;
     top.historyEntry = false;
     overlay.backToTopLayer();
     // Refused (or taken by a navigator inside the sheet): the layer stays and needs its entry back.

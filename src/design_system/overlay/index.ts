@@ -3,3 +3,4 @@ export * from "./context";
 export * from "./inherited_capture";
 export * from "./root_navigator";
 export * from "./overlay_host";
+export * from "./layer_reachable";

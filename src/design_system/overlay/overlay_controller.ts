@@ -21,6 +21,8 @@ export class ZuLayer {
   open = true;
   /** The browser-history entry pushed for this layer is still there. */
   historyEntry = false;
+  /** How many pages pushed on the root navigator lie above this layer; it is hidden meanwhile. */
+  coveringPages = 0;
   readonly backDispatcher = new BackDispatcher();
   /** The control that opened the layer; it gets the focus back when the layer leaves. */
   readonly opener = currentFocusOwner();
@@ -72,9 +74,30 @@ export class ZuOverlayController extends ChangeNotifier {
     return this.layers.filter((layer) => layer.open);
   }
 
+  /** The open layer in front; none when a page pushed on the root navigator lies above them all. */
   get topLayer(): ZuLayer | undefined {
     const open = this.openLayers;
-    return open[open.length - 1];
+    const top = open[open.length - 1];
+    return top && top.coveringPages === 0 ? top : undefined;
+  }
+
+  /**
+   * A page pushed on the root navigator goes above every layer opened before it: those layers
+   * are hidden, keeping their state, until uncover is called (the page has popped).
+   */
+  cover(): () => void {
+    const covered = this.openLayers;
+    for (const layer of covered) layer.coveringPages += 1;
+    this.layers = [...this.layers];
+    this.notifyListeners();
+    let uncovered = false;
+    return () => {
+      if (uncovered) return;
+      uncovered = true;
+      for (const layer of covered) layer.coveringPages -= 1;
+      this.layers = [...this.layers];
+      this.notifyListeners();
+    };
   }
 
   /** The closing animation has ended: the layer leaves the tree. */

@@ -198,3 +198,102 @@ describe("a popup over a sheet", () => {
     await expect(answer).resolves.toBe("left");
   });
 });
+
+describe("a page pushed on the root navigator while layers are open", () => {
+  function renderApp() {
+    const platform = fakePlatform();
+    installPlatform(platform);
+    const router = createMemoryRouter([
+      zuRoute("home", { path: "/", element: <h1>Home</h1> }),
+      zuRoute("settings", {
+        path: "/settings",
+        element: (
+          <main>
+            <h1>Settings</h1>
+            <button>Save settings</button>
+          </main>
+        ),
+      }),
+    ]);
+    const key = new ZuNavigatorKey<ZuBuildContext>("App Navigator");
+    const theme = new ZuThemeData();
+    render(
+      <ZuOverlayHost
+        router={router}
+        navigatorKey={key}
+        browserHistory={false}
+        wrapLayers={(layer) => <ZuTheme data={theme}>{layer}</ZuTheme>}
+      >
+        <RouterProvider router={router} />
+      </ZuOverlayHost>,
+    );
+    return { platform, key };
+  }
+
+  function sheetPages(settings: ZuRouteSettings) {
+    return <h1>{settings.name === "/" ? "Services" : "Petrolin settings"}</h1>;
+  }
+
+  it("shows above a sheet and its popup, and they are there again, as they were, when it pops", async () => {
+    const user = userEvent.setup();
+    const { platform, key } = renderApp();
+    const inner = new ZuNavigatorKey("Services Navigator");
+    let sheetAnswer!: Promise<unknown>;
+    act(() => {
+      sheetAnswer = showZuBottomSheet(key.currentContext!, () => (
+        <ZuStackNavigator initialRoute={{ name: "/" }} onGenerateRoute={sheetPages} navigatorKey={inner} />
+      ));
+    });
+    act(() => {
+      void inner.currentState?.push("/petrolin");
+    });
+    act(() => {
+      void showZuPopup(key.currentContext!, "Open the settings?", "Settings");
+    });
+    let pageAnswer!: Promise<unknown>;
+    act(() => {
+      pageAnswer = key.currentState!.pushNamed("settings");
+    });
+
+    expect(await screen.findByRole("heading", { name: "Settings" })).toBeVisible();
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Petrolin settings" })).not.toBeInTheDocument();
+    // The page is usable: the layers' modality is off while it lies above them.
+    const save = screen.getByRole("button", { name: "Save settings" });
+    await user.click(save);
+    save.focus();
+    expect(save).toHaveFocus();
+
+    // The system back pops the page, not a layer hidden under it.
+    act(() => {
+      platform.lifecycle.pressBack();
+    });
+    await expect(pageAnswer).resolves.toBeUndefined();
+    expect(await screen.findByRole("dialog", { name: "Settings" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Petrolin settings", hidden: true })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Done" }));
+    await waitFor(() => {
+      expect(screen.getByRole("heading", { name: "Petrolin settings" })).toBeVisible();
+    });
+    act(() => {
+      key.currentState!.pop("closed");
+    });
+    await expect(sheetAnswer).resolves.toBe("closed");
+  });
+
+  it("a layer opened from the pushed page lies above it", async () => {
+    const { key } = renderApp();
+    act(() => {
+      void showZuBottomSheet(key.currentContext!, () => <p>First sheet</p>);
+    });
+    act(() => {
+      void key.currentState!.pushNamed("settings");
+    });
+    expect(await screen.findByRole("heading", { name: "Settings" })).toBeVisible();
+    act(() => {
+      void showZuBottomSheet(key.currentContext!, () => <p>Second sheet</p>);
+    });
+    expect(screen.getByText("Second sheet")).toBeVisible();
+    expect(screen.getByText("First sheet")).not.toBeVisible();
+  });
+});

@@ -1,6 +1,6 @@
 // Mounted once by the app's root: provides the root navigator and draws the popups and sheets
 // above the pages. Banners have a layer of their own, above these.
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { Activity, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { DataRouter } from "react-router";
 import {
   BackDispatcher,
@@ -123,16 +123,19 @@ function LayerScope({
 }) {
   const capture = layer.spec.capture ?? identity;
   // A layer is a route of the root navigator: its page pops the root and has no route arguments
-  // of its own, whatever the page below it was given.
+  // of its own, whatever the page below it was given. While a page pushed later lies above it,
+  // it is hidden with its state kept, and its effects (focus trap, the page made inert) are off.
   return (
-    <NearestNavigatorContext.Provider value={root}>
-      <RouteArgumentsContext.Provider value={noArguments}>
-        <BackDispatcherContext.Provider value={layer.backDispatcher}>
-          <InheritedCaptureContext.Provider value={capture}>
-            {wrapLayers(capture(layer.spec.render(layer)))}
-          </InheritedCaptureContext.Provider>
-        </BackDispatcherContext.Provider>
-      </RouteArgumentsContext.Provider>
-    </NearestNavigatorContext.Provider>
+    <Activity mode={layer.coveringPages > 0 ? "hidden" : "visible"}>
+      <NearestNavigatorContext.Provider value={root}>
+        <RouteArgumentsContext.Provider value={noArguments}>
+          <BackDispatcherContext.Provider value={layer.backDispatcher}>
+            <InheritedCaptureContext.Provider value={capture}>
+              {wrapLayers(capture(layer.spec.render(layer)))}
+            </InheritedCaptureContext.Provider>
+          </BackDispatcherContext.Provider>
+        </RouteArgumentsContext.Provider>
+      </NearestNavigatorContext.Provider>
+    </Activity>
   );
 }

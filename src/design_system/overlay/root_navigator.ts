@@ -25,11 +25,13 @@ export class ZuRootNavigator implements ZuNavigator {
   }
 
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    return this.require().push<T>(location, extra);
+    const pages = this.require();
+    return this.aboveLayers(() => pages.push<T>(location, extra));
   }
 
   pushNamed<T = unknown>(name: string, options?: ZuNamedOptions): Promise<T | undefined> {
-    return this.require().pushNamed<T>(name, options);
+    const pages = this.require();
+    return this.aboveLayers(() => pages.pushNamed<T>(name, options));
   }
 
   go(location: string, extra?: unknown): void {
@@ -42,6 +44,20 @@ export class ZuRootNavigator implements ZuNavigator {
 
   replaceNamed(name: string, options?: ZuNamedOptions): void {
     this.require().replaceNamed(name, options);
+  }
+
+  /** A page pushed while layers are open shows above them; they come back when it pops. */
+  private aboveLayers<T>(push: () => Promise<T>): Promise<T> {
+    if (!this.overlay.topLayer) return push();
+    const uncover = this.overlay.cover();
+    try {
+      const answer = push();
+      void answer.finally(uncover);
+      return answer;
+    } catch (error) {
+      uncover();
+      throw error;
+    }
   }
 
   private require(): ZuNavigator {

@@ -1,6 +1,7 @@
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
-import { launchAndWarnUrl, UriFormatError } from "./launch_and_warn_url";
+import { setZuErrorReporter } from "../errors/error_reporting";
+import { launchAndWarnUrl, RefusedUriError, UriFormatError } from "./launch_and_warn_url";
 
 describe("launchAndWarnUrl", () => {
   it.each([
@@ -28,13 +29,41 @@ describe("launchAndWarnUrl", () => {
     await expect(launchAndWarnUrl(undefined, "maps:?q=Perth")).resolves.toBeUndefined();
   });
 
-  it.each(["javascript:alert(document.cookie)", "data:text/html,<script>alert(1)</script>"])(
-    "a link that would run code (%s) is not opened",
-    async (url) => {
+  it.each([
+    { url: "javascript:alert(document.cookie)", scheme: "javascript:" },
+    { url: "VBScript:msgbox(1)", scheme: "vbscript:" },
+    { url: "data:text/html,<script>alert(1)</script>", scheme: "data:" },
+  ])(
+    "a link that would run code ($scheme) is not opened, and is reported by its scheme alone",
+    async ({ url, scheme }) => {
       const platform = fakePlatform();
       installPlatform(platform);
-      await launchAndWarnUrl(undefined, url);
+      const reported: unknown[] = [];
+      setZuErrorReporter((error) => {
+        reported.push(error);
+      });
+      try {
+        await launchAndWarnUrl(undefined, url);
+      } finally {
+        setZuErrorReporter(undefined);
+      }
       expect(platform.urls.opened).toEqual([]);
+      expect(reported).toHaveLength(1);
+      expect(reported[0]).toBeInstanceOf(RefusedUriError);
+      expect((reported[0] as Error).message).toContain(scheme);
+      expect((reported[0] as Error).message).not.toContain(url.slice(scheme.length));
     },
   );
+
+  it("a link that opens is not reported", async () => {
+    installPlatform(fakePlatform());
+    const reporter = vi.fn();
+    setZuErrorReporter(reporter);
+    try {
+      await launchAndWarnUrl(undefined, "https://www.nerran.gov/help");
+    } finally {
+      setZuErrorReporter(undefined);
+    }
+    expect(reporter).not.toHaveBeenCalled();
+  });
 });

@@ -1,9 +1,14 @@
 // Opens a web address or another URI (tel:, mailto:) in an outside application.
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
+import { reportZuError } from "../errors/error_reporting";
 
 export class UriFormatError extends Error {
   override name = "UriFormatError";
+}
+
+export class RefusedUriError extends Error {
+  override name = "RefusedUriError";
 }
 
 // Links come from configured and server-sent content; these schemes would run code rather than
@@ -22,7 +27,9 @@ export function launchAndWarnUrl(_context: unknown, url: string): Promise<void> 
     return Promise.reject(new UriFormatError(`Not a URI: ${url}`));
   }
   if (scriptSchemes.has(uri.protocol)) {
+    // Reported with its scheme only: the rest of such a link is the code it would have run.
     log.w(`[launchAndWarnUrl] refused a ${uri.protocol} link`);
+    void reportZuError(new RefusedUriError(`Refused to open a ${uri.protocol} link`));
     return Promise.resolve();
   }
   platform()

@@ -1,33 +1,20 @@
 // The app's confirmation dialog: it completes with the text of the button that was pressed.
-import * as Dialog from "@radix-ui/react-dialog";
-import { useEffect, type ReactNode } from "react";
-import { ZuButton } from "../button/zu_button";
+import type { ReactNode } from "react";
+import { lazyComponent } from "../lazy_component";
 import type { ZuBuildContext } from "../overlay/context";
-import type { ZuLayer, ZuOverlayController } from "../overlay/overlay_controller";
-import { ZuText } from "../text/zu_text";
-import "./popups.css";
+import { hasPopupButtons, type ZuPopupOptions } from "./popup_options";
 
-export interface ZuPopupOptions {
-  /** Runs when the action button is pressed, before the popup closes. */
-  action?: () => Promise<void> | void;
-  actionText?: string;
-  /** Whether the dimmed area reacts to taps; the popup closes by its buttons only. */
-  barrierDismissable?: boolean;
-  dismiss?: boolean;
-  dismissText?: string;
-  hideAction?: boolean;
-  showActionWorking?: boolean;
-}
+// The dialog library loads with the first popup, or once the first screen is up.
+const popup = lazyComponent(
+  () => import("./zu_popup"),
+  (module) => module.default,
+);
+const ZuPopup = popup.Component;
 
-/**
- * The popup's width; its inset from each edge is (screen width - 260) / 2. On a screen narrower
- * than the popup and a margin (a phone at large zoom) it takes the screen less the margin.
- */
-export const zuPopupWidth = 260;
+/** Loads what a popup needs before the first one opens. */
+export const preloadZuPopup = popup.preload;
 
-export function hasPopupButtons(options: ZuPopupOptions): boolean {
-  return (options.dismiss ?? true) || !(options.hideAction ?? false);
-}
+export { hasPopupButtons, zuPopupWidth, type ZuPopupOptions } from "./popup_options";
 
 /**
  * Answers the pressed button's text. A popup without any button would trap the person, so it
@@ -50,115 +37,4 @@ export function showZuPopup(
       <ZuPopup layer={layer} overlay={context.overlay} content={content} title={title} options={options} />
     ),
   });
-}
-
-function ZuPopup({
-  layer,
-  overlay,
-  content,
-  title,
-  options,
-}: {
-  layer: ZuLayer;
-  overlay: ZuOverlayController;
-  content: ReactNode;
-  title: string;
-  options: ZuPopupOptions;
-}) {
-  const {
-    action,
-    actionText = "Done",
-    dismiss = true,
-    dismissText = "Dismiss",
-    hideAction = false,
-    showActionWorking = false,
-  } = options;
-  const barrierDismissable = options.barrierDismissable ?? dismiss;
-  const closable = !hasPopupButtons(options);
-  useEffect(() => {
-    if (!layer.open) overlay.discard(layer);
-  }, [layer, layer.open, overlay]);
-  const hasContent = content !== undefined && content !== null && content !== "";
-
-  // A failing action throws on to the button, which reports it; the popup stays open.
-  const runAction = async () => {
-    if (action) await action();
-    layer.close(actionText);
-  };
-
-  const onOutside = (event: Event) => {
-    event.preventDefault();
-    // Without buttons the barrier is the only way out on a phone with no back key.
-    if (closable) layer.close(undefined);
-  };
-
-  return (
-    <Dialog.Root open={layer.open}>
-      <Dialog.Portal>
-        <Dialog.Overlay
-          className="zu-popup-barrier"
-          style={{ zIndex: layer.barrierZIndex }}
-          data-reacts={barrierDismissable || undefined}
-        />
-        <Dialog.Content
-          className="zu-popup"
-          style={{ zIndex: layer.barrierZIndex + 1 }}
-          aria-describedby={hasContent ? `zu-popup-content-${layer.id}` : undefined}
-          onEscapeKeyDown={(event) => {
-            event.preventDefault();
-            // Escape is the keyboard's dismiss button; a popup without one keeps waiting for its action.
-            if (closable) layer.close(undefined);
-            else if (dismiss) layer.close(dismissText);
-          }}
-          onPointerDownOutside={onOutside}
-          onInteractOutside={(event) => {
-            event.preventDefault();
-          }}
-        >
-          <Dialog.Title asChild>
-            <div className="zu-popup-title" data-alone={!hasContent || undefined}>
-              <ZuText data={title} styleKey="large.heading" color="#000000" textAlign="center" />
-            </div>
-          </Dialog.Title>
-          {hasContent && (
-            <div className="zu-popup-content" id={`zu-popup-content-${layer.id}`}>
-              {typeof content === "string" ? (
-                <ZuText data={content} styleKey="large.body2" color="#000000" textAlign="center" />
-              ) : (
-                content
-              )}
-            </div>
-          )}
-          <div className="zu-popup-buttons" data-empty={(!dismiss && hideAction) || undefined}>
-            {dismiss && (
-              <div className="zu-popup-dismiss">
-                <ZuButton
-                  theme="minimal"
-                  label={dismissText}
-                  height={36}
-                  maxLines={1}
-                  showLoading={false}
-                  onPressed={() => {
-                    layer.close(dismissText);
-                  }}
-                />
-              </div>
-            )}
-            <div className="zu-popup-action" data-beside={dismiss || undefined}>
-              {!hideAction && (
-                <ZuButton
-                  theme="primary"
-                  label={actionText}
-                  height={36}
-                  maxLines={1}
-                  showLoading={showActionWorking}
-                  onPressed={runAction}
-                />
-              )}
-            </div>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
 }

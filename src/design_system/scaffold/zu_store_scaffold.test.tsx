@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState, type ReactNode } from "react";
+import { Fragment, useState, type ReactNode } from "react";
 import { ZuButton } from "../button/zu_button";
 import { ZuStoreProvider } from "../store/zu_form_store";
 import { ZuStore } from "../store/zu_store";
@@ -62,6 +62,18 @@ describe("the action-error notice", () => {
       name: "goes before the second of two spacers",
       children: [item("a"), <ZuSpacer key="s1" />, item("b"), <ZuSpacer key="s2" />, item("c")],
       expected: ["a", "spacer", "b", "NOTICE", "spacer", "c"],
+    },
+    {
+      name: "goes before a spacer that the page grouped in a fragment",
+      children: [
+        item("a"),
+        <Fragment key="group">
+          {item("b")}
+          <ZuSpacer />
+          <>{item("c")}</>
+        </Fragment>,
+      ],
+      expected: ["a", "b", "NOTICE", "spacer", "c"],
     },
     {
       name: "is the last component without a spacer",
@@ -176,6 +188,21 @@ describe("the action-error notice", () => {
 });
 
 describe("the page frame", () => {
+  it.each([
+    { name: "is as high as its content", children: [item("a")], grows: "0" },
+    {
+      name: "grows into the room left when a spacer among its children asks for it",
+      children: [item("a"), <ZuSpacer key="s" />],
+      grows: "1",
+    },
+  ])("a page that does not scroll is a plain column that $name", ({ children, grows }) => {
+    const { container } = renderPage(children, { scrollable: false });
+    expect(container.querySelector("[data-zu-scroll-column]")).toBeNull();
+    const column = screen.getByTestId("a").parentElement!;
+    expect(column.style.flexGrow).toBe(grows);
+    expect(column.style.flexBasis).toBe("auto");
+  });
+
   it("a tap on empty space closes the keyboard", async () => {
     const { container } = renderPage([<input key="i" aria-label="Email" />, <ZuSpacer key="s" />]);
     const field = screen.getByRole("textbox", { name: "Email" });

@@ -1,4 +1,13 @@
-import { Children, isValidElement, useEffect, useState, type MouseEvent, type ReactNode } from "react";
+import {
+  Children,
+  cloneElement,
+  Fragment,
+  isValidElement,
+  useEffect,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from "react";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { ZuNotice } from "../notices/zu_notice";
 import { ZuFormStore, useZuStoreOf, type ZuStoreType } from "../store/zu_form_store";
@@ -49,6 +58,24 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+/**
+ * The children with fragments opened up in place, so a spacer a page groups with others in a
+ * fragment is found; keys keep the fragment's, so React tells the children apart as before.
+ */
+function withoutFragments(
+  children: ReturnType<typeof Children.toArray>,
+): ReturnType<typeof Children.toArray> {
+  return children.flatMap((child) => {
+    if (!isValidElement<{ children?: ReactNode }>(child) || child.type !== Fragment) return [child];
+    const inner = withoutFragments(Children.toArray(child.props.children));
+    return inner.map((grandchild) =>
+      isValidElement(grandchild)
+        ? cloneElement(grandchild, { key: `${String(child.key)}/${String(grandchild.key)}` })
+        : grandchild,
+    );
+  });
+}
+
 /** The page frame bound to one store: fields and buttons below it find the store, failed actions show a red notice. */
 export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S>) {
   const store = useZuStoreOf(props.store);
@@ -71,7 +98,8 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
   const showScrollbar = props.showScrollbar ?? scaffoldStyle.showScrollbar ?? false;
   const crossAxisAlignment = props.crossAxisAlignment ?? "center";
 
-  let children = Children.toArray(props.children);
+  let children = withoutFragments(Children.toArray(props.children));
+  const hasSpacer = children.some((child) => isValidElement(child) && child.type === ZuSpacer);
   if (autoErrorNotice && error !== null && error !== undefined) {
     const text = scaffoldStyle.errorFormatter ? scaffoldStyle.errorFormatter(error) : errorText(error);
     const errorMargin = scaffoldStyle.errorMargin ? scaffoldStyle.errorMargin(margin) : 0;
@@ -130,10 +158,11 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
       {content}
     </ZuScrollColumn>
   ) : (
+    // A plain column as high as its content; spacers among the children share the room left.
     <div
+      data-zu-plain-column=""
       style={{
-        flex: "1 1 0",
-        minHeight: 0,
+        flex: hasSpacer ? "1 1 auto" : "0 0 auto",
         display: "flex",
         flexDirection: "column",
         alignItems: crossAxisToCss[crossAxisAlignment],

@@ -82,6 +82,8 @@ export interface OrvaneThemeHooks extends ErrorFormatterOptions {
   markdownRoutes?: ZuMarkdownRoutes;
   /** Opens an allowed outside link; the platform's opener when absent. */
   openExternal?: (url: string) => void;
+  /** Outside origins that images in texts may load from (the static site). */
+  markdownImageOrigins?: () => readonly string[];
 }
 
 /** max(0, 24 − margin): the notice's edges stand at least 24 from the page sides. */
@@ -251,6 +253,7 @@ export function createOrvaneZuTheme(hooks: OrvaneThemeHooks): ZuThemeData {
       allowedSchemes: hooks.allowedLinkSchemes ?? defaultAllowedLinkSchemes,
       routes: hooks.markdownRoutes,
       openExternal: hooks.openExternal,
+      imageOrigins: hooks.markdownImageOrigins,
     },
   });
 }

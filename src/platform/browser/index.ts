@@ -36,6 +36,7 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     preferences: browserPreferences,
     documents: browserDocuments,
     packageInfo: browserPackageInfo(settings.version, settings.buildNumber),
+    http: { setsUserAgent: false },
     device: browserDevice,
     connectivity: browserConnectivity(standInUrl),
     remoteConfig: new BrowserRemoteConfig(standInUrl),

@@ -28,6 +28,8 @@ export function capacitorPlatform(): Promise<Platform> {
     documents: capacitorDocuments,
     packageInfo: capacitorPackageInfo,
     device: capacitorDevice,
+    // On a phone the app names itself in the header, as the state API expects of it.
+    http: { setsUserAgent: true },
     connectivity: capacitorConnectivity,
     remoteConfig: capacitorRemoteConfig,
     cloud: capacitorCloud,

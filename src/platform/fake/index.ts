@@ -20,6 +20,7 @@ export interface FakePlatform extends Platform {
   documents: FakeDocumentStore;
   packageInfo: { info: PackageInfo; read(): Promise<PackageInfo> };
   device: { facts: DeviceFacts; read(): Promise<DeviceFacts> };
+  http: { setsUserAgent: boolean };
   connectivity: FakeConnectivity;
   remoteConfig: FakeRemoteConfig;
   cloud: { initialised: boolean; initialise(): Promise<void> };
@@ -105,6 +106,7 @@ export function fakePlatform(): FakePlatform {
     documents: new FakeDocumentStore(),
     packageInfo,
     device,
+    http: { setsUserAgent: true },
     connectivity: new FakeConnectivity(),
     remoteConfig: new FakeRemoteConfig(),
     cloud,

@@ -1,6 +1,7 @@
 import { parsePhoneNumberWithError } from "libphonenumber-js";
 import { homeCountry, homeCountryPrefix } from "./home_country";
-import { Mobile, MobileConversionError, type PhoneFieldCountry, phoneFieldCountries } from "./mobile";
+import { Mobile, MobileConversionError, type PhoneFieldCountry } from "./mobile";
+import { phoneFieldCountries } from "./phone_library";
 
 const plain = (mobile: Mobile) => ({ countryCode: mobile.countryCode, value: mobile.value });
 

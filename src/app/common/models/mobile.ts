@@ -1,26 +1,15 @@
 // A phone number as the account API takes it, and its conversions from and to the value of the
 // phone field. The conversions answer asynchronously, as the phone field's library may.
-import {
-  type CountryCode,
-  type PhoneNumber,
-  Metadata,
-  getCountries,
-  getCountryCallingCode,
-  parsePhoneNumberFromString,
-  parsePhoneNumberWithError,
-} from "libphonenumber-js";
+import type { PhoneNumber } from "libphonenumber-js";
 import { type JsonObject, writeJson } from "@/lib/json";
 import { homeCountry, homeCountryPrefix } from "./home_country";
+import { MobileConversionError, type PhoneFieldCountry } from "./phone_field_country";
 import { sameFields } from "./record_equality";
 
-/** A country as the phone field lists it. */
-export interface PhoneFieldCountry {
-  readonly name: string;
-  /** Two-letter region code. */
-  readonly code: string;
-  /** "+" and digits; empty for a country without one. */
-  readonly dialCode: string;
-}
+export { MobileConversionError, type PhoneFieldCountry } from "./phone_field_country";
+
+// The phone library is large; it loads with the first conversion that needs it.
+const phoneLibrary = () => import("./phone_library");
 
 /** The phone field's value: the library's number with the chosen country. */
 export interface PhoneFieldNumber {
@@ -33,39 +22,7 @@ export interface PhoneFieldNumber {
   readonly country: PhoneFieldCountry;
 }
 
-export class MobileConversionError extends Error {
-  override readonly name = "MobileConversionError";
-}
-
 const withoutBlanks = (text: string) => text.replace(/\s+/g, "");
-
-let phoneCountries: readonly PhoneFieldCountry[] | undefined;
-
-/** Every country of the phone library with its English name and dial code. */
-export function phoneFieldCountries(): readonly PhoneFieldCountry[] {
-  if (!phoneCountries) {
-    const names = new Intl.DisplayNames(["en"], { type: "region" });
-    phoneCountries = Object.freeze(
-      getCountries()
-        .map((code) => ({ name: names.of(code) ?? code, code, dialCode: `+${getCountryCallingCode(code)}` }))
-        .sort((a, b) => a.name.localeCompare(b.name, "en")),
-    );
-  }
-  return phoneCountries;
-}
-
-interface CallingCodeTable {
-  countryCallingCodes?: () => Record<string, CountryCode[] | undefined>;
-}
-
-/** The main region of a dial code (the first the library lists: "1" is US, "44" is GB). */
-function regionOf(dialDigits: string): CountryCode {
-  const table = (new Metadata() as unknown as CallingCodeTable).countryCallingCodes?.();
-  const region =
-    table?.[dialDigits]?.[0] ?? getCountries().find((code) => getCountryCallingCode(code) === dialDigits);
-  if (!region) throw new MobileConversionError(`No region has the dial code +${dialDigits}`);
-  return region;
-}
 
 export class Mobile {
   /** The dial code with "+". */
@@ -92,8 +49,8 @@ export class Mobile {
         }),
       );
     }
-    return Promise.resolve()
-      .then(() => parsePhoneNumberWithError(text))
+    return phoneLibrary()
+      .then((library) => library.parsePhoneNumberWithError(text))
       .then((phoneNumber) => Mobile.fromPhoneNumber(phoneNumber));
   }
 
@@ -119,8 +76,10 @@ export class Mobile {
   /** The field's value for editing this number, in the listed country of its region. */
   static async toZuPhoneNumber(
     mobile: Mobile,
-    countries: readonly PhoneFieldCountry[] = phoneFieldCountries(),
+    listed?: readonly PhoneFieldCountry[],
   ): Promise<PhoneFieldNumber> {
+    const { parsePhoneNumberFromString, phoneFieldCountries, regionOf } = await phoneLibrary();
+    const countries = listed ?? phoneFieldCountries();
     const complete = mobile.countryCode === undefined ? await Mobile.fromString(mobile.value ?? "") : mobile;
     const dialDigits = (complete.countryCode ?? "").replace(/^\+/, "");
     const national = withoutBlanks(complete.value ?? "");

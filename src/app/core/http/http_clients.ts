@@ -3,6 +3,7 @@
 import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
 import { token } from "@/lib/service_locator";
 import { originOf } from "./credential_origins";
+import { shareReads } from "./shared_reads";
 
 /** Supplies the default headers, built afresh for each request. */
 export interface DefaultHeaderBuilders {
@@ -82,6 +83,7 @@ export function createDefaultApiClient(options: DefaultApiClientOptions): AxiosI
   // Neither the client's base URL nor the configured endpoint decides where credentials go: both
   // can be changed at run time, the allowed origins cannot.
   client.interceptors.request.use(defaultHeaderInterceptor(options.headers, options.credentialOrigins));
+  shareReads(client);
   return client;
 }
 

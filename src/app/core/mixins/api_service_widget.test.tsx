@@ -8,6 +8,8 @@ import { ZuThemeData, ZuTheme } from "@/design_system";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { DataRequest } from "@/app/services/api/data_request";
+import { installPlatform } from "@/platform";
+import { fakePlatform } from "@/platform/fake";
 import { DefaultErrorHandler, useApiServiceWidget } from "./api_service_widget";
 
 type Reply = { status: number; data?: unknown } | "offline";
@@ -66,6 +68,7 @@ async function request(reply: Reply) {
 
 let lines: string[];
 beforeEach(() => {
+  installPlatform(fakePlatform());
   sl.reset();
   sl.registerSingleton(
     DataRequest,
@@ -95,6 +98,16 @@ describe("a page with an API service", () => {
     {
       name: "a failure whose body has no message shows the fallback",
       reply: { status: 500, data: "" },
+      text: "Failed to update preferences",
+    },
+    {
+      name: "a failure whose message is empty shows the fallback, not an empty red box",
+      reply: { status: 400, data: { message: "" } },
+      text: "Failed to update preferences",
+    },
+    {
+      name: "a failure whose message is only blanks shows the fallback",
+      reply: { status: 400, data: { message: "  \n " } },
       text: "Failed to update preferences",
     },
   ])("$name, and the request answers none", async ({ reply, text }) => {

@@ -100,11 +100,11 @@ export function useApiServiceWidget<S extends ApiService>(
   };
 }
 
-/** The failure of a request: its message, or the fallback when it carries none. */
+/** The failure of a request: its message, or the fallback when it carries none or a blank one. */
 export function ApiErrorNotice({ error, fallback }: { error: ApiError; fallback: string }) {
   return (
     <div style={{ display: "flex", justifyContent: "center" }}>
-      <ZuNotice notice={error.message ?? fallback} theme="error" renderer="text" />
+      <ZuNotice notice={error.message?.trim() ? error.message : fallback} theme="error" renderer="text" />
     </div>
   );
 }

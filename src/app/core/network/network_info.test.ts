@@ -1,6 +1,6 @@
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
-import { defaultLookupHost, NetworkInfoImpl } from "./network_info";
+import { connectivityAnswerKeptMs, defaultLookupHost, NetworkInfoImpl } from "./network_info";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -80,5 +80,54 @@ describe("NetworkInfoImpl.isConnected", () => {
     fake.connectivity.lookupHost = (host: string) =>
       host === "broken.test" ? Promise.reject(new Error("resolver crashed")) : Promise.resolve(true);
     await expect(new NetworkInfoImpl(() => ["broken.test", "ok.test"]).isConnected).resolves.toBe(true);
+  });
+});
+
+describe("NetworkInfoImpl shares and keeps its answer", () => {
+  let fake: FakePlatform;
+  let clock: number;
+  const check = () =>
+    new NetworkInfoImpl(() => ["a.test"], { connectivity: fake.connectivity, now: () => clock });
+  beforeEach(() => {
+    fake = installPlatform(fakePlatform()) as FakePlatform;
+    clock = 0;
+  });
+
+  it("callers at the same time share one lookup, and the answer stands for a few seconds", async () => {
+    const network = check();
+    await expect(Promise.all([network.isConnected, network.isConnected])).resolves.toEqual([true, true]);
+    clock += connectivityAnswerKeptMs - 1;
+    await expect(network.isConnected).resolves.toBe(true);
+    expect(fake.connectivity.lookups).toEqual(["a.test"]);
+
+    clock += 1;
+    await network.isConnected;
+    expect(fake.connectivity.lookups).toEqual(["a.test", "a.test"]);
+  });
+
+  it("a change reported by the connectivity port drops the kept answer", async () => {
+    const network = check();
+    await expect(network.isConnected).resolves.toBe(true);
+    fake.connectivity.set("none");
+    await expect(network.isConnected).resolves.toBe(false);
+    fake.connectivity.set("wifi");
+    await expect(network.isConnected).resolves.toBe(true);
+    expect(fake.connectivity.lookups).toHaveLength(3);
+  });
+
+  it("a failed round is not kept, and a changed host list looks again", async () => {
+    let hosts = ["a.test"];
+    let broken = true;
+    fake.connectivity.lookupHost = (host: string) => {
+      fake.connectivity.lookups.push(host);
+      return broken ? Promise.reject(new Error("resolver crashed")) : Promise.resolve(true);
+    };
+    const network = new NetworkInfoImpl(() => hosts, { now: () => clock });
+    await expect(network.isConnected).rejects.toThrow("resolver crashed");
+    broken = false;
+    await expect(network.isConnected).resolves.toBe(true);
+    hosts = ["b.test"];
+    await expect(network.isConnected).resolves.toBe(true);
+    expect(fake.connectivity.lookups).toEqual(["a.test", "a.test", "b.test"]);
   });
 });

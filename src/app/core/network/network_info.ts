@@ -3,6 +3,7 @@
 import { log } from "@/lib/log";
 import { token } from "@/lib/service_locator";
 import { platform } from "@/platform";
+import type { Connectivity } from "@/platform/ports";
 
 export interface NetworkInfo {
   readonly isConnected: Promise<boolean>;
@@ -17,8 +18,65 @@ export const defaultLookupHost = "example.com";
 /** Supplies the configured host list at the moment of each check; undefined when unset. */
 export type LookupAddresses = () => readonly string[] | undefined;
 
+/** How long an answer stands: a start asks many times within a second or two. */
+export const connectivityAnswerKeptMs = 3_000;
+
+export interface NetworkInfoOptions {
+  /** Its change events drop the kept answer, so the first check after a change looks again. */
+  connectivity?: Pick<Connectivity, "onChange">;
+  answerKeptMs?: number;
+  now?: () => number;
+}
+
+interface KeptCheck {
+  hosts: string;
+  answer: Promise<boolean>;
+  /** When the answer came; undefined while the lookups still run. */
+  settledAt?: number;
+}
+
 export class NetworkInfoImpl implements NetworkInfo {
-  constructor(private readonly lookupAddresses: LookupAddresses = () => undefined) {}
+  private kept: KeptCheck | undefined;
+  private readonly answerKeptMs: number;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly lookupAddresses: LookupAddresses = () => undefined,
+    options: NetworkInfoOptions = {},
+  ) {
+    this.answerKeptMs = options.answerKeptMs ?? connectivityAnswerKeptMs;
+    this.now = options.now ?? (() => Date.now());
+    options.connectivity?.onChange(() => {
+      this.kept = undefined;
+    });
+  }
+
+  /**
+   * Callers at the same time share one round of lookups, and its answer stands for a few seconds
+   * unless the connectivity port reports a change first. A failed round is never kept.
+   */
+  get isConnected(): Promise<boolean> {
+    const hosts = this.lookupAddresses() ?? [defaultLookupHost];
+    const key = hosts.join("\n");
+    const kept = this.kept;
+    if (
+      kept?.hosts === key &&
+      (kept.settledAt === undefined || this.now() - kept.settledAt < this.answerKeptMs)
+    ) {
+      return kept.answer;
+    }
+    const check: KeptCheck = { hosts: key, answer: this.lookUp(hosts) };
+    this.kept = check;
+    check.answer.then(
+      () => {
+        check.settledAt = this.now();
+      },
+      () => {
+        if (this.kept === check) this.kept = undefined;
+      },
+    );
+    return check.answer;
+  }
 
   /**
    * True as soon as one host resolves; false only once every lookup has failed, so one slow or
@@ -26,8 +84,7 @@ export class NetworkInfoImpl implements NetworkInfo {
    * simply not resolving) is not a verdict on the network: when no host resolved, the first such
    * error reaches the caller.
    */
-  get isConnected(): Promise<boolean> {
-    const hosts = this.lookupAddresses() ?? [defaultLookupHost];
+  private lookUp(hosts: readonly string[]): Promise<boolean> {
     // An empty list leaves nothing to prove the device offline; the request itself will tell.
     if (hosts.length === 0) return Promise.resolve(true);
     return new Promise<boolean>((resolve, reject) => {

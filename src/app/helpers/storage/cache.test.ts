@@ -288,7 +288,9 @@ describe("Cache items", () => {
   });
 
   it("an entry the key cannot decrypt fails the call and is left as it was", async () => {
-    const foreign = encryptWith("ffeeddccbbaa99887766554433221100", "{}");
+    // The store's key is drawn at random; take a foreign entry whose padding that key rejects, so
+    // the case never lands on the one in 256 that decrypts to garbage instead.
+    const foreign = foreignEntryRejectedBy(storedKey()!);
     fake.secureStorage.entries.set(cacheEntryName, foreign);
 
     await expect(cache.setItem("user", new TokenRecord("u"))).rejects.toBeInstanceOf(
@@ -301,3 +303,15 @@ describe("Cache items", () => {
     expect(Cache.instance).toBe(Cache.instance);
   });
 });
+
+function foreignEntryRejectedBy(hexKey: string): string {
+  for (let attempt = 1; attempt < 1_000; attempt += 1) {
+    const foreign = encryptWith(`ffeeddccbbaa9988776655443322${attempt.toString(16).padStart(4, "0")}`, "{}");
+    try {
+      decryptWith(hexKey, foreign);
+    } catch {
+      return foreign;
+    }
+  }
+  throw new Error("no foreign entry that the key rejects");
+}

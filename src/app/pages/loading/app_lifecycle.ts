@@ -90,6 +90,23 @@ export class AppLifecycleWatcher {
     this.deps.globalStore.permissions = await this.deps.providers.getPermissionsStatus();
   }
 
+  /**
+   * The wrapper's first work, before it follows connectivity and links: the connection, then the
+   * permission statuses. Each step reports its own failure, so one failing never skips the next.
+   */
+  async setUp(): Promise<void> {
+    try {
+      await this.checkConnectionManually();
+    } catch (error) {
+      await reportSentryError(error, stackOf(error));
+    }
+    try {
+      await this.readPermissions();
+    } catch (error) {
+      await reportSentryError(error, stackOf(error));
+    }
+  }
+
   async connectivityChanged(change: string): Promise<void> {
     if (!this.isMounted()) return;
     const connected = await sl.get(NetworkInfo).isConnected;

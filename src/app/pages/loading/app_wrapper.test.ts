@@ -9,7 +9,7 @@ import { Version } from "@/lib/version";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { AppLifecycleWatcher, runAppResumeCallbacks } from "./app_lifecycle";
-import { maintenanceBannerKey, offlineBannerKey } from "./maintenance";
+import { checkMaintenanceBanner, maintenanceBannerKey, offlineBannerKey } from "./maintenance";
 import {
   checkOutdatedAppVersion,
   OutdatedAppException,
@@ -134,6 +134,35 @@ describe("update popups", () => {
     expect(await fake.preferences.get("lastNotifiedPromptVersion")).toBe("3.4.2");
   });
 
+  it.each([
+    {
+      name: "the update notice",
+      popup: "showVersionUpdatePopup" as const,
+      failure: new OutdatedAppException(true, false),
+      key: "lastNotifiedPromptVersion",
+    },
+    {
+      name: "the required popup",
+      popup: "showVersionUpdateRequiredPopup" as const,
+      failure: new OutdatedAppException(false, true),
+      key: "lastRequiredPromptVersion",
+    },
+  ])(
+    "$name's version is stored before it shows, so leaving the app meanwhile does not show it again",
+    async ({ popup, failure, key }) => {
+      await fake.preferences.set("lastRequiredPromptVersion", "1.0.0");
+      config().currentVersion = version("3.4.1");
+      config().minimumVersion = version("3.5.0");
+      let storedWhileShown: unknown;
+      vi.spyOn(VersionUpdatePopup, popup).mockImplementation(async () => {
+        storedWhileShown = await fake.preferences.get(key);
+        return undefined;
+      });
+      await checkOutdatedAppVersion(context, failure);
+      expect(storedWhileShown).toBe(popup === "showVersionUpdatePopup" ? "3.4.1" : "3.5.0");
+    },
+  );
+
   it("anything but an outdated version shows nothing", async () => {
     const required = vi.spyOn(VersionUpdatePopup, "showVersionUpdateRequiredPopup");
     const recommended = vi.spyOn(VersionUpdatePopup, "showVersionUpdatePopup");
@@ -234,6 +263,17 @@ describe("the offline banner", () => {
     await lifecycle.connectivityChanged("wifi");
     expect(store.hasInternet).toBe(true);
     expect(onScreen()).toBe(0);
+  });
+
+  it("the maintenance banner is held back while the catch module suppresses the app's banners", async () => {
+    config().maintenanceBanner = { content: "Planned works", date: "Sunday 2am" };
+    const store = new GlobalStore();
+    store.suppressNonAnglerlyBanners = true;
+    await checkMaintenanceBanner(store);
+    expect(onScreen()).toBe(0);
+    store.suppressNonAnglerlyBanners = false;
+    await checkMaintenanceBanner(store);
+    expect(onScreen()).toBe(1);
   });
 
   it("stays away while the catch module suppresses the app's banners", async () => {

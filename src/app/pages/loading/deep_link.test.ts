@@ -1,4 +1,6 @@
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
+import { GlobalStore } from "@/app/common/stores/global_store";
+import type { ZuBuildContext, ZuNavigator } from "@/design_system";
 import { testProviders } from "@/app/core/modules/test_providers";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
@@ -10,6 +12,13 @@ beforeEach(() => {
   initialiseConfigFromFlavor("dev");
   FlavorConfig.instance.config.disableCertificates = false;
   pendingAuthIntent.value = undefined;
+});
+
+afterEach(() => {
+  GlobalStore.app.currentState = undefined;
+  GlobalStore.app.currentContext = undefined;
+  GlobalStore.tabNav.currentState = undefined;
+  GlobalStore.tabNav.currentContext = undefined;
 });
 
 describe("certificate links before the tab shell exists", () => {
@@ -36,5 +45,37 @@ describe("certificate links before the tab shell exists", () => {
     FlavorConfig.instance.config.disableCertificates = true;
     await handleDeepLink("https://civora.nerran.gov.au/app/vaccinecert?code=AB12", testProviders());
     expect(pendingAuthIntent.value).toBeUndefined();
+  });
+});
+
+describe("the certificate import a link opens", () => {
+  const link = "https://civora.nerran.gov.au/app/vaccinecert?code=AB12";
+  const appContext = { label: "app" } as unknown as ZuBuildContext;
+
+  function seat() {
+    const showVaccineLoadModal = vi.fn((_context: ZuBuildContext, _args: Record<string, unknown>) =>
+      Promise.resolve(),
+    );
+    const tabGo = vi.fn();
+    GlobalStore.app.attach({} as ZuNavigator, appContext);
+    return { showVaccineLoadModal, tabGo };
+  }
+
+  it("before the shell: the intent's action opens it on the app navigator with the code", async () => {
+    const { showVaccineLoadModal } = seat();
+    await handleDeepLink(link, { showVaccineLoadModal });
+    expect(showVaccineLoadModal).not.toHaveBeenCalled();
+    await pendingAuthIntent.value?.action();
+    expect(showVaccineLoadModal).toHaveBeenCalledWith(appContext, { code: "AB12" });
+  });
+
+  it("with the shell running: the certificate tab shows and the import opens with the code", async () => {
+    const { showVaccineLoadModal, tabGo } = seat();
+    const tabs = { go: tabGo } as unknown as ZuNavigator;
+    GlobalStore.tabNav.attach(tabs, { navigator: tabs } as unknown as ZuBuildContext);
+    await handleDeepLink(link, { showVaccineLoadModal });
+    expect(pendingAuthIntent.value).toBeUndefined();
+    expect(tabGo).toHaveBeenCalledWith("/usage/certificate");
+    expect(showVaccineLoadModal).toHaveBeenCalledWith(appContext, { code: "AB12" });
   });
 });

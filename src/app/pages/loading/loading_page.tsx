@@ -21,6 +21,7 @@ export function entryStoresOf(values: RootValues): EntryStores {
     globalStore: values.globalStore,
     setupStore: values.setupStore,
     discoveryBloc: () => values.discoveryBloc,
+    homeScreenBloc: () => values.homeScreenBloc,
     geolocationService: () => values.geolocationService,
     providers: values.providers,
   };

@@ -1,33 +1,59 @@
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
+import { WhatsNewContent, WhatsNewContentData } from "@/app/common/config/value_records";
 import { InboxMessage } from "@/app/common/models/inbox_message";
 import { Service } from "@/app/common/models/service";
 import { Session } from "@/app/common/models/session";
-import { Profile, User, UserFlags } from "@/app/common/models/user";
+import {
+  NotificationSetting,
+  Profile,
+  User,
+  UserFlags,
+  UserNotifications,
+  UserPhone,
+  UserSettings,
+} from "@/app/common/models/user";
+import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
+import { HomeScreenRepository } from "@/app/features/home_screen/domain/repositories/home_screen_repository";
+import { SettingsService } from "@/app/services/settings_service";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { SetupStore } from "@/app/common/stores/setup_store";
 import { NetworkInfo } from "@/app/core/network";
 import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
 import { testProviders } from "@/app/core/modules/test_providers";
 import type { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
+import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { AuthService, SessionResponseError } from "@/app/services/auth_service";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
+import { LoadFreshness } from "@/lib/load_freshness";
+import { StateHolder } from "@/lib/state_holder";
 import { DeviceInfo } from "@/app/services/device_info";
 import type { ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
-import { fakePlatform } from "@/platform/fake";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { AxiosError, AxiosHeaders } from "axios";
 import { pendingAuthIntent } from "./deep_link";
-import { logout, resumeSession, storeServerCertificate, type EntryStores } from "./session_resume";
+import {
+  logout,
+  redirectUserAfterLogin,
+  resumeSession,
+  storeServerCertificate,
+  type EntryStores,
+} from "./session_resume";
 
 const stored = new Map<string, unknown>();
 let connected: boolean;
-let auth: { getUserData: ReturnType<typeof vi.fn>; postUnAuthenticatedLogin: ReturnType<typeof vi.fn> };
+let auth: {
+  getUserData: ReturnType<typeof vi.fn>;
+  postUnAuthenticatedLogin: ReturnType<typeof vi.fn>;
+  postRequestMobileVerificationResend: ReturnType<typeof vi.fn>;
+};
 let go: ReturnType<typeof vi.fn>;
 let stores: EntryStores;
+let fake: FakePlatform;
 
 const context = () => ({ rootNavigator: { go } }) as unknown as ZuBuildContext;
 
@@ -49,7 +75,8 @@ function httpFailure(status: number | undefined): AxiosError {
 }
 
 beforeEach(() => {
-  installPlatform(fakePlatform());
+  fake = fakePlatform();
+  installPlatform(fake);
   FlavorConfig.resetForTesting();
   initialiseConfigFromFlavor("dev");
   GlobalStore.rawVersion = "3.4.0";
@@ -67,6 +94,7 @@ beforeEach(() => {
   auth = {
     getUserData: vi.fn(),
     postUnAuthenticatedLogin: vi.fn(() => Promise.resolve(person("anon-new"))),
+    postRequestMobileVerificationResend: vi.fn(() => Promise.resolve()),
   };
   sl.registerSingleton(AuthService, auth as unknown as AuthService);
   vi.spyOn(Cache.instance, "getItem").mockImplementation((key, read) =>
@@ -87,6 +115,8 @@ beforeEach(() => {
     globalStore: new GlobalStore(),
     setupStore: new SetupStore(),
     discoveryBloc: () => ({ state: { services: [] } }) as unknown as DiscoveryBloc,
+    homeScreenBloc: () =>
+      ({ state: { status: "loaded" }, loads: new LoadFreshness() }) as unknown as HomeScreenBloc,
     geolocationService: () => new InertGeolocationService(),
     providers: testProviders(),
   };
@@ -138,6 +168,24 @@ describe("resuming a stored session", () => {
     }
   });
 
+  it("online, the first tab's holders start loading beside the session check, not after it", async () => {
+    seedSignedIn(person("user-standard", { linkedServices: ["fuel"] }));
+    const made: string[] = [];
+    stores = {
+      ...stores,
+      discoveryBloc: () => (made.push("catalogue"), { state: { status: "loaded", services: [] } }) as never,
+      homeScreenBloc: () =>
+        (made.push("home"), { state: { status: "loaded" }, loads: new LoadFreshness() }) as never,
+    };
+    auth.getUserData = vi.fn(() => {
+      made.push("user fetch");
+      return Promise.resolve(undefined);
+    });
+    sl.registerSingleton(AuthService, auth as unknown as AuthService);
+    await resumeSession(context(), stores);
+    expect(made.slice(0, 3)).toEqual(["catalogue", "home", "user fetch"]);
+  });
+
   it("offline, the stored person is used without asking the server", async () => {
     seedSignedIn(person("user-standard"));
     connected = false;
@@ -152,6 +200,358 @@ describe("resuming a stored session", () => {
     expect(auth.getUserData).not.toHaveBeenCalled();
     expect(auth.postUnAuthenticatedLogin).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith("/usage/discovery", { error: null });
+  });
+});
+
+describe("the first start of a new version", () => {
+  /** A holder whose first load is still under way. */
+  class LoadingHolder extends StateHolder<never, { status: string; services: Service[] }> {
+    readonly loads = new LoadFreshness<string>();
+    private done!: () => void;
+    constructor() {
+      super({ status: "loading", services: [] });
+      const load = new Promise<void>((resolve) => (this.done = resolve));
+      void this.loads.track(
+        "getHomeScreen",
+        () => load,
+        () => true,
+      );
+    }
+    finish(services: Service[] = []) {
+      this.done();
+      this.emit({ status: "loaded", services });
+    }
+  }
+
+  it("sends one flags update and one user fetch, and joins the holders' loads already under way", async () => {
+    const order: string[] = [];
+    let answerFlags!: () => void;
+    const settings = {
+      updateNotificationPreference: vi.fn(),
+      updateFlags: vi.fn(
+        (_flags: object, _options?: object) =>
+          new Promise<void>((resolve) => {
+            order.push("flags sent");
+            answerFlags = () => {
+              order.push("flags answered");
+              resolve();
+            };
+          }),
+      ),
+    };
+    sl.registerSingleton(SettingsService, settings as unknown as SettingsService);
+    const getServices = vi.fn();
+    sl.registerSingleton(DiscoveryRepository, { getServices } as unknown as DiscoveryRepository);
+    const getHomeScreen = vi.fn();
+    sl.registerSingleton(HomeScreenRepository, { getHomeScreen } as unknown as HomeScreenRepository);
+    auth.getUserData = vi.fn(() => {
+      order.push("user fetched");
+      return Promise.resolve(undefined);
+    });
+    FlavorConfig.instance.config.whatsNewContent = {
+      "3.4.0": new WhatsNewContent("2024-01-01", [new WhatsNewContentData("New")]),
+    };
+    const catalogue = new LoadingHolder();
+    const home = new LoadingHolder();
+    const linked = vi.fn((_services: readonly Service[], _user: User) => Promise.resolve());
+    const showWhatsNewText = vi.fn(() => Promise.resolve());
+    stores = {
+      ...stores,
+      discoveryBloc: () => catalogue as unknown as DiscoveryBloc,
+      homeScreenBloc: () => home as unknown as HomeScreenBloc,
+      providers: { ...stores.providers, linkLocallyEnabledServices: linked, showWhatsNewText },
+    };
+    auth.postUnAuthenticatedLogin.mockResolvedValue(new User({ id: "anon-new" }));
+
+    const resumed = resumeSession(context(), stores);
+    await vi.waitFor(() => {
+      expect(settings.updateFlags).toHaveBeenCalled();
+    });
+    const fuel = Service.fromJson({ id: "fuel", name: "Petrolin" });
+    catalogue.finish([fuel]);
+    home.finish();
+    await vi.waitFor(() => {
+      expect(linked).toHaveBeenCalled();
+    });
+    answerFlags();
+    await resumed;
+
+    expect(settings.updateFlags).toHaveBeenCalledTimes(1);
+    const [flags, options] = settings.updateFlags.mock.calls[0]!;
+    expect(Object.keys(flags).sort()).toEqual(["latestAppVersionUsed", "whatsNewViewedAt"]);
+    expect(options).toEqual({ refreshUser: false });
+    // The one user fetch comes once the flags are in, so the user carries them.
+    expect(order).toEqual(["flags sent", "flags answered", "user fetched"]);
+    expect(getServices).not.toHaveBeenCalled();
+    expect(getHomeScreen).not.toHaveBeenCalled();
+    expect(linked.mock.calls[0]![0]).toEqual([fuel]);
+    expect(showWhatsNewText).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a stored signed-in session that cannot be checked", () => {
+  function seedSessionOnly(): void {
+    stored.set(CacheKeys.session, new Session({ accessToken: "stored-token" }).toJson());
+  }
+  function failReadOf(key: string, failure: Error): void {
+    const read = vi.mocked(Cache.instance.getItem).getMockImplementation();
+    vi.mocked(Cache.instance.getItem).mockImplementation((asked, fromJson) =>
+      asked === key ? Promise.reject(failure) : read!(asked, fromJson),
+    );
+  }
+  const failure = new Error("keystore busy");
+
+  it.each<{ name: string; arrange: () => void }>([
+    {
+      name: "a server error with no stored user",
+      arrange: () => {
+        seedSessionOnly();
+        auth.getUserData.mockRejectedValue(httpFailure(500));
+      },
+    },
+    {
+      name: "a time-out with no stored user",
+      arrange: () => {
+        seedSessionOnly();
+        auth.getUserData.mockRejectedValue(httpFailure(undefined));
+      },
+    },
+    {
+      name: "an offline start with no stored user",
+      arrange: () => {
+        seedSessionOnly();
+        connected = false;
+      },
+    },
+    {
+      name: "a server error whose stored user cannot be read",
+      arrange: () => {
+        seedSignedIn(person("user-standard"));
+        auth.getUserData.mockRejectedValue(httpFailure(503));
+        failReadOf(CacheKeys.user, failure);
+      },
+    },
+    {
+      name: "a stored session that cannot be read",
+      arrange: () => {
+        seedSignedIn(person("user-standard"));
+        failReadOf(CacheKeys.session, failure);
+      },
+    },
+  ])("$name: no anonymous session over it, the error page with its retry", async ({ arrange }) => {
+    arrange();
+    await resumeSession(context(), stores);
+    expect(auth.postUnAuthenticatedLogin).not.toHaveBeenCalled();
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(go.mock.calls[0]?.[0]).toBe("/error/appcheck");
+    expect(stored.get(CacheKeys.session)).toEqual(new Session({ accessToken: "stored-token" }).toJson());
+  });
+});
+
+describe("one redirect per resume", () => {
+  const failure = new Error("platform channel closed");
+
+  it.each<{ name: string; arrange: () => void }>([
+    {
+      name: "the certificate intent's action fails",
+      arrange: () => {
+        pendingAuthIntent.value = { route: "/usage/certificate", action: () => Promise.reject(failure) };
+      },
+    },
+    {
+      name: "the launch link cannot be read",
+      arrange: () => {
+        fake.lifecycle.launchUrl = () => Promise.reject(failure);
+      },
+    },
+    {
+      name: "the device facts cannot be read",
+      arrange: () => {
+        deviceInfo.value = undefined;
+        fake.device.read = () => Promise.reject(failure);
+      },
+    },
+  ])("$name: reported, the permissions page and the navigation happen once", async ({ arrange }) => {
+    seedSignedIn(person("user-standard", { linkedServices: ["fuel"] }));
+    auth.getUserData.mockResolvedValue(undefined);
+    const showPermissionsPage = vi.fn(() => Promise.resolve());
+    stores = {
+      ...stores,
+      globalStore: Object.assign(stores.globalStore, {
+        user: person("user-standard", { linkedServices: ["fuel"] }),
+      }),
+      providers: testProviders({
+        shouldShowOnboardingContent: () => Promise.resolve(true),
+        showPermissionsPage,
+      }),
+    };
+    arrange();
+
+    await resumeSession(context(), stores);
+
+    expect(showPermissionsPage).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(fake.errorReporter.captured.map(({ error }) => error)).toContain(failure);
+  });
+});
+
+describe("the steps after login", () => {
+  const steps: string[] = [];
+  const record =
+    (name: string) =>
+    (..._args: unknown[]) => {
+      steps.push(name);
+      return Promise.resolve();
+    };
+  let settings: {
+    updateNotificationPreference: ReturnType<typeof vi.fn>;
+    updateFlags: ReturnType<typeof vi.fn>;
+  };
+
+  beforeEach(() => {
+    steps.length = 0;
+    settings = {
+      updateNotificationPreference: vi.fn(record("push switched on")),
+      updateFlags: vi.fn(record("flags")),
+    };
+    sl.registerSingleton(SettingsService, settings as unknown as SettingsService);
+    sl.registerSingleton(HomeScreenRepository, {
+      getHomeScreen: record("home screen"),
+    } as unknown as HomeScreenRepository);
+    sl.registerSingleton(DiscoveryRepository, {
+      getServices: () => Promise.resolve({ ok: true, value: [] }),
+    } as unknown as DiscoveryRepository);
+    auth.getUserData = vi.fn(record("user fetched"));
+    auth.postRequestMobileVerificationResend = vi.fn(record("code resent"));
+    sl.registerSingleton(AuthService, auth as unknown as AuthService);
+    stores = {
+      ...stores,
+      providers: testProviders({
+        showSetupMobileAddModal: record("add mobile"),
+        showSetupMobileVerifyModal: record("verify mobile"),
+        showHomeScreenPriming: record("priming"),
+        linkLocallyEnabledServices: record("services linked"),
+        showWhatsNewText: record("what's new"),
+      }),
+    };
+  });
+
+  const redirect = (user: User) => redirectUserAfterLogin(context(), stores, user, undefined);
+
+  it.each<{ name: string; fields: Partial<ConstructorParameters<typeof User>[0]>; expected: string[] }>([
+    { name: "no number at level 1 asks for one", fields: { identityLevel: 1 }, expected: ["add mobile"] },
+    { name: "no number at level 0 asks nothing", fields: { identityLevel: 0 }, expected: [] },
+    { name: "no number without a level asks nothing", fields: {}, expected: [] },
+    {
+      name: "an unverified number at level 2 resends the code and asks to verify",
+      fields: { identityLevel: 2, phoneNumber: new UserPhone({ value: "412345678", verified: false }) },
+      expected: ["code resent", "verify mobile"],
+    },
+    {
+      name: "an unverified number at level 0 asks nothing",
+      fields: { identityLevel: 0, phoneNumber: new UserPhone({ value: "412345678", verified: false }) },
+      expected: [],
+    },
+    {
+      name: "a verified number asks nothing",
+      fields: { identityLevel: 2, phoneNumber: new UserPhone({ value: "412345678", verified: true }) },
+      expected: [],
+    },
+  ])("mobile number: $name", async ({ fields, expected }) => {
+    await redirect(person("user-1", fields));
+    expect(steps).toEqual(expected);
+  });
+
+  const pushOff = new UserSettings({
+    notifications: new UserNotifications({ push: new NotificationSetting(false) }),
+  });
+
+  it.each<{ name: string; lastUsed: string | undefined; pushSetting: UserSettings; expected: string[] }>([
+    {
+      name: "before 2.0.0 everything runs",
+      lastUsed: "1.9.0",
+      pushSetting: pushOff,
+      expected: ["push switched on", "flags", "priming", "home screen", "services linked", "user fetched"],
+    },
+    {
+      name: "without a last version everything runs",
+      lastUsed: undefined,
+      pushSetting: pushOff,
+      expected: ["push switched on", "flags", "priming", "home screen", "services linked", "user fetched"],
+    },
+    {
+      name: "at 2.0.0 the push step and the version flag",
+      lastUsed: "2.0.0",
+      pushSetting: pushOff,
+      expected: ["push switched on", "flags"],
+    },
+    { name: "at 2.2.0 the version flag only", lastUsed: "2.2.0", pushSetting: pushOff, expected: ["flags"] },
+    {
+      name: "before 2.2.0 with push on, the version flag only",
+      lastUsed: "2.1.0",
+      pushSetting: new UserSettings(),
+      expected: ["flags"],
+    },
+    { name: "at the running version nothing", lastUsed: "3.4.0", pushSetting: pushOff, expected: [] },
+  ])("upgrade steps: $name", async ({ lastUsed, pushSetting, expected }) => {
+    stores.globalStore.showInitialOnboardingTour = false;
+    await redirect(
+      new User({
+        id: "user-1",
+        identityLevel: 2,
+        phoneNumber: new UserPhone({ value: "412345678", verified: true }),
+        settings: pushSetting,
+        flags: new UserFlags({ latestAppVersionUsed: lastUsed }),
+      }),
+    );
+    expect(steps).toEqual(expected);
+    expect(stores.globalStore.showInitialOnboardingTour).toBe(expected.includes("priming"));
+    if (expected.includes("flags")) {
+      // From before 2.0.0 the upgrade steps fetch the user themselves once the flags are in.
+      expect(settings.updateFlags).toHaveBeenCalledWith(
+        { latestAppVersionUsed: "3.4.0" },
+        { refreshUser: !expected.includes("priming") },
+      );
+    }
+  });
+
+  it.each<{ name: string; viewedAt: DateTime | undefined; shown: boolean }>([
+    { name: "never viewed: shown", viewedAt: undefined, shown: true },
+    {
+      name: "viewed before the content: shown",
+      viewedAt: DateTime.parse("2026-01-01T00:00:00Z"),
+      shown: true,
+    },
+    {
+      name: "viewed after the content: not shown",
+      viewedAt: DateTime.parse("2026-03-01T00:00:00Z"),
+      shown: false,
+    },
+  ])("what's new: $name", async ({ viewedAt, shown }) => {
+    FlavorConfig.instance.config.whatsNewContent = {
+      "3.4.0": new WhatsNewContent("2026-02-01T00:00:00Z", [new WhatsNewContentData("New")]),
+    };
+    await redirect(
+      person("user-1", {
+        flags: new UserFlags({ latestAppVersionUsed: "3.4.0", whatsNewViewedAt: viewedAt }),
+      }),
+    );
+    expect(steps).toEqual(shown ? ["flags", "what's new"] : []);
+    if (shown) {
+      expect(settings.updateFlags).toHaveBeenCalledWith({
+        whatsNewViewedAt: expect.any(DateTime) as unknown,
+      });
+    }
+  });
+
+  it("the launch link is followed once per process", async () => {
+    FlavorConfig.instance.config.disableCertificates = false;
+    fake.lifecycle.launch = "https://civora.nerran.gov.au/app/vaccinecert?code=AB12";
+    const user = person("user-1", { linkedServices: ["fuel"] });
+    await redirect(user);
+    await redirect(user);
+    expect(go.mock.calls.map(([route]) => route as string)).toEqual(["/usage/certificate", "/usage/home"]);
+    expect(stores.globalStore.hasHandledInitialLink).toBe(true);
   });
 });
 
@@ -259,5 +659,28 @@ describe("logout", () => {
     expect(stored.size).toBe(0);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(EncryptedStore.instance.clear).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<{ name: string; clearFails: boolean }>([
+    { name: "a failed wipe falls back to deleting the whole cache", clearFails: false },
+    { name: "when that fails too, the session entry goes on its own", clearFails: true },
+  ])("$name", async ({ clearFails }) => {
+    seedSignedIn(person("user-standard"));
+    const wipeFailure = new Error("keystore busy");
+    vi.mocked(Cache.instance.deleteAllExcept).mockRejectedValue(wipeFailure);
+    vi.spyOn(Cache.instance, "clear").mockImplementation(() => {
+      if (clearFails) return Promise.reject(new Error("keystore still busy"));
+      stored.clear();
+      return Promise.resolve();
+    });
+    vi.spyOn(Cache.instance, "deleteItem").mockImplementation((key) => {
+      stored.delete(key);
+      return Promise.resolve();
+    });
+
+    await logout(stores);
+
+    expect(stored.has(CacheKeys.session)).toBe(false);
+    expect(fake.errorReporter.captured.map(({ error }) => error)).toContain(wipeFailure);
   });
 });

@@ -17,6 +17,7 @@ import { OutdatedAppException } from "@/app/pages/loading/version_check";
 import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
 import { HomeScreenRepository } from "@/app/features/home_screen/domain/repositories/home_screen_repository";
 import type { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
+import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
@@ -39,6 +40,8 @@ export interface EntryStores {
   readonly globalStore: GlobalStore;
   readonly setupStore: SetupStore;
   readonly discoveryBloc: () => DiscoveryBloc;
+  /** The root's home-screen holder; its first read starts its first load. */
+  readonly homeScreenBloc: () => HomeScreenBloc;
   /** The process-wide background-location wrapper, which logout stops. */
   readonly geolocationService: () => GeolocationPort;
   /** What the subsystems' modules provide to the entry road. */
@@ -109,8 +112,15 @@ export async function storeServerCertificate(user: User | undefined): Promise<vo
   await EncryptedStore.instance.setItem(EncryptedStoreKeys.vaccineRecords, new VaccinationRecords(kept));
 }
 
-/** Resumes the cached session and hands over to the redirect; never fails. */
+/**
+ * Resumes the cached session and hands over to the redirect, once: a failure inside the redirect
+ * is the redirect's own and never starts it again.
+ */
 export async function resumeSession(context: ZuBuildContext, stores: EntryStores): Promise<void> {
+  let resumeError: unknown;
+  // Until the stored session is read, and while it holds a token, only a rejection of that token
+  // may replace it with an anonymous one; a server fault or an unreadable store must not.
+  let storedSessionMayBeReplaced = false;
   try {
     log.i("[LoadingPage] Attempt to resume app session");
     hideKeyboard();
@@ -120,16 +130,25 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
       Session.fromJson(json as Record<string, unknown>),
     );
     currentSession.value = session;
+    storedSessionMayBeReplaced = !session.accessToken;
     if (session.accessToken) {
       if (online) {
+        // The first tab's data needs only the stored session, not the user fetch: both go out
+        // together, the holders' first loads beside the session check.
+        stores.discoveryBloc();
+        stores.homeScreenBloc();
         try {
           await sl.get(AuthService).getUserData();
         } catch (error) {
-          if (rejectsSession(error)) throw error;
+          if (rejectsSession(error)) {
+            storedSessionMayBeReplaced = true;
+            throw error;
+          }
           // A server fault or time-out says nothing against the session: keep it and carry on
           // as the signed-in person from the device copy.
           log.w("[LoadingPage] Session check failed; resuming from the stored user", error);
           if (statusOf(error) !== 500) await reportSentryError(error, stackOf(error), resumeExtras);
+          resumeError = error;
           stores.globalStore.user = await readCachedUser();
         }
         putUserId(stores, stores.globalStore.user);
@@ -145,8 +164,9 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
       log.w("[LoadingPage] Keeping the certificate copy failed", error);
     }
     if (stores.globalStore.user) stores.providers.initNewTokenListener();
+    // The person was had from the device copy: the server's fault is not the redirect's business.
+    if (stores.globalStore.user) resumeError = undefined;
     log.i("[LoadingPage] Redirect to first page");
-    await redirectUserAfterLogin(context, stores, stores.globalStore.user, undefined);
   } catch (error) {
     log.e("[LoadingPage] failed during load session", error);
     const status = statusOf(error);
@@ -154,8 +174,11 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
       await reportSentryError(error, stackOf(error), resumeExtras);
     }
     log.i("Redirect to first page with error");
-    await redirectUserAfterLogin(context, stores, stores.globalStore.user, error);
+    resumeError = error;
   }
+  await redirectUserAfterLogin(context, stores, stores.globalStore.user, resumeError, {
+    mayOpenAnonymousSession: storedSessionMayBeReplaced,
+  });
 }
 
 const resumeExtras = { app_location: "resume_login_fail" };
@@ -164,8 +187,37 @@ function report(error: unknown): void {
   void reportSentryError(error, stackOf(error));
 }
 
+interface LoadingHolder<S extends { status: string }> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+/** The holder's state once a load under way has ended; at once when none is. */
+function settled<S extends { status: string }>(holder: LoadingHolder<S>): Promise<S> {
+  if (holder.state.status !== "loading") return Promise.resolve(holder.state);
+  return new Promise((resolve) => {
+    const stop = holder.subscribe((state) => {
+      if (state.status === "loading") return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+/** The catalogue as loaded; a load already under way is waited for rather than sent again. */
+async function loadedCatalogue(bloc: DiscoveryBloc): Promise<readonly Service[]> {
+  return (await settled(bloc)).services;
+}
+
+/** Brings the home screen and its cached copy up to date, joining a load under way or just done. */
+async function refreshHomeScreen(stores: EntryStores): Promise<void> {
+  const bloc = stores.homeScreenBloc();
+  if (bloc.state.status === "loading") await settled(bloc);
+  else if (!bloc.loads.isFresh("getHomeScreen")) await sl.get(HomeScreenRepository).getHomeScreen();
+}
+
 async function catalogueForUpgrade(stores: EntryStores): Promise<readonly Service[]> {
-  const services = stores.discoveryBloc().state.services;
+  const services = await loadedCatalogue(stores.discoveryBloc());
   if (services.length > 0) return services;
   const answer = await sl.get(DiscoveryRepository).getServices({
     discoveryService: true,
@@ -174,7 +226,22 @@ async function catalogueForUpgrade(stores: EntryStores): Promise<readonly Servic
   return answer.ok ? answer.value : [];
 }
 
-async function runUpgradeSteps(context: ZuBuildContext, stores: EntryStores, user: User): Promise<void> {
+/** Flags a later step will set, sent with the version flag when that goes first: one update, not two. */
+interface LaterFlags {
+  whatsNewViewedAt?: DateTime;
+}
+
+function whatsNewIsDue(user: User): boolean {
+  const entry = FlavorConfig.instance.config.whatsNewContent?.[GlobalStore.rawVersion];
+  return user.shouldShowWhatsNewContent(entry?.updatedAt ?? undefined);
+}
+
+async function runUpgradeSteps(
+  context: ZuBuildContext,
+  stores: EntryStores,
+  user: User,
+  laterFlags: LaterFlags,
+): Promise<void> {
   const neighbours = stores.providers;
   const lastUsed = user.latestAppVersionUsed;
   const settings = sl.get(SettingsService);
@@ -184,22 +251,43 @@ async function runUpgradeSteps(context: ZuBuildContext, stores: EntryStores, use
   ) {
     await settings.updateNotificationPreference({ notificationType: "push", enable: true });
   }
-  void settings.updateFlags({ latestAppVersionUsed: GlobalStore.rawVersion }).catch(report);
-  if (!lastUsed || lastUsed.isLowerThan(Version.parse("2.0.0"))) {
+  const carried = { ...laterFlags };
+  delete laterFlags.whatsNewViewedAt;
+  const fromBefore2 = !lastUsed || lastUsed.isLowerThan(Version.parse("2.0.0"));
+  // From before 2.0.0 the user is fetched again below, after the flags are in: one fetch, not two.
+  const flagsSent = settings
+    .updateFlags({ latestAppVersionUsed: GlobalStore.rawVersion, ...carried }, { refreshUser: !fromBefore2 })
+    .catch(report);
+  if (fromBefore2) {
     stores.globalStore.showInitialOnboardingTour = true;
     await neighbours.showHomeScreenPriming(context);
     const services = await catalogueForUpgrade(stores);
-    await sl.get(HomeScreenRepository).getHomeScreen();
+    await refreshHomeScreen(stores);
     await neighbours.linkLocallyEnabledServices(services, user);
+    await flagsSent;
     await sl.get(AuthService).getUserData();
   }
 }
 
-async function showWhatsNewWhenDue(context: ZuBuildContext, stores: EntryStores, user: User): Promise<void> {
-  const entry = FlavorConfig.instance.config.whatsNewContent?.[GlobalStore.rawVersion];
-  if (!user.shouldShowWhatsNewContent(entry?.updatedAt ?? undefined)) return;
-  void sl.get(SettingsService).updateFlags({ whatsNewViewedAt: DateTime.now().toUtc() }).catch(report);
+async function showWhatsNewWhenDue(
+  context: ZuBuildContext,
+  stores: EntryStores,
+  user: User,
+  laterFlags: LaterFlags,
+): Promise<void> {
+  if (!whatsNewIsDue(user)) return;
+  if (laterFlags.whatsNewViewedAt) {
+    void sl.get(SettingsService).updateFlags({ whatsNewViewedAt: laterFlags.whatsNewViewedAt }).catch(report);
+  }
   await stores.providers.showWhatsNewText(context);
+}
+
+export interface RedirectOptions {
+  /**
+   * False while a signed-in session is stored that was not rejected: without a person the road
+   * then ends on the error page, whose "Retry" tries that session again.
+   */
+  readonly mayOpenAnonymousSession?: boolean;
 }
 
 export async function redirectUserAfterLogin(
@@ -207,17 +295,35 @@ export async function redirectUserAfterLogin(
   stores: EntryStores,
   givenUser: User | undefined,
   givenError: unknown,
+  { mayOpenAnonymousSession = true }: RedirectOptions = {},
 ): Promise<void> {
   const neighbours = stores.providers;
   let user = givenUser;
   let error = givenError;
+  // Each step before the navigation is on its own: a failing one is reported and the road goes
+  // on, so the person always arrives somewhere, and only once.
   log.i("[LoadingPage - RedirectUser] Going to show the user the PermissionsPage");
-  if (await neighbours.shouldShowOnboardingContent()) await neighbours.showPermissionsPage(context);
+  try {
+    if (await neighbours.shouldShowOnboardingContent()) await neighbours.showPermissionsPage(context);
+  } catch (permissionsError) {
+    report(permissionsError);
+  }
   log.i("[LoadingPage - RedirectUser] Going to redirect user");
-  const initialLink = await getInitialDeepLink();
-  deviceInfo.value ??= await DeviceInfoService.getDeviceInfo();
+  let initialLink: string | undefined;
+  try {
+    initialLink = await getInitialDeepLink();
+  } catch (linkError) {
+    report(linkError);
+  }
+  try {
+    deviceInfo.value ??= await DeviceInfoService.getDeviceInfo();
+  } catch (deviceError) {
+    report(deviceError);
+  }
 
-  if (!user) {
+  if (!user && !mayOpenAnonymousSession) {
+    log.w("[LoadingPage - RedirectUser] The stored session stays; no person could be had for it");
+  } else if (!user) {
     try {
       user = await sl.get(AuthService).postUnAuthenticatedLogin();
       log.i(`The user Id ${user?.id ?? "null"}`);
@@ -248,14 +354,16 @@ export async function redirectUserAfterLogin(
         await sl.get(AuthService).postRequestMobileVerificationResend();
         await neighbours.showSetupMobileVerifyModal(context);
       }
+      // The what's-new step always follows the upgrade steps, so its flag may leave with theirs.
+      const laterFlags: LaterFlags = whatsNewIsDue(user) ? { whatsNewViewedAt: DateTime.now().toUtc() } : {};
       if (user.hasUpdated(GlobalStore.rawVersion)) {
         try {
-          await runUpgradeSteps(context, stores, user);
+          await runUpgradeSteps(context, stores, user, laterFlags);
         } catch (upgradeError) {
           report(upgradeError);
         }
       }
-      await showWhatsNewWhenDue(context, stores, user);
+      await showWhatsNewWhenDue(context, stores, user, laterFlags);
     } catch (redirectError) {
       report(redirectError);
       route = appCheckErrorRoute;
@@ -273,10 +381,34 @@ export async function redirectUserAfterLogin(
   if (intent) {
     try {
       await intent.action();
+    } catch (intentError) {
+      await reportSentryError(intentError, stackOf(intentError));
     } finally {
       pendingAuthIntent.value = undefined;
     }
   }
+}
+
+/**
+ * Empties the cache; when that fails the whole entry goes, and when that fails too the session
+ * on its own, so the next start never brings the previous person back.
+ */
+async function wipeCache(): Promise<void> {
+  try {
+    await Cache.instance.deleteAllExcept([]);
+    return;
+  } catch (error) {
+    log.e("[LoadingPage] failed to logout (cache wipe), deleting the whole cache", error);
+    await reportSentryError(error, stackOf(error));
+  }
+  try {
+    await Cache.instance.clear();
+    return;
+  } catch (error) {
+    log.e("[LoadingPage] failed to logout (cache delete), deleting the session alone", error);
+    await reportSentryError(error, stackOf(error));
+  }
+  await Cache.instance.deleteItem(CacheKeys.session);
 }
 
 /** Each step on its own: one failing step never leaves the rest of the person's data behind. */
@@ -306,7 +438,7 @@ export async function logout(stores: EntryStores): Promise<void> {
       },
     ],
     ["shared session", () => setSessionAppGroup(undefined)],
-    ["cache", () => Cache.instance.deleteAllExcept([])],
+    ["cache", wipeCache],
     ["location tracking", () => stores.geolocationService().stop()],
     ["documents", () => EncryptedStore.instance.clear()],
   ];

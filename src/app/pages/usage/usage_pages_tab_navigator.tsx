@@ -1,6 +1,6 @@
 // The tab shell: the four-tab bottom bar, the user icon over the current tab page, and the
 // start-up work that runs once after the shell's first frame.
-import { useEffect, useReducer, useRef, type KeyboardEvent, type ReactNode } from "react";
+import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import { useLocation } from "react-router";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { UserIcon } from "@/app/components/user_icon";
@@ -193,24 +193,17 @@ export function UsageBody({ children }: { children?: ReactNode }) {
     if (result === SettingsPopResult.runOnboardingTour)
       await UsagePagesTabNavigator.showOnboardingTour(context);
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    void playButtonClickSound().then(openSettings);
-  };
 
   return (
     <div style={{ position: "relative", height: "100%" }}>
       <div style={{ height: "100%", overflow: "auto" }}>{children}</div>
-      <div
-        role="button"
-        aria-label="Go to settings"
-        aria-disabled={disableNav || undefined}
-        tabIndex={0}
-        onKeyDown={onKeyDown}
-        style={{ position: "absolute", top: "calc(env(safe-area-inset-top) + 48px)", right: 16 }}
-      >
-        <UserIcon onTap={() => void openSettings()} dimmed={disableNav} />
+      <div style={{ position: "absolute", top: "calc(env(safe-area-inset-top) + 48px)", right: 16 }}>
+        <UserIcon
+          onTap={() => void openSettings()}
+          label="Go to settings"
+          disabled={disableNav}
+          dimmed={disableNav}
+        />
       </div>
     </div>
   );

@@ -24,8 +24,13 @@ import { orvaneZuTheme } from "@/app/shell/global_wrapper";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
-import { runPostLoginInitialisation } from "./post_login";
-import { UsagePagesTabNavigator } from "./usage_pages_tab_navigator";
+import { Device, Settings } from "@/app/common/models/device";
+import { LastConsentDate } from "@/app/common/models/cached_flags";
+import { Service } from "@/app/common/models/service";
+import { GeolocationAuthLevel } from "@/app/services/geolocation_auth_level";
+import { useZuNavigator, zuRoute } from "@/design_system";
+import { runPostLoginInitialisation, shouldShowUpdatedConsent } from "./post_login";
+import { SettingsPopResult, UsagePagesTabNavigator } from "./usage_pages_tab_navigator";
 
 interface FakeHolder<S> {
   state: S;
@@ -121,6 +126,108 @@ describe("the shell's start-up work", () => {
   });
 });
 
+describe("the updated-consent check", () => {
+  const required = DateTime.parse("2026-06-01T00:00:00Z");
+  const before = DateTime.parse("2026-05-01T00:00:00Z");
+  const after = DateTime.parse("2026-07-01T00:00:00Z");
+
+  it.each<{
+    name: string;
+    level: number | undefined;
+    consentedAt?: DateTime;
+    cached?: DateTime;
+    due: boolean;
+  }>([
+    { name: "identity level 0 without any consent", level: 0, due: false },
+    { name: "no identity level without any consent", level: undefined, due: false },
+    { name: "identity level 1 without any consent", level: 1, due: true },
+    { name: "a consent before the required date", level: 2, consentedAt: before, due: true },
+    { name: "a consent after the required date", level: 2, consentedAt: after, due: false },
+    {
+      name: "a stored consent after it wins over an older account flag",
+      level: 2,
+      consentedAt: before,
+      cached: after,
+      due: false,
+    },
+  ])("$name: due $due", async ({ level, consentedAt, cached, due }) => {
+    FlavorConfig.instance.config.latestConsentDate = required;
+    vi.mocked(Cache.instance.getItem).mockImplementation((key, read) =>
+      Promise.resolve(
+        read(key === LastConsentDate.cacheKey && cached ? new LastConsentDate(cached).toJson() : {}),
+      ),
+    );
+    const user = new User({ id: "user-1", identityLevel: level, flags: new UserFlags({ consentedAt }) });
+    expect(await shouldShowUpdatedConsent(user)).toBe(due);
+  });
+});
+
+describe("device registration and the new-device notice", () => {
+  const phone = (id: string, token?: string) => new Device({ deviceId: id, firebaseToken: token });
+
+  it.each<{ name: string; devices: Device[]; pushToken?: string; registered: boolean; notice: boolean }>([
+    {
+      name: "a known device with its current token",
+      devices: [phone("global"), phone("device-1", "push-token-1")],
+      pushToken: "push-token-1",
+      registered: false,
+      notice: false,
+    },
+    {
+      name: "a known device whose token changed",
+      devices: [phone("global"), phone("device-1", "push-token-0")],
+      pushToken: "push-token-1",
+      registered: true,
+      notice: false,
+    },
+    {
+      name: "a second phone beside global and one phone",
+      devices: [phone("global"), phone("phone-a", "push-a")],
+      pushToken: "push-token-1",
+      registered: true,
+      notice: false,
+    },
+    {
+      name: "a third phone beside global and two phones, even without a push token",
+      devices: [phone("global"), phone("phone-a", "push-a"), phone("phone-b", "push-b")],
+      pushToken: undefined,
+      registered: true,
+      notice: true,
+    },
+    {
+      name: "an unknown device without a push token beside global and one phone",
+      devices: [phone("global"), phone("phone-a", "push-a")],
+      pushToken: undefined,
+      registered: false,
+      notice: false,
+    },
+  ])("$name: registered $registered, notice $notice", async ({ devices, pushToken, registered, notice }) => {
+    pushBindings.install({
+      pushToken: () => pushToken,
+      setNotificationBadgeCountForType: () => Promise.resolve(),
+    });
+    const store = new GlobalStore();
+    store.user = new User({
+      id: "user-standard",
+      identityLevel: 2,
+      flags: new UserFlags({ consentedAt: DateTime.now() }),
+      devices,
+    });
+    const showNewDeviceDetected = vi.fn(() => Promise.resolve());
+    await runPostLoginInitialisation({
+      context: {} as ZuBuildContext,
+      globalStore: store,
+      homeScreenBloc: homeScreen as unknown as HomeScreenBloc,
+      geolocationService: new InertGeolocationService(),
+      providers: testProviders({ showNewDeviceDetected }),
+      onConfigChange: () => undefined,
+      loadImage: () => Promise.resolve(),
+    });
+    expect(upsert).toHaveBeenCalledTimes(registered ? 1 : 0);
+    expect(showNewDeviceDetected).toHaveBeenCalledTimes(notice ? 1 : 0);
+  });
+});
+
 describe("the tab shell", () => {
   function renderShell(path = "/usage/inbox") {
     const values = new AppRootValues(testProviders());
@@ -175,5 +282,132 @@ describe("the tab shell", () => {
     await userEvent.click(screen.getByRole("button", { name: "Inbox" }));
     await userEvent.click(screen.getByTestId("user-icon"));
     expect(router.state.location.pathname).toBe("/usage/home");
+  });
+
+  function SettingsStub() {
+    const navigator = useZuNavigator();
+    return (
+      <>
+        <button
+          onClick={() => {
+            navigator.pop(SettingsPopResult.runOnboardingTour);
+          }}
+        >
+          Start the tour
+        </button>
+        <button
+          onClick={() => {
+            navigator.pop();
+          }}
+        >
+          Back
+        </button>
+      </>
+    );
+  }
+
+  it.each([
+    {
+      name: "a settings answer asking for the tour goes to the home tab",
+      control: "Start the tour",
+      end: "/usage/home",
+    },
+    { name: "a plain return stays on the tab", control: "Back", end: "/usage/inbox" },
+  ])("$name", async ({ control, end }) => {
+    const shell = <UsagePagesTabNavigator child={<p>tab page</p>} />;
+    const values = new AppRootValues(testProviders());
+    const router = createMemoryRouter(
+      [
+        zuRoute("home", { path: "/usage/home", element: shell }),
+        { path: "/usage/*", element: shell },
+        { path: "/settings", element: <SettingsStub /> },
+      ],
+      { initialEntries: ["/usage/inbox"] },
+    );
+    render(
+      <RootValuesProvider values={values}>
+        <ZuStoreProvider stores={values.pageStores()}>
+          <ZuTheme data={orvaneZuTheme()}>
+            <ZuOverlayHost router={router} browserHistory={false}>
+              <RouterProvider router={router} />
+            </ZuOverlayHost>
+          </ZuTheme>
+        </ZuStoreProvider>
+      </RootValuesProvider>,
+    );
+    await userEvent.click(screen.getByTestId("user-icon"));
+    await userEvent.click(await screen.findByRole("button", { name: control }));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe(end);
+    });
+  });
+
+  describe("background location follows the emergency-warning service", () => {
+    const blazeline = new Service({ id: "bzl", name: "Blazeline" });
+
+    class WatchedGeolocation extends InertGeolocationService {
+      override readonly geolocationAuthLevelState = GeolocationAuthLevel.Always as never;
+      readonly calls: string[] = [];
+      override stop() {
+        this.calls.push("stop");
+        return Promise.resolve();
+      }
+      override start() {
+        this.calls.push("start");
+        return Promise.resolve();
+      }
+    }
+
+    it.each<{ name: string; user: User; calls: string[] }>([
+      { name: "a person without the service stops tracking", user: new User({ id: "u" }), calls: ["stop"] },
+      {
+        name: "a person with it, push and location on this device starts tracking",
+        user: new User({
+          id: "u",
+          linkedServices: ["bzl"],
+          devices: [
+            new Device({
+              deviceId: "device-1",
+              settings: new Settings({ push: ["bzl"], location: ["bzl"] }),
+            }),
+          ],
+        }),
+        calls: ["start"],
+      },
+      {
+        name: "a person with it but location off on this device leaves tracking alone",
+        user: new User({
+          id: "u",
+          linkedServices: ["bzl"],
+          devices: [new Device({ deviceId: "device-1", settings: new Settings({ push: ["bzl"] }) })],
+        }),
+        calls: [],
+      },
+    ])("$name", async ({ user, calls }) => {
+      sl.registerSingleton(
+        DiscoveryBloc,
+        fakeHolder({ status: "loaded", services: [blazeline] }) as unknown as DiscoveryBloc,
+      );
+      const geolocation = new WatchedGeolocation();
+      const values = new AppRootValues(testProviders({ geolocationService: () => geolocation }));
+      values.globalStore.user = user;
+      const router = createMemoryRouter(
+        [{ path: "/usage/*", element: <UsagePagesTabNavigator child={<p>tab page</p>} /> }],
+        { initialEntries: ["/usage/home"] },
+      );
+      render(
+        <RootValuesProvider values={values}>
+          <ZuStoreProvider stores={values.pageStores()}>
+            <ZuTheme data={orvaneZuTheme()}>
+              <ZuOverlayHost router={router} browserHistory={false}>
+                <RouterProvider router={router} />
+              </ZuOverlayHost>
+            </ZuTheme>
+          </ZuStoreProvider>
+        </RootValuesProvider>,
+      );
+      await screen.findByText("tab page");
+      expect(geolocation.calls).toEqual(calls);
+    });
   });
 });

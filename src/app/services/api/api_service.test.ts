@@ -122,6 +122,27 @@ describe("ApiService against the stand-in", () => {
       expect(sl.get(DataRequest).getDefaultHeaders()["User-Agent"]).toMatch(/ \(Android SDK 35; Seal Caf\)$/);
     });
 
+    it("where the platform refuses it (a browser) no User-Agent is set; every other header is", async () => {
+      harness.fake.http.setsUserAgent = false;
+      try {
+        await new ApiService().get("/api/v1/session").catch(() => undefined);
+        expect(harness.standIn.control.log[0]?.headers["user-agent"]).not.toMatch(/Pixel 8/);
+        expect(harness.standIn.control.log[0]?.headers["zu-client"]).toBe("orvane-app");
+        const headers = sl.get(DataRequest).postDefaultHeaders();
+        expect(headers["User-Agent"]).toBeUndefined();
+        expect(Object.keys(headers)).toEqual([
+          "Content-Type",
+          "zu-client",
+          "zu-version",
+          "zu-environment",
+          "x-orvane-client",
+          "zu-device-id",
+        ]);
+      } finally {
+        harness.fake.http.setsUserAgent = true;
+      }
+    });
+
     it("puts the content type first for every method but GET", () => {
       expect(Object.keys(sl.get(DataRequest).postDefaultHeaders())[0]).toBe("Content-Type");
       expect(Object.keys(sl.get(DataRequest).getDefaultHeaders())).not.toContain("Content-Type");

@@ -5,6 +5,7 @@ import axios from "axios";
 import { AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
+import { platform } from "@/platform";
 import type { DeviceInfo } from "../device_info";
 
 function underTestRunner(): boolean {
@@ -43,8 +44,9 @@ export class DataRequest {
       "zu-version": GlobalStore.fullVersion,
       "zu-environment": underTestRunner() ? "test" : AppFlavorExtension.name(FlavorConfig.instance.flavor),
       "x-orvane-client": "orvane-app",
-      "User-Agent": this._generateUserAgent(),
     };
+    // A browser refuses the header and logs an error for every request that tries.
+    if (platform().http.setsUserAgent) headers["User-Agent"] = this._generateUserAgent();
     const deviceId = this.device()?.zuDeviceId;
     if (deviceId !== undefined) headers["zu-device-id"] = deviceId;
     const accessToken = this.sessionToken();

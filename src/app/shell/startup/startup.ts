@@ -1,6 +1,8 @@
 // The start-up sequence. It runs once; each step is awaited before the next, and a failing step
 // ends it there, so the root component only runs once everything it relies on exists.
-import { AppFlavorExtension } from "@/app/common/config/app_flavor";
+import { AppFlavor, AppFlavorExtension } from "@/app/common/config/app_flavor";
+import { flavorValues } from "@/app/common/config/flavor_values";
+import { originOf } from "@/app/core/http/credential_origins";
 import { FlavorConfig, initialiseConfigFromFlavor } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { assembleModules } from "@/app/core/modules/assemble_modules";
@@ -28,16 +30,47 @@ export async function initSentry(wiring: StartupWiring = defaultStartupWiring): 
   });
 }
 
+/**
+ * Whether the session token may go to the catch back end at `apiBaseUrl`: only to the origin built
+ * into the flavour, and over https outside development, so a configuration pointing elsewhere never
+ * receives it.
+ */
+export function catchBackEndMayHaveToken(flavor: AppFlavor, apiBaseUrl: string): boolean {
+  const expected = originOf(flavorValues(flavor).anglerlyUrl);
+  const given = originOf(apiBaseUrl);
+  if (!expected || given !== expected) return false;
+  const development = flavor === AppFlavor.DEV || flavor === AppFlavor.UNKNOWN;
+  return development || given.startsWith("https://");
+}
+
 /** The catch module's configuration; its text getters read the configuration at each call. */
 export function catchModuleConfiguration(wiring: StartupWiring = defaultStartupWiring): Configuration {
   const current = () => FlavorConfig.instance.config;
+  const apiBaseUrl = current().anglerlyUrl ?? "";
+  const tokenAllowed = catchBackEndMayHaveToken(FlavorConfig.instance.flavor, apiBaseUrl);
+  let refusalReported = false;
   return new Configuration(
     `Civora/${GlobalStore.fullVersion} (${wiring.deviceOsName() ?? ""})`,
-    current().anglerlyUrl ?? "",
-    () => Promise.resolve(wiring.accessToken() ?? ""),
+    apiBaseUrl,
+    () => {
+      if (!tokenAllowed) {
+        // Reported once: every request of the module asks again.
+        if (!refusalReported) {
+          refusalReported = true;
+          void reportSentryError(
+            new Error("The session token is withheld from a catch back end outside its flavour's origin"),
+            undefined,
+            { origin: originOf(apiBaseUrl) ?? "none" },
+          );
+        }
+        return Promise.resolve(undefined);
+      }
+      return Promise.resolve(wiring.accessToken() ?? "");
+    },
     () => current().anglerlyGuideUrl ?? "",
     () => current().anglerlyAboutContent ?? "",
     () => current().anglerlyOfflineContent ?? "",
+    reportSentryError,
   );
 }
 

@@ -4,6 +4,7 @@
 import type { Service, ServiceCategory } from "@/app/common/models/service";
 import { NoParams, type Result, type UseCase } from "@/app/core/usecases";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { LoadFreshness } from "@/lib/load_freshness";
 import { log } from "@/lib/log";
 import { type Emitter, type EventMode, StateHolder } from "@/lib/state_holder";
 import { GetServicesParamsByCategory } from "../../domain/usecases/get_services_by_category";
@@ -46,6 +47,9 @@ export interface DiscoveryUseCases {
 }
 
 export class DiscoveryBloc extends StateHolder<DiscoveryEvent, DiscoveryState> {
+  /** Pages that reload on every arrival skip a load that is under way or just done. */
+  readonly loads = new LoadFreshness<Kind>();
+
   constructor(useCases: DiscoveryUseCases) {
     super(new DiscoveryState());
     const noParams = new NoParams();
@@ -108,7 +112,11 @@ export class DiscoveryBloc extends StateHolder<DiscoveryEvent, DiscoveryState> {
       log.d(`[DiscoveryBloc] ${area.label}${text}`);
       let result: Result<T[]>;
       try {
-        result = await area.load(event);
+        result = await this.loads.track(
+          kind,
+          () => area.load(event),
+          (answer) => answer.ok,
+        );
       } catch (error) {
         // An unexpected error ends in the area's error state, never in a loading state that lasts.
         void reportSentryError(error, error instanceof Error ? error.stack : undefined, { event: text });

@@ -4,6 +4,7 @@
 import { NoParams, type Result, type UseCase } from "@/app/core/usecases";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { AsyncLock } from "@/lib/async_lock";
+import { LoadFreshness } from "@/lib/load_freshness";
 import { log } from "@/lib/log";
 import { type Emitter, StateHolder } from "@/lib/state_holder";
 import {
@@ -39,6 +40,8 @@ export class HomeScreenBloc extends StateHolder<HomeScreenEvent, HomeScreenState
   // Reorders name their neighbours as the server will have them once the previous move is in, so
   // each goes out only after the one before has been answered.
   private readonly reorderQueue = new AsyncLock();
+  /** Pages that reload on every arrival skip a load that is under way or just done. */
+  readonly loads = new LoadFreshness<"getHomeScreen">();
 
   constructor(
     private readonly useCases: HomeScreenUseCases,
@@ -86,7 +89,11 @@ export class HomeScreenBloc extends StateHolder<HomeScreenEvent, HomeScreenState
     log.d(`${tag} LoadHomeScreen`);
     let result: Result<HomeScreenService[]>;
     try {
-      result = await this.useCases.getHomeScreen.call(new NoParams());
+      result = await this.loads.track(
+        "getHomeScreen",
+        () => this.useCases.getHomeScreen.call(new NoParams()),
+        (answer) => answer.ok,
+      );
     } catch (error) {
       // An unexpected error ends the load like a failure, never in a loading state that lasts.
       void reportSentryError(error, error instanceof Error ? error.stack : undefined, {

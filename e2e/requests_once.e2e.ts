@@ -1,0 +1,52 @@
+// A start sends each of its requests once: the stand-in's log of a fresh and of a warm start holds
+// no request twice (the same method, path and query).
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { tabContentReadyAttribute } from "../src/app/components/tab_content_ready";
+import { launchBrowser, openApp, phoneContext, standIn, type LoggedRequest } from "./harness";
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await standIn.reset();
+  context = await phoneContext(browser);
+});
+afterEach(async () => {
+  await context.close();
+});
+
+/** The first tab's content stands, and what the start sends after it has gone out too. */
+async function started(page: Page): Promise<void> {
+  await page.locator(`[${tabContentReadyAttribute}="ready"]`).waitFor();
+  await page.waitForLoadState("networkidle");
+}
+
+function sentMoreThanOnce(log: readonly LoggedRequest[]): string[] {
+  const sends = new Map<string, number>();
+  for (const request of log) {
+    const key = `${request.method} ${request.path} ${new URLSearchParams(request.query).toString()}`;
+    sends.set(key, (sends.get(key) ?? 0) + 1);
+  }
+  return [...sends].filter(([, count]) => count > 1).map(([key, count]) => `${count}× ${key}`);
+}
+
+describe("each request of a start goes out once", () => {
+  it("on a fresh start and on the warm start after it", async () => {
+    const page = await openApp(context);
+    await started(page);
+    const fresh = await standIn.requests();
+    expect(fresh.some((request) => request.path === "/api/v2/discovery")).toBe(true);
+    expect(sentMoreThanOnce(fresh)).toEqual([]);
+
+    await page.reload();
+    await started(page);
+    const warm = (await standIn.requests()).slice(fresh.length);
+    expect(warm.some((request) => request.path === "/api/v1/session")).toBe(true);
+    expect(sentMoreThanOnce(warm)).toEqual([]);
+  });
+});

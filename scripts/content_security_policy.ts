@@ -1,0 +1,113 @@
+// The page's Content Security Policy, made from the build settings: scripts only from the app's
+// own origin, connections and frames only to the back ends the app talks to, no plugins, no base
+// URL of a text's choosing. The Vite build writes it into index.html.
+
+export type BuildSettings = Readonly<Record<string, string | undefined>>;
+
+type HostFlavor = "PRD" | "UAT" | "DEV";
+type HostSetting = "API_ENDPOINT" | "STATIC_PAGE_URL" | "ANGLERLY_URL";
+
+/** The real deployments, as the app's flavour values name them when no build setting moves them. */
+export const deploymentHosts: Record<HostFlavor, Record<HostSetting, string>> = {
+  PRD: {
+    API_ENDPOINT: "https://api.civora.nerran.gov.au",
+    STATIC_PAGE_URL: "https://civora.nerran.gov.au",
+    ANGLERLY_URL: "https://api.anglerly.fisheries.nerran.gov.au",
+  },
+  UAT: {
+    API_ENDPOINT: "https://api.uat.civora.nerran.gov.au",
+    STATIC_PAGE_URL: "https://uat.civora.nerran.gov.au/",
+    ANGLERLY_URL: "https://api.uat.anglerly.fisheries.nerran.gov.au",
+  },
+  DEV: {
+    API_ENDPOINT: "https://api.dev.civora.nerran.gov.au",
+    STATIC_PAGE_URL: "https://dev.civora.nerran.gov.au",
+    ANGLERLY_URL: "https://api.dev.anglerly.fisheries.nerran.gov.au",
+  },
+};
+
+const defaultStandInUrl = "http://localhost:8787";
+/** The host of the app's own images that configured texts and pages show. */
+export const assetsHost = "https://assets.civora.nerran.gov.au";
+
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const origin = new URL(address).origin;
+    return origin === "null" ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function setting(settings: BuildSettings, name: string): string | undefined {
+  const value = settings[name];
+  return value === undefined || value.trim() === "" ? undefined : value.trim();
+}
+
+/**
+ * Every flavour's hosts: a phone build asks its flavour from the native host at start, so one
+ * bundle may talk to any of them.
+ */
+function flavourOrigins(settings: BuildSettings, which: HostSetting[]): string[] {
+  const origins: string[] = [];
+  for (const flavor of ["PRD", "UAT", "DEV"] as const) {
+    for (const name of which) {
+      const origin = originOf(
+        setting(settings, `VITE_CIVORA_${flavor}_${name}`) ?? deploymentHosts[flavor][name],
+      );
+      if (origin) origins.push(origin);
+    }
+  }
+  return origins;
+}
+
+/** Further API origins a build gives a flavour (VITE_CIVORA_<FLAVOUR>_API_ORIGINS), comma-separated. */
+function extraOrigins(settings: BuildSettings): string[] {
+  return (["PRD", "UAT", "DEV"] as const)
+    .flatMap((flavor) => (setting(settings, `VITE_CIVORA_${flavor}_API_ORIGINS`) ?? "").split(","))
+    .map((address) => originOf(address.trim()))
+    .filter((origin): origin is string => origin !== undefined);
+}
+
+function unique(values: string[]): string[] {
+  return [...new Set(values)];
+}
+
+export interface PolicyOptions {
+  /** The Vite development server: its module preamble is an inline script and it reloads over a socket. */
+  devServer?: boolean;
+}
+
+export function contentSecurityPolicy(settings: BuildSettings, options: PolicyOptions = {}): string {
+  // In a browser build the cloud services (remote configuration, attestation, error intake, host
+  // lookup) sit behind the stand-in address or the cloud gateway that replaces it.
+  const cloud = originOf(setting(settings, "VITE_CIVORA_STANDIN_URL") ?? defaultStandInUrl);
+  const backEnds = unique([
+    ...flavourOrigins(settings, ["API_ENDPOINT", "ANGLERLY_URL", "STATIC_PAGE_URL"]),
+    ...extraOrigins(settings),
+    ...(cloud ? [cloud] : []),
+  ]);
+  // The in-app web page shows the sign-on pages (under the API host) and the static site.
+  const framed = unique([
+    ...flavourOrigins(settings, ["API_ENDPOINT", "STATIC_PAGE_URL"]),
+    ...(cloud ? [cloud] : []),
+  ]);
+  const directives: [string, string[]][] = [
+    ["default-src", ["'self'"]],
+    ["script-src", options.devServer ? ["'self'", "'unsafe-inline'"] : ["'self'"]],
+    ["style-src", ["'self'"]],
+    // The sheet and the scroll lock of the component libraries insert style elements of their
+    // own at run time; those carry no script.
+    ["style-src-elem", ["'self'", "'unsafe-inline'"]],
+    ["img-src", ["'self'", "data:", "blob:", assetsHost, ...backEnds]],
+    ["font-src", ["'self'", "data:"]],
+    ["media-src", ["'self'"]],
+    ["connect-src", ["'self'", ...backEnds, ...(options.devServer ? ["ws:"] : [])]],
+    ["frame-src", framed],
+    ["object-src", ["'none'"]],
+    ["base-uri", ["'none'"]],
+    ["form-action", ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(" ")}`).join("; ");
+}

@@ -1,0 +1,113 @@
+import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { shareReads } from "./shared_reads";
+
+interface Sent {
+  method: string;
+  url: string;
+  finish: (status?: number) => void;
+}
+
+/** A client whose requests wait until the test answers them. */
+function client() {
+  const sent: Sent[] = [];
+  const instance = axios.create({ baseURL: "https://api.civora.test" });
+  instance.defaults.adapter = ((config: InternalAxiosRequestConfig) =>
+    new Promise<AxiosResponse>((resolve, reject) => {
+      sent.push({
+        method: (config.method ?? "get").toUpperCase(),
+        url: axios.getUri(config),
+        finish: (status = 200) => {
+          const response = { data: `{"n":${sent.length}}`, status, statusText: "", headers: {}, config };
+          if (status < 400) resolve(response);
+          else reject(new axios.AxiosError("failed", "ERR_BAD_RESPONSE", config, undefined, response));
+        },
+      });
+    })) as AxiosAdapter;
+  shareReads(instance);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const finishAll = async () => {
+    await settle();
+    for (const request of sent) request.finish();
+    await settle();
+  };
+  return { instance, sent, settle, finishAll };
+}
+
+describe("shared reads", () => {
+  it("reads at the same time share one request, and each caller gets the parsed answer", async () => {
+    const { instance, sent, finishAll } = client();
+    const answers = Promise.all([
+      instance.get("/api/v2/discovery", { params: { limit: 100 } }),
+      instance.get("/api/v2/discovery", { params: { limit: 100 } }),
+    ]);
+    await finishAll();
+    const [first, second] = await answers;
+    expect(sent).toHaveLength(1);
+    expect(first.data).toEqual({ n: 1 });
+    expect(second.data).toEqual({ n: 1 });
+  });
+
+  it("a read after the answer came goes out again", async () => {
+    const { instance, sent, finishAll } = client();
+    const first = instance.get("/api/v2/users/home");
+    await finishAll();
+    await first;
+    const second = instance.get("/api/v2/users/home");
+    await finishAll();
+    await second;
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    { name: "another query", other: { params: { limit: 5 } } },
+    { name: "other credentials", other: { headers: { Authorization: "Bearer other" } } },
+  ])("a read with $name goes out on its own", async ({ other }) => {
+    const { instance, sent, finishAll } = client();
+    const both = Promise.all([
+      instance.get("/api/v2/discovery", { params: { limit: 100 }, headers: { Authorization: "Bearer a" } }),
+      instance.get("/api/v2/discovery", {
+        params: { limit: 100 },
+        headers: { Authorization: "Bearer a" },
+        ...other,
+      }),
+    ]);
+    await finishAll();
+    await both;
+    expect(sent).toHaveLength(2);
+  });
+
+  it("a write drops the kept reads when it leaves and again when it is answered", async () => {
+    const { instance, sent, settle } = client();
+    const before = instance.get("/api/v1/session");
+    await settle();
+    sent[0]!.finish();
+    await before;
+
+    const write = instance.put("/api/v1//settings/flags", { latestAppVersionUsed: "2.3.0" });
+    const during = instance.get("/api/v1/session");
+    await settle();
+    expect(sent.map((request) => request.method)).toEqual(["GET", "PUT", "GET"]);
+    sent[1]!.finish();
+    await write;
+    // Sent while the write was under way, the read may not show it: the next one goes out.
+    const after = instance.get("/api/v1/session");
+    await settle();
+    expect(sent.map((request) => request.method)).toEqual(["GET", "PUT", "GET", "GET"]);
+    sent[2]!.finish();
+    sent[3]!.finish();
+    await Promise.all([during, after]);
+  });
+
+  it("a failed read is not handed to later reads", async () => {
+    const { instance, sent, settle } = client();
+    const failing = instance.get("/api/v1/session");
+    await settle();
+    sent[0]!.finish(500);
+    await expect(failing).rejects.toThrow();
+    const again = instance.get("/api/v1/session");
+    await settle();
+    expect(sent).toHaveLength(2);
+    sent[1]!.finish();
+    await again;
+  });
+});

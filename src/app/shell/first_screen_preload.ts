@@ -1,0 +1,70 @@
+// What the first screen does not need loads once it stands, all at once, so the first sheet,
+// popup, markdown text or phone field opens without waiting and nothing of it delays the start.
+import { tabContentReadyAttribute } from "@/app/components/tab_content_ready";
+import { preloadZuBottomSheet, preloadZuMarkdown, preloadZuPopup } from "@/design_system";
+import { log } from "@/lib/log";
+
+export type Preload = () => Promise<unknown>;
+
+export const firstScreenPreloads: readonly Preload[] = [
+  preloadZuMarkdown,
+  preloadZuBottomSheet,
+  preloadZuPopup,
+  () => import("@/app/common/models/phone_library"),
+];
+
+/** When no tab shows (an error page, a popup holding the start), the loads start after this. */
+export const preloadFallbackMs = 10_000;
+
+const firstScreen = `[${tabContentReadyAttribute}="ready"]`;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1_000 });
+  else setTimeout(run, 0);
+}
+
+/** Starts every load once a tab page's first content stands in `root`; answers a cancel. */
+export function preloadOnceFirstScreenStands(
+  preloads: readonly Preload[],
+  root: ParentNode & Node = document,
+  fallbackMs = preloadFallbackMs,
+): () => void {
+  let done = false;
+  const start = () => {
+    if (done) return;
+    cancel();
+    // Two frames on, the first screen has been drawn; the loads then wait for the first idle
+    // moment, so neither its paint nor its own work waits for them.
+    requestAnimationFrame(() => {
+      requestAnimationFrame(() => {
+        whenIdle(loadAll);
+      });
+    });
+  };
+  const loadAll = () => {
+    for (const preload of preloads) {
+      // The real import later tries again; a failed preload only costs that wait.
+      preload().catch((error: unknown) => {
+        log.w("[preload] Loading ahead failed", error);
+      });
+    }
+  };
+  const observer = new MutationObserver(() => {
+    if (root.querySelector(firstScreen)) start();
+  });
+  const timer = setTimeout(start, fallbackMs);
+  const cancel = () => {
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  if (root.querySelector(firstScreen)) start();
+  else
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: [tabContentReadyAttribute],
+    });
+  return cancel;
+}

@@ -1,0 +1,36 @@
+// Entry point of the catch-reporting module: the host configures it once at start-up and opens it
+// on demand with the signed-in person's profile. The module reads its configuration back from the
+// shared locator when its pages are built.
+import { lazy, Suspense, type ReactNode } from "react";
+import { log } from "@/lib/log";
+import { sl } from "@/lib/service_locator";
+import { openModuleStorage } from "./common/module_storage";
+import { Configuration } from "./configuration";
+import type { ReporterProfile } from "./models/reporter_profile";
+
+// The module's pages load when it is first opened, not with the host's first screen.
+const AnglerlyAppPage = lazy(() =>
+  import("./presentation/anglerly_app_page").then((loaded) => ({ default: loaded.AnglerlyAppPage })),
+);
+
+export { anglerlyStateCollection } from "./common/storage";
+
+export const AnglerlyModule = {
+  async initApp(configuration: Configuration): Promise<void> {
+    sl.registerSingleton(Configuration, configuration);
+    // Opening the store now means the first page finds its saved trips without waiting.
+    await openModuleStorage();
+    log.d("[AnglerlyModule] storage open");
+  },
+
+  /** The module's full-screen page; `onLeave` pops it. */
+  route(reporterProfile: ReporterProfile, onLeave: () => void): ReactNode {
+    return (
+      <Suspense fallback={null}>
+        <AnglerlyAppPage reporterProfile={reporterProfile} onLeave={onLeave} />
+      </Suspense>
+    );
+  },
+};
+
+export { Configuration };

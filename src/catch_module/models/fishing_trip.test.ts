@@ -1,0 +1,217 @@
+// @vitest-environment node
+import { DateTime } from "@/lib/date_time";
+import { dateFromDayText, submittedTimeFormat, utcDate } from "./dates";
+import { DepredationEvent, FishingPlatform, GroupSize, RegionName } from "./enums";
+import { FishingTrip, mergeTrips, SpeciesLog } from "./fishing_trip";
+import { ReporterProfile } from "./reporter_profile";
+import { getSpeciesById, speciesTable } from "./species";
+
+const originalZone = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = originalZone;
+});
+
+const zones = [
+  { zone: "Australia/Perth", label: "ahead of UTC" },
+  { zone: "America/Los_Angeles", label: "behind UTC" },
+];
+
+function completeTrip(fields: Partial<ConstructorParameters<typeof FishingTrip>[0]> = {}) {
+  return new FishingTrip({
+    reportTime: DateTime.local(2024, 3, 5, 14, 3, 7),
+    occurredOnDate: DateTime.utc(2024, 3, 5),
+    receiptNumber: "BDF2403050203",
+    regionName: "midWest",
+    fishingPlatform: "boat",
+    numberOfFishers: "sevenPlus",
+    depredationEvent: "yes",
+    speciesLogList: [new SpeciesLog(getSpeciesById(899), 2, 1)],
+    reporterProfile: new ReporterProfile("u1"),
+    ...fields,
+  });
+}
+
+describe("the species table", () => {
+  it("holds 25 rows in display order, with joined other names", () => {
+    expect(speciesTable.map((species) => species.order)).toEqual(
+      Array.from({ length: 25 }, (_, index) => index + 1),
+    );
+    expect(getSpeciesById(442).otherNames).toBe("Black Snapper | Blue-lined Emperor");
+    expect(getSpeciesById(899).name).toBe("Coral Trouts");
+    expect(() => getSpeciesById(999)).toThrow();
+  });
+});
+
+describe("enumerations", () => {
+  it.each([
+    { read: () => RegionName.fromJson("Nowhere"), expected: "metro" },
+    { read: () => FishingPlatform.fromJson("Kayak"), expected: "boat" },
+    { read: () => GroupSize.fromJson("12"), expected: "one" },
+    { read: () => GroupSize.fromJson(""), expected: "none" },
+    { read: () => DepredationEvent.fromJson("Maybe"), expected: "no" },
+    { read: () => RegionName.fromJson("South-West"), expected: "southWest" },
+    { read: () => GroupSize.fromApiValue("7+"), expected: "sevenPlus" },
+  ])("reads $expected", ({ read, expected }) => {
+    expect(read()).toBe(expected);
+  });
+});
+
+describe.each(zones)("stored trips in a zone $label", ({ zone }) => {
+  beforeEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it("writes the report time without offset and the date as its UTC day, and reads both back", () => {
+    const trip = completeTrip();
+    const json = trip.toJson();
+    expect(json).toEqual({
+      id: null,
+      reportTime: "2024-03-05T14:03:07.000",
+      occurredOnDate: "2024-03-05",
+      receiptNumber: "BDF2403050203",
+      regionName: "Mid-West",
+      fishingPlatform: "Boat",
+      numberOfFishers: "7+",
+      depredationEvent: "Yes",
+      speciesLogList: [{ speciesId: 899, kept: 2, released: 1 }],
+      isSynced: false,
+      reporterProfile: {
+        id: "u1",
+        postcode: null,
+        mobileNumber: null,
+        firstName: null,
+        lastName: null,
+        email: null,
+      },
+    });
+    const back = FishingTrip.fromJson(JSON.parse(JSON.stringify(json)));
+    expect(back.toJson()).toEqual(json);
+    expect(back.occurredOnDate?.toIso8601String()).toBe("2024-03-05T00:00:00.000Z");
+  });
+
+  it("dates a stored trip without a date by its report time's local day", () => {
+    const json = { ...completeTrip().toJson(), occurredOnDate: null, reportTime: "2024-03-05T00:30:00.000" };
+    expect(FishingTrip.fromJson(json).occurredOnDate?.toIso8601String()).toBe("2024-03-05T00:00:00.000Z");
+  });
+
+  it("takes the calendar day the device sees for utcDate", () => {
+    expect(utcDate(DateTime.local(2024, 3, 5, 23, 59)).toIso8601String()).toBe("2024-03-05T00:00:00.000Z");
+    expect(utcDate(DateTime.local(2024, 3, 5, 0, 1)).toIso8601String()).toBe("2024-03-05T00:00:00.000Z");
+    expect(dateFromDayText("2024-03-05")?.toIso8601String()).toBe("2024-03-05T00:00:00.000Z");
+  });
+
+  it.each([
+    { hour: 0, minute: 15, expected: "2403051215" },
+    { hour: 12, minute: 15, expected: "2403051215" },
+    { hour: 14, minute: 3, expected: "2403050203" },
+    { hour: 9, minute: 59, expected: "2403050959" },
+  ])("gives a receipt made at $hour:$minute the time text $expected", ({ hour, minute, expected }) => {
+    const receipt = FishingTrip.generateReceiptNumber(DateTime.local(2024, 3, 5, hour, minute), () => 0);
+    expect(receipt).toBe(`BBB${expected}`);
+    expect(receipt).toHaveLength(13);
+  });
+
+  it("shows submitted times on the 12-hour clock", () => {
+    expect(submittedTimeFormat(DateTime.local(2024, 3, 5, 14, 3))).toBe("05/03/2024 02:03PM");
+    expect(submittedTimeFormat(DateTime.local(2024, 3, 5, 0, 15))).toBe("05/03/2024 12:15AM");
+  });
+});
+
+describe("receipt prefixes", () => {
+  const letters = "BCDFGHJKLMNPQRSTVWXYZ";
+  const drawing = (text: string) => {
+    const picks = Array.from(text, (letter) => letter).map(
+      (letter) => (letters.indexOf(letter) + 0.5) / letters.length,
+    );
+    let index = 0;
+    return () => picks[index++ % picks.length] ?? 0;
+  };
+
+  it.each(["WTF", "FML", "KKK", "SHT", "CNT"])("never is %s: a new prefix is drawn", (blocked) => {
+    const receipt = FishingTrip.generateReceiptNumber(
+      DateTime.local(2024, 3, 5, 14, 3),
+      drawing(`${blocked}BDF`),
+    );
+    expect(receipt).toBe("BDF2403050203");
+  });
+
+  it("is drawn again when the receipt is already used by a kept trip", () => {
+    const receipt = FishingTrip.generateReceiptNumber(
+      DateTime.local(2024, 3, 5, 14, 3),
+      drawing("BDFBDFCCC"),
+      (taken) => taken === "BDF2403050203",
+    );
+    expect(receipt).toBe("CCC2403050203");
+  });
+});
+
+describe("stored trips that cannot be read", () => {
+  it.each([
+    { name: "a missing region", change: { regionName: null } },
+    {
+      name: "a species outside the table",
+      change: { speciesLogList: [{ speciesId: 999, kept: 1, released: 0 }] },
+    },
+    { name: "a sync flag of the wrong kind", change: { isSynced: "yes" } },
+    { name: "a report time that is no time", change: { reportTime: "yesterday" } },
+  ])("fail with $name", ({ change }) => {
+    expect(() => FishingTrip.fromJson({ ...completeTrip().toJson(), ...change })).toThrow();
+  });
+});
+
+describe("merging trips", () => {
+  it.each([
+    {
+      name: "two trips of the same second with different receipts stay apart",
+      trips: [completeTrip(), completeTrip({ receiptNumber: "CCC2403050203" })],
+      count: 2,
+    },
+    {
+      name: "the same receipt at two different times stays apart",
+      trips: [completeTrip(), completeTrip({ reportTime: DateTime.local(2024, 3, 5, 14, 3, 8) })],
+      count: 2,
+    },
+    {
+      name: "one trip read back an hour apart by a change of zone is one",
+      trips: [
+        completeTrip(),
+        completeTrip({ reportTime: DateTime.local(2024, 3, 5, 15, 3, 7), isSynced: true }),
+      ],
+      count: 1,
+    },
+    {
+      name: "the same receipt and time is one, the first inserted winning",
+      trips: [completeTrip({ isSynced: true, id: "x" }), completeTrip()],
+      count: 1,
+    },
+  ])("$name", ({ trips, count }) => {
+    const merged = mergeTrips(trips);
+    expect(merged).toHaveLength(count);
+    expect(merged).toContain(trips[0]);
+  });
+
+  it("puts the newest first and trips without a report time last", () => {
+    const older = completeTrip({ receiptNumber: "OLD", reportTime: DateTime.local(2024, 3, 1) });
+    const newer = completeTrip({ receiptNumber: "NEW", reportTime: DateTime.local(2024, 3, 9) });
+    const undated = new FishingTrip({ regionName: "metro" });
+    expect(mergeTrips([undated, older, newer]).map((trip) => trip.receiptNumber)).toEqual([
+      "NEW",
+      "OLD",
+      undefined,
+    ]);
+  });
+
+  it("copies without clearing a field, and compares species by id", () => {
+    const trip = completeTrip();
+    expect(trip.copyWith({ id: undefined }).receiptNumber).toBe("BDF2403050203");
+    expect(trip.hasSpecies({ ...getSpeciesById(899) })).toBe(true);
+    expect(trip.totalKept).toBe(2);
+    expect(trip.totalReleased).toBe(1);
+  });
+
+  it("keeps a profile without any fields as six nulls", () => {
+    const profile = new ReporterProfile();
+    expect(Object.values(profile.toJson())).toEqual([null, null, null, null, null, null]);
+    expect(ReporterProfile.fromJson(profile.toJson())).toEqual(profile);
+  });
+});

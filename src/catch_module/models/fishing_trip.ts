@@ -1,0 +1,219 @@
+// One catch report per fishing trip, with its species logs, its stored form and its receipt number.
+import { DateTime } from "@/lib/date_time";
+import { expectObject, JsonReader, type JsonObject } from "@/lib/json";
+import { dateFromDayText, dayText, receiptTimeText, utcDate } from "./dates";
+import { DepredationEvent, FishingPlatform, GroupSize, RegionName } from "./enums";
+import { ReporterProfile } from "./reporter_profile";
+import { getSpeciesById, type Species } from "./species";
+
+export class SpeciesLog {
+  constructor(
+    readonly species: Species,
+    readonly kept: number,
+    readonly released: number,
+  ) {}
+
+  toJson(): JsonObject {
+    return { speciesId: this.species.speciesId, kept: this.kept, released: this.released };
+  }
+
+  static fromJson(json: unknown): SpeciesLog {
+    return JsonReader.read(
+      json,
+      (map) =>
+        new SpeciesLog(
+          getSpeciesById(map.requiredInteger("speciesId")),
+          map.requiredInteger("kept"),
+          map.requiredInteger("released"),
+        ),
+    );
+  }
+}
+
+export interface FishingTripFields {
+  id?: string;
+  reportTime?: DateTime;
+  occurredOnDate?: DateTime;
+  receiptNumber?: string;
+  regionName?: RegionName;
+  fishingPlatform?: FishingPlatform;
+  numberOfFishers?: GroupSize;
+  depredationEvent?: DepredationEvent;
+  speciesLogList?: readonly SpeciesLog[];
+  isSynced?: boolean;
+  reporterProfile?: ReporterProfile;
+}
+
+const receiptLetters = "BCDFGHJKLMNPQRSTVWXYZ";
+const blockedPrefixes = new Set(["WTF", "FML", "KKK", "SHT", "CNT"]);
+
+export class FishingTrip {
+  readonly id?: string;
+  readonly reportTime?: DateTime;
+  readonly occurredOnDate?: DateTime;
+  readonly receiptNumber?: string;
+  readonly regionName?: RegionName;
+  readonly fishingPlatform?: FishingPlatform;
+  readonly numberOfFishers?: GroupSize;
+  readonly depredationEvent?: DepredationEvent;
+  readonly speciesLogList: readonly SpeciesLog[];
+  readonly isSynced: boolean;
+  readonly reporterProfile?: ReporterProfile;
+
+  constructor(fields: FishingTripFields = {}) {
+    this.id = fields.id;
+    this.reportTime = fields.reportTime;
+    this.occurredOnDate = fields.occurredOnDate;
+    this.receiptNumber = fields.receiptNumber;
+    this.regionName = fields.regionName;
+    this.fishingPlatform = fields.fishingPlatform;
+    this.numberOfFishers = fields.numberOfFishers;
+    this.depredationEvent = fields.depredationEvent;
+    this.speciesLogList = fields.speciesLogList ?? [];
+    this.isSynced = fields.isSynced ?? false;
+    this.reporterProfile = fields.reporterProfile;
+  }
+
+  /** The initial trip of the logging holder. */
+  static fresh(now: DateTime, reporterProfile?: ReporterProfile): FishingTrip {
+    return new FishingTrip({ occurredOnDate: utcDate(now), reporterProfile });
+  }
+
+  /** Replaces each given field; an absent one keeps its value, so a copy never clears a field. */
+  copyWith(changes: FishingTripFields): FishingTrip {
+    const pick = <K extends keyof FishingTripFields>(key: K) => changes[key] ?? this[key];
+    return new FishingTrip({
+      id: pick("id"),
+      reportTime: pick("reportTime"),
+      occurredOnDate: pick("occurredOnDate"),
+      receiptNumber: pick("receiptNumber"),
+      regionName: pick("regionName"),
+      fishingPlatform: pick("fishingPlatform"),
+      numberOfFishers: pick("numberOfFishers"),
+      depredationEvent: pick("depredationEvent"),
+      speciesLogList: pick("speciesLogList"),
+      isSynced: pick("isSynced"),
+      reporterProfile: pick("reporterProfile"),
+    });
+  }
+
+  get totalKept(): number {
+    return this.speciesLogList.reduce((sum, log) => sum + log.kept, 0);
+  }
+  get totalReleased(): number {
+    return this.speciesLogList.reduce((sum, log) => sum + log.released, 0);
+  }
+  get speciesCount(): number {
+    return this.speciesLogList.length;
+  }
+  hasSpecies(species: Species): boolean {
+    return this.speciesLogList.some((log) => log.species.speciesId === species.speciesId);
+  }
+
+  /**
+   * The key of one completed trip: receipt numbers alone repeat (three letters and a minute), so
+   * the report time as stored goes with it. Undefined for a trip not completed yet.
+   */
+  get uploadKey(): string | undefined {
+    if (!this.receiptNumber || !this.reportTime) return undefined;
+    return `${this.receiptNumber}|${this.reportTime.toLocal().toIso8601String()}`;
+  }
+
+  static generateReceiptNumber(
+    now: DateTime = DateTime.now(),
+    random: () => number = Math.random,
+    isTaken: (receipt: string) => boolean = () => false,
+  ): string {
+    const draw = () =>
+      Array.from({ length: 3 }, () => receiptLetters[Math.floor(random() * receiptLetters.length)]).join("");
+    for (;;) {
+      let prefix = draw();
+      while (blockedPrefixes.has(prefix)) prefix = draw();
+      const receipt = prefix + receiptTimeText(now);
+      // Two trips of one minute would otherwise share a receipt one time in 9261.
+      if (!isTaken(receipt)) return receipt;
+    }
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id ?? null,
+      reportTime: this.reportTime ? this.reportTime.toLocal().toIso8601String() : null,
+      occurredOnDate: this.occurredOnDate ? dayText(this.occurredOnDate) : null,
+      receiptNumber: this.receiptNumber ?? null,
+      regionName: this.regionName ? RegionName.label(this.regionName) : null,
+      fishingPlatform: this.fishingPlatform ? FishingPlatform.label(this.fishingPlatform) : null,
+      numberOfFishers: this.numberOfFishers ? GroupSize.label(this.numberOfFishers) : null,
+      depredationEvent: this.depredationEvent ? DepredationEvent.label(this.depredationEvent) : null,
+      speciesLogList: this.speciesLogList.map((log) => log.toJson()),
+      isSynced: this.isSynced,
+      reporterProfile: this.reporterProfile ? this.reporterProfile.toJson() : null,
+    };
+  }
+
+  static fromJson(json: unknown, now: () => DateTime = () => DateTime.now()): FishingTrip {
+    return JsonReader.read(json, (map) => {
+      const reportTime = map.strictDate("reportTime")?.toLocal();
+      const dayTextValue = map.text("occurredOnDate");
+      let occurredOnDate: DateTime | undefined;
+      if (dayTextValue !== undefined) {
+        occurredOnDate = dateFromDayText(dayTextValue);
+        if (!occurredOnDate) throw new Error(`occurredOnDate is not a date: ${JSON.stringify(dayTextValue)}`);
+      } else {
+        occurredOnDate = utcDate(reportTime ?? now());
+      }
+      return new FishingTrip({
+        id: map.text("id"),
+        reportTime,
+        occurredOnDate,
+        receiptNumber: map.text("receiptNumber"),
+        regionName: RegionName.fromJson(map.requiredText("regionName")),
+        fishingPlatform: FishingPlatform.fromJson(map.requiredText("fishingPlatform")),
+        numberOfFishers: GroupSize.fromJson(map.requiredText("numberOfFishers")),
+        depredationEvent: DepredationEvent.fromJson(map.requiredText("depredationEvent")),
+        speciesLogList:
+          map.list("speciesLogList", (item) => SpeciesLog.fromJson(expectObject(item))) ??
+          required("speciesLogList"),
+        isSynced: map.requiredBoolean("isSynced"),
+        reporterProfile: map.record("reporterProfile", (profile) => ReporterProfile.fromJson(profile)),
+      });
+    });
+  }
+}
+
+function required(key: string): never {
+  throw new Error(`${key} is required`);
+}
+
+/**
+ * Whether two trips are one catch report. The receipt number decides first; the report time goes
+ * with it as stored, and where a zone change or daylight saving has moved the wall-clock reading
+ * of one instant, the two readings differ by whole quarter hours with the same seconds.
+ */
+export function isSameTrip(a: FishingTrip, b: FishingTrip): boolean {
+  if (!a.reportTime || !b.reportTime) return false;
+  const sameWallClock = a.reportTime.toLocal().toIso8601String() === b.reportTime.toLocal().toIso8601String();
+  if (!a.receiptNumber || !b.receiptNumber) return sameWallClock && !a.receiptNumber && !b.receiptNumber;
+  if (a.receiptNumber !== b.receiptNumber) return false;
+  const apart = Math.abs(a.reportTime.millisecondsSinceEpoch - b.reportTime.millisecondsSinceEpoch);
+  const quarterHour = 15 * 60_000;
+  return sameWallClock || (apart % quarterHour === 0 && apart <= 18 * 60 * 60_000);
+}
+
+/** Newest report time first; trips without one after all others; ties keep their order. */
+export function newestFirst(trips: readonly FishingTrip[]): FishingTrip[] {
+  return [...trips].sort((a, b) => {
+    if (!a.reportTime && !b.reportTime) return 0;
+    if (!a.reportTime) return 1;
+    if (!b.reportTime) return -1;
+    return b.reportTime.millisecondsSinceEpoch - a.reportTime.millisecondsSinceEpoch;
+  });
+}
+
+/** Inserts the lists in order; a trip that is the same as one already taken is dropped. */
+export function mergeTrips(...lists: readonly (readonly FishingTrip[])[]): FishingTrip[] {
+  const merged: FishingTrip[] = [];
+  for (const list of lists)
+    for (const trip of list) if (!merged.some((taken) => isSameTrip(taken, trip))) merged.push(trip);
+  return newestFirst(merged);
+}

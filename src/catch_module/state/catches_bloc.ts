@@ -1,0 +1,292 @@
+// The reporter's catch reports, kept on the device so the module works offline, merged with what
+// the back end lists, and handed on for upload when some are not on the back end yet.
+import { DateTime } from "@/lib/date_time";
+import { isJsonObject, JsonReader, type JsonValue } from "@/lib/json";
+import { log } from "@/lib/log";
+import { PersistedStateHolder, type KeyValueBox } from "@/lib/state_holder";
+import type { AnglerlyRepository, TripListing } from "../api/client_api";
+import type { ModuleErrorReporter } from "../common/error_reporting";
+import { FishingTrip, isSameTrip, mergeTrips, newestFirst } from "../models/fishing_trip";
+import type { UploadLedger } from "./upload_ledger";
+
+const storeWaitMs = 10_000;
+
+export class Catches {
+  constructor(readonly trips: readonly FishingTrip[] = []) {}
+}
+
+export interface CatchesStateFields {
+  catches: Catches;
+  latestReportTime?: DateTime;
+  /** Unsent trips of other reporters, kept apart until their reporter is back. */
+  otherReporters: readonly FishingTrip[];
+  /** Stored trips that could not be read, kept as they were stored. */
+  unreadableCatches: readonly JsonValue[];
+}
+
+export class CatchesState implements CatchesStateFields {
+  readonly kind: "CatchesState" | "SyncCatches" = "CatchesState";
+  readonly catches: Catches;
+  readonly latestReportTime?: DateTime;
+  readonly otherReporters: readonly FishingTrip[];
+  readonly unreadableCatches: readonly JsonValue[];
+
+  constructor(fields: Partial<CatchesStateFields> = {}) {
+    this.catches = fields.catches ?? new Catches();
+    this.latestReportTime = fields.latestReportTime;
+    this.otherReporters = fields.otherReporters ?? [];
+    this.unreadableCatches = fields.unreadableCatches ?? [];
+  }
+
+  get trips(): readonly FishingTrip[] {
+    return this.catches.trips;
+  }
+
+  /** Replaces what is given; `latestReportTime` only when a value is given. */
+  copyWith(changes: Partial<CatchesStateFields>): CatchesState {
+    return new CatchesState({ ...this.fields(), ...stripUndefined(changes) });
+  }
+
+  protected fields(): CatchesStateFields {
+    return {
+      catches: this.catches,
+      latestReportTime: this.latestReportTime,
+      otherReporters: this.otherReporters,
+      unreadableCatches: this.unreadableCatches,
+    };
+  }
+}
+
+/** Asks for an upload: all current trips, and no lower bound for the next listing. */
+export class SyncCatches extends CatchesState {
+  override readonly kind = "SyncCatches";
+  constructor(from: CatchesState) {
+    super({
+      catches: from.catches,
+      otherReporters: from.otherReporters,
+      unreadableCatches: from.unreadableCatches,
+    });
+  }
+}
+
+function stripUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, entry]) => entry !== undefined)) as Partial<T>;
+}
+
+export type CatchesEvent =
+  | { kind: "FetchCatchesEvent" }
+  | { kind: "AddCatchEvent"; trip: FishingTrip }
+  | { kind: "SynchroniseCatchesEvent" }
+  /** `reporterId` names the reporter from now on: their trips kept apart come back. */
+  | { kind: "ClearCatchesEvent"; reporterId?: string };
+
+export const CatchesEvent = {
+  fetch: (): CatchesEvent => ({ kind: "FetchCatchesEvent" }),
+  add: (trip: FishingTrip): CatchesEvent => ({ kind: "AddCatchEvent", trip }),
+  synchronise: (): CatchesEvent => ({ kind: "SynchroniseCatchesEvent" }),
+  clear: (reporterId?: string): CatchesEvent => ({ kind: "ClearCatchesEvent", reporterId }),
+};
+
+export interface CatchesBlocOptions {
+  box: KeyValueBox;
+  repository: AnglerlyRepository;
+  ledger: UploadLedger;
+  reportError: ModuleErrorReporter;
+  now?: () => number;
+  retryDelaysMs?: readonly number[];
+}
+
+/** A trip being added does not undo what is known of its copy on the back end. */
+function keepSyncedCopy(added: FishingTrip, current: readonly FishingTrip[]): FishingTrip {
+  if (added.isSynced) return added;
+  const synced = current.find((trip) => trip.isSynced && isSameTrip(trip, added));
+  return synced ? added.copyWith({ id: synced.id, isSynced: true }) : added;
+}
+
+export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState> {
+  /** Changes with every change of reporter, so a listing begun before never merges after. */
+  private generation = 0;
+  private running: { generation: number; done: Promise<void>; abort: AbortController } | undefined;
+  private readonly now: () => number;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly options: CatchesBlocOptions) {
+    super(new CatchesState(), options.box, "CatchesBloc", {
+      reportError: options.reportError,
+      retryDelaysMs: options.retryDelaysMs,
+    });
+    this.now = options.now ?? Date.now;
+    this.on("FetchCatchesEvent", () => this.fetch());
+    this.on("AddCatchEvent", (event, emit) => {
+      log.d("FIRE: AddCatchEvent");
+      const trip = keepSyncedCopy(event.trip, this.state.trips);
+      emit(this.state.copyWith({ catches: new Catches(mergeTrips([trip], this.state.trips)) }));
+    });
+    this.on("SynchroniseCatchesEvent", (_event, emit) => {
+      log.d("FIRE: SynchroniseCatchesEvent");
+      if (!this.state.trips.some((trip) => !trip.isSynced)) {
+        log.d("Nothing to sync");
+        return;
+      }
+      emit(new SyncCatches(this.state));
+    });
+    this.on("ClearCatchesEvent", (event, emit) => {
+      this.generation += 1;
+      this.running?.abort.abort();
+      this.running = undefined;
+      const reporterId = event.reporterId ?? "";
+      const all = [...this.state.trips.filter((trip) => !trip.isSynced), ...this.state.otherReporters];
+      const belongs = (trip: FishingTrip) => (trip.reporterProfile?.id ?? "") === reporterId;
+      emit(
+        new CatchesState({
+          catches: new Catches(newestFirst(all.filter(belongs))),
+          otherReporters: all.filter((trip) => !belongs(trip)),
+          unreadableCatches: this.state.unreadableCatches,
+        }),
+      );
+    });
+  }
+
+  private plain(): CatchesStateFields {
+    const { catches, latestReportTime, otherReporters, unreadableCatches } = this.state;
+    return { catches, latestReportTime, otherReporters, unreadableCatches };
+  }
+
+  /** Whether every state emitted so far is stored within `ms`. */
+  async storedWithin(ms: number = storeWaitMs): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<false>((resolve) => {
+      timer = setTimeout(() => {
+        resolve(false);
+      }, ms);
+    });
+    const stored = await Promise.race([this.flushed().then(() => true as const), late]);
+    clearTimeout(timer);
+    return stored;
+  }
+
+  /** The reporter changed or the module closed since the run began. */
+  private isStale(generation: number): boolean {
+    return generation !== this.generation || this.isClosed;
+  }
+
+  /** An attempt in doubt that no listing could settle yet gets a listing once it can. */
+  private scheduleSettlingFetch(listingStartedAt: number): void {
+    const at = this.options.ledger.nextSettleTime();
+    // Only a listing that began too early is worth repeating; one that failed after waits for the
+    // next sync, so a failing back end is not asked again and again.
+    if (at === undefined || at <= listingStartedAt || this.settleTimer) return;
+    this.settleTimer = setTimeout(
+      () => {
+        this.settleTimer = undefined;
+        if (!this.isClosed) void this.add(CatchesEvent.fetch());
+      },
+      Math.max(0, at - this.now()) + 50,
+    );
+  }
+
+  protected override onError(error: unknown, event: CatchesEvent): void {
+    this.options.reportError(error, { context: event.kind });
+  }
+
+  override close(): void {
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.running?.abort.abort();
+    super.close();
+  }
+
+  /** Overlapping fetches of one reporter share one run. */
+  private fetch(): Promise<void> {
+    log.d("FIRE: FetchCatchesEvent");
+    if (this.running?.generation === this.generation) return this.running.done;
+    const abort = new AbortController();
+    const run = { generation: this.generation, abort, done: Promise.resolve() };
+    run.done = this.runFetch(run.generation, abort.signal).finally(() => {
+      if (this.running === run) this.running = undefined;
+    });
+    this.running = run;
+    return run.done;
+  }
+
+  private async runFetch(generation: number, signal: AbortSignal): Promise<void> {
+    const lowerBound = this.state.latestReportTime;
+    const startedAt = this.now();
+    let listing: TripListing;
+    try {
+      listing = await this.options.repository.getFishingTrips(lowerBound, signal);
+    } catch (error) {
+      // A listing that fails in an unforeseen way is a failed listing: the upload still follows.
+      this.options.reportError(error, { context: "fishing trip listing" });
+      listing = { trips: [], complete: false, unreadableReceipts: new Set() };
+    }
+    log.d(`FetchCatchesEvent: fetched fishingTrips: ${listing.trips.length}`);
+    if (this.isStale(generation)) return;
+    let latest = this.state.latestReportTime;
+    // A partial listing lacks older trips: the lower bound moves only past a complete one.
+    if (listing.complete)
+      for (const trip of listing.trips)
+        if (trip.reportTime && (!latest || trip.reportTime.isAfter(latest))) latest = trip.reportTime;
+    this.emit(
+      new CatchesState({
+        ...this.plain(),
+        catches: new Catches(mergeTrips(listing.trips, this.state.trips)),
+        latestReportTime: latest,
+      }),
+    );
+    // Attempts the listing settles are forgotten only once the merged list is stored; while the
+    // store keeps failing they stay in doubt, and the sync goes on without settling them.
+    if (await this.storedWithin(storeWaitMs)) {
+      try {
+        await this.options.ledger.load();
+        await this.options.ledger.resolve(listing, startedAt, lowerBound);
+      } catch (error) {
+        this.options.reportError(error, { context: "upload ledger after a listing" });
+      }
+    }
+    if (this.isStale(generation)) return;
+    this.scheduleSettlingFetch(startedAt);
+    await this.add(CatchesEvent.synchronise());
+  }
+
+  protected toJson(state: CatchesState): unknown {
+    return {
+      catches: state.trips.map((trip) => trip.toJson()),
+      latestReportTime: state.latestReportTime ? state.latestReportTime.toIso8601String() : null,
+      otherReporters: state.otherReporters.map((trip) => trip.toJson()),
+      unreadableCatches: [...state.unreadableCatches],
+    };
+  }
+
+  protected fromJson(json: unknown): CatchesState {
+    return JsonReader.read(json, (map) => {
+      const stored = map.list("catches", (item) => item);
+      if (stored === undefined) throw new Error("catches is required");
+      const trips: FishingTrip[] = [];
+      const unreadable: JsonValue[] = [];
+      for (const item of [...stored, ...(map.list("unreadableCatches", (entry) => entry) ?? [])]) {
+        try {
+          trips.push(FishingTrip.fromJson(item));
+        } catch (error) {
+          // One bad trip costs only itself: it is kept as stored, and the rest go on.
+          unreadable.push(item ?? null);
+          this.options.reportError(error, { context: "stored fishing trip unreadable" });
+        }
+      }
+      const others: FishingTrip[] = [];
+      for (const item of map.list("otherReporters", (entry) => entry) ?? []) {
+        try {
+          others.push(FishingTrip.fromJson(item));
+        } catch (error) {
+          unreadable.push(isJsonObject(item) ? item : null);
+          this.options.reportError(error, { context: "stored fishing trip unreadable" });
+        }
+      }
+      return new CatchesState({
+        catches: new Catches(newestFirst(trips)),
+        latestReportTime: map.strictDate("latestReportTime"),
+        otherReporters: others,
+        unreadableCatches: unreadable,
+      });
+    });
+  }
+}

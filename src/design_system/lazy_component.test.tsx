@@ -1,0 +1,55 @@
+import { act, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { lazyComponent } from "./lazy_component";
+
+const Greeting = ({ name }: { name: string }) => <p>Hello {name}</p>;
+
+describe("lazyComponent", () => {
+  it("loads its code on first use and renders once it has come", async () => {
+    const load = vi.fn(() => Promise.resolve({ Greeting }));
+    const { Component } = lazyComponent(load, (module) => module.Greeting);
+    render(<Component name="Ada" />);
+    expect(screen.queryByText("Hello Ada")).toBeNull();
+    expect(await screen.findByText("Hello Ada")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("once preloaded renders at once, and a failed load is tried again", async () => {
+    let fail = true;
+    const load = vi.fn(() => (fail ? Promise.reject(new Error("offline")) : Promise.resolve({ Greeting })));
+    const { Component, preload } = lazyComponent(load, (module) => module.Greeting);
+    await expect(preload()).rejects.toThrow("offline");
+    fail = false;
+    await preload();
+    render(<Component name="Grace" />);
+    expect(screen.getByText("Hello Grace")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the state of a component that was first shown while loading", async () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return (
+        <button
+          onClick={() => {
+            setCount(count + 1);
+          }}
+        >
+          Count {count}
+        </button>
+      );
+    }
+    const { Component } = lazyComponent(
+      () => Promise.resolve({ Counter }),
+      (module) => module.Counter,
+    );
+    const { rerender } = render(<Component />);
+    (await screen.findByText("Count 0")).click();
+    await screen.findByText("Count 1");
+    await act(async () => {
+      rerender(<Component />);
+      await Promise.resolve();
+    });
+    expect(screen.getByText("Count 1")).toBeInTheDocument();
+  });
+});

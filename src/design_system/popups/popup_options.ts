@@ -1,0 +1,22 @@
+// What a popup may be given, and whether it has any button.
+export interface ZuPopupOptions {
+  /** Runs when the action button is pressed, before the popup closes. */
+  action?: () => Promise<void> | void;
+  actionText?: string;
+  /** Whether the dimmed area reacts to taps; the popup closes by its buttons only. */
+  barrierDismissable?: boolean;
+  dismiss?: boolean;
+  dismissText?: string;
+  hideAction?: boolean;
+  showActionWorking?: boolean;
+}
+
+/**
+ * The popup's width; its inset from each edge is (screen width - 260) / 2. On a screen narrower
+ * than the popup and a margin (a phone at large zoom) it takes the screen less the margin.
+ */
+export const zuPopupWidth = 260;
+
+export function hasPopupButtons(options: ZuPopupOptions): boolean {
+  return (options.dismiss ?? true) || !(options.hideAction ?? false);
+}
