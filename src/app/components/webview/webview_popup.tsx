@@ -48,6 +48,7 @@ import {
   styleInjectionScript,
   webviewUserAgent,
   webviewSheetHeight,
+  webviewAreaHeight,
   withoutQuery,
   type WebviewMessage,
   type WebviewPopupResult,
@@ -339,7 +340,7 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
               flex: 1,
               alignSelf: "stretch",
               position: "relative",
-              minHeight: 0,
+              minHeight: webviewAreaHeight,
               display: hasInternet ? "block" : "none",
             }}
           >

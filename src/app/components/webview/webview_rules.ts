@@ -141,3 +141,6 @@ export const locationServices: readonly string[] = ["Petrolin", "Skyreader"];
 
 /** A web page fills the sheet: the whole screen but the sheet's top gap and its bar. */
 export const webviewSheetHeight = "calc(100dvh - env(safe-area-inset-top, 0px) - 44px)";
+
+/** The web view under the sheet's app bar. */
+export const webviewAreaHeight = "calc(100dvh - env(safe-area-inset-top, 0px) - 105px)";

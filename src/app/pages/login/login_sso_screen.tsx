@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { MetricDataPoint, MetricEvent } from "@/app/common/models/metric_event";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { webviewSheetHeight, withoutQuery } from "@/app/components/webview/webview_rules";
+import { webviewAreaHeight, webviewSheetHeight, withoutQuery } from "@/app/components/webview/webview_rules";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { MetricsService } from "@/app/services/metrics_service";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
@@ -171,7 +171,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
         scrollable={false}
         appBar={<ZuModalAppBar title="Log in" popRoot showClose onBack={onBack} />}
       >
-        <div style={{ flex: 1, alignSelf: "stretch", position: "relative", minHeight: 0 }}>
+        <div style={{ flex: 1, alignSelf: "stretch", position: "relative", minHeight: webviewAreaHeight }}>
           {userAgent !== undefined && (
             <div ref={host} data-testid="sign-on-host" style={{ position: "absolute", inset: 0 }} />
           )}
