@@ -1,5 +1,5 @@
 // A start sends each of its requests once: the stand-in's log of a fresh and of a warm start holds
-// no request twice (the same method, path and query).
+// no request twice (the same method, path, query and body; a read after a write asks anew).
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { tabContentReadyAttribute } from "../src/app/components/tab_content_ready";
 import { launchBrowser, openApp, phoneContext, standIn, type LoggedRequest } from "./harness";
@@ -26,13 +26,24 @@ async function started(page: Page): Promise<void> {
   await page.waitForLoadState("networkidle");
 }
 
+/**
+ * Requests that went out twice: the same method, path, query and body. A read that follows a write
+ * is a new question (the write may have changed its answer), so a write starts the count of reads
+ * afresh.
+ */
 function sentMoreThanOnce(log: readonly LoggedRequest[]): string[] {
   const sends = new Map<string, number>();
+  const repeated = new Map<string, number>();
   for (const request of log) {
-    const key = `${request.method} ${request.path} ${new URLSearchParams(request.query).toString()}`;
-    sends.set(key, (sends.get(key) ?? 0) + 1);
+    const isRead = request.method === "GET" || request.method === "OPTIONS";
+    if (!isRead) for (const [key] of sends) if (/^(GET|OPTIONS) /.test(key)) sends.delete(key);
+    const body = isRead ? "" : JSON.stringify(request.body ?? null);
+    const key = `${request.method} ${request.path} ${new URLSearchParams(request.query).toString()} ${body}`;
+    const count = (sends.get(key) ?? 0) + 1;
+    sends.set(key, count);
+    if (count > 1) repeated.set(key, Math.max(repeated.get(key) ?? 0, count));
   }
-  return [...sends].filter(([, count]) => count > 1).map(([key, count]) => `${count}× ${key}`);
+  return [...repeated].map(([key, count]) => `${count}× ${key}`);
 }
 
 describe("each request of a start goes out once", () => {

@@ -10,6 +10,7 @@ import { CatchReportingStandIn } from "./modules/catch_reporting";
 import { CloudStandIn } from "./modules/cloud";
 import { IdentityStandIn } from "./modules/identity";
 import { staticSiteStandIn } from "./modules/static_site";
+import { PushStandIn } from "./modules/push";
 import { StateApiStandIn } from "./modules/state_api";
 
 export interface StandIn {
@@ -28,7 +29,8 @@ export interface StandInOptions {
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
-  const corsOptions = corsOptionsFor(options.allowedOrigins ?? allowedOriginsFrom(process.env));
+  const allowedOrigins = options.allowedOrigins ?? allowedOriginsFrom(process.env);
+  const corsOptions = corsOptionsFor(allowedOrigins);
   await app.register(cors, {
     delegator: (request, callback) => {
       callback(null, corsOptions(request));
@@ -50,6 +52,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const stateApi = new StateApiStandIn(cloud);
   stateApi.install(app, control);
   catalogueStandIn(stateApi).install(app, control);
+  new PushStandIn(stateApi, allowedOrigins).install(app, control);
   const catchReporting = new CatchReportingStandIn(stateApi);
   catchReporting.install(app, control);
   new IdentityStandIn(stateApi).install(app, control);

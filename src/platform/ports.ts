@@ -260,9 +260,12 @@ export interface OutsideUrls {
   openStorePage(): Promise<void>;
 }
 
+/** Which page of the operating system's settings to open: the app's own, or its notifications. */
+export type AppSettingsTarget = "app" | "notifications";
+
 /** The app's own page in the operating system's settings (permissions, notifications). */
 export interface AppSettingsPage {
-  open(): Promise<void>;
+  open(target?: AppSettingsTarget): Promise<void>;
 }
 
 /** Raised where this platform has no such facility at all. */
@@ -288,6 +291,88 @@ export interface AppGroupPreferences {
   remove(group: string, key: string): Promise<void>;
 }
 
+/** One message of the cloud push-messaging service. */
+export interface PushMessage {
+  /** The message's data part: string keys and values. */
+  readonly data: Readonly<Record<string, string>>;
+  readonly notification?: {
+    readonly title?: string;
+    readonly body?: string;
+    readonly android?: { readonly channelId?: string; readonly imageUrl?: string };
+  };
+}
+
+export interface PushPermissionOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  provisional: boolean;
+}
+
+/** The cloud push-messaging service on this device. */
+export interface PushMessaging {
+  requestPermission(options: PushPermissionOptions): Promise<boolean>;
+  /** This device's push token; undefined where none can be had. */
+  getToken(): Promise<string | undefined>;
+  deleteToken(): Promise<void>;
+  /** Every new token the service announces; answers the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): () => void;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Messages whose system notification was tapped while the app ran. */
+  onNotificationTap(listener: (message: PushMessage) => void): () => void;
+  /** The message whose notification started the app cold, if any. */
+  launchMessage(): Promise<PushMessage | undefined>;
+}
+
+export interface LocalNotificationRequest {
+  id: number;
+  title?: string;
+  body?: string;
+  /** Handed back to the tap handler as it was given. */
+  payload?: string;
+  channelId?: string;
+  channelName?: string;
+  /** Image bytes shown as the notification's large icon. */
+  image?: Uint8Array;
+  /** iOS: the badge number this notification sets; with `badgeOnly` nothing else is presented. */
+  badge?: number;
+  badgeOnly?: boolean;
+}
+
+/** Notifications the app shows itself, and the app icon's badge. */
+export interface LocalNotifications {
+  /** Starts the facility; `onTap` receives the payload of a tapped notification. */
+  initialise(onTap?: (payload: string | undefined) => void): Promise<void>;
+  show(request: LocalNotificationRequest): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+export type PermissionKind =
+  | "camera"
+  | "photoLibrary"
+  | "location"
+  | "locationAlways"
+  | "notification"
+  | "motion"
+  | "activityRecognition";
+
+export type PermissionStatus =
+  "granted" | "denied" | "restricted" | "limited" | "permanentlyDenied" | "provisional";
+
+/** Runtime permissions: the status the system holds now, and a request to the person. */
+export interface RuntimePermissions {
+  status(kind: PermissionKind): Promise<PermissionStatus>;
+  request(kind: PermissionKind): Promise<PermissionStatus>;
+}
+
+/** The cloud analytics service. */
+export interface AnalyticsPort {
+  setUserId(id: string | undefined): Promise<void>;
+  setUserProperty(name: string, value: string | undefined): Promise<void>;
+  logEvent(name: string, parameters?: Record<string, string | number>): Promise<void>;
+}
+
 /** Every port the app uses. Later subsystems add theirs here. */
 export interface Platform {
   flavor: FlavorChannel;
@@ -310,6 +395,10 @@ export interface Platform {
   lifecycle: AppLifecycle;
   webView: WebViewPort;
   boldText: BoldTextSetting;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  permissions: RuntimePermissions;
+  analytics: AnalyticsPort;
   /** Present where the platform has app groups (iOS). */
   appGroupPreferences?: AppGroupPreferences;
 }

@@ -131,9 +131,28 @@ export function globalDevice(inbox: string[]): DeviceRecord {
   };
 }
 
-/** Three messages out of sending order: two unread, one never delivered. */
+/**
+ * Five messages out of sending order, one of each look (the government's, a fire warning, plain):
+ * two unread, one never delivered.
+ */
 function standardInbox(): MessageRecord[] {
   return [
+    {
+      id: "msg-gov",
+      value: "## Election day\nVoting in the state election is on **Saturday**.",
+      from: { name: "The Government of Nerran" },
+      sentAt: "2026-10-01T01:00:00.000Z",
+      deliveredAt: "2026-10-01T01:00:05.000Z",
+      readAt: "2026-10-01T02:00:00.000Z",
+    },
+    {
+      id: "msg-blaze",
+      value: "[warning] Bushfire near Korrin Creek. [Latest updates](https://fire.nerran.gov.au/korrin).",
+      from: { name: "Blazeline" },
+      sentAt: "2026-10-10T04:30:00.000Z",
+      deliveredAt: "2026-10-10T04:30:02.000Z",
+      readAt: "2026-10-10T05:00:00.000Z",
+    },
     {
       id: "msg-rates",
       value: "## Council rates\nYour rates notice is ready.",

@@ -132,6 +132,39 @@ export class StateApiStandIn implements Resettable {
     if (user) user.identityLevel = level;
   }
 
+  /** Puts a message at the end of a person's inbox, sent now and not yet delivered. */
+  addMessage(
+    userId: string,
+    value: string,
+    senderName: string | null,
+    sentAt: string = now(),
+  ): MessageRecord | undefined {
+    const inbox = this.messages.get(userId);
+    if (!inbox) return undefined;
+    const message: MessageRecord = {
+      id: `msg-${randomUUID()}`,
+      value,
+      from: senderName === null ? null : { name: senderName },
+      sentAt,
+      deliveredAt: null,
+      readAt: null,
+    };
+    inbox.push(message);
+    return message;
+  }
+
+  /** The newest person whose device records hold the device id. */
+  userWithDevice(deviceId: string): UserRecord | undefined {
+    return [...this.users.values()].reverse().find((user) => this.device(user, deviceId) !== undefined);
+  }
+
+  /** The push tokens a person's device records hold. */
+  pushTokensOf(userId: string): string[] {
+    return (this.users.get(userId)?.devices ?? [])
+      .map((device) => device.firebaseToken)
+      .filter((token): token is string => typeof token === "string" && token !== "");
+  }
+
   private openSession(user: UserRecord): string {
     const sid = randomUUID();
     this.sessions.set(sid, user._id);
@@ -211,6 +244,12 @@ export class StateApiStandIn implements Resettable {
       return user ? { user } : reply.code(404).send({ message: "No such user" });
     });
     app.get("/__control/state-api/metrics", () => this.metrics);
+    // The person whose device records hold this device id (a browser's own id).
+    app.get("/__control/state-api/devices/:deviceId/user", (request, reply) => {
+      const { deviceId } = request.params as { deviceId: string };
+      const user = this.userWithDevice(deviceId);
+      return user ? { user } : reply.code(404).send({ message: "No person has this device" });
+    });
     app.get("/__control/state-api/messages/:userId", (request) => ({
       messages: this.messages.get((request.params as { userId: string }).userId) ?? [],
     }));

@@ -9,8 +9,8 @@ export const accountModule: AppModule = {
   provides: {
     linkedServiceFollowUps: {
       async refreshInbox() {
-        const { loadInbox } = await import("@/app/helpers/inbox/inbox_load");
-        await loadInbox(GlobalStore.read());
+        const { getAndCacheInbox } = await import("@/app/helpers/inbox/get_and_cache_inbox");
+        await getAndCacheInbox(GlobalStore.read());
       },
       async refreshUser() {
         const { AuthService } = await import("./auth_service");

@@ -5,8 +5,7 @@ import { DeviceInfo } from "./device_info";
 import { DeviceSettingsService, withServiceId, withoutServiceId } from "./device_settings_service";
 import type { AppUserStore } from "./app_store";
 import { GeolocationAuthLevel } from "./geolocation_auth_level";
-import { deviceInfo } from "./process_values";
-import { pushBindings } from "./push_bindings";
+import { deviceInfo, pushToken } from "./process_values";
 
 describe("device list rules", () => {
   it.each([
@@ -38,19 +37,13 @@ describe("DeviceSettingsService against the stand-in", () => {
     harness = await startApiHarness();
   });
   afterAll(async () => {
-    pushBindings.install({
-      pushToken: () => undefined,
-      setNotificationBadgeCountForType: () => Promise.resolve(),
-    });
+    pushToken.clear();
     await harness.close();
   });
   beforeEach(async () => {
     harness.standIn.control.reset();
     deviceInfo.value = new DeviceInfo("phone/1", "Pixel 8", "Android", "SDK 35", 35);
-    pushBindings.install({
-      pushToken: () => "push-token-1",
-      setNotificationBadgeCountForType: () => Promise.resolve(),
-    });
+    pushToken.value = "push-token-1";
     await harness.signIn("standard");
   });
 
@@ -120,10 +113,7 @@ describe("DeviceSettingsService against the stand-in", () => {
   });
 
   it("sends nothing before a push token exists", async () => {
-    pushBindings.install({
-      pushToken: () => undefined,
-      setNotificationBadgeCountForType: () => Promise.resolve(),
-    });
+    pushToken.clear();
     await new DeviceSettingsService().upsertDevice(new User({ id: "u" }));
     expect(harness.standIn.control.log).toEqual([]);
   });

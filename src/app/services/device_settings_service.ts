@@ -12,8 +12,7 @@ import { AuthService } from "./auth_service";
 import type { AppUserStore } from "./app_store";
 import type { GeolocationAuthLevel } from "./geolocation_auth_level";
 import { OrvaneService } from "./orvane_service";
-import { deviceInfo } from "./process_values";
-import { pushBindings } from "./push_bindings";
+import { deviceInfo, pushToken } from "./process_values";
 
 export const globalDeviceId = "global";
 
@@ -73,7 +72,7 @@ export class DeviceSettingsService extends OrvaneService {
   }
 
   async upsertDevice(user: User | undefined): Promise<void> {
-    const token = pushBindings.pushToken();
+    const token = pushToken.value;
     if (!token || !user) {
       log.e("No firebaseToken found, not upserting device(s)");
       return;

@@ -2,7 +2,10 @@
 import { DateTime } from "@/lib/date_time";
 import { startApiHarness, type ApiHarness } from "./testing/api_harness";
 import { OrvaneService } from "./orvane_service";
-import { pushBindings } from "./push_bindings";
+import {
+  getCachedNotificationBadgeCount,
+  kInAppNotificationBadgeType,
+} from "@/app/helpers/storage/preferences";
 import { SettingsService } from "./settings_service";
 import { AccessibilityType, User, UserSettings } from "@/app/common/models/user";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
@@ -11,38 +14,40 @@ import { appStore, type AppUserStore } from "./app_store";
 
 describe("OrvaneService against the stand-in", () => {
   let harness: ApiHarness;
-  let badge: number[];
 
   beforeAll(async () => {
     harness = await startApiHarness();
   });
   afterAll(async () => {
-    pushBindings.install({
-      pushToken: () => undefined,
-      setNotificationBadgeCountForType: () => Promise.resolve(),
-    });
     appStore.install(() => undefined);
     await harness.close();
   });
   beforeEach(async () => {
     harness.standIn.control.reset();
-    badge = [];
-    pushBindings.install({
-      pushToken: () => undefined,
-      setNotificationBadgeCountForType: (count) => {
-        badge.push(count);
-        return Promise.resolve();
-      },
-    });
+    // The app keeps the badge itself only on iOS.
+    harness.fake.device.facts = { ...harness.fake.device.facts, platform: "ios" };
     await harness.signIn("standard");
   });
 
   it("answers the inbox oldest first, sets the unread count and sends the one missing delivered receipt", async () => {
     const messages = await new OrvaneService().getInbox();
-    expect(messages.map((message) => message.id)).toEqual(["msg-welcome", "msg-rates", "msg-fire"]);
-    expect(messages.map((message) => message.from)).toEqual(["Civora", "Nerran Revenue", "Civora"]);
-    expect(messages.map((message) => message.viewed)).toEqual([true, false, false]);
-    expect(badge).toEqual([2]);
+    expect(messages.map((message) => message.id)).toEqual([
+      "msg-gov",
+      "msg-blaze",
+      "msg-welcome",
+      "msg-rates",
+      "msg-fire",
+    ]);
+    expect(messages.map((message) => message.from)).toEqual([
+      "The Government of Nerran",
+      "Blazeline",
+      "Civora",
+      "Nerran Revenue",
+      "Civora",
+    ]);
+    expect(messages.map((message) => message.viewed)).toEqual([true, true, true, false, false]);
+    expect(await getCachedNotificationBadgeCount(kInAppNotificationBadgeType)).toBe(2);
+    expect(harness.fake.localNotifications.badge).toBe(2);
     const receipts = harness.standIn.control.log.filter((entry) => entry.path.includes("/receipts/"));
     expect(receipts.map((entry) => [entry.method, entry.path, entry.query.type])).toEqual([
       ["PUT", "/api/v1/messages/receipts/delivered/msg-fire", "in-app"],
@@ -57,7 +62,7 @@ describe("OrvaneService against the stand-in", () => {
       path: "/api/v1/messages/receipts/delivered/*",
       status: 404,
     });
-    await expect(new OrvaneService().getInbox()).resolves.toHaveLength(3);
+    await expect(new OrvaneService().getInbox()).resolves.toHaveLength(5);
   });
 
   it("encodes an id as one path segment", async () => {

@@ -9,7 +9,8 @@ import { log } from "@/lib/log";
 import { ApiService, type ApiResult, type ApiServiceListener } from "./api/api_service";
 import { isJsonObject } from "@/lib/json";
 import { percentEncodedPath } from "./api/paths";
-import { pushBindings } from "./push_bindings";
+import { platform } from "@/platform";
+import { setNotificationBadgeCountForType } from "./badges";
 
 function record(value: unknown): Record<string, unknown> | undefined {
   return isJsonObject(value) ? value : undefined;
@@ -70,7 +71,7 @@ export class OrvaneService extends ApiService {
       return first === second ? 0 : first < second ? -1 : 1;
     });
     const unread = messages.filter((message) => message.viewed !== true).length;
-    await pushBindings.setNotificationBadgeCountForType(unread);
+    await setNotificationBadgeCountForType(unread, platform().localNotifications);
     for (const id of undelivered) {
       try {
         await this.reportMessageAsDelivered(id, "in-app");

@@ -32,3 +32,6 @@ export const currentSession = new ProcessSlot<Session>((session) => [
 
 /** This device's facts, read once at start-up; cleared by logout. */
 export const deviceInfo = new ProcessSlot<DeviceInfo>();
+
+/** This device's push token, none until the cloud messaging service gave one; cleared on deletion. */
+export const pushToken = new ProcessSlot<string>((token) => [token]);

@@ -1,6 +1,7 @@
 // The subsystems of the app, one module each. A subsystem that gets built puts its own module in
 // place of its placeholder here.
 import type { AppModule } from "@/app/core/modules/app_module";
+import { pushAndInboxModule } from "@/app/features/push_inbox_module";
 import { serviceHubModule } from "@/app/features/service_hub_module";
 import type { RootValues } from "@/app/pages/root_values";
 import { accountModule } from "@/app/services/account_module";
@@ -8,7 +9,6 @@ import {
   certificateModule,
   emergencyWarningsModule,
   offersModule,
-  pushAndInboxModule,
   settingsModule,
   setupModule,
 } from "./placeholder_modules";

@@ -74,6 +74,8 @@ describe("start-up", () => {
     expect(fake.cloud.initialised).toBe(true);
     expect(fake.attestation.activated).toBe(true);
     expect(fake.preferences.entries.get("lastRequiredPromptVersion")).toBe("1.0.0");
+    // The background entry of push messages reads it to reach the same flavour's API.
+    expect(fake.preferences.entries.get("lastStartedFlavor")).toBe("dev");
     expect(deviceInfo.value?.zuDeviceId).toBe(fake.device.facts.id);
     expect(fake.remoteConfig.fetchCount).toBeGreaterThan(0);
   });

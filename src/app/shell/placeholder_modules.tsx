@@ -6,7 +6,7 @@ import type { AppModule } from "@/app/core/modules/app_module";
 import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
 import { notBuiltYet } from "@/app/core/modules/not_built";
 import { SettingsPage } from "@/app/pages/settings/settings_page";
-import { CurrentOffersPage, InboxPage, VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
+import { CurrentOffersPage, VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
 import { settingsPath } from "@/app/core/router/route_names";
 import { zuRoute, ZuStore } from "@/design_system";
 
@@ -16,29 +16,6 @@ function nothing(subsystem: string, operation: string) {
     return Promise.resolve();
   };
 }
-
-export const pushAndInboxModule: AppModule = {
-  name: "push and inbox",
-  routes: { inbox: () => [zuRoute("inbox", { path: "/usage/inbox", element: <InboxPage /> })] },
-  provides: {
-    pushInit: nothing("Push", "starting push notifications"),
-    registerPushToken: nothing("Push", "registering the push token"),
-    initNewTokenListener: () => {
-      notBuiltYet("Push", "listening for new push tokens");
-    },
-    clearPushNotificationBadgeCount: nothing("Push", "clearing the push badge"),
-    clearAllNotificationBadgeCount: nothing("Push", "clearing every badge"),
-    cancelAllLocalNotifications: nothing("Push", "cancelling local notifications"),
-    getPermissionsStatus: () => {
-      notBuiltYet("Permissions", "reading the permission statuses");
-      return Promise.resolve({});
-    },
-    analytics: () => {
-      notBuiltYet("Analytics", "the analytics client");
-      return undefined;
-    },
-  },
-};
 
 export const setupModule: AppModule = {
   name: "setup",

@@ -20,20 +20,13 @@ import type { Root as MdastRoot, RootContent as MdastContent } from "mdast";
 import { NearestNavigatorContext, RootNavigatorContext } from "../navigation/navigator";
 import { insetsToCss, mergeTextStyle, textStyleToCss, type ZuTextStyle } from "../theme/style_values";
 import { useTextScaleFactor } from "../theme/text_scale";
-import { resolveTextStyleKey } from "../theme/text_theme";
-import type { ZuThemeData } from "../theme/theme_data";
-import { useZuTheme } from "../theme/zu_theme";
 import { log } from "@/lib/log";
 import { reportZuError } from "../errors/error_reporting";
 import { limitMarkdown } from "./markdown_limits";
+import { markdownHairline, useResolvedMarkdownStyle } from "./resolved_style";
 import { ZuMarkdownData } from "./markdown_data";
 import { classifyLink, followMarkdownLink, type ZuTapLinkHandler } from "./markdown_links";
-import {
-  mergeMarkdownStyle,
-  type ZuMarkdownStyle,
-  type ZuMarkdownStyleSheet,
-  type ZuTextAlign,
-} from "./markdown_style";
+import { type ZuMarkdownStyle, type ZuMarkdownStyleSheet, type ZuTextAlign } from "./markdown_style";
 
 export interface ZuMarkdownProps {
   data: string;
@@ -41,50 +34,7 @@ export interface ZuMarkdownProps {
   onTapLink?: ZuTapLinkHandler;
 }
 
-const hairline = "#E8E8EA";
 const noOutsideOrigins: readonly string[] = [];
-const quoteFill = "#F6F7F9";
-
-/** The lowest layer: the library's own look of markdown, from the theme's text styles. */
-export function defaultMarkdownStyle(theme: ZuThemeData): ZuMarkdownStyle {
-  const key = (styleKey: string) => resolveTextStyleKey(theme.text, styleKey);
-  return {
-    padding: { left: 24, top: 24, right: 24, bottom: 0 },
-    textAlignment: "start",
-    images: false,
-    styleSheet: {
-      blockSpacing: 16,
-      textAlign: "start",
-      h1: key("large.large"),
-      h2: key("large.medium"),
-      h3: key("large.small"),
-      h4: key("large.heading"),
-      h5: key("large.subheading"),
-      h6: key("small.medium"),
-      p: key("large.body1"),
-      a: { textDecoration: "underline" },
-      strong: { fontWeight: 700 },
-      em: { fontStyle: "italic" },
-      tableHead: key("large.heading"),
-      tableBody: key("large.body1"),
-      listIndent: 20,
-      listBullet: key("large.body1"),
-      listBulletPadding: { top: 0, right: 8, bottom: 0, left: 0 },
-      code: key("small.body1"),
-      codeBlockBackground: quoteFill,
-      blockquote: key("large.body1"),
-      blockquoteBackground: quoteFill,
-      blockquotePadding: { top: 16, right: 16, bottom: 16, left: 16 },
-      horizontalRuleColor: hairline,
-    },
-  };
-}
-
-/** The three layers: library defaults, the theme's markdown slot, the component's own style. */
-export function useResolvedMarkdownStyle(style?: ZuMarkdownStyle): ZuMarkdownStyle {
-  const theme = useZuTheme();
-  return mergeMarkdownStyle(mergeMarkdownStyle(defaultMarkdownStyle(theme), theme.markdown), style);
-}
 
 function assetUrl(path: string, base: string | undefined): string {
   const root = base ?? import.meta.env.BASE_URL;
@@ -349,7 +299,7 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
       <hr
         style={{
           border: "none",
-          borderBottom: `1px solid ${sheet.horizontalRuleColor ?? hairline}`,
+          borderBottom: `1px solid ${sheet.horizontalRuleColor ?? markdownHairline}`,
           margin: `0 0 ${spacing}px 0`,
         }}
       />

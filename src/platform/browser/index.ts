@@ -17,6 +17,12 @@ import {
 } from "./device";
 import { BrowserErrorReporter } from "./error_reporter";
 import { browserWebView } from "./webview";
+import {
+  browserAnalytics,
+  browserLocalNotifications,
+  browserPermissions,
+  BrowserPushMessaging,
+} from "./push";
 import { browserDocuments, browserPreferences, browserSecureStorage } from "./storage";
 
 export interface BrowserSettings {
@@ -51,5 +57,9 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     orientation: browserOrientation,
     webView: browserWebView(new URL(settings.frameUrl).origin),
     boldText: browserBoldText,
+    push: new BrowserPushMessaging(standInUrl),
+    localNotifications: browserLocalNotifications(),
+    permissions: browserPermissions,
+    analytics: browserAnalytics(standInUrl),
   };
 }

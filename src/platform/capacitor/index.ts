@@ -2,6 +2,7 @@
 // shells (select.ts imports this module dynamically), so the web bundle never carries these SDKs.
 import { browserPlatform } from "../browser";
 import type { Platform } from "../ports";
+import { capacitorAppGroupPreferences } from "./app_group";
 import { capacitorAppSettings } from "./app_settings";
 import { buildSettings } from "../build_settings";
 import { capacitorAttestation, capacitorCloud, capacitorRemoteConfig } from "./cloud";
@@ -16,6 +17,7 @@ import {
 import { CapacitorErrorReporter } from "./error_reporter";
 import { capacitorFlavor } from "./flavor";
 import { capacitorBoldText, capacitorWebView } from "./webview";
+import { capacitorAnalytics, capacitorLocalNotifications, capacitorPermissions, capacitorPush } from "./push";
 import { capacitorDocuments, capacitorPreferences, capacitorSecureStorage } from "./storage";
 
 export function capacitorPlatform(): Promise<Platform> {
@@ -43,5 +45,10 @@ export function capacitorPlatform(): Promise<Platform> {
     lifecycle: capacitorLifecycle,
     webView: capacitorWebView,
     boldText: capacitorBoldText,
+    push: capacitorPush,
+    localNotifications: capacitorLocalNotifications,
+    permissions: capacitorPermissions,
+    analytics: capacitorAnalytics,
+    appGroupPreferences: capacitorAppGroupPreferences,
   });
 }

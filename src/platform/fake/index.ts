@@ -6,12 +6,20 @@ import { FakeConnectivity, FakeLifecycle } from "./device";
 import { FakeErrorReporter } from "./error_reporter";
 import { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
 import { FakeWebView } from "./webview";
+import { FakeAnalytics, FakeLocalNotifications, FakePermissions, FakePushMessaging } from "./push";
 
 export { FakeAttestation, FakeRemoteConfig } from "./cloud";
 export { FakeConnectivity, FakeLifecycle } from "./device";
 export { FakeErrorReporter } from "./error_reporter";
 export { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
 export { FakeWebView, FakeWebViewController } from "./webview";
+export {
+  FakeAnalytics,
+  FakeAppGroupPreferences,
+  FakeLocalNotifications,
+  FakePermissions,
+  FakePushMessaging,
+} from "./push";
 
 export interface FakePlatform extends Platform {
   flavor: { answer: string | undefined; getFlavor(): Promise<string | undefined> };
@@ -44,8 +52,12 @@ export interface FakePlatform extends Platform {
     open(url: string): Promise<boolean>;
     openStorePage(): Promise<void>;
   };
-  appSettings: { opened: number; open(): Promise<void> };
+  appSettings: { opened: number; targets: string[]; open(target?: string): Promise<void> };
   lifecycle: FakeLifecycle;
+  push: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  permissions: FakePermissions;
+  analytics: FakeAnalytics;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -146,8 +158,10 @@ export function fakePlatform(): FakePlatform {
     },
     appSettings: {
       opened: 0,
-      open() {
+      targets: [],
+      open(target = "app") {
         this.opened += 1;
+        this.targets.push(target);
         return Promise.resolve();
       },
     },
@@ -159,5 +173,9 @@ export function fakePlatform(): FakePlatform {
         return Promise.resolve(this.enabled);
       },
     },
+    push: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    permissions: new FakePermissions(),
+    analytics: new FakeAnalytics(),
   };
 }

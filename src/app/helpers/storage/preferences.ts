@@ -12,6 +12,7 @@ export const PreferenceKeys = {
   lastNotifiedPromptVersion: "lastNotifiedPromptVersion",
   pushNotificationBadgeCount: "PushNotificationBadgeCount",
   inAppNotificationBadgeCount: "InAPPNotificationBadgeCount",
+  lastStartedFlavor: "lastStartedFlavor",
 } as const;
 
 /** Badge counter of the push messages received in the background since the app was last opened. */
@@ -95,5 +96,23 @@ export async function getCachedNotificationBadgeCount(type: number): Promise<num
   } catch (error) {
     report("[Badge]", `reading the badge count of type ${type}`, error);
     return 0;
+  }
+}
+
+/** Remembers the flavour the app started in, for work that runs without the app (push receipts). */
+export async function setLastStartedFlavor(flavor: string): Promise<void> {
+  try {
+    await platform().preferences.set(PreferenceKeys.lastStartedFlavor, flavor);
+  } catch (error) {
+    report("[Flavor]", "storing the started flavour", error);
+  }
+}
+
+export async function getLastStartedFlavor(): Promise<string | undefined> {
+  try {
+    return await platform().preferences.get(PreferenceKeys.lastStartedFlavor);
+  } catch (error) {
+    report("[Flavor]", "reading the started flavour", error);
+    return undefined;
   }
 }

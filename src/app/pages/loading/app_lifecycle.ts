@@ -7,7 +7,7 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { NetworkInfo } from "@/app/core/network";
 import type { AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { loadInbox } from "@/app/helpers/inbox/inbox_load";
+import { getAndCacheInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
 import { AuthService } from "@/app/services/auth_service";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
@@ -147,7 +147,9 @@ export class AppLifecycleWatcher {
     if (store.user) {
       const extras = { page: "[GlobalWrapper.didChangeAppLifecycleState]" };
       try {
-        void loadInbox(store).catch((error: unknown) => reportSentryError(error, stackOf(error), extras));
+        void getAndCacheInbox(store).catch((error: unknown) =>
+          reportSentryError(error, stackOf(error), extras),
+        );
         void sl
           .get(AuthService)
           .getUserData()

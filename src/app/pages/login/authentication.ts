@@ -8,7 +8,7 @@ import type { AppProviders } from "@/app/core/modules/app_module";
 import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
 import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { loadInbox } from "@/app/helpers/inbox/inbox_load";
+import { getAndCacheInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
 import { SSOError } from "@/app/services/api/api_error";
 import { AuthService, UnAuthenticatedLoginError } from "@/app/services/auth_service";
 import { currentSession } from "@/app/services/process_values";
@@ -48,7 +48,7 @@ export async function handleSSOResponse(
     throw error;
   }
   deps.globalStore.user = user;
-  void loadInbox(deps.globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
+  void getAndCacheInbox(deps.globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
   void deps.homeScreenBloc.add(HomeScreenEvent.getHomeScreen(false));
   void deps.providers.registerPushToken().catch((error: unknown) => reportSentryError(error, stackOf(error)));
   return user;

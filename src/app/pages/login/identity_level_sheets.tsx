@@ -6,7 +6,7 @@ import type { Service } from "@/app/common/models/service";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { FooterSection } from "@/app/components/footer_section";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { loadInbox } from "@/app/helpers/inbox/inbox_load";
+import { getAndCacheInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { useRootValues, type RootValues } from "@/app/pages/root_values";
 import { SSOError, StepUpError } from "@/app/services/api/api_error";
@@ -58,7 +58,7 @@ export function stepUpDependencies(context: ZuBuildContext, root: RootValues): S
     dropPreviousPersonData: async () => {
       globalStore.messages = undefined;
       await EncryptedStore.instance.deleteItem(EncryptedStoreKeys.inbox);
-      void loadInbox(globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
+      void getAndCacheInbox(globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
     },
     showAccountChangedPopup: async () => {
       const content = FlavorConfig.instance.config.identityLevelStepUpContent as

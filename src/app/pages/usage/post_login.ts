@@ -12,14 +12,13 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
 import { DeviceInfoService } from "@/app/services/device_info_service";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
-import { deviceInfo } from "@/app/services/process_values";
-import { pushBindings } from "@/app/services/push_bindings";
+import { deviceInfo, pushToken } from "@/app/services/process_values";
 import { showZuPopup, ZuMarkdownData, ZuText, type ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { createElement } from "react";
-import { loadInbox } from "@/app/helpers/inbox/inbox_load";
+import { getAndCacheInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -100,7 +99,7 @@ export async function runPostLoginInitialisation(deps: PostLoginDeps): Promise<v
   const { context, globalStore, homeScreenBloc } = deps;
   void homeScreenBloc.add(HomeScreenEvent.initHomeScreen());
   try {
-    void loadInbox(globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
+    void getAndCacheInbox(globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
     void deps.geolocationService
       .initBackgroundGeolocation()
       .catch((error: unknown) => reportSentryError(error, stackOf(error)));
@@ -115,7 +114,7 @@ export async function runPostLoginInitialisation(deps: PostLoginDeps): Promise<v
     const device = deviceInfo.value ?? (await DeviceInfoService.getDeviceInfo());
     const isNewDevice = user.isOnANewDevice(device);
     const registeredToken = user.getDevice(device.zuDeviceId)?.firebaseToken;
-    if (registeredToken !== pushBindings.pushToken() || isNewDevice) {
+    if (registeredToken !== pushToken.value || isNewDevice) {
       await sl.get(DeviceSettingsService).upsertDevice(user);
     }
     if (isNewDevice) await deps.providers.showNewDeviceDetected(context);

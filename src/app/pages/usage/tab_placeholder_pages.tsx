@@ -2,5 +2,4 @@
 import { TabPlaceholder } from "@/app/components/tab_placeholder";
 
 export const VaccineViewPage = () => <TabPlaceholder title="Certificate" testId="certificate-page" />;
-export const InboxPage = () => <TabPlaceholder title="Inbox" testId="inbox-page" />;
 export const CurrentOffersPage = () => <TabPlaceholder title="Offers" testId="offers-page" />;

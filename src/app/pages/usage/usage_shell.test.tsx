@@ -4,7 +4,6 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { InboxMessage } from "@/app/common/models/inbox_message";
 import { User, UserFlags } from "@/app/common/models/user";
-import { pushBindings } from "@/app/services/push_bindings";
 import { DateTime } from "@/lib/date_time";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
@@ -18,7 +17,7 @@ import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
 import { DeviceInfo } from "@/app/services/device_info";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { OrvaneService } from "@/app/services/orvane_service";
-import { deviceInfo } from "@/app/services/process_values";
+import { deviceInfo, pushToken } from "@/app/services/process_values";
 import { ZuOverlayHost, ZuStoreProvider, ZuTheme, type ZuBuildContext } from "@/design_system";
 import { orvaneZuTheme } from "@/app/shell/global_wrapper";
 import { sl } from "@/lib/service_locator";
@@ -61,10 +60,7 @@ beforeEach(() => {
   initialiseConfigFromFlavor("dev");
   sl.reset();
   deviceInfo.value = new DeviceInfo("device-1");
-  pushBindings.install({
-    pushToken: () => undefined,
-    setNotificationBadgeCountForType: () => Promise.resolve(),
-  });
+  pushToken.clear();
   homeScreen = fakeHolder({ disableNav: false });
   inbox = [];
   upsert = vi.fn(() => Promise.resolve());
@@ -105,10 +101,7 @@ describe("the shell's start-up work", () => {
     },
   ])("navigation comes back on when $name", async ({ user, fail }) => {
     fail();
-    pushBindings.install({
-      pushToken: () => "push-token-1",
-      setNotificationBadgeCountForType: () => Promise.resolve(),
-    });
+    pushToken.value = "push-token-1";
     const store = new GlobalStore();
     store.user = user;
     await runPostLoginInitialisation({
@@ -201,31 +194,31 @@ describe("device registration and the new-device notice", () => {
       registered: false,
       notice: false,
     },
-  ])("$name: registered $registered, notice $notice", async ({ devices, pushToken, registered, notice }) => {
-    pushBindings.install({
-      pushToken: () => pushToken,
-      setNotificationBadgeCountForType: () => Promise.resolve(),
-    });
-    const store = new GlobalStore();
-    store.user = new User({
-      id: "user-standard",
-      identityLevel: 2,
-      flags: new UserFlags({ consentedAt: DateTime.now() }),
-      devices,
-    });
-    const showNewDeviceDetected = vi.fn(() => Promise.resolve());
-    await runPostLoginInitialisation({
-      context: {} as ZuBuildContext,
-      globalStore: store,
-      homeScreenBloc: homeScreen as unknown as HomeScreenBloc,
-      geolocationService: new InertGeolocationService(),
-      providers: testProviders({ showNewDeviceDetected }),
-      onConfigChange: () => undefined,
-      loadImage: () => Promise.resolve(),
-    });
-    expect(upsert).toHaveBeenCalledTimes(registered ? 1 : 0);
-    expect(showNewDeviceDetected).toHaveBeenCalledTimes(notice ? 1 : 0);
-  });
+  ])(
+    "$name: registered $registered, notice $notice",
+    async ({ devices, pushToken: pushTokenValue, registered, notice }) => {
+      pushToken.value = pushTokenValue;
+      const store = new GlobalStore();
+      store.user = new User({
+        id: "user-standard",
+        identityLevel: 2,
+        flags: new UserFlags({ consentedAt: DateTime.now() }),
+        devices,
+      });
+      const showNewDeviceDetected = vi.fn(() => Promise.resolve());
+      await runPostLoginInitialisation({
+        context: {} as ZuBuildContext,
+        globalStore: store,
+        homeScreenBloc: homeScreen as unknown as HomeScreenBloc,
+        geolocationService: new InertGeolocationService(),
+        providers: testProviders({ showNewDeviceDetected }),
+        onConfigChange: () => undefined,
+        loadImage: () => Promise.resolve(),
+      });
+      expect(upsert).toHaveBeenCalledTimes(registered ? 1 : 0);
+      expect(showNewDeviceDetected).toHaveBeenCalledTimes(notice ? 1 : 0);
+    },
+  );
 });
 
 describe("the tab shell", () => {

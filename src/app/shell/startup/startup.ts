@@ -10,7 +10,7 @@ import type { AppAssembly } from "@/app/shell/app_router";
 import { initServiceLocator } from "@/app/shell/service_locator";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { refreshEventFacts } from "@/app/helpers/errors/transform_sentry_event";
-import { setLastRequiredPromptVersion } from "@/app/helpers/storage/preferences";
+import { setLastRequiredPromptVersion, setLastStartedFlavor } from "@/app/helpers/storage/preferences";
 import { AnglerlyModule, Configuration } from "@/catch_module";
 import { Version } from "@/lib/version";
 import { platform } from "@/platform";
@@ -84,7 +84,8 @@ export async function runStartup(
   await wiring.getDeviceInfo();
   await deleteBadKeys();
   await platform().cloud.initialise();
-  initialiseConfigFromFlavor(AppFlavorExtension.get(await askFlavor()));
+  const flavor = initialiseConfigFromFlavor(AppFlavorExtension.get(await askFlavor())).flavor;
+  await setLastStartedFlavor(AppFlavorExtension.name(flavor));
   await platform().attestation.activate();
   await getAppVersion();
   await initSentry(wiring);

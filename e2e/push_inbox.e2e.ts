@@ -1,0 +1,277 @@
+// Push notifications, the inbox tab and the analytics intake in the browser build, against the
+// stand-in: the browser's push port gets its token from the stand-in, the device registration
+// carries it, and the stand-in pushes to the token that the device record holds.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import {
+  appUrl,
+  expectAxeClean,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  standIn,
+  standInUrl,
+  type LoggedRequest,
+} from "./harness";
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await standIn.reset();
+  context = await phoneContext(browser);
+});
+afterEach(async () => {
+  await context.close();
+});
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(standInUrl + path, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`[e2e] ${path} failed: ${response.status}`);
+  return response.json();
+}
+
+async function get(path: string): Promise<unknown> {
+  const response = await fetch(standInUrl + path);
+  if (!response.ok) throw new Error(`[e2e] ${path} failed: ${response.status}`);
+  return response.json();
+}
+
+async function until<T>(read: () => Promise<T | undefined>, what: string, timeoutMs = 15_000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() - started > timeoutMs) throw new Error(`[e2e] timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const isDeviceRegistration = (request: LoggedRequest) =>
+  request.method === "PATCH" &&
+  request.path.startsWith("/api/v1/settings/devices/") &&
+  !request.path.endsWith("/global") &&
+  typeof (request.body as { firebaseToken?: unknown } | null)?.firebaseToken === "string";
+
+/** Opens the app, lands on the catalogue, and answers this browser's registered device id. */
+async function startSignedIn(): Promise<{ page: Page; deviceId: string; userId: string }> {
+  const page = await openApp(context);
+  await page.waitForURL(`${appUrl}/usage/discovery`);
+  await page.getByRole("button", { name: "Go to settings" }).waitFor();
+  const registration = await until(
+    async () => (await standIn.requests()).find(isDeviceRegistration),
+    "the device registration with a push token",
+  );
+  const deviceId = decodeURIComponent(registration.path.split("/").pop() ?? "");
+  const { user } = (await get(`/__control/state-api/devices/${encodeURIComponent(deviceId)}/user`)) as {
+    user: { _id: string };
+  };
+  return { page, deviceId, userId: user._id };
+}
+
+const receipts = async (kind: "read" | "delivered") =>
+  (await standIn.requests())
+    .filter(
+      (request) => request.method === "PUT" && request.path.startsWith(`/api/v1/messages/receipts/${kind}/`),
+    )
+    .map((request) => ({ id: request.path.split("/").pop() ?? "", type: request.query.type }));
+
+describe("push notifications in the browser", () => {
+  it("a push to this browser's registered token is received, counted, listed and opened by its tap", async () => {
+    const { page, deviceId } = await startSignedIn();
+    await expectAxeClean(page, "on the catalogue");
+
+    const pushed = (await post("/__control/push", { deviceId, title: "Bushfire warning" })) as {
+      messageId: string;
+      delivered: number;
+    };
+    expect(pushed.delivered).toBe(1);
+
+    await page.getByRole("button", { name: /Inbox.*1 unread/ }).waitFor();
+    const tray = await until(
+      () =>
+        page.evaluate(() => {
+          const shown = (
+            window as unknown as { civoraNotificationTray?: { shown: { id: number; title?: string }[] } }
+          ).civoraNotificationTray?.shown;
+          return shown && shown.length > 0 ? shown : undefined;
+        }),
+      "the notification",
+    );
+    expect(tray).toEqual([
+      expect.objectContaining({ id: 999, title: "Bushfire warning", channelId: "blazeline" }),
+    ]);
+    expect(await receipts("delivered")).toEqual([{ id: pushed.messageId, type: "push" }]);
+    expect(new URL(page.url()).pathname).toBe("/usage/discovery");
+
+    await page.evaluate(() =>
+      (
+        window as unknown as { civoraNotificationTray: { tap(id: number): boolean } }
+      ).civoraNotificationTray.tap(999),
+    );
+    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await page.locator(`[data-message-id="${pushed.messageId}"]`).getByText("From").waitFor();
+    await expectAxeClean(page, "on the inbox opened by the tap");
+    // A tap reports the message read with the push's own type.
+    await until(
+      async () => ((await receipts("read")).some((receipt) => receipt.type === "push") ? true : undefined),
+      "the click receipt",
+    );
+    expect(await receipts("delivered")).toEqual([{ id: pushed.messageId, type: "push" }]);
+  });
+});
+
+describe("the inbox tab", () => {
+  it("shows each look and the date format, sorts on the first press, and sends one receipt per showing", async () => {
+    const { page, userId } = await startSignedIn();
+    const themes = [
+      "government",
+      "fire",
+      "plain",
+      "plain",
+      "fire",
+      "plain",
+      "government",
+      "plain",
+      "fire",
+      "plain",
+      "plain",
+      "government",
+    ] as const;
+    const ids: string[] = [];
+    for (const [index, theme] of themes.entries()) {
+      const { message } = (await post(`/__control/state-api/messages/${userId}`, {
+        theme,
+        value: `Message ${index + 1}.\n\nA longer text so that not every card fits on one screen at once, as in a real inbox.`,
+        sentAt: new Date(Date.UTC(2026, 2, 5, 3, 7 + index)).toISOString(),
+      })) as { message: { id: string } };
+      ids.push(message.id);
+    }
+
+    await page.getByRole("button", { name: "Inbox", exact: false }).first().click();
+    await page.waitForURL(`${appUrl}/usage/inbox`);
+    const cards = page.getByTestId("inbox-message");
+    await cards.nth(themes.length - 1).waitFor({ state: "attached" });
+    await expectAxeClean(page, "on the inbox");
+
+    // Oldest first with no order chosen; the headers name each look's sender.
+    expect(await cards.first().getAttribute("data-message-id")).toBe(ids[0]);
+    const headers = (await page.getByTestId("inbox-message-header").allInnerTexts()).map((text) =>
+      text.replace(/\s+/g, " ").trim(),
+    );
+    expect(headers.slice(0, 3)).toEqual([
+      "From The Government of Nerran",
+      "From Blazeline",
+      "From Nerran Libraries",
+    ]);
+    // 5 March 2026 03:07 UTC is 2:07 PM in Sydney.
+    await cards.first().getByText("05/3/2026 - 2:07 PM").waitFor();
+
+    await page.getByRole("button", { name: "Oldest" }).click();
+    await page.getByRole("button", { name: "Newest" }).waitFor();
+    expect(await cards.first().getAttribute("data-message-id")).toBe(ids.at(-1));
+    const sortCall = (await standIn.requests()).filter(
+      (request) => request.method === "PUT" && request.path === "/api/v1/settings/general",
+    );
+    expect(sortCall.map((request) => request.body)).toEqual([{ inboxSortMode: "latestLast" }]);
+
+    // A card in the middle was on screen in neither order: no receipt until it is scrolled into view.
+    await page.waitForTimeout(800);
+    const middle = ids[5] ?? "";
+    const readOf = async (id: string) => (await receipts("read")).filter((receipt) => receipt.id === id);
+    const shownFirst = await receipts("read");
+    expect(shownFirst.length).toBeGreaterThan(0);
+    expect(shownFirst.length).toBeLessThan(themes.length);
+    expect(await readOf(middle)).toEqual([]);
+
+    // Its receipt fails once; the message stays unread on the server.
+    await standIn.fault({
+      method: "PUT",
+      path: `/api/v1/messages/receipts/read/${middle}`,
+      status: 404,
+      times: 1,
+    });
+    await page.locator(`[data-message-id="${middle}"]`).scrollIntoViewIfNeeded();
+    await until(
+      async () => ((await readOf(middle)).length > 0 ? true : undefined),
+      "the receipt of the middle card",
+    );
+    await page.locator(`[data-message-id="${middle}"]`).getByText("Read").waitFor();
+    // The store changes and every card rebuilds; a card already read sends nothing more.
+    await page.waitForTimeout(800);
+    expect(await readOf(middle)).toHaveLength(1);
+
+    // A refetch reports it unread again, so its next showing sends the receipt again.
+    await page.getByRole("button", { name: "Home", exact: true }).click();
+    await page.waitForURL(`${appUrl}/usage/home`);
+    await page.getByRole("button", { name: "Inbox", exact: false }).first().click();
+    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await page.locator(`[data-message-id="${middle}"]`).scrollIntoViewIfNeeded();
+    await until(async () => ((await readOf(middle)).length === 2 ? true : undefined), "the second receipt");
+    await page.waitForTimeout(500);
+    expect(await readOf(middle)).toHaveLength(2);
+    await expectAxeClean(page, "on the inbox scrolled down");
+  });
+});
+
+describe("links in a message", () => {
+  it("a command link opens its tab page, one naming no page opens nothing, and each tap is counted", async () => {
+    const { page, userId } = await startSignedIn();
+    await post(`/__control/state-api/messages/${userId}`, {
+      theme: "plain",
+      value: "Open [your home screen](!/usage/home) or [nothing at all](!/usage/nowhere).",
+    });
+    await page
+      .getByRole("button", { name: /^Inbox/ })
+      .first()
+      .click();
+    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await page.getByText("nothing at all").click();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe("/usage/inbox");
+    await page.getByText("your home screen").click();
+    await page.waitForURL(`${appUrl}/usage/home`);
+    const clicks = await until(async () => {
+      const events = (
+        (await get("/__control/state-api/metrics")) as { event: { action?: string; service?: string } }[]
+      )
+        .map((record) => record.event)
+        .filter((event) => event.action === "INBOX_EXTERNAL_LINK_CLICKED");
+      return events.length === 2 ? events : undefined;
+    }, "two link events");
+    expect(clicks.map((event) => event.service)).toEqual(["Nerran Libraries", "Nerran Libraries"]);
+  });
+});
+
+describe("the analytics intake", () => {
+  it('receives "resume_session" on a resume and "logout" on a logout', async () => {
+    const page = await openApp(context);
+    await page.waitForURL(`${appUrl}/usage/discovery`);
+    await page.reload();
+    await page.waitForURL(`${appUrl}/usage/discovery`);
+    await page.getByRole("button", { name: "Go to settings" }).waitFor();
+    const events = async () =>
+      ((await get("/__control/analytics")) as { kind: string; body: { name?: string } }[])
+        .filter((record) => record.kind === "event")
+        .map((record) => record.body.name);
+    await until(
+      async () => ((await events()).includes("resume_session") ? true : undefined),
+      "resume_session",
+    );
+
+    await page.getByRole("button", { name: "Go to settings" }).click();
+    await page.getByRole("button", { name: "Log out" }).click();
+    await page.waitForURL(`${appUrl}/usage/discovery`);
+    await until(async () => ((await events()).includes("logout") ? true : undefined), "logout");
+    expect(await events()).toEqual(["resume_session", "logout"]);
+  });
+});

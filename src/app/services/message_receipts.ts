@@ -1,0 +1,23 @@
+// Delivery and reading receipts of push messages, on a client of their own so the background
+// entry, which has no service locator, sends them the same way as the running app.
+import type { AxiosInstance } from "axios";
+import { log } from "@/lib/log";
+import { OrvaneService } from "./orvane_service";
+
+export type ReceiptType = "click" | "delivered";
+
+export async function storeMessageReceipt(
+  messageId: string | undefined,
+  messageType: string | undefined,
+  receipt: ReceiptType,
+  client?: AxiosInstance,
+): Promise<void> {
+  if (messageId === undefined || messageType === undefined) return;
+  try {
+    const service = new OrvaneService(undefined, client);
+    if (receipt === "click") await service.reportMessageAsRead(messageId, messageType);
+    else await service.reportMessageAsDelivered(messageId, messageType);
+  } catch (error) {
+    log.e("error in store receipt", error, error instanceof Error ? error.stack : undefined);
+  }
+}
