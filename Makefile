@@ -11,6 +11,8 @@ export VITE_CIVORA_STANDIN_URL ?= http://localhost:$(CIVORA_STANDIN_PORT)
 export VITE_CIVORA_DEV_API_ENDPOINT ?= $(VITE_CIVORA_STANDIN_URL)
 export VITE_CIVORA_DEV_STATIC_PAGE_URL ?= $(VITE_CIVORA_STANDIN_URL)
 export VITE_CIVORA_DEV_ANGLERLY_URL ?= $(VITE_CIVORA_STANDIN_URL)
+# The stand-in also serves the tour and priming images of the assets web host.
+export VITE_CIVORA_ASSETS_HOST ?= $(VITE_CIVORA_STANDIN_URL)
 
 .PHONY: start dev test install chromium typecheck lint unit e2e bench
 

@@ -82,11 +82,11 @@ describe("focus rings", () => {
 
     await page.getByRole("button", { name: "Go to settings" }).click();
     await page.getByTestId("settings-page").waitFor();
-    const logOut = page.getByRole("button", { name: "Log out" });
-    await page.getByRole("button", { name: "Go back" }).focus();
-    while (!(await logOut.evaluate((element) => element === document.activeElement)))
+    const deleteAccount = page.getByRole("button", { name: "Delete account" });
+    await page.getByRole("button", { name: "Close" }).focus();
+    while (!(await deleteAccount.evaluate((element) => element === document.activeElement)))
       await page.keyboard.press("Tab");
-    const onWhite = await focusRing(logOut, page.getByTestId("settings-page"));
+    const onWhite = await focusRing(deleteAccount, page.getByTestId("settings-page"));
     expect(onWhite.style).toBe("solid");
     expect(contrast(onWhite.color, onWhite.around)).toBeGreaterThanOrEqual(3);
   });
@@ -95,6 +95,8 @@ describe("focus rings", () => {
     const page = await openApp(context);
     await landOnTabs(page);
     await page.getByRole("button", { name: "Go to settings" }).click();
+    // The settings sheets carry the modal bar.
+    await page.getByRole("button", { name: "Notifications" }).click();
     const back = page.getByRole("button", { name: "Go back" });
     const stroke = await back.locator("path").evaluate((path) => getComputedStyle(path).stroke);
     const bar = await back.evaluate((button) => {
@@ -183,7 +185,7 @@ describe("focus goes where the person is", () => {
     expect(await page.getByRole("main").count()).toBe(1);
     await expectAxeClean(page, "on the settings page");
 
-    await page.getByRole("button", { name: "Go back" }).click();
+    await page.getByRole("button", { name: "Close" }).click();
     await page.waitForURL(`${appUrl}/usage/discovery`);
     await expectFocusReturnedTo(userIcon);
   });

@@ -17,6 +17,7 @@ export async function setup(): Promise<void> {
   // Every back end of the development flavour is the stand-in.
   for (const setting of ["API_ENDPOINT", "STATIC_PAGE_URL", "ANGLERLY_URL"])
     process.env[`VITE_CIVORA_DEV_${setting}`] = standInUrl;
+  process.env.VITE_CIVORA_ASSETS_HOST = standInUrl;
   // The test runner sets NODE_ENV to "test", which would ship React's development build.
   const testEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";

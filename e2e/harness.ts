@@ -178,7 +178,7 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-async function control(path: string, init: RequestInit = {}): Promise<unknown> {
+export async function control(path: string, init: RequestInit = {}): Promise<unknown> {
   const response = await fetch(standInUrl + path, {
     ...init,
     headers: { "content-type": "application/json" },
@@ -204,3 +204,45 @@ export const standIn = {
   setRemoteConfig: (values: Record<string, unknown>) =>
     control("/__control/remote-config", { method: "PUT", body: JSON.stringify({ values }) }),
 };
+
+/** One fault with any of the control fields, its answer body included. */
+export function fault(body: Record<string, unknown>): Promise<unknown> {
+  return control("/__control/faults", { method: "POST", body: JSON.stringify(body) });
+}
+
+export interface Persona {
+  key: string;
+  userId: string;
+  sessionToken: string;
+}
+
+/**
+ * Starts the app signed in as a fixture persona: the first session the app opens is answered
+ * with the persona's own, as a sign-on would have left it.
+ */
+export async function openAs(
+  context: BrowserContext,
+  personaKey: string,
+): Promise<{ page: Page; persona: Persona }> {
+  const personas = (await control("/__control/state-api/personas")) as Persona[];
+  const persona = personas.find((candidate) => candidate.key === personaKey);
+  if (!persona) throw new Error(`[e2e] no persona ${personaKey}`);
+  // The persona has agreed to the current terms, as a person signing in on a second device has.
+  const agreed = await fetch(`${standInUrl}/api/v1//settings/flags`, {
+    method: "PUT",
+    headers: { "content-type": "application/json", authorization: `Bearer ${persona.sessionToken}` },
+    body: JSON.stringify({ consentedAt: new Date().toISOString() }),
+  });
+  if (!agreed.ok) throw new Error(`[e2e] the persona's consent was not stored: ${agreed.status}`);
+  const { user } = (await control(`/__control/state-api/users/${persona.userId}`)) as { user: unknown };
+  await fault({
+    method: "POST",
+    path: "/public/v1/auth/unauthenticated/create",
+    status: 200,
+    body: { sessionToken: persona.sessionToken, user },
+    times: 1,
+  });
+  const page = await openApp(context);
+  await page.getByRole("button", { name: "Go to settings" }).waitFor();
+  return { page, persona };
+}

@@ -7,6 +7,7 @@ import {
   expectAxeClean,
   launchBrowser,
   openApp,
+  openAs,
   phoneContext,
   standIn,
   standInUrl,
@@ -154,7 +155,8 @@ describe("the main road", () => {
   });
 
   it("logout starts a fresh anonymous session and never sends the old session again", async () => {
-    const page = await open();
+    // Logging out is for a signed-in person; the persona has no linked service but the inbox.
+    const { page } = await openAs(context, "basic");
     await landOn(page, "/usage/discovery");
     const before = await standIn.requests();
     const oldTokens = new Set(before.map((request) => request.headers.authorization).filter(Boolean));
@@ -162,12 +164,15 @@ describe("the main road", () => {
 
     await page.getByRole("button", { name: "Go to settings" }).click();
     await page.getByRole("button", { name: "Log out" }).click();
+    await page.getByRole("button", { name: "Confirm" }).click();
     await page.waitForURL(`${appUrl}/`);
     await landOn(page, "/usage/discovery");
 
     const after = (await standIn.requests()).slice(before.length);
     expect(after.filter((request) => request.path === anonymousCreate)).toHaveLength(1);
-    expect(after.filter((request) => oldTokens.has(request.headers.authorization))).toEqual([]);
+    // The logout's own usage event leaves with the old session, before the new one exists.
+    const sinceNewSession = after.slice(after.findIndex((request) => request.path === anonymousCreate));
+    expect(sinceNewSession.filter((request) => oldTokens.has(request.headers.authorization))).toEqual([]);
   });
 
   it("a maintenance text holds the loading page until Close, and the offline banner shows above it", async () => {

@@ -7,6 +7,7 @@ import {
   expectAxeClean,
   launchBrowser,
   openApp,
+  openAs,
   phoneContext,
   standIn,
   standInUrl,
@@ -254,7 +255,8 @@ describe("links in a message", () => {
 
 describe("the analytics intake", () => {
   it('receives "resume_session" on a resume and "logout" on a logout', async () => {
-    const page = await openApp(context);
+    // Logging out is for a signed-in person.
+    const { page } = await openAs(context, "basic");
     await page.waitForURL(`${appUrl}/usage/discovery`);
     await page.reload();
     await page.waitForURL(`${appUrl}/usage/discovery`);
@@ -270,6 +272,7 @@ describe("the analytics intake", () => {
 
     await page.getByRole("button", { name: "Go to settings" }).click();
     await page.getByRole("button", { name: "Log out" }).click();
+    await page.getByRole("button", { name: "Confirm" }).click();
     await page.waitForURL(`${appUrl}/usage/discovery`);
     await until(async () => ((await events()).includes("logout") ? true : undefined), "logout");
     expect(await events()).toEqual(["resume_session", "logout"]);

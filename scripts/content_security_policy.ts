@@ -29,8 +29,8 @@ export const deploymentHosts: Record<HostFlavor, Record<HostSetting, string>> = 
 const defaultStandInUrl = "http://localhost:8787";
 /** Where `src/platform/build_settings.ts` finds the frame proxy when the build names none. */
 const defaultFrameUrl = "http://127.0.0.1:8788";
-/** The host of the app's own images that configured texts and pages show. */
-export const assetsHost = "https://assets.civora.nerran.gov.au";
+/** The host of the app's own images that configured texts and pages show, when no build sets one. */
+export const defaultAssetsHost = "https://assets.nerran.example";
 
 function originOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
@@ -98,6 +98,9 @@ export function contentSecurityPolicy(settings: BuildSettings, options: PolicyOp
     ...(cloud ? [cloud] : []),
     ...(frameProxy ? [frameProxy] : []),
   ]);
+  const assets = [originOf(setting(settings, "VITE_CIVORA_ASSETS_HOST") ?? defaultAssetsHost)].filter(
+    (origin): origin is string => origin !== undefined,
+  );
   const directives: [string, string[]][] = [
     ["default-src", ["'self'"]],
     ["script-src", options.devServer ? ["'self'", "'unsafe-inline'"] : ["'self'"]],
@@ -105,7 +108,7 @@ export function contentSecurityPolicy(settings: BuildSettings, options: PolicyOp
     // The sheet and the scroll lock of the component libraries insert style elements of their
     // own at run time; those carry no script.
     ["style-src-elem", ["'self'", "'unsafe-inline'"]],
-    ["img-src", ["'self'", "data:", "blob:", assetsHost, ...backEnds]],
+    ["img-src", ["'self'", "data:", "blob:", ...assets, ...backEnds]],
     ["font-src", ["'self'", "data:"]],
     ["media-src", ["'self'"]],
     [

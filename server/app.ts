@@ -5,6 +5,7 @@ import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
 import { Control } from "./control";
 import { allowedOriginsFrom, corsOptionsFor } from "./cors";
+import { installAssetsHost } from "./modules/assets_host";
 import { catalogueStandIn } from "./modules/catalogue";
 import { CatchReportingStandIn } from "./modules/catch_reporting";
 import { CloudStandIn } from "./modules/cloud";
@@ -57,6 +58,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   catchReporting.install(app, control);
   new IdentityStandIn(stateApi).install(app, control);
   staticSiteStandIn().install(app);
+
+  installAssetsHost(app);
 
   app.get("/health", () => ({ ok: true }));
   return { app, control, cloud, catchReporting };

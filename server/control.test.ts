@@ -50,6 +50,22 @@ function rawGet(path: string, headers: Record<string, string>) {
   });
 }
 
+describe("the assets web host", () => {
+  it.each(["priming/homescreen/1.jpg", "priming/homescreen/tour/user.jpg"])(
+    "serves %s as an image",
+    async (file) => {
+      const response = await fetch(`${base}/civora/assets/images/${file}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-type")).toBe("image/jpeg");
+    },
+  );
+
+  it("answers nothing outside its files", async () => {
+    expect((await fetch(`${base}/civora/assets/images/../../../package.json`)).status).toBe(404);
+    expect((await fetch(`${base}/civora/assets/images/priming/none.jpg`)).status).toBe(404);
+  });
+});
+
 describe("compression", () => {
   it("answers a browser that accepts gzip with the same JSON, gzipped", async () => {
     const plain = await rawGet(remoteConfig, {});

@@ -64,6 +64,7 @@ async function buildAll(): Promise<void> {
   process.env.VITE_CIVORA_FLAVOR ??= "dev";
   for (const setting of ["API_ENDPOINT", "STATIC_PAGE_URL", "ANGLERLY_URL"])
     process.env[`VITE_CIVORA_DEV_${setting}`] = standInUrl;
+  process.env.VITE_CIVORA_ASSETS_HOST = standInUrl;
   await build({
     root: projectRoot,
     logLevel: "warn",

@@ -37,8 +37,9 @@ export const devRemoteConfigFixture: Record<string, unknown> = {
     content: "You are currently viewing an external website.",
   }),
   whatsNewContent: JSON.stringify({
+    // Without a date the settings row offers it but no start opens it by itself; a test that
+    // wants the sheet at start sets "updatedAt" through the control API.
     "3.4.0": {
-      updatedAt: "2026-11-30T09:00:00.000Z",
       content: [
         { content: "Report your catch even without reception: trips are sent once you are back online." },
         { content: "Bushfire warnings now follow you while the app is closed.", materialIcon: "58781" },

@@ -77,7 +77,8 @@ describe("UserIcon", () => {
     appStore.install(() => ({ user: person }));
     const onTap = vi.fn();
     inApp(<UserIcon onTap={onTap} label="Go to settings" />, storeWith(person));
-    const button = screen.getByRole("button", { name: "Go to settings" });
+    // Its name holds the initials it shows.
+    const button = screen.getByRole("button", { name: "Go to settings AK" });
     await userEvent.click(button);
     button.focus();
     await userEvent.keyboard("{Enter}");

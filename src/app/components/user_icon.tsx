@@ -75,7 +75,8 @@ export function UserIcon({
         type="button"
         data-testid="user-icon"
         className="zu-focusable"
-        aria-label={label}
+        // The name holds the initials it shows, so a person who speaks what they see reaches it.
+        aria-label={showInitials ? `${label} ${user.initials}` : label}
         aria-disabled={disabled || undefined}
         onClick={onClick}
         style={{

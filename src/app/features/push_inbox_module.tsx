@@ -45,6 +45,7 @@ export const pushAndInboxModule: AppModule<PushAndInboxRoot> = {
     clearPushNotificationBadgeCount: () => clearPushNotificationBadgeCount(platform().localNotifications),
     clearAllNotificationBadgeCount: () => clearAllNotificationBadgeCount(platform().localNotifications),
     cancelAllLocalNotifications: () => platform().localNotifications.cancelAll(),
+    deletePushToken: () => PushNotificationsManager.instance.deleteToken(),
     getPermissionsStatus: () => AppPermissions.instance.getPermissionsStatus(),
     analytics: () => platform().analytics,
   },

@@ -4,12 +4,13 @@ import type { AppModule } from "@/app/core/modules/app_module";
 import { pushAndInboxModule } from "@/app/features/push_inbox_module";
 import { serviceHubModule } from "@/app/features/service_hub_module";
 import type { RootValues } from "@/app/pages/root_values";
+import { settingsModule } from "@/app/pages/settings/settings_module";
 import { accountModule } from "@/app/services/account_module";
 import {
   certificateModule,
   emergencyWarningsModule,
+  linkedServicesModule,
   offersModule,
-  settingsModule,
   setupModule,
 } from "./placeholder_modules";
 import { signOnModule } from "@/app/pages/login/sign_on_module";
@@ -24,4 +25,5 @@ export const appModules: readonly AppModule<RootValues>[] = [
   certificateModule,
   emergencyWarningsModule,
   offersModule,
+  linkedServicesModule,
 ];

@@ -5,10 +5,18 @@
 import type { AppModule } from "@/app/core/modules/app_module";
 import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
 import { notBuiltYet } from "@/app/core/modules/not_built";
-import { SettingsPage } from "@/app/pages/settings/settings_page";
 import { CurrentOffersPage, VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
-import { settingsPath } from "@/app/core/router/route_names";
-import { zuRoute, ZuStore } from "@/design_system";
+import type { ServiceSettingsOpeners } from "@/app/core/modules/app_module";
+import {
+  showZuBottomSheet,
+  ZuButton,
+  ZuModalAppBar,
+  ZuText,
+  zuRoute,
+  useZuNavigator,
+  ZuStore,
+  type ZuBuildContext,
+} from "@/design_system";
 
 function nothing(subsystem: string, operation: string) {
   return (): Promise<void> => {
@@ -28,14 +36,57 @@ export const setupModule: AppModule = {
     showSetupMobileAddModal: nothing("Setup", "adding a mobile number"),
     showSetupMobileVerifyModal: nothing("Setup", "verifying the mobile number"),
     showConsent: nothing("Setup", "the consent pages"),
-    showWhatsNewText: nothing("Guided tour", "the what's new pages"),
   },
 };
 
-export const settingsModule: AppModule = {
-  name: "settings and account",
-  routes: { settings: () => [zuRoute(undefined, { path: settingsPath, element: <SettingsPage /> })] },
-  provides: { showNewDeviceDetected: nothing("Account", "the new-device notice") },
+function NotAvailableYetPage({ title }: { title: string }) {
+  const navigator = useZuNavigator();
+  return (
+    <div style={{ background: "#FFFFFF", minHeight: "100%" }}>
+      <ZuModalAppBar title={title} hideBack />
+      <div style={{ padding: 24, display: "flex", flexDirection: "column", gap: 24 }}>
+        <ZuText data="This is not available yet." styleKey="large.body1" />
+        <ZuButton
+          label="Close"
+          width={Infinity}
+          showLoading={false}
+          onPressed={() => {
+            navigator.pop();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A sheet saying the page is not built yet, so a tap on its row never does nothing. */
+function notAvailableYet(subsystem: string, title: string) {
+  return async (context: ZuBuildContext): Promise<void> => {
+    notBuiltYet(subsystem, title);
+    await showZuBottomSheet(context, () => <NotAvailableYetPage title={title} />, false, { label: title });
+  };
+}
+
+const serviceSettings: ServiceSettingsOpeners = {
+  showVaccinationSettings: notAvailableYet("Certificate", "Certificate settings"),
+  showPetrolinSettings: notAvailableYet("Linked services", "Petrolin settings"),
+  showFinguardSettings: notAvailableYet("Linked services", "Finguard settings"),
+  showSkyreaderSettings: notAvailableYet("Linked services", "Skyreader settings"),
+  showAnglerlyConsentFlow: (context) => notAvailableYet("Catch reporting", "Anglerly")(context),
+  showBlazelineConsentFlow: async (context) => {
+    await notAvailableYet("Emergency warnings", "Blazeline")(context);
+    return false;
+  },
+  showBlazelineLocationConsentModal: async (context) => {
+    await notAvailableYet("Emergency warnings", "Blazeline")(context);
+    return false;
+  },
+  showBlazelineSettingsModal: notAvailableYet("Emergency warnings", "Blazeline settings"),
+};
+
+export const linkedServicesModule: AppModule = {
+  name: "linked services",
+  provides: { serviceSettings },
 };
 
 export const certificateModule: AppModule = {

@@ -9,55 +9,80 @@ function buildSetting(name: string, fallback: string): string {
 }
 
 // Deployment settings: identifiers of the app's store pages, error-reporting project and
-// real-user-monitoring application, and the government pages the app links to.
-export const deployment = {
-  androidAppId: "au.gov.nerran.civora",
-  appleAppId: "1583297410",
-  sentryDSN: buildSetting(
-    "VITE_CIVORA_SENTRY_DSN",
-    "https://5f0c2d9a41be4e7d8c63a1f29b7e0d54@o4505218.ingest.sentry.io/4505218662",
-  ),
-  dataDogClientToken: buildSetting("VITE_CIVORA_RUM_CLIENT_TOKEN", "pub8e3f1a6c0b9d42e7a5c1f0d3b6e9a284"),
-  dataDogApplicationId: buildSetting(
-    "VITE_CIVORA_RUM_APPLICATION_ID",
-    "3b1f9c2e-7a4d-4e8b-9c0f-5d6a2e1b7c43",
-  ),
-  privacyUrl: "https://www.nerran.gov.au/civora/privacy",
-  termsUrl: "https://www.nerran.gov.au/civora/terms-of-use",
-  helpCentreUrl: "https://www.nerran.gov.au/civora/app-support",
-  technicalHelpCentreUrl: "https://www.nerran.gov.au/civora/technical-help",
-  exposureSiteUrl: "https://www.health.nerran.gov.au/covid-19/exposure-sites",
-  websiteUrl: "https://www.nerran.gov.au",
-  covidInformationUrl: "https://www.health.nerran.gov.au/covid-19",
-  whitelistedQrCodeDomain: "^https://([a-z0-9-]+\\.)*health\\.nerran\\.gov\\.au(/.*)?$",
+// real-user-monitoring application, the government pages, numbers and addresses the texts link
+// to, and the host of the tour and priming images. Each is a build setting
+// (`VITE_CIVORA_` and the name in capitals with underscores); the values here are neutral ones
+// for builds that set none.
+const setting = (name: string, fallback: string) =>
+  buildSetting(`VITE_CIVORA_${name.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase()}`, fallback);
+
+const site = "https://www.nerran.example";
+
+function deploymentSettings<T extends Record<string, string>>(fallbacks: T): T {
+  return Object.fromEntries(
+    Object.entries(fallbacks).map(([name, fallback]) => [name, setting(name, fallback)]),
+  ) as T;
+}
+
+export const deployment = deploymentSettings({
+  androidAppId: "example.nerran.civora",
+  appleAppId: "1000000000",
+  sentryDSN: "https://0000000000000000000000000000000@errors.nerran.example/1",
+  dataDogClientToken: "pub00000000000000000000000000000000",
+  dataDogApplicationId: "00000000-0000-4000-8000-000000000000",
+  privacyUrl: `${site}/civora/privacy`,
+  termsUrl: `${site}/civora/terms-of-use`,
+  disclaimerUrl: `${site}/civora/disclaimer`,
+  legalNoticeUrl: `${site}/civora/legal-notice`,
+  helpCentreUrl: `${site}/civora/app-support`,
+  technicalHelpCentreUrl: `${site}/civora/technical-help`,
+  exposureSiteUrl: "https://health.nerran.example/covid-19/exposure-sites",
+  websiteUrl: site,
+  covidInformationUrl: "https://health.nerran.example/covid-19",
+  whitelistedQrCodeDomain: "^https://([a-z0-9-]+\\.)*health\\.nerran\\.example(/.*)?$",
   connectivityLookupAddress: "example.com",
-  civoraSupportNumber: "13 74 62",
-  civoraSupportNumberLink: "tel:137462",
-  civoraSupportEmail: "civora.support@nerran.gov.au",
-  civoraSupportEmailLink: "mailto:civora.support@nerran.gov.au",
-  vaccineImportHelpLink: "https://www.nerran.gov.au/civora/import-your-certificate",
-  onlineSupportUrl: "https://nerran.gov.au/civora-help",
-  anglerlyGuideUrl: "https://www.fisheries.nerran.gov.au/docs/recreational-fishing-guide.pdf",
-  assetsHost: "https://assets.civora.nerran.gov.au",
-  callCentreNumber: "13 74 62",
-};
+  civoraSupportNumber: "13 00 00",
+  civoraSupportNumberLink: "tel:130000",
+  civoraSupportEmail: "civora.support@nerran.example",
+  civoraSupportEmailLink: "mailto:civora.support@nerran.example",
+  vaccineImportHelpLink: `${site}/civora/import-your-certificate`,
+  onlineSupportUrl: `${site}/civora-help`,
+  anglerlyGuideUrl: "https://fisheries.nerran.example/docs/recreational-fishing-guide.pdf",
+  assetsHost: "https://assets.nerran.example",
+  callCentreNumber: "13 00 01",
+  identitySite: "https://digital-identity.example",
+  identityApp: "https://digital-identity.example/app",
+  nationalPortalUrl: "https://national-portal.example",
+  nationalHealthAppUrl: "https://national-health-app.example",
+  immunisationRegisterNumber: "1800 000 000",
+  immunisationRegisterNumberLink: "tel:1800000000",
+  bushfirePlanUrl: "https://emergency.nerran.example/bushfire-plan",
+  blazelineSiteUrl: "https://emergency.nerran.example",
+  sharkSafetyUrl: "https://fisheries.nerran.example/shark-safety",
+});
 
 const privacyLink = `[privacy policy](${deployment.privacyUrl})`;
 const termsLink = `[terms of use](${deployment.termsUrl})`;
 const supportTel = `[${deployment.civoraSupportNumber}](${deployment.civoraSupportNumberLink})`;
-const identitySite = "https://www.digitalidentity.gov.au";
-const identityApp = "https://www.digitalidentity.gov.au/app";
+const identitySite = deployment.identitySite;
+const identityApp = deployment.identityApp;
 const bannerOf = (image: string) => `---\nbanner: ${image}\n---\n\n`;
 const agreeYou = (items: string[]) =>
   `By tapping **'I Agree'** below, you:\n\n${items.map((item) => `- ${item}`).join("\n")}\n`;
-const links = `For more information see the disclaimer, legal notice and ${privacyLink}.\n\n`;
+const legalLinks = `the [disclaimer](${deployment.disclaimerUrl}), the [legal notice](${deployment.legalNoticeUrl}) and the ${privacyLink}`;
+const links = `For more information see ${legalLinks}.\n\n`;
+const registerTel = `[${deployment.immunisationRegisterNumber}](${deployment.immunisationRegisterNumberLink})`;
+const disclosure = (parties: string[]) =>
+  `- The department may disclose your information:\n${parties.map((party) => `  - ${party}`).join("\n")}\n`;
+const cloudStorage =
+  "- Your information is stored with a cloud provider and may be subject to domestic and overseas law.\n";
+const otherUses = "- The department may use your information for other purposes allowed by law.\n";
 const tour = (file: string, sentence: string) =>
   `---\nbanner: ${deployment.assetsHost}/civora/assets/images/priming/homescreen/tour/${file}\n---\n\n${sentence}\n`;
 const identityStepUpConflict =
   "## Invalid Credentials\n\nPlease use the correct credentials associated with your existing profile when upgrading the account assurance level.\n\nContact our support team for assistance if needed.\n";
-const decommission =
-  "The State of Nerran no longer requires proof of COVID-19 vaccination. From **25 May 2023** your COVID-19 digital certificate can no longer be updated in Civora. You can get your certificate from the [national government portal](https://my.gov.au) or the [national health app](https://www.health.gov.au/express-plus).";
-const helpQuote = `\n\n>&#8196;&#8196;&#8196;&#8196;&#8196;**Need help getting started?** Visit our [app support guides](${deployment.helpCentreUrl}).\n`;
+const decommission = `The State of Nerran no longer requires proof of COVID-19 vaccination. From **25 May 2023** your COVID-19 digital certificate can no longer be updated in Civora. You can get your certificate from the [national government portal](${deployment.nationalPortalUrl}) or the [national health app](${deployment.nationalHealthAppUrl}).`;
+const helpQuote = `\n\n>\u2004\u2004\u2004\u2004\u2004**Need help getting started?** Visit our [app support guides](${deployment.helpCentreUrl}).\n`;
 
 export const content = {
   consentContent: `## Digital identity\n\nLogging in with your national digital identity proves who you are. Civora then receives your name, date of birth and some contact details. Civora collects your name, date of birth, e-mail address and mobile number. Read more about [digital identity](${identitySite}) and our ${privacyLink}.\n\n## Services on this app\n\nThe inbox is included. Optional services work only once you activate them: Blazeline bushfire warnings, Petrolin fuel prices, Finguard shark information, Skyreader weather conditions, a search for unclaimed money, and viewing a previously shared COVID-19 certificate. Additional terms apply to each.\n\n## Inbox\n\nReceive messages from government bodies. Keep your device secure. See our ${privacyLink}.\n\n${agreeYou(["are at least **16** years old;", `consent to the handling of your personal information as set out in the ${privacyLink};`, `agree to the ${termsLink}.`])}`,
@@ -65,20 +90,19 @@ export const content = {
     "## About this app\n\nCivora is provided by the State of Nerran (also called the **Nerran Government**) to help residents, businesses and visitors connect online with its services.\n\n**Using this app is voluntary.** There are other ways to interact with the Nerran Government.\n",
   primingContent:
     "## Access Nerran Government Services from one app\n\n| ![](resource:assets/images/priming_offers.jpg?h=160&a=center) |\n|:-:|\n| View and claim offers |\n\n| ![](resource:assets/images/priming_petrolin.jpg?h=160&a=center) |\n|:-:|\n| Check fuel prices with Petrolin |\n\n| ![](resource:assets/images/priming_vaccination.jpg?h=160&a=center) |\n|:-:|\n| Show Proof of Vaccination |\n\n| ![](resource:assets/images/priming_green_tick.jpg?w=20&h=20) Free | ![](resource:assets/images/priming_green_tick.jpg?w=20&h=20) Secure | ![](resource:assets/images/priming_green_tick.jpg?w=20&h=20) Convenient |\n|:-:|:-:|:-:|\n",
-  vaccineConsentContent: `## COVID-19 digital certificate – what you should know\n\n- You can import your certificate through the federal health services' web sites and apps.\n- Your certificate holds your vaccination details.\n- Your name and date of birth must match your digital identity.\n- To remove it go to the "Certificate" menu, "Certificate Management", "Remove Certificate".\n- See our ${privacyLink}.\n\nBy tapping **'I Agree'** below, you consent to:\n\n- the import of your certificate;\n- its storage on this device.\n`,
+  vaccineConsentContent: `## COVID-19 digital certificate – what you should know\n\n- You can import your certificate through the federal health services' web sites and apps:\n  - the national government portal;\n  - the national health app;\n  - the federal health services' web site.\n- Your certificate holds your name, date of birth and vaccination details.\n- Your name and date of birth must match your digital identity.\n- The certificate is stored by the government and on this device.\n- Your information may be used and disclosed:\n  - to show your vaccination status;\n  - to check the certificate;\n  - to other government bodies;\n  - where the law requires it, as the ${privacyLink} sets out.\n- To remove it go to the "Certificate" menu, "Certificate Management", "Remove Certificate".\n\nBy tapping **'I Agree'** below, you consent to:\n\n- the import of your certificate;\n- its storage on this device.\n`,
   vaccineAboutContent:
     "## About COVID-19 digital certificate\n\nImport your certificate as proof of your vaccination status under the State of Nerran's measures against COVID-19.\n\n**Using this service is voluntary.** There are other ways to show your vaccination status.\n",
   permissionsContent: `${bannerOf("assets/images/permissions_page.jpg")}## Before we start\n\nCivora may ask for access to your camera, physical activity data, GPS location or Wi-Fi connectivity.\n\n**You'll be prompted to grant permission when using any of these app features.**\n\nSee our ${privacyLink}.\n`,
-  vaccinationDisclaimerContent:
-    "Your certificate shows the details reported to the national immunisation register by your vaccination provider.\n\nThe valid-from date is the date of your last primary dose.\n\nAccuracy depends on the providers.\n\nWrong details are corrected by your vaccination provider.\n\nCall the register on [1800 653 809](tel:1800653809).\n\nFor other enquiries call [1800 653 809](tel:1800653809).\n",
+  vaccinationDisclaimerContent: `Your certificate shows the details reported to the national immunisation register by your vaccination provider.\n\nThe valid-from date is the date of your last primary dose.\n\nThe accuracy of your certificate depends on the information your providers reported.\n\nIf any details are wrong, your vaccination provider can correct them.\n\nTo check the details held about you, call the register on ${registerTel}.\n\nFor other enquiries about your certificate call ${registerTel}.\n`,
   vaccineConsentExpiryText:
     "## Your saved COVID-19 digital certificate\n\nThank you for using Civora as proof of vaccination. Updating your certificate through Civora will expire shortly. Re-consent through the national government portal or use the national health app.\n",
   recentIdentityUpdateContent:
     " Recently updated your Digital Identity strength? Tap here to [validate your credentials](!login) and access this service. \n",
   petrolinAboutContent: `${bannerOf("assets/images/petrolin-about.jpg")}## About Petrolin\n\nPetrolin is provided by the Department of Tollbrook (**Pelldon**) with fuel prices at locations around Nerran.\n`,
-  petrolinConsentContent: `## Petrolin - what you should know\n\n- Prices come from retailers and stay fixed for 24 hours from 6am.\n- Directions use your device location.\n\n${links}By tapping 'I Agree' below, you:\n\n- consent;\n- agree.\n`,
-  blazelineAboutContent: `${bannerOf("assets/images/bzl_about.jpg")}## About Blazeline\n\nBlazeline is the state's official source of emergency information, managed by the Department of Corrabel (**Korvath**). Bushfire warnings for your current location come through Civora and open the Blazeline web site.\n`,
-  blazelineConsentContent: `## Accessing Blazeline through the Civora app - what you should know\n\n- **Be aware of your surroundings.**\n- **Do not rely on a notification.**\n- Location services, motion and fitness tracking and notifications are needed.\n\n${links}${agreeYou(["consent;", "agree."])}`,
+  petrolinConsentContent: `## Petrolin - what you should know\n\n- Prices come from fuel retailers and stay fixed for 24 hours from 6am.\n- The department collects information about your visits, the technology you use and cookies.\n- Directions to a station use your device location.\n${otherUses}${disclosure(["to its contractors;", "to other government bodies;", "where the law requires it."])}${cloudStorage}\nFor more information see the department's [terms of use](${deployment.termsUrl}), ${legalLinks}.\n\nBy tapping 'I Agree' below, you:\n\n- consent to the handling of your information as set out above;\n- agree to the terms of use.\n`,
+  blazelineAboutContent: `${bannerOf("assets/images/bzl_about.jpg")}## About Blazeline\n\nBlazeline is the state's official source of emergency information, managed by the Department of Corrabel (**Korvath**). Bushfire warnings for your current location come through Civora and open the Blazeline web site.\n\nFor all other warnings visit the [Blazeline web site](${deployment.blazelineSiteUrl}).\n`,
+  blazelineConsentContent: `## Accessing Blazeline through the Civora app - what you should know\n\n- **Be aware of your surroundings** and act on what you see.\n- **Do not rely on a notification**: have a [bushfire plan](${deployment.bushfirePlanUrl}).\n- A warning may not arrive, for example **without network coverage** or when your device is off.\n- Information may be **out of date** by the time you read it.\n- **Location services, motion and fitness tracking and notifications** are needed; the motion sensor saves battery.\n- The web site logs your visits and uses cookies.\n${otherUses}${disclosure(["to its contractors;", "to other government bodies;", "where the law requires it."])}- Blazeline is hosted externally and may be subject to domestic and overseas law.\n\n${links}${agreeYou(["consent to the handling of your information as set out above;", "agree to these terms."])}`,
   blazelinePermissionsContent: `${bannerOf("assets/images/blazeline_bushfire3.jpg")}## Permissions requested\n\nCivora asks for your location data and push notifications. Keep **precise location** on and **Background App Refresh** enabled. The service settings are on the next page.\n`,
   blazelineMainTitleContent: "Blazeline enabled",
   blazelineMainSubtitleContent: "Manage your message preferences below.",
@@ -86,10 +110,10 @@ export const content = {
   blazelineToggleExtraContent:
     "This allows Civora to detect your device location and send bushfire warning notifications to you. This requires location services to be enabled.",
   finguardAboutContent: `${bannerOf("assets/images/finguard-about.jpg")}## About Finguard Nerran\n\nProvided by the Department of Harnvale (**Terrana**): reported shark sightings, tagged shark detections, current alerts and warnings.\n\nThis is the **website only -** get the Finguard Nerran app for notifications.\n`,
-  finguardConsentContent: `## Finguard Nerran – what you should know\n\n- Accuracy is not guaranteed.\n\n${links}${agreeYou(["consent;", "agree."])}`,
+  finguardConsentContent: `## Finguard Nerran – what you should know\n\n- The accuracy of sightings and detections is not guaranteed; read the [shark-safety tips](${deployment.sharkSafetyUrl}).\n- The department collects information about your visits, the technology you use, cookies and analytics.\n${otherUses}${disclosure(["to its contractors;", "to other government bodies;", "where the law requires it."])}${cloudStorage}\n${links}${agreeYou(["consent to the handling of your information as set out above;", "agree to these terms."])}`,
   skyreaderAboutContent: `${bannerOf("assets/images/skyreader-about.jpg")}## About Skyreader\n\nProvided by the Department of Harnvale (**Terrana**) with local weather conditions around Nerran.\n`,
-  skyreaderConsentContent: `## Skyreader – what you should know\n\n- The data reaches the department from others and its accuracy is not guaranteed.\n- With **enable location services** your device location picks local stations.\n\n${links}${agreeYou(["consent;", "agree."])}`,
-  skyreaderPermissionsContent: `${bannerOf("assets/images/skyreader-about.jpg")}## Location services requested\n\nYour location is used to show nearby stations, only while the app is in use.\n`,
+  skyreaderConsentContent: `## Skyreader – what you should know\n\n- The data reaches the department from others and its accuracy is not guaranteed.\n- The department collects information about your visits, the technology you use and cookies.\n- When you **enable location services** your device location picks local stations.\n${otherUses}- The department may disclose your information:\n  - to its contractors;\n  - where the law requires it.\n${cloudStorage}\n${links}${agreeYou(["consent to the handling of your information as set out above;", "agree to these terms."])}`,
+  skyreaderPermissionsContent: `${bannerOf("assets/images/skyreader-about.jpg")}## Location services requested\n\nYour location is used to show nearby stations, only while the app is in use.\n\nUse the menu button on the service card to disable the service or edit location services.\n`,
   checkoraDisabledMessage: `## Thank you for playing your part to keep Nerran safe.\n\nCheckora is no longer required at businesses and venues. Visit the [government web site](${deployment.covidInformationUrl}) for COVID-19 information.\n`,
   newDeviceDetectedText:
     "## Action required\n\nYou have multiple devices running the Civora app. To ensure you have enabled the correct permissions on each device tap Go to Account Settings to manage them now.\n",

@@ -34,6 +34,21 @@ export interface LinkedServiceFollowUps {
   refreshUser(): Promise<void>;
 }
 
+/**
+ * The settings sheets of the linked services (`ServiceSettingsNavigator`). Each completes when
+ * its sheet closes; the consent flows and the location consent answer whether the person agreed.
+ */
+export interface ServiceSettingsOpeners {
+  showVaccinationSettings(context: ZuBuildContext): Promise<void>;
+  showPetrolinSettings(context: ZuBuildContext): Promise<void>;
+  showFinguardSettings(context: ZuBuildContext): Promise<void>;
+  showSkyreaderSettings(context: ZuBuildContext): Promise<void>;
+  showAnglerlyConsentFlow(context: ZuBuildContext, service: Service): Promise<void>;
+  showBlazelineConsentFlow(context: ZuBuildContext, service: Service): Promise<boolean>;
+  showBlazelineLocationConsentModal(context: ZuBuildContext): Promise<boolean>;
+  showBlazelineSettingsModal(context: ZuBuildContext): Promise<void>;
+}
+
 /** Everything one subsystem provides to the main road or to another subsystem. */
 export interface AppProviders {
   /** The process-wide background-location wrapper. */
@@ -50,7 +65,11 @@ export interface AppProviders {
   shouldShowOnboardingContent(): Promise<boolean>;
   showPermissionsPage: ContextAction;
   showSetupMobileAddModal: ContextAction;
-  showSetupMobileVerifyModal: ContextAction;
+  /** From the personal details the sheet opens without the setup's closing banner. */
+  showSetupMobileVerifyModal(
+    context: ZuBuildContext,
+    args?: { readonly fromPersonalDetails?: boolean },
+  ): Promise<void>;
   showConsent: ContextAction;
   showWhatsNewText: ContextAction;
   showNewDeviceDetected: ContextAction;
@@ -63,6 +82,8 @@ export interface AppProviders {
   clearPushNotificationBadgeCount(): Promise<void>;
   clearAllNotificationBadgeCount(): Promise<void>;
   cancelAllLocalNotifications(): Promise<void>;
+  /** Removes this device's push token (after the account is deleted). */
+  deletePushToken(): Promise<void>;
 
   /** Links the legacy locally consented services of the catalogue list for the user. */
   linkLocallyEnabledServices(services: readonly Service[], user: User): Promise<void>;
@@ -70,6 +91,8 @@ export interface AppProviders {
   showVaccineLoadModal(context: ZuBuildContext, args: Record<string, unknown>): Promise<void>;
   /** Run by the service hub after every successful link or unlink. */
   linkedServiceFollowUps: LinkedServiceFollowUps;
+  /** The linked services' settings sheets. */
+  serviceSettings: ServiceSettingsOpeners;
 }
 
 export type AppProviderName = keyof AppProviders;
@@ -95,9 +118,11 @@ const everyProvider: Record<AppProviderName, true> = {
   clearPushNotificationBadgeCount: true,
   clearAllNotificationBadgeCount: true,
   cancelAllLocalNotifications: true,
+  deletePushToken: true,
   linkLocallyEnabledServices: true,
   showVaccineLoadModal: true,
   linkedServiceFollowUps: true,
+  serviceSettings: true,
 };
 
 /** Every provider name; a name added to `AppProviders` but not here is a type error above. */

@@ -35,9 +35,20 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
     clearPushNotificationBadgeCount: nothing,
     clearAllNotificationBadgeCount: nothing,
     cancelAllLocalNotifications: nothing,
+    deletePushToken: nothing,
     linkLocallyEnabledServices: nothing,
     showVaccineLoadModal: nothing,
     linkedServiceFollowUps: { refreshInbox: nothing, refreshUser: nothing },
+    serviceSettings: {
+      showVaccinationSettings: nothing,
+      showPetrolinSettings: nothing,
+      showFinguardSettings: nothing,
+      showSkyreaderSettings: nothing,
+      showAnglerlyConsentFlow: nothing,
+      showBlazelineConsentFlow: () => Promise.resolve(false),
+      showBlazelineLocationConsentModal: () => Promise.resolve(false),
+      showBlazelineSettingsModal: nothing,
+    },
     ...overrides,
   };
 }

@@ -1,0 +1,242 @@
+// Deleting the account: a popup in which the person types "delete", then the deletion, then the
+// result page. Nothing on the device is undone before the server has deleted the account; once
+// it has, the person sees the success page and is logged out whatever a later step does.
+import { useState } from "react";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { SetupStore } from "@/app/common/stores/setup_store";
+import type { User } from "@/app/common/models/user";
+import { FooterSection } from "@/app/components/footer_section";
+import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { Cache } from "@/app/helpers/storage/cache";
+import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import type { RootValues } from "@/app/pages/root_values";
+import { OrvaneService } from "@/app/services/orvane_service";
+import {
+  showNavBottomSheet,
+  showZuPopup,
+  ZuButton,
+  ZuMarkdown,
+  ZuModalAppBar,
+  ZuSpacer,
+  ZuStoreScaffold,
+  useZuNavigator,
+  type ZuBuildContext,
+} from "@/design_system";
+import { log } from "@/lib/log";
+import { postUserEvent } from "./settings_metrics";
+
+/** The typed word confirms when it reads "delete", whatever its case and surrounding blanks. */
+export function confirmsDeletion(text: string): boolean {
+  return text.toLowerCase().trim() === "delete";
+}
+
+function DeletePopupContent({
+  onConfirmedChange,
+  close,
+}: {
+  onConfirmedChange: (confirmed: boolean) => void;
+  close: (answer: "Cancel" | "Confirm") => void;
+}) {
+  const [confirmed, setConfirmed] = useState(false);
+  return (
+    <div style={{ textAlign: "center", color: "#000000" }}>
+      <p style={{ whiteSpace: "pre-line" }}>
+        {"Deleting your account will delete\nthe Civora account\ninformation and"}
+        <strong> unlink</strong>
+        {" any linked\n services."}
+      </p>
+      <p>
+        <strong>This cannot be undone.</strong>
+      </p>
+      <p>To proceed type “delete” into the field below then tap confirm.</p>
+      <label style={{ display: "block", textAlign: "start" }}>
+        <span style={{ display: "block", fontSize: 13 }}>Enter text here</span>
+        <input
+          type="text"
+          autoComplete="off"
+          style={{
+            width: "100%",
+            boxSizing: "border-box",
+            padding: 8,
+            border: "1px solid #6E6D76",
+            borderRadius: 4,
+          }}
+          onChange={(event) => {
+            const next = confirmsDeletion(event.target.value);
+            setConfirmed(next);
+            onConfirmedChange(next);
+          }}
+        />
+      </label>
+      <div style={{ display: "flex", gap: 8, marginTop: 16 }}>
+        <div style={{ flex: 1 }}>
+          <ZuButton
+            theme="minimal"
+            label="Cancel"
+            width={Infinity}
+            height={36}
+            showLoading={false}
+            style={{ textColor: "#99473D" }}
+            onPressed={() => {
+              close("Cancel");
+            }}
+          />
+        </div>
+        <div style={{ flex: 1 }}>
+          <ZuButton
+            label="Confirm"
+            width={Infinity}
+            height={36}
+            showLoading={false}
+            disabled={!confirmed}
+            onPressed={() => {
+              close("Confirm");
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The steps after a confirmed popup, handed their collaborators so each order can be tested. */
+export interface DeletionSteps {
+  deleteUser(id: string): Promise<unknown>;
+  postDeletedEvent(): void;
+  resetHomeScreen(): void;
+  deletePushToken(): Promise<void>;
+  clearCache(): Promise<void>;
+  showSuccess(): Promise<void>;
+  showFailure(): Promise<void>;
+  logout(): void;
+}
+
+export async function deleteAccount(
+  user: User | undefined,
+  steps: DeletionSteps,
+): Promise<"deleted" | "failed"> {
+  try {
+    if (!user?.id) throw new Error("[AccountDeletion] No signed-in user to delete");
+    steps.postDeletedEvent();
+    await steps.deleteUser(user.id);
+  } catch (error) {
+    log.w("[AccountDeletion] The account was not deleted", error);
+    void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    await steps.showFailure();
+    return "failed";
+  }
+  // The account is gone: whatever fails from here is reported, and the person still leaves it.
+  const afterwards: [string, () => Promise<unknown> | void][] = [
+    [
+      "emptying the home screen",
+      () => {
+        steps.resetHomeScreen();
+      },
+    ],
+    ["removing the push token", () => steps.deletePushToken()],
+    ["wiping the cache", () => steps.clearCache()],
+    ["showing the success page", () => steps.showSuccess()],
+  ];
+  for (const [what, step] of afterwards) {
+    try {
+      await step();
+    } catch (error) {
+      log.w(`[AccountDeletion] After the deletion, ${what} failed`, error);
+      void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+  steps.logout();
+  return "deleted";
+}
+
+/** The settings page's "Delete account": the popup, then the deletion. */
+export async function runAccountDeletion(context: ZuBuildContext, values: RootValues): Promise<void> {
+  const user = values.globalStore.user;
+  // The popup's content writes here as the typed text changes.
+  const typed = { confirmed: false };
+  const answer = await showZuPopup(
+    context,
+    <DeletePopupContent
+      onConfirmedChange={(next) => {
+        typed.confirmed = next;
+      }}
+      close={(pressed) => {
+        // The popup is the top layer while its own buttons are pressed.
+        context.overlay.topLayer?.close(pressed);
+      }}
+    />,
+    "Delete account?",
+    { showActionWorking: true, hideAction: true, dismiss: false },
+  );
+  if (answer !== "Confirm" || !typed.confirmed) return;
+  await deleteAccount(user, {
+    deleteUser: (id) => new OrvaneService().deleteUser(id),
+    postDeletedEvent: () => {
+      postUserEvent("USER_DELETED", user);
+    },
+    resetHomeScreen: () => {
+      void values.homeScreenBloc.add(HomeScreenEvent.resetHomeScreen());
+    },
+    deletePushToken: () => values.providers.deletePushToken(),
+    clearCache: () => Cache.instance.clear(),
+    showSuccess: () => AccountDeletionNavigator.showAccountDeleteSuccessModal(context),
+    showFailure: () => AccountDeletionNavigator.showAccountDeleteFailureModal(context),
+    logout: () => {
+      context.rootNavigator.goNamed("/", { extra: new LoadingPageQueryParams(true).toJson() });
+    },
+  });
+}
+
+function DeletionResultPage({ content, button }: { content: string | null | undefined; button: string }) {
+  const navigator = useZuNavigator();
+  return (
+    <ZuStoreScaffold
+      store={SetupStore}
+      scrollable={false}
+      appBar={<ZuModalAppBar title="Delete account" hideBack={!navigator.canPop()} />}
+    >
+      <ZuMarkdown data={content ?? ""} />
+      <ZuSpacer />
+      <FooterSection
+        child={
+          <ZuButton
+            label={button}
+            width={Infinity}
+            showLoading={false}
+            onPressed={() => {
+              navigator.pop("Continue");
+            }}
+          />
+        }
+      />
+    </ZuStoreScaffold>
+  );
+}
+
+export function AccountDeleteSuccessPage() {
+  return (
+    <DeletionResultPage
+      content={FlavorConfig.instance.config.accountDeletionSuccessContent}
+      button="Continue"
+    />
+  );
+}
+
+export function AccountDeleteFailurePage() {
+  return (
+    <DeletionResultPage
+      content={FlavorConfig.instance.config.accountDeletionFailureContent}
+      button="Return to Civora"
+    />
+  );
+}
+
+export const AccountDeletionNavigator = {
+  async showAccountDeleteSuccessModal(context: ZuBuildContext): Promise<void> {
+    await showNavBottomSheet(context, () => <AccountDeleteSuccessPage />, false, { label: "Delete account" });
+  },
+  async showAccountDeleteFailureModal(context: ZuBuildContext): Promise<void> {
+    await showNavBottomSheet(context, () => <AccountDeleteFailurePage />, false, { label: "Delete account" });
+  },
+};

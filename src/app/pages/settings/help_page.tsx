@@ -1,0 +1,56 @@
+// Where to get help: the configured support number, address and site.
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { launchAndWarnUrl, ZuCard, ZuModalAppBar, ZuText } from "@/design_system";
+import { log } from "@/lib/log";
+
+function SupportLink({ label, text, address }: { label?: string; text: string; address: string }) {
+  return (
+    <p style={{ display: "flex", gap: 8, margin: "8px 0" }}>
+      {label ? <span>{label}</span> : null}
+      <a
+        href={address}
+        style={{ textDecoration: "underline", color: "#1F4E8C" }}
+        onClick={(event) => {
+          event.preventDefault();
+          void playButtonClickSound();
+          launchAndWarnUrl(undefined, address).catch((error: unknown) => {
+            log.w("[HelpPage] The support link could not be opened", error);
+          });
+        }}
+      >
+        {text}
+      </a>
+    </p>
+  );
+}
+
+export function HelpPage() {
+  const config = FlavorConfig.instance.config;
+  return (
+    <div style={{ background: "#FFFFFF", minHeight: "100%" }}>
+      <ZuModalAppBar title="Civora" popRoot />
+      <div style={{ padding: "0 24px 24px" }}>
+        <ZuText data="Support" styleKey="large.heading" header headerLevel={2} />
+        <ZuCard>
+          <ZuText data="For support and general information about Civora:" styleKey="large.body1" />
+          <SupportLink
+            label="Call"
+            text={config.civoraSupportNumber ?? ""}
+            address={config.civoraSupportNumberLink ?? ""}
+          />
+          <SupportLink
+            label="Email"
+            text={config.civoraSupportEmail ?? ""}
+            address={config.civoraSupportEmailLink ?? ""}
+          />
+          <ZuText
+            data="For technical support and general information about Civora please visit:"
+            styleKey="large.body1"
+          />
+          <SupportLink text={config.onlineSupportUrl ?? ""} address={config.onlineSupportUrl ?? ""} />
+        </ZuCard>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,236 @@
+// The identified person's name and e-mail as the identity service holds them, and the mobile
+// number, which has to be verified again when it changes.
+import { useEffect, useState } from "react";
+import { homeCountry, homeCountryPrefix } from "@/app/common/models/home_country";
+import { Mobile, type PhoneFieldNumber } from "@/app/common/models/mobile";
+import type { User } from "@/app/common/models/user";
+import { SetupStore } from "@/app/common/stores/setup_store";
+import { FooterSection } from "@/app/components/footer_section";
+import { testPhoneNumberIsValid } from "@/app/helpers/phone/phone_rules";
+import { useRootValues } from "@/app/pages/root_values";
+import { AuthService } from "@/app/services/auth_service";
+import {
+  showNavBottomSheet,
+  ZuButton,
+  ZuModalAppBar,
+  ZuSpacer,
+  ZuStoreScaffold,
+  ZuText,
+  useZuContext,
+  useZuNavigator,
+  type ZuBuildContext,
+} from "@/design_system";
+import { useNotifierSelector } from "@/lib/change_notifier";
+import { log } from "@/lib/log";
+import { sl } from "@/lib/service_locator";
+import { showSettingsBanner } from "./settings_banners";
+
+export const changeMobileKey = "changeMobile";
+export const mobileFailureMessage = "Please ensure your mobile number is correct and try again.";
+
+const numberText = (phone: PhoneFieldNumber | undefined) => phone?.phoneNumber.phoneNumber;
+
+/** The field's value of the person's stored number; none when it cannot be read. */
+export async function initialMobile(user: User | undefined): Promise<PhoneFieldNumber | undefined> {
+  const mobile = user?.phoneNumber?.toMobile();
+  if (!mobile) return undefined;
+  try {
+    return await Mobile.toZuPhoneNumber(mobile);
+  } catch (error) {
+    log.w("[EditPersonalDetailsPage] The stored number could not be shown", error);
+    return undefined;
+  }
+}
+
+export interface PersonalDetailsSave {
+  readonly store: SetupStore;
+  readonly initial: PhoneFieldNumber | undefined;
+  /** The user as the page shows it, before the save. */
+  readonly user: User | undefined;
+  requestCode(mobile: Mobile): Promise<unknown>;
+  /** Reloads the signed-in user and answers it. */
+  reloadUser(): Promise<User | undefined>;
+  showVerify(): Promise<void>;
+  close(): void;
+  showSaved(): void;
+}
+
+/**
+ * "Save and continue". A changed number, or an unchanged one never verified, gets a code sent
+ * first, so the verify sheet never waits for an SMS that was not sent. The entered number stays
+ * in the store until the reload succeeded, so a retry sends it again.
+ */
+export async function validateAndStoreUserDetails(save: PersonalDetailsSave): Promise<void> {
+  const entered = save.store.data[changeMobileKey] as PhoneFieldNumber | undefined;
+  const next = numberText(entered);
+  const old = numberText(save.initial);
+  const changed = old !== next || !old;
+  const unverified = save.user?.phoneNumber?.verified !== true;
+  if (changed || unverified) {
+    if (!next || !entered) throw new Error(mobileFailureMessage);
+    if (!testPhoneNumberIsValid(next)) throw new Error(mobileFailureMessage);
+    try {
+      await save.requestCode(await Mobile.fromZuPhoneNumber(entered));
+    } catch (error) {
+      log.w("[EditPersonalDetailsPage] The verification code was not sent", error);
+      throw new Error(mobileFailureMessage, { cause: error });
+    }
+  }
+  const user = await save.reloadUser();
+  save.store.data[changeMobileKey] = undefined;
+  save.store.propagateData();
+  if (!user?.phoneNumber || user.phoneNumber.verified !== true) await save.showVerify();
+  save.close();
+  save.showSaved();
+}
+
+function writeEntered(store: SetupStore, value: unknown): void {
+  store.data[changeMobileKey] = value;
+}
+
+/** Until the phone field of the setup pages is in the component library, a plain number field. */
+function MobileInput({ store, initial }: { store: SetupStore; initial: PhoneFieldNumber | undefined }) {
+  const [text, setText] = useState(numberText(initial) ?? "");
+  return (
+    <label style={{ display: "block", marginTop: 16 }}>
+      <span style={{ display: "block", fontSize: 13 }}>Mobile phone number</span>
+      <input
+        type="tel"
+        name={changeMobileKey}
+        autoComplete="tel"
+        value={text}
+        placeholder="Mobile phone number"
+        style={{
+          width: "100%",
+          boxSizing: "border-box",
+          padding: 12,
+          border: "1px solid #6E6D76",
+          borderRadius: 4,
+        }}
+        onChange={(event) => {
+          const value = event.target.value;
+          setText(value);
+          const compact = value.replace(/\s+/g, "");
+          const dialCode = initial?.phoneNumber.dialCode ?? homeCountryPrefix;
+          writeEntered(
+            store,
+            compact === ""
+              ? undefined
+              : {
+                  phoneNumber: {
+                    phoneNumber: compact.startsWith("+")
+                      ? compact
+                      : `${dialCode}${compact.replace(/^0/, "")}`,
+                    dialCode,
+                    isoCode: initial?.phoneNumber.isoCode ?? homeCountry.code,
+                  },
+                  country: initial?.country,
+                },
+          );
+        }}
+      />
+    </label>
+  );
+}
+
+function ReadOnlyField({ name, value, placeholder }: { name: string; value?: string; placeholder: string }) {
+  return (
+    <label style={{ display: "block", marginTop: 16 }}>
+      <span style={{ display: "block", fontSize: 13 }}>{placeholder}</span>
+      <input
+        name={name}
+        readOnly
+        disabled
+        value={value ?? ""}
+        placeholder={placeholder}
+        style={{
+          width: "100%",
+          boxSizing: "border-box",
+          padding: 12,
+          border: "1px solid #B9B8C0",
+          borderRadius: 4,
+        }}
+      />
+    </label>
+  );
+}
+
+export function EditPersonalDetailsPage() {
+  const values = useRootValues();
+  const context = useZuContext();
+  const navigator = useZuNavigator();
+  const user = useNotifierSelector(values.globalStore, (store) => store.user);
+  const online = useNotifierSelector(values.globalStore, (store) => store.hasInternet);
+  const [initial, setInitial] = useState<{ value: PhoneFieldNumber | undefined } | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    void initialMobile(values.globalStore.user).then((value) => {
+      if (!live) return;
+      writeEntered(values.setupStore, value);
+      setInitial({ value });
+    });
+    return () => {
+      live = false;
+    };
+  }, [values]);
+
+  const save = () =>
+    validateAndStoreUserDetails({
+      store: values.setupStore,
+      initial: initial?.value,
+      user: values.globalStore.user,
+      requestCode: (mobile) => sl.get(AuthService).postRequestMobileVerificationToken(mobile),
+      reloadUser: () => sl.get(AuthService).getUserData(),
+      showVerify: () => values.providers.showSetupMobileVerifyModal(context, { fromPersonalDetails: true }),
+      close: () => {
+        navigator.pop();
+      },
+      showSaved: () => {
+        showSettingsBanner("success", "Success!", "Personal details saved.", "_personalDetailsEdited");
+      },
+    });
+
+  return (
+    <ZuStoreScaffold store={SetupStore} scrollable={false} appBar={<ZuModalAppBar title="Civora" popRoot />}>
+      <ZuText data="Personal details" styleKey="large.heading" header headerLevel={2} />
+      <ReadOnlyField name="changeFirstName" value={user?.firstName} placeholder="First name" />
+      <ReadOnlyField name="changeLastName" value={user?.lastName} placeholder="Last name" />
+      <ReadOnlyField name="changeEmail" value={user?.email} placeholder="Email" />
+      {initial ? (
+        <MobileInput
+          key={numberText(initial.value) ?? "mobile"}
+          store={values.setupStore}
+          initial={initial.value}
+        />
+      ) : null}
+      <ZuSpacer />
+      <FooterSection
+        child={
+          <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+            <ZuButton
+              label="Save and continue"
+              width={Infinity}
+              showLoading
+              disabled={!online}
+              onPressed={save}
+            />
+            <ZuButton
+              theme="minimal"
+              label="Cancel and discard changes"
+              width={Infinity}
+              showLoading={false}
+              onPressed={() => {
+                navigator.pop();
+              }}
+            />
+          </div>
+        }
+      />
+    </ZuStoreScaffold>
+  );
+}
+
+export async function showEditPersonalDetailsModal(context: ZuBuildContext): Promise<void> {
+  await showNavBottomSheet(context, () => <EditPersonalDetailsPage />, false, { label: "Personal details" });
+}
