@@ -215,7 +215,10 @@ export const standIn = {
     delayMs?: number;
     drop?: boolean;
     times?: number;
+    body?: unknown;
   }) => control("/__control/faults", { method: "POST", body: JSON.stringify(fault) }),
+  clearFaults: () => control("/__control/faults", { method: "DELETE", body: "{}" }),
+  errorReports: async (): Promise<unknown[]> => (await control("/__control/error-reports")) as unknown[],
   setRemoteConfig: (values: Record<string, unknown>) =>
     control("/__control/remote-config", { method: "PUT", body: JSON.stringify({ values }) }),
 };

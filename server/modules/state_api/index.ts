@@ -124,6 +124,30 @@ export class StateApiStandIn implements Resettable {
     user.linkedServices = linked ? [...others, serviceId] : others;
   }
 
+  /** The fixture personas that can sign on (every one but the anonymous one). */
+  signOnPersonas(): { key: string; identityLevel: number; userId: string; name: string }[] {
+    return this.personas
+      .filter((persona) => persona.identityLevel > 0)
+      .map((persona) => ({
+        key: persona.key,
+        identityLevel: persona.identityLevel,
+        userId: persona.user._id,
+        name: [persona.user.firstName, persona.user.lastName].filter(Boolean).join(" "),
+      }));
+  }
+
+  /** A new session for the user, as the identity service hands one off after a sign-on. */
+  sessionForUser(userId: string): string | undefined {
+    const user = this.users.get(userId);
+    return user ? this.openSession(user) : undefined;
+  }
+
+  /** Raises (or lowers) a person's proven identity level, as a step-up does. */
+  setIdentityLevel(userId: string, level: number): void {
+    const user = this.users.get(userId);
+    if (user) user.identityLevel = level;
+  }
+
   /** Puts a message at the end of a person's inbox, sent now and not yet delivered. */
   addMessage(
     userId: string,

@@ -12,8 +12,8 @@ import {
   linkedServicesModule,
   offersModule,
   setupModule,
-  signOnModule,
 } from "./placeholder_modules";
+import { signOnModule } from "@/app/pages/login/sign_on_module";
 
 export const appModules: readonly AppModule<RootValues>[] = [
   accountModule,

@@ -25,16 +25,6 @@ function nothing(subsystem: string, operation: string) {
   };
 }
 
-function LoginPlaceholder() {
-  return <main data-testid="login-page" />;
-}
-
-export const signOnModule: AppModule = {
-  name: "sign-on",
-  routes: { login: () => [zuRoute(undefined, { path: "/login", element: <LoginPlaceholder /> })] },
-  provides: { showWebview: nothing("Web view", "the in-app web view") },
-};
-
 export const setupModule: AppModule = {
   name: "setup",
   provides: {

@@ -16,6 +16,7 @@ import {
 } from "./device";
 import { CapacitorErrorReporter } from "./error_reporter";
 import { capacitorFlavor } from "./flavor";
+import { capacitorBoldText, capacitorWebView } from "./webview";
 import { capacitorAnalytics, capacitorLocalNotifications, capacitorPermissions, capacitorPush } from "./push";
 import { capacitorDocuments, capacitorPreferences, capacitorSecureStorage } from "./storage";
 
@@ -45,6 +46,8 @@ export function capacitorPlatform(): Promise<Platform> {
     lifecycle: capacitorLifecycle,
     imageCache: web.imageCache,
     videoPlayers: web.videoPlayers,
+    webView: capacitorWebView,
+    boldText: capacitorBoldText,
     push: capacitorPush,
     localNotifications: capacitorLocalNotifications,
     permissions: capacitorPermissions,

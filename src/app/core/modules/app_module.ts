@@ -81,6 +81,8 @@ export interface AppProviders {
   runInitialOnboardingTour: ContextAction;
 
   pushInit(): Promise<void>;
+  /** Registers this device's push token with the API for the signed-in person. */
+  registerPushToken(): Promise<void>;
   initNewTokenListener(): void;
   clearPushNotificationBadgeCount(): Promise<void>;
   clearAllNotificationBadgeCount(): Promise<void>;
@@ -126,6 +128,7 @@ const everyProvider: Record<AppProviderName, true> = {
   showHomeScreenPriming: true,
   runInitialOnboardingTour: true,
   pushInit: true,
+  registerPushToken: true,
   initNewTokenListener: true,
   clearPushNotificationBadgeCount: true,
   clearAllNotificationBadgeCount: true,

@@ -31,6 +31,7 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
     showHomeScreenPriming: nothing,
     runInitialOnboardingTour: nothing,
     pushInit: nothing,
+    registerPushToken: nothing,
     initNewTokenListener: () => undefined,
     clearPushNotificationBadgeCount: nothing,
     clearAllNotificationBadgeCount: nothing,
