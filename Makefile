@@ -2,6 +2,9 @@
 SHELL := /bin/bash
 export CIVORA_APP_PORT ?= 5173
 export CIVORA_STANDIN_PORT ?= 8787
+# The origin of the web pages shown inside the app in browser runs (see server/frame_proxy).
+export CIVORA_FRAME_PORT ?= 8788
+export VITE_CIVORA_FRAME_URL ?= http://127.0.0.1:$(CIVORA_FRAME_PORT)
 export VITE_CIVORA_FLAVOR ?= dev
 export VITE_CIVORA_STANDIN_URL ?= http://localhost:$(CIVORA_STANDIN_PORT)
 # The development flavour's back ends are all served by the stand-in in local runs.
@@ -29,6 +32,7 @@ start: install
 	@echo "Stand-in back end on http://localhost:$(CIVORA_STANDIN_PORT), app on http://localhost:$(CIVORA_APP_PORT)"
 	@trap 'kill 0' EXIT INT TERM; \
 	  npx tsx server/main.ts & \
+	  npx tsx server/frame_main.ts & \
 	  npx vite preview --port $(CIVORA_APP_PORT) --strictPort & \
 	  wait
 
@@ -37,6 +41,7 @@ dev: install
 	@echo "Stand-in back end on http://localhost:$(CIVORA_STANDIN_PORT), app on http://localhost:$(CIVORA_APP_PORT)"
 	@trap 'kill 0' EXIT INT TERM; \
 	  npx tsx server/main.ts & \
+	  npx tsx server/frame_main.ts & \
 	  npx vite --port $(CIVORA_APP_PORT) --strictPort & \
 	  wait
 

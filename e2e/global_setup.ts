@@ -1,14 +1,18 @@
 // Builds the app against the test stand-in, then serves it and the stand-in for the whole run.
 import { build, preview, type PreviewServer } from "vite";
+import type { Server } from "node:http";
 import { startStandIn, type StandIn } from "../server/app";
 import { appOriginsAt } from "../server/cors";
-import { e2eAppPort, e2eStandInPort, standInUrl } from "./env";
+import { startFrameProxy } from "../server/frame_proxy";
+import { e2eAppPort, e2eFramePort, e2eStandInPort, frameUrl, standInUrl } from "./env";
 
 let standIn: StandIn | undefined;
 let server: PreviewServer | undefined;
+let frames: Server | undefined;
 
 export async function setup(): Promise<void> {
   process.env.VITE_CIVORA_STANDIN_URL = standInUrl;
+  process.env.VITE_CIVORA_FRAME_URL = frameUrl;
   process.env.VITE_CIVORA_FLAVOR ??= "dev";
   // Every back end of the development flavour is the stand-in.
   for (const setting of ["API_ENDPOINT", "STATIC_PAGE_URL", "ANGLERLY_URL"])
@@ -24,6 +28,7 @@ export async function setup(): Promise<void> {
   }
   // Only the app this run serves may call it from a page.
   standIn = await startStandIn(e2eStandInPort, { allowedOrigins: appOriginsAt(e2eAppPort) });
+  frames = await startFrameProxy(e2eFramePort);
   server = await preview({
     logLevel: "warn",
     build: { outDir: "dist-e2e" },
@@ -34,4 +39,11 @@ export async function setup(): Promise<void> {
 export async function teardown(): Promise<void> {
   await server?.close();
   await standIn?.app.close();
+  await new Promise<void>((resolve) => {
+    if (frames)
+      frames.close(() => {
+        resolve();
+      });
+    else resolve();
+  });
 }

@@ -144,13 +144,41 @@ export async function expectFocusReturnedTo(control: Locator, timeoutMs = 3000):
   }
 }
 
+/**
+ * A new person's first start shows the home-screen priming sheet and then, on the home tab, the
+ * one-step tour; tests of other pages close the sheet with its "Done" and that tour (the one
+ * bubble offering "Start the tour") with its "Got it" as the person would, the moment each appears.
+ */
+export async function closePrimingWhenShown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const pressOnce = (button: Element | null | undefined) => {
+      if (button instanceof HTMLButtonElement && !button.dataset.closing) {
+        button.dataset.closing = "true";
+        button.click();
+      }
+    };
+    new MutationObserver(() => {
+      pressOnce(document.querySelector("[data-testid=home-screen-priming] footer button"));
+      const tour = document.querySelector('[role=dialog][aria-label="App tour"]');
+      const buttons = [...(tour?.querySelectorAll("button") ?? [])];
+      if (buttons.some((button) => button.textContent.includes("Start the tour")))
+        pressOnce(buttons.find((button) => button.textContent.includes("Got it")));
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 /** Opens the app in a page whose animations are off, unless the test watches them. */
 export async function openApp(
   context: BrowserContext,
   path = "/",
-  { animations = false, permissionsSeen = true }: { animations?: boolean; permissionsSeen?: boolean } = {},
+  {
+    animations = false,
+    keepPriming = false,
+    permissionsSeen = true,
+  }: { animations?: boolean; keepPriming?: boolean; permissionsSeen?: boolean } = {},
 ): Promise<Page> {
   const page = await context.newPage();
+  if (!keepPriming) await closePrimingWhenShown(page);
   if (permissionsSeen) {
     // The permissions page of a first start has been seen, as on a device that has run the app:
     // a cache key and a plain cache entry, which the app keeps (encrypted with that key).
@@ -208,7 +236,10 @@ export const standIn = {
     delayMs?: number;
     drop?: boolean;
     times?: number;
+    body?: unknown;
   }) => control("/__control/faults", { method: "POST", body: JSON.stringify(fault) }),
+  clearFaults: () => control("/__control/faults", { method: "DELETE", body: "{}" }),
+  errorReports: async (): Promise<unknown[]> => (await control("/__control/error-reports")) as unknown[],
   setRemoteConfig: (values: Record<string, unknown>) =>
     control("/__control/remote-config", { method: "PUT", body: JSON.stringify({ values }) }),
 };

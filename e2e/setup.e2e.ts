@@ -251,7 +251,10 @@ describe("the guided tour", () => {
 
   it("skip at step 2 records the skip and the flag; the app behind the dim layer is out of the keyboard's reach", async () => {
     const page = await shellWithoutSheets();
-    await page.getByRole("button", { name: /^Inbox/ }).click();
+    await page
+      .getByRole("navigation")
+      .getByRole("button", { name: /^Inbox/ })
+      .click();
     await page.waitForURL(/\/usage\/inbox/);
     await startTour(page);
     await page.waitForURL(/\/usage\/home/);
@@ -273,7 +276,21 @@ describe("the guided tour", () => {
   it("a full run records the finish", async () => {
     const page = await shellWithoutSheets();
     await startTour(page);
-    for (let step = 0; step < 3; step += 1) {
+    // The first step points at the manage control from above, also once the bubble's image is in.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const bubble = document.querySelector(".guided-intro-bubble")?.getBoundingClientRect();
+          const manage = document
+            .querySelector("[data-tour-target=manageServicesKey]")
+            ?.getBoundingClientRect();
+          const image = document.querySelector(".guided-intro-bubble img");
+          const loaded = image instanceof HTMLImageElement ? image.complete : true;
+          return loaded && bubble !== undefined && manage !== undefined && bubble.bottom <= manage.top;
+        }),
+      )
+      .toBe(true);
+    for (let step = 0; step < 4; step += 1) {
       await page.getByRole("dialog", { name: "App tour" }).getByRole("button", { name: "Got it" }).click();
       await page.waitForTimeout(300);
     }

@@ -1,5 +1,13 @@
 import type { Browser } from "playwright-core";
-import { appUrl, expectAxeClean, launchBrowser, openApp, phoneContext, standIn } from "./harness";
+import {
+  appUrl,
+  closePrimingWhenShown,
+  expectAxeClean,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  standIn,
+} from "./harness";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -87,6 +95,7 @@ describe("what a start leaves behind", () => {
         seen.push(`${event.violatedDirective} ${event.blockedURI}`);
       });
     });
+    await closePrimingWhenShown(page);
     await page.goto(appUrl);
     // A first start shows the permissions page before the catalogue.
     await page.getByRole("button", { name: "Got it" }).click();

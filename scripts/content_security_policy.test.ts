@@ -57,6 +57,14 @@ describe("the page's Content Security Policy", () => {
     expect(policy.get("connect-src")).not.toContain("nonsense");
   });
 
+  it("frames and calls the frame proxy that serves in-app web pages, and nothing else of its host", () => {
+    const policy = directives(
+      contentSecurityPolicy({ ...settings, VITE_CIVORA_FRAME_URL: "http://127.0.0.1:24299" }),
+    );
+    expect(policy.get("frame-src")).toContain("http://127.0.0.1:24299");
+    expect(policy.get("connect-src")).toContain("http://127.0.0.1:24299");
+  });
+
   it("a build moved to other hosts names those, not the real deployments", () => {
     const policy = directives(
       contentSecurityPolicy({ VITE_CIVORA_DEV_API_ENDPOINT: "https://api.test.example/" }),

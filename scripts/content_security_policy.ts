@@ -27,6 +27,8 @@ export const deploymentHosts: Record<HostFlavor, Record<HostSetting, string>> = 
 };
 
 const defaultStandInUrl = "http://localhost:8787";
+/** Where `src/platform/build_settings.ts` finds the frame proxy when the build names none. */
+const defaultFrameUrl = "http://127.0.0.1:8788";
 /** The host of the app's own images that configured texts and pages show, when no build sets one. */
 export const defaultAssetsHost = "https://assets.nerran.example";
 
@@ -89,9 +91,12 @@ export function contentSecurityPolicy(settings: BuildSettings, options: PolicyOp
     ...(cloud ? [cloud] : []),
   ]);
   // The in-app web page shows the sign-on pages (under the API host) and the static site.
+  // In browser runs those pages load through the frame proxy, on an origin of its own.
+  const frameProxy = originOf(setting(settings, "VITE_CIVORA_FRAME_URL") ?? defaultFrameUrl);
   const framed = unique([
     ...flavourOrigins(settings, ["API_ENDPOINT", "STATIC_PAGE_URL"]),
     ...(cloud ? [cloud] : []),
+    ...(frameProxy ? [frameProxy] : []),
   ]);
   const assets = [originOf(setting(settings, "VITE_CIVORA_ASSETS_HOST") ?? defaultAssetsHost)].filter(
     (origin): origin is string => origin !== undefined,
@@ -106,7 +111,10 @@ export function contentSecurityPolicy(settings: BuildSettings, options: PolicyOp
     ["img-src", ["'self'", "data:", "blob:", ...assets, ...backEnds]],
     ["font-src", ["'self'", "data:"]],
     ["media-src", ["'self'"]],
-    ["connect-src", ["'self'", ...backEnds, ...(options.devServer ? ["ws:"] : [])]],
+    [
+      "connect-src",
+      ["'self'", ...backEnds, ...(frameProxy ? [frameProxy] : []), ...(options.devServer ? ["ws:"] : [])],
+    ],
     ["frame-src", framed],
     ["object-src", ["'none'"]],
     ["base-uri", ["'none'"]],

@@ -9,6 +9,8 @@ import { installAssetsHost } from "./modules/assets_host";
 import { catalogueStandIn } from "./modules/catalogue";
 import { CatchReportingStandIn } from "./modules/catch_reporting";
 import { CloudStandIn } from "./modules/cloud";
+import { IdentityStandIn } from "./modules/identity";
+import { staticSiteStandIn } from "./modules/static_site";
 import { PushStandIn } from "./modules/push";
 import { StateApiStandIn } from "./modules/state_api";
 
@@ -54,6 +56,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   new PushStandIn(stateApi, allowedOrigins).install(app, control);
   const catchReporting = new CatchReportingStandIn(stateApi);
   catchReporting.install(app, control);
+  new IdentityStandIn(stateApi).install(app, control);
+  staticSiteStandIn().install(app);
 
   installAssetsHost(app);
 

@@ -177,6 +177,68 @@ export interface ErrorReporter {
 
 export interface ScreenOrientationPort {
   lockPortrait(): Promise<void>;
+  /** Lets the page turn to landscape as well (landscape right, left, portrait up, down). */
+  allowLandscape(): Promise<void>;
+  /** Back to portrait up alone. */
+  restorePortrait(): Promise<void>;
+}
+
+/** The platform's bold-text accessibility setting. */
+export interface BoldTextSetting {
+  isBoldTextEnabled(): Promise<boolean>;
+}
+
+/** A page of the embedded web view as it finished loading. */
+export interface WebViewPage {
+  url: string;
+  /** Names this one load; scripts for it never run in a later page. */
+  pageId: string;
+}
+
+export interface WebViewLoadError {
+  url: string;
+  /** The platform's error code, or the HTTP status of a failed main page. */
+  code: number;
+  description: string;
+  /** True for the page itself; false for an image, a style sheet or another sub-resource. */
+  mainFrame: boolean;
+}
+
+export type WebViewDecision = "navigate" | "prevent";
+
+export interface WebViewOptions {
+  /** Follows the platform's default user agent on every request. */
+  userAgentSuffix: string;
+  /** The JavaScript channel the pages can post to (`<name>.postMessage(text)`), if any. */
+  channelName?: string;
+  allowGeolocation: boolean;
+  /** Asked before every navigation of the main page loads, server redirects included. */
+  onNavigationRequest(url: string): Promise<WebViewDecision> | WebViewDecision;
+  onPageFinished(page: WebViewPage): void;
+  onLoadError(error: WebViewLoadError): void;
+  onMessage(text: string): void;
+  onProgress?(percent: number): void;
+}
+
+/** One embedded web view, drawn in the host element it was created in. */
+export interface WebViewController {
+  /** Loads a page; the headers go on this first request only. */
+  loadUrl(url: string, headers?: Record<string, string>): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  reload(): Promise<void>;
+  /** Runs the script in the page `pageId` names; nothing runs when another page is shown by now. */
+  runJavaScript(script: string, pageId: string): Promise<void>;
+  clearCache(): Promise<void>;
+  dispose(): void;
+}
+
+export interface WebViewPort {
+  /** The platform web view's own user agent; "" when it has none. */
+  defaultUserAgent(): Promise<string>;
+  create(host: HTMLElement, options: WebViewOptions): WebViewController;
+  /** Clears every cookie of the web views' cookie store. */
+  clearCookies(): Promise<void>;
 }
 
 export type HapticImpact = "light" | "medium" | "heavy";
@@ -227,6 +289,30 @@ export interface AppLifecycle {
 export interface AppGroupPreferences {
   set(group: string, key: string, value: string): Promise<void>;
   remove(group: string, key: string): Promise<void>;
+}
+
+/** Network images kept on the device, keyed by their address, so they still show offline. */
+export interface ImageCache {
+  /** An address to draw the image from: the kept copy, fetched and kept first when missing. */
+  resolve(url: string): Promise<string>;
+  /** Forgets the kept copy, so the next `resolve` fetches the image again. */
+  evict(url: string): Promise<void>;
+}
+
+/** One looping, muted video of the app's own assets, drawn inside a container element. */
+export interface VideoPlayer {
+  /** Puts the video into the container, muted and inline, and loads it. */
+  initialise(container: HTMLElement): Promise<void>;
+  play(): Promise<void>;
+  pause(): void;
+  setLooping(looping: boolean): void;
+  readonly playing: boolean;
+  dispose(): void;
+}
+
+export interface VideoPlayers {
+  /** A player of the asset at a path relative to the app's root. */
+  create(assetPath: string): VideoPlayer;
 }
 
 /** One message of the cloud push-messaging service. */
@@ -331,6 +417,10 @@ export interface Platform {
   urls: OutsideUrls;
   appSettings: AppSettingsPage;
   lifecycle: AppLifecycle;
+  imageCache: ImageCache;
+  videoPlayers: VideoPlayers;
+  webView: WebViewPort;
+  boldText: BoldTextSetting;
   push: PushMessaging;
   localNotifications: LocalNotifications;
   permissions: RuntimePermissions;

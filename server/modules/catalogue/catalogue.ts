@@ -15,8 +15,17 @@ import {
 /** Answers the user id a bearer token belongs to, or undefined for no valid session. */
 export type SessionUserResolver = (accessToken: string) => string | undefined;
 
+/** The people's own records of their linked services, which the home screens agree with. */
+export interface LinkedServicesRecords {
+  /** The service ids a person's record holds, or undefined for no such person. */
+  of(userId: string): readonly string[] | undefined;
+  record(userId: string, serviceId: string, linked: boolean): void;
+}
+
 export interface CatalogueStandInOptions {
   userIdForToken: SessionUserResolver;
+  /** When given, a home screen starts from the person's record and every link and unlink goes to it. */
+  linkedServices?: LinkedServicesRecords;
   /** Catalogue service ids on each person's home screen at reset, in home-screen order. */
   homeScreens?: Record<string, string[]>;
 }
@@ -169,6 +178,7 @@ export class CatalogueStandIn {
         entry = this.newEntry(serviceId);
         home.push(entry);
       }
+      this.options.linkedServices?.record(userId, serviceId, true);
       return this.entryJson(userId, entry, request);
     });
 
@@ -183,6 +193,7 @@ export class CatalogueStandIn {
       // The answer names the neighbours the entry had before it left.
       const removed = this.entryJson(userId, entry, request);
       home.splice(index, 1);
+      this.options.linkedServices?.record(userId, serviceId, false);
       return removed;
     });
 
@@ -232,7 +243,9 @@ export class CatalogueStandIn {
   private homeOf(userId: string): HomeEntry[] {
     let home = this.homes.get(userId);
     if (!home) {
-      home = [];
+      // A person met for the first time has the services their record holds, in its order.
+      const linked = this.options.linkedServices?.of(userId) ?? [];
+      home = linked.filter((id) => this.knownIds.has(id)).map((serviceId) => this.newEntry(serviceId));
       this.homes.set(userId, home);
     }
     return home;
@@ -251,7 +264,7 @@ export class CatalogueStandIn {
 
   private homeJson(userId: string, request: FastifyRequest): Record<string, unknown>[] {
     const byId = this.servicesById(request);
-    const home = this.homes.get(userId) ?? [];
+    const home = this.homeOf(userId);
     return home.map((entry, index) => this.toJson(entry, byId, home[index - 1], home[index + 1]));
   }
 

@@ -46,6 +46,7 @@ const integrated: Entry[] = [
     type: "linkable",
     categories: ["cat-transport", "cat-money"],
     navigation: { type: "modal", routePath: "petrolin" },
+    externalLink: "https://petrolin.nerran.example",
     spotlight: true,
     colour: "#d9480f",
   },

@@ -75,6 +75,8 @@ function now(): string {
 export class StateApiStandIn implements Resettable {
   private readonly signer = new TokenSigner(signingKey);
   private personas: Persona[] = [];
+  /** What a person created from here on has linked (a test seeds a home screen this way). */
+  private newUserLinkedServices: string[] = [];
   private users = new Map<string, UserRecord>();
   private messages = new Map<string, MessageRecord[]>();
   private sessions = new Map<string, string>();
@@ -92,6 +94,7 @@ export class StateApiStandIn implements Resettable {
     this.messages = new Map(this.personas.map((persona) => [persona.user._id, clone(persona.messages)]));
     this.sessions = new Map(this.personas.map((persona) => [`fixture-${persona.key}`, persona.user._id]));
     this.verifications.clear();
+    this.newUserLinkedServices = [];
     this.metrics.length = 0;
     this.deletedUsers.length = 0;
   }
@@ -111,6 +114,43 @@ export class StateApiStandIn implements Resettable {
 
   user(id: string): UserRecord | undefined {
     return this.users.get(id);
+  }
+
+  /** The service ids of a person's record, for the catalogue's home screens. */
+  of(userId: string): readonly string[] | undefined {
+    return this.users.get(userId)?.linkedServices;
+  }
+
+  /** A link or unlink on the home screen, recorded on the person. */
+  record(userId: string, serviceId: string, linked: boolean): void {
+    const user = this.users.get(userId);
+    if (!user) return;
+    const others = user.linkedServices.filter((id) => id !== serviceId);
+    user.linkedServices = linked ? [...others, serviceId] : others;
+  }
+
+  /** The fixture personas that can sign on (every one but the anonymous one). */
+  signOnPersonas(): { key: string; identityLevel: number; userId: string; name: string }[] {
+    return this.personas
+      .filter((persona) => persona.identityLevel > 0)
+      .map((persona) => ({
+        key: persona.key,
+        identityLevel: persona.identityLevel,
+        userId: persona.user._id,
+        name: [persona.user.firstName, persona.user.lastName].filter(Boolean).join(" "),
+      }));
+  }
+
+  /** A new session for the user, as the identity service hands one off after a sign-on. */
+  sessionForUser(userId: string): string | undefined {
+    const user = this.users.get(userId);
+    return user ? this.openSession(user) : undefined;
+  }
+
+  /** Raises (or lowers) a person's proven identity level, as a step-up does. */
+  setIdentityLevel(userId: string, level: number): void {
+    const user = this.users.get(userId);
+    if (user) user.identityLevel = level;
   }
 
   /** Puts a message at the end of a person's inbox, sent now and not yet delivered. */
@@ -244,6 +284,12 @@ export class StateApiStandIn implements Resettable {
       return user ? { user } : reply.code(404).send({ message: "No such user" });
     });
     app.get("/__control/state-api/metrics", () => this.metrics);
+    app.put("/__control/state-api/new-user", (request) => {
+      const payload = body(request);
+      const linked = isObject(payload) && Array.isArray(payload.linkedServices) ? payload.linkedServices : [];
+      this.newUserLinkedServices = linked.filter((id): id is string => typeof id === "string");
+      return { linkedServices: this.newUserLinkedServices };
+    });
     // The person whose device records hold this device id (a browser's own id).
     app.get("/__control/state-api/devices/:deviceId/user", (request, reply) => {
       const { deviceId } = request.params as { deviceId: string };
@@ -283,7 +329,7 @@ export class StateApiStandIn implements Resettable {
           message: "We could not confirm that this is the genuine Civora app.",
         });
       }
-      const user = newUser(`anon-${randomUUID()}`, 0);
+      const user = newUser(`anon-${randomUUID()}`, 0, { linkedServices: [...this.newUserLinkedServices] });
       this.users.set(user._id, user);
       this.messages.set(user._id, []);
       return this.sessionBody(user, this.openSession(user));

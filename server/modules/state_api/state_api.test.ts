@@ -170,3 +170,48 @@ describe("state API stand-in", () => {
     expect(user.devices.map((device) => device.deviceId)).toEqual(["global"]);
   });
 });
+
+describe("one truth of linked services", () => {
+  let standIn: StandIn;
+  let token: string;
+  beforeEach(async () => {
+    standIn = await buildStandIn();
+    const personas = (await standIn.app.inject({ method: "GET", url: "/__control/state-api/personas" })).json<
+      { key: string; sessionToken: string }[]
+    >();
+    token = personas.find((persona) => persona.key === "standard")?.sessionToken ?? "";
+  });
+  afterEach(async () => {
+    await standIn.app.close();
+  });
+
+  const linkedOfUser = async () =>
+    (
+      await standIn.app.inject({
+        method: "GET",
+        url: "/api/v1/session",
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json<{ user: { linkedServices: string[] } }>().user.linkedServices;
+  const homeIds = async () =>
+    (
+      await standIn.app.inject({
+        method: "GET",
+        url: "/api/v2/users/home",
+        headers: { authorization: `Bearer ${token}` },
+      })
+    )
+      .json<{ services: { service: { id: string } }[] }>()
+      .services.map((entry) => entry.service.id);
+
+  it("a link and an unlink on the home screen change the person's record, and the home screen agrees", async () => {
+    expect(await homeIds()).toEqual(await linkedOfUser());
+    const headers = { authorization: `Bearer ${token}` };
+    await standIn.app.inject({ method: "POST", url: "/api/v2/users/services/svc-petrolin/link", headers });
+    expect(await linkedOfUser()).toEqual(["svc-inbox", "svc-petrolin"]);
+    expect(await homeIds()).toEqual(["svc-inbox", "svc-petrolin"]);
+    await standIn.app.inject({ method: "DELETE", url: "/api/v2/users/services/svc-inbox/link", headers });
+    expect(await linkedOfUser()).toEqual(["svc-petrolin"]);
+    expect(await homeIds()).toEqual(["svc-petrolin"]);
+  });
+});

@@ -36,6 +36,9 @@ export const pushAndInboxModule: AppModule<PushAndInboxRoot> = {
   },
   provides: {
     pushInit: () => PushNotificationsManager.instance.init(),
+    registerPushToken: async () => {
+      await PushNotificationsManager.instance.getToken();
+    },
     initNewTokenListener: () => {
       PushNotificationsManager.instance.initNewTokenListener();
     },

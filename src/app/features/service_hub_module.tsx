@@ -1,16 +1,28 @@
-// The service hub's module: the catalogue's and the home screen's registrations, their routes,
-// the banners of their holders, and the linking of legacy-consented services after an upgrade.
-import { TabPlaceholder } from "@/app/components/tab_placeholder";
-import { hasSettled } from "@/app/components/tab_content_ready";
-import type { AppModule } from "@/app/core/modules/app_module";
-import { notBuiltYet } from "@/app/core/modules/not_built";
-import { zuRoute } from "@/design_system";
+// The service hub's module: the catalogue's and the home screen's registrations, their routes and
+// pages, the banners of their holders, the home-screen priming page and the linking of
+// legacy-consented services after an upgrade.
+import type { GlobalStore } from "@/app/common/stores/global_store";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import type { AppModule, AppProviders } from "@/app/core/modules/app_module";
+import { manageServicesKey } from "@/app/core/router/tour_keys";
+import { showZuBottomSheet, zuRoute } from "@/design_system";
 import type { RouteObject } from "react-router";
-import { useHolderState } from "@/lib/state_holder";
 import type { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";
 import { DiscoveryEvent } from "./discovery/presentation/bloc/discovery_event";
+import {
+  DiscoveryCategoryPage,
+  DiscoveryLinkablePage,
+  DiscoveryPage,
+  DiscoveryRecentPage,
+  DiscoverySearchPage,
+  DiscoverySearchShellPage,
+  DiscoveryShellPage,
+} from "./discovery/presentation/pages/discovery_pages";
 import type { HomeScreenBloc } from "./home_screen/presentation/bloc/home_screen_bloc";
 import { HomeScreenEvent } from "./home_screen/presentation/bloc/home_screen_event";
+import { HomePage } from "./home_screen/presentation/pages/home_page";
+import { HomeScreenPrimingPage } from "./home_screen/presentation/pages/home_screen_priming_page";
+import { HubValuesProvider, type HubValues } from "./hub_values";
 
 /** The root's two state holders of the hub, made at their first read. */
 export interface ServiceHubHolders {
@@ -18,18 +30,10 @@ export interface ServiceHubHolders {
   readonly discoveryBloc: DiscoveryBloc;
 }
 
-function HomePage({ holders }: { holders: ServiceHubHolders }) {
-  const ready = useHolderState(holders.homeScreenBloc, (state) => hasSettled(state.status));
-  return <TabPlaceholder title="Home" testId="home-page" ready={ready} />;
-}
-
-// The landing page draws the spotlight services and the category list.
-function DiscoveryPage({ catalogue }: { catalogue: () => DiscoveryBloc }) {
-  const ready = useHolderState(
-    catalogue(),
-    (state) => hasSettled(state.status) && hasSettled(state.categoryStatus),
-  );
-  return <TabPlaceholder title="Discovery" testId="discovery-page" ready={ready} />;
+/** What the hub's routes read of the root's values. */
+export interface ServiceHubRoot extends ServiceHubHolders {
+  readonly globalStore: GlobalStore;
+  readonly providers: AppProviders;
 }
 
 /** Reloads the catalogue and its categories, except what is loading or was loaded a moment ago. */
@@ -38,51 +42,67 @@ function reloadCatalogue(bloc: DiscoveryBloc, silent: boolean): void {
   if (!bloc.loads.isFresh("getCategories")) void bloc.add(DiscoveryEvent.getCategories(silent));
 }
 
-/** The catalogue's route list inside the tab shell; each arrival reloads the catalogue silently. */
-export function discoveryRoutes(catalogue: () => DiscoveryBloc): RouteObject[] {
+/** The catalogue's route list inside the tab shell; each arrival at the landing page reloads it silently. */
+export function discoveryRoutes(root: HubValues): RouteObject[] {
   const reloadCatalogueSilently = (): null => {
-    reloadCatalogue(catalogue(), true);
+    reloadCatalogue(root.discoveryBloc, true);
     return null;
   };
   return [
-    zuRoute("discovery", {
-      path: "/usage/discovery",
-      loader: reloadCatalogueSilently,
-      element: <DiscoveryPage catalogue={catalogue} />,
-    }),
-    zuRoute("discoverySearch", {
-      path: "/usage/discovery/search",
-      element: <DiscoveryPage catalogue={catalogue} />,
-    }),
-    zuRoute("discovery-recent", {
-      path: "/usage/discovery/recent",
-      element: <DiscoveryPage catalogue={catalogue} />,
-    }),
-    zuRoute("discovery-linkable", {
-      path: "/usage/discovery/linkable",
-      element: <DiscoveryPage catalogue={catalogue} />,
-    }),
-    zuRoute("discovery-category", {
-      path: "/usage/discovery/category/:id",
-      element: <DiscoveryPage catalogue={catalogue} />,
-    }),
+    {
+      element: (
+        <HubValuesProvider values={root}>
+          <DiscoveryShellPage />
+        </HubValuesProvider>
+      ),
+      children: [
+        {
+          element: <DiscoverySearchShellPage />,
+          children: [
+            zuRoute("discovery", {
+              path: "/usage/discovery",
+              loader: reloadCatalogueSilently,
+              element: <DiscoveryPage />,
+            }),
+            zuRoute("discoverySearch", { path: "/usage/discovery/search", element: <DiscoverySearchPage /> }),
+          ],
+        },
+        zuRoute("discovery-recent", { path: "/usage/discovery/recent", element: <DiscoveryRecentPage /> }),
+        zuRoute("discovery-linkable", {
+          path: "/usage/discovery/linkable",
+          element: <DiscoveryLinkablePage />,
+        }),
+        zuRoute("discovery-category", {
+          path: "/usage/discovery/category/:id",
+          element: <DiscoveryCategoryPage />,
+        }),
+      ],
+    },
   ];
 }
 
-function homeRoutes(holders: ServiceHubHolders): RouteObject[] {
+function homeRoutes(root: HubValues): RouteObject[] {
   // Arriving at the home tab brings back the home screen silently and the catalogue in full.
   const reloadHome = (): null => {
-    const home = holders.homeScreenBloc;
+    const home = root.homeScreenBloc;
     if (!home.loads.isFresh("getHomeScreen")) void home.add(HomeScreenEvent.getHomeScreen(true));
-    reloadCatalogue(holders.discoveryBloc, false);
+    reloadCatalogue(root.discoveryBloc, false);
     return null;
   };
   return [
-    zuRoute("home", { path: "/usage/home", loader: reloadHome, element: <HomePage holders={holders} /> }),
+    zuRoute("home", {
+      path: "/usage/home",
+      loader: reloadHome,
+      element: (
+        <HubValuesProvider values={root}>
+          <HomePage manageServicesKey={manageServicesKey} />
+        </HubValuesProvider>
+      ),
+    }),
   ];
 }
 
-export const serviceHubModule: AppModule<ServiceHubHolders> = {
+export const serviceHubModule: AppModule<ServiceHubRoot> = {
   name: "service hub",
   async register({ providers }) {
     // Loaded here rather than with the first screen: nothing of it runs before a session.
@@ -96,16 +116,18 @@ export const serviceHubModule: AppModule<ServiceHubHolders> = {
   },
   routes: {
     home: homeRoutes,
-    discovery: (holders) => discoveryRoutes(() => holders.discoveryBloc),
+    discovery: discoveryRoutes,
   },
   provides: {
     async linkLocallyEnabledServices(services, user) {
       const { linkLocallyEnabledServices } = await import("./home_screen/link_locally_enabled_services");
       await linkLocallyEnabledServices(services, user);
     },
-    showHomeScreenPriming() {
-      notBuiltYet("Service hub", "the home-screen priming pages");
-      return Promise.resolve();
+    async showHomeScreenPriming(context) {
+      const pages = FlavorConfig.instance.config.homeScreenPrimingPages ?? [];
+      await showZuBottomSheet(context, () => <HomeScreenPrimingPage pages={pages} />, true, {
+        label: "Welcome to your Home screen",
+      });
     },
   },
 };

@@ -4,6 +4,7 @@ import { Session } from "@/app/common/models/session";
 import { HttpClient } from "@/app/core/http/http_clients";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { sl } from "@/lib/service_locator";
+import { SettingsService } from "./settings_service";
 import { startApiHarness, type ApiHarness } from "./testing/api_harness";
 import { AuthService, SessionResponseError, UnAuthenticatedLoginError } from "./auth_service";
 import { appStore, type AppUserStore } from "./app_store";
@@ -49,6 +50,22 @@ describe("AuthService against the stand-in", () => {
         (await cache.getItem(CacheKeys.session, (json) => Session.fromJson(json as Record<string, unknown>)))
           .accessToken,
       ).toBe(currentSession.value?.accessToken);
+    });
+
+    it("a fetch that is still current is reused; one overtaken by an answered write is not", async () => {
+      await harness.signIn("standard");
+      const sessionReads = () =>
+        harness.standIn.control.log.filter(
+          (request) => request.method === "GET" && request.path === "/api/v1/session",
+        ).length;
+      const auth = new AuthService();
+      await auth.getUserData();
+      await auth.getUserDataUnlessCurrent();
+      expect(sessionReads()).toBe(1);
+
+      await new SettingsService().updateFlags({ viewedOnboardingTour: true }, { refreshUser: false });
+      await auth.getUserDataUnlessCurrent();
+      expect(sessionReads()).toBe(2);
     });
 
     it("a session response without a user clears the user and still keeps the new session", async () => {

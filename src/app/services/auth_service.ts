@@ -1,5 +1,6 @@
 // The session calls of the state API: fetching the session and user, opening an anonymous session,
 // and verifying a mobile number. All go through the shared API client to the configured endpoint.
+import { answeredWriteCount } from "@/app/core/http/shared_reads";
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from "axios";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { unexpectedNetworkError, genericHTTPError } from "@/app/common/config/constants";
@@ -53,6 +54,9 @@ function isLookupFailure(error: unknown): boolean {
   return code === "ERR_NETWORK" && online === false;
 }
 
+// The newest user fetch, with how many writes had been answered when it began.
+const newestUserFetch: { answer?: Promise<User | undefined>; writesBefore: number } = { writesBefore: -1 };
+
 export class AuthService {
   /** The configured `connectionError`, read once, at first use. */
   static get connectionError(): string {
@@ -71,7 +75,32 @@ export class AuthService {
   }
 
   /** Fetches the session and its user, and makes them current. Any failure reaches the caller. */
-  async getUserData(): Promise<User | undefined> {
+  getUserData(): Promise<User | undefined> {
+    const writesBefore = answeredWriteCount();
+    const answer = this.fetchUserData();
+    newestUserFetch.answer = answer;
+    newestUserFetch.writesBefore = writesBefore;
+    return answer;
+  }
+
+  /**
+   * The user as the newest fetch answers it, when no write of this app was answered since that
+   * fetch began (it then holds every change the app made); otherwise, or when it failed, a fetch
+   * of its own.
+   */
+  async getUserDataUnlessCurrent(): Promise<User | undefined> {
+    const { answer, writesBefore } = newestUserFetch;
+    if (answer && writesBefore === answeredWriteCount()) {
+      try {
+        return await answer;
+      } catch {
+        // That fetch's own caller hears of its failure; this one asks again.
+      }
+    }
+    return this.getUserData();
+  }
+
+  private async fetchUserData(): Promise<User | undefined> {
     const client = this.client;
     attachRetryPolicy(client);
     let response: AxiosResponse<unknown>;

@@ -11,9 +11,9 @@ import {
   emergencyWarningsModule,
   linkedServicesModule,
   offersModule,
-  signOnModule,
 } from "./placeholder_modules";
 import { setupModule } from "@/app/features/setup/setup_module";
+import { signOnModule } from "@/app/pages/login/sign_on_module";
 
 export const appModules: readonly AppModule<RootValues>[] = [
   accountModule,
@@ -24,6 +24,6 @@ export const appModules: readonly AppModule<RootValues>[] = [
   settingsModule,
   certificateModule,
   emergencyWarningsModule,
-  offersModule,
   linkedServicesModule,
+  offersModule,
 ];

@@ -2,6 +2,7 @@
 // app, and the router app whose pages all sit inside the one app-wide wrapper.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { RouterProvider } from "react-router";
+import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { DefaultErrorHandler } from "@/app/core/mixins/api_service_widget";
@@ -17,6 +18,7 @@ import {
   ZuStoreProvider,
   ZuTextScalingLimiter,
   ZuTheme,
+  allowPlainHttpLinks,
 } from "@/design_system";
 import { platform } from "@/platform";
 import { appRouter, type AppAssembly } from "./app_router";
@@ -58,6 +60,8 @@ export interface OrvaneAppProps {
 
 export function OrvaneApp({ app }: OrvaneAppProps) {
   const [values] = useState(() => new AppRootValues(app.providers));
+  // The flavour is known once start-up has run; development back ends speak plain HTTP.
+  allowPlainHttpLinks(FlavorConfig.instance.flavor === AppFlavor.DEV);
 
   useEffect(() => {
     performance.mark(rootFirstRenderMark);

@@ -25,15 +25,6 @@ function nothing(subsystem: string, operation: string) {
   };
 }
 
-function LoginPlaceholder() {
-  return <main data-testid="login-page" />;
-}
-
-export const signOnModule: AppModule = {
-  name: "sign-on",
-  routes: { login: () => [zuRoute(undefined, { path: "/login", element: <LoginPlaceholder /> })] },
-};
-
 function NotAvailableYetPage({ title }: { title: string }) {
   const navigator = useZuNavigator();
   return (
@@ -81,7 +72,14 @@ const serviceSettings: ServiceSettingsOpeners = {
 
 export const linkedServicesModule: AppModule = {
   name: "linked services",
-  provides: { serviceSettings },
+  provides: {
+    serviceSettings,
+    showServiceConsentFlow: () => {
+      notBuiltYet("Linked services", "the consent flow");
+      return Promise.resolve(false);
+    },
+    launchPopupService: nothing("Linked services", "opening a modal service"),
+  },
 };
 
 export const certificateModule: AppModule = {

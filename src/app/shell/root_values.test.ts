@@ -1,4 +1,4 @@
-import type { LoaderFunctionArgs } from "react-router";
+import type { LoaderFunctionArgs, RouteObject } from "react-router";
 import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
 import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { LoadFreshness } from "@/lib/load_freshness";
@@ -68,8 +68,10 @@ describe("the root's values", () => {
   it("arriving while the loads run, or right after, sends none of them again", async () => {
     const values = new AppRootValues(testProviders());
     const routes = usageRoutes(assembleModules(appModules), values);
-    const loaderOf = (path: string) =>
-      routes.find((route) => route.path === path)?.loader as (args: LoaderFunctionArgs) => unknown;
+    // The catalogue's pages sit inside its shells, so the route is looked for at every level.
+    const find = (list: RouteObject[], path: string): RouteObject | undefined =>
+      list.map((route) => (route.path === path ? route : find(route.children ?? [], path))).find(Boolean);
+    const loaderOf = (path: string) => find(routes, path)?.loader as (args: LoaderFunctionArgs) => unknown;
     // Made first: a holder's first read starts its own loads.
     expect(values.homeScreenBloc).toBeDefined();
     expect(values.discoveryBloc).toBeDefined();

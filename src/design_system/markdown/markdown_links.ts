@@ -68,7 +68,7 @@ export function followMarkdownLink(
       break;
     case "external":
       if (style.openExternal) style.openExternal(outcome.url);
-      else void openOutside(outcome.url);
+      else void openOutside(outcome.url, style.allowedSchemes ?? defaultAllowedLinkSchemes);
       break;
     case "command":
       style.onCommand?.(outcome.command);
@@ -87,9 +87,9 @@ export function followMarkdownLink(
   return outcome;
 }
 
-async function openOutside(url: string): Promise<void> {
+async function openOutside(url: string, allowedSchemes: readonly string[]): Promise<void> {
   try {
-    await launchAndWarnUrl(undefined, url);
+    await launchAndWarnUrl(undefined, url, { allowedSchemes });
   } catch (error) {
     log.w("[ZuMarkdown] Opening a link outside the app failed", error);
   }

@@ -27,6 +27,16 @@ export class ZuTargetKey {
     return { left: box.left, top: box.top, width: box.width, height: box.height };
   }
 
+  /** Scrolls the element into view when it lies wholly or partly outside the viewport. */
+  reveal(): void {
+    const element = this.element;
+    if (!element?.isConnected) return;
+    const box = element.getBoundingClientRect();
+    const outside =
+      box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth;
+    if (outside) element.scrollIntoView({ block: "center", inline: "nearest" });
+  }
+
   toString(): string {
     return `ZuTargetKey(${this.label})`;
   }

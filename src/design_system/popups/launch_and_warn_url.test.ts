@@ -1,7 +1,13 @@
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
 import { setZuErrorReporter } from "../errors/error_reporting";
-import { launchAndWarnUrl, RefusedUriError, UriFormatError } from "./launch_and_warn_url";
+import {
+  allowPlainHttpLinks,
+  isOpenableOutsideLink,
+  launchAndWarnUrl,
+  RefusedUriError,
+  UriFormatError,
+} from "./launch_and_warn_url";
 
 describe("launchAndWarnUrl", () => {
   it.each([
@@ -65,5 +71,26 @@ describe("launchAndWarnUrl", () => {
       setZuErrorReporter(undefined);
     }
     expect(reporter).not.toHaveBeenCalled();
+  });
+});
+
+describe("the one rule for outside links", () => {
+  it.each([
+    { url: "https://www.nerran.gov", development: false, opens: true },
+    { url: "http://www.nerran.gov", development: false, opens: false },
+    { url: "http://localhost:8787/help", development: true, opens: true },
+    { url: "file:///etc/hosts", development: true, opens: false },
+    { url: "intent://scan/#Intent;end", development: false, opens: false },
+  ])("$url in development $development opens: $opens", async ({ url, development, opens }) => {
+    const platform = fakePlatform();
+    installPlatform(platform);
+    allowPlainHttpLinks(development);
+    try {
+      expect(isOpenableOutsideLink(url)).toBe(opens);
+      await launchAndWarnUrl(undefined, url);
+      expect(platform.urls.opened).toEqual(opens ? [url] : []);
+    } finally {
+      allowPlainHttpLinks(false);
+    }
   });
 });

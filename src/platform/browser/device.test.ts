@@ -1,6 +1,12 @@
 import { browserPlatform } from "./index";
 
-const settings = { flavor: "dev", standInUrl: "http://standin.test", version: "3.4.0", buildNumber: "1" };
+const settings = {
+  flavor: "dev",
+  standInUrl: "http://standin.test",
+  frameUrl: "http://frames.test",
+  version: "3.4.0",
+  buildNumber: "1",
+};
 // A new platform object over the same storage is what the next start of the page gets.
 const nextStart = () => browserPlatform(settings);
 

@@ -144,4 +144,16 @@ export const browserOrientation: ScreenOrientationPort = {
     const orientation = screen.orientation as Partial<{ lock: (kind: string) => Promise<void> }>;
     await orientation.lock?.("portrait").catch(() => undefined);
   },
+  allowLandscape: async () => {
+    const orientation = screen.orientation as Partial<{ unlock: () => void }>;
+    orientation.unlock?.();
+    await Promise.resolve();
+  },
+  restorePortrait: async () => {
+    const orientation = screen.orientation as Partial<{ lock: (kind: string) => Promise<void> }>;
+    await orientation.lock?.("portrait-primary").catch(() => undefined);
+  },
 };
+
+/** Browsers expose no bold-text setting; text keeps its regular weight. */
+export const browserBoldText = { isBoldTextEnabled: () => Promise.resolve(false) };

@@ -5,6 +5,7 @@ import type { Platform } from "../ports";
 import { browserAttestation, browserCloud, BrowserRemoteConfig } from "./cloud";
 import {
   browserAppSettings,
+  browserBoldText,
   browserConnectivity,
   browserDevice,
   browserHaptics,
@@ -15,6 +16,8 @@ import {
   browserUrls,
 } from "./device";
 import { BrowserErrorReporter } from "./error_reporter";
+import { CacheStorageImageCache, htmlVideoPlayers } from "./media";
+import { browserWebView } from "./webview";
 import {
   browserAnalytics,
   browserLocalNotifications,
@@ -26,6 +29,8 @@ import { browserDocuments, browserPreferences, browserSecureStorage } from "./st
 export interface BrowserSettings {
   flavor: string;
   standInUrl: string;
+  /** The origin of the frame proxy that serves web pages shown inside the app. */
+  frameUrl: string;
   version: string;
   buildNumber: string;
 }
@@ -51,6 +56,10 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     appSettings: browserAppSettings,
     lifecycle: browserLifecycle(),
     orientation: browserOrientation,
+    imageCache: new CacheStorageImageCache(),
+    videoPlayers: htmlVideoPlayers,
+    webView: browserWebView(new URL(settings.frameUrl).origin),
+    boldText: browserBoldText,
     push: new BrowserPushMessaging(standInUrl),
     localNotifications: browserLocalNotifications(),
     permissions: browserPermissions,

@@ -1,6 +1,12 @@
 import { browserPlatform } from "./index";
 
-const settings = { flavor: "dev", standInUrl: "http://standin.test", version: "3.4.0", buildNumber: "1" };
+const settings = {
+  flavor: "dev",
+  standInUrl: "http://standin.test",
+  frameUrl: "http://frames.test",
+  version: "3.4.0",
+  buildNumber: "1",
+};
 
 function serving(...answers: (Record<string, unknown> | number)[]) {
   const calls: string[] = [];

@@ -121,6 +121,9 @@ export const capacitorLifecycle: AppLifecycle = {
 
 export const capacitorOrientation: ScreenOrientationPort = {
   lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait" }),
+  // Unlocked, the page follows the sensor through both landscapes and both portraits.
+  allowLandscape: () => ScreenOrientation.unlock(),
+  restorePortrait: () => ScreenOrientation.lock({ orientation: "portrait-primary" }),
 };
 
 const impactStyles = { light: ImpactStyle.Light, medium: ImpactStyle.Medium, heavy: ImpactStyle.Heavy };

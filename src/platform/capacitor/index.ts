@@ -16,11 +16,13 @@ import {
 } from "./device";
 import { CapacitorErrorReporter } from "./error_reporter";
 import { capacitorFlavor } from "./flavor";
+import { capacitorBoldText, capacitorWebView } from "./webview";
 import { capacitorAnalytics, capacitorLocalNotifications, capacitorPermissions, capacitorPush } from "./push";
 import { capacitorDocuments, capacitorPreferences, capacitorSecureStorage } from "./storage";
 
 export function capacitorPlatform(): Promise<Platform> {
-  // Sound and outside URLs behave the same in the shells' web view as in a browser.
+  // Sound, outside URLs, Cache Storage and the video element behave the same in the shells' web
+  // view as in a browser.
   const web = browserPlatform(buildSettings());
   return Promise.resolve({
     flavor: capacitorFlavor,
@@ -42,6 +44,10 @@ export function capacitorPlatform(): Promise<Platform> {
     urls: web.urls,
     appSettings: capacitorAppSettings,
     lifecycle: capacitorLifecycle,
+    imageCache: web.imageCache,
+    videoPlayers: web.videoPlayers,
+    webView: capacitorWebView,
+    boldText: capacitorBoldText,
     push: capacitorPush,
     localNotifications: capacitorLocalNotifications,
     permissions: capacitorPermissions,

@@ -4,13 +4,17 @@ import type { DeviceFacts, HapticImpact, PackageInfo, Platform } from "../ports"
 import { FakeAttestation, FakeRemoteConfig } from "./cloud";
 import { FakeConnectivity, FakeLifecycle } from "./device";
 import { FakeErrorReporter } from "./error_reporter";
+import { FakeImageCache, FakeVideoPlayers } from "./media";
 import { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
+import { FakeWebView } from "./webview";
 import { FakeAnalytics, FakeLocalNotifications, FakePermissions, FakePushMessaging } from "./push";
 
 export { FakeAttestation, FakeRemoteConfig } from "./cloud";
 export { FakeConnectivity, FakeLifecycle } from "./device";
 export { FakeErrorReporter } from "./error_reporter";
+export { FakeImageCache, FakeVideoPlayer, FakeVideoPlayers } from "./media";
 export { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
+export { FakeWebView, FakeWebViewController } from "./webview";
 export {
   FakeAnalytics,
   FakeAppGroupPreferences,
@@ -32,7 +36,15 @@ export interface FakePlatform extends Platform {
   cloud: { initialised: boolean; initialise(): Promise<void> };
   attestation: FakeAttestation;
   errorReporter: FakeErrorReporter;
-  orientation: { locked: boolean; lockPortrait(): Promise<void> };
+  orientation: {
+    locked: boolean;
+    landscapeAllowed: boolean;
+    lockPortrait(): Promise<void>;
+    allowLandscape(): Promise<void>;
+    restorePortrait(): Promise<void>;
+  };
+  webView: FakeWebView;
+  boldText: { enabled: boolean; isBoldTextEnabled(): Promise<boolean> };
   haptics: { events: string[]; impact(style: HapticImpact): Promise<void>; selectionClick(): Promise<void> };
   sound: { played: string[]; play(asset: string): Promise<void> };
   urls: {
@@ -44,6 +56,8 @@ export interface FakePlatform extends Platform {
   };
   appSettings: { opened: number; targets: string[]; open(target?: string): Promise<void> };
   lifecycle: FakeLifecycle;
+  imageCache: FakeImageCache;
+  videoPlayers: FakeVideoPlayers;
   push: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   permissions: FakePermissions;
@@ -87,8 +101,17 @@ export function fakePlatform(): FakePlatform {
   };
   const orientation = {
     locked: false,
+    landscapeAllowed: false,
     lockPortrait() {
       this.locked = true;
+      return Promise.resolve();
+    },
+    allowLandscape() {
+      this.landscapeAllowed = true;
+      return Promise.resolve();
+    },
+    restorePortrait() {
+      this.landscapeAllowed = false;
       return Promise.resolve();
     },
   };
@@ -147,6 +170,15 @@ export function fakePlatform(): FakePlatform {
       },
     },
     lifecycle: new FakeLifecycle(),
+    imageCache: new FakeImageCache(),
+    videoPlayers: new FakeVideoPlayers(),
+    webView: new FakeWebView(),
+    boldText: {
+      enabled: false,
+      isBoldTextEnabled() {
+        return Promise.resolve(this.enabled);
+      },
+    },
     push: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     permissions: new FakePermissions(),

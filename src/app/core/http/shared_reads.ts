@@ -8,6 +8,13 @@ import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from
  * flight, both when it leaves and when it is answered, so no read ever misses a change this app
  * made. A read that can be cancelled goes out on its own.
  */
+let answeredWrites = 0;
+
+/** How many requests other than reads this app has had answered (or failed) so far. */
+export function answeredWriteCount(): number {
+  return answeredWrites;
+}
+
 export function sharedReadsAdapter(send: AxiosAdapter): AxiosAdapter {
   const inFlight = new Map<string, Promise<AxiosResponse>>();
 
@@ -15,6 +22,7 @@ export function sharedReadsAdapter(send: AxiosAdapter): AxiosAdapter {
     if ((config.method ?? "get").toLowerCase() !== "get") {
       inFlight.clear();
       return send(config).finally(() => {
+        answeredWrites += 1;
         inFlight.clear();
       });
     }

@@ -74,8 +74,15 @@ export interface AppProviders {
   showWhatsNewText: ContextAction;
   showNewDeviceDetected: ContextAction;
   showHomeScreenPriming: ContextAction;
+  /**
+   * The home page's one-step initial tour; when the person answers "begin", the full onboarding
+   * tour follows before it completes.
+   */
+  runInitialOnboardingTour: ContextAction;
 
   pushInit(): Promise<void>;
+  /** Registers this device's push token with the API for the signed-in person. */
+  registerPushToken(): Promise<void>;
   initNewTokenListener(): void;
   clearPushNotificationBadgeCount(): Promise<void>;
   clearAllNotificationBadgeCount(): Promise<void>;
@@ -87,6 +94,15 @@ export interface AppProviders {
   linkLocallyEnabledServices(services: readonly Service[], user: User): Promise<void>;
   /** Opens the certificate import with its arguments ({"code": code}) and answers when it closes. */
   showVaccineLoadModal(context: ZuBuildContext, args: Record<string, unknown>): Promise<void>;
+  /**
+   * Runs the server-driven consent flow of a service in an unpoppable sheet; answers true only when
+   * the person consented.
+   */
+  showServiceConsentFlow(context: ZuBuildContext, service: Service): Promise<boolean>;
+  /** Opens a service whose card navigates as a modal (its consent sheet first when not linked). */
+  launchPopupService(context: ZuBuildContext, service: Service, bypassConsent: boolean): Promise<void>;
+  /** Shows a web page in the app's own web view sheet; answers when it closes. */
+  showWebview(context: ZuBuildContext, url: string): Promise<void>;
   /** Run by the service hub after every successful link or unlink. */
   linkedServiceFollowUps: LinkedServiceFollowUps;
   /** The linked services' settings sheets. */
@@ -110,7 +126,9 @@ const everyProvider: Record<AppProviderName, true> = {
   showWhatsNewText: true,
   showNewDeviceDetected: true,
   showHomeScreenPriming: true,
+  runInitialOnboardingTour: true,
   pushInit: true,
+  registerPushToken: true,
   initNewTokenListener: true,
   clearPushNotificationBadgeCount: true,
   clearAllNotificationBadgeCount: true,
@@ -118,6 +136,9 @@ const everyProvider: Record<AppProviderName, true> = {
   deletePushToken: true,
   linkLocallyEnabledServices: true,
   showVaccineLoadModal: true,
+  showServiceConsentFlow: true,
+  launchPopupService: true,
+  showWebview: true,
   linkedServiceFollowUps: true,
   serviceSettings: true,
 };

@@ -112,6 +112,28 @@ describe("a tour", () => {
     expect(screen.getByRole("button", { name: "a" })).toHaveFocus();
   });
 
+  it.each([
+    { where: "below the screen", top: 900, scrolled: true },
+    { where: "on the screen", top: 300, scrolled: false },
+  ])(
+    "a target $where is scrolled into view before its bubble is placed: $scrolled",
+    async ({ top, scrolled }) => {
+      const { keys } = targets("a");
+      const target = screen.getByRole("button", { name: "a" });
+      target.getBoundingClientRect = () => new DOMRect(20, top, 100, 40);
+      const scrollIntoView = vi.fn();
+      target.scrollIntoView = scrollIntoView;
+      const tour = new GuidedIntro([step(keys[0]!, "Hello")]);
+      let result!: Promise<string>;
+      act(() => {
+        result = tour.run(here());
+      });
+      await userEvent.click(await screen.findByRole("button", { name: "Got it" }));
+      await result;
+      expect(scrollIntoView.mock.calls.length > 0).toBe(scrolled);
+    },
+  );
+
   it("a step whose target is missing is passed over and reported; a tour that showed none counts none", async () => {
     const { platform } = targets();
     const tour = new GuidedIntro([step(new ZuTargetKey("gone"), "Nowhere"), undefined]);

@@ -54,8 +54,12 @@ export class GuidedIntroHighlightStep implements GuidedIntroStep {
     this.arrowColor = fields.arrowColor;
   }
 
-  /** Answers none when its target is not on screen: there is nothing to point at. */
+  /**
+   * Answers none when its target is not on screen: there is nothing to point at. A target
+   * scrolled out of view is brought into it first, or the bubble beside it would be out of reach.
+   */
   run(_context: ZuBuildContext, layer: GuidedIntroLayer): Promise<GuidedIntroStepResult | undefined> {
+    this.targetKey.reveal();
     if (!this.targetKey.rect()) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       layer.show(this, (result) => {
@@ -205,8 +209,13 @@ function StepLayer({
     };
     place();
     window.addEventListener("resize", place);
+    // The bubble grows when its image arrives; a placement from the smaller height would cover
+    // the target.
+    const growth = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(place);
+    if (bubble.current) growth?.observe(bubble.current);
     return () => {
       window.removeEventListener("resize", place);
+      growth?.disconnect();
     };
   }, [step]);
 

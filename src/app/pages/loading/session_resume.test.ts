@@ -48,6 +48,7 @@ const stored = new Map<string, unknown>();
 let connected: boolean;
 let auth: {
   getUserData: ReturnType<typeof vi.fn>;
+  getUserDataUnlessCurrent: () => Promise<unknown>;
   postUnAuthenticatedLogin: ReturnType<typeof vi.fn>;
   postRequestMobileVerificationResend: ReturnType<typeof vi.fn>;
 };
@@ -93,6 +94,8 @@ beforeEach(() => {
   });
   auth = {
     getUserData: vi.fn(),
+    // Whether a fetch is current is the service's own rule, held by its tests; here it fetches.
+    getUserDataUnlessCurrent: () => (auth.getUserData as () => Promise<unknown>)(),
     postUnAuthenticatedLogin: vi.fn(() => Promise.resolve(person("anon-new"))),
     postRequestMobileVerificationResend: vi.fn(() => Promise.resolve()),
   };

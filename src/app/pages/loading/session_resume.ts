@@ -265,7 +265,9 @@ async function runUpgradeSteps(
     await refreshHomeScreen(stores);
     await neighbours.linkLocallyEnabledServices(services, user);
     await flagsSent;
-    await sl.get(AuthService).getUserData();
+    // A user fetch begun after the flags and the links were answered (the push registration's,
+    // say) already holds them.
+    await sl.get(AuthService).getUserDataUnlessCurrent();
   }
 }
 

@@ -9,9 +9,10 @@ import { MetricsService } from "@/app/services/metrics_service";
 import { SettingsService } from "@/app/services/settings_service";
 import { ZuTargetKey, type ZuBuildContext } from "@/design_system";
 import { sl } from "@/lib/service_locator";
+import { manageServicesKey } from "@/app/core/router/tour_keys";
 
 export const tourKeys = {
-  manageServicesKey: new ZuTargetKey("manageServicesKey"),
+  manageServicesKey,
   discoveryTabKey: new ZuTargetKey("discoveryTabKey"),
   inboxTabKey: new ZuTargetKey("inboxTabKey"),
   userIconKey: new ZuTargetKey("userIconKey"),

@@ -168,8 +168,10 @@ describe("the cached copies", () => {
     const { repository } = repositoryWith({ "GET /api/v2/discovery": { body: { items: [fresh.toJson()] } } });
     fake.secureStorage.failWrites = new Error("disk full");
     expect(ids(await repository.getServices())).toEqual(["fresh"]);
-    await settle();
-    expect(fake.errorReporter.captured.length).toBeGreaterThan(0);
+    // The write is encrypted first, which can take longer than a few turns of the event loop.
+    await vi.waitFor(() => {
+      expect(fake.errorReporter.captured.length).toBeGreaterThan(0);
+    });
   });
 
   it("categories opened one after another are all there offline, each service once in its newest form", async () => {

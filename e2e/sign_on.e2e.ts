@@ -1,0 +1,154 @@
+// Sign-on through the stand-in identity service, anonymous sessions and the hand-off's guards.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import {
+  appUrl,
+  expectAxeClean,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  standIn,
+  type LoggedRequest,
+} from "./harness";
+import { chooseSignOnPersona, goInApp, signInAs, signOnFrame } from "./sign_on_helpers";
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await standIn.reset();
+  context = await phoneContext(browser);
+});
+afterEach(async () => {
+  await context.close();
+});
+
+const sessionPath = "/api/v1/session";
+
+function bearerSubject(request: LoggedRequest): string | undefined {
+  const token = (request.headers.authorization ?? "").replace(/^Bearer /, "");
+  const payload = token.split(".")[1];
+  if (!payload) return undefined;
+  return (JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as { sub?: string }).sub;
+}
+
+async function landOn(page: Page, path: string): Promise<void> {
+  await page.waitForURL(`${appUrl}${path}`);
+  await page.getByRole("button", { name: "Go to settings" }).waitFor();
+}
+
+/** The app starts at its loading page; the login page is reached inside it, as from settings. */
+async function openLogin(): Promise<Page> {
+  const page = await openApp(context, "/");
+  await landOn(page, "/usage/discovery");
+  await goInApp(page, "/login");
+  await page.getByRole("heading", { name: "Welcome" }).waitFor();
+  await expectAxeClean(page, "on the login page");
+  return page;
+}
+
+describe("signing on", () => {
+  it("a level-2 persona signs in through the identity pages and lands in the app with that user", async () => {
+    const page = await openLogin();
+    await signInAs(page, "standard");
+    await page.waitForURL(`${appUrl}/usage/home`);
+    // A level-2 person who never consented is asked to first.
+    await page.getByText("Civora consent requirements have been updated").waitFor();
+    await expectAxeClean(page, "after signing in");
+
+    const log = await standIn.requests();
+    const firstLoad = log.find((request) => request.path === "/auth/login");
+    expect(firstLoad).toBeDefined();
+    expect(firstLoad?.headers.stepuptoken).toBe("");
+    expect(firstLoad?.headers["user-agent"]).toMatch(/ OrvaneApp\/\d+\.\d+\.\d+\+\w+$/);
+    expect(log.some((request) => request.path.startsWith("/idx/handoff"))).toBe(false);
+    const chosen = log.findIndex((request) => request.path === "/auth/login/choose");
+    const firstSession = log.slice(chosen).find((request) => request.path === sessionPath);
+    expect(firstSession && bearerSubject(firstSession)).toBe("user-standard");
+  });
+
+  it("when the session call fails after the hand-off, the previous session stays and the error shows", async () => {
+    const page = await openApp(context, "/");
+    await landOn(page, "/usage/discovery");
+    const anonymous = (await standIn.requests()).filter((request) => request.path === sessionPath).at(-1);
+    const anonymousUser = anonymous ? bearerSubject(anonymous) : undefined;
+
+    await goInApp(page, "/login");
+    await page.getByRole("button", { name: "Log in to Civora" }).click();
+    await signOnFrame(page)
+      .getByRole("button", { name: /\(level 2\)$/ })
+      .waitFor();
+    await standIn.fault({
+      path: sessionPath,
+      status: 401,
+      body: { message: "The session could not be opened." },
+    });
+    await chooseSignOnPersona(page, "standard");
+    await page.getByTestId("login-error").getByText("The session could not be opened.").waitFor();
+    await standIn.clearFaults();
+
+    await goInApp(page, "/");
+    await landOn(page, "/usage/discovery");
+    const after = (await standIn.requests()).filter((request) => request.path === sessionPath).at(-1);
+    expect(after && bearerSubject(after)).toBe(anonymousUser);
+  });
+
+  it("a hand-off from the stand-in's second host name is ignored and reported; the sheet stays open", async () => {
+    const page = await openLogin();
+    await signInAs(page, "standard", "foreign");
+    await expect
+      .poll(async () => JSON.stringify(await standIn.errorReports()), { timeout: 10_000 })
+      .toContain("A hand-off from another origin was ignored");
+    expect(await page.getByTestId("sign-on-host").isVisible()).toBe(true);
+    const log = await standIn.requests();
+    const chosen = log.findIndex((request) => request.path === "/auth/login/choose");
+    expect(log.slice(chosen).some((request) => request.path === sessionPath)).toBe(false);
+    expect(log.some((request) => request.path.startsWith("/idx/handoff"))).toBe(false);
+  });
+
+  it("a hand-off whose status is not a number never loads and shows the generic error", async () => {
+    const page = await openLogin();
+    await signInAs(page, "standard", "malformed");
+    await page.getByTestId("login-error").getByText("An error occurred. Please try again later.").waitFor();
+    expect((await standIn.requests()).some((request) => request.path.startsWith("/idx/handoff"))).toBe(false);
+  });
+
+  it("an identity-service failure shows its message as plain text", async () => {
+    const page = await openLogin();
+    await signInAs(page, "standard", "failure");
+    const notice = page.getByTestId("login-error");
+    await notice.getByText("The identity service is unavailable **now**. [Retry](!login)").waitFor();
+    expect(await notice.getByRole("link").count()).toBe(0);
+  });
+});
+
+describe("continuing without logging in", () => {
+  it("opens an anonymous session and lands on the catalogue", async () => {
+    const page = await openLogin();
+    await page.getByRole("button", { name: "Continue without logging in" }).click();
+    await landOn(page, "/usage/discovery");
+  });
+
+  it("shows the stand-in's message when it rejects the attestation", async () => {
+    const page = await openLogin();
+    await standIn.fault({ path: "/attestation/v1/token", status: 500 });
+    await page.getByRole("button", { name: "Continue without logging in" }).click();
+    await page
+      .getByTestId("login-error")
+      .getByText("We could not confirm that this is the genuine Civora app.")
+      .waitFor();
+    await expectAxeClean(page, "with the login error");
+  });
+
+  it("shows the configured generic error when the rejection has no body", async () => {
+    const page = await openLogin();
+    await standIn.fault({ path: "/public/v1/auth/unauthenticated/create", status: 401, body: "" });
+    await page.getByRole("button", { name: "Continue without logging in" }).click();
+    await page.getByTestId("login-error").getByText("An error occurred. Please try again later.").waitFor();
+  });
+});

@@ -1,0 +1,56 @@
+// Stand-in for the app's static web site and for a few service sites shown in the in-app web page:
+// the not-found page, and a demo service that uses the "webview" channel, injected files and a
+// hand-off.
+import type { FastifyInstance } from "fastify";
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
+export function page(title: string, body: string, head = ""): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>${head}</head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
+}
+
+/** A style sheet that would break out of a template literal or a style element if it were pasted as markup. */
+export const hostileStyleSheet =
+  "body { border-top: 4px solid rgb(0, 128, 0); } /* ` ${window.__cssEscaped = 1} </style><script>window.__cssEscaped = 2</script> */";
+
+export const demoInjectionScript = "document.body.setAttribute('data-injected', 'yes');";
+
+export function staticSiteStandIn(): { install(app: FastifyInstance): void } {
+  return {
+    install(app) {
+      app.get("/not-found", (request, reply) => {
+        const name = (request.query as { serviceName?: string }).serviceName ?? "";
+        return reply
+          .type("text/html; charset=utf-8")
+          .send(page("Page not found", `<p>We could not load ${escapeHtml(name || "this service")}.</p>`));
+      });
+
+      app.get("/services/demo", (_request, reply) =>
+        reply.type("text/html; charset=utf-8").send(
+          page(
+            "Demo service",
+            `<label for="note">Note</label> <input id="note" name="note">
+             <p><a href="/services/demo/details">Details</a></p>
+             <p><a href="/services/demo/missing">A page that is not there</a></p>
+             <p><img src="/services/demo/broken.png" alt="A broken picture"></p>
+             <p><a href="/services/demo/done?scopes[0]=profile&scopes[1]=email&result=accepted">Agree and finish</a></p>
+             <script>
+               window.webview.postMessage(JSON.stringify({ title: "Demo from the site" }));
+             </script>`,
+          ),
+        ),
+      );
+      app.get("/services/demo/details", (_request, reply) =>
+        reply.type("text/html; charset=utf-8").send(page("Demo details", "<p>More about the demo.</p>")),
+      );
+      app.get("/services/demo/inject.css", (_request, reply) =>
+        reply.type("text/css").send(hostileStyleSheet),
+      );
+      app.get("/services/demo/inject.js", (_request, reply) =>
+        reply.type("application/javascript").send(demoInjectionScript),
+      );
+    },
+  };
+}

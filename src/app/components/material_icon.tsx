@@ -1,0 +1,34 @@
+// A glyph of the bundled Material Icons font, named by its decimal code point as catalogue data
+// gives it. The font ships with the app; no glyph is ever fetched from another host.
+import "@fontsource/material-icons/400.css";
+
+/** The character of a decimal code point; none when the text is not a decimal number. */
+export function materialGlyph(decimalCodePoint: string): string | undefined {
+  if (!/^\d{1,7}$/.test(decimalCodePoint)) return undefined;
+  const codePoint = Number(decimalCodePoint);
+  return codePoint <= 0x10ffff ? String.fromCodePoint(codePoint) : undefined;
+}
+
+export function MaterialIcon({ codePoint, size, color }: { codePoint: string; size: number; color: string }) {
+  const glyph = materialGlyph(codePoint);
+  if (glyph === undefined) return null;
+  return (
+    <span
+      aria-hidden="true"
+      data-material-icon={codePoint}
+      style={{
+        fontFamily: "'Material Icons'",
+        fontSize: size,
+        lineHeight: 1,
+        width: size,
+        height: size,
+        color,
+        display: "inline-block",
+        fontFeatureSettings: "'liga'",
+        userSelect: "none",
+      }}
+    >
+      {glyph}
+    </span>
+  );
+}

@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { ServiceCategory, type Service } from "@/app/common/models/service";
+import { User } from "@/app/common/models/user";
+import { GlobalStore } from "@/app/common/stores/global_store";
+import { testProviders } from "@/app/core/modules/test_providers";
+import { HubValuesProvider, type HubValues } from "@/app/features/hub_values";
+import { service } from "@/app/features/test_support";
+import { renderWithOverlayHost } from "@/design_system/testing";
+import { DiscoveryState } from "../bloc/discovery_state";
+import { DiscoveryCategoryList, DiscoveryServiceList } from "./discovery_components";
+
+function mount(
+  ui: "categories" | "list",
+  state: DiscoveryState,
+  options: { online?: boolean; user?: User } = {},
+) {
+  const discoveryBloc = { state, subscribe: () => () => undefined, add: vi.fn(() => Promise.resolve()) };
+  const homeScreenBloc = { add: vi.fn(() => Promise.resolve()) };
+  const globalStore = new GlobalStore();
+  globalStore.hasInternet = options.online ?? true;
+  globalStore.user = options.user;
+  const values = {
+    globalStore,
+    providers: testProviders(),
+    discoveryBloc,
+    homeScreenBloc,
+  } as unknown as HubValues;
+  const view = renderWithOverlayHost(
+    <HubValuesProvider values={values}>
+      {ui === "categories" ? (
+        <DiscoveryCategoryList categories={state.categories} />
+      ) : (
+        <DiscoveryServiceList services={state.services} emptyText="Nothing here." />
+      )}
+    </HubValuesProvider>,
+  );
+  return { ...view, homeScreenBloc };
+}
+
+const spotlight = (id: string) =>
+  service(id, { spotlight: true, spotlightImageUrl: `https://img.example/${id}.svg` });
+
+describe("the carousel", () => {
+  it.each([
+    { name: "no spotlight service keeps the spinner", services: [service("a")], spinner: true, dots: 0 },
+    { name: "one spotlight service shows without dots", services: [spotlight("a")], spinner: false, dots: 0 },
+    {
+      name: "three spotlight services show three dots",
+      services: [spotlight("a"), spotlight("b"), spotlight("c")],
+      spinner: false,
+      dots: 3,
+    },
+  ])("$name", async ({ services, spinner, dots }) => {
+    const categories = [new ServiceCategory({ id: "c1", name: "Transport", description: "" })];
+    mount(
+      "categories",
+      new DiscoveryState({ status: "loaded", categoryStatus: "loaded", services, categories }),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId("carousel-loading") !== null).toBe(spinner);
+    expect(screen.queryAllByRole("button", { name: /^Show spotlight/ })).toHaveLength(dots);
+    expect(screen.getByRole("link", { name: "Recently visited" })).toBeTruthy();
+    expect(screen.getByRole("link", { name: "Transport" })).toBeTruthy();
+  });
+});
+
+describe("the service cards", () => {
+  const list = (services: Service[]) => new DiscoveryState({ services });
+
+  it("a coming-soon service shows a disabled pill and only View on web", async () => {
+    mount(
+      "list",
+      list([service("soon", { name: "Soon", type: "coming", externalLink: "https://soon.example" })]),
+    );
+    const pill = screen.getByRole("button", { name: "Coming soon: Soon" });
+    expect((pill as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByRole("button", { name: "Soon" })).toBeNull();
+    await openMenu("Soon");
+    expect(
+      screen.getAllByRole("menuitem").map((item) => item.textContent.replace(/[\uE000-\uF8FF]/g, "")),
+    ).toEqual(["View on web"]);
+  });
+
+  it("offline, a linkable service's pill is disabled and its menu offers only View on web", async () => {
+    mount(
+      "list",
+      list([service("s", { name: "Petrolin", type: "linkable", externalLink: "https://p.example" })]),
+      {
+        online: false,
+        user: new User(),
+      },
+    );
+    expect(screen.getByRole<HTMLButtonElement>("button", { name: "Link Petrolin" }).disabled).toBe(true);
+    await openMenu("Petrolin");
+    expect(
+      screen.getAllByRole("menuitem").map((item) => item.textContent.replace(/[\uE000-\uF8FF]/g, "")),
+    ).toEqual(["View on web"]);
+  });
+
+  it.each([
+    { type: "credential", name: "a credential service" },
+    { type: "bogus", name: "a service of an unknown type" },
+  ])("$name gets the outside card, which counts the visit and opens its link", async ({ type }) => {
+    const { platform, homeScreenBloc } = mount(
+      "list",
+      list([service("x", { name: "Outside", type, externalLink: "https://outside.example" })]),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Outside" }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(homeScreenBloc.add).toHaveBeenCalledTimes(1);
+    expect(platform.urls.opened).toEqual(["https://outside.example"]);
+  });
+
+  it("an empty list shows its text", () => {
+    mount("list", list([]));
+    expect(screen.getByText("Nothing here.")).toBeTruthy();
+  });
+});
+
+async function openMenu(name: string) {
+  const trigger = screen.getByRole("button", { name: `More options for ${name}` });
+  fireEvent.pointerDown(trigger, { button: 0, pointerType: "mouse" });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return within(document.body);
+}

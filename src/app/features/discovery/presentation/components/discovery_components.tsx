@@ -1,0 +1,561 @@
+// The components that fill the catalogue's pages: the category list with the spotlight carousel,
+// the category cards, the service list and its three kinds of card with their pill and menu, and
+// the bar of the pushed pages.
+import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import type { Service, ServiceCategory } from "@/app/common/models/service";
+import { CachedNetworkImage } from "@/app/components/cached_network_image";
+import { ZuCircularLoadingIndicator } from "@/app/components/loading_indicators";
+import { ZuFloatingDropdown } from "@/app/components/zu_floating_dropdown";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { launchDeps, useHubValues, useOwnLinkCubit, type HubValues } from "@/app/features/hub_values";
+import {
+  HomeScreenEvent,
+  LinkHomeScreenServiceCubit,
+  launchDiscoveryService,
+  showServiceUnlinkPopup,
+} from "@/app/features/service_launch";
+import { launchAndWarnUrl, useZuContext, ZuText, type ZuBuildContext } from "@/design_system";
+import { useNotifierSelector } from "@/lib/change_notifier";
+import { log } from "@/lib/log";
+import { sl } from "@/lib/service_locator";
+import { useHolderState } from "@/lib/state_holder";
+import { DiscoveryEvent } from "../bloc/discovery_event";
+import { Glyph } from "./icons";
+import { serviceKind, serviceMenuItems, statusPill, type DiscoveryServiceMenuAction } from "./service_status";
+
+const ink = "#2E2E33";
+const divider = "1px solid #E8E8EA";
+
+function displayName(service: Service): string {
+  return service.serviceDisplayName ?? service.name;
+}
+
+/** The linked and online flags of a card, read from the app-wide store so the card follows them. */
+function useServiceFlags(service: Service): { linked: boolean; online: boolean } {
+  const { globalStore } = useHubValues();
+  const linked = useNotifierSelector(
+    globalStore,
+    (store) => store.user?.hasLinkedService(service.id) ?? false,
+  );
+  const online = useNotifierSelector(globalStore, (store) => store.hasInternet);
+  return { linked, online };
+}
+
+function failureReported(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => {
+    log.w(`[Discovery] ${what} failed`, error);
+    void reportSentryError(error, error instanceof Error ? error.stack : undefined, { action: what });
+  });
+}
+
+/** Opens an outside link of a service, counting the visit first. */
+function visitOutside(context: ZuBuildContext, values: HubValues, service: Service): Promise<void> {
+  void values.homeScreenBloc.add(HomeScreenEvent.onVisitService(service.id));
+  if (!service.externalLink) return Promise.resolve();
+  return launchAndWarnUrl(context, service.externalLink);
+}
+
+/** The action the pill and the menu give the unlink popup: unlink through a holder of its own. */
+function discoveryUnlinkAction(values: HubValues, service: Service): (() => Promise<void>) | undefined {
+  if (!values.globalStore.user) return undefined;
+  return async () => {
+    const cubit = sl.get(LinkHomeScreenServiceCubit);
+    try {
+      await cubit.unLinkService(service);
+    } finally {
+      cubit.close();
+    }
+    void values.homeScreenBloc.add(HomeScreenEvent.getHomeScreen(true));
+  };
+}
+
+function onActivate(action: () => void) {
+  return {
+    onClick: action,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== "Enter" && event.key !== " ") return;
+      event.preventDefault();
+      action();
+    },
+  };
+}
+
+export function DiscoveryCategoryCard({
+  title,
+  onTap,
+  showDivider,
+  href,
+}: {
+  title: string;
+  onTap: () => Promise<void> | void;
+  showDivider: boolean;
+  /** Where the card leads: it is a link, so a person's tools know it opens a page. */
+  href: string;
+}) {
+  return (
+    <div style={{ borderBottom: showDivider ? divider : undefined }}>
+      <a
+        href={href}
+        onClick={(event) => {
+          event.preventDefault();
+          void onTap();
+        }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          width: "100%",
+          minHeight: 56,
+          padding: "8px 24px",
+          boxSizing: "border-box",
+          textDecoration: "none",
+          color: "inherit",
+          cursor: "pointer",
+        }}
+      >
+        <span
+          style={{ flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+        >
+          <ZuText data={title} styleKey="large.heading" maxLines={1} />
+        </span>
+        <Glyph name="chevronRight" />
+      </a>
+    </div>
+  );
+}
+
+export function DiscoveryCategoryList({ categories }: { categories: readonly ServiceCategory[] }) {
+  const values = useHubValues();
+  const context = useZuContext();
+  const bloc = values.discoveryBloc;
+  return (
+    <div>
+      <DiscoveryServicesCarousel />
+      <div style={{ height: 16 }} />
+      <DiscoveryCategoryCard
+        title="Recently visited"
+        href="/usage/discovery/recent"
+        showDivider
+        onTap={async () => {
+          void bloc.add(DiscoveryEvent.getRecentServices(false));
+          await context.navigator.pushNamed("discovery-recent");
+        }}
+      />
+      <DiscoveryCategoryCard
+        title="Linkable services"
+        href="/usage/discovery/linkable"
+        showDivider
+        onTap={async () => {
+          void bloc.add(DiscoveryEvent.getLinkableServices(false));
+          await context.navigator.pushNamed("discovery-linkable");
+        }}
+      />
+      {categories.map((category, index) => (
+        <DiscoveryCategoryCard
+          key={category.id}
+          title={category.name}
+          href={`/usage/discovery/category/${encodeURIComponent(category.id)}`}
+          showDivider={index < categories.length - 1}
+          onTap={async () => {
+            const pushed = context.navigator.pushNamed("discovery-category", { params: { id: category.id } });
+            void bloc.add(DiscoveryEvent.getServicesByCategory(category.id, false));
+            await pushed;
+          }}
+        />
+      ))}
+      <div style={{ height: 24 }} />
+    </div>
+  );
+}
+
+export function DiscoveryServicesCarousel() {
+  const { discoveryBloc } = useHubValues();
+  // The state is immutable: selecting it whole is stable, its derived list is not.
+  const spotlight = useHolderState(discoveryBloc, (state) => state).spotlightServices;
+  const strip = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(0);
+  if (spotlight.length === 0)
+    return (
+      <div style={{ height: "32vh" }} data-testid="carousel-loading">
+        <ZuCircularLoadingIndicator color="#305252" />
+      </div>
+    );
+  const index = Math.min(current, spotlight.length - 1);
+  const pageWidth = () => (strip.current?.clientWidth ?? 0) * 0.6;
+  const goTo = (page: number) => {
+    const reduced =
+      typeof window.matchMedia === "function" &&
+      window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+    strip.current?.scrollTo({ left: page * pageWidth(), behavior: reduced ? "auto" : "smooth" });
+    setCurrent(page);
+  };
+  return (
+    <section aria-label="Spotlight services" aria-roledescription="carousel">
+      <div
+        ref={strip}
+        data-testid="spotlight-carousel"
+        onScroll={() => {
+          const width = pageWidth();
+          if (width <= 0 || !strip.current) return;
+          const page = Math.round(strip.current.scrollLeft / width);
+          if (page !== current) setCurrent(page);
+        }}
+        style={{
+          display: "flex",
+          overflowX: "auto",
+          scrollSnapType: "x mandatory",
+          height: "32vh",
+          paddingInline: "20%",
+          scrollPaddingInline: "20%",
+          scrollbarWidth: "none",
+        }}
+      >
+        {spotlight.map((service, page) => (
+          <div
+            key={service.id}
+            aria-roledescription="slide"
+            aria-label={`${page + 1} of ${spotlight.length}`}
+            style={{ flex: "0 0 60%", scrollSnapAlign: "center", padding: "0 6px", boxSizing: "border-box" }}
+          >
+            <DiscoveryCarouselCard service={service} />
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 8 }} />
+      {spotlight.length > 1 && <PaginationBubbles count={spotlight.length} current={index} onSelect={goTo} />}
+    </section>
+  );
+}
+
+export function PaginationBubbles({
+  count,
+  current,
+  onSelect,
+}: {
+  count: number;
+  current: number;
+  onSelect: (page: number) => void;
+}) {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", gap: 0 }} data-testid="carousel-dots">
+      {Array.from({ length: count }, (_, page) => (
+        <button
+          key={page}
+          type="button"
+          aria-label={`Show spotlight ${page + 1}`}
+          aria-current={page === current || undefined}
+          onClick={() => {
+            void playButtonClickSound();
+            onSelect(page);
+          }}
+          style={{
+            width: 24,
+            height: 24,
+            padding: 0,
+            background: "none",
+            border: "none",
+            cursor: "pointer",
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <span
+            style={{
+              width: 8,
+              height: 8,
+              borderRadius: "50%",
+              border: `1px solid ${ink}`,
+              boxSizing: "border-box",
+              background: page === current ? ink : "transparent",
+            }}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function DiscoveryCarouselCard({ service }: { service: Service }) {
+  const values = useHubValues();
+  const context = useZuContext();
+  const { obtain } = useOwnLinkCubit();
+  const { linked } = useServiceFlags(service);
+  const kind = serviceKind(service);
+  const badge = kind === "linkable" ? (linked ? "tick" : "add") : "openInNew";
+  const placeholder = (
+    <div style={{ width: "100%", height: "100%", background: "#E8E8EA", borderRadius: 4 }} />
+  );
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        void playButtonClickSound();
+        failureReported(
+          launchDiscoveryService(context, service, launchDeps(values, obtain())),
+          "opening a spotlight",
+        );
+      }}
+      style={{
+        display: "block",
+        width: "100%",
+        padding: 0,
+        background: "none",
+        border: "none",
+        textAlign: "start",
+        cursor: "pointer",
+      }}
+    >
+      <div style={{ position: "relative", height: "22vh", borderRadius: 4, overflow: "hidden" }}>
+        <CachedNetworkImage
+          url={service.spotlightImageUrl}
+          style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: 4 }}
+          placeholder={placeholder}
+          error={placeholder}
+        />
+        <span
+          style={{
+            position: "absolute",
+            top: 6,
+            left: 6,
+            width: 24,
+            height: 24,
+            borderRadius: "50%",
+            background: "#FFFFFF",
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <Glyph name={badge} size={16} />
+        </span>
+      </div>
+      <div style={{ height: 8 }} />
+      <div style={{ height: "10vh", overflow: "hidden" }}>
+        <ZuText data={displayName(service)} styleKey="large.heading" maxLines={1} />
+        <ZuText data={service.spotlightContent} styleKey="small.caption" maxLines={2} />
+      </div>
+    </button>
+  );
+}
+
+export function DiscoveryAppBar({ title }: { title: string }) {
+  const context = useZuContext();
+  return (
+    <button
+      type="button"
+      aria-label={`Back from ${title}`}
+      onClick={() => {
+        if (context.navigator.canPop()) context.navigator.pop();
+        else context.navigator.goNamed("discovery");
+      }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        width: "100%",
+        padding: "12px 24px",
+        background: "none",
+        border: "none",
+        textAlign: "start",
+        cursor: "pointer",
+      }}
+    >
+      <Glyph name="back" size={20} />
+      <ZuText data={title} styleKey="large.heading" />
+    </button>
+  );
+}
+
+export function DiscoveryServiceList({
+  services,
+  emptyText,
+}: {
+  services: readonly Service[];
+  emptyText: string;
+}) {
+  if (services.length === 0)
+    return (
+      <div style={{ padding: 24 }}>
+        <ZuText data={emptyText} styleKey="large.body1" />
+      </div>
+    );
+  return (
+    <ul style={{ listStyle: "none", margin: 0, padding: 0 }} data-testid="discovery-service-list">
+      {services.map((service, index) => (
+        <li key={service.id}>
+          <DiscoveryServiceCard service={service} showDivider={index < services.length - 1} />
+        </li>
+      ))}
+      <li aria-hidden="true" style={{ height: 16 }} />
+    </ul>
+  );
+}
+
+function CardRow({ children, onTap, label }: { children: ReactNode; onTap?: () => void; label: string }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 16, minHeight: 56, padding: "8px 24px" }}>
+      <div
+        {...(onTap ? { role: "button", tabIndex: 0, "aria-label": label, ...onActivate(onTap) } : {})}
+        style={{ flex: 1, minWidth: 0, cursor: onTap ? "pointer" : undefined }}
+      >
+        <ZuText data={label} styleKey="small.body1" />
+      </div>
+      {children}
+    </div>
+  );
+}
+
+export function DiscoveryServiceCard({ service, showDivider }: { service: Service; showDivider: boolean }) {
+  const values = useHubValues();
+  const context = useZuContext();
+  const own = useOwnLinkCubit();
+  const flags = useServiceFlags(service);
+  const kind = serviceKind(service);
+  const name = displayName(service);
+  let card: ReactNode;
+  if (kind === "linkable") {
+    card = (
+      <CardRow
+        label={name}
+        onTap={() => {
+          void playButtonClickSound();
+          failureReported(
+            launchDiscoveryService(context, service, launchDeps(values, own.obtain())),
+            "opening a service",
+          );
+        }}
+      >
+        <DiscoveryServiceStatusAction service={service} {...flags} own={own} />
+        <DiscoveryServiceMenu service={service} {...flags} own={own} />
+      </CardRow>
+    );
+  } else if (kind === "coming") {
+    card = (
+      <CardRow label={name}>
+        <DiscoveryServiceStatusAction service={service} linked={false} online={flags.online} own={own} />
+        <DiscoveryServiceMenu service={service} linked={false} online={flags.online} own={own} />
+      </CardRow>
+    );
+  } else {
+    card = (
+      <CardRow
+        label={name}
+        onTap={() => {
+          void playButtonClickSound();
+          failureReported(visitOutside(context, values, service), "opening an outside service");
+        }}
+      >
+        <Glyph name="openInNew" />
+      </CardRow>
+    );
+  }
+  return (
+    <div data-service-id={service.id} style={{ borderBottom: showDivider ? divider : undefined }}>
+      {card}
+    </div>
+  );
+}
+
+interface CardFlags {
+  service: Service;
+  linked: boolean;
+  online: boolean;
+  own: ReturnType<typeof useOwnLinkCubit>;
+}
+
+export function DiscoveryServiceStatusAction({ service, linked, online, own }: CardFlags) {
+  const values = useHubValues();
+  const context = useZuContext();
+  const pill = statusPill(service, { linked, online, linkingServiceId: own.linkingServiceId });
+  const onTap = () => {
+    if (pill.disabled) return;
+    const work = linked
+      ? showServiceUnlinkPopup(context, service, values, discoveryUnlinkAction(values, service))
+      : launchDiscoveryService(context, service, launchDeps(values, own.obtain()));
+    failureReported(work, linked ? "unlinking a service" : "linking a service");
+  };
+  if (pill.busy)
+    return (
+      <span role="status" aria-label={`Linking ${displayName(service)}`} style={{ width: 24, height: 24 }}>
+        <ZuCircularLoadingIndicator color="#305252" />
+      </span>
+    );
+  const accent = pill.look === "accent";
+  return (
+    <button
+      type="button"
+      data-pill={pill.label}
+      disabled={pill.disabled}
+      aria-label={
+        pill.label === "Link" ? `Link ${displayName(service)}` : `${pill.label}: ${displayName(service)}`
+      }
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 4,
+        minHeight: 32,
+        padding: "4px 12px",
+        borderRadius: 16,
+        border: "none",
+        background: accent ? "#F5C45C" : "#E8E8EA",
+        color: pill.disabled ? "#5E5E66" : ink,
+        cursor: pill.disabled ? "default" : "pointer",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {pill.icon && <Glyph name={pill.icon === "tick" ? "tick" : "add"} size={16} />}
+      <ZuText data={pill.label} styleKey="small.button" color={pill.disabled ? "#5E5E66" : ink} />
+    </button>
+  );
+}
+
+export function DiscoveryServiceMenu({ service, linked, online, own }: CardFlags) {
+  const values = useHubValues();
+  const context = useZuContext();
+  const items = serviceMenuItems(service, { linked, online });
+  if (items.length === 0) return <span style={{ width: 24 }} />;
+  const choose = (action: DiscoveryServiceMenuAction) => {
+    console.debug(`Value: ${action}`);
+    switch (action) {
+      case "view":
+        failureReported(visitOutside(context, values, service), "viewing a service on the web");
+        return;
+      case "unlink":
+        failureReported(
+          showServiceUnlinkPopup(context, service, values, discoveryUnlinkAction(values, service)),
+          "unlinking a service",
+        );
+        return;
+      case "link":
+        failureReported(
+          launchDiscoveryService(context, service, launchDeps(values, own.obtain())),
+          "linking a service",
+        );
+        return;
+    }
+  };
+  return (
+    <ZuFloatingDropdown
+      label={`More options for ${displayName(service)}`}
+      items={items.map((item) => ({
+        value: item.action,
+        label: item.text,
+        child: (
+          <span
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 8,
+              color: item.textColor,
+              whiteSpace: "nowrap",
+            }}
+          >
+            <Glyph name={item.icon} size={16} color={item.textColor} />
+            {item.text}
+          </span>
+        ),
+      }))}
+      onChanged={choose}
+    />
+  );
+}

@@ -1,0 +1,47 @@
+// Development only: opens the stand-in's demo service page in the in-app web view, with its
+// injected files and its hand-off, since the service launch comes later.
+import { useState } from "react";
+import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { Service } from "@/app/common/models/service";
+import { GlobalStore } from "@/app/common/stores/global_store";
+import { showWebview } from "@/app/components/webview/show_webview";
+import { useZuContext, ZuButton, ZuModalAppBar, ZuStoreScaffold } from "@/design_system";
+
+export const devServicePagePath = "/__service-page";
+
+export function DevServicePage() {
+  const context = useZuContext();
+  const [result, setResult] = useState<string>();
+  const site = (FlavorConfig.instance.config.staticPageUrl ?? "").replace(/\/$/, "");
+  const open = async () => {
+    const service = Service.fromJson({
+      id: "svc-demo",
+      name: "Demo",
+      serviceDisplayName: "Demo service",
+      cssInjectionUrl: `${site}/services/demo/inject.css`,
+      jsInjectionUrl: `${site}/services/demo/inject.js`,
+    });
+    const answer = await showWebview(context, `${site}/services/demo`, {
+      title: "Demo service",
+      handoffUrl: "/services/demo/done",
+      injectBucket: "demo",
+      service,
+      serviceName: "Demo",
+      serviceDisplayName: "Demo service",
+      showClose: true,
+    });
+    setResult(
+      answer ? `${answer.params.join(", ")} (${answer.uri.searchParams.get("result") ?? ""})` : "none",
+    );
+  };
+  return (
+    <div style={{ height: "100dvh" }}>
+      <ZuStoreScaffold store={GlobalStore} scrollable appBar={<ZuModalAppBar title="Service page" />}>
+        <div style={{ padding: 24 }}>
+          <ZuButton label="Open the demo service" width={Infinity} showLoading={false} onPressed={open} />
+          {result !== undefined && <p data-testid="service-result">Result: {result}</p>}
+        </div>
+      </ZuStoreScaffold>
+    </div>
+  );
+}
