@@ -206,7 +206,18 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
         onClick={onBodyClick}
       >
         {props.appBar}
-        <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</div>
+        {/* A page that scrolls needs a bounded height; one that does not keeps its content's height,
+            also in a sheet as high as its content. */}
+        <div
+          style={{
+            flex: props.scrollable ? "1 1 0" : "1 0 auto",
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          {body}
+        </div>
         {props.endDrawer && props.endDrawerOpen ? (
           <aside
             style={{
