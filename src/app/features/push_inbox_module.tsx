@@ -45,7 +45,7 @@ export const pushAndInboxModule: AppModule<PushAndInboxRoot> = {
     clearPushNotificationBadgeCount: () => clearPushNotificationBadgeCount(platform().localNotifications),
     clearAllNotificationBadgeCount: () => clearAllNotificationBadgeCount(platform().localNotifications),
     cancelAllLocalNotifications: () => platform().localNotifications.cancelAll(),
-    deletePushToken: () => PushNotificationsManager.instance.deleteToken(),
+    deletePushToken: () => PushNotificationsManager.instance.deleteToken({ deviceRecord: false }),
     getPermissionsStatus: () => AppPermissions.instance.getPermissionsStatus(),
     analytics: () => platform().analytics,
   },

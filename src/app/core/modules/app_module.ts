@@ -87,7 +87,7 @@ export interface AppProviders {
   clearPushNotificationBadgeCount(): Promise<void>;
   clearAllNotificationBadgeCount(): Promise<void>;
   cancelAllLocalNotifications(): Promise<void>;
-  /** Removes this device's push token (after the account is deleted). */
+  /** Removes this device's push token after the account is deleted, telling the server nothing. */
   deletePushToken(): Promise<void>;
 
   /** Links the legacy locally consented services of the catalogue list for the user. */

@@ -265,5 +265,16 @@ describe("push notifications while the app runs", () => {
         release();
       }
     });
+
+    it.each([
+      { name: "on its own clears it in the device record too", deviceRecord: true, patches: [null] },
+      { name: "after the account is deleted sends the server nothing", deviceRecord: false, patches: [] },
+    ])("deleting it $name, and removes it from the device", async ({ deviceRecord, patches }) => {
+      await manager.deleteToken({ deviceRecord });
+      expect(
+        harness.requests("PATCH").map((entry) => (entry.body as { firebaseToken?: unknown }).firebaseToken),
+      ).toEqual(patches);
+      expect(harness.fake.push.deleted).toBe(1);
+    });
   });
 });

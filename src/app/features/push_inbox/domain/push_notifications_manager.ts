@@ -151,11 +151,17 @@ export class PushNotificationsManager {
     );
   }
 
-  async deleteToken(): Promise<void> {
-    try {
-      await new DeviceSettingsService().removeFirebaseToken();
-    } catch (error) {
-      log.w("[PNM] Removing the token from the device record failed", error);
+  /**
+   * `deviceRecord: false` once the account is deleted: its device record went with it, and the
+   * deleted account's session must not be sent again.
+   */
+  async deleteToken({ deviceRecord = true }: { deviceRecord?: boolean } = {}): Promise<void> {
+    if (deviceRecord) {
+      try {
+        await new DeviceSettingsService().removeFirebaseToken();
+      } catch (error) {
+        log.w("[PNM] Removing the token from the device record failed", error);
+      }
     }
     pushToken.clear();
     await platform().push.deleteToken();
