@@ -306,3 +306,47 @@ export async function openAs(
   await page.getByRole("button", { name: "Go to settings" }).waitFor();
   return { page, persona };
 }
+
+export interface DeviceStores {
+  /** The cache's members; none when there is no cache entry. */
+  cache: Record<string, unknown> | undefined;
+  /** Each encrypted document the app holds ("inbox", "vaccineRecords", …) by its name, decrypted. */
+  documents: Record<string, unknown>;
+}
+
+/**
+ * What the app keeps on this device, read in the page with the cipher the app itself uses: the
+ * browser build keeps each store's AES key in plain storage beside its data (only a phone's
+ * keystore protects it), so a test can open both.
+ */
+export async function readDeviceStores(page: Page): Promise<DeviceStores> {
+  return page.evaluate(async () => {
+    const decrypt = async (keyName: string, text: string): Promise<unknown> => {
+      const keyHex = localStorage.getItem(`civora.secure.${keyName}`);
+      if (keyHex === null) throw new Error(`[e2e] stored data without its key ${keyName}`);
+      const keyBytes = new Uint8Array(keyHex.match(/../g)?.map((pair) => Number.parseInt(pair, 16)) ?? []);
+      const key = await crypto.subtle.importKey("raw", keyBytes, { name: "AES-CBC" }, false, ["decrypt"]);
+      const cipher = Uint8Array.from(atob(text), (character) => character.charCodeAt(0));
+      const plain = await crypto.subtle.decrypt({ name: "AES-CBC", iv: new Uint8Array(16) }, key, cipher);
+      return JSON.parse(new TextDecoder().decode(plain)) as unknown;
+    };
+    const entry = localStorage.getItem("civora.secure.orvane-cache");
+    const cache =
+      entry === null ? undefined : ((await decrypt("pbebcw-dfi-ztm", entry)) as Record<string, unknown>);
+    const documents: Record<string, unknown> = {};
+    for (const name of Object.keys(localStorage)) {
+      if (!name.startsWith("civora.docs.")) continue;
+      const collection = name.slice("civora.docs.".length).split("/")[0] ?? "";
+      const text = localStorage.getItem(name) ?? "";
+      let value: unknown;
+      try {
+        value = (JSON.parse(text) as { value?: unknown }).value;
+      } catch {
+        value = undefined;
+      }
+      documents[collection] =
+        typeof value === "string" ? await decrypt("_encrypted-store-key", value).catch(() => text) : text;
+    }
+    return { cache, documents };
+  });
+}

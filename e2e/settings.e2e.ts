@@ -1,6 +1,6 @@
 // The settings page against the stand-in: the notification switches, the app tour, logout and
 // account deletion, for an anonymous and a signed-in person.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import {
   appUrl,
   expectAxeClean,
@@ -10,6 +10,7 @@ import {
   openApp,
   openAs,
   phoneContext,
+  readDeviceStores,
   standIn,
   type LoggedRequest,
 } from "./harness";
@@ -51,6 +52,29 @@ async function metricActions(): Promise<string[]> {
   return (await requests("/api/v1/metrics", "POST")).map(
     (request) => (request.body as { action?: string } | undefined)?.action ?? "",
   );
+}
+
+/** Whose session a token or an "Authorization" header is: the subject of its JWT. */
+function tokenSubject(token: string | undefined): string | undefined {
+  const payload = token?.replace(/^Bearer /, "").split(".")[1];
+  if (!payload) return undefined;
+  try {
+    return (JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as { sub?: string }).sub;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Requests that carry a session of the given person, whichever of its tokens. */
+const sentAs = (log: readonly LoggedRequest[], userId: string) =>
+  log.filter((request) => tokenSubject(request.headers.authorization) === userId);
+
+/** The control shows whole inside the phone's screen, as a person sees it without scrolling. */
+async function expectOnScreen(control: Locator): Promise<void> {
+  await control.waitFor();
+  const box = await control.boundingBox();
+  const screen = control.page().viewportSize();
+  expect(box && screen && box.y >= 0 && box.y + box.height <= screen.height).toBe(true);
 }
 
 async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
@@ -149,9 +173,7 @@ describe("the settings page", () => {
     await page.getByRole("button", { name: "Go to settings" }).waitFor();
     const later = (await standIn.requests()).slice(before);
     const afterCreate = later.slice(later.findIndex((request) => request.path === anonymousCreate) + 1);
-    expect(
-      afterCreate.filter((request) => request.headers.authorization?.includes(persona.sessionToken)),
-    ).toEqual([]);
+    expect(sentAs(afterCreate, persona.userId)).toEqual([]);
   });
 
   it("a cancelled logout changes nothing", async () => {
@@ -175,39 +197,65 @@ async function confirmDeletion(page: Page): Promise<void> {
   await confirm.click();
 }
 
+/** A stored certificate, as the certificate import leaves one; deletion must not leave it behind. */
+async function storeCertificate(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.setItem("civora.docs.vaccineRecords/singleton", JSON.stringify({ value: "certificate" }));
+  });
+}
+
 describe("deleting the account", () => {
-  it("deletes it on the server, shows the success page and starts a new anonymous session", async () => {
+  it("deletes it on the server, shows the success page and leaves nothing of the person on the device", async () => {
     const { page, persona } = await openAs(context, "standard");
+    await eventually(
+      async () =>
+        JSON.stringify((await readDeviceStores(page)).documents.inbox ?? "").includes(persona.userId),
+      "the person's inbox stored on the device",
+    );
+    await storeCertificate(page);
     await openSettings(page);
     await confirmDeletion(page);
     await page.getByText("Account deletion successful").waitFor();
+    await expectOnScreen(page.getByRole("button", { name: "Continue" }));
     await expectAxeClean(page, "on the deletion success page");
     const deletions = await requests(`/api/v1/user/${persona.userId}`, "DELETE");
     expect(deletions).toHaveLength(1);
-    const before = (await standIn.requests()).length;
 
     await page.getByRole("button", { name: "Continue" }).click();
     // The emptied cache brings the permissions page of a first start before the new session.
     await page.getByRole("button", { name: "Got it" }).click();
     await eventually(
-      async () =>
-        (await standIn.requests()).slice(before).some((request) => request.path === anonymousCreate),
+      async () => (await requests(anonymousCreate, "POST")).length > 0,
       "a new anonymous session",
     );
     await page.getByRole("button", { name: "Go to settings" }).waitFor();
-    const later = (await standIn.requests()).slice(before);
-    expect(later.filter((request) => request.headers.authorization?.includes(persona.sessionToken))).toEqual(
-      [],
+
+    const log = await standIn.requests();
+    const afterDeletion = log.slice(log.findIndex((request) => request.method === "DELETE") + 1);
+    const withOldSession = sentAs(afterDeletion, persona.userId).filter(
+      // The deletion's own event is posted just before the DELETE and may arrive after it.
+      (request) => (request.body as { action?: string } | undefined)?.action !== "USER_DELETED",
     );
+    expect(withOldSession).toEqual([]);
     expect(await metricActions()).toContain("USER_DELETED");
+
+    const { cache, documents } = await readDeviceStores(page);
+    expect(Object.keys(cache ?? {})).toEqual(expect.arrayContaining(["session", "user"]));
+    const stored = cache as { session: { accessToken: string }; user: unknown };
+    expect(tokenSubject(stored.session.accessToken)).toMatch(/^anon-/);
+    expect(stored.user).toMatchObject({ user: { _id: tokenSubject(stored.session.accessToken) } });
+    expect(JSON.stringify(cache)).not.toContain(persona.userId);
+    expect(documents).not.toHaveProperty("vaccineRecords");
+    expect(JSON.stringify(documents)).not.toContain(persona.userId);
   });
 
-  it("with the deletion failing, the failure page shows and the person stays signed in", async () => {
+  it("with the deletion failing, the failure page shows, the person stays signed in and keeps the services", async () => {
     const { page, persona } = await openAs(context, "standard");
     await openSettings(page);
     await fault({ method: "DELETE", path: "/api/v1/user/*", status: 500, body: {} });
     await confirmDeletion(page);
     await page.getByText("There was a problem deleting your account").waitFor();
+    await expectOnScreen(page.getByRole("button", { name: "Return to Civora" }));
     await expectAxeClean(page, "on the deletion failure page");
 
     await page.getByRole("button", { name: "Return to Civora" }).click();
@@ -215,5 +263,53 @@ describe("deleting the account", () => {
     expect(new URL(page.url()).pathname).toBe("/settings");
     await page.getByRole("button", { name: "Log out" }).waitFor();
     expect(await control(`/__control/state-api/users/${persona.userId}`)).toHaveProperty("user");
+    const { cache } = await readDeviceStores(page);
+    expect(tokenSubject((cache?.session as { accessToken?: string } | undefined)?.accessToken)).toBe(
+      persona.userId,
+    );
+
+    await page.getByRole("button", { name: "Close" }).click();
+    await page.waitForURL(`${appUrl}/usage/home`);
+    await page.locator('[data-home-tile="svc-inbox"]').waitFor();
+    await expectAxeClean(page, "on the home tab after the failed deletion");
+  });
+});
+
+describe("changing the mobile number", () => {
+  it("sends a code to the new number, verifies it and says the details were saved", async () => {
+    const { page, persona } = await openAs(context, "standard");
+    await openSettings(page);
+    await page.getByRole("button", { name: "Personal details" }).click();
+    await expectOnScreen(page.getByRole("button", { name: "Save and continue" }));
+    await expectOnScreen(page.getByRole("textbox", { name: "First name" }));
+    const field = page.getByRole("textbox", { name: "Mobile phone number" });
+    await eventually(
+      async () => (await field.inputValue()).replace(/\D/g, "") === "412345678",
+      "the stored number",
+    );
+    await expectAxeClean(page, "on the personal details");
+
+    await field.fill("");
+    await field.pressSequentially("0498 765 432");
+    await page.getByRole("button", { name: "Save and continue" }).click();
+    await page.getByRole("heading", { name: "Confirm your mobile phone number" }).waitFor();
+    await expectAxeClean(page, "on the verify sheet");
+    expect(
+      (await requests("/api/v1/verification/mobile/request", "POST")).map((request) => request.body),
+    ).toEqual([{ phoneNumber: { countryCode: "+61", value: "498765432" } }]);
+
+    const { code } = (await control(`/__control/state-api/verification/${persona.userId}`)) as {
+      code: string;
+    };
+    await page.getByRole("textbox", { name: "Digit 1 of 6" }).focus();
+    await page.keyboard.type(code);
+    await page.getByText("Personal details saved.").waitFor();
+    expect(await page.getByText("Account setup complete.").count()).toBe(0);
+    await page.getByRole("button", { name: "Save and continue" }).waitFor({ state: "detached" });
+    const { user } = (await control(`/__control/state-api/users/${persona.userId}`)) as {
+      user: { phoneNumber: { countryCode: string; value: string; verified: boolean } | null };
+    };
+    expect(user.phoneNumber).toMatchObject({ countryCode: "+61", value: "498765432", verified: true });
+    await expectAxeClean(page, "after the details were saved");
   });
 });

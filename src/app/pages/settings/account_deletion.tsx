@@ -5,7 +5,6 @@ import { useState } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { SetupStore } from "@/app/common/stores/setup_store";
 import type { User } from "@/app/common/models/user";
-import { FooterSection } from "@/app/components/footer_section";
 import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
@@ -18,12 +17,11 @@ import {
   ZuButton,
   ZuMarkdown,
   ZuModalAppBar,
-  ZuSpacer,
-  ZuStoreScaffold,
   useZuNavigator,
   type ZuBuildContext,
 } from "@/design_system";
 import { log } from "@/lib/log";
+import { AccountSheetPage } from "./account_sheet_page";
 import { postUserEvent } from "./settings_metrics";
 
 /** The typed word confirms when it reads "delete", whatever its case and surrounding blanks. */
@@ -191,26 +189,18 @@ export async function runAccountDeletion(context: ZuBuildContext, values: RootVa
 function DeletionResultPage({ content, button }: { content: string | null | undefined; button: string }) {
   const navigator = useZuNavigator();
   return (
-    <ZuStoreScaffold
+    <AccountSheetPage
       store={SetupStore}
-      scrollable={false}
       appBar={<ZuModalAppBar title="Delete account" hideBack={!navigator.canPop()} />}
+      primary={{
+        label: button,
+        onPressed: () => {
+          navigator.pop("Continue");
+        },
+      }}
     >
       <ZuMarkdown data={content ?? ""} />
-      <ZuSpacer />
-      <FooterSection
-        child={
-          <ZuButton
-            label={button}
-            width={Infinity}
-            showLoading={false}
-            onPressed={() => {
-              navigator.pop("Continue");
-            }}
-          />
-        }
-      />
-    </ZuStoreScaffold>
+    </AccountSheetPage>
   );
 }
 

@@ -2,53 +2,35 @@
 // linked-service settings, where each device's permissions are managed.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { FooterSection } from "@/app/components/footer_section";
 import {
   showZuBottomSheet,
-  ZuButton,
   ZuMarkdown,
   ZuModalAppBar,
-  ZuSpacer,
-  ZuStoreScaffold,
   useZuContext,
   useZuNavigator,
   type ZuBuildContext,
 } from "@/design_system";
+import { AccountSheetPage, grey } from "./account_sheet_page";
 import { showServicesSettingsModal } from "./service_settings_page";
 
 export function NewDeviceDetectedPage() {
   const context = useZuContext();
   const navigator = useZuNavigator();
   return (
-    <ZuStoreScaffold
+    <AccountSheetPage
       store={GlobalStore}
-      scrollable={false}
       appBar={<ZuModalAppBar title="Civora" hideBack />}
+      primary={{ label: "Go to Account settings", onPressed: () => showServicesSettingsModal(context) }}
+      secondary={{
+        label: "Skip",
+        color: grey,
+        onPressed: () => {
+          navigator.pop();
+        },
+      }}
     >
       <ZuMarkdown data={FlavorConfig.instance.config.newDeviceDetectedText ?? ""} />
-      <ZuSpacer />
-      <FooterSection
-        child={
-          <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-            <ZuButton
-              label="Go to Account settings"
-              width={Infinity}
-              showLoading={false}
-              onPressed={() => showServicesSettingsModal(context)}
-            />
-            <ZuButton
-              theme="minimal"
-              label="Skip"
-              width={Infinity}
-              showLoading={false}
-              onPressed={() => {
-                navigator.pop();
-              }}
-            />
-          </div>
-        }
-      />
-    </ZuStoreScaffold>
+    </AccountSheetPage>
   );
 }
 

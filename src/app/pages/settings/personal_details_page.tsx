@@ -1,21 +1,18 @@
 // The identified person's name and e-mail as the identity service holds them, and the mobile
 // number, which has to be verified again when it changes.
 import { useEffect, useState } from "react";
-import { homeCountry, homeCountryPrefix } from "@/app/common/models/home_country";
 import { Mobile, type PhoneFieldNumber } from "@/app/common/models/mobile";
 import type { User } from "@/app/common/models/user";
 import { SetupStore } from "@/app/common/stores/setup_store";
-import { FooterSection } from "@/app/components/footer_section";
 import { testPhoneNumberIsValid } from "@/app/helpers/phone/phone_rules";
 import { useRootValues } from "@/app/pages/root_values";
 import { AuthService } from "@/app/services/auth_service";
 import {
   showNavBottomSheet,
-  ZuButton,
   ZuModalAppBar,
-  ZuSpacer,
-  ZuStoreScaffold,
+  ZuPhoneField,
   ZuText,
+  ZuTextField,
   useZuContext,
   useZuNavigator,
   type ZuBuildContext,
@@ -23,6 +20,7 @@ import {
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
+import { AccountSheetPage, darkRed } from "./account_sheet_page";
 import { showSettingsBanner } from "./settings_banners";
 
 export const changeMobileKey = "changeMobile";
@@ -84,75 +82,8 @@ export async function validateAndStoreUserDetails(save: PersonalDetailsSave): Pr
   save.showSaved();
 }
 
-function writeEntered(store: SetupStore, value: unknown): void {
+function writeEntered(store: SetupStore, value: PhoneFieldNumber | undefined): void {
   store.data[changeMobileKey] = value;
-}
-
-/** Until the phone field of the setup pages is in the component library, a plain number field. */
-function MobileInput({ store, initial }: { store: SetupStore; initial: PhoneFieldNumber | undefined }) {
-  const [text, setText] = useState(numberText(initial) ?? "");
-  return (
-    <label style={{ display: "block", marginTop: 16 }}>
-      <span style={{ display: "block", fontSize: 13 }}>Mobile phone number</span>
-      <input
-        type="tel"
-        name={changeMobileKey}
-        autoComplete="tel"
-        value={text}
-        placeholder="Mobile phone number"
-        style={{
-          width: "100%",
-          boxSizing: "border-box",
-          padding: 12,
-          border: "1px solid #6E6D76",
-          borderRadius: 4,
-        }}
-        onChange={(event) => {
-          const value = event.target.value;
-          setText(value);
-          const compact = value.replace(/\s+/g, "");
-          const dialCode = initial?.phoneNumber.dialCode ?? homeCountryPrefix;
-          writeEntered(
-            store,
-            compact === ""
-              ? undefined
-              : {
-                  phoneNumber: {
-                    phoneNumber: compact.startsWith("+")
-                      ? compact
-                      : `${dialCode}${compact.replace(/^0/, "")}`,
-                    dialCode,
-                    isoCode: initial?.phoneNumber.isoCode ?? homeCountry.code,
-                  },
-                  country: initial?.country,
-                },
-          );
-        }}
-      />
-    </label>
-  );
-}
-
-function ReadOnlyField({ name, value, placeholder }: { name: string; value?: string; placeholder: string }) {
-  return (
-    <label style={{ display: "block", marginTop: 16 }}>
-      <span style={{ display: "block", fontSize: 13 }}>{placeholder}</span>
-      <input
-        name={name}
-        readOnly
-        disabled
-        value={value ?? ""}
-        placeholder={placeholder}
-        style={{
-          width: "100%",
-          boxSizing: "border-box",
-          padding: 12,
-          border: "1px solid #B9B8C0",
-          borderRadius: 4,
-        }}
-      />
-    </label>
-  );
 }
 
 export function EditPersonalDetailsPage() {
@@ -192,42 +123,44 @@ export function EditPersonalDetailsPage() {
     });
 
   return (
-    <ZuStoreScaffold store={SetupStore} scrollable={false} appBar={<ZuModalAppBar title="Civora" popRoot />}>
+    <AccountSheetPage
+      store={SetupStore}
+      appBar={<ZuModalAppBar title="Civora" popRoot />}
+      primary={{ label: "Save and continue", showLoading: true, disabled: !online, onPressed: save }}
+      secondary={{
+        label: "Cancel and discard changes",
+        color: darkRed,
+        onPressed: () => {
+          navigator.pop();
+        },
+      }}
+    >
       <ZuText data="Personal details" styleKey="large.heading" header headerLevel={2} />
-      <ReadOnlyField name="changeFirstName" value={user?.firstName} placeholder="First name" />
-      <ReadOnlyField name="changeLastName" value={user?.lastName} placeholder="Last name" />
-      <ReadOnlyField name="changeEmail" value={user?.email} placeholder="Email" />
-      {initial ? (
-        <MobileInput
-          key={numberText(initial.value) ?? "mobile"}
-          store={values.setupStore}
-          initial={initial.value}
+      <div style={{ display: "flex", flexDirection: "column", gap: 16, marginTop: 16 }}>
+        <ZuTextField
+          name="changeFirstName"
+          label="First name"
+          placeholder={user?.firstName ?? "First name"}
+          enabled={false}
         />
-      ) : null}
-      <ZuSpacer />
-      <FooterSection
-        child={
-          <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-            <ZuButton
-              label="Save and continue"
-              width={Infinity}
-              showLoading
-              disabled={!online}
-              onPressed={save}
-            />
-            <ZuButton
-              theme="minimal"
-              label="Cancel and discard changes"
-              width={Infinity}
-              showLoading={false}
-              onPressed={() => {
-                navigator.pop();
-              }}
-            />
-          </div>
-        }
-      />
-    </ZuStoreScaffold>
+        <ZuTextField
+          name="changeLastName"
+          label="Last name"
+          placeholder={user?.lastName ?? "Last name"}
+          enabled={false}
+        />
+        <ZuTextField name="changeEmail" label="Email" placeholder={user?.email ?? "Email"} enabled={false} />
+        {initial ? (
+          // Made afresh when the stored number arrives, so it starts from it.
+          <ZuPhoneField
+            key={numberText(initial.value) ?? "mobile"}
+            name={changeMobileKey}
+            placeholder="Mobile phone number"
+            initialValue={initial.value}
+          />
+        ) : null}
+      </div>
+    </AccountSheetPage>
   );
 }
 
