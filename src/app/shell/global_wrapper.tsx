@@ -2,8 +2,7 @@
 // scaling, and the watchers of lifecycle, connectivity and incoming links.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { offlineNetworkError, unexpectedNetworkError } from "@/app/common/config/constants";
-import { deployment } from "@/app/common/config/built_in_content";
-import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { appImageOrigins } from "@/app/common/config/image_origins";
 import { useRootValues } from "@/app/pages/root_values";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
@@ -36,8 +35,7 @@ export function orvaneZuTheme(): ZuThemeData {
     isApiError: (error): error is ApiError => error instanceof ApiError,
     // Images in texts come from the app's assets (its bundle and its asset host) and the
     // configured static site only.
-    markdownImageOrigins: () =>
-      [deployment.assetsHost, FlavorConfig.instance.config.staticPageUrl ?? ""].filter(Boolean),
+    markdownImageOrigins: appImageOrigins,
     // Route links in configured texts are paths ("/usage/inbox"): on the root navigator only a
     // path of the app's own route table opens; a sheet's navigator knows its own names.
     markdownRoutes: {

@@ -1,25 +1,27 @@
 // What is new in the running version, from the configured content.
-import { useState } from "react";
-import { deployment } from "@/app/common/config/built_in_content";
+import { isAppImageAddress } from "@/app/common/config/image_origins";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { WhatsNewContentData } from "@/app/common/config/value_records";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { ZuButton, ZuMarkdown, ZuText, useZuNavigator } from "@/design_system";
-import { WhatsNewGlyph } from "./whats_new_glyph";
+import { CachedNetworkImage } from "@/app/components/cached_network_image";
+import { MaterialIcon } from "@/app/components/material_icon";
+import { ZuButton, ZuMarkdown, ZuSpinner, ZuText, useZuNavigator } from "@/design_system";
+import { log } from "@/lib/log";
 
 export const whatsNewFallbackCodePoint = 0xf036b;
 
-/** Images come only from the app itself, its assets host and the static site. */
-export function isAllowedImage(address: string): boolean {
-  const allowed = [deployment.assetsHost, FlavorConfig.instance.config.staticPageUrl ?? ""]
-    .filter(Boolean)
-    .map((host) => new URL(host).origin);
-  try {
-    const url = new URL(address, window.location.href);
-    return url.origin === window.location.origin || allowed.includes(url.origin);
-  } catch {
-    return false;
-  }
+// Code points the content may name that the bundled icon font lacks, each drawn as a glyph it has.
+// The fallback gets the font's "info" glyph.
+const bundledGlyphs: Readonly<Record<number, number>> = { [whatsNewFallbackCodePoint]: 0xe88e };
+
+/** The icon font's code point: the text read as a decimal integer, else the fallback. */
+export function whatsNewCodePoint(materialIcon: string): number {
+  return /^\d+$/.test(materialIcon.trim()) ? Number(materialIcon.trim()) : whatsNewFallbackCodePoint;
+}
+
+/** The code point the bundled font draws for the one the content names. */
+export function bundledCodePoint(codePoint: number): number {
+  return bundledGlyphs[codePoint] ?? codePoint;
 }
 
 function ErrorGlyph() {
@@ -31,30 +33,33 @@ function ErrorGlyph() {
 }
 
 function WhatsNewImage({ address }: { address: string }) {
-  const [failed, setFailed] = useState(!isAllowedImage(address));
-  if (failed) return <ErrorGlyph />;
+  if (!isAppImageAddress(address)) {
+    log.w("[WhatsNewCard] An image from a host the app does not load from was left out");
+    return <ErrorGlyph />;
+  }
   return (
-    <img
-      src={address}
-      width={40}
-      height={40}
-      alt=""
-      style={{ objectFit: "cover", flex: "none" }}
-      onError={() => {
-        setFailed(true);
-      }}
+    <CachedNetworkImage
+      url={address}
+      style={{ width: 40, height: 40, objectFit: "cover", flex: "none" }}
+      placeholder={
+        <span
+          style={{ display: "flex", width: 40, height: 40, alignItems: "center", justifyContent: "center" }}
+        >
+          <ZuSpinner size={16} />
+        </span>
+      }
+      error={<ErrorGlyph />}
     />
   );
 }
 
-/** The icon font's code point: the text read as a decimal integer, else the fallback. */
-export function whatsNewCodePoint(materialIcon: string): number {
-  return /^\d+$/.test(materialIcon.trim()) ? Number(materialIcon.trim()) : whatsNewFallbackCodePoint;
-}
-
 export function WhatsNewCard({ item }: { item: WhatsNewContentData }) {
   const leading = item.materialIcon ? (
-    <WhatsNewGlyph codePoint={whatsNewCodePoint(item.materialIcon)} />
+    <MaterialIcon
+      codePoint={String(bundledCodePoint(whatsNewCodePoint(item.materialIcon)))}
+      size={40}
+      color="#2E2E33"
+    />
   ) : item.imageUrl ? (
     <WhatsNewImage address={item.imageUrl} />
   ) : null;
