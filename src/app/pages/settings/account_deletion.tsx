@@ -17,6 +17,7 @@ import {
   ZuButton,
   ZuMarkdown,
   ZuModalAppBar,
+  ZuTextField,
   useZuNavigator,
   type ZuBuildContext,
 } from "@/design_system";
@@ -48,25 +49,16 @@ function DeletePopupContent({
         <strong>This cannot be undone.</strong>
       </p>
       <p>To proceed type “delete” into the field below then tap confirm.</p>
-      <label style={{ display: "block", textAlign: "start" }}>
-        <span style={{ display: "block", fontSize: 13 }}>Enter text here</span>
-        <input
-          type="text"
-          autoComplete="off"
-          style={{
-            width: "100%",
-            boxSizing: "border-box",
-            padding: 8,
-            border: "1px solid #6E6D76",
-            borderRadius: 4,
-          }}
-          onChange={(event) => {
-            const next = confirmsDeletion(event.target.value);
+      <div style={{ textAlign: "start" }}>
+        <ZuTextField
+          placeholder="Enter text here"
+          onChanged={(text) => {
+            const next = confirmsDeletion(text);
             setConfirmed(next);
             onConfirmedChange(next);
           }}
         />
-      </label>
+      </div>
       <div style={{ display: "flex", gap: 8, marginTop: 16 }}>
         <div style={{ flex: 1 }}>
           <ZuButton

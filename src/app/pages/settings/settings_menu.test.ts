@@ -1,4 +1,4 @@
-import { AppFlavor } from "@/app/common/config/app_flavor";
+import { AppFlavor, AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { WhatsNewContent } from "@/app/common/config/value_records";
 import { User } from "@/app/common/models/user";
 import { settingsMenu, settingsTitle, versionLine } from "./settings_menu";
@@ -80,10 +80,11 @@ describe("the settings title", () => {
 describe("the version line", () => {
   const versions = { version: "Version 1.4.0+52", versionWithoutBuild: "Version 1.4.0" };
   it.each([
-    { flavor: AppFlavor.PRD, name: "prd", line: "Version 1.4.0" },
-    { flavor: AppFlavor.UAT, name: "uat", line: "Version 1.4.0+52 UAT" },
-    { flavor: AppFlavor.DEV, name: "dev", line: "Version 1.4.0+52 DEV" },
-  ])("$name: $line", ({ flavor, name, line }) => {
-    expect(versionLine(flavor, versions, name)).toBe(line);
+    { flavor: AppFlavor.PRD, line: "Version 1.4.0" },
+    { flavor: AppFlavor.UAT, line: "Version 1.4.0+52 UAT" },
+    { flavor: AppFlavor.DEV, line: "Version 1.4.0+52 DEV" },
+  ])("$line", ({ flavor, line }) => {
+    // Through the flavours' own names, as the page passes them.
+    expect(versionLine(flavor, versions, AppFlavorExtension.name(flavor))).toBe(line);
   });
 });
