@@ -48,10 +48,7 @@ export function stepUpDependencies(context: ZuBuildContext, root: RootValues): S
   return {
     hideKeyboard,
     // The setup module's consent sheet answers true only after the person agreed.
-    showConsent: async () => {
-      const showConsent = providers.showConsent as (context: ZuBuildContext) => Promise<unknown>;
-      return (await showConsent(context)) === true;
-    },
+    showConsent: () => providers.showConsent(context),
     showSignOn: () => showLoginSSOScreen(context, "stepup"),
     handleSSOResponse: (response) => handleSSOResponse(root, response),
     dropPreviousPersonData: async () => {
