@@ -12,6 +12,7 @@ import {
   phoneContext,
   readDeviceStores,
   standIn,
+  standInUrl,
   type LoggedRequest,
 } from "./harness";
 
@@ -311,5 +312,57 @@ describe("changing the mobile number", () => {
     };
     expect(user.phoneNumber).toMatchObject({ countryCode: "+61", value: "498765432", verified: true });
     await expectAxeClean(page, "after the details were saved");
+  });
+});
+
+describe("the new-device page", () => {
+  /**
+   * The persona's account in use on two other phones, with Petrolin linked; it has used this
+   * version and seen its news, so no other sheet opens at the start.
+   */
+  async function onOtherPhonesWithPetrolin(personaKey: string): Promise<void> {
+    const personas = (await control("/__control/state-api/personas")) as {
+      key: string;
+      sessionToken: string;
+    }[];
+    const token = personas.find((persona) => persona.key === personaKey)?.sessionToken ?? "";
+    const asPersona = async (method: string, path: string, body: unknown) => {
+      const response = await fetch(`${standInUrl}${path}`, {
+        method,
+        headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`[e2e] ${method} ${path} failed: ${response.status}`);
+    };
+    for (const device of ["phone-one", "phone-two"])
+      await asPersona("PATCH", `/api/v1/settings/devices/${device}`, { firebaseToken: `token-${device}` });
+    await asPersona("POST", "/api/v2/users/services/svc-petrolin/link", {});
+    await asPersona("PUT", "/api/v1//settings/flags", {
+      latestAppVersionUsed: "3.4.0",
+      whatsNewViewedAt: new Date().toISOString(),
+    });
+  }
+
+  it("after a start on a new device leads to the services list, whose rows say what is not built yet", async () => {
+    await onOtherPhonesWithPetrolin("standard");
+    const { page } = await openAs(context, "standard");
+    const toSettings = page.getByRole("button", { name: "Go to Account settings" });
+    await expectOnScreen(toSettings);
+    await expectOnScreen(page.getByRole("button", { name: "Skip" }));
+    await expectAxeClean(page, "on the new-device page");
+
+    await toSettings.click();
+    await page.getByText("Manage your linked services").waitFor();
+    await expectAxeClean(page, "on the services list");
+    await page.getByRole("button", { name: "Fuel prices" }).click();
+    await page.getByText("This is not available yet.").waitFor();
+    await expectAxeClean(page, "on the Petrolin settings");
+  });
+
+  it("Skip closes it", async () => {
+    await onOtherPhonesWithPetrolin("standard");
+    const { page } = await openAs(context, "standard");
+    await page.getByRole("button", { name: "Skip" }).click();
+    await page.getByRole("button", { name: "Go to Account settings" }).waitFor({ state: "detached" });
   });
 });

@@ -37,6 +37,9 @@ interface Entry {
   colour: string;
 }
 
+// The integrated services whose own settings the app's settings page lists.
+const withSettings = new Set(["Petrolin", "Finguard", "Skyreader", "Blazeline", "Anglerly"]);
+
 const integrated: Entry[] = [
   {
     id: "svc-petrolin",
@@ -341,6 +344,7 @@ export function catalogueServices(origin: string): ServiceJson[] {
       },
     };
     if (entry.displayName) service.serviceDisplayName = entry.displayName;
+    if (withSettings.has(entry.name)) service.showOnSettingsScreen = true;
     if (entry.type) service.type = entry.type;
     if (entry.externalLink) service.externalLink = entry.externalLink;
     if (entry.type === "linkable") {
