@@ -234,6 +234,11 @@ describe("the about page", () => {
     await userEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(await screen.findByRole("heading", { name: "The consent" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "I Agree" })).toBeInTheDocument();
+    // The page change stays as a breadcrumb of later error reports.
+    expect(view.platform.errorReporter.breadcrumbs).toContainEqual({
+      category: "navigation",
+      message: "didPush: /consent",
+    });
   });
 });
 
