@@ -1,37 +1,21 @@
 // The settings page against the stand-in: the notification switches, the app tour, logout and
 // account deletion, for an anonymous and a signed-in person.
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import {
   appUrl,
   expectAxeClean,
   control,
   fault,
-  launchBrowser,
   openApp,
   openAs,
-  phoneContext,
   readDeviceStores,
   standIn,
   standInUrl,
   type LoggedRequest,
+  phoneContextPerTest,
 } from "./harness";
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const { context } = phoneContextPerTest();
 
 const anonymousCreate = "/public/v1/auth/unauthenticated/create";
 
@@ -299,17 +283,15 @@ describe("changing the mobile number", () => {
       (await requests("/api/v1/verification/mobile/request", "POST")).map((request) => request.body),
     ).toEqual([{ phoneNumber: { countryCode: "+61", value: "498765432" } }]);
 
-    const { code } = (await control(`/__control/state-api/verification/${persona.userId}`)) as {
-      code: string;
-    };
+    const { code } = await control<{ code: string }>(`/__control/state-api/verification/${persona.userId}`);
     await page.getByRole("textbox", { name: "Digit 1 of 6" }).focus();
     await page.keyboard.type(code);
     await page.getByText("Personal details saved.").waitFor();
     expect(await page.getByText("Account setup complete.").count()).toBe(0);
     await page.getByRole("button", { name: "Save and continue" }).waitFor({ state: "detached" });
-    const { user } = (await control(`/__control/state-api/users/${persona.userId}`)) as {
+    const { user } = await control<{
       user: { phoneNumber: { countryCode: string; value: string; verified: boolean } | null };
-    };
+    }>(`/__control/state-api/users/${persona.userId}`);
     expect(user.phoneNumber).toMatchObject({ countryCode: "+61", value: "498765432", verified: true });
     await expectAxeClean(page, "after the details were saved");
   });
@@ -321,10 +303,7 @@ describe("the new-device page", () => {
    * version and seen its news, so no other sheet opens at the start.
    */
   async function onOtherPhonesWithPetrolin(personaKey: string): Promise<void> {
-    const personas = (await control("/__control/state-api/personas")) as {
-      key: string;
-      sessionToken: string;
-    }[];
+    const personas = await control<{ key: string; sessionToken: string }[]>("/__control/state-api/personas");
     const token = personas.find((persona) => persona.key === personaKey)?.sessionToken ?? "";
     const asPersona = async (method: string, path: string, body: unknown) => {
       const response = await fetch(`${standInUrl}${path}`, {
