@@ -123,6 +123,46 @@ describe.each([
     );
   });
 
+  it("the carousel runs on past either end, by keys and by its dots", async () => {
+    let shown: Page;
+    let count = 0;
+    const slide = (page: number) => shown.getByRole("group", { name: `${page} of ${count}`, exact: true });
+    // Once a move settles, the page's real card sits in the middle of the strip.
+    const expectCentred = async (page: number) => {
+      await expect
+        .poll(async () => {
+          const strip = await shown.getByTestId("spotlight-carousel").boundingBox();
+          const box = await slide(page).boundingBox();
+          if (!strip || !box) return Number.NaN;
+          return Math.abs(box.x + box.width / 2 - (strip.x + strip.width / 2));
+        })
+        .toBeLessThan(2);
+      expect(
+        await shown.getByRole("button", { name: `Show spotlight ${page}` }).getAttribute("aria-current"),
+      ).toBe("true");
+    };
+    for (const motion of ["reduce", "no-preference"] as const) {
+      const moving = await phone(width, height, motion);
+      try {
+        shown = await start(moving);
+        await toCatalogue(shown);
+        count = await shown.getByRole("button", { name: /^Show spotlight/ }).count();
+        expect(count).toBeGreaterThan(2);
+        await slide(1).getByRole("button").focus();
+        await shown.keyboard.press("ArrowLeft");
+        await expectCentred(count);
+        await shown.keyboard.press("ArrowRight");
+        await expectCentred(1);
+        await shown.getByRole("button", { name: `Show spotlight ${count}` }).click();
+        await expectCentred(count);
+        await shown.getByRole("button", { name: "Show spotlight 1" }).click();
+        await expectCentred(1);
+      } finally {
+        await moving.close();
+      }
+    }
+  });
+
   it("three quick keystrokes send one search, and clearing sends none", async () => {
     const page = await start(context);
     await toCatalogue(page);
