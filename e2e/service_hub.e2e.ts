@@ -157,6 +157,12 @@ describe.each([
         await expectCentred(count);
         await shown.getByRole("button", { name: "Show spotlight 1" }).click();
         await expectCentred(1);
+        // Scrolling the strip back by hand from the first page lands on the last.
+        const strip = await shown.getByTestId("spotlight-carousel").boundingBox();
+        if (!strip) throw new Error("no carousel");
+        await shown.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
+        await shown.mouse.wheel(-strip.width * 0.6, 0);
+        await expectCentred(count);
       } finally {
         await moving.close();
       }
