@@ -12,9 +12,7 @@ export const setupModule: AppModule = {
     showPermissionsPage: (context) => SignupNavigator.showPermissionsPage(context),
     showSetupMobileAddModal: (context) => SignupNavigator.showSetupMobileAddModal(context),
     showSetupMobileVerifyModal: (context) => SignupNavigator.showSetupMobileVerifyModal(context),
-    showConsent: async (context) => {
-      await SignupNavigator.showConsent(context);
-    },
+    showConsent: (context) => SignupNavigator.showConsent(context),
     // The home page's one-step tour; its "begin" goes on into the full tour of the tab shell.
     runInitialOnboardingTour: async (context) => {
       const answer = await UsagePagesTabNavigator.getInitialOnboardingTour().run(context);
