@@ -63,6 +63,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
+// A finished tour's layer leaves after its fade; the page must still be there when it does.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 function renderTabs(path: string, arrange: (values: AppRootValues) => void = () => undefined) {
   const app = assembleModules(appModules);

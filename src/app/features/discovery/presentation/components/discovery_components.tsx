@@ -185,6 +185,8 @@ export function DiscoveryServicesCarousel() {
   return <SpotlightStrip services={spotlight} index={index} onIndex={setCurrent} />;
 }
 
+const supportsScrollEnd = typeof window !== "undefined" && "onscrollend" in window;
+
 /** How long a dot's move to its page takes. */
 const dotMoveMs = 300;
 
@@ -230,13 +232,21 @@ function SpotlightStrip({
   };
 
   useLayoutEffect(() => {
-    jumpTo((endless ? count : 0) + indexRef.current);
-    const onResize = () => {
+    const element = strip.current;
+    const place = () => {
       jumpTo((endless ? count : 0) + indexRef.current);
     };
-    window.addEventListener("resize", onResize);
+    place();
+    // Placed again whenever the strip's width changes, also when it first gets one.
+    const resized = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(place);
+    if (element) resized?.observe(element);
+    window.addEventListener("resize", place);
+    // Where the browser tells when a scroll has ended, a finger held on the strip is never jumped under.
+    element?.addEventListener("scrollend", settle);
     return () => {
-      window.removeEventListener("resize", onResize);
+      resized?.disconnect();
+      window.removeEventListener("resize", place);
+      element?.removeEventListener("scrollend", settle);
     };
     // Placed again only when the number of copies' pages changes; the index follows the scroll.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -285,6 +295,7 @@ function SpotlightStrip({
     if (!strip.current || moving.current !== null) return;
     const page = realPage(placeOf(strip.current), count);
     if (page !== indexRef.current) onIndex(page);
+    if (supportsScrollEnd) return;
     if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(settle, 150);
   };
