@@ -80,6 +80,23 @@ async function toHome(page: Page): Promise<void> {
   await expectAxeClean(page, "on the home page");
 }
 
+/** Waits until the carousel's page sits in the middle of its strip, its dot marked as current. */
+async function expectSpotlightCentred(page: Page, spotlight: number): Promise<void> {
+  const count = await page.getByRole("button", { name: /^Show spotlight/ }).count();
+  const slide = page.getByRole("group", { name: `${spotlight} of ${count}`, exact: true });
+  await expect
+    .poll(async () => {
+      const strip = await page.getByTestId("spotlight-carousel").boundingBox();
+      const box = await slide.boundingBox();
+      if (!strip || !box) return Number.NaN;
+      return Math.abs(box.x + box.width / 2 - (strip.x + strip.width / 2));
+    })
+    .toBeLessThan(2);
+  expect(
+    await page.getByRole("button", { name: `Show spotlight ${spotlight}` }).getAttribute("aria-current"),
+  ).toBe("true");
+}
+
 const requestsTo = async (match: (request: LoggedRequest) => boolean) =>
   (await standIn.requests()).filter(match);
 
@@ -118,29 +135,14 @@ describe.each([
     await page.getByRole("button", { name: "Back from Transport" }).click();
     await page.waitForURL("**/usage/discovery");
     expect(await field.inputValue()).toBe("fuel");
-    expect(await page.getByRole("button", { name: "Show spotlight 2" }).getAttribute("aria-current")).toBe(
-      "true",
-    );
+    await expectSpotlightCentred(page, 2);
   });
 
   it("the carousel runs on past either end, by keys and by its dots", async () => {
     let shown: Page;
     let count = 0;
     const slide = (page: number) => shown.getByRole("group", { name: `${page} of ${count}`, exact: true });
-    // Once a move settles, the page's real card sits in the middle of the strip.
-    const expectCentred = async (page: number) => {
-      await expect
-        .poll(async () => {
-          const strip = await shown.getByTestId("spotlight-carousel").boundingBox();
-          const box = await slide(page).boundingBox();
-          if (!strip || !box) return Number.NaN;
-          return Math.abs(box.x + box.width / 2 - (strip.x + strip.width / 2));
-        })
-        .toBeLessThan(2);
-      expect(
-        await shown.getByRole("button", { name: `Show spotlight ${page}` }).getAttribute("aria-current"),
-      ).toBe("true");
-    };
+    const expectCentred = (spotlight: number) => expectSpotlightCentred(shown, spotlight);
     for (const motion of ["reduce", "no-preference"] as const) {
       const moving = await phone(width, height, motion);
       try {
