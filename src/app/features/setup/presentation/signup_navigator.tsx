@@ -4,6 +4,7 @@ import { useState } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { OnboardingContentStatus } from "@/app/common/models/cached_flags";
 import { PaginatedMarkdownPageGroup } from "@/app/components/paginated_markdown_page_group";
+import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
 import { Cache } from "@/app/helpers/storage/cache";
 import { log } from "@/lib/log";
 import {
@@ -65,6 +66,9 @@ export function SignupNavigatorView({ initialRoute }: { initialRoute: ZuRouteSet
         onGenerateRoute={buildRoute}
         navigatorKey={key}
         debugLabel="Signup Navigator"
+        onPageChange={(change, name) => {
+          recordNavigation(`${change}: ${name}`);
+        }}
       />
     </div>
   );
