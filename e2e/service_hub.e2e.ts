@@ -6,6 +6,7 @@ import {
   appUrl,
   expectAxeClean,
   openApp,
+  openAs,
   phoneContext,
   standIn,
   standInUrl,
@@ -281,38 +282,47 @@ describe("pulling and priming", () => {
     await expect.poll(imageFetches).toBeGreaterThan(imagesBefore);
   });
 
-  it("a new person sees the priming video once: playing, looping and muted, closed only by Done", async () => {
-    await context.close();
-    // The video plays by itself only where the person has not asked for reduced motion.
-    context = await phone(390, 844, "no-preference");
-    const page = await openApp(context, "/", { animations: true, keepPriming: true });
-    const priming = page.getByTestId("home-screen-priming");
-    await priming.waitFor();
-    const video = page.locator("[data-testid=priming-video-frame] video");
-    await video.waitFor();
-    await expect
-      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime > 0 && !element.paused))
-      .toBe(true);
-    expect(await video.evaluate((element: HTMLVideoElement) => [element.loop, element.muted])).toEqual([
-      true,
-      true,
-    ]);
-    await expectAxeClean(page, "with the priming page");
+  it.each([
+    { who: "a new anonymous person", persona: undefined },
+    { who: "a signed-in person with no last version", persona: "standard" },
+  ])(
+    "$who sees the priming video once: playing, looping and muted, closed only by Done",
+    async ({ persona }) => {
+      await context.close();
+      // The video plays by itself only where the person has not asked for reduced motion.
+      context = await phone(390, 844, "no-preference");
+      const options = { animations: true, keepPriming: true };
+      const page = persona
+        ? (await openAs(context, persona, options)).page
+        : await openApp(context, "/", options);
+      const priming = page.getByTestId("home-screen-priming");
+      await priming.waitFor();
+      const video = page.locator("[data-testid=priming-video-frame] video");
+      await video.waitFor();
+      await expect
+        .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime > 0 && !element.paused))
+        .toBe(true);
+      expect(await video.evaluate((element: HTMLVideoElement) => [element.loop, element.muted])).toEqual([
+        true,
+        true,
+      ]);
+      await expectAxeClean(page, "with the priming page");
 
-    await page.keyboard.press("Escape");
-    await page.goBack().catch(() => undefined);
-    await page.mouse.click(195, 20);
-    await page.waitForTimeout(400);
-    expect(await priming.isVisible()).toBe(true);
+      await page.keyboard.press("Escape");
+      await page.goBack().catch(() => undefined);
+      await page.mouse.click(195, 20);
+      await page.waitForTimeout(400);
+      expect(await priming.isVisible()).toBe(true);
 
-    await priming.getByRole("button", { name: "Done" }).click();
-    await priming.waitFor({ state: "detached" });
-    await page.reload();
-    await page.waitForURL(`${appUrl}/usage/**`);
-    await page.getByRole("button", { name: "Go to settings" }).waitFor();
-    await page.waitForTimeout(1500);
-    expect(await priming.count()).toBe(0);
-  });
+      await priming.getByRole("button", { name: "Done" }).click();
+      await priming.waitFor({ state: "detached" });
+      await page.reload();
+      await page.waitForURL(`${appUrl}/usage/**`);
+      await page.getByRole("button", { name: "Go to settings" }).waitFor();
+      await page.waitForTimeout(1500);
+      expect(await priming.count()).toBe(0);
+    },
+  );
 });
 
 describe("offline", () => {
