@@ -206,11 +206,11 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
         onClick={onBodyClick}
       >
         {props.appBar}
-        {/* A page that scrolls needs a bounded height; one that does not keeps its content's height,
-            also in a sheet as high as its content. */}
+        {/* A page that scrolls needs a bounded height; one that does not starts from its content's
+            height, so a sheet as high as its content shows it, and still shrinks to a bounded page. */}
         <div
           style={{
-            flex: props.scrollable ? "1 1 0" : "1 0 auto",
+            flex: props.scrollable ? "1 1 0" : "1 1 auto",
             minHeight: 0,
             display: "flex",
             flexDirection: "column",
