@@ -52,6 +52,15 @@ async function leavePriming(page: Page) {
   const done = page.getByRole("button", { name: "I’m ready to begin" });
   const skip = page.getByRole("button", { name: "Skip setup assistance" });
   await done.or(skip).first().waitFor();
+  // The page's text shows inside the pager, not clipped away by a pager without height.
+  const heading = page.getByRole("heading", { name: "Creating your Digital Identity" });
+  await heading.waitFor();
+  const inside = await heading.evaluate((element) => {
+    const pager = element.closest(".zu-paged-view")?.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return pager !== undefined && box.height > 0 && box.top >= pager.top && box.bottom <= pager.bottom;
+  });
+  expect(inside).toBe(true);
   await expectAxeClean(page, "on the priming pages");
   if (await skip.count()) await skip.click();
   else await done.click();

@@ -189,9 +189,11 @@ describe("the action-error notice", () => {
 
 describe("the page frame", () => {
   it.each([
-    { name: "is as high as its content", children: [item("a")], grows: "0" },
+    // A child that takes the room left (a pager, a list with its own scrolling) needs the column
+    // to fill it; a column as high as its content left such a child no height at all.
+    { name: "fills the room left for a child that takes it", children: [item("a")], grows: "1" },
     {
-      name: "grows into the room left when a spacer among its children asks for it",
+      name: "fills the room left when a spacer among its children asks for it",
       children: [item("a"), <ZuSpacer key="s" />],
       grows: "1",
     },

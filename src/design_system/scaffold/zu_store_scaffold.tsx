@@ -99,7 +99,6 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
   const crossAxisAlignment = props.crossAxisAlignment ?? "center";
 
   let children = withoutFragments(Children.toArray(props.children));
-  const hasSpacer = children.some((child) => isValidElement(child) && child.type === ZuSpacer);
   if (autoErrorNotice && error !== null && error !== undefined) {
     const text = scaffoldStyle.errorFormatter ? scaffoldStyle.errorFormatter(error) : errorText(error);
     const errorMargin = scaffoldStyle.errorMargin ? scaffoldStyle.errorMargin(margin) : 0;
@@ -158,11 +157,13 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
       {content}
     </ZuScrollColumn>
   ) : (
-    // A plain column as high as its content; spacers among the children share the room left.
+    // A plain column that fills the page, so a child that takes the room left (a spacer, or a
+    // view with its own scrolling) has it; the other children keep their content's height.
     <div
       data-zu-plain-column=""
       style={{
-        flex: hasSpacer ? "1 1 auto" : "0 0 auto",
+        flex: "1 1 auto",
+        minHeight: 0,
         display: "flex",
         flexDirection: "column",
         alignItems: crossAxisToCss[crossAxisAlignment],
