@@ -127,6 +127,36 @@ describe("signing on", () => {
   });
 });
 
+describe("logging in from the settings page", () => {
+  async function logInFromSettings(outcome: "success" | "failure"): Promise<Page> {
+    const page = await openApp(context, "/");
+    await landOn(page, "/usage/discovery");
+    await page.getByRole("button", { name: "Go to settings" }).click();
+    await page.getByRole("button", { name: "Log in to Civora" }).click();
+    await page.getByRole("button", { name: "I Agree" }).click();
+    await page.getByRole("button", { name: "Skip setup assistance" }).click();
+    await chooseSignOnPersona(page, "standard", outcome);
+    return page;
+  }
+
+  it("an anonymous person agrees, signs in at the identity pages and the settings then show that person", async () => {
+    const page = await logInFromSettings("success");
+    // The session now belongs to another account than the anonymous one: the app says so first.
+    await page.getByRole("dialog", { name: "Your Civora" }).getByRole("button", { name: "Done" }).click();
+    await page.getByRole("heading", { name: "Sam Standard" }).waitFor();
+    await page.getByRole("button", { name: "Log out" }).waitFor();
+    await expectAxeClean(page, "on the settings of the signed-in person");
+  });
+
+  it("an identity-service failure shows its message above the button and the person stays anonymous", async () => {
+    const page = await logInFromSettings("failure");
+    await page.getByText("The identity service is unavailable **now**. [Retry](!login)").waitFor();
+    await page.getByRole("button", { name: "Log in to Civora" }).waitFor();
+    expect(await page.getByRole("button", { name: "Log out" }).count()).toBe(0);
+    await expectAxeClean(page, "on the settings with the sign-on error");
+  });
+});
+
 describe("continuing without logging in", () => {
   it("opens an anonymous session and lands on the catalogue", async () => {
     const page = await openLogin();

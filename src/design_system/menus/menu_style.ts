@@ -7,7 +7,12 @@ export interface ZuMenuRowStyle {
 }
 
 export function mergeMenuRowStyle(base: ZuMenuRowStyle, other: ZuMenuRowStyle | undefined): ZuMenuRowStyle {
-  return { textStyle: other?.textStyle ?? base.textStyle, border: other?.border ?? base.border };
+  // A row style naming only a colour keeps the base's font and size.
+  const textStyle =
+    base.textStyle && other?.textStyle
+      ? { ...base.textStyle, ...other.textStyle }
+      : (other?.textStyle ?? base.textStyle);
+  return { textStyle, border: other?.border ?? base.border };
 }
 
 export interface ZuMenuStyle {

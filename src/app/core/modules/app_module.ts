@@ -70,7 +70,8 @@ export interface AppProviders {
     context: ZuBuildContext,
     args?: { readonly fromPersonalDetails?: boolean },
   ): Promise<void>;
-  showConsent: ContextAction;
+  /** The consent sheet; true only when the person agreed. */
+  showConsent(context: ZuBuildContext): Promise<boolean>;
   showWhatsNewText: ContextAction;
   showNewDeviceDetected: ContextAction;
   showHomeScreenPriming: ContextAction;

@@ -25,7 +25,7 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
     showPermissionsPage: nothing,
     showSetupMobileAddModal: nothing,
     showSetupMobileVerifyModal: nothing,
-    showConsent: nothing,
+    showConsent: () => Promise.resolve(false),
     showWhatsNewText: nothing,
     showNewDeviceDetected: nothing,
     showHomeScreenPriming: nothing,

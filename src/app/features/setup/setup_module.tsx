@@ -16,9 +16,7 @@ export const setupModule: AppModule = {
     showPermissionsPage: async (context) => (await signup()).showPermissionsPage(context),
     showSetupMobileAddModal: async (context) => (await signup()).showSetupMobileAddModal(context),
     showSetupMobileVerifyModal: async (context) => (await signup()).showSetupMobileVerifyModal(context),
-    showConsent: async (context) => {
-      await (await signup()).showConsent(context);
-    },
+    showConsent: async (context) => (await signup()).showConsent(context),
     // The home page's one-step tour; its "begin" goes on into the full tour of the tab shell.
     runInitialOnboardingTour: async (context) => {
       const answer = await UsagePagesTabNavigator.getInitialOnboardingTour().run(context);

@@ -1,6 +1,7 @@
 // The two sheets of the identity gate (log in first, or raise the level) and the step-up wired to
 // the app: the consent and mobile sheets of the setup module, the sign-on sheet, the session call.
 import { useState, type ReactNode } from "react";
+import { deployment } from "@/app/common/config/built_in_content";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { Service } from "@/app/common/models/service";
 import { GlobalStore } from "@/app/common/stores/global_store";
@@ -37,8 +38,6 @@ import {
 import { showLoginSSOScreen } from "./login_sso_screen";
 import { HandoffSSOError } from "./sso_response";
 
-const myGovIdUrl = "https://www.mygovid.gov.au";
-
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
@@ -49,10 +48,7 @@ export function stepUpDependencies(context: ZuBuildContext, root: RootValues): S
   return {
     hideKeyboard,
     // The setup module's consent sheet answers true only after the person agreed.
-    showConsent: async () => {
-      const showConsent = providers.showConsent as (context: ZuBuildContext) => Promise<unknown>;
-      return (await showConsent(context)) === true;
-    },
+    showConsent: () => providers.showConsent(context),
     showSignOn: () => showLoginSSOScreen(context, "stepup"),
     handleSSOResponse: (response) => handleSSOResponse(root, response),
     dropPreviousPersonData: async () => {
@@ -178,7 +174,7 @@ export function IdentityLevelStepUpPage({ service }: { service: Service }) {
           showLoading={false}
           onPressed={() => {
             hideKeyboard();
-            void launchAndWarnUrl(context, myGovIdUrl);
+            void launchAndWarnUrl(context, deployment.identityApp);
           }}
         />
       )}

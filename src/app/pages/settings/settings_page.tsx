@@ -1,5 +1,6 @@
 // The person's account menu at "/settings": its rows by identity level, the way in or out, the
 // terms, the version and the account deletion.
+import { useState } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { GlobalStore } from "@/app/common/stores/global_store";
@@ -7,6 +8,9 @@ import { UserIcon } from "@/app/components/user_icon";
 import { ZuErrorBody } from "@/app/components/zu_error_body";
 import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { beginIdentityStepUp } from "@/app/pages/login/identity_levels";
+import { stepUpDependencies } from "@/app/pages/login/identity_level_sheets";
+import { LoginActionWidget } from "@/app/pages/login/login_action_widget";
 import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
 import { useRootValues, type RootValues } from "@/app/pages/root_values";
 import { SettingsPopResult, UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
@@ -25,6 +29,7 @@ import {
   useZuNavigator,
   type ZuBuildContext,
 } from "@/design_system";
+import { SSOError } from "@/app/services/api/api_error";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { runAccountDeletion } from "./account_deletion";
@@ -64,6 +69,7 @@ export function SettingsPage() {
   const user = useNotifierSelector(store, (current) => current.user);
   const config = FlavorConfig.instance.config;
   const title = settingsTitle(user, config.showUserName ?? false);
+  const [loginError, setLoginError] = useState<SSOError>();
 
   const rowTap: Record<SettingsRowId, () => Promise<void>> = {
     personalDetails: () => showEditPersonalDetailsModal(context),
@@ -152,12 +158,11 @@ export function SettingsPage() {
         </ZuMenu>
         {menu.account === "login" ? (
           <div style={{ marginTop: 24 }}>
-            <ZuButton
-              label="Log in"
-              width={Infinity}
-              showLoading={false}
-              onPressed={() => {
-                navigator.go("/login");
+            <LoginActionWidget
+              error={loginError}
+              onLogin={async () => {
+                const result = await beginIdentityStepUp(stepUpDependencies(context, values), user.id);
+                if (result instanceof SSOError) setLoginError(result);
               }}
             />
           </div>

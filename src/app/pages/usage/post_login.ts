@@ -50,7 +50,9 @@ export async function showUpdatedConsentModal(
       actionText: "Continue",
       dismiss: false,
       barrierDismissable: false,
-      action: () => providers.showConsent(context),
+      action: async () => {
+        await providers.showConsent(context);
+      },
     },
   );
 }

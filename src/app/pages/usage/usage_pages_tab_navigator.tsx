@@ -32,7 +32,7 @@ import {
 } from "./onboarding_tours";
 
 /** What the settings page answers when the person asked for the tour. */
-export const SettingsPopResult = { runOnboardingTour: "runOnboardingTour" } as const;
+export const SettingsPopResult = { runOnboardingTour: "SettingsPopResult.runOnboardingTour" } as const;
 export type SettingsPopResult = (typeof SettingsPopResult)[keyof typeof SettingsPopResult];
 
 /** The router's location as the shell last saw it, for the tour start outside the tree. */
