@@ -1,33 +1,18 @@
 // What a person with a keyboard, a screen reader, large zoom or reduced motion meets on the main
 // road and in the component gallery: focus rings, where focus goes, live banners, zoomed popups,
 // stilled slides, and axe on each state.
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import {
   appUrl,
   expectAxeClean,
   expectFocusReturnedTo,
-  launchBrowser,
   openApp,
   phoneContext,
   standIn,
+  phoneContextPerTest,
 } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-let context: BrowserContext;
-beforeEach(async () => {
-  await standIn.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const { browser, context } = phoneContextPerTest();
 
 /** Relative luminance contrast of two CSS colours "rgb(r, g, b)" (alpha ignored: both are opaque). */
 function contrast(first: string, second: string): number {

@@ -1,24 +1,8 @@
 // The session's credentials against a remote configuration that names another API host: the
 // app keeps talking to the flavour's own API, and says so in an error report.
-import type { Browser, BrowserContext } from "playwright-core";
-import { appUrl, launchBrowser, openApp, phoneContext, standIn, standInUrl } from "./harness";
+import { appUrl, openApp, standIn, standInUrl, phoneContextPerTest } from "./harness";
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const { context } = phoneContextPerTest();
 
 async function errorReportTypes(): Promise<string[]> {
   const response = await fetch(`${standInUrl}/__control/error-reports`);

@@ -1,17 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { expectAxeClean, launchBrowser, openApp, phoneContext, standIn } from "./harness";
+import type { Page } from "playwright-core";
+import { browserForFile, expectAxeClean, openApp, phoneContext } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-});
-
+const browser = browserForFile();
 async function openGallery(): Promise<Page> {
   const context = await phoneContext(browser);
   const page = await openApp(context, "/__gallery");

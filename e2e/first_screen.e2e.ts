@@ -1,24 +1,9 @@
 // The mark that the first tab's content stands on screen, which start-up measurements wait for:
 // it must follow the content, never the route alone.
-import type { Browser, BrowserContext } from "playwright-core";
 import { tabContentReadyAttribute } from "../src/app/components/tab_content_ready";
-import { appUrl, launchBrowser, openApp, phoneContext, standIn } from "./harness";
+import { appUrl, openApp, standIn, phoneContextPerTest } from "./harness";
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const { context } = phoneContextPerTest();
 
 describe("the first screen's mark", () => {
   it("the catalogue tab is marked ready only once its categories have arrived too", async () => {

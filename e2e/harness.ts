@@ -4,6 +4,7 @@ import { execSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { appUrl, standInUrl } from "./env";
 
 export { appUrl, standInUrl };
@@ -42,21 +43,26 @@ export interface PhoneOptions {
   zoom?: number;
   /** Check every page with axe when the context closes; off for measurements, which test nothing. */
   axeOnClose?: boolean;
+  /** The phone's screen; 390 × 844 unless a test needs another. */
+  screen?: { width: number; height: number };
+  /** "no-preference" for a test that watches the motion itself. */
+  reducedMotion?: "reduce" | "no-preference";
 }
 
 /**
- * A 390 × 844 phone. Every page of the context is checked by axe when the context closes, so
+ * A phone, 390 × 844 unless told otherwise. Every page of the context is checked by axe when the context closes, so
  * the last state each test reaches is checked without the test asking.
  */
 export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const scale = (options.zoom ?? 100) / 100;
+  const screen = options.screen ?? { width: 390, height: 844 };
   const context = await browser.newContext({
-    viewport: { width: Math.round(390 / scale), height: Math.round(844 / scale) },
-    screen: { width: 390, height: 844 },
+    viewport: { width: Math.round(screen.width / scale), height: Math.round(screen.height / scale) },
+    screen,
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2 * scale,
-    reducedMotion: "reduce",
+    reducedMotion: options.reducedMotion ?? "reduce",
     locale: "en-AU",
     timezoneId: "Australia/Sydney",
   });
@@ -73,6 +79,53 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
     }
   };
   return context;
+}
+
+/** A stand-in for the value a hook holds, so a test file can name it once at its top. */
+function liveValue<T extends object>(read: () => T | undefined, name: string): T {
+  return new Proxy({} as T, {
+    get(_, property) {
+      const target = read();
+      if (!target) throw new Error(`[e2e] the ${name} exists only inside a test`);
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === "function" ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
+/** One chromium for the test file, closed after its last test; each test starts on a reset stand-in. */
+export function browserForFile(): Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await standIn.reset();
+  });
+  return liveValue(() => browser, "browser");
+}
+
+/**
+ * `browserForFile`, and a fresh phone context for every test, closed (and so checked by axe) after
+ * it. The answered values always stand for the running test's.
+ */
+export function phoneContextPerTest(options: PhoneOptions = {}): {
+  browser: Browser;
+  context: BrowserContext;
+} {
+  const browser = browserForFile();
+  let context: BrowserContext | undefined;
+  beforeEach(async () => {
+    context = await phoneContext(browser, options);
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  return { browser, context: liveValue(() => context, "phone context") };
 }
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -222,18 +275,19 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-export async function control(path: string, init: RequestInit = {}): Promise<unknown> {
+/** A control call; its answer typed as the caller expects it. */
+export async function control<T = unknown>(path: string, init: RequestInit = {}): Promise<T> {
   const response = await fetch(standInUrl + path, {
     ...init,
     headers: { "content-type": "application/json" },
   });
   if (!response.ok) throw new Error(`[e2e] control ${path} failed: ${response.status}`);
-  return response.json();
+  return (await response.json()) as T;
 }
 
 export const standIn = {
   reset: () => control("/__control/reset", { method: "POST", body: "{}" }),
-  requests: async (): Promise<LoggedRequest[]> => (await control("/__control/requests")) as LoggedRequest[],
+  requests: async (): Promise<LoggedRequest[]> => await control<LoggedRequest[]>("/__control/requests"),
   fault: (fault: {
     method?: string;
     path: string;
@@ -244,7 +298,10 @@ export const standIn = {
     body?: unknown;
   }) => control("/__control/faults", { method: "POST", body: JSON.stringify(fault) }),
   clearFaults: () => control("/__control/faults", { method: "DELETE", body: "{}" }),
-  errorReports: async (): Promise<unknown[]> => (await control("/__control/error-reports")) as unknown[],
+  errorReports: async (): Promise<unknown[]> => await control<unknown[]>("/__control/error-reports"),
+  /** The names that fail to resolve; every other name answers the loopback address. */
+  setDns: (unresolvable: string[]) =>
+    control("/__control/dns", { method: "PUT", body: JSON.stringify({ unresolvable }) }),
   setRemoteConfig: (values: Record<string, unknown>) =>
     control("/__control/remote-config", { method: "PUT", body: JSON.stringify({ values }) }),
 };
@@ -269,7 +326,7 @@ export async function openAs(
   context: BrowserContext,
   personaKey: string,
 ): Promise<{ page: Page; persona: Persona }> {
-  const personas = (await control("/__control/state-api/personas")) as Persona[];
+  const personas = await control<Persona[]>("/__control/state-api/personas");
   const persona = personas.find((candidate) => candidate.key === personaKey);
   if (!persona) throw new Error(`[e2e] no persona ${personaKey}`);
   // The persona has agreed to the current terms, as a person signing in on a second device has.
@@ -286,20 +343,20 @@ export async function openAs(
       headers: { "content-type": "application/json", authorization: `Bearer ${persona.sessionToken}` },
       body: JSON.stringify(body),
     });
-  const { user: before } = (await control(`/__control/state-api/users/${persona.userId}`)) as {
-    user: { phoneNumber: { verified: boolean } | null };
-  };
+  const { user: before } = await control<{ user: { phoneNumber: { verified: boolean } | null } }>(
+    `/__control/state-api/users/${persona.userId}`,
+  );
   if (persona.identityLevel >= 1 && before.phoneNumber?.verified !== true) {
     await asPersona("/api/v1/verification/mobile/request", {
       phoneNumber: { countryCode: "+61", value: "412345678" },
     });
-    const { code } = (await control(`/__control/state-api/verification/${persona.userId}`)) as {
+    const { code } = await control<{
       code: string;
-    };
+    }>(`/__control/state-api/verification/${persona.userId}`);
     const verified = await asPersona("/api/v1/verification/mobile/verify", { token: code });
     if (!verified.ok) throw new Error(`[e2e] the persona's number was not verified: ${verified.status}`);
   }
-  const { user } = (await control(`/__control/state-api/users/${persona.userId}`)) as { user: unknown };
+  const { user } = await control<{ user: unknown }>(`/__control/state-api/users/${persona.userId}`);
   await fault({
     method: "POST",
     path: "/public/v1/auth/unauthenticated/create",

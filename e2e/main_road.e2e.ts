@@ -1,48 +1,22 @@
 // The app on its main road against the stand-in: first start, resume, session faults, the error
 // page, logout, the offline and maintenance banners, the update popup, the tabs and the settings
 // page above the shell.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import {
   appUrl,
   expectAxeClean,
-  launchBrowser,
   openApp,
   openAs,
-  phoneContext,
   standIn,
-  standInUrl,
   type LoggedRequest,
+  phoneContextPerTest,
 } from "./harness";
 
-let browser: Browser;
+const { context } = phoneContextPerTest();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-let context: BrowserContext;
 beforeEach(async () => {
-  await standIn.reset();
-  await setDns([]);
-  context = await phoneContext(browser);
+  await standIn.setDns([]);
 });
-afterEach(async () => {
-  await context.close();
-});
-
-async function setDns(unresolvable: string[]): Promise<void> {
-  const response = await fetch(`${standInUrl}/__control/dns`, {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ unresolvable }),
-  });
-  if (!response.ok) throw new Error(`[e2e] dns control failed: ${response.status}`);
-}
-
 function open(): Promise<Page> {
   return openApp(context);
 }
@@ -99,7 +73,7 @@ describe("the main road", () => {
     expect(hosts.length).toBeGreaterThan(0);
     await standIn.reset();
     // The stand-in stays reachable, but the app's connectivity check finds no host.
-    await setDns(hosts);
+    await standIn.setDns(hosts);
 
     await page.reload();
     await landOn(page, "/usage/discovery");

@@ -1,35 +1,19 @@
 // Push notifications, the inbox tab and the analytics intake in the browser build, against the
 // stand-in: the browser's push port gets its token from the stand-in, the device registration
 // carries it, and the stand-in pushes to the token that the device record holds.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import {
   appUrl,
   expectAxeClean,
-  launchBrowser,
   openApp,
   openAs,
-  phoneContext,
   standIn,
   standInUrl,
   type LoggedRequest,
+  phoneContextPerTest,
 } from "./harness";
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const { context } = phoneContextPerTest();
 
 async function post(path: string, body: unknown): Promise<unknown> {
   const response = await fetch(standInUrl + path, {

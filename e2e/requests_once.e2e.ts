@@ -1,24 +1,10 @@
 // A start sends each of its requests once: the stand-in's log of a fresh and of a warm start holds
 // no request twice (the same method, path, query and body; a read after a write asks anew).
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { tabContentReadyAttribute } from "../src/app/components/tab_content_ready";
-import { launchBrowser, openApp, phoneContext, standIn, type LoggedRequest } from "./harness";
+import { openApp, standIn, type LoggedRequest, phoneContextPerTest } from "./harness";
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const { context } = phoneContextPerTest();
 
 /** The first tab's content stands, and what the start sends after it has gone out too. */
 async function started(page: Page): Promise<void> {

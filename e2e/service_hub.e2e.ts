@@ -1,24 +1,19 @@
 // The home and catalogue tabs against the stand-in: browsing and searching the catalogue, linking a
 // service and finding it on the home grid, reordering and removing tiles, pulling to refresh, the
 // offline catalogue, and the home-screen priming page.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import {
   appUrl,
   expectAxeClean,
-  launchBrowser,
   openApp,
+  phoneContext,
   standIn,
   standInUrl,
   type LoggedRequest,
+  browserForFile,
 } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 const fourTiles = ["svc-inbox", "svc-petrolin", "svc-finguard", "svc-skyreader"];
 
@@ -36,27 +31,7 @@ async function phone(
   height: number,
   reducedMotion: "reduce" | "no-preference" = "reduce",
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    screen: { width, height },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    reducedMotion,
-    locale: "en-AU",
-    timezoneId: "Australia/Sydney",
-  });
-  const close = context.close.bind(context);
-  context.close = async (options) => {
-    try {
-      for (const page of context.pages())
-        if (!page.isClosed() && page.url().startsWith(appUrl))
-          await expectAxeClean(page, "at the end of the test");
-    } finally {
-      await close(options);
-    }
-  };
-  return context;
+  return phoneContext(browser, { screen: { width, height }, reducedMotion });
 }
 
 /** Starts the app as a new person, whose priming sheet the harness closes with its "Done". */

@@ -1,24 +1,9 @@
 // A service page in the in-app web view: the channel, injected files, the hand-off, offline.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { appUrl, expectAxeClean, launchBrowser, openApp, phoneContext, standIn } from "./harness";
+import type { Page } from "playwright-core";
+import { appUrl, expectAxeClean, openApp, standIn, phoneContextPerTest } from "./harness";
 import { goInApp } from "./sign_on_helpers";
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const { context } = phoneContextPerTest();
 
 async function openServicePage(): Promise<Page> {
   const page = await openApp(context, "/");

@@ -1,35 +1,19 @@
 // The settings page against the stand-in: the notification switches, the app tour, logout and
 // account deletion, for an anonymous and a signed-in person.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import {
   appUrl,
   expectAxeClean,
   control,
   fault,
-  launchBrowser,
   openApp,
   openAs,
-  phoneContext,
   standIn,
   type LoggedRequest,
+  phoneContextPerTest,
 } from "./harness";
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const { context } = phoneContextPerTest();
 
 const anonymousCreate = "/public/v1/auth/unauthenticated/create";
 

@@ -1,61 +1,32 @@
 // The setup sheets and the guided tour against the stand-in: a level-1 person without a phone
 // adds and verifies a number, agrees to the updated consent and reaches the priming pages; wrong
 // and expired codes; the resend; and the five-step tour over the real shell.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import {
+  control,
   expectAxeClean,
-  launchBrowser,
   openApp,
-  phoneContext,
+  openAs,
   standIn,
-  standInUrl,
   type LoggedRequest,
+  phoneContextPerTest,
 } from "./harness";
+import { goToLogin, signInAs, type PersonaKey } from "./sign_on_helpers";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-let context: BrowserContext;
-beforeEach(async () => {
-  await standIn.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
-
-async function control<T>(path: string, init: RequestInit = {}): Promise<T> {
-  const response = await fetch(standInUrl + path, {
-    ...init,
-    headers: { "content-type": "application/json" },
-  });
-  if (!response.ok) throw new Error(`[e2e] control ${path} failed: ${response.status}`);
-  return (await response.json()) as T;
-}
+const { context } = phoneContextPerTest();
 
 /**
- * Signs the persona in the way a finished sign-on leaves the app: its session in the app's cache
- * entry, which the app takes over (and encrypts) on its first start. Only the first load seeds it.
+ * A first start, whose permissions page the person sees through, then a sign-on as the persona
+ * through the identity service's picker.
  */
-async function signedInAs(persona: string): Promise<Page> {
-  const personas = await control<{ key: string; sessionToken: string }[]>("/__control/state-api/personas");
-  const token = personas.find((entry) => entry.key === persona)?.sessionToken;
-  if (!token) throw new Error(`[e2e] no persona ${persona}`);
-  await context.addInitScript((accessToken: string) => {
-    const entry = "civora.secure.orvane-cache";
-    if (sessionStorage.getItem("e2e-seeded") === null && localStorage.getItem(entry) === null) {
-      // A cache key and a plain entry: the cache keeps a plain entry, encrypting it with the key.
-      localStorage.setItem("civora.secure.pbebcw-dfi-ztm", "0f".repeat(16));
-      localStorage.setItem(entry, JSON.stringify({ session: { accessToken, refreshToken: null } }));
-    }
-    sessionStorage.setItem("e2e-seeded", "1");
-  }, token);
-  return openApp(context, "/", { permissionsSeen: false });
+async function signedInAs(persona: PersonaKey): Promise<Page> {
+  const page = await openApp(context, "/", { permissionsSeen: false });
+  await sheetHeading(page, "Permissions");
+  await page.getByRole("button", { name: "Got it" }).click();
+  await page.getByRole("button", { name: "Go to settings" }).waitFor();
+  await goToLogin(page);
+  await signInAs(page, persona);
+  return page;
 }
 
 const pendingCode = async () =>
@@ -70,8 +41,6 @@ async function sheetHeading(page: Page, name: string) {
 }
 
 async function addMobile(page: Page) {
-  await sheetHeading(page, "Permissions");
-  await page.getByRole("button", { name: "Got it" }).click();
   await sheetHeading(page, "Add your mobile phone number");
   await page.getByRole("textbox", { name: "Mobile phone number" }).pressSequentially("0412 345 678");
   await page.getByRole("button", { name: "Next" }).click();
@@ -223,25 +192,20 @@ describe("the setup sheets", () => {
 });
 
 describe("the guided tour", () => {
-  async function shellWithoutSheets(): Promise<Page> {
-    // The standard persona has a verified phone; the permissions and consent sheets come first.
-    const page = await signedInAs("standard");
-    const permissions = page.getByRole("button", { name: "Got it" });
-    await permissions.waitFor();
-    await permissions.click();
-    const popup = page.getByRole("button", { name: "Continue" });
-    await popup.waitFor();
-    await popup.click();
-    await page.getByRole("button", { name: "I Agree" }).click();
-    await leavePriming(page);
-    await page.getByRole("button", { name: "Go to settings" }).waitFor();
-    return page;
-  }
+  const prompt = "Customise your Home by linking the services you use. Simply tap 'Link a service'.";
+  const tour = (page: Page) => page.getByRole("dialog", { name: "App tour" });
 
+  /** A person with an empty home, who has seen every sheet; the tour starts from the settings page. */
   async function startTour(page: Page) {
     await page.getByRole("button", { name: "Go to settings" }).click();
     await page.getByRole("button", { name: "Civora app tour" }).click();
-    await page.getByRole("dialog", { name: "App tour" }).waitFor();
+    await tour(page).waitFor();
+  }
+
+  /** While the tour shows, the home page's prompt stays hidden; it is back once the tour ends. */
+  async function expectPromptBackAfter(page: Page) {
+    await tour(page).waitFor({ state: "detached" });
+    await page.getByText(prompt).waitFor();
   }
 
   const metricActions = async () =>
@@ -250,7 +214,7 @@ describe("the guided tour", () => {
     );
 
   it("skip at step 2 records the skip and the flag; the app behind the dim layer is out of the keyboard's reach", async () => {
-    const page = await shellWithoutSheets();
+    const { page } = await openAs(context, "strong");
     await page
       .getByRole("navigation")
       .getByRole("button", { name: /^Inbox/ })
@@ -259,6 +223,7 @@ describe("the guided tour", () => {
     await startTour(page);
     await page.waitForURL(/\/usage\/home/);
     await expectAxeClean(page, "on the tour");
+    expect(await page.getByText(prompt).count()).toBe(0);
     // Tab goes round the bubble only.
     for (let press = 0; press < 4; press += 1) {
       await page.keyboard.press("Tab");
@@ -266,15 +231,18 @@ describe("the guided tour", () => {
         await page.evaluate(() => document.activeElement?.closest(".guided-intro-bubble") !== null),
       ).toBe(true);
     }
-    await page.getByRole("button", { name: "Skip tour" }).click();
+    await tour(page).getByRole("button", { name: "Got it" }).click();
+    await tour(page).getByText("Discover new services and add them to your Home.").waitFor();
+    await tour(page).getByRole("button", { name: "Skip tour" }).click();
     await expect.poll(metricActions).toContain("ONBOARDING_TOUR_SKIPPED");
+    expect(await metricActions()).not.toContain("ONBOARDING_TOUR_FINISHED");
     const flags = (await standIn.requests()).filter((request) => request.path.endsWith("/settings/flags"));
     expect(flags.map((request) => request.body)).toContainEqual({ viewedOnboardingTour: true });
-    await page.getByRole("dialog", { name: "App tour" }).waitFor({ state: "detached" });
+    await expectPromptBackAfter(page);
   });
 
   it("a full run records the finish", async () => {
-    const page = await shellWithoutSheets();
+    const { page } = await openAs(context, "strong");
     await startTour(page);
     // The first step points at the manage control from above, also once the bubble's image is in.
     await expect
@@ -290,13 +258,19 @@ describe("the guided tour", () => {
         }),
       )
       .toBe(true);
-    for (let step = 0; step < 4; step += 1) {
-      await page.getByRole("dialog", { name: "App tour" }).getByRole("button", { name: "Got it" }).click();
-      await page.waitForTimeout(300);
+    for (const text of [
+      "Discover new services and add them to your Home.",
+      "View your profile and account settings.",
+      "Receive notifications and messages from the Nerran Government.",
+      "Replay the tour by visiting Account settings.",
+    ]) {
+      await tour(page).getByRole("button", { name: "Got it" }).click();
+      await tour(page).getByText(text).waitFor();
     }
-    await page.getByRole("dialog", { name: "App tour" }).getByRole("button", { name: "Got it" }).click();
+    expect(await tour(page).getByRole("button", { name: "Skip tour" }).count()).toBe(0);
+    await tour(page).getByRole("button", { name: "Got it" }).click();
     await expect.poll(metricActions).toContain("ONBOARDING_TOUR_FINISHED");
-    await page.getByRole("dialog", { name: "App tour" }).waitFor({ state: "detached" });
+    await expectPromptBackAfter(page);
     await page.getByRole("button", { name: "Go to settings" }).click();
   });
 });

@@ -1,32 +1,9 @@
 // Sign-on through the stand-in identity service, anonymous sessions and the hand-off's guards.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import {
-  appUrl,
-  expectAxeClean,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  standIn,
-  type LoggedRequest,
-} from "./harness";
-import { chooseSignOnPersona, goInApp, signInAs, signOnFrame } from "./sign_on_helpers";
+import type { Page } from "playwright-core";
+import { appUrl, expectAxeClean, openApp, standIn, type LoggedRequest, phoneContextPerTest } from "./harness";
+import { chooseSignOnPersona, goInApp, goToLogin, signInAs, signOnFrame } from "./sign_on_helpers";
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const { context } = phoneContextPerTest();
 
 const sessionPath = "/api/v1/session";
 
@@ -46,9 +23,7 @@ async function landOn(page: Page, path: string): Promise<void> {
 async function openLogin(): Promise<Page> {
   const page = await openApp(context, "/");
   await landOn(page, "/usage/discovery");
-  await goInApp(page, "/login");
-  await page.getByRole("heading", { name: "Welcome" }).waitFor();
-  await expectAxeClean(page, "on the login page");
+  await goToLogin(page);
   return page;
 }
 

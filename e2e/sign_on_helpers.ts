@@ -1,5 +1,6 @@
 // Signing on in browser tests: the login sheet's frame and the stand-in identity service's picker.
 import type { FrameLocator, Page } from "playwright-core";
+import { expectAxeClean } from "./harness";
 
 export type PersonaKey = "basic" | "standard" | "strong";
 export type SignOnOutcome = "success" | "conflict" | "failure" | "malformed" | "foreign";
@@ -40,4 +41,11 @@ export async function goInApp(page: Page, path: string): Promise<void> {
     if (!development) throw new Error("[e2e] not a development build");
     void development.push(target);
   }, path);
+}
+
+/** From any page of the app: opens the login page inside it, as the settings page's login does. */
+export async function goToLogin(page: Page): Promise<void> {
+  await goInApp(page, "/login");
+  await page.getByRole("heading", { name: "Welcome" }).waitFor();
+  await expectAxeClean(page, "on the login page");
 }

@@ -1,25 +1,14 @@
-import type { Browser } from "playwright-core";
 import {
   appUrl,
   closePrimingWhenShown,
   expectAxeClean,
-  launchBrowser,
   openApp,
   phoneContext,
   standIn,
+  browserForFile,
 } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-});
-
+const browser = browserForFile();
 const remoteConfigPath = "/remote-config/v1/values";
 const fetches = async () => (await standIn.requests()).filter((request) => request.path === remoteConfigPath);
 

@@ -299,13 +299,14 @@ export class StateApiStandIn implements Resettable {
     app.get("/__control/state-api/messages/:userId", (request) => ({
       messages: this.messages.get((request.params as { userId: string }).userId) ?? [],
     }));
-    // Lets a test run the clock of a pending code forward: expired codes answer 410.
+    // The code the person would read in the text message; tests read it here, no log holds it.
     app.get("/__control/state-api/verification/:userId", (request, reply) => {
       const pending = this.verifications.get((request.params as { userId: string }).userId);
       return pending
         ? { code: pending.code, phoneNumber: pending.phoneNumber }
         : reply.code(404).send({ message: "No code is pending for this user" });
     });
+    // Runs the clock of every pending code forward: expired codes answer 410.
     app.post("/__control/state-api/verification/expire", () => {
       for (const pending of this.verifications.values()) {
         pending.expiresAt = 0;

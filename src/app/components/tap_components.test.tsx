@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { AccessibilitySetting, User, UserAccessibility, UserSettings } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { appStore } from "@/app/services/app_store";
+import { mountGlobalStore } from "@/app/services/testing/app_context";
 import { ZuStoreProvider, ZuTextScaleFactor, ZuThemeData, ZuTheme } from "@/design_system";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
@@ -74,7 +74,7 @@ describe("UserIcon", () => {
         accessibility: new UserAccessibility({ audible: new AccessibilitySetting(true) }),
       }),
     });
-    appStore.install(() => ({ user: person }));
+    const mounted = mountGlobalStore(person);
     const onTap = vi.fn();
     inApp(<UserIcon onTap={onTap} label="Go to settings" />, storeWith(person));
     // Its name holds the initials it shows.
@@ -87,7 +87,7 @@ describe("UserIcon", () => {
       expect(onTap).toHaveBeenCalledTimes(3);
     });
     expect(fake.sound.played).toHaveLength(3);
-    appStore.install(() => undefined);
+    mounted.release();
   });
 
   it("a disabled icon stays a button but takes no tap and plays no click", async () => {
@@ -167,13 +167,13 @@ describe("ZuFloatingDropdown", () => {
         accessibility: new UserAccessibility({ audible: new AccessibilitySetting(true) }),
       }),
     });
-    appStore.install(() => ({ user: person }));
+    const mounted = mountGlobalStore(person);
     inApp(<ZuFloatingDropdown items={[{ value: 1, child: "About" }]} onChanged={() => undefined} />);
     await userEvent.click(screen.getByRole("button", { name: "More options" }));
     expect(platform.sound.played).toHaveLength(1);
     await userEvent.keyboard("{Escape}");
     expect(platform.sound.played).toHaveLength(2);
-    appStore.install(() => undefined);
+    mounted.release();
   });
 
   it("reports the chosen entry's value", async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The service hub end to end against the stand-in back end over real HTTP: link, load, reorder,
 // visit and unlink through the holders, then the same reads offline from the cache.
-import type { AddressInfo } from "node:net";
-import { buildStandIn, type StandIn } from "../../../server/app";
+import type { StandIn } from "../../../server/app";
+import { startStandInServer, type StandInServer } from "@/app/services/testing/api_harness";
 import { createDefaultApiClient } from "@/app/core/http/http_clients";
 import { Cache } from "@/app/helpers/storage/cache";
 import { installPlatform } from "@/platform";
@@ -32,26 +32,18 @@ import { HomeScreenEvent } from "./home_screen/presentation/bloc/home_screen_eve
 import type { HomeScreenState } from "./home_screen/presentation/bloc/home_screen_state";
 import { LinkHomeScreenServiceCubit } from "./home_screen/presentation/bloc/link_home_screen_service_cubit";
 
+let server: StandInServer;
 let standIn: StandIn;
 let baseUrl: string;
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
-  await standIn.app.listen({ host: "127.0.0.1", port: 0 });
-  baseUrl = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  server = await startStandInServer();
+  ({ standIn, baseUrl } = server);
 });
 
 afterAll(async () => {
-  await standIn.app.close();
+  await server.close();
 });
-
-async function sessionToken(persona: string): Promise<string> {
-  const response = await fetch(`${baseUrl}/__control/state-api/personas`);
-  const personas = (await response.json()) as { key: string; sessionToken: string }[];
-  const found = personas.find((candidate) => candidate.key === persona);
-  if (!found) throw new Error(`no persona ${persona}`);
-  return found.sessionToken;
-}
 
 async function wiredHub(token: string) {
   installPlatform(fakePlatform());
@@ -114,7 +106,7 @@ async function untilIdle(check: () => boolean) {
 
 it("a person links, orders, visits and unlinks services, and sees the same offline", async () => {
   standIn.control.reset();
-  const { home, linking, discovery, network } = await wiredHub(await sessionToken("standard"));
+  const { home, linking, discovery, network } = await wiredHub(await server.token("standard"));
 
   void discovery.add(DiscoveryEvent.getServices());
   void discovery.add(DiscoveryEvent.getCategories());
@@ -174,7 +166,7 @@ it("a person links, orders, visits and unlinks services, and sees the same offli
 
 it("an unlink the server refuses ends, and the reload shows what the server still has", async () => {
   standIn.control.reset();
-  const { home, discovery } = await wiredHub(await sessionToken("standard"));
+  const { home, discovery } = await wiredHub(await server.token("standard"));
   void discovery.add(DiscoveryEvent.getServices());
   void home.add(HomeScreenEvent.getHomeScreen());
   await untilIdle(() => discovery.state.status === "loaded" && home.state.status === "loaded");

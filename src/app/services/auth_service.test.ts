@@ -7,26 +7,30 @@ import { sl } from "@/lib/service_locator";
 import { SettingsService } from "./settings_service";
 import { startApiHarness, type ApiHarness } from "./testing/api_harness";
 import { AuthService, SessionResponseError, UnAuthenticatedLoginError } from "./auth_service";
-import { appStore, type AppUserStore } from "./app_store";
+import type { GlobalStore } from "@/app/common/stores/global_store";
+import { mountGlobalStore, type MountedGlobalStore } from "./testing/app_context";
 import { currentSession } from "./process_values";
 
 describe("AuthService against the stand-in", () => {
   let harness: ApiHarness;
-  let store: AppUserStore;
+  let store: GlobalStore;
+  let mounted: MountedGlobalStore;
 
   beforeAll(async () => {
     harness = await startApiHarness();
   });
   afterAll(async () => {
-    appStore.install(() => undefined);
     await harness.close();
   });
   beforeEach(() => {
     harness.standIn.control.reset();
     harness.useApiEndpoint(harness.baseUrl);
-    store = { user: undefined };
-    appStore.install(() => store);
+    mounted = mountGlobalStore();
+    store = mounted.store;
     currentSession.clear();
+  });
+  afterEach(() => {
+    mounted.release();
   });
 
   async function validAttestationToken(): Promise<string> {

@@ -1,5 +1,6 @@
 // The session calls of the state API: fetching the session and user, opening an anonymous session,
 // and verifying a mobile number. All go through the shared API client to the configured endpoint.
+import { GlobalStore } from "@/app/common/stores/global_store";
 import { answeredWriteCount } from "@/app/core/http/shared_reads";
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from "axios";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
@@ -16,7 +17,6 @@ import { platform } from "@/platform";
 import { DataRequest } from "./api/data_request";
 import { redactHttpError } from "./api/redaction";
 import { attachRetryPolicy } from "./api/retry_policy";
-import { appStore } from "./app_store";
 import { setSessionAppGroup } from "./app_group";
 import { currentSession } from "./process_values";
 import { isJsonObject } from "@/lib/json";
@@ -199,7 +199,7 @@ export class AuthService {
     const token = body.sessionToken;
     if (typeof token !== "string" || token === "")
       throw new SessionResponseError("The session response carries no session token");
-    const store = appStore.read();
+    const store = GlobalStore.tryRead();
     const session = new Session({ accessToken: token });
     const user = User.fromJson(body);
     // One assignment, so the store notifies once.

@@ -3,7 +3,7 @@ import { Device, Settings, User } from "@/app/common/models/user";
 import { startApiHarness, type ApiHarness } from "./testing/api_harness";
 import { DeviceInfo } from "./device_info";
 import { DeviceSettingsService, withServiceId, withoutServiceId } from "./device_settings_service";
-import type { AppUserStore } from "./app_store";
+import type { AppUserStore } from "@/app/common/stores/global_store";
 import { GeolocationAuthLevel } from "./geolocation_auth_level";
 import { deviceInfo, pushToken } from "./process_values";
 

@@ -1,6 +1,7 @@
 // Writes this device's record on the API (push token, location authorisation, last location and
 // the per-service switch lists) and the account-wide "global" record with the inbox list. Lists are
 // always sent whole; each request carries only the keys its operation sets.
+import type { AppUserStore } from "@/app/common/stores/global_store";
 import type { AxiosInstance } from "axios";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { Device, type User } from "@/app/common/models/user";
@@ -9,7 +10,6 @@ import { log } from "@/lib/log";
 import type { ApiServiceListener } from "./api/api_service";
 import { percentEncodedPath } from "./api/paths";
 import { AuthService } from "./auth_service";
-import type { AppUserStore } from "./app_store";
 import type { GeolocationAuthLevel } from "./geolocation_auth_level";
 import { OrvaneService } from "./orvane_service";
 import { deviceInfo, pushToken } from "./process_values";

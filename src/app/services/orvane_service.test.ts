@@ -10,7 +10,7 @@ import { SettingsService } from "./settings_service";
 import { AccessibilityType, User, UserSettings } from "@/app/common/models/user";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import type { ApiServiceListener } from "./api/api_service";
-import { appStore, type AppUserStore } from "./app_store";
+import type { AppUserStore } from "@/app/common/stores/global_store";
 
 describe("OrvaneService against the stand-in", () => {
   let harness: ApiHarness;
@@ -19,7 +19,6 @@ describe("OrvaneService against the stand-in", () => {
     harness = await startApiHarness();
   });
   afterAll(async () => {
-    appStore.install(() => undefined);
     await harness.close();
   });
   beforeEach(async () => {

@@ -1,11 +1,11 @@
 // Saves the signed-in person's settings. Pages make their own with themselves as listener, so a
 // failure shows in the page and leaves the user and the cache as they were.
+import { GlobalStore, type AppUserStore } from "@/app/common/stores/global_store";
 import { UserSettings, type AccessibilityType, NotificationType } from "@/app/common/models/user";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import type { DateTime } from "@/lib/date_time";
 import { AuthService } from "./auth_service";
-import { appStore, type AppUserStore } from "./app_store";
 import { OrvaneService } from "./orvane_service";
 import type { ApiResult } from "./api/api_service";
 import { bodyText } from "./api/api_error";
@@ -76,7 +76,7 @@ export class SettingsService extends OrvaneService {
   private async takeSettings(response: ApiResult, context: AppUserStore | undefined): Promise<void> {
     const settings = UserSettings.fromJson(isJsonObject(response.data) ? response.data : {});
     this.info(`${bodyText(response.data)}; ${settings.toString()}`);
-    const store = context ?? appStore.read();
+    const store = context ?? GlobalStore.tryRead();
     const user = store?.user;
     if (!store || !user) return;
     const updated = user.copyWith({ settings });

@@ -10,6 +10,7 @@ import {
   type DataRouter,
   type RouteObject,
 } from "react-router";
+import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import type { AssembledModules } from "@/app/core/modules/assemble_modules";
 import { DefaultErrorHandler } from "@/app/core/mixins/api_service_widget";
@@ -20,8 +21,6 @@ import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_p
 import type { RootValues } from "@/app/pages/root_values";
 import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
 import { useZuRouteArguments, zuRoute, type ZuRouteHandle } from "@/design_system";
-import { log } from "@/lib/log";
-import { platform } from "@/platform";
 import { anglerlyRoutePath } from "./anglerly_route_path";
 import { GlobalWrapper } from "./global_wrapper";
 import { setAppRouter } from "./router_registry";
@@ -151,13 +150,7 @@ export function observeRoutes(router: DataRouter): () => void {
           ? "didPush"
           : undefined;
     if (!kind) return;
-    const line = `${kind}: ${routeName(router)}`;
-    log.d(line);
-    try {
-      platform().errorReporter.addBreadcrumb("navigation", line);
-    } catch (error) {
-      log.w("[RouteLogObserver] No breadcrumb recorded", error);
-    }
+    recordNavigation(`${kind}: ${routeName(router)}`);
   });
 }
 

@@ -10,7 +10,6 @@ import { AppErrorBoundary } from "@/app/core/mixins/default_error_handler";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playHapticFeedback } from "@/app/helpers/feedback/button_click";
 import { RootValuesProvider } from "@/app/pages/root_values";
-import { appStore } from "@/app/services/app_store";
 import {
   installZuHostServices,
   ZuBannerHost,
@@ -75,7 +74,6 @@ export function OrvaneApp({ app }: OrvaneAppProps) {
 
   useEffect(() => {
     const releaseStore = GlobalStore.provide(values.globalStore);
-    appStore.install(() => GlobalStore.read());
     return releaseStore;
   }, [values]);
 

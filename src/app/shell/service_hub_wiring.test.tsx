@@ -2,11 +2,12 @@
 // The service hub through the app's real wiring against the stand-in back end: the modules the
 // shell lists, registered by start-up's own locator step, with the account layer's follow-ups and
 // the hub's banners as the app has them.
-import type { AddressInfo } from "node:net";
+import type { StandIn } from "../../../server/app";
+import { startStandInServer, type StandInServer } from "@/app/services/testing/api_harness";
 import { renderToStaticMarkup } from "react-dom/server";
-import { buildStandIn, type StandIn } from "../../../server/app";
 import type { Service } from "@/app/common/models/service";
 import { Session } from "@/app/common/models/session";
+import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { assembleModules } from "@/app/core/modules/assemble_modules";
 import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
@@ -29,6 +30,7 @@ import { orvaneZuTheme } from "./global_wrapper";
 import { initServiceLocator } from "./service_locator";
 import { defaultStartupWiring } from "./startup/startup_wiring";
 
+let server: StandInServer;
 let standIn: StandIn;
 let baseUrl: string;
 let context: TestAppContext;
@@ -36,22 +38,13 @@ let release: () => void;
 const navigator = {} as ZuNavigator;
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
-  await standIn.app.listen({ host: "127.0.0.1", port: 0 });
-  baseUrl = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  server = await startStandInServer();
+  ({ standIn, baseUrl } = server);
 });
 
 afterAll(async () => {
-  await standIn.app.close();
+  await server.close();
 });
-
-async function sessionToken(persona: string): Promise<string> {
-  const response = await fetch(`${baseUrl}/__control/state-api/personas`);
-  const personas = (await response.json()) as { key: string; sessionToken: string }[];
-  const found = personas.find((candidate) => candidate.key === persona);
-  if (!found) throw new Error(`no persona ${persona}`);
-  return found.sessionToken;
-}
 
 beforeEach(async () => {
   standIn.control.reset();
@@ -62,10 +55,13 @@ beforeEach(async () => {
   // Start-up's own locator step with the shell's modules, in place of the context's test clients.
   sl.reset();
   await initServiceLocator(defaultStartupWiring.serviceLocator, assembleModules(appModules));
+  // Signed in, as the app is when a link runs: the follow-ups' user refetch lands on this person.
   const store = new GlobalStore();
+  const person = await fetch(`${baseUrl}/__control/state-api/users/user-standard`);
+  store.user = User.fromJson((await person.json()) as Record<string, unknown>);
   release = GlobalStore.provide(store);
   GlobalStore.app.attach(navigator, { capture: (child) => child } as ZuBuildContext);
-  currentSession.value = new Session({ accessToken: await sessionToken("standard") });
+  currentSession.value = new Session({ accessToken: await server.token("standard") });
 });
 
 afterEach(() => {

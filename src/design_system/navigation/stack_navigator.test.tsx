@@ -153,4 +153,30 @@ describe("ZuStackNavigator", () => {
     expect(screen.getByRole("heading", { name: "inner /" })).toBeVisible();
     expect(root.dispatch()).toBe(false);
   });
+
+  it("tells its observer of every push, pop and replacement with the route's name", () => {
+    const key = new ZuNavigatorKey("Observed Navigator");
+    const changes: string[] = [];
+    render(
+      <ZuStackNavigator
+        initialRoute={{ name: "/" }}
+        onGenerateRoute={routes}
+        navigatorKey={key}
+        onPageChange={(change, name) => changes.push(`${change}: ${name}`)}
+      />,
+    );
+    act(() => {
+      void key.currentState?.push("/second");
+    });
+    act(() => {
+      key.currentState?.pop();
+    });
+    act(() => {
+      key.currentState?.replaceNamed("/second");
+    });
+    act(() => {
+      key.currentState?.go("/");
+    });
+    expect(changes).toEqual(["didPush: /second", "didPop: /second", "didReplace: /second", "didReplace: /"]);
+  });
 });

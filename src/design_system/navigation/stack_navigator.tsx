@@ -15,6 +15,9 @@ import {
 
 export type ZuRouteFactory = (settings: ZuRouteSettings) => ReactNode;
 
+/** Told of every page change with the route name that came or went, as the app's route log is. */
+export type ZuStackObserver = (change: "didPush" | "didPop" | "didReplace", name: string) => void;
+
 interface StackPage {
   id: number;
   settings: ZuRouteSettings;
@@ -40,6 +43,7 @@ export class ZuStackNavigatorState extends ChangeNotifier implements ZuNavigator
     private readonly factory: ZuRouteFactory,
     initial: ZuRouteSettings,
     readonly debugLabel = "Stack Navigator",
+    private readonly observer?: ZuStackObserver,
   ) {
     super();
     this.pages = [this.page(initial)];
@@ -59,6 +63,7 @@ export class ZuStackNavigatorState extends ChangeNotifier implements ZuNavigator
     this.openerOfPopped = top?.opener;
     this.pages = this.pages.slice(0, -1);
     this.notifyListeners();
+    if (top) this.observer?.("didPop", top.settings.name);
     top?.resolve?.(result);
   }
 
@@ -70,6 +75,7 @@ export class ZuStackNavigatorState extends ChangeNotifier implements ZuNavigator
       page.resolve = resolve as (value: unknown) => void;
       this.pages = [...this.pages, page];
       this.notifyListeners();
+      this.observer?.("didPush", page.settings.name);
     });
   }
 
@@ -89,6 +95,7 @@ export class ZuStackNavigatorState extends ChangeNotifier implements ZuNavigator
     const left = this.pages;
     this.pages = [page];
     this.notifyListeners();
+    this.observer?.("didReplace", page.settings.name);
     for (const old of left) old.resolve?.(undefined);
   }
 
@@ -102,6 +109,7 @@ export class ZuStackNavigatorState extends ChangeNotifier implements ZuNavigator
     page.resolve = replaced?.resolve;
     this.pages = [...this.pages.slice(0, -1), page];
     this.notifyListeners();
+    this.observer?.("didReplace", page.settings.name);
   }
 
   private page(settings: ZuRouteSettings): StackPage {
@@ -121,6 +129,7 @@ export interface ZuStackNavigatorProps {
   onGenerateRoute: ZuRouteFactory;
   navigatorKey?: ZuNavigatorKey;
   debugLabel?: string;
+  onPageChange?: ZuStackObserver;
 }
 
 export function ZuStackNavigator({
@@ -128,8 +137,11 @@ export function ZuStackNavigator({
   onGenerateRoute,
   navigatorKey,
   debugLabel,
+  onPageChange,
 }: ZuStackNavigatorProps) {
-  const [state] = useState(() => new ZuStackNavigatorState(onGenerateRoute, initialRoute, debugLabel));
+  const [state] = useState(
+    () => new ZuStackNavigatorState(onGenerateRoute, initialRoute, debugLabel, onPageChange),
+  );
   const pages = useSyncExternalStore(
     useCallback((listener: () => void) => state.addListener(listener), [state]),
     () => state.pages,

@@ -110,6 +110,16 @@ describe("GlobalStore.read", () => {
     expect(() => GlobalStore.read()).toThrow("App Navigator");
   });
 
+  it("tryRead answers none instead of failing until the root navigator is mounted", () => {
+    const store = new GlobalStore();
+    const release = GlobalStore.provide(store);
+    expect(GlobalStore.tryRead()).toBeUndefined();
+    GlobalStore.app.attach({} as never);
+    expect(GlobalStore.tryRead()).toBe(store);
+    release();
+    expect(GlobalStore.tryRead()).toBeUndefined();
+  });
+
   it("keeps a newer store when an older provider lets go", () => {
     const older = new GlobalStore();
     const newer = new GlobalStore();

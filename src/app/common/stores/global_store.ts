@@ -26,6 +26,9 @@ let rawVersion: string | undefined;
 let buildNumber = "";
 let provided: GlobalStore | undefined;
 
+/** The part of the store the account services read and write; setting `user` notifies. */
+export type AppUserStore = Pick<GlobalStore, "user">;
+
 export class GlobalStore extends ZuStore {
   /** The root navigator's key; the router navigates with it. */
   static readonly app = new ZuNavigatorKey<ZuBuildContext>("App Navigator");
@@ -73,6 +76,14 @@ export class GlobalStore extends ZuStore {
       throw new Error("[GlobalStore] read before the App Navigator was mounted");
     }
     return provided;
+  }
+
+  /**
+   * `read()` for code that also runs before the root exists (error reports, tap feedback, the
+   * services in start-up): none until the root navigator is mounted.
+   */
+  static tryRead(): GlobalStore | undefined {
+    return GlobalStore.app.currentState ? provided : undefined;
   }
 
   /** The root's provider hands over the store it created; answers the release for its unmount. */

@@ -1,13 +1,13 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { User, UserSettings } from "@/app/common/models/user";
-import { appStore } from "@/app/services/app_store";
+import { mountGlobalStore } from "@/app/services/testing/app_context";
 import { currentSession } from "@/app/services/process_values";
 import { Session } from "@/app/common/models/session";
 import { installPlatform, PlatformError } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { log } from "@/lib/log";
 import { reportSentryError } from "./report_sentry_error";
-import { applyEventFacts, transformSentryEvent } from "./transform_sentry_event";
+import { applyEventFacts, setErrorReportSecrets, transformSentryEvent } from "./transform_sentry_event";
 import { getDeviceData } from "./device_data";
 
 describe("error reports", () => {
@@ -26,12 +26,10 @@ describe("error reports", () => {
     });
     lines = [];
     previousSink = log.setSink((_level, line) => lines.push(line));
-    appStore.install(() => undefined);
     currentSession.clear();
   });
   afterEach(() => {
     log.setSink(previousSink);
-    appStore.install(() => undefined);
     currentSession.clear();
   });
 
@@ -69,10 +67,11 @@ describe("error reports", () => {
 
   it("names the signed-in person by id only, and nobody before a user exists", async () => {
     await reportSentryError(new Error("before"));
-    appStore.install(() => ({
-      user: new User({ id: "user-7", firstName: "Ann", settings: new UserSettings() }),
-    }));
+    const mounted = mountGlobalStore(
+      new User({ id: "user-7", firstName: "Ann", settings: new UserSettings() }),
+    );
     await reportSentryError(new Error("after"));
+    mounted.release();
     expect(fake.errorReporter.sent[0]?.user).toBeUndefined();
     expect(fake.errorReporter.sent[1]?.user).toEqual({ id: "user-7" });
   });
@@ -167,10 +166,11 @@ describe("error reports", () => {
   });
 
   it("answers the event unchanged when the transform cannot complete", async () => {
-    appStore.install(() => {
-      throw new Error("no navigator");
+    setErrorReportSecrets(() => {
+      throw new Error("no push registration");
     });
     const event = { level: "error" as const, extra: {}, tags: {}, breadcrumbs: [] };
     await expect(transformSentryEvent(event)).resolves.toMatchObject({ level: "error" });
+    setErrorReportSecrets(() => []);
   });
 });

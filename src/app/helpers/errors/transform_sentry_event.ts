@@ -1,7 +1,7 @@
 // Adds the device's facts, the network and the signed-in person (by id only) to every crash event,
 // and takes the session and push tokens out of its texts. It never fails: a transform that cannot
 // complete answers the event unchanged, since reporting must not create new failures.
-import { appStore } from "@/app/services/app_store";
+import { GlobalStore } from "@/app/common/stores/global_store";
 import { currentSession } from "@/app/services/process_values";
 import { redactedText } from "@/app/services/api/redaction";
 import type { ErrorReportEvent } from "@/platform";
@@ -51,7 +51,7 @@ export function applyEventFacts(event: ErrorReportEvent): ErrorReportEvent {
   try {
     const contexts: Record<string, unknown> = { ...event.contexts, ...event.extra, ...lastFacts.device };
     if (lastFacts.network) contexts.network = lastFacts.network;
-    const userId = appStore.read()?.user?.id;
+    const userId = GlobalStore.tryRead()?.user?.id;
     const secrets = [
       currentSession.value?.accessToken,
       currentSession.value?.refreshToken,

@@ -1,5 +1,5 @@
 import { AccessibilitySetting, User, UserAccessibility, UserSettings } from "@/app/common/models/user";
-import { appStore } from "@/app/services/app_store";
+import { mountGlobalStore, type MountedGlobalStore } from "@/app/services/testing/app_context";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { clickSound, playButtonClickSound } from "./button_click";
@@ -18,11 +18,13 @@ function userWith(audible: boolean, haptic: boolean): User {
 
 describe("playButtonClickSound", () => {
   let fake: FakePlatform;
+  let mounted: MountedGlobalStore | undefined;
   beforeEach(() => {
     fake = installPlatform(fakePlatform()) as FakePlatform;
   });
   afterEach(() => {
-    appStore.install(() => undefined);
+    mounted?.release();
+    mounted = undefined;
   });
 
   it.each([
@@ -48,7 +50,7 @@ describe("playButtonClickSound", () => {
       haptics: ["impact:light"],
     },
   ])("$name", async ({ audible, haptic, sounds, haptics }) => {
-    appStore.install(() => ({ user: userWith(audible, haptic) }));
+    mounted = mountGlobalStore(userWith(audible, haptic));
     await playButtonClickSound();
     await Promise.resolve();
     expect(fake.sound.played).toEqual(sounds);

@@ -1,14 +1,14 @@
 // The click feedback of every acknowledged tap: a short sound and a light haptic tick, each only
 // when the signed-in person's accessibility settings ask for it, and nothing before the app's
 // root exists or without a user.
-import { appStore } from "@/app/services/app_store";
+import { GlobalStore } from "@/app/common/stores/global_store";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
 
 export const clickSound = "sounds/click.mp3";
 
 function accessibility() {
-  return appStore.read()?.user?.settings.accessibility;
+  return GlobalStore.tryRead()?.user?.settings.accessibility;
 }
 
 export async function playSoundFeedback(): Promise<void> {

@@ -8,38 +8,51 @@ import type { LoggedRequest } from "../../../../server/control";
 import { currentSession } from "../process_values";
 import { setUpAppContext } from "./app_context";
 
-export interface ApiHarness {
+export interface StandInServer {
   standIn: StandIn;
   baseUrl: string;
+  /** The fixed session token of a stand-in persona. */
+  token: (persona: string) => Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface ApiHarness extends StandInServer {
   fake: FakePlatform;
   /** Every log line written since the harness started. */
   lines: { level: LogLevel; line: string }[];
-  /** The fixed session token of a stand-in persona. */
-  token(persona: string): Promise<string>;
   signIn(persona: string): Promise<string>;
   requests(method?: string, path?: string): LoggedRequest[];
   /** Points the configuration at another API endpoint (for example a host that cannot resolve). */
   useApiEndpoint(apiEndpoint: string): void;
-  close(): Promise<void>;
 }
 
-export async function startApiHarness(): Promise<ApiHarness> {
+/** The stand-in back end alone, listening on a free port of the loopback address. */
+export async function startStandInServer(): Promise<StandInServer> {
   const standIn = await buildStandIn();
   await standIn.app.listen({ host: "127.0.0.1", port: 0 });
   const address = standIn.app.server.address();
   const baseUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  return {
+    standIn,
+    baseUrl,
+    token: async (persona) => {
+      const response = await fetch(`${baseUrl}/__control/state-api/personas`);
+      const personas = (await response.json()) as { key: string; sessionToken: string }[];
+      const found = personas.find((candidate) => candidate.key === persona);
+      if (!found) throw new Error(`no persona ${persona}`);
+      return found.sessionToken;
+    },
+    close: () => standIn.app.close(),
+  };
+}
+
+export async function startApiHarness(): Promise<ApiHarness> {
+  const server = await startStandInServer();
+  const { standIn, baseUrl, token } = server;
   const lines: { level: LogLevel; line: string }[] = [];
   const previousSink = log.setSink((level, line) => lines.push({ level, line }));
   const context = await setUpAppContext({ apiEndpoint: baseUrl });
   const fake = context.fake;
-
-  const token = async (persona: string) => {
-    const response = await fetch(`${baseUrl}/__control/state-api/personas`);
-    const personas = (await response.json()) as { key: string; sessionToken: string }[];
-    const found = personas.find((candidate) => candidate.key === persona);
-    if (!found) throw new Error(`no persona ${persona}`);
-    return found.sessionToken;
-  };
 
   return {
     standIn,
@@ -63,7 +76,7 @@ export async function startApiHarness(): Promise<ApiHarness> {
     async close() {
       context.close();
       log.setSink(previousSink);
-      await standIn.app.close();
+      await server.close();
     },
   };
 }

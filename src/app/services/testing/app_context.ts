@@ -4,6 +4,7 @@
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { flavorValues } from "@/app/common/config/flavor_values";
+import type { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import {
   HttpClient,
@@ -12,6 +13,7 @@ import {
   noAuthClientName,
 } from "@/app/core/http/http_clients";
 import { Cache } from "@/app/helpers/storage/cache";
+import type { ZuNavigator } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
@@ -75,6 +77,31 @@ export async function setUpAppContext(options: TestAppContextOptions = {}): Prom
       deviceInfo.clear();
       FlavorConfig.resetForTesting();
       sl.reset();
+    },
+  };
+}
+
+export interface MountedGlobalStore {
+  readonly store: GlobalStore;
+  /** Unmounts it again, as the root's unmount does. */
+  release(): void;
+}
+
+/**
+ * A `GlobalStore` mounted as the root mounts it (provided, the app navigator attached), so code
+ * outside the tree finds it through `GlobalStore.read()`.
+ */
+export function mountGlobalStore(user?: User): MountedGlobalStore {
+  const store = new GlobalStore();
+  if (user) store.user = user;
+  const releaseStore = GlobalStore.provide(store);
+  const navigator = {} as ZuNavigator;
+  GlobalStore.app.attach(navigator);
+  return {
+    store,
+    release() {
+      GlobalStore.app.detach(navigator);
+      releaseStore();
     },
   };
 }

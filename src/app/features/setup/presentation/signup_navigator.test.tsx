@@ -13,6 +13,7 @@ import {
   createErrorFormatter,
   resetBannersForTesting,
   ZuBannerHost,
+  showNavBottomSheet,
   ZuStoreProvider,
   ZuTheme,
   ZuThemeData,
@@ -29,7 +30,7 @@ const theme = new ZuThemeData({
 import { sl } from "@/lib/service_locator";
 import { DateTime } from "@/lib/date_time";
 import { Cache } from "@/app/helpers/storage/cache";
-import { SignupNavigator } from "./signup_navigator";
+import { SignupNavigator, SignupNavigatorView } from "./signup_navigator";
 
 function httpError(status: number): AxiosError {
   const headers = new AxiosHeaders();
@@ -215,6 +216,29 @@ describe("the verify page", () => {
       await closed();
     });
     expect(screen.queryAllByText("Account setup complete.").length > 0).toBe(banner);
+  });
+});
+
+describe("the about page", () => {
+  it("shows the configured text, and its Next goes on to the consent page in the same sheet", async () => {
+    FlavorConfig.instance.config.aboutContent = "# About Civora";
+    const view = host();
+    act(() => {
+      void showNavBottomSheet(
+        view.context(),
+        () => <SignupNavigatorView initialRoute={{ name: "/about" }} />,
+        true,
+      );
+    });
+    expect(await screen.findByRole("heading", { name: "About Civora" })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(await screen.findByRole("heading", { name: "The consent" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "I Agree" })).toBeInTheDocument();
+    // The page change stays as a breadcrumb of later error reports.
+    expect(view.platform.errorReporter.breadcrumbs).toContainEqual({
+      category: "navigation",
+      message: "didPush: /consent",
+    });
   });
 });
 

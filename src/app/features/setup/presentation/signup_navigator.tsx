@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { PaginatedMarkdownPageGroup } from "@/app/components/paginated_markdown_page_group";
+import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
 import { log } from "@/lib/log";
 import {
   showNavBottomSheet,
@@ -64,6 +65,9 @@ export function SignupNavigatorView({ initialRoute }: { initialRoute: ZuRouteSet
         onGenerateRoute={buildRoute}
         navigatorKey={key}
         debugLabel="Signup Navigator"
+        onPageChange={(change, name) => {
+          recordNavigation(`${change}: ${name}`);
+        }}
       />
     </div>
   );
