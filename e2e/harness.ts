@@ -325,6 +325,7 @@ export interface Persona {
 export async function openAs(
   context: BrowserContext,
   personaKey: string,
+  options?: Parameters<typeof openApp>[2],
 ): Promise<{ page: Page; persona: Persona }> {
   const personas = await control<Persona[]>("/__control/state-api/personas");
   const persona = personas.find((candidate) => candidate.key === personaKey);
@@ -364,7 +365,8 @@ export async function openAs(
     body: { sessionToken: persona.sessionToken, user },
     times: 1,
   });
-  const page = await openApp(context);
-  await page.getByRole("button", { name: "Go to settings" }).waitFor();
+  const page = await openApp(context, "/", options);
+  // A kept priming sheet comes before the tab shell.
+  if (!options?.keepPriming) await page.getByRole("button", { name: "Go to settings" }).waitFor();
   return { page, persona };
 }

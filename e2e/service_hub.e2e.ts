@@ -6,6 +6,7 @@ import {
   appUrl,
   expectAxeClean,
   openApp,
+  openAs,
   phoneContext,
   standIn,
   standInUrl,
@@ -55,6 +56,23 @@ async function toHome(page: Page): Promise<void> {
   await expectAxeClean(page, "on the home page");
 }
 
+/** Waits until the carousel's page sits in the middle of its strip, its dot marked as current. */
+async function expectSpotlightCentred(page: Page, spotlight: number): Promise<void> {
+  const count = await page.getByRole("button", { name: /^Show spotlight/ }).count();
+  const slide = page.getByRole("group", { name: `${spotlight} of ${count}`, exact: true });
+  await expect
+    .poll(async () => {
+      const strip = await page.getByTestId("spotlight-carousel").boundingBox();
+      const box = await slide.boundingBox();
+      if (!strip || !box) return Number.NaN;
+      return Math.abs(box.x + box.width / 2 - (strip.x + strip.width / 2));
+    })
+    .toBeLessThan(2);
+  expect(
+    await page.getByRole("button", { name: `Show spotlight ${spotlight}` }).getAttribute("aria-current"),
+  ).toBe("true");
+}
+
 const requestsTo = async (match: (request: LoggedRequest) => boolean) =>
   (await standIn.requests()).filter(match);
 
@@ -93,9 +111,40 @@ describe.each([
     await page.getByRole("button", { name: "Back from Transport" }).click();
     await page.waitForURL("**/usage/discovery");
     expect(await field.inputValue()).toBe("fuel");
-    expect(await page.getByRole("button", { name: "Show spotlight 2" }).getAttribute("aria-current")).toBe(
-      "true",
-    );
+    await expectSpotlightCentred(page, 2);
+  });
+
+  it("the carousel runs on past either end, by keys and by its dots", async () => {
+    let shown: Page;
+    let count = 0;
+    const slide = (page: number) => shown.getByRole("group", { name: `${page} of ${count}`, exact: true });
+    const expectCentred = (spotlight: number) => expectSpotlightCentred(shown, spotlight);
+    for (const motion of ["reduce", "no-preference"] as const) {
+      const moving = await phone(width, height, motion);
+      try {
+        shown = await start(moving);
+        await toCatalogue(shown);
+        count = await shown.getByRole("button", { name: /^Show spotlight/ }).count();
+        expect(count).toBeGreaterThan(2);
+        await slide(1).getByRole("button").focus();
+        await shown.keyboard.press("ArrowLeft");
+        await expectCentred(count);
+        await shown.keyboard.press("ArrowRight");
+        await expectCentred(1);
+        await shown.getByRole("button", { name: `Show spotlight ${count}` }).click();
+        await expectCentred(count);
+        await shown.getByRole("button", { name: "Show spotlight 1" }).click();
+        await expectCentred(1);
+        // Scrolling the strip back by hand from the first page lands on the last.
+        const strip = await shown.getByTestId("spotlight-carousel").boundingBox();
+        if (!strip) throw new Error("no carousel");
+        await shown.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
+        await shown.mouse.wheel(-strip.width * 0.6, 0);
+        await expectCentred(count);
+      } finally {
+        await moving.close();
+      }
+    }
   });
 
   it("three quick keystrokes send one search, and clearing sends none", async () => {
@@ -233,38 +282,47 @@ describe("pulling and priming", () => {
     await expect.poll(imageFetches).toBeGreaterThan(imagesBefore);
   });
 
-  it("a new person sees the priming video once: playing, looping and muted, closed only by Done", async () => {
-    await context.close();
-    // The video plays by itself only where the person has not asked for reduced motion.
-    context = await phone(390, 844, "no-preference");
-    const page = await openApp(context, "/", { animations: true, keepPriming: true });
-    const priming = page.getByTestId("home-screen-priming");
-    await priming.waitFor();
-    const video = page.locator("[data-testid=priming-video-frame] video");
-    await video.waitFor();
-    await expect
-      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime > 0 && !element.paused))
-      .toBe(true);
-    expect(await video.evaluate((element: HTMLVideoElement) => [element.loop, element.muted])).toEqual([
-      true,
-      true,
-    ]);
-    await expectAxeClean(page, "with the priming page");
+  it.each([
+    { who: "a new anonymous person", persona: undefined },
+    { who: "a signed-in person with no last version", persona: "standard" },
+  ])(
+    "$who sees the priming video once: playing, looping and muted, closed only by Done",
+    async ({ persona }) => {
+      await context.close();
+      // The video plays by itself only where the person has not asked for reduced motion.
+      context = await phone(390, 844, "no-preference");
+      const options = { animations: true, keepPriming: true };
+      const page = persona
+        ? (await openAs(context, persona, options)).page
+        : await openApp(context, "/", options);
+      const priming = page.getByTestId("home-screen-priming");
+      await priming.waitFor();
+      const video = page.locator("[data-testid=priming-video-frame] video");
+      await video.waitFor();
+      await expect
+        .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime > 0 && !element.paused))
+        .toBe(true);
+      expect(await video.evaluate((element: HTMLVideoElement) => [element.loop, element.muted])).toEqual([
+        true,
+        true,
+      ]);
+      await expectAxeClean(page, "with the priming page");
 
-    await page.keyboard.press("Escape");
-    await page.goBack().catch(() => undefined);
-    await page.mouse.click(195, 20);
-    await page.waitForTimeout(400);
-    expect(await priming.isVisible()).toBe(true);
+      await page.keyboard.press("Escape");
+      await page.goBack().catch(() => undefined);
+      await page.mouse.click(195, 20);
+      await page.waitForTimeout(400);
+      expect(await priming.isVisible()).toBe(true);
 
-    await priming.getByRole("button", { name: "Done" }).click();
-    await priming.waitFor({ state: "detached" });
-    await page.reload();
-    await page.waitForURL(`${appUrl}/usage/**`);
-    await page.getByRole("button", { name: "Go to settings" }).waitFor();
-    await page.waitForTimeout(1500);
-    expect(await priming.count()).toBe(0);
-  });
+      await priming.getByRole("button", { name: "Done" }).click();
+      await priming.waitFor({ state: "detached" });
+      await page.reload();
+      await page.waitForURL(`${appUrl}/usage/**`);
+      await page.getByRole("button", { name: "Go to settings" }).waitFor();
+      await page.waitForTimeout(1500);
+      expect(await priming.count()).toBe(0);
+    },
+  );
 });
 
 describe("offline", () => {

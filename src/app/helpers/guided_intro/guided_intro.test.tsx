@@ -34,6 +34,8 @@ afterEach(() => {
   app.close();
   document.body.innerHTML = "";
 });
+// A finished tour's layer leaves after its fade; the page must still be there when it does.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 function step(
   key: ZuTargetKey,

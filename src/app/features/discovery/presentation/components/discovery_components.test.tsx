@@ -65,6 +65,22 @@ describe("the carousel", () => {
   });
 });
 
+describe("the endless carousel's copies", () => {
+  it("are drawn past either end, but screen readers and the Tab key meet each service once", async () => {
+    const services = [spotlight("a"), spotlight("b"), spotlight("c")];
+    const { container } = mount("categories", new DiscoveryState({ status: "loaded", services }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const slides = screen.getAllByRole("group", { name: /of 3$/ });
+    expect(slides.map((slide) => slide.getAttribute("aria-label"))).toEqual(["1 of 3", "2 of 3", "3 of 3"]);
+    const cards = [
+      ...container.querySelectorAll<HTMLButtonElement>("[data-testid=spotlight-carousel] button"),
+    ];
+    expect(cards).toHaveLength(9);
+    const reachable = cards.filter((card) => card.tabIndex >= 0 && !card.closest("[aria-hidden=true]"));
+    expect(reachable).toEqual(slides.map((slide) => within(slide).getByRole("button")));
+  });
+});
+
 describe("the service cards", () => {
   const list = (services: Service[]) => new DiscoveryState({ services });
 

@@ -1,7 +1,7 @@
 // The components that fill the catalogue's pages: the category list with the spotlight carousel,
 // the category cards, the service list and its three kinds of card with their pill and menu, and
 // the bar of the pushed pages.
-import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import type { Service, ServiceCategory } from "@/app/common/models/service";
 import { CachedNetworkImage } from "@/app/components/cached_network_image";
 import { ZuCircularLoadingIndicator } from "@/app/components/loading_indicators";
@@ -21,6 +21,7 @@ import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { useHolderState } from "@/lib/state_holder";
 import { DiscoveryEvent } from "../bloc/discovery_event";
+import { copies, realPage, recentred, shortestStep } from "./endless_carousel";
 import { Glyph } from "./icons";
 import { serviceKind, serviceMenuItems, statusPill, type DiscoveryServiceMenuAction } from "./service_status";
 
@@ -172,7 +173,6 @@ export function DiscoveryServicesCarousel() {
   const { discoveryBloc } = useHubValues();
   // The state is immutable: selecting it whole is stable, its derived list is not.
   const spotlight = useHolderState(discoveryBloc, (state) => state).spotlightServices;
-  const strip = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   if (spotlight.length === 0)
     return (
@@ -180,26 +180,150 @@ export function DiscoveryServicesCarousel() {
         <ZuCircularLoadingIndicator color="#305252" />
       </div>
     );
+  // A smaller catalogue keeps the index; only the page shown is held within the new count.
   const index = Math.min(current, spotlight.length - 1);
+  return <SpotlightStrip services={spotlight} index={index} onIndex={setCurrent} />;
+}
+
+const supportsScrollEnd = typeof window !== "undefined" && "onscrollend" in window;
+
+/** How long a dot's move to its page takes. */
+const dotMoveMs = 300;
+
+function reducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
+function SpotlightStrip({
+  services,
+  index,
+  onIndex,
+}: {
+  services: readonly Service[];
+  index: number;
+  onIndex: (page: number) => void;
+}) {
+  const strip = useRef<HTMLDivElement>(null);
+  const moving = useRef<number | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const count = services.length;
+  const endless = count > 1;
+  // The handlers and the resize listener read the page shown now, not the one of their render.
+  const indexRef = useRef(index);
+  useLayoutEffect(() => {
+    indexRef.current = index;
+  });
+
   const pageWidth = () => (strip.current?.clientWidth ?? 0) * 0.6;
-  const goTo = (page: number) => {
-    const reduced =
-      typeof window.matchMedia === "function" &&
-      window.matchMedia("(prefers-reduced-motion: reduce)").matches;
-    strip.current?.scrollTo({ left: page * pageWidth(), behavior: reduced ? "auto" : "smooth" });
-    setCurrent(page);
+  const placeOf = (element: HTMLDivElement) => {
+    const width = pageWidth();
+    return width > 0 ? Math.round(element.scrollLeft / width) : 0;
   };
+  const jumpTo = (place: number) => {
+    if (strip.current) strip.current.scrollLeft = place * pageWidth();
+  };
+  // A move that ended in a side copy continues unseen from the same page of the middle copy.
+  const settle = () => {
+    if (!endless || moving.current !== null || !strip.current) return;
+    const place = placeOf(strip.current);
+    if (place < count || place >= 2 * count) jumpTo(recentred(place, count));
+  };
+
+  useLayoutEffect(() => {
+    const element = strip.current;
+    const place = () => {
+      jumpTo((endless ? count : 0) + indexRef.current);
+    };
+    place();
+    // Placed again whenever the strip's width changes, also when it first gets one.
+    const resized = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(place);
+    if (element) resized?.observe(element);
+    window.addEventListener("resize", place);
+    // Where the browser tells when a scroll has ended, a finger held on the strip is never jumped under.
+    element?.addEventListener("scrollend", settle);
+    return () => {
+      resized?.disconnect();
+      window.removeEventListener("resize", place);
+      element?.removeEventListener("scrollend", settle);
+    };
+    // Placed again only when the number of copies' pages changes; the index follows the scroll.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count]);
+
+  useEffect(
+    () => () => {
+      if (moving.current !== null) cancelAnimationFrame(moving.current);
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const goTo = (page: number) => {
+    const element = strip.current;
+    if (!element) return;
+    onIndex(page);
+    const width = pageWidth();
+    const target = (placeOf(element) + shortestStep(indexRef.current, page, count)) * width;
+    if (moving.current !== null) cancelAnimationFrame(moving.current);
+    moving.current = null;
+    if (reducedMotion() || width <= 0) {
+      element.scrollLeft = target;
+      settle();
+      return;
+    }
+    const from = element.scrollLeft;
+    const started = performance.now();
+    // Snapping would pull every frame of the move back to a page.
+    element.style.scrollSnapType = "none";
+    const frame = (now: number) => {
+      const progress = Math.min(1, (now - started) / dotMoveMs);
+      element.scrollLeft = from + (target - from) * progress;
+      if (progress < 1) {
+        moving.current = requestAnimationFrame(frame);
+        return;
+      }
+      moving.current = null;
+      element.style.scrollSnapType = "";
+      settle();
+    };
+    moving.current = requestAnimationFrame(frame);
+  };
+
+  const onScroll = () => {
+    if (!strip.current || moving.current !== null) return;
+    const page = realPage(placeOf(strip.current), count);
+    if (page !== indexRef.current) onIndex(page);
+    if (supportsScrollEnd) return;
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, 150);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!endless || (event.key !== "ArrowRight" && event.key !== "ArrowLeft")) return;
+    event.preventDefault();
+    const page = realPage(indexRef.current + (event.key === "ArrowRight" ? 1 : -1), count);
+    goTo(page);
+    // The focus goes with the page, to its real card, which the copies never take.
+    strip.current
+      ?.querySelector<HTMLElement>(`[data-spotlight-page="${page}"] button`)
+      ?.focus({ preventScroll: true });
+  };
+
+  const slides = Array.from({ length: endless ? copies * count : count }, (_, place) => {
+    const page = realPage(place, count);
+    const copy = endless && (place < count || place >= 2 * count);
+    return { place, page, copy, service: services[page] as Service };
+  });
+
   return (
     <section aria-label="Spotlight services" aria-roledescription="carousel">
       <div
         ref={strip}
         data-testid="spotlight-carousel"
-        onScroll={() => {
-          const width = pageWidth();
-          if (width <= 0 || !strip.current) return;
-          const page = Math.round(strip.current.scrollLeft / width);
-          if (page !== current) setCurrent(page);
-        }}
+        onScroll={onScroll}
+        onKeyDown={onKeyDown}
         style={{
           display: "flex",
           overflowX: "auto",
@@ -210,22 +334,39 @@ export function DiscoveryServicesCarousel() {
           scrollbarWidth: "none",
         }}
       >
-        {spotlight.map((service, page) => (
-          <div
-            key={service.id}
-            aria-roledescription="slide"
-            aria-label={`${page + 1} of ${spotlight.length}`}
-            style={{ flex: "0 0 60%", scrollSnapAlign: "center", padding: "0 6px", boxSizing: "border-box" }}
-          >
-            <DiscoveryCarouselCard service={service} />
-          </div>
-        ))}
+        {slides.map(({ place, page, copy, service }) =>
+          copy ? (
+            // The copies only fill the view past either end: screen readers and the Tab key skip them.
+            <div key={`copy-${place}`} aria-hidden="true" style={slideStyle}>
+              <DiscoveryCarouselCard service={service} copy />
+            </div>
+          ) : (
+            <div
+              key={service.id}
+              data-spotlight-page={page}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${page + 1} of ${count}`}
+              style={slideStyle}
+            >
+              <DiscoveryCarouselCard service={service} />
+            </div>
+          ),
+        )}
       </div>
       <div style={{ height: 8 }} />
-      {spotlight.length > 1 && <PaginationBubbles count={spotlight.length} current={index} onSelect={goTo} />}
+      {endless && <PaginationBubbles count={count} current={index} onSelect={goTo} />}
     </section>
   );
 }
+
+// The strip's padding leaves 60% of its width for content, so a full-width slide is 60% of the view.
+const slideStyle = {
+  flex: "0 0 100%",
+  scrollSnapAlign: "center",
+  padding: "0 6px",
+  boxSizing: "border-box",
+} as const;
 
 export function PaginationBubbles({
   count,
@@ -275,7 +416,14 @@ export function PaginationBubbles({
   );
 }
 
-export function DiscoveryCarouselCard({ service }: { service: Service }) {
+export function DiscoveryCarouselCard({
+  service,
+  copy = false,
+}: {
+  service: Service;
+  /** A copy drawn past an end of the endless carousel: it opens the service on a tap but takes no focus. */
+  copy?: boolean;
+}) {
   const values = useHubValues();
   const context = useZuContext();
   const { obtain } = useOwnLinkCubit();
@@ -288,6 +436,7 @@ export function DiscoveryCarouselCard({ service }: { service: Service }) {
   return (
     <button
       type="button"
+      tabIndex={copy ? -1 : undefined}
       onClick={() => {
         void playButtonClickSound();
         failureReported(

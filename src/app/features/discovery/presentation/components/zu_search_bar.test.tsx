@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { HubValuesProvider, type HubValues } from "@/app/features/hub_values";
 import { testProviders } from "@/app/core/modules/test_providers";
+import { ZuStoreProvider, ZuStoreScaffold } from "@/design_system";
 import { renderWithOverlayHost } from "@/design_system/testing";
 import { DiscoveryEvent } from "../bloc/discovery_event";
 import { ZuSearchBar } from "./zu_search_bar";
 
-function mount() {
+function mount(frame: "bare" | "page scaffold" = "bare") {
   const added: string[] = [];
   const discoveryBloc = {
     add: vi.fn((event: DiscoveryEvent) => {
@@ -15,17 +16,31 @@ function mount() {
       return Promise.resolve();
     }),
   };
+  const globalStore = new GlobalStore();
   const values = {
-    globalStore: new GlobalStore(),
+    globalStore,
     providers: testProviders(),
     discoveryBloc,
     homeScreenBloc: {},
   } as unknown as HubValues;
-  const view = renderWithOverlayHost(
-    <HubValuesProvider values={values}>
+  const content = (
+    <>
       <ZuSearchBar pathname="/usage/discovery/search" />
       <p data-testid="blank">Some text</p>
       <button type="button">Another control</button>
+    </>
+  );
+  const view = renderWithOverlayHost(
+    <HubValuesProvider values={values}>
+      {frame === "bare" ? (
+        content
+      ) : (
+        <ZuStoreProvider stores={[globalStore]}>
+          <ZuStoreScaffold store={GlobalStore} scrollable={false}>
+            {content}
+          </ZuStoreScaffold>
+        </ZuStoreProvider>
+      )}
     </HubValuesProvider>,
   );
   const field = screen.getByRole("searchbox", { name: "Search services" });
@@ -120,5 +135,23 @@ describe("the search field never traps the focus", () => {
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(document.activeElement === field).toBe(kept);
+  });
+});
+
+describe("the search field on its page", () => {
+  it("keeps the focus after a tap on blank space, though the page's tap hides the keyboard", async () => {
+    const { field } = mount("page scaffold");
+    field.focus();
+    fireEvent.click(field);
+    const blank = screen.getByTestId("blank");
+    // A tap: the press takes the focus to the page, then the page's click handler hides the keyboard.
+    fireEvent.pointerDown(blank);
+    act(() => {
+      field.blur();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    fireEvent.click(blank);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(document.activeElement).toBe(field);
   });
 });

@@ -20,16 +20,27 @@ export function ZuSearchBar({ pathname }: { pathname: string }) {
   const active = useRef(false);
   // Why the field is about to lose the focus: a tap on blank space is the one reason it takes it back.
   const lastPointerOnBlankSpace = useRef(false);
+  const taps = useRef(0);
 
   useEffect(() => {
     const onPointerDown = (event: PointerEvent) => {
       const target = event.target as Element | null;
       const onField = target !== null && field.current?.contains(target) === true;
+      taps.current += 1;
       lastPointerOnBlankSpace.current = !onField && target?.closest(focusable) == null;
     };
+    // The page hides the keyboard on the same tap's click, a second blur: the tap counts until then.
+    const onTapEnd = () => {
+      const tap = taps.current;
+      setTimeout(() => {
+        if (taps.current === tap) lastPointerOnBlankSpace.current = false;
+      }, 0);
+    };
     document.addEventListener("pointerdown", onPointerDown, true);
+    document.addEventListener("click", onTapEnd);
     return () => {
       document.removeEventListener("pointerdown", onPointerDown, true);
+      document.removeEventListener("click", onTapEnd);
       // A search still waiting when the page goes would land on a page nobody sees.
       debounce.cancel(searchDebounceTag);
     };
@@ -98,7 +109,6 @@ export function ZuSearchBar({ pathname }: { pathname: string }) {
           }}
           onBlur={() => {
             if (active.current && lastPointerOnBlankSpace.current) {
-              lastPointerOnBlankSpace.current = false;
               void playButtonClickSound();
               setTimeout(() => field.current?.focus(), 0);
               return;

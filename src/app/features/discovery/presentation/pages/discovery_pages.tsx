@@ -4,6 +4,7 @@
 // and the search text as they were.
 import { useEffect, useState, type ReactNode } from "react";
 import { useLocation, useOutlet, useParams } from "react-router";
+import { GlobalStore } from "@/app/common/stores/global_store";
 import { CenteredLoadingIndicator } from "@/app/components/loading_indicators";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
 import { hasSettled, tabContentMark } from "@/app/components/tab_content_ready";
@@ -11,7 +12,14 @@ import { ZuErrorBody } from "@/app/components/zu_error_body";
 import { useHubValues } from "@/app/features/hub_values";
 import { evictNetworkImage } from "@/app/components/cached_network_image";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { useZuContext, ZuNavigatorKey, ZuPageAppBar, type ZuBuildContext } from "@/design_system";
+import {
+  useZuContext,
+  ZuNavigatorKey,
+  ZuPageAppBar,
+  ZuSpacer,
+  ZuStoreScaffold,
+  type ZuBuildContext,
+} from "@/design_system";
 import { useHolderState } from "@/lib/state_holder";
 import { DiscoveryEvent } from "../bloc/discovery_event";
 import type { DiscoveryState, DiscoveryStatus } from "../bloc/discovery_state";
@@ -52,25 +60,34 @@ export function DiscoveryShellPage() {
 
   return (
     <main style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <ZuPageAppBar title="Discovery" subtitle="Find the government services you need." />
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <div style={{ height: "100%" }} aria-hidden={pushed || undefined} inert={pushed || undefined}>
-          {pushed ? landing.page : outlet}
-        </div>
-        {pushed && (
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              background: "#FFFFFF",
-              display: "flex",
-              flexDirection: "column",
-            }}
-          >
-            {outlet}
+      {/* One frame for the landing page and the pages pushed over it, so a failed action's notice
+          shows once, under the header, whichever of them is on top. */}
+      <ZuStoreScaffold
+        store={GlobalStore}
+        scrollable={false}
+        crossAxisAlignment="stretch"
+        appBar={<ZuPageAppBar title="Discovery" subtitle="Find the government services you need." />}
+      >
+        <ZuSpacer flex={0} />
+        <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+          <div style={{ height: "100%" }} aria-hidden={pushed || undefined} inert={pushed || undefined}>
+            {pushed ? landing.page : outlet}
           </div>
-        )}
-      </div>
+          {pushed && (
+            <div
+              style={{
+                position: "absolute",
+                inset: 0,
+                background: "#FFFFFF",
+                display: "flex",
+                flexDirection: "column",
+              }}
+            >
+              {outlet}
+            </div>
+          )}
+        </div>
+      </ZuStoreScaffold>
     </main>
   );
 }

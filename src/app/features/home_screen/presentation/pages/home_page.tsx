@@ -3,6 +3,7 @@
 // removed. A dotted tile leads to the catalogue's linkable services.
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { ServiceName } from "@/app/common/models/service";
+import { GlobalStore } from "@/app/common/stores/global_store";
 import { CachedNetworkImage } from "@/app/components/cached_network_image";
 import { CenteredLoadingIndicator } from "@/app/components/loading_indicators";
 import { MaterialIcon } from "@/app/components/material_icon";
@@ -13,7 +14,15 @@ import { loadLinkableServices, launchDeps, useHubValues, type HubValues } from "
 import { launchService, showServiceUnlinkPopup } from "@/app/features/service_launch";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
-import { useZuContext, ZuPageAppBar, ZuText, type ZuBuildContext, type ZuTargetKey } from "@/design_system";
+import {
+  useZuContext,
+  ZuPageAppBar,
+  ZuSpacer,
+  ZuStoreScaffold,
+  ZuText,
+  type ZuBuildContext,
+  type ZuTargetKey,
+} from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { useHolderState } from "@/lib/state_holder";
@@ -125,8 +134,16 @@ export function HomePage({ manageServicesKey }: { manageServicesKey: ZuTargetKey
       {...tabContentMark(hasSettled(status))}
       style={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
-      <ZuPageAppBar title="Home" subtitle="Your connected government services." />
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>{body}</div>
+      <ZuStoreScaffold
+        store={GlobalStore}
+        scrollable={false}
+        crossAxisAlignment="stretch"
+        appBar={<ZuPageAppBar title="Home" subtitle="Your connected government services." />}
+      >
+        {/* Marks where a failed action's notice goes, above the grid, and lets the grid fill the page. */}
+        <ZuSpacer flex={0} />
+        <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>{body}</div>
+      </ZuStoreScaffold>
     </main>
   );
 }
