@@ -202,8 +202,8 @@ export async function expectFocusReturnedTo(control: Locator, timeoutMs = 3000):
  * one-step tour; tests of other pages close the sheet with its "Done" and that tour (the one
  * bubble offering "Start the tour") with its "Got it" as the person would, the moment each appears.
  */
-export async function closePrimingWhenShown(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function closePrimingWhenShown(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
     const pressOnce = (button: Element | null | undefined) => {
       if (button instanceof HTMLButtonElement && !button.dataset.closing) {
         button.dataset.closing = "true";
@@ -220,6 +220,21 @@ export async function closePrimingWhenShown(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The permissions page of a first start has been seen, as on a device that has run the app: a
+ * cache key and a plain cache entry, which the app keeps (encrypted with that key). Nothing else
+ * is stored, so the start is otherwise a first one.
+ */
+export async function markPermissionsSeen(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    const entry = "civora.secure.orvane-cache";
+    if (localStorage.getItem(entry) !== null || sessionStorage.getItem("e2e-permissions-seen")) return;
+    sessionStorage.setItem("e2e-permissions-seen", "1");
+    localStorage.setItem("civora.secure.pbebcw-dfi-ztm", "0f".repeat(16));
+    localStorage.setItem(entry, JSON.stringify({ onboardingContent: { shownOnboardingContent: true } }));
+  });
+}
+
 /** Opens the app in a page whose animations are off, unless the test watches them. */
 export async function openApp(
   context: BrowserContext,
@@ -232,17 +247,7 @@ export async function openApp(
 ): Promise<Page> {
   const page = await context.newPage();
   if (!keepPriming) await closePrimingWhenShown(page);
-  if (permissionsSeen) {
-    // The permissions page of a first start has been seen, as on a device that has run the app:
-    // a cache key and a plain cache entry, which the app keeps (encrypted with that key).
-    await page.addInitScript(() => {
-      const entry = "civora.secure.orvane-cache";
-      if (localStorage.getItem(entry) !== null || sessionStorage.getItem("e2e-permissions-seen")) return;
-      sessionStorage.setItem("e2e-permissions-seen", "1");
-      localStorage.setItem("civora.secure.pbebcw-dfi-ztm", "0f".repeat(16));
-      localStorage.setItem(entry, JSON.stringify({ onboardingContent: { shownOnboardingContent: true } }));
-    });
-  }
+  if (permissionsSeen) await markPermissionsSeen(page);
   if (!animations) {
     await page.addInitScript(() => {
       const style = document.createElement("style");

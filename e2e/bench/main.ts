@@ -1,7 +1,9 @@
 // The start-up benchmark (`make bench`): the production app against an empty React page of the
 // same React version, both built and served the same way (vite preview, gzip on), started in
 // alternating pairs in one headless chromium at the phone size with the CPU slowed four times,
-// each pair in a fresh profile: first a fresh start, then a warm one in the same profile. It also
+// each pair in a fresh profile: first a fresh start, then a warm one in the same profile. The app's
+// fresh profile holds only the mark that its permissions page was seen, and its priming sheet is
+// closed the moment it shows, so the start reaches a tab. It also
 // times the offline catalogue search under the same slowdown. It reports and fails nothing.
 //
 // The app's first screen is its first tab once that tab's own content stands: the tab page carries
@@ -17,7 +19,7 @@ import { build, preview, type PreviewServer } from "vite";
 import { tabContentReadyAttribute } from "../../src/app/components/tab_content_ready";
 import { startStandIn } from "../../server/app";
 import { appOriginsAt } from "../../server/cors";
-import { launchBrowser, phoneContext } from "../harness";
+import { closePrimingWhenShown, launchBrowser, markPermissionsSeen, phoneContext } from "../harness";
 import type { SearchTimings } from "./pages/search_page";
 import { measureStart, type MeasuredStart, type SentRequest, type StartMarks } from "./start_measure";
 
@@ -184,6 +186,14 @@ async function measurePairs(browser: Browser, resetStandIn: () => void): Promise
     for (const target of pair % 2 === 0 ? [app, emptyPage] : [emptyPage, app]) {
       if (target === app) resetStandIn();
       const context = await phoneContext(browser, { axeOnClose: false });
+      if (target === app) {
+        // Otherwise a new person's first start stops on the permissions page, before any tab, and
+        // then on the priming sheet, which is closed the moment it shows, as a browser test does.
+        // The runner's compiler wraps the helpers' named functions in one the page lacks.
+        await context.addInitScript({ content: "window.__name = (fn) => fn;" });
+        await markPermissionsSeen(context);
+        await closePrimingWhenShown(context);
+      }
       try {
         const options = { url: target.url, marks: target.marks, cpuSlowdown, timeoutMs: 60_000 };
         const fresh = await measureStart(context, options);

@@ -23,6 +23,12 @@ import { HomeScreenEvent } from "./home_screen/presentation/bloc/home_screen_eve
 import { HomePage } from "./home_screen/presentation/pages/home_page";
 import { HomeScreenPrimingPage } from "./home_screen/presentation/pages/home_screen_priming_page";
 import { HubValuesProvider, type HubValues } from "./hub_values";
+// Static, not loaded on demand: start-up registers them and the upgrade steps link, both before the
+// first screen, and a chunk fetched only when reached would wait on the module's own chunk.
+import { initDiscovery } from "./discovery/discovery_injection";
+import { initHomeScreen } from "./home_screen/home_screen_injection";
+import { linkLocallyEnabledServices as linkLegacyServices } from "./home_screen/link_locally_enabled_services";
+import { showServiceBanner } from "./home_screen/presentation/service_banner_presenter";
 
 /** The root's two state holders of the hub, made at their first read. */
 export interface ServiceHubHolders {
@@ -105,12 +111,6 @@ function homeRoutes(root: HubValues): RouteObject[] {
 export const serviceHubModule: AppModule<ServiceHubRoot> = {
   name: "service hub",
   async register({ providers }) {
-    // Loaded here rather than with the first screen: nothing of it runs before a session.
-    const [{ initHomeScreen }, { initDiscovery }, { showServiceBanner }] = await Promise.all([
-      import("./home_screen/home_screen_injection"),
-      import("./discovery/discovery_injection"),
-      import("./home_screen/presentation/service_banner_presenter"),
-    ]);
     await initHomeScreen({ followUps: providers.linkedServiceFollowUps, showBanner: showServiceBanner });
     await initDiscovery();
   },
@@ -120,8 +120,7 @@ export const serviceHubModule: AppModule<ServiceHubRoot> = {
   },
   provides: {
     async linkLocallyEnabledServices(services, user) {
-      const { linkLocallyEnabledServices } = await import("./home_screen/link_locally_enabled_services");
-      await linkLocallyEnabledServices(services, user);
+      await linkLegacyServices(services, user);
     },
     async showHomeScreenPriming(context) {
       const pages = FlavorConfig.instance.config.homeScreenPrimingPages ?? [];

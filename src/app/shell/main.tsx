@@ -4,6 +4,7 @@ import { StrictMode, type ComponentType, type ErrorInfo } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { AppAssembly } from "@/app/shell/app_router";
 import { firstScreenPreloads, preloadOnceFirstScreenStands } from "@/app/shell/first_screen_preload";
+import { apiServicesModule } from "@/app/shell/service_locator";
 import { runStartup } from "@/app/shell/startup/startup";
 import { StartupErrorView } from "@/app/shell/startup/startup_error_view";
 import { defaultStartupWiring, type StartupWiring } from "@/app/shell/startup/startup_wiring";
@@ -77,6 +78,8 @@ export async function main(options: MainOptions = {}): Promise<void> {
   const wiring = options.wiring ?? defaultStartupWiring;
   const modules = wiring.modules();
   modules.catch(() => undefined);
+  // Needed right after the modules; asked for now so its fetch does not wait for theirs.
+  apiServicesModule().catch(() => undefined);
   let root: Root;
   try {
     if (options.platform) installPlatform(options.platform);

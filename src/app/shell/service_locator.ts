@@ -28,9 +28,9 @@ export interface ServiceLocatorWiring {
   lookupAddresses: () => readonly string[] | undefined;
 }
 
-// Code that start-up registers but no first screen runs; fetched at once, in parallel, and awaited
-// where its registrations belong.
-const apiServicesModule = () => import("./api_service_registrations");
+// Code that start-up registers but no first screen runs; fetched from the program's first moment,
+// beside the modules, and awaited where its registrations belong.
+export const apiServicesModule = () => import("./api_service_registrations");
 
 export async function initServiceLocator(
   wiring: ServiceLocatorWiring,

@@ -3,16 +3,20 @@
 import type { AppModule } from "@/app/core/modules/app_module";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
-import { SignupNavigator } from "./presentation/signup_navigator";
+import { shouldShowOnboardingContent } from "./presentation/onboarding_check";
+
+// The sheets, with the phone library of the mobile pages, load when first opened: a start that
+// shows none of them does not wait for them.
+const signup = async () => (await import("./presentation/signup_navigator")).SignupNavigator;
 
 export const setupModule: AppModule = {
   name: "setup",
   provides: {
-    shouldShowOnboardingContent: () => SignupNavigator.shouldShowOnboardingContent(),
-    showPermissionsPage: (context) => SignupNavigator.showPermissionsPage(context),
-    showSetupMobileAddModal: (context) => SignupNavigator.showSetupMobileAddModal(context),
-    showSetupMobileVerifyModal: (context) => SignupNavigator.showSetupMobileVerifyModal(context),
-    showConsent: (context) => SignupNavigator.showConsent(context),
+    shouldShowOnboardingContent,
+    showPermissionsPage: async (context) => (await signup()).showPermissionsPage(context),
+    showSetupMobileAddModal: async (context) => (await signup()).showSetupMobileAddModal(context),
+    showSetupMobileVerifyModal: async (context) => (await signup()).showSetupMobileVerifyModal(context),
+    showConsent: async (context) => (await signup()).showConsent(context),
     // The home page's one-step tour; its "begin" goes on into the full tour of the tab shell.
     runInitialOnboardingTour: async (context) => {
       const answer = await UsagePagesTabNavigator.getInitialOnboardingTour().run(context);

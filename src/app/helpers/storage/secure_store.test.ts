@@ -34,6 +34,44 @@ describe("the stores' cipher", () => {
     expect(await cache.encrypt(text)).toBe(encrypted);
   });
 
+  it("the text read or written last is answered without the cipher, under the same key only", async () => {
+    fake.secureStorage.entries.set("pbebcw-dfi-ztm", keyOne);
+    const cache = new Cache();
+    const decrypt = vi.spyOn(crypto.subtle, "decrypt");
+    const encrypt = vi.spyOn(crypto.subtle, "encrypt");
+    try {
+      const written = await cache.encrypt('{"a":1}');
+      expect(await cache.decrypt(written)).toBe('{"a":1}');
+      expect(await cache.encrypt('{"a":1}')).toBe(written);
+      expect([decrypt.mock.calls.length, encrypt.mock.calls.length]).toEqual([0, 1]);
+
+      const other = encryptWith(keyOne, '{"b":2}');
+      expect(await cache.decrypt(other)).toBe('{"b":2}');
+      expect(await cache.decrypt(other)).toBe('{"b":2}');
+      expect(decrypt).toHaveBeenCalledTimes(1);
+
+      // A new key cannot open what the old one wrote, however recently it was read.
+      fake.secureStorage.entries.set("pbebcw-dfi-ztm", "ffeeddccbbaa99887766554433221100");
+      await expect(cache.decrypt(other)).rejects.toThrow(SecureStoreDecryptionError);
+      expect(await cache.encrypt('{"b":2}')).toBe(encryptWith("ffeeddccbbaa99887766554433221100", '{"b":2}'));
+    } finally {
+      decrypt.mockRestore();
+      encrypt.mockRestore();
+    }
+  });
+
+  it("a large entry keeps every byte through the cipher", async () => {
+    fake.secureStorage.entries.set("pbebcw-dfi-ztm", keyOne);
+    const text = JSON.stringify({
+      services: Array.from({ length: 4000 }, (_, index) => `service ${index} ✓`),
+    });
+
+    const encrypted = await new Cache().encrypt(text);
+
+    expect(encrypted).toBe(encryptWith(keyOne, text));
+    expect(await new Cache().decrypt(encrypted)).toBe(text);
+  });
+
   it("each store reads its own key, and a key replaced is used at the next call", async () => {
     fake.secureStorage.entries.set("pbebcw-dfi-ztm", keyOne);
     fake.secureStorage.entries.set("_encrypted-store-key", "ffeeddccbbaa99887766554433221100");

@@ -63,8 +63,10 @@ function fromHex(text: string): Uint8Array<ArrayBuffer> {
 }
 
 function toBase64(bytes: Uint8Array): string {
+  // In slices: one character at a time is slow on a large entry, one call for all overflows the stack.
   let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
+  for (let start = 0; start < bytes.length; start += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
   return btoa(binary);
 }
 
@@ -77,9 +79,20 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** One plain text and its cipher text under one key. */
+interface KnownPair {
+  key: string;
+  plain: string;
+  cipher: string;
+}
+
 export abstract class SecureStore {
   /** The name under which this store's AES key is kept. */
   abstract readonly encryptionKey: string;
+
+  // The pair read or written last. The IV is fixed, so the same text under the same key always
+  // gives the same cipher text: the whole entry is not decrypted again on every read.
+  private known: KnownPair | undefined;
 
   /** Deletes everything this store holds (never its key). */
   abstract clear(): Promise<void>;
@@ -118,29 +131,40 @@ export abstract class SecureStore {
   }
 
   async encrypt(text: string): Promise<string> {
-    const key = await this.importKey();
+    const hex = await this.getEncryptionKey();
+    const known = this.known;
+    if (known?.key === hex && known.plain === text) return known.cipher;
     const cipher = await crypto.subtle.encrypt(
       { name: "AES-CBC", iv: zeroIv() },
-      key,
+      await importKey(hex),
       new TextEncoder().encode(text),
     );
-    return toBase64(new Uint8Array(cipher));
+    const encoded = toBase64(new Uint8Array(cipher));
+    this.known = { key: hex, plain: text, cipher: encoded };
+    return encoded;
   }
 
   async decrypt(text: string): Promise<string> {
-    const cipher = fromBase64(text);
-    const key = await this.importKey();
+    const known = this.known;
+    // The cipher text of the known pair is well-formed; any other is checked before the key is read.
+    const cipher = known?.cipher === text ? undefined : fromBase64(text);
+    const hex = await this.getEncryptionKey();
+    if (cipher === undefined && known?.key === hex) return known.plain;
+    const bytes = cipher ?? fromBase64(text);
     let plain: ArrayBuffer;
     try {
-      plain = await crypto.subtle.decrypt({ name: "AES-CBC", iv: zeroIv() }, key, cipher);
+      plain = await crypto.subtle.decrypt({ name: "AES-CBC", iv: zeroIv() }, await importKey(hex), bytes);
     } catch {
       throw new SecureStoreDecryptionError("the key does not decrypt the stored text");
     }
+    let decoded: string;
     try {
-      return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(plain);
+      decoded = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(plain);
     } catch {
       throw new SecureStoreFormatError("the decrypted bytes are not UTF-8 text");
     }
+    this.known = { key: hex, plain: decoded, cipher: text };
+    return decoded;
   }
 
   /**
@@ -160,9 +184,8 @@ export abstract class SecureStore {
     log.i(`[Cache] moved the key "${this.encryptionKey}" from the preferences into secure storage`);
     return legacy;
   }
+}
 
-  private async importKey(): Promise<CryptoKey> {
-    const bytes = fromHex(await this.getEncryptionKey());
-    return crypto.subtle.importKey("raw", bytes, { name: "AES-CBC" }, false, ["encrypt", "decrypt"]);
-  }
+function importKey(hex: string): Promise<CryptoKey> {
+  return crypto.subtle.importKey("raw", fromHex(hex), { name: "AES-CBC" }, false, ["encrypt", "decrypt"]);
 }

@@ -3,15 +3,23 @@
 import type { AppModule } from "@/app/core/modules/app_module";
 import { settingsPath } from "@/app/core/router/route_names";
 import { zuRoute } from "@/design_system";
-import { showNewDeviceDetectedModal } from "./new_device_detected_page";
-import { SettingsNavigator } from "./settings_navigator";
-import { SettingsPage } from "./settings_page";
+
+// Each loads when first shown: no first screen is a settings page or sheet.
+const settingsNavigator = async () => (await import("./settings_navigator")).SettingsNavigator;
+const newDeviceDetected = async () => (await import("./new_device_detected_page")).showNewDeviceDetectedModal;
 
 export const settingsModule: AppModule = {
   name: "settings and account",
-  routes: { settings: () => [zuRoute(undefined, { path: settingsPath, element: <SettingsPage /> })] },
+  routes: {
+    settings: () => [
+      zuRoute(undefined, {
+        path: settingsPath,
+        lazy: async () => ({ Component: (await import("./settings_page")).SettingsPage }),
+      }),
+    ],
+  },
   provides: {
-    showWhatsNewText: (context) => SettingsNavigator.showWhatsNewTextModal(context),
-    showNewDeviceDetected: (context) => showNewDeviceDetectedModal(context),
+    showWhatsNewText: async (context) => (await settingsNavigator()).showWhatsNewTextModal(context),
+    showNewDeviceDetected: async (context) => (await newDeviceDetected())(context),
   },
 };

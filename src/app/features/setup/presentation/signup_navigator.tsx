@@ -2,10 +2,8 @@
 // always shown in an unpoppable sheet and started at the route its opener names.
 import { useState } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
-import { OnboardingContentStatus } from "@/app/common/models/cached_flags";
 import { PaginatedMarkdownPageGroup } from "@/app/components/paginated_markdown_page_group";
 import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
-import { Cache } from "@/app/helpers/storage/cache";
 import { log } from "@/lib/log";
 import {
   showNavBottomSheet,
@@ -16,6 +14,7 @@ import {
   type ZuRouteSettings,
 } from "@/design_system";
 import { AddMobilePage, VerifyMobilePage, type VerifyMobilePageArguments } from "./mobile_pages";
+import { shouldShowOnboardingContent } from "./onboarding_check";
 import { AboutPage, ConsentPage, PermissionsPage } from "./setup_pages";
 
 function PrimingPages() {
@@ -96,11 +95,5 @@ export const SignupNavigator = {
   async showSetupMobileVerifyModal(context: ZuBuildContext, args?: VerifyMobilePageArguments): Promise<void> {
     await open(context, "/setup/mobile/verify", args);
   },
-  async shouldShowOnboardingContent(): Promise<boolean> {
-    const status = await Cache.instance.getItem(
-      OnboardingContentStatus.cacheKey,
-      OnboardingContentStatus.fromJson,
-    );
-    return !status.shownOnboardingContent;
-  },
+  shouldShowOnboardingContent,
 };
