@@ -1,8 +1,8 @@
 // The hub's pages in the tab shell as the app assembles them: the shell's modules, their routes
 // and the providers one module gives another.
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { createMemoryRouter, Outlet } from "react-router";
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { User, UserFlags } from "@/app/common/models/user";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
@@ -14,18 +14,16 @@ import { HomeScreenState } from "@/app/features/home_screen/presentation/bloc/ho
 import { GuidedIntro, GuidedIntroHighlightStep } from "@/app/helpers/guided_intro/guided_intro";
 import { Cache } from "@/app/helpers/storage/cache";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
-import { RootValuesProvider } from "@/app/pages/root_values";
 import { tourKeys } from "@/app/pages/usage/onboarding_tours";
 import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
 import { OrvaneService } from "@/app/services/orvane_service";
-import { ZuOverlayHost, ZuStoreProvider, ZuTheme } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { sl } from "@/lib/service_locator";
+import { renderUnderAppRoot } from "./testing";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
 import { appModules } from "./app_modules";
 import { usageRoutes } from "./app_router";
-import { orvaneZuTheme } from "./global_wrapper";
 import { AppRootValues } from "./root_values";
 
 /** A holder that stands still in one state and counts as freshly loaded. */
@@ -74,17 +72,7 @@ function renderTabs(path: string, arrange: (values: AppRootValues) => void = () 
     [{ element: <UsagePagesTabNavigator child={<Outlet />} />, children: usageRoutes(app, values) }],
     { initialEntries: [path] },
   );
-  render(
-    <RootValuesProvider values={values}>
-      <ZuStoreProvider stores={values.pageStores()}>
-        <ZuTheme data={orvaneZuTheme()}>
-          <ZuOverlayHost router={router} browserHistory={false}>
-            <RouterProvider router={router} />
-          </ZuOverlayHost>
-        </ZuTheme>
-      </ZuStoreProvider>
-    </RootValuesProvider>,
-  );
+  renderUnderAppRoot(values, router);
   return { values, router };
 }
 

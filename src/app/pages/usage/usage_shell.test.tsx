@@ -21,6 +21,7 @@ import { deviceInfo, pushToken } from "@/app/services/process_values";
 import { ZuOverlayHost, ZuStoreProvider, ZuTheme, type ZuBuildContext } from "@/design_system";
 import { orvaneZuTheme } from "@/app/shell/global_wrapper";
 import { sl } from "@/lib/service_locator";
+import { renderUnderAppRoot } from "@/app/shell/testing";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
 import { Device, Settings } from "@/app/common/models/device";
@@ -231,17 +232,7 @@ describe("the tab shell", () => {
       ],
       { initialEntries: [path] },
     );
-    render(
-      <RootValuesProvider values={values}>
-        <ZuStoreProvider stores={values.pageStores()}>
-          <ZuTheme data={orvaneZuTheme()}>
-            <ZuOverlayHost router={router} browserHistory={false}>
-              <RouterProvider router={router} />
-            </ZuOverlayHost>
-          </ZuTheme>
-        </ZuStoreProvider>
-      </RootValuesProvider>,
-    );
+    renderUnderAppRoot(values, router);
     return { values, router };
   }
 
