@@ -1,6 +1,6 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter, RouterProvider } from "react-router";
+import { createMemoryRouter } from "react-router";
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { InboxMessage } from "@/app/common/models/inbox_message";
 import { User, UserFlags } from "@/app/common/models/user";
@@ -8,7 +8,6 @@ import { DateTime } from "@/lib/date_time";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
 import { testProviders } from "@/app/core/modules/test_providers";
-import { RootValuesProvider } from "@/app/pages/root_values";
 import { AppRootValues } from "@/app/shell/root_values";
 import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
 import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
@@ -18,8 +17,7 @@ import { DeviceInfo } from "@/app/services/device_info";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { OrvaneService } from "@/app/services/orvane_service";
 import { deviceInfo, pushToken } from "@/app/services/process_values";
-import { ZuOverlayHost, ZuStoreProvider, ZuTheme, type ZuBuildContext } from "@/design_system";
-import { orvaneZuTheme } from "@/app/shell/global_wrapper";
+import type { ZuBuildContext } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { renderUnderAppRoot } from "@/app/shell/testing";
 import { installPlatform } from "@/platform";
@@ -308,17 +306,7 @@ describe("the tab shell", () => {
       ],
       { initialEntries: ["/usage/inbox"] },
     );
-    render(
-      <RootValuesProvider values={values}>
-        <ZuStoreProvider stores={values.pageStores()}>
-          <ZuTheme data={orvaneZuTheme()}>
-            <ZuOverlayHost router={router} browserHistory={false}>
-              <RouterProvider router={router} />
-            </ZuOverlayHost>
-          </ZuTheme>
-        </ZuStoreProvider>
-      </RootValuesProvider>,
-    );
+    renderUnderAppRoot(values, router);
     await userEvent.click(screen.getByTestId("user-icon"));
     await userEvent.click(await screen.findByRole("button", { name: control }));
     await waitFor(() => {
@@ -379,17 +367,7 @@ describe("the tab shell", () => {
         [{ path: "/usage/*", element: <UsagePagesTabNavigator child={<p>tab page</p>} /> }],
         { initialEntries: ["/usage/home"] },
       );
-      render(
-        <RootValuesProvider values={values}>
-          <ZuStoreProvider stores={values.pageStores()}>
-            <ZuTheme data={orvaneZuTheme()}>
-              <ZuOverlayHost router={router} browserHistory={false}>
-                <RouterProvider router={router} />
-              </ZuOverlayHost>
-            </ZuTheme>
-          </ZuStoreProvider>
-        </RootValuesProvider>,
-      );
+      renderUnderAppRoot(values, router);
       await screen.findByText("tab page");
       expect(geolocation.calls).toEqual(calls);
     });
