@@ -366,8 +366,14 @@ export async function openAs(
     times: 1,
   });
   const page = await openApp(context, "/", options);
-  // A kept priming sheet comes before the tab shell.
-  if (!options?.keepPriming) await page.getByRole("button", { name: "Go to settings" }).waitFor();
+  // A kept priming sheet comes before the tab shell; the new-device page, which the shell may
+  // open at once, hides the shell from the accessibility tree, so either one will do.
+  if (!options?.keepPriming)
+    await page
+      .getByRole("button", { name: "Go to settings" })
+      .or(page.getByRole("button", { name: "Go to Account settings" }))
+      .first()
+      .waitFor();
   return { page, persona };
 }
 
