@@ -1,3 +1,5 @@
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
@@ -5,11 +7,23 @@ import { civoraBuildSettings, sourcemapFor } from "./scripts/build_settings_plug
 
 // The flavour and the stand-in address are build settings, so a local run and a browser test
 // build the same app that a phone build would, only pointed at the stand-in back end.
+// The router's package hands bundlers its development build under every condition; a production
+// build takes the copy without the development warnings.
+const routerProductionBuild = join(
+  dirname(createRequire(import.meta.url).resolve("react-router/package.json")),
+  "dist/production/index.mjs",
+);
+
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, process.cwd(), "VITE_");
   return {
     plugins: [react(), civoraBuildSettings(settings)],
-    resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
+        ...(mode === "production" ? [{ find: /^react-router$/, replacement: routerProductionBuild }] : []),
+      ],
+    },
     server: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
     preview: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
     build: {
