@@ -9,7 +9,7 @@ import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
 import { SupportCard } from "./support_card";
 import { UserIcon } from "./user_icon";
-import { menuOffsets, ZuFloatingDropdown } from "./zu_floating_dropdown";
+import { floatingDropdownLoadedBy, menuOffsets, ZuFloatingDropdown } from "./zu_floating_dropdown";
 
 function inApp(child: ReactNode, store = new GlobalStore()) {
   return render(
@@ -190,5 +190,120 @@ describe("ZuFloatingDropdown", () => {
     await userEvent.click(screen.getByRole("button", { name: "More options" }));
     await userEvent.click(await screen.findByRole("menuitem", { name: "About" }));
     expect(onChanged).toHaveBeenCalledWith("about");
+  });
+});
+
+describe("ZuFloatingDropdown before its menu's code has loaded", () => {
+  /** A dropdown whose menu code arrives only when the test lets it, failing first when asked. */
+  function heldBack({ failFirst = false } = {}) {
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let calls = 0;
+    const load = vi.fn(async () => {
+      calls += 1;
+      await arrived;
+      if (failFirst && calls === 1) throw new Error("chunk failed");
+      return import("./floating_dropdown_menu");
+    });
+    return { ...floatingDropdownLoadedBy(load), load, release };
+  }
+
+  const audiblePerson = () =>
+    new User({
+      settings: new UserSettings({
+        accessibility: new UserAccessibility({ audible: new AccessibilitySetting(true) }),
+      }),
+    });
+
+  const items = [
+    { value: "unlink", child: "Unlink service" },
+    { value: "about", child: "About" },
+  ];
+
+  it.each([
+    {
+      name: "a tap",
+      open: (button: HTMLElement) => userEvent.click(button),
+      focused: () => screen.getByRole("menu"),
+    },
+    {
+      name: "Enter",
+      open: async (button: HTMLElement) => {
+        button.focus();
+        await userEvent.keyboard("{Enter}");
+      },
+      focused: () => screen.getByRole("menuitem", { name: "Unlink service" }),
+    },
+    {
+      name: "the down arrow",
+      open: async (button: HTMLElement) => {
+        button.focus();
+        await userEvent.keyboard("{ArrowDown}");
+      },
+      focused: () => screen.getByRole("menuitem", { name: "Unlink service" }),
+    },
+  ])("the first $name opens the menu once its code arrives, and it works as usual", async (way) => {
+    const platform = fakePlatform();
+    installPlatform(platform);
+    const mounted = mountGlobalStore(audiblePerson());
+    const { ZuFloatingDropdown: Dropdown, load, release } = heldBack();
+    const onChanged = vi.fn();
+    inApp(<Dropdown items={items} onChanged={onChanged} label="More options for Fuel" />);
+    const button = screen.getByRole("button", { name: "More options for Fuel" });
+    expect(button).toHaveAttribute("aria-haspopup", "menu");
+    expect(button).toHaveAttribute("aria-expanded", "false");
+
+    await way.open(button);
+    expect(screen.queryByRole("menu")).toBeNull();
+    await act(async () => {
+      release();
+      await load.mock.results[0]!.value;
+    });
+
+    expect(await screen.findByRole("menu")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "More options for Fuel" })).toHaveAttribute(
+      "aria-expanded",
+      "true",
+    );
+    expect(way.focused()).toHaveFocus();
+    expect(platform.sound.played).toHaveLength(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole("menuitem", { name: "About" }));
+    expect(onChanged).toHaveBeenCalledWith("about");
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(platform.sound.played).toHaveLength(2);
+    mounted.release();
+  });
+
+  it("a menu whose code failed to load is reported, and the next tap opens it", async () => {
+    const platform = fakePlatform();
+    installPlatform(platform);
+    const { ZuFloatingDropdown: Dropdown, load, release } = heldBack({ failFirst: true });
+    release();
+    inApp(<Dropdown items={items} onChanged={() => undefined} />);
+    await userEvent.click(screen.getByRole("button", { name: "More options" }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(platform.errorReporter.captured.map(({ error }) => String(error))).toEqual([
+      "Error: chunk failed",
+    ]);
+
+    await userEvent.click(screen.getByRole("button", { name: "More options" }));
+    expect(await screen.findByRole("menu")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("a dropdown drawn after its code has loaded is the menu itself", async () => {
+    const { ZuFloatingDropdown: Dropdown, preload, release } = heldBack();
+    release();
+    await preload();
+    inApp(<Dropdown items={items} onChanged={() => undefined} />);
+    fireEvent.pointerDown(screen.getByRole("button", { name: "More options" }), {
+      button: 0,
+      pointerType: "mouse",
+    });
+    expect(await screen.findByRole("menu")).toBeInTheDocument();
   });
 });

@@ -1,106 +1,114 @@
-import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
-import type { ReactNode } from "react";
+// The three-dots menu of the catalogue's cards. Its menu library is not needed to draw the first
+// screen, so the button is drawn without it and the menu's code loads on the first tap (or
+// earlier, once the first screen stands); that tap then opens the menu as soon as it has loaded.
+import { useState, type JSX, type KeyboardEvent } from "react";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { log } from "@/lib/log";
+import type { FloatingDropdownMenuProps } from "./floating_dropdown_menu";
+import {
+  defaultTriggerLabel,
+  ThreeDots,
+  triggerStyle,
+  type ZuFloatingDropdownProps,
+} from "./floating_dropdown_parts";
 
-export interface ZuFloatingDropdownItem<T> {
-  value: T;
-  child: ReactNode;
-  /** Announced name of the entry when its child is not text. */
-  label?: string;
+export { menuOffsets } from "./floating_dropdown_parts";
+export type { ZuFloatingDropdownItem, ZuFloatingDropdownProps } from "./floating_dropdown_parts";
+
+type MenuComponent = (props: FloatingDropdownMenuProps<unknown>) => JSX.Element;
+
+interface MenuModule {
+  FloatingDropdownMenu: <T>(props: FloatingDropdownMenuProps<T>) => JSX.Element;
 }
 
-export interface ZuFloatingDropdownProps<T> {
-  items: readonly ZuFloatingDropdownItem<T>[];
-  onChanged: (value: T) => void;
-  /** Announced name of the three-dots button. */
-  label?: string;
-}
+// The keys that open the library's menu from its button.
+const openingKeys = new Set(["Enter", " ", "ArrowDown"]);
 
-const ink = "#2E2E33";
-const entryHeight = 48;
-const menuWidth = 174;
-const buttonHeight = 24;
+/** The dropdown over a loader of its menu's code (tests hand in one they hold back). */
+export function floatingDropdownLoadedBy(load: () => Promise<MenuModule>) {
+  let loaded: MenuComponent | undefined;
+  let loading: Promise<MenuComponent> | undefined;
+  const preload = (): Promise<MenuComponent> => {
+    loading ??= load().then(
+      (module) => (loaded = module.FloatingDropdownMenu as MenuComponent),
+      (error: unknown) => {
+        // The next tap tries again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
 
-/** The distance the menu keeps above its button: it opens above, never over it. */
-export function menuOffsets(itemCount: number): { horizontal: number; vertical: number } {
-  return { horizontal: -162, vertical: 24 + entryHeight * itemCount + 8 };
-}
-
-function ThreeDots() {
-  return (
-    <svg aria-hidden="true" width={24} height={24} viewBox="0 0 24 24">
-      <path
-        fill={ink}
-        d="M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2"
-      />
-    </svg>
-  );
-}
-
-/** A three-dots button opening a dark floating menu; choosing an entry reports its value. */
-export function ZuFloatingDropdown<T>({
-  items,
-  onChanged,
-  label = "More options",
-}: ZuFloatingDropdownProps<T>) {
-  const offsets = menuOffsets(items.length);
-  // The menu's bottom edge lands above the button by the vertical offset less the entries' height.
-  const gapAboveButton = offsets.vertical - entryHeight * items.length - buttonHeight;
-  return (
-    <DropdownMenu.Root
-      modal={false}
-      onOpenChange={() => {
-        void playButtonClickSound();
-      }}
-    >
-      <DropdownMenu.Trigger
-        aria-label={label}
-        style={{ background: "none", border: "none", padding: 0, cursor: "pointer", lineHeight: 0 }}
+  function ZuFloatingDropdown<T>(props: ZuFloatingDropdownProps<T>) {
+    // Loaded before this mount, the real menu is drawn at once. Otherwise the plain button stays
+    // until it is tapped: swapping it on its own could take the focus from under the person.
+    const [menu, setMenu] = useState(() =>
+      loaded ? { Menu: loaded, openAtOnce: false, byKeyboard: false } : undefined,
+    );
+    const [asked, setAsked] = useState(false);
+    if (menu) {
+      const { Menu } = menu;
+      return (
+        <Menu
+          {...(props as ZuFloatingDropdownProps<unknown>)}
+          openAtOnce={menu.openAtOnce}
+          focusFirstEntry={menu.byKeyboard}
+        />
+      );
+    }
+    const open = (byKeyboard: boolean) => {
+      if (asked) return;
+      setAsked(true);
+      // The library's menu sounds on each change it makes; this first opening is ours.
+      void playButtonClickSound();
+      preload().then(
+        (Menu) => {
+          setMenu({ Menu, openAtOnce: true, byKeyboard });
+        },
+        (error: unknown) => {
+          setAsked(false);
+          log.w("[ZuFloatingDropdown] The menu's code did not load", error);
+          void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+        },
+      );
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!openingKeys.has(event.key)) return;
+      event.preventDefault();
+      open(true);
+    };
+    return (
+      <button
+        type="button"
+        aria-label={props.label ?? defaultTriggerLabel}
+        aria-haspopup="menu"
+        aria-expanded={false}
+        data-state="closed"
+        style={triggerStyle}
+        // A press starts the load, so the tap's release usually finds the code there.
+        onPointerDown={() => {
+          // A failure here is met again, and reported, by the click that follows.
+          preload().catch(() => undefined);
+        }}
+        onClick={() => {
+          open(false);
+        }}
+        onKeyDown={onKeyDown}
       >
         <ThreeDots />
-      </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content
-          // A dark menu: its entries' focus ring is drawn light.
-          className="zu-on-dark"
-          side="top"
-          align="start"
-          sideOffset={gapAboveButton}
-          alignOffset={offsets.horizontal}
-          avoidCollisions
-          collisionPadding={{ top: 0 }}
-          style={{
-            width: menuWidth,
-            maxHeight: 96,
-            overflowY: "auto",
-            padding: 0,
-            backgroundColor: ink,
-            borderRadius: 10,
-            boxShadow: `0 4px 16px 0 ${ink}`,
-            zIndex: 8,
-          }}
-        >
-          {items.map((item, index) => (
-            <DropdownMenu.Item
-              key={index}
-              textValue={item.label}
-              onSelect={() => {
-                onChanged(item.value);
-              }}
-              style={{
-                boxSizing: "border-box",
-                height: entryHeight,
-                padding: 4,
-                display: "flex",
-                alignItems: "center",
-                cursor: "pointer",
-              }}
-            >
-              {item.child}
-            </DropdownMenu.Item>
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
-    </DropdownMenu.Root>
-  );
+      </button>
+    );
+  }
+
+  return { ZuFloatingDropdown, preload };
 }
+
+const dropdown = floatingDropdownLoadedBy(() => import("./floating_dropdown_menu"));
+
+/** A three-dots button opening a dark floating menu; choosing an entry reports its value. */
+export const ZuFloatingDropdown = dropdown.ZuFloatingDropdown;
+
+/** Loads the menu's code now; menus drawn after it open without a wait. */
+export const preloadZuFloatingDropdown: () => Promise<unknown> = dropdown.preload;
