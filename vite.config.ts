@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { civoraBuildSettings, sourcemapFor } from "./scripts/build_settings_plugin.js";
+import { preloadStartChunks } from "./scripts/start_chunks_preload_plugin.js";
 
 // The flavour and the stand-in address are build settings, so a local run and a browser test
 // build the same app that a phone build would, only pointed at the stand-in back end.
@@ -17,7 +18,16 @@ const routerProductionBuild = join(
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), civoraBuildSettings(settings)],
+    plugins: [
+      react(),
+      civoraBuildSettings(settings),
+      // What `main()` loads by `import()` the moment it runs.
+      preloadStartChunks([
+        "src/app/shell/orvane_app.tsx",
+        "src/app/shell/app_modules.ts",
+        "src/app/shell/api_service_registrations.ts",
+      ]),
+    ],
     resolve: {
       alias: [
         { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
