@@ -1,7 +1,6 @@
 // What the first screen does not need loads once it stands, all at once, so the first sheet,
 // popup, markdown text or phone field opens without waiting and nothing of it delays the start.
 import { tabContentReadyAttribute } from "@/app/components/tab_content_ready";
-import { preloadZuFloatingDropdown } from "@/app/components/zu_floating_dropdown";
 import { preloadZuBottomSheet, preloadZuMarkdown, preloadZuPopup } from "@/design_system";
 import { log } from "@/lib/log";
 
@@ -11,7 +10,7 @@ export const firstScreenPreloads: readonly Preload[] = [
   preloadZuMarkdown,
   preloadZuBottomSheet,
   preloadZuPopup,
-  preloadZuFloatingDropdown,
+  async () => (await import("@/app/components/zu_floating_dropdown")).preloadZuFloatingDropdown(),
   () => import("@/app/common/models/phone_library"),
 ];
 

@@ -3,7 +3,7 @@
 // the record's type, defaults, reader, writer and merge are all derived from it.
 import { content, deployment, structured } from "./built_in_content";
 import type { FlavorValues } from "./flavor_values";
-import { HomeScreenPrimingPageData } from "@/app/common/models/service";
+import { HomeScreenPrimingPageData } from "@/app/common/models/home_screen_priming_page_data";
 import { PermissionsBannerContent } from "@/app/common/models/permissions_banner_content";
 import { expectList, expectObject, expectText, type JsonObject, type JsonValue, readAt } from "@/lib/json";
 import type { ConfigDate, ConfigVersion } from "./scalars";

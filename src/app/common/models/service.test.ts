@@ -1,7 +1,7 @@
 import { deepEqual } from "@/lib/equality";
 import { JsonFormatError, JsonTypeError } from "@/lib/json";
+import { HomeScreenPrimingPageData } from "./home_screen_priming_page_data";
 import {
-  HomeScreenPrimingPageData,
   Service,
   ServiceCard,
   ServiceCarouselConfig,

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { HomeScreenPrimingPageData } from "@/app/common/models/service";
+import { HomeScreenPrimingPageData } from "@/app/common/models/home_screen_priming_page_data";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { renderWithOverlayHost } from "@/design_system/testing";
 import { FakeVideoPlayers } from "@/platform/fake";

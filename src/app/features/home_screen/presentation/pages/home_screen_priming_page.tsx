@@ -2,7 +2,7 @@
 // drawn phone frame, a text and "Done". It is shown in an unpoppable sheet, so "Done" and the bar's
 // back are its only ways out.
 import { useEffect, useRef, useState } from "react";
-import type { HomeScreenPrimingPageData } from "@/app/common/models/service";
+import type { HomeScreenPrimingPageData } from "@/app/common/models/home_screen_priming_page_data";
 import { FooterSection } from "@/app/components/footer_section";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { useZuContext, ZuButton, ZuMarkdown, ZuModalAppBar } from "@/design_system";
