@@ -34,6 +34,7 @@ export * from "./button/zu_button";
 export * from "./markdown/markdown_data";
 export * from "./markdown/markdown_links";
 export * from "./markdown/lazy_markdown";
+export * from "./lazy_component";
 export * from "./markdown/resolved_style";
 export * from "./notices/zu_notice";
 export * from "./cards/zu_card";

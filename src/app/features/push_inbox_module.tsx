@@ -3,13 +3,21 @@
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import type { AppModule } from "@/app/core/modules/app_module";
 import { clearAllNotificationBadgeCount, clearPushNotificationBadgeCount } from "@/app/services/badges";
-import { zuRoute } from "@/design_system";
+import { lazyComponent, zuRoute } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { platform } from "@/platform";
 import type { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";
 import { AppPermissions } from "./push_inbox/domain/app_permissions";
 import { PushNotificationsManager } from "./push_inbox/domain/push_notifications_manager";
-import { InboxPage } from "./push_inbox/presentation/inbox_page";
+
+// Not a first tab: it loads when first shown, or once the first screen stands.
+const inboxPage = lazyComponent(
+  () => import("./push_inbox/presentation/inbox_page"),
+  (module) => module.InboxPage,
+);
+
+/** Loads the inbox page ahead of its first showing. */
+export const preloadInboxPage: () => Promise<unknown> = inboxPage.preload;
 
 /** What the inbox tab and the push routing read of the root. */
 export interface PushAndInboxRoot {
@@ -30,7 +38,10 @@ export const pushAndInboxModule: AppModule<PushAndInboxRoot> = {
       // so the catalogue is made only when a tap needs it.
       PushNotificationsManager.instance.useCatalogue(() => root.discoveryBloc.state);
       return [
-        zuRoute("inbox", { path: "/usage/inbox", element: <InboxPage globalStore={root.globalStore} /> }),
+        zuRoute("inbox", {
+          path: "/usage/inbox",
+          element: <inboxPage.Component globalStore={root.globalStore} />,
+        }),
       ];
     },
   },

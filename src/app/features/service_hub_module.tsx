@@ -5,7 +5,13 @@ import type { GlobalStore } from "@/app/common/stores/global_store";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { AppModule, AppProviders } from "@/app/core/modules/app_module";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
-import { showZuBottomSheet, zuRoute } from "@/design_system";
+import {
+  lazyComponent,
+  preloadZuBottomSheet,
+  preloadZuMarkdown,
+  showZuBottomSheet,
+  zuRoute,
+} from "@/design_system";
 import type { RouteObject } from "react-router";
 import type { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";
 import { DiscoveryEvent } from "./discovery/presentation/bloc/discovery_event";
@@ -21,7 +27,6 @@ import {
 import type { HomeScreenBloc } from "./home_screen/presentation/bloc/home_screen_bloc";
 import { HomeScreenEvent } from "./home_screen/presentation/bloc/home_screen_event";
 import { HomePage } from "./home_screen/presentation/pages/home_page";
-import { HomeScreenPrimingPage } from "./home_screen/presentation/pages/home_screen_priming_page";
 import { HubValuesProvider, type HubValues } from "./hub_values";
 // Static, not loaded on demand: start-up registers them and the upgrade steps link, both before the
 // first screen, and a chunk fetched only when reached would wait on the module's own chunk.
@@ -29,6 +34,16 @@ import { initDiscovery } from "./discovery/discovery_injection";
 import { initHomeScreen } from "./home_screen/home_screen_injection";
 import { linkLocallyEnabledServices as linkLegacyServices } from "./home_screen/link_locally_enabled_services";
 import { showServiceBanner } from "./home_screen/presentation/service_banner_presenter";
+
+// Shown once after an upgrade, never as a first screen: it loads when first shown, or once the
+// first screen stands.
+const homeScreenPrimingPage = lazyComponent(
+  () => import("./home_screen/presentation/pages/home_screen_priming_page"),
+  (module) => module.HomeScreenPrimingPage,
+);
+
+/** Loads the hub's pages that no first screen shows, ahead of their first showing. */
+export const preloadServiceHubPages: () => Promise<unknown> = homeScreenPrimingPage.preload;
 
 /** The root's two state holders of the hub, made at their first read. */
 export interface ServiceHubHolders {
@@ -124,7 +139,9 @@ export const serviceHubModule: AppModule<ServiceHubRoot> = {
     },
     async showHomeScreenPriming(context) {
       const pages = FlavorConfig.instance.config.homeScreenPrimingPages ?? [];
-      await showZuBottomSheet(context, () => <HomeScreenPrimingPage pages={pages} />, true, {
+      // The page, its sheet and its texts' renderer load side by side, not each on the last.
+      await Promise.all([homeScreenPrimingPage.preload(), preloadZuBottomSheet(), preloadZuMarkdown()]);
+      await showZuBottomSheet(context, () => <homeScreenPrimingPage.Component pages={pages} />, true, {
         label: "Welcome to your Home screen",
       });
     },

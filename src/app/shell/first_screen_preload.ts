@@ -1,5 +1,7 @@
 // What the first screen does not need loads once it stands, all at once, so the first sheet,
-// popup, markdown text or phone field opens without waiting and nothing of it delays the start.
+// popup, menu, markdown text, phone field or page of a subsystem opens without waiting and
+// nothing of it delays the start. The modules' own loads are reached by `import()`: their chunks
+// are loaded by then, and the entry stays without them.
 import { tabContentReadyAttribute } from "@/app/components/tab_content_ready";
 import { preloadZuBottomSheet, preloadZuMarkdown, preloadZuPopup } from "@/design_system";
 import { log } from "@/lib/log";
@@ -11,6 +13,10 @@ export const firstScreenPreloads: readonly Preload[] = [
   preloadZuBottomSheet,
   preloadZuPopup,
   async () => (await import("@/app/components/zu_floating_dropdown")).preloadZuFloatingDropdown(),
+  async () => (await import("@/app/components/webview/show_webview")).preloadWebviewPopup(),
+  async () => (await import("@/app/features/push_inbox_module")).preloadInboxPage(),
+  async () => (await import("@/app/features/service_hub_module")).preloadServiceHubPages(),
+  async () => (await import("@/app/pages/login/sign_on_module")).preloadSignOnPages(),
   () => import("@/app/common/models/phone_library"),
 ];
 

@@ -7,8 +7,6 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { showWebview } from "@/app/components/webview/show_webview";
 import { useZuContext, ZuButton, ZuModalAppBar, ZuStoreScaffold } from "@/design_system";
 
-export const devServicePagePath = "/__service-page";
-
 export function DevServicePage() {
   const context = useZuContext();
   const [result, setResult] = useState<string>();

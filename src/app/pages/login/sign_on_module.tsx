@@ -5,14 +5,26 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import type { AppModule } from "@/app/core/modules/app_module";
 import { showWebview } from "@/app/components/webview/show_webview";
-import { zuRoute } from "@/design_system";
-import { DevServicePage, devServicePagePath } from "./dev_service_page";
-import { LoginPage } from "./login_page";
+import { lazyComponent, zuRoute } from "@/design_system";
+import { devServicePagePath } from "./dev_service_page_path";
+
+// Neither is a first screen: each loads when first shown, or once the first screen stands.
+const loginPage = lazyComponent(
+  () => import("./login_page"),
+  (module) => module.LoginPage,
+);
+const devServicePage = lazyComponent(
+  () => import("./dev_service_page"),
+  (module) => module.DevServicePage,
+);
 
 function isDevelopment(): boolean {
   const flavor = FlavorConfig.instance.flavor;
   return flavor === AppFlavor.DEV || flavor === AppFlavor.UNKNOWN;
 }
+
+/** Loads the login page ahead of its first showing (the development page loads when used). */
+export const preloadSignOnPages: () => Promise<unknown> = loginPage.preload;
 
 export const signOnModule: AppModule = {
   name: "sign-on",
@@ -29,9 +41,9 @@ export const signOnModule: AppModule = {
   },
   routes: {
     login: () => [
-      zuRoute(undefined, { path: "/login", element: <LoginPage /> }),
+      zuRoute(undefined, { path: "/login", element: <loginPage.Component /> }),
       ...(isDevelopment()
-        ? [zuRoute(undefined, { path: devServicePagePath, element: <DevServicePage /> })]
+        ? [zuRoute(undefined, { path: devServicePagePath, element: <devServicePage.Component /> })]
         : []),
     ],
   },
