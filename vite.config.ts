@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { civoraBuildSettings, sourcemapFor } from "./scripts/build_settings_plugin.js";
+import { immutableAssets } from "./scripts/immutable_assets_plugin.js";
 import { preloadStartChunks } from "./scripts/start_chunks_preload_plugin.js";
 
 // The flavour and the stand-in address are build settings, so a local run and a browser test
@@ -27,6 +28,7 @@ export default defineConfig(({ mode }) => {
         "src/app/shell/app_modules.ts",
         "src/app/shell/api_service_registrations.ts",
       ]),
+      immutableAssets(),
     ],
     resolve: {
       alias: [

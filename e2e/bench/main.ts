@@ -17,6 +17,7 @@ import react from "@vitejs/plugin-react";
 import type { Browser } from "playwright-core";
 import { build, preview, type PreviewServer } from "vite";
 import { tabContentReadyAttribute } from "../../src/app/components/tab_content_ready";
+import { immutableAssets } from "../../scripts/immutable_assets_plugin";
 import { startStandIn } from "../../server/app";
 import { appOriginsAt } from "../../server/cors";
 import { closePrimingWhenShown, launchBrowser, markPermissionsSeen, phoneContext } from "../harness";
@@ -94,7 +95,8 @@ async function buildAll(): Promise<void> {
 function serve(root: string, outDir: string, port: number, configFile?: false): Promise<PreviewServer> {
   return preview({
     root,
-    ...(configFile === false ? { configFile } : {}),
+    // The app's configuration brings the caching of hashed files; the empty page gets the same.
+    ...(configFile === false ? { configFile, plugins: [immutableAssets()] } : {}),
     logLevel: "warn",
     build: { outDir },
     preview: { port, host: "127.0.0.1", strictPort: true },
