@@ -3,6 +3,10 @@
 import { tabContentReadyAttribute } from "../src/app/components/tab_content_ready";
 import { appUrl, openApp, standIn, phoneContextPerTest } from "./harness";
 
+// Chunks of code that the first screen does not show, by the name of the module they load.
+const notOnTheFirstScreen = ["floating_dropdown_menu", "inbox_page", "login_page", "webview_popup"];
+const chunkOf = (url: string) => /\/assets\/(.+?)-[\w-]{8}\.js$/.exec(url)?.[1];
+
 const { context } = phoneContextPerTest();
 
 describe("the first screen's mark", () => {
@@ -18,5 +22,48 @@ describe("the first screen's mark", () => {
     const log = await standIn.requests();
     expect(log.some((request) => request.path === "/api/v2/discovery")).toBe(true);
     expect(log.some((request) => request.path === "/api/v2/discovery/categories")).toBe(true);
+  });
+
+  it("comes without the code of the menus and pages it does not show, which loads once it stands", async () => {
+    // The moment the mark first stands, taken in the page: a check from here would come too late.
+    await context.addInitScript((attribute) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(`[${attribute}="ready"]`)) return;
+        (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { subtree: true, childList: true, attributes: true });
+    }, tabContentReadyAttribute);
+    const page = await openApp(context);
+    await page.locator(`[${tabContentReadyAttribute}="ready"]`).waitFor();
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.name.endsWith(".js"))
+          .map((entry) => ({ url: entry.name, at: entry.startTime })),
+      );
+    const firstScreenAt = await page.evaluate(
+      () => (window as unknown as { firstScreenAt: number }).firstScreenAt,
+    );
+    const beforeFirstScreen = (await scripts())
+      .filter((script) => script.at < firstScreenAt)
+      .map(({ url }) => chunkOf(url));
+    expect(beforeFirstScreen).toContain("orvane_app");
+    expect(beforeFirstScreen.filter((chunk) => notOnTheFirstScreen.includes(chunk ?? ""))).toEqual([]);
+
+    await expect
+      .poll(
+        async () => {
+          const loaded = (await scripts()).map(({ url }) => chunkOf(url));
+          return notOnTheFirstScreen.filter((chunk) => !loaded.includes(chunk));
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual([]);
+    await page.getByRole("link", { name: "Linkable services" }).click();
+    await page.getByRole("button", { name: "More options for Fuel prices" }).click();
+    // One tap opens it.
+    await page.getByRole("menuitem").first().waitFor();
   });
 });
