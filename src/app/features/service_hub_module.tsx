@@ -3,6 +3,7 @@
 // legacy-consented services after an upgrade.
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { log } from "@/lib/log";
 import type { AppModule, AppProviders } from "@/app/core/modules/app_module";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
 import {
@@ -12,21 +13,12 @@ import {
   showZuBottomSheet,
   zuRoute,
 } from "@/design_system";
+import type { ComponentType } from "react";
 import type { RouteObject } from "react-router";
 import type { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";
 import { DiscoveryEvent } from "./discovery/presentation/bloc/discovery_event";
-import {
-  DiscoveryCategoryPage,
-  DiscoveryLinkablePage,
-  DiscoveryPage,
-  DiscoveryRecentPage,
-  DiscoverySearchPage,
-  DiscoverySearchShellPage,
-  DiscoveryShellPage,
-} from "./discovery/presentation/pages/discovery_pages";
 import type { HomeScreenBloc } from "./home_screen/presentation/bloc/home_screen_bloc";
 import { HomeScreenEvent } from "./home_screen/presentation/bloc/home_screen_event";
-import { HomePage } from "./home_screen/presentation/pages/home_page";
 import { HubValuesProvider, type HubValues } from "./hub_values";
 // Static, not loaded on demand: start-up registers them and the upgrade steps link, both before the
 // first screen, and a chunk fetched only when reached would wait on the module's own chunk.
@@ -42,8 +34,44 @@ const homeScreenPrimingPage = lazyComponent(
   (module) => module.HomeScreenPrimingPage,
 );
 
-/** Loads the hub's pages that no first screen shows, ahead of their first showing. */
-export const preloadServiceHubPages: () => Promise<unknown> = homeScreenPrimingPage.preload;
+// The two tabs' pages: only the landing one is needed for the first screen. Each loads when its
+// tab is known to be the landing one (`ZuNavigator.preload`), when it is first shown, or once the
+// first screen stands.
+const homePage = lazyComponent(
+  () => import("./home_screen/presentation/pages/home_page"),
+  (module) => module.HomePage,
+);
+const discoveryPagesModule = () => import("./discovery/presentation/pages/discovery_pages");
+type DiscoveryPages = Awaited<ReturnType<typeof discoveryPagesModule>>;
+const discoveryPage = (pick: (module: DiscoveryPages) => ComponentType) =>
+  lazyComponent(discoveryPagesModule, pick);
+const discoveryPages = {
+  shell: discoveryPage((module) => module.DiscoveryShellPage),
+  searchShell: discoveryPage((module) => module.DiscoverySearchShellPage),
+  landing: discoveryPage((module) => module.DiscoveryPage),
+  search: discoveryPage((module) => module.DiscoverySearchPage),
+  recent: discoveryPage((module) => module.DiscoveryRecentPage),
+  linkable: discoveryPage((module) => module.DiscoveryLinkablePage),
+  category: discoveryPage((module) => module.DiscoveryCategoryPage),
+};
+const preloadDiscoveryPages = () => Promise.all(Object.values(discoveryPages).map((page) => page.preload()));
+
+/**
+ * What a tab's loader answers: its page's code, so the tab is drawn whole once it arrives. A failed
+ * load lets the navigation on; the page's own load then tries again and shows what fails.
+ */
+async function pageCode(preload: () => Promise<unknown>): Promise<null> {
+  try {
+    await preload();
+  } catch (error) {
+    log.w("[ServiceHub] Loading a tab page failed", error);
+  }
+  return null;
+}
+
+/** Loads the hub's pages ahead of their first showing. */
+export const preloadServiceHubPages = (): Promise<unknown> =>
+  Promise.all([homeScreenPrimingPage.preload(), homePage.preload(), preloadDiscoveryPages()]);
 
 /** The root's two state holders of the hub, made at their first read. */
 export interface ServiceHubHolders {
@@ -65,37 +93,49 @@ function reloadCatalogue(bloc: DiscoveryBloc, silent: boolean): void {
 
 /** The catalogue's route list inside the tab shell; each arrival at the landing page reloads it silently. */
 export function discoveryRoutes(root: HubValues): RouteObject[] {
-  const reloadCatalogueSilently = (): null => {
+  const reloadCatalogueSilently = (): Promise<null> => {
     reloadCatalogue(root.discoveryBloc, true);
-    return null;
+    return pageCode(preloadDiscoveryPages);
   };
+  const handle = { preload: preloadDiscoveryPages };
   return [
     {
       element: (
         <HubValuesProvider values={root}>
-          <DiscoveryShellPage />
+          <discoveryPages.shell.Component />
         </HubValuesProvider>
       ),
       children: [
         {
-          element: <DiscoverySearchShellPage />,
+          element: <discoveryPages.searchShell.Component />,
           children: [
             zuRoute("discovery", {
               path: "/usage/discovery",
+              handle,
               loader: reloadCatalogueSilently,
-              element: <DiscoveryPage />,
+              element: <discoveryPages.landing.Component />,
             }),
-            zuRoute("discoverySearch", { path: "/usage/discovery/search", element: <DiscoverySearchPage /> }),
+            zuRoute("discoverySearch", {
+              path: "/usage/discovery/search",
+              handle,
+              element: <discoveryPages.search.Component />,
+            }),
           ],
         },
-        zuRoute("discovery-recent", { path: "/usage/discovery/recent", element: <DiscoveryRecentPage /> }),
+        zuRoute("discovery-recent", {
+          path: "/usage/discovery/recent",
+          handle,
+          element: <discoveryPages.recent.Component />,
+        }),
         zuRoute("discovery-linkable", {
           path: "/usage/discovery/linkable",
-          element: <DiscoveryLinkablePage />,
+          handle,
+          element: <discoveryPages.linkable.Component />,
         }),
         zuRoute("discovery-category", {
           path: "/usage/discovery/category/:id",
-          element: <DiscoveryCategoryPage />,
+          handle,
+          element: <discoveryPages.category.Component />,
         }),
       ],
     },
@@ -104,19 +144,20 @@ export function discoveryRoutes(root: HubValues): RouteObject[] {
 
 function homeRoutes(root: HubValues): RouteObject[] {
   // Arriving at the home tab brings back the home screen silently and the catalogue in full.
-  const reloadHome = (): null => {
+  const reloadHome = (): Promise<null> => {
     const home = root.homeScreenBloc;
     if (!home.loads.isFresh("getHomeScreen")) void home.add(HomeScreenEvent.getHomeScreen(true));
     reloadCatalogue(root.discoveryBloc, false);
-    return null;
+    return pageCode(homePage.preload);
   };
   return [
     zuRoute("home", {
       path: "/usage/home",
+      handle: { preload: homePage.preload },
       loader: reloadHome,
       element: (
         <HubValuesProvider values={root}>
-          <HomePage manageServicesKey={manageServicesKey} />
+          <homePage.Component manageServicesKey={manageServicesKey} />
         </HubValuesProvider>
       ),
     }),

@@ -25,6 +25,8 @@ export interface ZuNavigator {
   goNamed(name: string, options?: ZuNamedOptions): void;
   /** Puts the named route in place of the current page; its pending push completes with none. */
   replaceNamed(name: string, options?: ZuNamedOptions): void;
+  /** Starts loading the code of the pages at location, ahead of going there. */
+  preload?(location: string): void;
   /** The extra object or arguments of the current page. */
   readonly currentArguments: unknown;
 }

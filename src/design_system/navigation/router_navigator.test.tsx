@@ -91,3 +91,55 @@ describe("ZuRouterNavigator", () => {
     expect(navigator.canPop()).toBe(true);
   });
 });
+
+describe("ZuRouterNavigator.preload", () => {
+  function preloading() {
+    const loads = { shell: vi.fn(() => Promise.resolve()), home: vi.fn(), category: vi.fn() };
+    loads.home.mockResolvedValue(undefined);
+    loads.category.mockRejectedValue(new Error("chunk failed"));
+    const router = createMemoryRouter(
+      [
+        zuRoute("/", { path: "/", element: null }),
+        zuRoute(undefined, {
+          path: "/usage",
+          handle: { preload: loads.shell },
+          children: [
+            zuRoute("home", { path: "home", handle: { preload: loads.home }, element: null }),
+            zuRoute("discovery-category", {
+              path: "discovery/category/:id",
+              handle: { preload: loads.category },
+              element: null,
+            }),
+          ],
+        }),
+      ],
+      { initialEntries: ["/"] },
+    );
+    return { loads, router, navigator: new ZuRouterNavigator(router) };
+  }
+
+  it("loads the code of every route the location matches, and of no other, without going there", () => {
+    const { loads, router, navigator } = preloading();
+    navigator.preload("/usage/home");
+    expect(loads.shell).toHaveBeenCalledTimes(1);
+    expect(loads.home).toHaveBeenCalledTimes(1);
+    expect(loads.category).not.toHaveBeenCalled();
+    expect(router.state.location.pathname).toBe("/");
+  });
+
+  it.each([
+    { name: "a load that fails is left to the page's own load", location: "/usage/discovery/category/7" },
+    { name: "a location no route matches loads nothing", location: "/nowhere" },
+  ])("$name", async ({ location }) => {
+    const { navigator } = preloading();
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      navigator.preload(location);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
+  });
+});

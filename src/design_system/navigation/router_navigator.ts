@@ -2,6 +2,7 @@
 // objects and pushes that answer the value their page is popped with.
 import {
   generatePath,
+  matchRoutes,
   NavigationType,
   type DataRouteObject,
   type RouteObject,
@@ -15,6 +16,8 @@ import type { ZuNamedOptions, ZuNavigator } from "./navigator";
 
 export interface ZuRouteHandle {
   name?: string;
+  /** Loads the code of the route's page ahead of its first showing. */
+  preload?: () => Promise<unknown>;
 }
 
 /** A route object that carries a route name for `goNamed` and `pushNamed`. */
@@ -130,6 +133,16 @@ export class ZuRouterNavigator implements ZuNavigator {
 
   pushNamed<T = unknown>(name: string, options: ZuNamedOptions = {}): Promise<T | undefined> {
     return this.push<T>(this.locationOf(name, options), options.extra);
+  }
+
+  preload(location: string): void {
+    for (const match of matchRoutes(this.router.routes, location) ?? []) {
+      const handle = match.route.handle as ZuRouteHandle | undefined;
+      // The page's own load tries again when it is shown, and reports what fails then.
+      handle?.preload?.().catch((error: unknown) => {
+        log.w(`[ZuNavigator] ${this.debugLabel}: loading ahead the page at ${location} failed`, error);
+      });
+    }
   }
 
   go(location: string, extra?: unknown): void {

@@ -34,6 +34,10 @@ export class ZuRootNavigator implements ZuNavigator {
     return this.aboveLayers(() => pages.pushNamed<T>(name, options));
   }
 
+  preload(location: string): void {
+    this.pages?.preload?.(location);
+  }
+
   go(location: string, extra?: unknown): void {
     this.require().go(location, extra);
   }

@@ -465,6 +465,20 @@ describe("the steps after login", () => {
     expect(steps).toEqual(expected);
   });
 
+  it("the landing tab's page starts loading before the steps ahead of the navigation", async () => {
+    const preloading = {
+      rootNavigator: {
+        go,
+        preload: (route: string) => {
+          steps.push(`preload ${route}`);
+        },
+      },
+    } as unknown as ZuBuildContext;
+    await redirectUserAfterLogin(preloading, stores, person("user-1", { identityLevel: 1 }), undefined);
+    expect(steps).toEqual(["preload /usage/discovery", "add mobile"]);
+    expect(go).toHaveBeenCalledWith("/usage/discovery", { error: null });
+  });
+
   const pushOff = new UserSettings({
     notifications: new UserNotifications({ push: new NotificationSetting(false) }),
   });

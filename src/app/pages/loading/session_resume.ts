@@ -345,6 +345,8 @@ export async function redirectUserAfterLogin(
         log.i("[LoadingPage - RedirectUser] PushNotificationsManager done");
       }
       route = user.initialLandingPage;
+      // The steps before the navigation may take a while; the landing tab's page loads meanwhile.
+      context.rootNavigator.preload?.(route);
       if (initialLink && stores.globalStore.hasHandledInitialLink !== true) {
         await handleDeepLink(initialLink, stores.providers);
         stores.globalStore.hasHandledInitialLink = true;
