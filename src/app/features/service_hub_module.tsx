@@ -3,7 +3,6 @@
 // legacy-consented services after an upgrade.
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
-import { log } from "@/lib/log";
 import type { AppModule, AppProviders } from "@/app/core/modules/app_module";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
 import {
@@ -36,7 +35,8 @@ const homeScreenPrimingPage = lazyComponent(
 
 // The two tabs' pages: only the landing one is needed for the first screen. Each loads when its
 // tab is known to be the landing one (`ZuNavigator.preload`), when it is first shown, or once the
-// first screen stands.
+// first screen stands. The tab shell does not wait for it: the shell's own start-up work runs
+// while the page's code arrives.
 const homePage = lazyComponent(
   () => import("./home_screen/presentation/pages/home_page"),
   (module) => module.HomePage,
@@ -55,19 +55,6 @@ const discoveryPages = {
   category: discoveryPage((module) => module.DiscoveryCategoryPage),
 };
 const preloadDiscoveryPages = () => Promise.all(Object.values(discoveryPages).map((page) => page.preload()));
-
-/**
- * What a tab's loader answers: its page's code, so the tab is drawn whole once it arrives. A failed
- * load lets the navigation on; the page's own load then tries again and shows what fails.
- */
-async function pageCode(preload: () => Promise<unknown>): Promise<null> {
-  try {
-    await preload();
-  } catch (error) {
-    log.w("[ServiceHub] Loading a tab page failed", error);
-  }
-  return null;
-}
 
 /** Loads the hub's pages ahead of their first showing. */
 export const preloadServiceHubPages = (): Promise<unknown> =>
@@ -93,9 +80,9 @@ function reloadCatalogue(bloc: DiscoveryBloc, silent: boolean): void {
 
 /** The catalogue's route list inside the tab shell; each arrival at the landing page reloads it silently. */
 export function discoveryRoutes(root: HubValues): RouteObject[] {
-  const reloadCatalogueSilently = (): Promise<null> => {
+  const reloadCatalogueSilently = (): null => {
     reloadCatalogue(root.discoveryBloc, true);
-    return pageCode(preloadDiscoveryPages);
+    return null;
   };
   const handle = { preload: preloadDiscoveryPages };
   return [
@@ -144,11 +131,11 @@ export function discoveryRoutes(root: HubValues): RouteObject[] {
 
 function homeRoutes(root: HubValues): RouteObject[] {
   // Arriving at the home tab brings back the home screen silently and the catalogue in full.
-  const reloadHome = (): Promise<null> => {
+  const reloadHome = (): null => {
     const home = root.homeScreenBloc;
     if (!home.loads.isFresh("getHomeScreen")) void home.add(HomeScreenEvent.getHomeScreen(true));
     reloadCatalogue(root.discoveryBloc, false);
-    return pageCode(homePage.preload);
+    return null;
   };
   return [
     zuRoute("home", {
