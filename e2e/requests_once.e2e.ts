@@ -52,5 +52,9 @@ describe("each request of a start goes out once", () => {
     // of its reads may go out twice, whatever it wrote between them.
     expect(warm.some((request) => request.method === "PATCH")).toBe(true);
     expect(sentMoreThanOnce(warm, { writesChangeReads: false })).toEqual([]);
+    // The resume's user, properties and event are recorded together: one upload.
+    expect(
+      warm.filter((request) => request.path.startsWith("/analytics/")).map((request) => request.path),
+    ).toEqual(["/analytics/v1/batch"]);
   });
 });
