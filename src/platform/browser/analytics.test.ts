@@ -130,6 +130,38 @@ describe("the browser's analytics", () => {
     ).toHaveLength(2);
   });
 
+  it("sends what still waits when the page closes as a beacon, which the intake records", async () => {
+    const page = new EventTarget();
+    vi.stubGlobal("addEventListener", page.addEventListener.bind(page));
+    const beacons: string[] = [];
+    vi.stubGlobal("navigator", {
+      // The browser sends a beacon as plain text after the page has gone.
+      sendBeacon: (url: string, body: string) => {
+        beacons.push(body);
+        void fetch(url, { method: "POST", headers: { "content-type": "text/plain" }, body });
+        return true;
+      },
+    });
+    try {
+      standIn.control.addFault({ path: "/analytics/v1/batch", status: 503, times: 1 });
+      const analytics = port({ retryMs: 60_000 });
+      await analytics.logEvent("before the close");
+      await until(() => {
+        expect(lines.some((line) => line.line.includes("[Analytics] Uploading 1 records failed"))).toBe(true);
+      });
+      page.dispatchEvent(new Event("pagehide"));
+      expect(beacons).toHaveLength(1);
+      await until(async () => {
+        expect(await recordedNames()).toEqual(["before the close"]);
+      });
+      // Nothing waits any more: a second close sends nothing.
+      page.dispatchEvent(new Event("pagehide"));
+      expect(beacons).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("drops a batch the intake refuses for good, with an error line, and goes on", async () => {
     standIn.control.addFault({ path: "/analytics/v1/batch", status: 422, times: 1 });
     const analytics = port({ retryMs: 60_000 });

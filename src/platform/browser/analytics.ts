@@ -17,6 +17,9 @@ export interface BrowserAnalyticsOptions {
   readonly retryMs?: number;
 }
 
+/** A browser sends a request that outlives its page only up to this body size. */
+const keepAliveBodyLimit = 60 * 1024;
+
 /** A refusal that the same batch would meet again (unlike a time-out or too many requests). */
 function isFinalRefusal(status: number): boolean {
   return status >= 400 && status < 500 && status !== 408 && status !== 429;
@@ -31,6 +34,17 @@ export function browserAnalytics(
   const waiting: AnalyticsBatchRecord[] = [];
   let uploading = false;
   let timer: { handle: ReturnType<typeof setTimeout>; dueAt: number } | undefined;
+  const batchUrl = `${standInUrl}/analytics/v1/batch`;
+
+  // What still waits when the page goes leaves with it, as a beacon the browser sends afterwards
+  // (plain text, so it needs no preflight the closing page could not wait for).
+  const page = globalThis as Partial<Pick<typeof globalThis, "addEventListener">>;
+  page.addEventListener?.("pagehide", () => {
+    if (waiting.length === 0) return;
+    const batch = waiting.splice(0, waiting.length);
+    if (!navigator.sendBeacon(batchUrl, JSON.stringify({ records: batch })))
+      log.w(`[Analytics] ${batch.length} records could not leave with the closing page`);
+  });
 
   const dropOldestBeyondBound = () => {
     if (waiting.length <= maxWaiting) return;
@@ -60,10 +74,13 @@ export function browserAnalytics(
     let failure: string | undefined;
     let finalRefusal = false;
     try {
-      const response = await fetch(`${standInUrl}/analytics/v1/batch`, {
+      const body = JSON.stringify({ records: batch });
+      const response = await fetch(batchUrl, {
         method: "POST",
         headers: { "content-type": "application/json" },
-        body: JSON.stringify({ records: batch }),
+        body,
+        // A page closed meanwhile does not cut the upload off.
+        keepalive: body.length <= keepAliveBodyLimit,
       });
       if (!response.ok) {
         failure = `status ${response.status}`;
