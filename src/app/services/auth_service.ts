@@ -97,6 +97,7 @@ export class AuthService {
         newestUserFetch.user = user;
         newestUserFetch.answeredAt = Date.now();
       },
+      // The fetch's caller hears of its failure; nothing of it is kept here.
       () => undefined,
     );
     return answer;
