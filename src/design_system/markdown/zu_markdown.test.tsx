@@ -505,7 +505,9 @@ describe("standard markdown and the GitHub extensions", () => {
   });
 
   it("bare addresses become links, and only those of allowed schemes open outside", () => {
-    const container = drawn("see www.nerran.gov, https://nerran.gov/x?y=1. and help@nerran.gov");
+    const container = drawn(
+      "see www.nerran.gov, https://nerran.gov/x?y=1. and help@nerran.gov or https://nerran.gov/a?b&amp;c",
+    );
     const links = [...container.querySelectorAll("a")].map((link) => [
       link.textContent,
       link.getAttribute("href"),
@@ -514,6 +516,8 @@ describe("standard markdown and the GitHub extensions", () => {
       ["www.nerran.gov", null],
       ["https://nerran.gov/x?y=1", "https://nerran.gov/x?y=1"],
       ["help@nerran.gov", "mailto:help@nerran.gov"],
+      // A bare address is taken as written, references and all.
+      ["https://nerran.gov/a?b&amp;c", "https://nerran.gov/a?b&amp;c"],
     ]);
   });
 

@@ -37,6 +37,7 @@ import {
   safeImageAddress,
   tokenAddress,
   markdownTokens,
+  normalizeUri,
   type MarkdownToken,
   type Token,
   type Tokens,
@@ -254,12 +255,12 @@ function trimInline(tokens: readonly Token[] | undefined): MarkdownToken[] {
   const trimmed = [...markdownTokens(tokens)];
   const first = trimmed[0];
   if (first?.type === "text" && !first.tokens) {
-    trimmed[0] = { ...first, text: first.text.replace(/^[ \t]+/, "") };
+    trimmed[0] = { ...first, text: first.text.replace(/^[ \t\n]+/, "") };
   }
   const lastIndex = trimmed.length - 1;
   const last = trimmed[lastIndex];
   if (last?.type === "text" && !last.tokens) {
-    trimmed[lastIndex] = { ...last, text: last.text.replace(/[ \t]+$/, "") };
+    trimmed[lastIndex] = { ...last, text: last.text.replace(/[ \t\n]+$/, "") };
   }
   return trimmed;
 }
@@ -298,9 +299,10 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
   });
 
   const link = (token: Tokens.Link, key: number) => {
-    const href = tokenAddress(token.href);
+    // An address written bare is taken as it stands: character references are only read in links.
+    const href = token.autolink ? normalizeUri(token.href) : tokenAddress(token.href);
     const title = token.title ? decodeCharacterReferences(token.title) : undefined;
-    const linkText = plainText(token.tokens, false);
+    const linkText = token.autolink ? token.text : plainText(token.tokens, false);
     const activate = (event: MouseEvent | KeyboardEvent) => {
       event.preventDefault();
       followMarkdownLink(linkText, href, title, resolved, onTapLink, {
@@ -323,7 +325,7 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
           if (event.key === "Enter") activate(event);
         }}
       >
-        {inline(token.tokens)}
+        {token.autolink ? linkText : inline(token.tokens)}
       </a>
     );
   };
@@ -586,7 +588,7 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
         return list(token, key);
       // Raw HTML is shown as the text it is.
       case "html":
-        return token.text.replace(/\n+$/, "");
+        return token.text.replace(/\n[ \t\n]*$/, "");
       default:
         // A line's own kind among the blocks (a task box) is drawn as in a line.
         return <Fragment key={key}>{inline([token])}</Fragment>;
