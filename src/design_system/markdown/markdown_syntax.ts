@@ -15,18 +15,18 @@ export function lexMarkdown(text: string): readonly MarkdownToken[] {
   return markdownTokens(Lexer.lex(text, { gfm: true, breaks: false, pedantic: false }));
 }
 
-// The named references (about 2,200) are the browser's own: an element's parser reads one
-// reference at a time, so the name list is not shipped twice.
-let referenceReader: HTMLTextAreaElement | undefined;
+// The named references (about 2,200) are the browser's own: its parser reads one reference at a
+// time, in a document of its own that runs and loads nothing, so the name list is not shipped
+// twice.
+let referenceReader: DOMParser | undefined;
 const namedReferences = new Map<string, string>();
 
 function namedReference(reference: string): string {
   const known = namedReferences.get(reference);
   if (known !== undefined) return known;
-  referenceReader ??= document.createElement("textarea");
-  // Only "&name;" ever reaches the parser, and a text area's content is never markup.
-  referenceReader.innerHTML = reference;
-  const decoded = referenceReader.value;
+  referenceReader ??= new DOMParser();
+  // Only "&name;" ever reaches the parser.
+  const decoded = referenceReader.parseFromString(reference, "text/html").body.textContent;
   // The HTML parser also reads a longer unknown name by a known prefix ("&notit;" as "¬it;");
   // markdown keeps such a reference as it is written.
   const value = decoded !== reference && decoded.length <= 2 ? decoded : reference;
