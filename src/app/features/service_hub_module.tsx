@@ -5,13 +5,8 @@ import type { GlobalStore } from "@/app/common/stores/global_store";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { AppModule, AppProviders } from "@/app/core/modules/app_module";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
-import {
-  lazyComponent,
-  preloadZuBottomSheet,
-  preloadZuMarkdown,
-  showZuBottomSheet,
-  zuRoute,
-} from "@/design_system";
+import { lazyComponent, preloadZuMarkdown, showZuBottomSheet, zuRoute } from "@/design_system";
+import { log } from "@/lib/log";
 import type { ComponentType } from "react";
 import type { RouteObject } from "react-router";
 import type { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";
@@ -167,8 +162,13 @@ export const serviceHubModule: AppModule<ServiceHubRoot> = {
     },
     async showHomeScreenPriming(context) {
       const pages = FlavorConfig.instance.config.homeScreenPrimingPages ?? [];
-      // The page, its sheet and its texts' renderer load side by side, not each on the last.
-      await Promise.all([homeScreenPrimingPage.preload(), preloadZuBottomSheet(), preloadZuMarkdown()]);
+      // The sheet's page and its text's markdown renderer load beside the sheet's code, not once
+      // the sheet has drawn. A failed load is tried again when they are drawn.
+      for (const preload of [homeScreenPrimingPage.preload, preloadZuMarkdown]) {
+        preload().catch((error: unknown) => {
+          log.w("[ServiceHub] Loading the priming sheet's code ahead failed", error);
+        });
+      }
       await showZuBottomSheet(context, () => <homeScreenPrimingPage.Component pages={pages} />, true, {
         label: "Welcome to your Home screen",
       });
