@@ -1,8 +1,10 @@
 // The subsystems of the app, one module each. A subsystem that gets built puts its own module in
 // place of its placeholder here.
 import type { AppModule } from "@/app/core/modules/app_module";
-import { pushAndInboxModule } from "@/app/features/push_inbox_module";
-import { serviceHubModule } from "@/app/features/service_hub_module";
+import { preloadZuFloatingDropdown } from "@/app/components/zu_floating_dropdown";
+import { preloadWebviewPopup } from "@/app/components/webview/show_webview";
+import { preloadInboxPage, pushAndInboxModule } from "@/app/features/push_inbox_module";
+import { preloadServiceHubPages, serviceHubModule } from "@/app/features/service_hub_module";
 import type { RootValues } from "@/app/pages/root_values";
 import { settingsModule } from "@/app/pages/settings/settings_module";
 import { accountModule } from "@/app/services/account_module";
@@ -13,7 +15,7 @@ import {
   offersModule,
 } from "./placeholder_modules";
 import { setupModule } from "@/app/features/setup/setup_module";
-import { signOnModule } from "@/app/pages/login/sign_on_module";
+import { preloadSignOnPages, signOnModule } from "@/app/pages/login/sign_on_module";
 
 export const appModules: readonly AppModule<RootValues>[] = [
   accountModule,
@@ -26,4 +28,16 @@ export const appModules: readonly AppModule<RootValues>[] = [
   emergencyWarningsModule,
   linkedServicesModule,
   offersModule,
+];
+
+/**
+ * The modules' code that no first screen shows, loaded once it stands. Listed here, beside the
+ * modules, so reaching it adds no chunk of its own to the start.
+ */
+export const modulePreloads: readonly (() => Promise<unknown>)[] = [
+  preloadZuFloatingDropdown,
+  preloadWebviewPopup,
+  preloadInboxPage,
+  preloadServiceHubPages,
+  preloadSignOnPages,
 ];

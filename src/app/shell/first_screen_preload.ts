@@ -1,7 +1,7 @@
 // What the first screen does not need loads once it stands, all at once, so the first sheet,
 // popup, menu, markdown text, phone field or page of a subsystem opens without waiting and
-// nothing of it delays the start. The modules' own loads are reached by `import()`: their chunks
-// are loaded by then, and the entry stays without them.
+// nothing of it delays the start. The modules' own loads are reached through the modules' list,
+// whose chunk is loaded by then, and the entry stays without them.
 import { tabContentReadyAttribute } from "@/app/components/tab_content_ready";
 import { preloadZuBottomSheet, preloadZuMarkdown, preloadZuPopup } from "@/design_system";
 import { log } from "@/lib/log";
@@ -12,11 +12,10 @@ export const firstScreenPreloads: readonly Preload[] = [
   preloadZuMarkdown,
   preloadZuBottomSheet,
   preloadZuPopup,
-  async () => (await import("@/app/components/zu_floating_dropdown")).preloadZuFloatingDropdown(),
-  async () => (await import("@/app/components/webview/show_webview")).preloadWebviewPopup(),
-  async () => (await import("@/app/features/push_inbox_module")).preloadInboxPage(),
-  async () => (await import("@/app/features/service_hub_module")).preloadServiceHubPages(),
-  async () => (await import("@/app/pages/login/sign_on_module")).preloadSignOnPages(),
+  async () => {
+    const { modulePreloads } = await import("@/app/shell/app_modules");
+    return Promise.all(modulePreloads.map((preload) => preload()));
+  },
   () => import("@/app/common/models/phone_library"),
 ];
 
