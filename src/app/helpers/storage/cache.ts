@@ -1,6 +1,7 @@
 // The encrypted cache: one JSON map of small records, held in a single secure-storage entry so that
 // the background push handler can read it too. Nothing is kept in memory between calls: every
-// access decrypts the whole entry, every change rewrites it.
+// batch of calls reads the entry afresh. Calls that arrive while the entry is busy are served by one
+// read and one write, since each write re-encodes and re-encrypts the whole map.
 import { AsyncLock } from "@/lib/async_lock";
 import { isJsonObject } from "@/lib/json";
 import { log } from "@/lib/log";
@@ -76,6 +77,7 @@ export class Cache extends SecureStore {
 
   readonly encryptionKey = "pbebcw-dfi-ztm";
   private readonly lock = new AsyncLock();
+  private readonly waiting: Waiting[] = [];
 
   /** Run once at start-up: makes sure a key exists and the entry is readable with it. */
   override async init(): Promise<void> {
@@ -104,55 +106,80 @@ export class Cache extends SecureStore {
 
   /** The record under `key`, built from an empty object when the member is missing or null. */
   getItem<T>(key: string, fromJson: RecordReader<T>): Promise<T> {
-    return this.lock.synchronized(async () => {
-      const map = await this.fetch();
-      return fromJson(map[key] ?? {});
-    });
+    return this.enqueue<T>({ kind: "read", read: (map) => fromJson(map[key] ?? {}) });
   }
 
   /** Stores the record's JSON under `key`; an absent record leaves the member present as null. */
   setItem(key: string, item: unknown): Promise<void> {
-    return this.lock.synchronized(async () => {
-      const map = await this.fetch();
-      map[key] = toJsonValue(item);
-      await this.save(map);
+    return this.enqueue<void>({
+      kind: "change",
+      change: (map) => {
+        map[key] = toJsonValue(item);
+      },
     });
   }
 
   /**
-   * Reads one member, changes it and writes it back under one hold of the lock, so a change that
+   * Reads one member, changes it and writes it back in one turn of the entry, so a change that
    * another caller makes meanwhile is never lost. `change` receives the member as `fromJson` reads
    * it and answers the record to store.
    */
   updateItem<T>(key: string, fromJson: RecordReader<T>, change: (current: T) => unknown): Promise<void> {
-    return this.lock.synchronized(async () => {
-      const map = await this.fetch();
-      map[key] = toJsonValue(change(fromJson(map[key] ?? {})));
-      await this.save(map);
+    return this.enqueue<void>({
+      kind: "change",
+      change: (map) => {
+        map[key] = toJsonValue(change(fromJson(map[key] ?? {})));
+      },
     });
   }
 
   deleteItem(key: string): Promise<void> {
-    return this.lock.synchronized(async () => {
-      const map = await this.fetch();
-      // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- members are named by the caller
-      delete map[key];
-      await this.save(map);
+    return this.enqueue<void>({
+      kind: "change",
+      change: (map) => {
+        // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- members are named by the caller
+        delete map[key];
+      },
     });
   }
 
   /** Removes every member not named in `keys` (logout passes none, leaving an empty map). */
   deleteAllExcept(keys: readonly string[]): Promise<void> {
-    return this.lock.synchronized(async () => {
-      const map = await this.fetch();
-      const kept = Object.fromEntries(Object.entries(map).filter(([key]) => keys.includes(key)));
-      await this.save(kept);
+    return this.enqueue<void>({
+      kind: "change",
+      change: (map) => {
+        for (const key of Object.keys(map))
+          // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- members are named by the caller
+          if (!keys.includes(key)) delete map[key];
+      },
     });
   }
 
   /** Deletes the whole entry. */
   clear(): Promise<void> {
-    return this.lock.synchronized(() => this.deleteEntry());
+    return this.enqueue<void>({ kind: "clear" });
+  }
+
+  private enqueue<T>(operation: Operation): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ operation, resolve, reject });
+      // The first call since the last turn books the next turn of the lock; the rest join it.
+      if (this.waiting.length === 1) void this.lock.synchronized(() => this.serveWaiting());
+    });
+  }
+
+  /**
+   * Serves every call waiting now, in call order, as if each had read, changed and written the
+   * entry on its own: the changes are written together once, and a caller hears of success only
+   * when a write holding its change is stored. A failed write fails every change it held, and a read
+   * that saw those changes is answered again from what is stored.
+   */
+  private async serveWaiting(): Promise<void> {
+    const turn = new CacheTurn(
+      { fetch: () => this.fetch(), save: (map) => this.save(map), deleteEntry: () => this.deleteEntry() },
+      this.waiting.splice(0),
+    );
+    await turn.run();
   }
 
   private async fetch(): Promise<JsonMap> {
@@ -221,5 +248,150 @@ export class Cache extends SecureStore {
     log.w(`[Cache] init: the entry "${cacheEntryName}" is neither encrypted nor plain JSON, clearing it`);
     await this.deleteEntry();
     await this.createNewEncryptionKey();
+  }
+}
+
+type Operation =
+  | { kind: "read"; read: (map: JsonMap) => unknown }
+  | { kind: "change"; change: (map: JsonMap) => void }
+  | { kind: "clear" };
+
+interface EntryAccess {
+  fetch(): Promise<JsonMap>;
+  save(map: JsonMap): Promise<void>;
+  deleteEntry(): Promise<void>;
+}
+
+interface Waiting {
+  operation: Operation;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** One turn of the entry: one read of it, the waiting calls applied in order, one write. */
+class CacheTurn {
+  // What this turn knows of the entry: its map, the failure of reading it, or nothing yet.
+  private map: JsonMap | undefined;
+  private readFailure: { error: unknown } | undefined;
+  // Changes applied to the map and not yet written, and the reads answered from those changes.
+  private unwritten: Waiting[] = [];
+  private heldReads: { call: Waiting; read: (map: JsonMap) => unknown; value: unknown }[] = [];
+  private readonly open: Set<Waiting>;
+
+  constructor(
+    private readonly store: EntryAccess,
+    private readonly calls: readonly Waiting[],
+  ) {
+    this.open = new Set(calls);
+  }
+
+  async run(): Promise<void> {
+    try {
+      for (const call of this.calls) await this.serve(call);
+      await this.write();
+    } catch (error) {
+      // Storage failures reach their callers inside the turn; this only makes sure that nothing
+      // unforeseen leaves a caller waiting for ever.
+      for (const call of [...this.open]) this.fail(call, error);
+    }
+  }
+
+  private async serve(call: Waiting): Promise<void> {
+    const { operation } = call;
+    if (operation.kind === "clear") {
+      await this.write();
+      try {
+        await this.store.deleteEntry();
+        this.map = {};
+        this.readFailure = undefined;
+        this.settle(call, undefined);
+      } catch (error) {
+        this.forget();
+        this.fail(call, error);
+      }
+      return;
+    }
+    const map = await this.current();
+    if (map === undefined) {
+      this.fail(call, this.readFailure?.error);
+      return;
+    }
+    if (operation.kind === "read") {
+      let value: unknown;
+      try {
+        value = operation.read(map);
+      } catch (error) {
+        this.fail(call, error);
+        return;
+      }
+      if (this.unwritten.length === 0) this.settle(call, value);
+      else this.heldReads.push({ call, read: operation.read, value });
+      return;
+    }
+    try {
+      operation.change(map);
+    } catch (error) {
+      // The change throws before it touches the map: the others' changes go on.
+      this.fail(call, error);
+      return;
+    }
+    this.unwritten.push(call);
+  }
+
+  /** Writes the changes not yet written, then settles them and the reads that saw them. */
+  private async write(): Promise<void> {
+    const changes = this.unwritten;
+    const reads = this.heldReads;
+    this.unwritten = [];
+    this.heldReads = [];
+    if (changes.length === 0 || this.map === undefined) return;
+    try {
+      await this.store.save(this.map);
+    } catch (error) {
+      this.forget();
+      for (const call of changes) this.fail(call, error);
+      // What those reads saw was never stored: they are answered from the entry as it is.
+      const stored = await this.current();
+      for (const { call, read } of reads) {
+        if (stored === undefined) {
+          this.fail(call, this.readFailure?.error);
+          continue;
+        }
+        try {
+          this.settle(call, read(stored));
+        } catch (readError) {
+          this.fail(call, readError);
+        }
+      }
+      return;
+    }
+    for (const call of changes) this.settle(call, undefined);
+    for (const { call, value } of reads) this.settle(call, value);
+  }
+
+  private async current(): Promise<JsonMap | undefined> {
+    if (this.map === undefined && this.readFailure === undefined) {
+      try {
+        this.map = await this.store.fetch();
+      } catch (error) {
+        this.readFailure = { error };
+      }
+    }
+    return this.map;
+  }
+
+  private forget(): void {
+    this.map = undefined;
+    this.readFailure = undefined;
+  }
+
+  private settle(call: Waiting, value: unknown): void {
+    this.open.delete(call);
+    call.resolve(value);
+  }
+
+  private fail(call: Waiting, error: unknown): void {
+    this.open.delete(call);
+    call.reject(error);
   }
 }
