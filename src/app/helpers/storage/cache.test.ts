@@ -441,6 +441,32 @@ describe("Cache items", () => {
       expect(plainEntry()).toEqual({ session: { accessToken: "s" } });
     });
 
+    it("a change that leaves the entry as it is writes nothing, unless the entry changed meanwhile", async () => {
+      await cache.setItem("session", new TokenRecord("s"));
+      const writesBefore = entryWrites();
+
+      await Promise.all([
+        cache.setItem("session", new TokenRecord("s")),
+        cache.updateItem("session", TokenRecord.fromJson, (current) => current),
+      ]);
+      expect(entryWrites()).toBe(writesBefore);
+
+      fake.secureStorage.entries.set(
+        cacheEntryName,
+        encryptWith(storedKey()!, JSON.stringify({ session: { accessToken: "theirs" } })),
+      );
+      await cache.setItem("session", new TokenRecord("s"));
+      expect(plainEntry()).toEqual({ session: { accessToken: "s" } });
+    });
+
+    it("emptying a missing entry still stores an encrypted empty map", async () => {
+      await cache.clear();
+
+      await cache.deleteAllExcept([]);
+
+      expect(plainEntry()).toEqual({});
+    });
+
     it("a change another writer made between turns is read, not overwritten", async () => {
       await cache.setItem("session", new TokenRecord("mine"));
       fake.secureStorage.entries.set(

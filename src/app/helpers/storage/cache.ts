@@ -176,22 +176,30 @@ export class Cache extends SecureStore {
    */
   private async serveWaiting(): Promise<void> {
     const turn = new CacheTurn(
-      { fetch: () => this.fetch(), save: (map) => this.save(map), deleteEntry: () => this.deleteEntry() },
+      {
+        fetch: () => this.fetchEntry(),
+        save: (text) => this.saveText(text),
+        deleteEntry: () => this.deleteEntry(),
+      },
       this.waiting.splice(0),
     );
     await turn.run();
   }
 
-  private async fetch(): Promise<JsonMap> {
+  /** The entry's map, with its decrypted text when the entry holds one. */
+  private async fetchEntry(): Promise<StoredMap> {
     const entry = await platform().secureStorage.read(cacheEntryName, secureEntryOptions);
-    const text = entry === undefined ? "{}" : await this.decrypt(entry);
+    if (entry === undefined) return { map: {}, text: undefined };
+    const text = await this.decrypt(entry);
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch (error) {
-      return this.reportContent(error);
+      return { map: this.reportContent(error), text: undefined };
     }
-    return isJsonObject(parsed) ? parsed : this.reportContent(undefined);
+    return isJsonObject(parsed)
+      ? { map: parsed, text }
+      : { map: this.reportContent(undefined), text: undefined };
   }
 
   // A parse error's own message can quote the decrypted text, so only its class and stack go on.
@@ -204,8 +212,8 @@ export class Cache extends SecureStore {
     return {};
   }
 
-  private async save(map: JsonMap): Promise<void> {
-    const cipher = await this.encrypt(JSON.stringify(map));
+  private async saveText(text: string): Promise<void> {
+    const cipher = await this.encrypt(text);
     await platform().secureStorage.write(cacheEntryName, cipher, secureEntryOptions);
   }
 
@@ -241,7 +249,7 @@ export class Cache extends SecureStore {
       parsed = undefined;
     }
     if (isJsonObject(parsed)) {
-      await this.save(parsed);
+      await this.saveText(JSON.stringify(parsed));
       return;
     }
     // Neither cipher text nor a plain map: nothing in it can be recovered.
@@ -256,9 +264,15 @@ type Operation =
   | { kind: "change"; change: (map: JsonMap) => void }
   | { kind: "clear" };
 
+interface StoredMap {
+  map: JsonMap;
+  /** The decrypted text the map was read from; none for a missing or unreadable entry. */
+  text: string | undefined;
+}
+
 interface EntryAccess {
-  fetch(): Promise<JsonMap>;
-  save(map: JsonMap): Promise<void>;
+  fetch(): Promise<StoredMap>;
+  save(text: string): Promise<void>;
   deleteEntry(): Promise<void>;
 }
 
@@ -272,6 +286,8 @@ interface Waiting {
 class CacheTurn {
   // What this turn knows of the entry: its map, the failure of reading it, or nothing yet.
   private map: JsonMap | undefined;
+  // The text the entry holds as this turn knows it: a write of the same text would change nothing.
+  private storedText: string | undefined;
   private readFailure: { error: unknown } | undefined;
   // Changes applied to the map and not yet written, and the reads answered from those changes.
   private unwritten: Waiting[] = [];
@@ -303,6 +319,7 @@ class CacheTurn {
       try {
         await this.store.deleteEntry();
         this.map = {};
+        this.storedText = undefined;
         this.readFailure = undefined;
         this.settle(call, undefined);
       } catch (error) {
@@ -345,8 +362,11 @@ class CacheTurn {
     this.unwritten = [];
     this.heldReads = [];
     if (changes.length === 0 || this.map === undefined) return;
+    const text = JSON.stringify(this.map);
     try {
-      await this.store.save(this.map);
+      // A start stores records that often come back unchanged; the entry already holds them then.
+      if (text !== this.storedText) await this.store.save(text);
+      this.storedText = text;
     } catch (error) {
       this.forget();
       for (const call of changes) this.fail(call, error);
@@ -372,7 +392,7 @@ class CacheTurn {
   private async current(): Promise<JsonMap | undefined> {
     if (this.map === undefined && this.readFailure === undefined) {
       try {
-        this.map = await this.store.fetch();
+        ({ map: this.map, text: this.storedText } = await this.store.fetch());
       } catch (error) {
         this.readFailure = { error };
       }
@@ -382,6 +402,7 @@ class CacheTurn {
 
   private forget(): void {
     this.map = undefined;
+    this.storedText = undefined;
     this.readFailure = undefined;
   }
 
