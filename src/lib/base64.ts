@@ -8,7 +8,14 @@ const decodeTable = new Int8Array(128).fill(-1);
 for (let index = 0; index < alphabet.length; index += 1) decodeTable[alphabet.charCodeAt(index)] = index;
 const ascii = new TextDecoder();
 
+// Newer engines encode natively (same alphabet, same padding).
+const nativeEncode = (Uint8Array.prototype as { toBase64?: (this: Uint8Array) => string }).toBase64;
+
 export function encodeBase64(bytes: Uint8Array): string {
+  return nativeEncode ? nativeEncode.call(bytes) : encodeByTable(bytes);
+}
+
+function encodeByTable(bytes: Uint8Array): string {
   const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
   let at = 0;
   let index = 0;
