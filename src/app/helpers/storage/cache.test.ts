@@ -405,21 +405,70 @@ describe("Cache items", () => {
       expect(plainEntry()).toEqual({ session: { accessToken: "s" } });
     });
 
-    it("a record that cannot be turned into JSON fails its caller only", async () => {
-      const broken = {
-        toJson() {
-          throw new Error("no JSON form");
+    it.each([
+      {
+        name: "a record whose toJson throws",
+        record: () => ({
+          toJson() {
+            throw new Error("no JSON form");
+          },
+        }),
+      },
+      {
+        name: "a value that refers to itself",
+        record: () => {
+          const looped: Record<string, unknown> = {};
+          looped.self = looped;
+          return looped;
         },
-      };
-
+      },
+    ])("$name fails its caller only", async ({ record }) => {
       const outcomes = await Promise.allSettled([
         cache.setItem("session", new TokenRecord("s")),
-        cache.setItem("user", broken),
+        cache.setItem("user", record()),
         cache.setItem("config", { theme: "dark" }),
       ]);
 
       expect(outcomes.map((outcome) => outcome.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
       expect(plainEntry()).toEqual({ session: { accessToken: "s" }, config: { theme: "dark" } });
+    });
+
+    it("a read in the turn of a write gets the member as the entry holds it", async () => {
+      const seen = new Date(Date.UTC(2026, 0, 2, 3, 4, 5));
+
+      const [, read] = await Promise.all([
+        cache.setItem("blazelineViewed", { seen, note: undefined }),
+        cache.getItem("blazelineViewed", (json) => json),
+      ]);
+
+      expect(read).toEqual({ seen: "2026-01-02T03:04:05.000Z" });
+      expect(await cache.getItem("blazelineViewed", (json) => json)).toEqual(read);
+    });
+
+    it("what a reader does to the JSON it was given never reaches the cache", async () => {
+      await cache.setItem("blazelineViewed", { viewed: true, pages: [1] });
+      const writesBefore = entryWrites();
+
+      for (let round = 0; round < 2; round += 1) {
+        const json = await cache.getItem(
+          "blazelineViewed",
+          (given) => given as { viewed: boolean; pages: number[] },
+        );
+        expect(json).toEqual({ viewed: true, pages: [1] });
+        json.viewed = false;
+        json.pages.push(2);
+      }
+      await cache.updateItem(
+        "blazelineViewed",
+        (given) => given as { pages: number[] },
+        (current) => {
+          current.pages.push(3);
+          return { viewed: true, pages: [1] };
+        },
+      );
+
+      expect(await cache.getItem("blazelineViewed", (json) => json)).toEqual({ viewed: true, pages: [1] });
+      expect(entryWrites()).toBe(writesBefore);
     });
 
     it("an entry the key cannot decrypt fails every caller, and a clear among them still clears", async () => {

@@ -1,7 +1,8 @@
 // The encrypted cache: one JSON map of small records, held in a single secure-storage entry so that
-// the background push handler can read it too. Nothing is kept in memory between calls: every
-// batch of calls reads the entry afresh. Calls that arrive while the entry is busy are served by one
-// read and one write, since each write re-encodes and re-encrypts the whole map.
+// the background push handler can read it too. No record is kept in memory between calls: every
+// batch of calls reads the entry afresh, and only the decoding of a text already seen is reused.
+// Calls that arrive while the entry is busy are served by one read and one write, since each write
+// re-encodes and re-encrypts the whole map.
 import { AsyncLock } from "@/lib/async_lock";
 import { isJsonObject } from "@/lib/json";
 import { log } from "@/lib/log";
@@ -62,6 +63,23 @@ export function toJsonValue(item: unknown): unknown {
   return item;
 }
 
+/**
+ * Puts a member in as the entry will hold it, so that a read later in the same turn gets what a read
+ * of the stored text would. A value with no JSON form fails here, its caller's alone.
+ */
+function putMember(map: JsonMap, key: string, value: unknown): void {
+  // Undefined for a value that JSON leaves out, such as a `toJson` answering nothing.
+  const text = JSON.stringify(value) as string | undefined;
+  // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- members are named by the caller
+  if (text === undefined) delete map[key];
+  else map[key] = JSON.parse(text) as unknown;
+}
+
+/** A member as a reader may keep and change: its own copy, an empty object for none. */
+function ownCopy(member: unknown): unknown {
+  return member === undefined || member === null ? {} : structuredClone(member);
+}
+
 /** The decrypted entry is not the JSON text of an object. */
 export class CacheContentError extends Error {
   override name = "CacheContentError";
@@ -78,6 +96,9 @@ export class Cache extends SecureStore {
   readonly encryptionKey = "pbebcw-dfi-ztm";
   private readonly lock = new AsyncLock();
   private readonly waiting: Waiting[] = [];
+  // The map of the text read last. Never handed out or changed: each turn changes a copy of its
+  // members list, and readers get copies of their members.
+  private decoded: { text: string; map: Readonly<JsonMap> } | undefined;
 
   /** Run once at start-up: makes sure a key exists and the entry is readable with it. */
   override async init(): Promise<void> {
@@ -106,7 +127,7 @@ export class Cache extends SecureStore {
 
   /** The record under `key`, built from an empty object when the member is missing or null. */
   getItem<T>(key: string, fromJson: RecordReader<T>): Promise<T> {
-    return this.enqueue<T>({ kind: "read", read: (map) => fromJson(map[key] ?? {}) });
+    return this.enqueue<T>({ kind: "read", read: (map) => fromJson(ownCopy(map[key])) });
   }
 
   /** Stores the record's JSON under `key`; an absent record leaves the member present as null. */
@@ -114,7 +135,7 @@ export class Cache extends SecureStore {
     return this.enqueue<void>({
       kind: "change",
       change: (map) => {
-        map[key] = toJsonValue(item);
+        putMember(map, key, toJsonValue(item));
       },
     });
   }
@@ -128,7 +149,7 @@ export class Cache extends SecureStore {
     return this.enqueue<void>({
       kind: "change",
       change: (map) => {
-        map[key] = toJsonValue(change(fromJson(map[key] ?? {})));
+        putMember(map, key, toJsonValue(change(fromJson(ownCopy(map[key])))));
       },
     });
   }
@@ -191,15 +212,16 @@ export class Cache extends SecureStore {
     const entry = await platform().secureStorage.read(cacheEntryName, secureEntryOptions);
     if (entry === undefined) return { map: {}, text: undefined };
     const text = await this.decrypt(entry);
+    if (this.decoded?.text === text) return { map: { ...this.decoded.map }, text };
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch (error) {
       return { map: this.reportContent(error), text: undefined };
     }
-    return isJsonObject(parsed)
-      ? { map: parsed, text }
-      : { map: this.reportContent(undefined), text: undefined };
+    if (!isJsonObject(parsed)) return { map: this.reportContent(undefined), text: undefined };
+    this.decoded = { text, map: parsed };
+    return { map: { ...parsed }, text };
   }
 
   // A parse error's own message can quote the decrypted text, so only its class and stack go on.
