@@ -199,7 +199,11 @@ export class Cache extends SecureStore {
     const turn = new CacheTurn(
       {
         fetch: () => this.fetchEntry(),
-        save: (text) => this.saveText(text),
+        save: async (text, map) => {
+          await this.saveText(text);
+          // The turn's map holds JSON values only, so it is what decoding the text gives.
+          this.decoded = { text, map: { ...map } };
+        },
         deleteEntry: () => this.deleteEntry(),
       },
       this.waiting.splice(0),
@@ -294,7 +298,8 @@ interface StoredMap {
 
 interface EntryAccess {
   fetch(): Promise<StoredMap>;
-  save(text: string): Promise<void>;
+  /** Stores `text`, the JSON text of `map`. */
+  save(text: string, map: JsonMap): Promise<void>;
   deleteEntry(): Promise<void>;
 }
 
@@ -387,7 +392,7 @@ class CacheTurn {
     const text = JSON.stringify(this.map);
     try {
       // A start stores records that often come back unchanged; the entry already holds them then.
-      if (text !== this.storedText) await this.store.save(text);
+      if (text !== this.storedText) await this.store.save(text, this.map);
       this.storedText = text;
     } catch (error) {
       this.forget();
