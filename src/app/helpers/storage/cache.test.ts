@@ -508,6 +508,40 @@ describe("Cache items", () => {
       expect(plainEntry()).toEqual({ session: { accessToken: "s" } });
     });
 
+    it.each([
+      {
+        name: "a member in another key order",
+        change: (c: Cache) => c.setItem("config", { b: 2, a: 1 }),
+        writes: 1,
+      },
+      {
+        name: "a value put back as it was",
+        change: (c: Cache) => c.setItem("config", { a: 1, b: 2 }),
+        writes: 0,
+      },
+      { name: "a member deleted", change: (c: Cache) => c.deleteItem("config"), writes: 1 },
+      { name: "a missing member deleted", change: (c: Cache) => c.deleteItem("user"), writes: 0 },
+      {
+        name: "keeping every member",
+        change: (c: Cache) => c.deleteAllExcept(["config", "session"]),
+        writes: 0,
+      },
+      { name: "keeping one member", change: (c: Cache) => c.deleteAllExcept(["session"]), writes: 1 },
+      { name: "storing no record", change: (c: Cache) => c.setItem("config", undefined), writes: 1 },
+    ])("$name: $writes write", async ({ change, writes }) => {
+      await cache.setItem("config", { a: 1, b: 2 });
+      await cache.setItem("session", new TokenRecord("s"));
+      const writesBefore = entryWrites();
+      const stored = () => decryptWith(storedKey()!, entry()!);
+      const before = stored();
+
+      await change(cache);
+
+      expect(entryWrites() - writesBefore).toBe(writes);
+      if (writes === 0) expect(stored()).toBe(before);
+      else expect(stored()).not.toBe(before);
+    });
+
     it("emptying a missing entry still stores an encrypted empty map", async () => {
       await cache.clear();
 

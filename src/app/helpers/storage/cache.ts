@@ -63,16 +63,41 @@ export function toJsonValue(item: unknown): unknown {
   return item;
 }
 
+// The JSON text of each member object the cache holds. Members are never changed in place (a change
+// puts a new value in, readers get copies), so a text once made stays true.
+const memberTexts = new WeakMap<object, string>();
+
+function memberText(member: unknown): string | undefined {
+  if (typeof member !== "object" || member === null) return JSON.stringify(member);
+  let text = memberTexts.get(member);
+  if (text === undefined) {
+    text = JSON.stringify(member);
+    memberTexts.set(member, text);
+  }
+  return text;
+}
+
 /**
  * Puts a member in as the entry will hold it, so that a read later in the same turn gets what a read
- * of the stored text would. A value with no JSON form fails here, its caller's alone.
+ * of the stored text would, and answers whether the map changed. A value with no JSON form fails
+ * here, its caller's alone.
  */
-function putMember(map: JsonMap, key: string, value: unknown): void {
+function putMember(map: JsonMap, key: string, value: unknown): boolean {
   // Undefined for a value that JSON leaves out, such as a `toJson` answering nothing.
   const text = JSON.stringify(value) as string | undefined;
+  if (text === undefined) return removeMember(map, key);
+  if (Object.hasOwn(map, key) && memberText(map[key]) === text) return false;
+  const member = JSON.parse(text) as unknown;
+  if (typeof member === "object" && member !== null) memberTexts.set(member, text);
+  map[key] = member;
+  return true;
+}
+
+function removeMember(map: JsonMap, key: string): boolean {
+  if (!Object.hasOwn(map, key)) return false;
   // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- members are named by the caller
-  if (text === undefined) delete map[key];
-  else map[key] = JSON.parse(text) as unknown;
+  delete map[key];
+  return true;
 }
 
 /** A member as a reader may keep and change: its own copy, an empty object for none. */
@@ -134,9 +159,7 @@ export class Cache extends SecureStore {
   setItem(key: string, item: unknown): Promise<void> {
     return this.enqueue<void>({
       kind: "change",
-      change: (map) => {
-        putMember(map, key, toJsonValue(item));
-      },
+      change: (map) => putMember(map, key, toJsonValue(item)),
     });
   }
 
@@ -148,19 +171,14 @@ export class Cache extends SecureStore {
   updateItem<T>(key: string, fromJson: RecordReader<T>, change: (current: T) => unknown): Promise<void> {
     return this.enqueue<void>({
       kind: "change",
-      change: (map) => {
-        putMember(map, key, toJsonValue(change(fromJson(ownCopy(map[key])))));
-      },
+      change: (map) => putMember(map, key, toJsonValue(change(fromJson(ownCopy(map[key]))))),
     });
   }
 
   deleteItem(key: string): Promise<void> {
     return this.enqueue<void>({
       kind: "change",
-      change: (map) => {
-        // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- members are named by the caller
-        delete map[key];
-      },
+      change: (map) => removeMember(map, key),
     });
   }
 
@@ -169,9 +187,10 @@ export class Cache extends SecureStore {
     return this.enqueue<void>({
       kind: "change",
       change: (map) => {
+        let changed = false;
         for (const key of Object.keys(map))
-          // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- members are named by the caller
-          if (!keys.includes(key)) delete map[key];
+          if (!keys.includes(key)) changed = removeMember(map, key) || changed;
+        return changed;
       },
     });
   }
@@ -287,7 +306,8 @@ export class Cache extends SecureStore {
 
 type Operation =
   | { kind: "read"; read: (map: JsonMap) => unknown }
-  | { kind: "change"; change: (map: JsonMap) => void }
+  /** `change` answers whether it changed the map. */
+  | { kind: "change"; change: (map: JsonMap) => boolean }
   | { kind: "clear" };
 
 interface StoredMap {
@@ -315,6 +335,8 @@ class CacheTurn {
   private map: JsonMap | undefined;
   // The text the entry holds as this turn knows it: a write of the same text would change nothing.
   private storedText: string | undefined;
+  // Whether the map may differ from the stored text.
+  private changed = false;
   private readFailure: { error: unknown } | undefined;
   // Changes applied to the map and not yet written, and the reads answered from those changes.
   private unwritten: Waiting[] = [];
@@ -347,6 +369,7 @@ class CacheTurn {
         await this.store.deleteEntry();
         this.map = {};
         this.storedText = undefined;
+        this.changed = false;
         this.readFailure = undefined;
         this.settle(call, undefined);
       } catch (error) {
@@ -373,7 +396,7 @@ class CacheTurn {
       return;
     }
     try {
-      operation.change(map);
+      if (operation.change(map)) this.changed = true;
     } catch (error) {
       // The change throws before it touches the map: the others' changes go on.
       this.fail(call, error);
@@ -389,11 +412,12 @@ class CacheTurn {
     this.unwritten = [];
     this.heldReads = [];
     if (changes.length === 0 || this.map === undefined) return;
-    const text = JSON.stringify(this.map);
+    // A start stores records that often come back unchanged; the entry already holds them then.
+    const text = this.changed || this.storedText === undefined ? JSON.stringify(this.map) : this.storedText;
     try {
-      // A start stores records that often come back unchanged; the entry already holds them then.
       if (text !== this.storedText) await this.store.save(text, this.map);
       this.storedText = text;
+      this.changed = false;
     } catch (error) {
       this.forget();
       for (const call of changes) this.fail(call, error);
@@ -430,6 +454,7 @@ class CacheTurn {
   private forget(): void {
     this.map = undefined;
     this.storedText = undefined;
+    this.changed = false;
     this.readFailure = undefined;
   }
 
