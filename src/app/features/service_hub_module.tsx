@@ -5,7 +5,8 @@ import type { GlobalStore } from "@/app/common/stores/global_store";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { AppModule, AppProviders } from "@/app/core/modules/app_module";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
-import { showZuBottomSheet, zuRoute } from "@/design_system";
+import { preloadZuMarkdown, showZuBottomSheet, zuRoute } from "@/design_system";
+import { log } from "@/lib/log";
 import type { RouteObject } from "react-router";
 import type { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";
 import { DiscoveryEvent } from "./discovery/presentation/bloc/discovery_event";
@@ -124,6 +125,11 @@ export const serviceHubModule: AppModule<ServiceHubRoot> = {
     },
     async showHomeScreenPriming(context) {
       const pages = FlavorConfig.instance.config.homeScreenPrimingPages ?? [];
+      // The sheet's text needs the markdown renderer: its code loads beside the sheet's, not once
+      // the sheet has drawn. A failed load is tried again when the text is drawn.
+      preloadZuMarkdown().catch((error: unknown) => {
+        log.w("[ServiceHub] Loading the markdown renderer ahead of the priming sheet failed", error);
+      });
       await showZuBottomSheet(context, () => <HomeScreenPrimingPage pages={pages} />, true, {
         label: "Welcome to your Home screen",
       });

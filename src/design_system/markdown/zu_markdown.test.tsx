@@ -495,3 +495,99 @@ describe("texts from outside", () => {
     vi.mocked(console.error).mockRestore();
   });
 });
+
+describe("standard markdown and the GitHub extensions", () => {
+  const drawn = (data: string, style: ZuMarkdownStyle = {}) => renderMarkdown({ data, style }).container;
+  const texts = (nodes: Iterable<Element>) => [...nodes].map((node) => node.textContent);
+
+  it("strikethrough takes one or two tildes", () => {
+    expect(texts(drawn("a ~~gone~~ and ~one~ b").querySelectorAll("del"))).toEqual(["gone", "one"]);
+  });
+
+  it("bare addresses become links, and only those of allowed schemes open outside", () => {
+    const container = drawn(
+      "see www.nerran.gov, https://nerran.gov/x?y=1. and help@nerran.gov or https://nerran.gov/a?b&amp;c",
+    );
+    const links = [...container.querySelectorAll("a")].map((link) => [
+      link.textContent,
+      link.getAttribute("href"),
+    ]);
+    expect(links).toEqual([
+      ["www.nerran.gov", null],
+      ["https://nerran.gov/x?y=1", "https://nerran.gov/x?y=1"],
+      ["help@nerran.gov", "mailto:help@nerran.gov"],
+      // A bare address is taken as written, references and all.
+      ["https://nerran.gov/a?b&amp;c", "https://nerran.gov/a?b&amp;c"],
+    ]);
+  });
+
+  it.each([
+    { name: "a tight list", data: "- [ ] open\n- [x] done\n- plain" },
+    { name: "a loose list", data: "- [ ] open\n\n- [x] done\n\n- plain" },
+  ])("task items in $name show a box that cannot be changed, before their text", ({ data }) => {
+    const boxes = [...drawn(data).querySelectorAll<HTMLInputElement>("li input[type=checkbox]")];
+    expect(boxes.map((box) => [box.checked, box.disabled, box.nextSibling?.textContent])).toEqual([
+      [false, true, " "],
+      [true, true, " "],
+    ]);
+    expect(screen.getByText("plain")).toBeInTheDocument();
+  });
+
+  it("table columns keep their alignment; short rows are filled", () => {
+    const container = drawn("| a | b | c | d |\n|:--|:-:|--:|---|\n| 1 | 2 | 3 | 4 |\n| x |");
+    const aligned = (selector: string) =>
+      [...container.querySelectorAll<HTMLElement>(selector)].map((cell) => cell.style.textAlign);
+    expect(aligned("th")).toEqual(["left", "center", "right", "start"]);
+    expect(aligned("tr:first-child > td")).toEqual(["left", "center", "right", ""]);
+    expect(texts(container.querySelectorAll("tr:last-child > td"))).toEqual(["x", "", "", ""]);
+  });
+
+  it("character references read as characters; unknown names and code stay as written", () => {
+    const container = drawn("a &amp; &copy; &#65; &#x42; &#0; &nope; &notit; `&amp;`");
+    expect(container.querySelector("p")?.textContent).toBe("a & © A B \uFFFD &nope; &notit; &amp;");
+  });
+
+  it("a hard line break breaks the line; a single one joins", () => {
+    const paragraph = drawn("one  \ntwo\\\nthree\nfour").querySelector("p")!;
+    expect(paragraph.querySelectorAll("br")).toHaveLength(2);
+    expect(paragraph).toHaveTextContent("one two three four");
+  });
+
+  it("code blocks and quotes go through the page's builders, with their content drawn", () => {
+    const container = drawn("```js\nconst a = 1 < 2;\n```\n\n> **Note** this", {
+      builders: {
+        codeBlock: (children) => <section data-testid="card">{children}</section>,
+        blockquote: (children) => <aside data-testid="callout">{children}</aside>,
+      },
+    });
+    expect(container.querySelector("pre")).toBeNull();
+    expect(screen.getByTestId("card").querySelector("code")?.textContent).toBe("const a = 1 < 2;\n");
+    expect(screen.getByTestId("callout").querySelector("p strong")).toHaveTextContent("Note");
+  });
+
+  it("raw HTML inside lists and between paragraphs stays text, in its place", () => {
+    const container = drawn("- <b>a</b>\n- b\n\n<div>\n*x*\n</div>\n\nafter");
+    expect(texts(container.querySelectorAll("li > div"))).toEqual(["<b>a</b>", "b"]);
+    expect(container.querySelector(".zu-markdown b, .zu-markdown > div")).toBeNull();
+    expect(container.querySelector(".zu-markdown")).toHaveTextContent("<div> *x* </div> after");
+  });
+
+  it("link addresses are read as markdown defines them, and the tap gets the link's plain text", async () => {
+    const taps: string[] = [];
+    renderMarkdown({
+      data: '[**bold** `code` t](https://nerran.gov/ä?q=1&amp;r=2 "A &amp; B") [x](<has space>)',
+      style: { openExternal: () => undefined, routes: { isKnown: () => true, open: () => undefined } },
+      onTapLink: (text, target, title) => taps.push(`${text}|${String(target)}|${String(title)}`),
+    });
+    await userEvent.click(screen.getByRole("link", { name: "bold code t" }));
+    await userEvent.click(screen.getByRole("link", { name: "x" }));
+    expect(taps).toEqual(["bold code t|https://nerran.gov/%C3%A4?q=1&r=2|A & B", "x|has%20space|undefined"]);
+  });
+
+  it("with images off, an image of a script or inline-data address is not drawn", () => {
+    const container = drawn("![a](javascript:alert(1)) ![b](data:image/png;base64,AAA) ![c](assets/c.png)");
+    expect([...container.querySelectorAll("img")].map((image) => image.getAttribute("src"))).toEqual([
+      "assets/c.png",
+    ]);
+  });
+});

@@ -1,8 +1,10 @@
 // Renders the app's markdown dialect: standard markdown with tables, a front-matter banner,
-// command and route links, and sized, aligned images. Texts come from remote configuration and
-// the server, so raw HTML is never rendered: it is shown as the text it is.
+// command and route links, and sized, aligned images. The lexer's tokens are drawn here as the
+// app's own elements, one place per kind of block. Texts come from remote configuration and the
+// server, so raw HTML is never rendered: it is shown as the text it is.
 import {
   Component,
+  Fragment,
   createContext,
   useContext,
   useEffect,
@@ -13,10 +15,6 @@ import {
   type MouseEvent,
   type ReactNode,
 } from "react";
-import Markdown, { defaultUrlTransform, type Components, type ExtraProps } from "react-markdown";
-import remarkGfm from "remark-gfm";
-import type { Element as HastElement, ElementContent, Root as HastRoot } from "hast";
-import type { Root as MdastRoot, RootContent as MdastContent } from "mdast";
 import { NearestNavigatorContext, RootNavigatorContext } from "../navigation/navigator";
 import { insetsToCss, mergeTextStyle, textStyleToCss, type ZuTextStyle } from "../theme/style_values";
 import { useTextScaleFactor } from "../theme/text_scale";
@@ -26,7 +24,24 @@ import { limitMarkdown } from "./markdown_limits";
 import { markdownHairline, useResolvedMarkdownStyle } from "./resolved_style";
 import { ZuMarkdownData } from "./markdown_data";
 import { classifyLink, followMarkdownLink, type ZuTapLinkHandler } from "./markdown_links";
-import { type ZuMarkdownStyle, type ZuMarkdownStyleSheet, type ZuTextAlign } from "./markdown_style";
+import {
+  type ZuBulletKind,
+  type ZuMarkdownStyle,
+  type ZuMarkdownStyleSheet,
+  type ZuTextAlign,
+} from "./markdown_style";
+import {
+  decodeCharacterReferences,
+  lexMarkdown,
+  plainText,
+  safeImageAddress,
+  tokenAddress,
+  markdownTokens,
+  normalizeUri,
+  type MarkdownToken,
+  type Token,
+  type Tokens,
+} from "./markdown_syntax";
 
 export interface ZuMarkdownProps {
   data: string;
@@ -164,56 +179,8 @@ function DialectImage({
   );
 }
 
-/** Raw HTML in a text becomes plain text, so it is shown and never interpreted. */
-function remarkHtmlAsText() {
-  function convert(nodes: MdastContent[]): void {
-    for (const [index, node] of nodes.entries()) {
-      if (node.type === "html") nodes[index] = { type: "text", value: node.value };
-      else if ("children" in node) convert(node.children);
-    }
-  }
-  return (tree: MdastRoot) => {
-    convert(tree.children);
-  };
-}
-
-/** Marks each list item with its index and list kind, which the bullets need. */
-function rehypeListItemIndex() {
-  function walk(node: HastRoot | HastElement): void {
-    for (const child of node.children) {
-      if (child.type !== "element") continue;
-      if (child.tagName === "ul" || child.tagName === "ol") {
-        let index = 0;
-        for (const item of child.children) {
-          if (item.type === "element" && item.tagName === "li") {
-            item.properties.dataZuIndex = index;
-            item.properties.dataZuKind = child.tagName === "ol" ? "ordered" : "unordered";
-            index += 1;
-          }
-        }
-      }
-      walk(child);
-    }
-  }
-  return (tree: HastRoot) => {
-    walk(tree);
-  };
-}
-
-function textOf(node: ElementContent | HastElement | undefined): string {
-  if (!node) return "";
-  if (node.type === "text") return node.value;
-  if (node.type === "element") return node.children.map(textOf).join("");
-  return "";
-}
-
 function cssAlign(align: ZuTextAlign | undefined): CSSProperties["textAlign"] {
   return align;
-}
-
-// Images and links keep their raw target: the dialect's own rules decide what each may do.
-function keepTarget(url: string, key: string): string {
-  return key === "href" || key === "src" ? url : defaultUrlTransform(url);
 }
 
 export class MarkdownLimitError extends Error {
@@ -270,165 +237,363 @@ export function ZuMarkdown(props: ZuMarkdownProps) {
   );
 }
 
+/** Joins block elements with line breaks, as a text copied out of the page reads. */
+function joinBlocks(blocks: ReactNode[], enclosed: boolean): ReactNode[] {
+  const joined: ReactNode[] = [];
+  blocks.forEach((block, index) => {
+    if (enclosed || index > 0) joined.push("\n");
+    joined.push(block);
+  });
+  if (enclosed && blocks.length > 0) joined.push("\n");
+  return joined;
+}
+
+const lineEdgeBlanks = /[ \t]*\n[ \t]*/g;
+
+/** Blanks at the edges of a paragraph and of its lines are no part of its text. */
+function trimInline(tokens: readonly Token[] | undefined): MarkdownToken[] {
+  const trimmed = [...markdownTokens(tokens)];
+  const first = trimmed[0];
+  if (first?.type === "text" && !first.tokens) {
+    trimmed[0] = { ...first, text: first.text.replace(/^[ \t\n]+/, "") };
+  }
+  const lastIndex = trimmed.length - 1;
+  const last = trimmed[lastIndex];
+  if (last?.type === "text" && !last.tokens) {
+    trimmed[lastIndex] = { ...last, text: last.text.replace(/[ \t\n]+$/, "") };
+  }
+  return trimmed;
+}
+
+/** A task item's box belongs to the text that follows it. */
+function itemContent(item: Tokens.ListItem): readonly MarkdownToken[] {
+  const tokens = markdownTokens(item.tokens);
+  const [first, second, ...rest] = tokens;
+  if (first?.type !== "checkbox" || (second?.type !== "text" && second?.type !== "paragraph")) {
+    return tokens;
+  }
+  return [{ ...second, tokens: [first, ...(second.tokens ?? [])] }, ...rest];
+}
+
+function isParagraph(token: MarkdownToken): token is Tokens.Paragraph | Tokens.Text {
+  return token.type === "paragraph" || token.type === "text";
+}
+
+const headingTags = ["h1", "h2", "h3", "h4", "h5", "h6"] as const;
+
 function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
   const resolved = useResolvedMarkdownStyle(style);
   const nearestNavigator = useContext(NearestNavigatorContext);
   const rootNavigator = useContext(RootNavigatorContext);
   const textScale = useTextScaleFactor();
   const parsed = ZuMarkdownData.parse(data);
+  const tokens = useMemo(() => lexMarkdown(parsed.data), [parsed.data]);
   const sheet: ZuMarkdownStyleSheet = resolved.styleSheet ?? {};
   const spacing = sheet.blockSpacing ?? 16;
+  const gap = `0 0 ${spacing}px 0`;
   const text = (textStyle: ZuTextStyle | undefined): CSSProperties =>
     textStyle ? textStyleToCss(textStyle, textScale) : {};
   const block = (textStyle: ZuTextStyle | undefined): CSSProperties => ({
-    margin: `0 0 ${spacing}px 0`,
+    margin: gap,
     ...text(textStyle),
   });
 
-  const components: Components = {
-    h1: ({ children }) => <h1 style={block(sheet.h1)}>{children}</h1>,
-    h2: ({ children }) => <h2 style={block(sheet.h2)}>{children}</h2>,
-    h3: ({ children }) => <h3 style={block(sheet.h3)}>{children}</h3>,
-    h4: ({ children }) => <h4 style={block(sheet.h4)}>{children}</h4>,
-    h5: ({ children }) => <h5 style={block(sheet.h5)}>{children}</h5>,
-    h6: ({ children }) => <h6 style={block(sheet.h6)}>{children}</h6>,
-    p: ({ children }) => <p style={block(sheet.p)}>{children}</p>,
-    strong: ({ children }) => <strong style={text(sheet.strong)}>{children}</strong>,
-    em: ({ children }) => <em style={text(sheet.em)}>{children}</em>,
-    hr: () => (
-      <hr
-        style={{
-          border: "none",
-          borderBottom: `1px solid ${sheet.horizontalRuleColor ?? markdownHairline}`,
-          margin: `0 0 ${spacing}px 0`,
+  const link = (token: Tokens.Link, key: number) => {
+    // An address written bare is taken as it stands: character references are only read in links.
+    const href = token.autolink ? normalizeUri(token.href) : tokenAddress(token.href);
+    const title = token.title ? decodeCharacterReferences(token.title) : undefined;
+    const linkText = token.autolink ? token.text : plainText(token.tokens, false);
+    const activate = (event: MouseEvent | KeyboardEvent) => {
+      event.preventDefault();
+      followMarkdownLink(linkText, href, title, resolved, onTapLink, {
+        nearest: nearestNavigator ?? rootNavigator,
+        root: rootNavigator ?? nearestNavigator,
+      });
+    };
+    const outside = classifyLink(href, resolved).kind === "external";
+    return (
+      <a
+        key={key}
+        className="zu-link"
+        href={outside ? href : undefined}
+        role={outside ? undefined : "link"}
+        tabIndex={0}
+        title={title}
+        style={{ textDecoration: "none", ...text(mergeTextStyle(sheet.p, sheet.a)) }}
+        onClick={activate}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") activate(event);
         }}
-      />
-    ),
-    blockquote: ({ children }) =>
-      resolved.builders?.blockquote ? (
-        <blockquote style={{ margin: `0 0 ${spacing}px 0`, ...text(sheet.blockquote) }}>
+      >
+        {token.autolink ? linkText : inline(token.tokens)}
+      </a>
+    );
+  };
+
+  const image = (token: Tokens.Image, key: number) => {
+    const uri = tokenAddress(token.href);
+    const alt = plainText(token.tokens, true);
+    const title = token.title ? decodeCharacterReferences(token.title) : undefined;
+    if (resolved.images) {
+      return <DialectImage key={key} uri={uri} alt={alt} title={title} assetBase={resolved.assetBase} />;
+    }
+    const plain = safeImageAddress(uri);
+    return plain ? <QuietImage key={key} src={plain} alt={alt} title={title} /> : null;
+  };
+
+  function inline(tokens: readonly Token[] | undefined): ReactNode[] {
+    const nodes: ReactNode[] = [];
+    markdownTokens(tokens).forEach((token, key) => {
+      switch (token.type) {
+        case "text":
+          if (token.tokens) nodes.push(inline(token.tokens));
+          else nodes.push(decodeCharacterReferences(token.text.replace(lineEdgeBlanks, "\n")));
+          break;
+        case "escape":
+          nodes.push(token.text);
+          break;
+        // Raw HTML is shown as the text it is.
+        case "html":
+          nodes.push(token.text);
+          break;
+        case "strong":
+          nodes.push(
+            <strong key={key} style={text(sheet.strong)}>
+              {inline(token.tokens)}
+            </strong>,
+          );
+          break;
+        case "em":
+          nodes.push(
+            <em key={key} style={text(sheet.em)}>
+              {inline(token.tokens)}
+            </em>,
+          );
+          break;
+        case "del":
+          nodes.push(<del key={key}>{inline(token.tokens)}</del>);
+          break;
+        case "codespan":
+          nodes.push(
+            <code key={key} style={text(sheet.code)}>
+              {token.text}
+            </code>,
+          );
+          break;
+        case "br":
+          nodes.push(<br key={key} />, "\n");
+          break;
+        case "checkbox":
+          nodes.push(<input key={key} type="checkbox" disabled defaultChecked={token.checked} />, " ");
+          break;
+        case "link":
+          nodes.push(link(token, key));
+          break;
+        case "image":
+          nodes.push(image(token, key));
+          break;
+        default:
+          // A block kind inside a line shows what it holds.
+          if ("tokens" in token) nodes.push(inline(token.tokens));
+      }
+    });
+    return nodes;
+  }
+
+  const codeBlock = (token: Tokens.Code, key: number) => {
+    const body = token.codeBlockStyle === "indented" ? token.text.replace(/\n+$/, "") : token.text;
+    const code = <code style={text(sheet.code)}>{body === "" ? "" : `${body}\n`}</code>;
+    if (resolved.builders?.codeBlock) {
+      return (
+        <div key={key} style={{ margin: gap }}>
+          {resolved.builders.codeBlock(code)}
+        </div>
+      );
+    }
+    return (
+      <pre
+        key={key}
+        style={{
+          background: sheet.codeBlockBackground,
+          padding: "8px",
+          borderRadius: 4,
+          overflowX: "auto",
+          margin: gap,
+        }}
+      >
+        {code}
+      </pre>
+    );
+  };
+
+  const blockquote = (token: Tokens.Blockquote, key: number) => {
+    const children = joinBlocks(blocks(token.tokens), true);
+    if (resolved.builders?.blockquote) {
+      return (
+        <blockquote key={key} style={{ margin: gap, ...text(sheet.blockquote) }}>
           {resolved.builders.blockquote(children)}
         </blockquote>
-      ) : (
-        <blockquote
-          style={{
-            ...block(sheet.blockquote),
-            background: sheet.blockquoteBackground,
-            padding: insetsToCss(sheet.blockquotePadding),
-            margin: `0 0 ${spacing}px 0`,
-          }}
-        >
-          {children}
-        </blockquote>
-      ),
-    code: ({ children }) => <code style={text(sheet.code)}>{children}</code>,
-    pre: ({ children }) =>
-      resolved.builders?.codeBlock ? (
-        <div style={{ margin: `0 0 ${spacing}px 0` }}>{resolved.builders.codeBlock(children)}</div>
-      ) : (
-        <pre
-          style={{
-            background: sheet.codeBlockBackground,
-            padding: "8px",
-            borderRadius: 4,
-            overflowX: "auto",
-            margin: `0 0 ${spacing}px 0`,
-          }}
-        >
-          {children}
-        </pre>
-      ),
-    table: ({ children }) => (
-      <div style={{ overflowX: "auto", margin: `0 0 ${spacing}px 0` }}>
-        <table style={{ borderCollapse: "collapse" }}>{children}</table>
-      </div>
-    ),
-    th: ({ children, style: cellStyle }) => (
-      <th
-        style={{ ...text(sheet.tableHead), textAlign: cellStyle?.textAlign ?? "start", padding: "4px 8px" }}
+      );
+    }
+    return (
+      <blockquote
+        key={key}
+        style={{
+          ...block(sheet.blockquote),
+          background: sheet.blockquoteBackground,
+          padding: insetsToCss(sheet.blockquotePadding),
+          margin: gap,
+        }}
       >
         {children}
-      </th>
-    ),
-    td: ({ children, style: cellStyle }) => (
-      <td style={{ ...text(sheet.tableBody), textAlign: cellStyle?.textAlign, padding: "4px 8px" }}>
-        {children}
-      </td>
-    ),
-    ul: ({ children }) => (
-      <ul style={{ listStyle: "none", margin: `0 0 ${spacing}px 0`, paddingLeft: sheet.listIndent ?? 20 }}>
-        {children}
-      </ul>
-    ),
-    ol: ({ children }) => (
-      <ol style={{ listStyle: "none", margin: `0 0 ${spacing}px 0`, paddingLeft: sheet.listIndent ?? 20 }}>
-        {children}
-      </ol>
-    ),
-    li: (props: React.JSX.IntrinsicElements["li"] & ExtraProps) => {
-      const { children, node } = props;
-      const index = Number(node?.properties.dataZuIndex ?? 0);
-      const kind = node?.properties.dataZuKind === "ordered" ? "ordered" : "unordered";
-      const bullet = resolved.bulletBuilder ? (
-        resolved.bulletBuilder(resolved.styleSheet, index, kind)
-      ) : (
-        <span
-          aria-hidden="true"
-          style={{
-            ...text(sheet.listBullet),
-            padding: insetsToCss(sheet.listBulletPadding),
-            whiteSpace: "nowrap",
-            overflow: "visible",
-            textAlign: kind === "ordered" ? "right" : "left",
-            minWidth: kind === "ordered" ? "1.5em" : undefined,
-          }}
-        >
-          {kind === "ordered" ? `${index + 1}.` : "•"}
-        </span>
-      );
-      return (
-        <li style={{ display: "flex", alignItems: "flex-start", ...text(sheet.p) }}>
-          {bullet}
-          <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
-        </li>
-      );
-    },
-    a: ({ children, href, title, node }) => {
-      const linkText = textOf(node);
-      const activate = (event: MouseEvent | KeyboardEvent) => {
-        event.preventDefault();
-        followMarkdownLink(linkText, href, title, resolved, onTapLink, {
-          nearest: nearestNavigator ?? rootNavigator,
-          root: rootNavigator ?? nearestNavigator,
-        });
-      };
-      const outside = classifyLink(href, resolved).kind === "external";
-      return (
-        <a
-          className="zu-link"
-          href={outside ? href : undefined}
-          role={outside ? undefined : "link"}
-          tabIndex={0}
-          title={title}
-          style={{ textDecoration: "none", ...text(mergeTextStyle(sheet.p, sheet.a)) }}
-          onClick={activate}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") activate(event);
-          }}
-        >
-          {children}
-        </a>
-      );
-    },
-    img: ({ src, alt, title }) => {
-      const uri = typeof src === "string" ? src : "";
-      if (resolved.images) {
-        return <DialectImage uri={uri} alt={alt} title={title} assetBase={resolved.assetBase} />;
-      }
-      const plain = defaultUrlTransform(uri);
-      return plain ? <QuietImage src={plain} alt={alt} title={title} /> : null;
-    },
+      </blockquote>
+    );
   };
+
+  const table = (token: Tokens.Table, key: number) => (
+    <div key={key} style={{ overflowX: "auto", margin: gap }}>
+      <table style={{ borderCollapse: "collapse" }}>
+        <thead>
+          <tr>
+            {token.header.map((cell, column) => (
+              <th
+                key={column}
+                style={{ ...text(sheet.tableHead), textAlign: cell.align ?? "start", padding: "4px 8px" }}
+              >
+                {inline(trimInline(cell.tokens))}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        {token.rows.length > 0 ? (
+          <tbody>
+            {token.rows.map((row, rowIndex) => (
+              <tr key={rowIndex}>
+                {row.map((cell, column) => (
+                  <td
+                    key={column}
+                    style={{
+                      ...text(sheet.tableBody),
+                      textAlign: cell.align ?? undefined,
+                      padding: "4px 8px",
+                    }}
+                  >
+                    {inline(trimInline(cell.tokens))}
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        ) : null}
+      </table>
+    </div>
+  );
+
+  const listItem = (item: Tokens.ListItem, index: number, kind: ZuBulletKind) => {
+    const bullet = resolved.bulletBuilder ? (
+      resolved.bulletBuilder(resolved.styleSheet, index, kind)
+    ) : (
+      <span
+        aria-hidden="true"
+        style={{
+          ...text(sheet.listBullet),
+          padding: insetsToCss(sheet.listBulletPadding),
+          whiteSpace: "nowrap",
+          overflow: "visible",
+          textAlign: kind === "ordered" ? "right" : "left",
+          minWidth: kind === "ordered" ? "1.5em" : undefined,
+        }}
+      >
+        {kind === "ordered" ? `${index + 1}.` : "•"}
+      </span>
+    );
+    // A tight item shows its paragraphs as bare text; a loose one keeps them apart.
+    const content: ReactNode[] = [];
+    const children = itemContent(item).filter((token) => token.type !== "space");
+    children.forEach((child, position) => {
+      if (item.loose || position > 0 || !isParagraph(child)) content.push("\n");
+      if (!item.loose && isParagraph(child)) content.push(inline(trimInline(child.tokens)));
+      else content.push(blockOf(child, position));
+    });
+    const last = children[children.length - 1];
+    if (last && (item.loose || !isParagraph(last))) content.push("\n");
+    return (
+      <li key={index} style={{ display: "flex", alignItems: "flex-start", ...text(sheet.p) }}>
+        {bullet}
+        <div style={{ flex: 1, minWidth: 0 }}>{content}</div>
+      </li>
+    );
+  };
+
+  const list = (token: Tokens.List, key: number) => {
+    const kind: ZuBulletKind = token.ordered ? "ordered" : "unordered";
+    const items = joinBlocks(
+      token.items.map((item, index) => listItem(item, index, kind)),
+      true,
+    );
+    const listStyle: CSSProperties = { listStyle: "none", margin: gap, paddingLeft: sheet.listIndent ?? 20 };
+    return token.ordered ? (
+      <ol key={key} style={listStyle}>
+        {items}
+      </ol>
+    ) : (
+      <ul key={key} style={listStyle}>
+        {items}
+      </ul>
+    );
+  };
+
+  function blocks(tokens: readonly Token[]): ReactNode[] {
+    // Blank lines and link definitions draw nothing.
+    return markdownTokens(tokens)
+      .map((token, key) => (token.type === "space" || token.type === "def" ? null : blockOf(token, key)))
+      .filter((node) => node !== null);
+  }
+
+  function blockOf(token: MarkdownToken, key: number): ReactNode {
+    switch (token.type) {
+      case "paragraph":
+      case "text":
+        return (
+          <p key={key} style={block(sheet.p)}>
+            {inline(trimInline(token.tokens))}
+          </p>
+        );
+      case "heading": {
+        const Tag = headingTags[Math.min(Math.max(token.depth, 1), 6) - 1] ?? "h6";
+        return (
+          <Tag key={key} style={block(sheet[Tag])}>
+            {inline(trimInline(token.tokens))}
+          </Tag>
+        );
+      }
+      case "hr":
+        return (
+          <hr
+            key={key}
+            style={{
+              border: "none",
+              borderBottom: `1px solid ${sheet.horizontalRuleColor ?? markdownHairline}`,
+              margin: gap,
+            }}
+          />
+        );
+      case "blockquote":
+        return blockquote(token, key);
+      case "code":
+        return codeBlock(token, key);
+      case "table":
+        return table(token, key);
+      case "list":
+        return list(token, key);
+      // Raw HTML is shown as the text it is.
+      case "html":
+        return token.text.replace(/\n[ \t\n]*$/, "");
+      default:
+        // A line's own kind among the blocks (a task box) is drawn as in a line.
+        return <Fragment key={key}>{inline([token])}</Fragment>;
+    }
+  }
 
   const banner = parsed.metadata.get("banner");
   return (
@@ -448,14 +613,7 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
             userSelect: "text",
           }}
         >
-          <Markdown
-            remarkPlugins={[remarkGfm, remarkHtmlAsText]}
-            rehypePlugins={[rehypeListItemIndex]}
-            urlTransform={keepTarget}
-            components={components}
-          >
-            {parsed.data}
-          </Markdown>
+          {joinBlocks(blocks(tokens), false)}
         </div>
       </div>
     </ImageOriginsContext.Provider>
