@@ -39,3 +39,34 @@ describe("base64", () => {
     expect(encodeBase64(new Uint8Array(0))).toBe("");
   });
 });
+
+describe("base64 through the engine's own decoder", () => {
+  // Modelled on the engine's decoder: it refuses characters outside the alphabet and passes over
+  // white space.
+  const engineDecode = (text: string) => {
+    if (/[^A-Za-z0-9+/=\t\n\f\r ]/.test(text)) throw new SyntaxError("not base64");
+    return Uint8Array.from(Buffer.from(text, "base64"));
+  };
+
+  afterEach(() => {
+    Reflect.deleteProperty(Uint8Array, "fromBase64");
+    vi.resetModules();
+  });
+
+  it.each([
+    { text: "QUJDRA==", bytes: [65, 66, 67, 68] },
+    { text: "QUJD\nRA==", bytes: undefined },
+    { text: "QUJD RA=", bytes: undefined },
+    { text: '{"session":null}', bytes: undefined },
+    { text: "QUJDRA", bytes: undefined },
+  ])("$text decodes as the table does", async ({ text, bytes }) => {
+    Object.defineProperty(Uint8Array, "fromBase64", { value: engineDecode, configurable: true });
+    vi.resetModules();
+    const { decodeBase64: withEngine } = await import("./base64");
+
+    const decoded = withEngine(text);
+
+    expect(decoded === undefined ? undefined : Array.from(decoded)).toEqual(bytes);
+    expect(decodeBase64(text) === undefined).toBe(bytes === undefined);
+  });
+});

@@ -1,6 +1,7 @@
 // Standard base64 (RFC 4648, "+/" and "=" padding) over byte arrays. The encrypted stores turn a
 // whole entry into text on every write: spreading the bytes into `String.fromCharCode` and `btoa`
-// costs many times what a table lookup into ASCII bytes does on a phone.
+// costs many times what a table lookup into ASCII bytes does on a phone, and the engine's own
+// base64, where it has one, less again.
 const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const encodeTable = new TextEncoder().encode(alphabet);
 const padCode = 61; // "="
@@ -8,8 +9,9 @@ const decodeTable = new Int8Array(128).fill(-1);
 for (let index = 0; index < alphabet.length; index += 1) decodeTable[alphabet.charCodeAt(index)] = index;
 const ascii = new TextDecoder();
 
-// Newer engines encode natively (same alphabet, same padding).
+// Newer engines encode and decode natively (same alphabet, same padding).
 const nativeEncode = (Uint8Array.prototype as { toBase64?: (this: Uint8Array) => string }).toBase64;
+const nativeDecode = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
 
 export function encodeBase64(bytes: Uint8Array): string {
   return nativeEncode ? nativeEncode.call(bytes) : encodeByTable(bytes);
@@ -49,6 +51,20 @@ function sextet(text: string, index: number): number {
  */
 export function decodeBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
   if (text.length % 4 !== 0) return undefined;
+  if (nativeDecode) {
+    // The engine's decoder refuses the rest of what is not standard base64 but passes over white space.
+    if (/[\t\n\f\r ]/.test(text)) return undefined;
+    try {
+      return nativeDecode(text);
+    } catch {
+      // Not base64: the caller says so in its own terms.
+      return undefined;
+    }
+  }
+  return decodeByTable(text);
+}
+
+function decodeByTable(text: string): Uint8Array<ArrayBuffer> | undefined {
   const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - padding);
   let at = 0;
