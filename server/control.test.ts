@@ -2,7 +2,7 @@ import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { gunzipSync } from "node:zlib";
 import { buildStandIn, type StandIn } from "./app";
-import { allowedOriginsFrom, appOriginsAt } from "./cors";
+import { allowedOriginsFrom, appOriginsAt, preflightKeptSeconds } from "./cors";
 
 let standIn: StandIn;
 let base: string;
@@ -276,6 +276,8 @@ describe("cross-origin requests from the app", () => {
     expect(response.status).toBeLessThan(300);
     expect(response.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
     expect(response.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
+    // Kept by the browser, so a second start's calls go out without preflights of their own.
+    expect(response.headers.get("access-control-max-age")).toBe(String(preflightKeptSeconds));
   });
 });
 

@@ -26,6 +26,9 @@ export function isControlRequest(request: FastifyRequest): boolean {
   return path === "/__control" || path.startsWith("/__control/");
 }
 
+/** How long a browser may keep a preflight's answer. */
+export const preflightKeptSeconds = 600;
+
 /** The options of one request, for @fastify/cors: no CORS answer unless the origin is the app's. */
 export function corsOptionsFor(allowed: readonly string[]) {
   return (request: FastifyRequest): FastifyCorsOptions => {
@@ -38,6 +41,9 @@ export function corsOptionsFor(allowed: readonly string[]) {
       // browsers never let "*" stand for "Authorization".
       exposedHeaders: "*",
       methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
+      // As a real gateway does, a preflight's answer may be kept for a while (browsers assume five
+      // seconds without it), so each later call of the same address goes out alone.
+      maxAge: preflightKeptSeconds,
     };
   };
 }

@@ -81,4 +81,45 @@ describe("push and analytics stand-in", () => {
     }[];
     expect(records.map((record) => [record.kind, record.body.name])).toEqual([["event", "resume_session"]]);
   });
+
+  const analytics = async () =>
+    (await (await fetch(`${baseUrl}/__control/analytics`)).json()) as { kind: string; body: unknown }[];
+
+  it("records a batch entry by entry, in its order, as the single routes would", async () => {
+    const records = [
+      { kind: "user", body: { userId: "u" } },
+      { kind: "userProperty", body: { userId: "u", name: "id", value: "u" } },
+      { kind: "event", body: { userId: "u", name: "resume_session", parameters: {} } },
+    ];
+    const answer = await fetch(`${baseUrl}/analytics/v1/batch`, json({ records }));
+    expect(answer.status).toBe(204);
+    expect(await analytics()).toEqual(records);
+  });
+
+  it.each([
+    { name: "no list", batch: { records: "none" } },
+    {
+      name: "an unknown kind",
+      batch: {
+        records: [
+          { kind: "user", body: {} },
+          { kind: "crash", body: {} },
+        ],
+      },
+    },
+    { name: "a body that is no object", batch: { records: [{ kind: "user", body: {} }, { kind: "user" }] } },
+    {
+      name: "an event without a name",
+      batch: {
+        records: [
+          { kind: "user", body: {} },
+          { kind: "event", body: { userId: "u" } },
+        ],
+      },
+    },
+  ])("refuses a batch with $name and records none of it", async ({ batch }) => {
+    const answer = await fetch(`${baseUrl}/analytics/v1/batch`, json(batch));
+    expect(answer.status).toBe(422);
+    expect(await analytics()).toEqual([]);
+  });
 });

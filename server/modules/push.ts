@@ -43,6 +43,13 @@ function parsed(request: FastifyRequest): unknown {
   }
 }
 
+/** Why the intake refuses a record of this kind, or nothing when it takes it. */
+function analyticsRefusal(kind: AnalyticsRecord["kind"], body: unknown): string | undefined {
+  if (!isObject(body)) return "A JSON object is required.";
+  if (kind === "event" && typeof body.name !== "string") return "name is required.";
+  return undefined;
+}
+
 function text(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
@@ -123,13 +130,31 @@ export class PushStandIn implements Resettable {
     ] as const) {
       app.post(`/analytics/v1/${path}`, (request, reply) => {
         const body = parsed(request);
-        if (!isObject(body)) return reply.code(422).send({ message: "A JSON object is required." });
-        if (kind === "event" && typeof body.name !== "string")
-          return reply.code(422).send({ message: "name is required." });
+        const refusal = analyticsRefusal(kind, body);
+        if (refusal) return reply.code(422).send({ message: refusal });
         this.analytics.push({ kind, body });
         return reply.code(204).send();
       });
     }
+
+    // A batch of records in the order they were made: {"records": [{"kind", "body"}, ...]}. One
+    // record it cannot take refuses the whole batch, so none is taken twice when it comes again.
+    app.post("/analytics/v1/batch", (request, reply) => {
+      const batch = parsed(request);
+      const records = isObject(batch) ? batch.records : undefined;
+      if (!Array.isArray(records)) return reply.code(422).send({ message: "records must be a list." });
+      const taken: AnalyticsRecord[] = [];
+      for (const [index, record] of records.entries()) {
+        const kind = isObject(record) ? record.kind : undefined;
+        if (kind !== "event" && kind !== "user" && kind !== "userProperty")
+          return reply.code(422).send({ message: `records[${index}].kind is unknown.` });
+        const refusal = analyticsRefusal(kind, (record as Json).body);
+        if (refusal) return reply.code(422).send({ message: `records[${index}]: ${refusal}` });
+        taken.push({ kind, body: (record as Json).body });
+      }
+      this.analytics.push(...taken);
+      return reply.code(204).send();
+    });
 
     app.get("/__control/analytics", () => this.analytics);
 

@@ -54,8 +54,17 @@ function isLookupFailure(error: unknown): boolean {
   return code === "ERR_NETWORK" && online === false;
 }
 
-// The newest user fetch, with how many writes had been answered when it began.
-const newestUserFetch: { answer?: Promise<User | undefined>; writesBefore: number } = { writesBefore: -1 };
+// The newest user fetch, with how many writes had been answered when it began, and, once it was
+// answered, its user and when it came.
+const newestUserFetch: {
+  answer?: Promise<User | undefined>;
+  writesBefore: number;
+  user?: User | undefined;
+  answeredAt?: number;
+} = { writesBefore: -1 };
+
+/** How long an answer of the session is taken as the server's present state. */
+export const freshUserAnswerMs = 5_000;
 
 export class AuthService {
   /** The configured `connectionError`, read once, at first use. */
@@ -80,7 +89,33 @@ export class AuthService {
     const answer = this.fetchUserData();
     newestUserFetch.answer = answer;
     newestUserFetch.writesBefore = writesBefore;
+    newestUserFetch.user = undefined;
+    newestUserFetch.answeredAt = undefined;
+    answer.then(
+      (user) => {
+        if (newestUserFetch.answer !== answer) return;
+        newestUserFetch.user = user;
+        newestUserFetch.answeredAt = Date.now();
+      },
+      // The fetch's caller hears of its failure; nothing of it is kept here.
+      () => undefined,
+    );
     return answer;
+  }
+
+  /**
+   * Whether `user` is what the server holds now, as far as this app can tell: the user of the
+   * newest fetch, answered moments ago, with no write of this app answered since that fetch began.
+   */
+  isFreshAnswer(user: User | undefined): boolean {
+    const { user: answered, answeredAt, writesBefore } = newestUserFetch;
+    return (
+      user !== undefined &&
+      answered === user &&
+      answeredAt !== undefined &&
+      Date.now() - answeredAt <= freshUserAnswerMs &&
+      writesBefore === answeredWriteCount()
+    );
   }
 
   /**

@@ -2,6 +2,7 @@
 import { Device, Settings, User } from "@/app/common/models/user";
 import { startApiHarness, type ApiHarness } from "./testing/api_harness";
 import { DeviceInfo } from "./device_info";
+import { AuthService, freshUserAnswerMs } from "./auth_service";
 import { DeviceSettingsService, withServiceId, withoutServiceId } from "./device_settings_service";
 import type { AppUserStore } from "@/app/common/stores/global_store";
 import { GeolocationAuthLevel } from "./geolocation_auth_level";
@@ -110,6 +111,67 @@ describe("DeviceSettingsService against the stand-in", () => {
     expect(patches()).toEqual([
       { path: "/api/v1/settings/devices/phone%2F1", body: { firebaseToken: "push-token-1" } },
     ]);
+  });
+
+  describe("registering the token the server already holds", () => {
+    /** This device and "global" registered with push-token-1, and the session fetched after. */
+    async function registeredAndFetched(): Promise<User> {
+      await new DeviceSettingsService().upsertDevice(new User({ id: "user-standard" }));
+      const user = await new AuthService().getUserData();
+      if (!user) throw new Error("no user");
+      harness.standIn.control.log.length = 0;
+      return user;
+    }
+
+    it("sends the token and takes the session fetched moments ago as the state after it", async () => {
+      const user = await registeredAndFetched();
+      await new DeviceSettingsService().upsertDevice(user);
+      expect(patches()).toEqual([
+        { path: "/api/v1/settings/devices/phone%2F1", body: { firebaseToken: "push-token-1" } },
+      ]);
+      expect(harness.requests("GET", "/api/v1/session")).toHaveLength(0);
+    });
+
+    it.each([
+      {
+        name: "a new token",
+        between: () => {
+          pushToken.value = "push-token-2";
+          return Promise.resolve();
+        },
+        user: (fetched: User) => fetched,
+      },
+      {
+        name: "a session answered longer ago",
+        between: () => {
+          const now = Date.now();
+          vi.spyOn(Date, "now").mockReturnValue(now + freshUserAnswerMs + 1);
+          return Promise.resolve();
+        },
+        user: (fetched: User) => fetched,
+      },
+      {
+        name: "a write answered since the session came",
+        between: async () => {
+          await new DeviceSettingsService().removeDeviceLocation();
+        },
+        user: (fetched: User) => fetched,
+      },
+      {
+        name: "a user that is not the newest answer (the stored copy)",
+        between: () => Promise.resolve(),
+        user: (fetched: User) => User.fromJson(fetched.toJson()),
+      },
+    ])("after $name it fetches the session again", async ({ between, user }) => {
+      const fetched = await registeredAndFetched();
+      await between();
+      try {
+        await new DeviceSettingsService().upsertDevice(user(fetched));
+      } finally {
+        vi.restoreAllMocks();
+      }
+      expect(harness.standIn.control.log.at(-1)?.path).toBe("/api/v1/session");
+    });
   });
 
   it("sends nothing before a push token exists", async () => {

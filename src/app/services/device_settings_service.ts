@@ -56,8 +56,10 @@ export class DeviceSettingsService extends OrvaneService {
     return id;
   }
 
-  private patchDevice(deviceId: string, body: Record<string, unknown>) {
-    return this.patch(percentEncodedPath`/api/v1/settings/devices/${deviceId}`, body);
+  private patchDevice(deviceId: string, body: Record<string, unknown>, restatesServerState = false) {
+    return this.patch(percentEncodedPath`/api/v1/settings/devices/${deviceId}`, body, {
+      restatesServerState,
+    });
   }
 
   private lists(user: User | undefined) {
@@ -77,11 +79,18 @@ export class DeviceSettingsService extends OrvaneService {
       log.e("No firebaseToken found, not upserting device(s)");
       return;
     }
+    const auth = new AuthService();
+    // A start with the token the server already holds for this device (each warm start) changes
+    // nothing: the session fetched moments ago is then the server's state after the write too.
+    const restatesFreshAnswer =
+      auth.isFreshAnswer(user) &&
+      user.hasRegisteredDevice(globalDeviceId) &&
+      user.getDevice(deviceInfo.value?.zuDeviceId)?.firebaseToken === token;
     if (!user.hasRegisteredDevice(globalDeviceId)) await this.createGlobalDevice();
     try {
       const deviceId = this.deviceId;
       if (user.hasRegisteredDevice(deviceId)) {
-        await this.patchDevice(deviceId, { firebaseToken: token });
+        await this.patchDevice(deviceId, { firebaseToken: token }, restatesFreshAnswer);
       } else {
         await this.patchDevice(deviceId, {
           firebaseToken: token,
@@ -92,7 +101,7 @@ export class DeviceSettingsService extends OrvaneService {
     } catch (error) {
       await reportSentryError(error, stack(error));
     }
-    await new AuthService().getUserData();
+    await (restatesFreshAnswer ? auth.getUserDataUnlessCurrent() : auth.getUserData());
   }
 
   async createGlobalDevice({ serviceId }: { serviceId?: string } = {}): Promise<void> {

@@ -18,12 +18,8 @@ import {
 import { BrowserErrorReporter } from "./error_reporter";
 import { CacheStorageImageCache, htmlVideoPlayers } from "./media";
 import { browserWebView } from "./webview";
-import {
-  browserAnalytics,
-  browserLocalNotifications,
-  browserPermissions,
-  BrowserPushMessaging,
-} from "./push";
+import { browserAnalytics } from "./analytics";
+import { browserLocalNotifications, browserPermissions, BrowserPushMessaging } from "./push";
 import { browserDocuments, browserPreferences, browserSecureStorage } from "./storage";
 
 export interface BrowserSettings {

@@ -1,8 +1,7 @@
-// Push messaging, notifications, permissions and analytics in a browser. Push tokens and
-// deliveries come from the stand-in's push service over one event stream; notifications show in
-// an in-page tray that the browser tests read and tap, and a tap reaches the app's own handler.
+// Push messaging, notifications and permissions in a browser. Push tokens and deliveries come from
+// the stand-in's push service over one event stream; notifications show in an in-page tray that
+// the browser tests read and tap, and a tap reaches the app's own handler.
 import type {
-  AnalyticsPort,
   LocalNotificationRequest,
   LocalNotifications,
   PermissionKind,
@@ -223,37 +222,3 @@ export const browserPermissions: RuntimePermissions = {
     return browserStatus(kind);
   },
 };
-
-/** Events and user properties go to the stand-in's analytics intake. */
-export function browserAnalytics(standInUrl: string): AnalyticsPort {
-  let userId: string | undefined;
-  const properties = new Map<string, string>();
-  const post = async (path: string, body: unknown) => {
-    const response = await fetch(`${standInUrl}/analytics/v1/${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok)
-      throw new PlatformError(`The analytics intake refused the ${path} (${response.status})`);
-  };
-  return {
-    setUserId(id) {
-      userId = id;
-      return post("user", { userId: id ?? null });
-    },
-    setUserProperty(name, value) {
-      if (value === undefined) properties.delete(name);
-      else properties.set(name, value);
-      return post("user-properties", { userId: userId ?? null, name, value: value ?? null });
-    },
-    logEvent(name, parameters = {}) {
-      return post("events", {
-        userId: userId ?? null,
-        name,
-        parameters,
-        userProperties: Object.fromEntries(properties),
-      });
-    },
-  };
-}

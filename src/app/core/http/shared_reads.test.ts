@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { shareReads } from "./shared_reads";
+import { answeredWriteCount, shareReads } from "./shared_reads";
 
 interface Sent {
   method: string;
@@ -96,6 +96,23 @@ describe("shared reads", () => {
     sent[2]!.finish();
     sent[3]!.finish();
     await Promise.all([during, after]);
+  });
+
+  it("a write that restates the server's state ends no sharing and counts as no change", async () => {
+    const { instance, sent, settle } = client();
+    const writesBefore = answeredWriteCount();
+    const before = instance.get("/api/v1/session");
+    const write = instance.patch(
+      "/api/v1/settings/devices/d1",
+      { firebaseToken: "t" },
+      { restatesServerState: true },
+    );
+    const during = instance.get("/api/v1/session");
+    await settle();
+    expect(sent.map((request) => request.method)).toEqual(["GET", "PATCH"]);
+    for (const request of sent) request.finish();
+    await Promise.all([before, write, during]);
+    expect(answeredWriteCount()).toBe(writesBefore);
   });
 
   it("a failed read is not handed to later reads", async () => {

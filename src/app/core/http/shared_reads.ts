@@ -2,15 +2,26 @@
 // the catalogue and the home screen from several places at once.
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from "axios";
 
+declare module "axios" {
+  interface AxiosRequestConfig {
+    /**
+     * The write sends what the server already holds, as the newest answer showed it: it changes
+     * nothing a read answers, so it neither ends the sharing of reads nor counts as a change.
+     */
+    restatesServerState?: boolean;
+  }
+}
+
 /**
  * An adapter around `send`: a GET sent while the same GET (same address, query and credentials) is
  * in flight gets that request's answer. Any other method ends the sharing of the reads then in
  * flight, both when it leaves and when it is answered, so no read ever misses a change this app
- * made. A read that can be cancelled goes out on its own.
+ * made. A read that can be cancelled goes out on its own. A write marked `restatesServerState`
+ * changes nothing and ends nothing.
  */
 let answeredWrites = 0;
 
-/** How many requests other than reads this app has had answered (or failed) so far. */
+/** How many requests other than reads (and restating writes) this app has had answered or failed. */
 export function answeredWriteCount(): number {
   return answeredWrites;
 }
@@ -20,6 +31,7 @@ export function sharedReadsAdapter(send: AxiosAdapter): AxiosAdapter {
 
   return (config) => {
     if ((config.method ?? "get").toLowerCase() !== "get") {
+      if (config.restatesServerState) return send(config);
       inFlight.clear();
       return send(config).finally(() => {
         answeredWrites += 1;

@@ -64,8 +64,17 @@ export class ApiService {
     return this.send("PUT", path, { data, headers: sl.get(DataRequest).postDefaultHeaders() });
   }
 
-  patch(path: string, data?: unknown): Promise<ApiResult | undefined> {
-    return this.send("PATCH", path, { data, headers: sl.get(DataRequest).postDefaultHeaders() });
+  /** `restatesServerState`: the body is what the server already holds (see `shared_reads`). */
+  patch(
+    path: string,
+    data?: unknown,
+    { restatesServerState = false }: { restatesServerState?: boolean } = {},
+  ): Promise<ApiResult | undefined> {
+    return this.send("PATCH", path, {
+      data,
+      headers: sl.get(DataRequest).postDefaultHeaders(),
+      ...(restatesServerState ? { restatesServerState } : {}),
+    });
   }
 
   delete(path: string, data?: unknown): Promise<ApiResult | undefined> {
