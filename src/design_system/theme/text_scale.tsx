@@ -4,10 +4,23 @@ import { createContext, useContext, useState, type ReactNode } from "react";
 
 const TextScaleContext = createContext<number | undefined>(undefined);
 
+// Every text asks for the factor as it mounts, and reading the root's computed style in the middle
+// of a render makes the browser work out the styles of the half-built page each time; one reading
+// serves every text that mounts before the next frame.
+let ambientThisFrame: number | undefined;
+
 function ambientTextScale(): number {
+  if (ambientThisFrame !== undefined) return ambientThisFrame;
   if (typeof document === "undefined" || typeof getComputedStyle === "undefined") return 1;
   const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(rootSize) && rootSize > 0 ? rootSize / 16 : 1;
+  const factor = Number.isFinite(rootSize) && rootSize > 0 ? rootSize / 16 : 1;
+  ambientThisFrame = factor;
+  const forget = () => {
+    ambientThisFrame = undefined;
+  };
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(forget);
+  else setTimeout(forget, 0);
+  return factor;
 }
 
 /** Answers the text scale factor of the place it is called from. */

@@ -299,6 +299,270 @@ describe("Cache items", () => {
     expect(entry()).toBe(foreign);
   });
 
+  describe("calls made together", () => {
+    const entryWrites = () =>
+      fake.secureStorage.calls.filter((call) => call.op === "write" && call.key === cacheEntryName).length;
+    const readToken = (key: string) =>
+      cache.getItem(key, TokenRecord.orNone).then((record) => record?.accessToken);
+
+    it("are written once, holding every change in call order", async () => {
+      await cache.setItem("bankingDetails", { account: "1" });
+      const writesBefore = entryWrites();
+
+      await Promise.all([
+        cache.setItem("session", new TokenRecord("s1")),
+        cache.setItem("user", new TokenRecord("u")),
+        cache.updateItem(
+          "session",
+          TokenRecord.fromJson,
+          (current) => new TokenRecord(`${current.accessToken}+`),
+        ),
+        cache.deleteItem("bankingDetails"),
+        cache.setItem("config", null),
+      ]);
+
+      expect(entryWrites() - writesBefore).toBe(1);
+      expect(plainEntry()).toEqual({
+        session: { accessToken: "s1+" },
+        user: { accessToken: "u" },
+        config: null,
+      });
+    });
+
+    it("a failed write fails every caller it held and stores none of their changes", async () => {
+      await cache.setItem("session", new TokenRecord("kept"));
+      const before = entry();
+      fake.secureStorage.failWrites = new Error("disk full");
+
+      const outcomes = await Promise.allSettled([
+        cache.setItem("session", new TokenRecord("lost")),
+        cache.setItem("user", new TokenRecord("lost")),
+        cache.deleteAllExcept([]),
+      ]);
+
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(["rejected", "rejected", "rejected"]);
+      expect(entry()).toBe(before);
+      fake.secureStorage.failWrites = undefined;
+      expect(await readToken("session")).toBe("kept");
+    });
+
+    it.each([
+      { name: "a read after a write sees it", failWrites: false, read: "new" },
+      { name: "a read after a write that fails answers what is stored", failWrites: true, read: "old" },
+    ])("$name", async ({ failWrites, read }) => {
+      await cache.setItem("session", new TokenRecord("old"));
+      if (failWrites) fake.secureStorage.failWrites = new Error("disk full");
+
+      const [write, answer] = await Promise.allSettled([
+        cache.setItem("session", new TokenRecord("new")),
+        readToken("session"),
+      ]);
+
+      expect(write.status).toBe(failWrites ? "rejected" : "fulfilled");
+      expect(answer).toEqual({ status: "fulfilled", value: read });
+    });
+
+    it("a read before a write answers what was there", async () => {
+      await cache.setItem("session", new TokenRecord("old"));
+
+      const [answer] = await Promise.all([
+        readToken("session"),
+        cache.setItem("session", new TokenRecord("new")),
+      ]);
+
+      expect(answer).toBe("old");
+      expect(await readToken("session")).toBe("new");
+    });
+
+    it.each([
+      {
+        name: "a write after a clear is stored alone",
+        late: ["user"] as const,
+        left: { user: { accessToken: "u" } },
+      },
+      { name: "a clear after the writes leaves no entry", late: [] as const, left: undefined },
+    ])("$name", async ({ late, left }) => {
+      await cache.setItem("bankingDetails", { account: "1" });
+
+      await Promise.all([
+        cache.setItem("session", new TokenRecord("s")),
+        cache.clear(),
+        ...late.map((key) => cache.setItem(key, new TokenRecord("u"))),
+      ]);
+
+      expect(entry() === undefined ? undefined : plainEntry()).toEqual(left);
+    });
+
+    it("a clear that fails leaves the writes before it stored and fails alone", async () => {
+      fake.secureStorage.pluginFailure = { kind: "osError", ops: ["delete"] };
+
+      const [write, clear] = await Promise.allSettled([
+        cache.setItem("session", new TokenRecord("s")),
+        cache.clear(),
+      ]);
+
+      expect([write.status, clear.status]).toEqual(["fulfilled", "rejected"]);
+      expect(plainEntry()).toEqual({ session: { accessToken: "s" } });
+    });
+
+    it.each([
+      {
+        name: "a record whose toJson throws",
+        record: () => ({
+          toJson() {
+            throw new Error("no JSON form");
+          },
+        }),
+      },
+      {
+        name: "a value that refers to itself",
+        record: () => {
+          const looped: Record<string, unknown> = {};
+          looped.self = looped;
+          return looped;
+        },
+      },
+    ])("$name fails its caller only", async ({ record }) => {
+      const outcomes = await Promise.allSettled([
+        cache.setItem("session", new TokenRecord("s")),
+        cache.setItem("user", record()),
+        cache.setItem("config", { theme: "dark" }),
+      ]);
+
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
+      expect(plainEntry()).toEqual({ session: { accessToken: "s" }, config: { theme: "dark" } });
+    });
+
+    it("a read in the turn of a write gets the member as the entry holds it", async () => {
+      const seen = new Date(Date.UTC(2026, 0, 2, 3, 4, 5));
+
+      const [, read] = await Promise.all([
+        cache.setItem("blazelineViewed", { seen, note: undefined }),
+        cache.getItem("blazelineViewed", (json) => json),
+      ]);
+
+      expect(read).toEqual({ seen: "2026-01-02T03:04:05.000Z" });
+      expect(await cache.getItem("blazelineViewed", (json) => json)).toEqual(read);
+    });
+
+    it("what a reader does to the JSON it was given never reaches the cache", async () => {
+      await cache.setItem("blazelineViewed", { viewed: true, pages: [1] });
+      const writesBefore = entryWrites();
+
+      for (let round = 0; round < 2; round += 1) {
+        const json = await cache.getItem(
+          "blazelineViewed",
+          (given) => given as { viewed: boolean; pages: number[] },
+        );
+        expect(json).toEqual({ viewed: true, pages: [1] });
+        json.viewed = false;
+        json.pages.push(2);
+      }
+      await cache.updateItem(
+        "blazelineViewed",
+        (given) => given as { pages: number[] },
+        (current) => {
+          current.pages.push(3);
+          return { viewed: true, pages: [1] };
+        },
+      );
+
+      expect(await cache.getItem("blazelineViewed", (json) => json)).toEqual({ viewed: true, pages: [1] });
+      expect(entryWrites()).toBe(writesBefore);
+    });
+
+    it("an entry the key cannot decrypt fails every caller, and a clear among them still clears", async () => {
+      fake.secureStorage.entries.set(cacheEntryName, foreignEntryRejectedBy(storedKey()!));
+
+      const outcomes = await Promise.allSettled([
+        readToken("session"),
+        cache.setItem("user", new TokenRecord("u")),
+        cache.clear(),
+        cache.setItem("session", new TokenRecord("s")),
+      ]);
+
+      expect(outcomes.map((outcome) => outcome.status)).toEqual([
+        "rejected",
+        "rejected",
+        "fulfilled",
+        "fulfilled",
+      ]);
+      expect(plainEntry()).toEqual({ session: { accessToken: "s" } });
+    });
+
+    it("a change that leaves the entry as it is writes nothing, unless the entry changed meanwhile", async () => {
+      await cache.setItem("session", new TokenRecord("s"));
+      const writesBefore = entryWrites();
+
+      await Promise.all([
+        cache.setItem("session", new TokenRecord("s")),
+        cache.updateItem("session", TokenRecord.fromJson, (current) => current),
+      ]);
+      expect(entryWrites()).toBe(writesBefore);
+
+      fake.secureStorage.entries.set(
+        cacheEntryName,
+        encryptWith(storedKey()!, JSON.stringify({ session: { accessToken: "theirs" } })),
+      );
+      await cache.setItem("session", new TokenRecord("s"));
+      expect(plainEntry()).toEqual({ session: { accessToken: "s" } });
+    });
+
+    it.each([
+      {
+        name: "a member in another key order",
+        change: (c: Cache) => c.setItem("config", { b: 2, a: 1 }),
+        writes: 1,
+      },
+      {
+        name: "a value put back as it was",
+        change: (c: Cache) => c.setItem("config", { a: 1, b: 2 }),
+        writes: 0,
+      },
+      { name: "a member deleted", change: (c: Cache) => c.deleteItem("config"), writes: 1 },
+      { name: "a missing member deleted", change: (c: Cache) => c.deleteItem("user"), writes: 0 },
+      {
+        name: "keeping every member",
+        change: (c: Cache) => c.deleteAllExcept(["config", "session"]),
+        writes: 0,
+      },
+      { name: "keeping one member", change: (c: Cache) => c.deleteAllExcept(["session"]), writes: 1 },
+      { name: "storing no record", change: (c: Cache) => c.setItem("config", undefined), writes: 1 },
+    ])("$name: $writes write", async ({ change, writes }) => {
+      await cache.setItem("config", { a: 1, b: 2 });
+      await cache.setItem("session", new TokenRecord("s"));
+      const writesBefore = entryWrites();
+      const stored = () => decryptWith(storedKey()!, entry()!);
+      const before = stored();
+
+      await change(cache);
+
+      expect(entryWrites() - writesBefore).toBe(writes);
+      if (writes === 0) expect(stored()).toBe(before);
+      else expect(stored()).not.toBe(before);
+    });
+
+    it("emptying a missing entry still stores an encrypted empty map", async () => {
+      await cache.clear();
+
+      await cache.deleteAllExcept([]);
+
+      expect(plainEntry()).toEqual({});
+    });
+
+    it("a change another writer made between turns is read, not overwritten", async () => {
+      await cache.setItem("session", new TokenRecord("mine"));
+      fake.secureStorage.entries.set(
+        cacheEntryName,
+        encryptWith(storedKey()!, JSON.stringify({ session: { accessToken: "theirs" } })),
+      );
+
+      await cache.setItem("user", new TokenRecord("u"));
+
+      expect(plainEntry()).toEqual({ session: { accessToken: "theirs" }, user: { accessToken: "u" } });
+    });
+  });
+
   it("is one instance for the whole app", () => {
     expect(Cache.instance).toBe(Cache.instance);
   });

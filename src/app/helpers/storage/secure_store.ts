@@ -1,6 +1,7 @@
 // Base of the two encrypted stores. Each store owns one random AES key kept in the platform's
 // secure storage and encrypts everything it writes with it. The cipher and its text form are
 // fixed: data written by earlier versions of the app must stay readable.
+import { decodeBase64, encodeBase64 } from "@/lib/base64";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
 import { PlatformStorageError, type SecureStorageOptions } from "@/platform/ports";
@@ -47,7 +48,6 @@ export function describeFailure(error: unknown): { errorClass: string; stack: st
 
 const keyLength = 16;
 const zeroIv = () => new Uint8Array(16);
-const standardBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
@@ -62,20 +62,10 @@ function fromHex(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  // In slices: one character at a time is slow on a large entry, one call for all overflows the stack.
-  let binary = "";
-  for (let start = 0; start < bytes.length; start += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  return btoa(binary);
-}
-
 // Strict on purpose: a plain JSON entry left by an old version must be told apart from cipher text.
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  if (!standardBase64.test(text)) throw new SecureStoreFormatError("the stored text is not base64");
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  const bytes = decodeBase64(text);
+  if (bytes === undefined) throw new SecureStoreFormatError("the stored text is not base64");
   return bytes;
 }
 
@@ -139,7 +129,7 @@ export abstract class SecureStore {
       await importKey(hex),
       new TextEncoder().encode(text),
     );
-    const encoded = toBase64(new Uint8Array(cipher));
+    const encoded = encodeBase64(new Uint8Array(cipher));
     this.known = { key: hex, plain: text, cipher: encoded };
     return encoded;
   }

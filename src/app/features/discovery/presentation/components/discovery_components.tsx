@@ -216,7 +216,10 @@ function SpotlightStrip({
     indexRef.current = index;
   });
 
-  const pageWidth = () => (strip.current?.clientWidth ?? 0) * 0.6;
+  // The strip's width as its observer last reported it: reading it from the element on every scroll
+  // event would make the browser lay out the page there and then, mid-frame.
+  const stripWidth = useRef<number | undefined>(undefined);
+  const pageWidth = () => (stripWidth.current ?? strip.current?.clientWidth ?? 0) * 0.6;
   const placeOf = (element: HTMLDivElement) => {
     const width = pageWidth();
     return width > 0 ? Math.round(element.scrollLeft / width) : 0;
@@ -236,10 +239,17 @@ function SpotlightStrip({
     const place = () => {
       jumpTo((endless ? count : 0) + indexRef.current);
     };
-    place();
-    // Placed again whenever the strip's width changes, also when it first gets one.
-    const resized = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(place);
-    if (element) resized?.observe(element);
+    // Placed whenever the strip's width changes, first when it gets one. The observer reports after
+    // the browser's own layout, so reading the width then forces no layout of the page mid-render.
+    const resized =
+      typeof ResizeObserver === "undefined"
+        ? undefined
+        : new ResizeObserver(() => {
+            stripWidth.current = element?.clientWidth;
+            place();
+          });
+    if (element && resized) resized.observe(element);
+    else place();
     window.addEventListener("resize", place);
     // Where the browser tells when a scroll has ended, a finger held on the strip is never jumped under.
     element?.addEventListener("scrollend", settle);
