@@ -164,22 +164,6 @@ function catalogueChanged(state: DiscoveryState, globalStore: GlobalStore, value
   }
 }
 
-/** How long a page that draws no frames (hidden as it starts) holds back the start-up work. */
-const hiddenPageStartMs = 250;
-
-// A frame's own callbacks run before it is drawn; a task queued from one runs once it has been,
-// so the tab's first content reaches the screen without waiting for the start-up work.
-function afterFirstFrame(run: () => void): void {
-  let ran = false;
-  const runOnce = () => {
-    if (ran) return;
-    ran = true;
-    run();
-  };
-  requestAnimationFrame(() => setTimeout(runOnce, 0));
-  setTimeout(runOnce, hiddenPageStartMs);
-}
-
 export function UsageBody({ children }: { children?: ReactNode }) {
   const values = useRootValues();
   const globalStore = values.globalStore;
@@ -207,19 +191,16 @@ export function UsageBody({ children }: { children?: ReactNode }) {
     // Once per shell: a development double mount must not register the device twice.
     if (started.current) return;
     started.current = true;
-    afterFirstFrame(
-      () =>
-        void runPostLoginInitialisation({
-          context: startContext.current,
-          globalStore,
-          homeScreenBloc: values.homeScreenBloc,
-          geolocationService: values.geolocationService,
-          providers: values.providers,
-          onConfigChange: () => {
-            if (mounted.current) redraw();
-          },
-        }),
-    );
+    void runPostLoginInitialisation({
+      context: startContext.current,
+      globalStore,
+      homeScreenBloc: values.homeScreenBloc,
+      geolocationService: values.geolocationService,
+      providers: values.providers,
+      onConfigChange: () => {
+        if (mounted.current) redraw();
+      },
+    });
   }, [values, globalStore]);
 
   const openSettings = async () => {

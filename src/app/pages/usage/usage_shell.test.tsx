@@ -250,42 +250,6 @@ describe("the tab shell", () => {
     await screen.findByRole("button", { name: "Inbox" });
   });
 
-  describe("its start-up work", () => {
-    let frames: FrameRequestCallback[];
-    beforeEach(() => {
-      frames = [];
-      vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => {
-        frames.push(callback);
-        return frames.length;
-      });
-    });
-    const started = () => homeScreen.events.some((event) => event.kind === "initHomeScreen");
-
-    it("starts once the shell's first frame has been drawn, not before", async () => {
-      renderShell("/usage/home");
-      await screen.findByRole("button", { name: "Home" });
-      await Promise.resolve();
-      expect(started()).toBe(false);
-
-      for (const frame of frames.splice(0)) frame(performance.now());
-      // Well before a page without frames would start it.
-      await waitFor(
-        () => {
-          expect(started()).toBe(true);
-        },
-        { timeout: 150 },
-      );
-    });
-
-    it("still starts on a page that draws no frames", async () => {
-      renderShell("/usage/home");
-      await waitFor(() => {
-        expect(started()).toBe(true);
-      });
-      expect(homeScreen.events.filter((event) => event.kind === "initHomeScreen")).toHaveLength(1);
-    });
-  });
-
   it("the user icon opens the settings above and waits for its answer", async () => {
     const { router } = renderShell("/usage/home");
     await userEvent.click(screen.getByTestId("user-icon"));
