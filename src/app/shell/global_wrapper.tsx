@@ -8,10 +8,10 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { handleDeepLink } from "@/app/pages/loading/deep_link";
 import { ApiError } from "@/app/services/api/api_error";
-import { matchRoutes } from "react-router";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import {
   createOrvaneZuTheme,
+  matchZuRoutes,
   ZuTextScalingLimiter,
   ZuTheme,
   type ZuNavigator,
@@ -41,7 +41,7 @@ export function orvaneZuTheme(): ZuThemeData {
     markdownRoutes: {
       isKnown: (routeName) => {
         const router = currentAppRouter();
-        return router !== undefined && (matchRoutes(router.routes, routeName)?.length ?? 0) > 0;
+        return router !== undefined && (matchZuRoutes(router.routes, routeName)?.length ?? 0) > 0;
       },
       open: (routeName, { navigator }) => {
         openRouteLink(routeName, navigator ?? GlobalStore.app.currentState);
