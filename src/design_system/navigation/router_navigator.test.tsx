@@ -79,6 +79,16 @@ describe("ZuRouterNavigator", () => {
     }).toThrow('No route named "nowhere"');
   });
 
+  it("a push to an address that is no path fails its opener, and the next push still answers its own pop", async () => {
+    const { router, navigator } = fixture();
+    await expect(navigator.push("https://evil.example/settings")).rejects.toThrow("Not a path");
+    expect(navigator.canPop()).toBe(false);
+    const answer = navigator.push<string>("/settings");
+    navigator.pop("saved");
+    await expect(answer).resolves.toBe("saved");
+    expect(path(router)).toBe("/");
+  });
+
   it("replacing the top page releases its opener with none and keeps the stack depth", async () => {
     const { router, navigator } = fixture();
     const answer = navigator.push("/settings");

@@ -103,7 +103,7 @@ export class ZuRouterNavigator implements ZuNavigator {
   }
 
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+    return new Promise<T | undefined>((resolve, reject) => {
       historyGate.run(() => {
         const waiting: PendingPush = {
           resolve: resolve as (value: unknown) => void,
@@ -111,15 +111,18 @@ export class ZuRouterNavigator implements ZuNavigator {
         };
         this.nextPush = waiting;
         focusPageStartAfterPush();
-        void this.router
-          .navigate(location, { state: { zuExtra: extra } satisfies LocationState })
-          .then(() => {
-            // A navigation that was redirected away or blocked never became a page of its own.
-            if (this.nextPush === waiting) {
-              this.nextPush = undefined;
-              resolve(undefined);
-            }
-          });
+        try {
+          void this.router.navigate(location, { state: { zuExtra: extra } satisfies LocationState });
+        } catch (error) {
+          this.nextPush = undefined;
+          reject(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+        // The navigation lands at once; one that did not land as a page of its own awaits nothing.
+        if (this.nextPush === waiting) {
+          this.nextPush = undefined;
+          resolve(undefined);
+        }
       });
     });
   }

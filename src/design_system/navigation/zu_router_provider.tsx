@@ -3,6 +3,7 @@
 import {
   Component,
   createContext,
+  memo,
   startTransition,
   Suspense,
   useContext,
@@ -60,7 +61,8 @@ class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean; loc
   }
 }
 
-function MatchedRoute({ matches, index }: RouteLevel) {
+// Redrawn only when the match or the location changes, not with every redraw of the app around it.
+const MatchedRoute = memo(function MatchedRoute({ matches, index }: RouteLevel) {
   const level = useMemo(() => ({ matches, index }), [matches, index]);
   const location = useContext(ZuLocationContext);
   const route = matches[index]?.route;
@@ -74,7 +76,7 @@ function MatchedRoute({ matches, index }: RouteLevel) {
       {page}
     </RouteErrorBoundary>
   );
-}
+});
 
 /** The page of the route below the one this component draws; none at the innermost route. */
 export function useZuOutlet(): ReactNode {
