@@ -166,10 +166,7 @@ export function appRouter(app: AppAssembly, values: RootValues, flavor: AppFlavo
     flavor !== AppFlavor.PRD &&
     typeof window !== "undefined" &&
     window.location.pathname.startsWith(galleryPath);
-  if (typeof window !== "undefined" && !startsOnGallery) {
-    window.history.replaceState(null, "", "/");
-  }
-  router = createZuBrowserRouter(appRoutes(flavor, app, values));
+  router = createZuBrowserRouter(appRoutes(flavor, app, values), startsOnGallery ? {} : { startAt: "/" });
   routerValues = values;
   setAppRouter(router);
   observeRoutes(router);

@@ -31,14 +31,17 @@ interface BrowserEntryState {
  * modules push entries of their own that copy it); the states stay here, so the objects handed to
  * a navigation come back as they were, never as clones, and none needs to be cloneable.
  */
-export function browserHistory(): ZuHistory {
+export function browserHistory(startAt?: string): ZuHistory {
   const states = new Map<string, unknown>();
   const read = (): ZuHistoryEntry => {
     const key = (window.history.state as BrowserEntryState | null)?.zuKey ?? "";
     const { pathname, search, hash } = window.location;
     return { path: pathname + search + hash, state: states.get(key) ?? null, key };
   };
-  if (!read().key) {
+  // One write of the start entry: its key, and the start's path when one is given.
+  if (startAt !== undefined) {
+    window.history.replaceState({ zuKey: newEntryKey() } satisfies BrowserEntryState, "", startAt);
+  } else if (!read().key) {
     const state = window.history.state as object | null;
     window.history.replaceState({ ...state, zuKey: newEntryKey() } satisfies BrowserEntryState, "");
   }

@@ -297,6 +297,14 @@ describe("the router in the browser's history", () => {
     expect(ran).toEqual([]);
   });
 
+  it("starts where it is told, in place of the address and its entry's state", () => {
+    window.history.replaceState({ other: true }, "", "/usage/inbox?unread=1");
+    router = createZuBrowserRouter(table([]), { startAt: "/" });
+    expect(where(router)).toBe("/");
+    expect(window.location.href).toBe(`${window.location.origin}/`);
+    expect(window.history.state).toEqual({ zuKey: router.state.location.key });
+  });
+
   it("starts where the address is, with a key kept in the browser's entry", () => {
     window.history.replaceState({ other: true }, "", "/usage/home");
     router = createZuBrowserRouter(table([]));

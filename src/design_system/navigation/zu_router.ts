@@ -148,9 +148,17 @@ class HistoryRouter implements ZuRouter {
   }
 }
 
-/** The app's router over the browser's session history, starting where the address is. */
-export function createZuBrowserRouter(routes: readonly ZuRouteObject[]): ZuRouter {
-  return new HistoryRouter(routes, browserHistory());
+export interface ZuBrowserRouterOptions {
+  /** Where the router starts, in place of the address's own path, query and entry state. */
+  startAt?: string;
+}
+
+/** The app's router over the browser's session history, starting where the address is unless told. */
+export function createZuBrowserRouter(
+  routes: readonly ZuRouteObject[],
+  options: ZuBrowserRouterOptions = {},
+): ZuRouter {
+  return new HistoryRouter(routes, browserHistory(options.startAt));
 }
 
 export interface ZuMemoryRouterOptions {
