@@ -5,10 +5,15 @@ import type { GlobalStore } from "@/app/common/stores/global_store";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { AppModule, AppProviders } from "@/app/core/modules/app_module";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
-import { lazyComponent, preloadZuMarkdown, showZuBottomSheet, zuRoute } from "@/design_system";
+import {
+  lazyComponent,
+  preloadZuMarkdown,
+  showZuBottomSheet,
+  zuRoute,
+  type ZuRouteObject,
+} from "@/design_system";
 import { log } from "@/lib/log";
 import type { ComponentType } from "react";
-import type { RouteObject } from "react-router";
 import type { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";
 import { DiscoveryEvent } from "./discovery/presentation/bloc/discovery_event";
 import type { HomeScreenBloc } from "./home_screen/presentation/bloc/home_screen_bloc";
@@ -74,7 +79,7 @@ function reloadCatalogue(bloc: DiscoveryBloc, silent: boolean): void {
 }
 
 /** The catalogue's route list inside the tab shell; each arrival at the landing page reloads it silently. */
-export function discoveryRoutes(root: HubValues): RouteObject[] {
+export function discoveryRoutes(root: HubValues): ZuRouteObject[] {
   const reloadCatalogueSilently = (): null => {
     reloadCatalogue(root.discoveryBloc, true);
     return null;
@@ -124,7 +129,7 @@ export function discoveryRoutes(root: HubValues): RouteObject[] {
   ];
 }
 
-function homeRoutes(root: HubValues): RouteObject[] {
+function homeRoutes(root: HubValues): ZuRouteObject[] {
   // Arriving at the home tab brings back the home screen silently and the catalogue in full.
   const reloadHome = (): null => {
     const home = root.homeScreenBloc;

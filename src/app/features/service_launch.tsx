@@ -1,6 +1,5 @@
 // Opening and unlinking a catalogue service, the four operations every hub page uses. What they
 // change lives in the home screen's holders, the router and the cache; they keep nothing.
-import { matchRoutes } from "react-router";
 import { ServiceName, type Service } from "@/app/common/models/service";
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import type { AppProviders } from "@/app/core/modules/app_module";
@@ -9,6 +8,7 @@ import { Cache } from "@/app/helpers/storage/cache";
 import {
   isWebViewLink,
   launchAndWarnUrl,
+  matchZuRoutes,
   showNavBottomSheet,
   showZuPopup,
   ZuButton,
@@ -164,7 +164,7 @@ export async function handleComingSoonService(
 function routerKnows(context: ZuBuildContext, path: string): boolean {
   const navigator = context.rootNavigator;
   if (!(navigator instanceof ZuRouterNavigator)) return false;
-  const matches = matchRoutes(navigator.router.routes, path) ?? [];
+  const matches = matchZuRoutes(navigator.router.routes, path) ?? [];
   // Only a match that ends on a page counts: a layout route alone, or the catch-all, is none.
   const last = matches[matches.length - 1];
   return (
