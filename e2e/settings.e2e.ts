@@ -302,7 +302,10 @@ describe("the new-device page", () => {
    * The persona's account in use on two other phones, with Petrolin linked; it has used this
    * version and seen its news, so no other sheet opens at the start.
    */
-  async function onOtherPhonesWithPetrolin(personaKey: string): Promise<void> {
+  async function onOtherPhonesWithPetrolin(
+    personaKey: string,
+    { usedThisVersion = true }: { usedThisVersion?: boolean } = {},
+  ): Promise<void> {
     const personas = await control<{ key: string; sessionToken: string }[]>("/__control/state-api/personas");
     const token = personas.find((persona) => persona.key === personaKey)?.sessionToken ?? "";
     const asPersona = async (method: string, path: string, body: unknown) => {
@@ -317,7 +320,7 @@ describe("the new-device page", () => {
       await asPersona("PATCH", `/api/v1/settings/devices/${device}`, { firebaseToken: `token-${device}` });
     await asPersona("POST", "/api/v2/users/services/svc-petrolin/link", {});
     await asPersona("PUT", "/api/v1//settings/flags", {
-      latestAppVersionUsed: "3.4.0",
+      ...(usedThisVersion ? { latestAppVersionUsed: "3.4.0" } : {}),
       whatsNewViewedAt: new Date().toISOString(),
     });
   }
@@ -336,6 +339,35 @@ describe("the new-device page", () => {
     await page.getByRole("button", { name: "Fuel prices" }).click();
     await page.getByText("This is not available yet.").waitFor();
     await expectAxeClean(page, "on the Petrolin settings");
+  });
+
+  it("opens also when the push registration has listed this phone before the tab shell looks", async () => {
+    // Without this version's flag the priming sheet holds the start before the tab shell, while
+    // the push registration adds this phone to the account and fetches the user again.
+    await onOtherPhonesWithPetrolin("standard", { usedThisVersion: false });
+    const { page } = await openAs(context, "standard", { keepPriming: true });
+    const priming = page.getByTestId("home-screen-priming");
+    await priming.waitFor();
+    await expect
+      .poll(async () => {
+        const log = await standIn.requests();
+        const registered = log.findIndex(
+          (request) =>
+            request.method === "PATCH" &&
+            (request.body as { locationAuthorisation?: string } | undefined)?.locationAuthorisation ===
+              "NotDetermined",
+        );
+        return (
+          registered >= 0 &&
+          log
+            .slice(registered)
+            .some((request) => request.method === "GET" && request.path === "/api/v1/session")
+        );
+      })
+      .toBe(true);
+
+    await priming.locator("footer button").first().click();
+    await expectOnScreen(page.getByRole("button", { name: "Go to Account settings" }));
   });
 
   it("Skip closes it", async () => {

@@ -12,6 +12,7 @@ import { percentEncodedPath } from "./api/paths";
 import { AuthService } from "./auth_service";
 import type { GeolocationAuthLevel } from "./geolocation_auth_level";
 import { OrvaneService } from "./orvane_service";
+import { deviceArrival } from "./device_arrival";
 import { deviceInfo, pushToken } from "./process_values";
 
 export const globalDeviceId = "global";
@@ -86,6 +87,8 @@ export class DeviceSettingsService extends OrvaneService {
       auth.isFreshAnswer(user) &&
       user.hasRegisteredDevice(globalDeviceId) &&
       user.getDevice(deviceInfo.value?.zuDeviceId)?.firebaseToken === token;
+    const device = deviceInfo.value;
+    if (device && !user.hasRegisteredDevice(device.zuDeviceId)) deviceArrival.noteRegistration(user, device);
     if (!user.hasRegisteredDevice(globalDeviceId)) await this.createGlobalDevice();
     try {
       const deviceId = this.deviceId;

@@ -23,6 +23,7 @@ import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { setSessionAppGroup } from "@/app/services/app_group";
 import { AuthService } from "@/app/services/auth_service";
+import { deviceArrival } from "@/app/services/device_arrival";
 import { DeviceInfoService } from "@/app/services/device_info_service";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
 import { SettingsService } from "@/app/services/settings_service";
@@ -424,6 +425,7 @@ export async function logout(stores: EntryStores): Promise<void> {
       () => {
         currentSession.value = undefined;
         deviceInfo.value = undefined;
+        deviceArrival.clear();
       },
     ],
     ["badges", () => neighbours.clearAllNotificationBadgeCount()],

@@ -10,6 +10,7 @@ import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/ho
 import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
+import { deviceArrival } from "@/app/services/device_arrival";
 import { DeviceInfoService } from "@/app/services/device_info_service";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { deviceInfo, pushToken } from "@/app/services/process_values";
@@ -114,7 +115,9 @@ export async function runPostLoginInitialisation(deps: PostLoginDeps): Promise<v
     if (!user) return;
     if (await shouldShowUpdatedConsent(user)) await showUpdatedConsentModal(context, deps.providers);
     const device = deviceInfo.value ?? (await DeviceInfoService.getDeviceInfo());
-    const isNewDevice = user.isOnANewDevice(device);
+    // Judged on the account as the person arrived with it: the push registration may already have
+    // added this device and refreshed the user.
+    const isNewDevice = deviceArrival.takeIsNewDevice(user, device);
     const registeredToken = user.getDevice(device.zuDeviceId)?.firebaseToken;
     if (registeredToken !== pushToken.value || isNewDevice) {
       await sl.get(DeviceSettingsService).upsertDevice(user);

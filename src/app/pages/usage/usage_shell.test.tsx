@@ -14,6 +14,7 @@ import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/hom
 import { Cache } from "@/app/helpers/storage/cache";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
 import { DeviceInfo } from "@/app/services/device_info";
+import { deviceArrival } from "@/app/services/device_arrival";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { OrvaneService } from "@/app/services/orvane_service";
 import { deviceInfo, pushToken } from "@/app/services/process_values";
@@ -60,6 +61,7 @@ beforeEach(() => {
   sl.reset();
   deviceInfo.value = new DeviceInfo("device-1");
   pushToken.clear();
+  deviceArrival.clear();
   homeScreen = fakeHolder({ disableNav: false });
   inbox = [];
   upsert = vi.fn(() => Promise.resolve());
