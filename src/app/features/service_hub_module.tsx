@@ -5,7 +5,13 @@ import type { GlobalStore } from "@/app/common/stores/global_store";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { AppModule, AppProviders } from "@/app/core/modules/app_module";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
-import { lazyComponent, preloadZuMarkdown, showZuBottomSheet, zuRoute } from "@/design_system";
+import {
+  lazyComponent,
+  preloadZuBottomSheet,
+  preloadZuMarkdown,
+  showZuBottomSheet,
+  zuRoute,
+} from "@/design_system";
 import { log } from "@/lib/log";
 import type { ComponentType } from "react";
 import type { RouteObject } from "react-router";
@@ -14,6 +20,7 @@ import { DiscoveryEvent } from "./discovery/presentation/bloc/discovery_event";
 import type { HomeScreenBloc } from "./home_screen/presentation/bloc/home_screen_bloc";
 import { HomeScreenEvent } from "./home_screen/presentation/bloc/home_screen_event";
 import { HubValuesProvider, type HubValues } from "./hub_values";
+import { preloadServiceLaunch } from "./service_launch";
 // Static, not loaded on demand: start-up registers them and the upgrade steps link, both before the
 // first screen, and a chunk fetched only when reached would wait on the module's own chunk.
 import { initDiscovery } from "./discovery/discovery_injection";
@@ -51,9 +58,19 @@ const discoveryPages = {
 };
 const preloadDiscoveryPages = () => Promise.all(Object.values(discoveryPages).map((page) => page.preload()));
 
+/** The priming sheet's code: its page, the sheet and the markdown renderer of its text. */
+async function preloadHomeScreenPriming(): Promise<void> {
+  await Promise.all([homeScreenPrimingPage.preload(), preloadZuBottomSheet(), preloadZuMarkdown()]);
+}
+
 /** Loads the hub's pages ahead of their first showing. */
 export const preloadServiceHubPages = (): Promise<unknown> =>
-  Promise.all([homeScreenPrimingPage.preload(), homePage.preload(), preloadDiscoveryPages()]);
+  Promise.all([
+    homeScreenPrimingPage.preload(),
+    homePage.preload(),
+    preloadDiscoveryPages(),
+    preloadServiceLaunch(),
+  ]);
 
 /** The root's two state holders of the hub, made at their first read. */
 export interface ServiceHubHolders {
@@ -160,15 +177,14 @@ export const serviceHubModule: AppModule<ServiceHubRoot> = {
     async linkLocallyEnabledServices(services, user) {
       await linkLegacyServices(services, user);
     },
+    preloadHomeScreenPriming,
     async showHomeScreenPriming(context) {
       const pages = FlavorConfig.instance.config.homeScreenPrimingPages ?? [];
       // The sheet's page and its text's markdown renderer load beside the sheet's code, not once
       // the sheet has drawn. A failed load is tried again when they are drawn.
-      for (const preload of [homeScreenPrimingPage.preload, preloadZuMarkdown]) {
-        preload().catch((error: unknown) => {
-          log.w("[ServiceHub] Loading the priming sheet's code ahead failed", error);
-        });
-      }
+      preloadHomeScreenPriming().catch((error: unknown) => {
+        log.w("[ServiceHub] Loading the priming sheet's code ahead failed", error);
+      });
       await showZuBottomSheet(context, () => <homeScreenPrimingPage.Component pages={pages} />, true, {
         label: "Welcome to your Home screen",
       });

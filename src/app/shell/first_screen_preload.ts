@@ -17,6 +17,8 @@ export const firstScreenPreloads: readonly Preload[] = [
     return Promise.all(modulePreloads.map((preload) => preload()));
   },
   () => import("@/app/common/models/phone_library"),
+  () => import("@/app/helpers/guided_intro/guided_intro_overlay"),
+  () => import("@/app/common/models/vaccination_records"),
 ];
 
 /** When no tab shows (an error page, a popup holding the start), the loads start after this. */

@@ -29,6 +29,7 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
     showWhatsNewText: nothing,
     showNewDeviceDetected: nothing,
     showHomeScreenPriming: nothing,
+    preloadHomeScreenPriming: () => Promise.resolve(),
     runInitialOnboardingTour: nothing,
     pushInit: nothing,
     registerPushToken: nothing,

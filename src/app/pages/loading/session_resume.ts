@@ -7,7 +7,6 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { Session } from "@/app/common/models/session";
 import { ServiceType, type Service } from "@/app/common/models/service";
 import { User } from "@/app/common/models/user";
-import { VaccinationRecords } from "@/app/common/models/vaccination_records";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import type { SetupStore } from "@/app/common/stores/setup_store";
 import { NetworkInfo } from "@/app/core/network";
@@ -102,13 +101,14 @@ async function setAnalyticsProperties(user: User | undefined): Promise<void> {
  */
 export async function storeServerCertificate(user: User | undefined): Promise<void> {
   if (!user?.hasActivatedService("vaccination")) return;
-  const records = user.getVaccinationRecords();
+  const records = await user.getVaccinationRecords();
   if (!records || records.vaccinationRecords.length === 0) return;
   const revocationDate = FlavorConfig.instance.config.certificateRevocationDate;
   const kept = revocationDate
     ? certificatesToKeep(records.vaccinationRecords, revocationDate).kept
     : [...records.vaccinationRecords];
   if (kept.length === 0) return;
+  const { VaccinationRecords } = await import("@/app/common/models/vaccination_records");
   await EncryptedStore.instance.setItem(EncryptedStoreKeys.vaccineRecords, new VaccinationRecords(kept));
 }
 
@@ -187,6 +187,24 @@ function report(error: unknown): void {
   void reportSentryError(error, stackOf(error));
 }
 
+/**
+ * Starts loading the priming sheet when the road will show it, so its code arrives beside the
+ * steps before it; the sheet loads it again itself, so a failure here only costs that wait.
+ */
+function preloadPriming(stores: EntryStores): void {
+  stores.providers.preloadHomeScreenPriming().catch((error: unknown) => {
+    log.w("[LoadingPage] Loading the priming sheet ahead failed", error);
+  });
+}
+
+const primingBefore = Version.parse("2.0.0");
+
+/** Whether the upgrade steps will show the priming sheet to this user. */
+function primingDue(user: User): boolean {
+  const lastUsed = user.latestAppVersionUsed;
+  return user.hasUpdated(GlobalStore.rawVersion) && (!lastUsed || lastUsed.isLowerThan(primingBefore));
+}
+
 interface LoadingHolder<S extends { status: string }> {
   readonly state: S;
   subscribe(listener: (state: S) => void): () => void;
@@ -253,7 +271,7 @@ async function runUpgradeSteps(
   }
   const carried = { ...laterFlags };
   delete laterFlags.whatsNewViewedAt;
-  const fromBefore2 = !lastUsed || lastUsed.isLowerThan(Version.parse("2.0.0"));
+  const fromBefore2 = !lastUsed || lastUsed.isLowerThan(primingBefore);
   // From before 2.0.0 the user is fetched again below, after the flags are in: one fetch, not two.
   const flagsSent = settings
     .updateFlags({ latestAppVersionUsed: GlobalStore.rawVersion, ...carried }, { refreshUser: !fromBefore2 })
@@ -302,6 +320,8 @@ export async function redirectUserAfterLogin(
   const neighbours = stores.providers;
   let user = givenUser;
   let error = givenError;
+  // A new anonymous session's user has used no version yet: the priming sheet will follow.
+  if (!user && mayOpenAnonymousSession) preloadPriming(stores);
   // Each step before the navigation is on its own: a failing one is reported and the road goes
   // on, so the person always arrives somewhere, and only once.
   log.i("[LoadingPage - RedirectUser] Going to show the user the PermissionsPage");
@@ -347,6 +367,7 @@ export async function redirectUserAfterLogin(
       route = user.initialLandingPage;
       // The steps before the navigation may take a while; the landing tab's page loads meanwhile.
       context.rootNavigator.preload?.(route);
+      if (primingDue(user)) preloadPriming(stores);
       if (initialLink && stores.globalStore.hasHandledInitialLink !== true) {
         await handleDeepLink(initialLink, stores.providers);
         stores.globalStore.hasHandledInitialLink = true;
