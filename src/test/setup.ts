@@ -1,11 +1,12 @@
 import "@testing-library/jest-dom/vitest";
 import { preloadZuFloatingDropdown } from "@/app/components/zu_floating_dropdown";
-import { preloadZuBottomSheet, preloadZuMarkdown, preloadZuPopup } from "@/design_system";
+import { preloadZuBanner, preloadZuBottomSheet, preloadZuMarkdown, preloadZuPopup } from "@/design_system";
 
 // The app loads these once its first screen stands; components under test find them loaded.
 await Promise.all([
   preloadZuMarkdown(),
   preloadZuBottomSheet(),
   preloadZuPopup(),
+  preloadZuBanner(),
   preloadZuFloatingDropdown(),
 ]);

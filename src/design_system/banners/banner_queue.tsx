@@ -4,7 +4,19 @@
 import type { ReactElement, ReactNode } from "react";
 import { log } from "@/lib/log";
 import { zuRootBannerOverlay, ZuBannerOverlayItem, type ZuBannerOverlayState } from "./banner_overlay";
-import { ZuBannerWrapper, ZuCurves, type ZuCurve } from "./zu_banner_wrapper";
+import { lazyComponent } from "../lazy_component";
+import { ZuCurves, type ZuCurve } from "./banner_curves";
+
+// The slide loads with the first banner, or once the first screen is up; the banner host and its
+// live region are there from the start without it.
+const bannerWrapper = lazyComponent(
+  () => import("./zu_banner_wrapper"),
+  (module) => module.ZuBannerWrapper,
+);
+const ZuBannerWrapper = bannerWrapper.Component;
+
+/** Loads what a banner needs before the first one shows. */
+export const preloadZuBanner = bannerWrapper.preload;
 
 /** What a caller's place in the app lends the banner: its themes, and the overlay to use when none is given. */
 export interface ZuBannerContext {

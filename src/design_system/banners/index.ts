@@ -1,3 +1,4 @@
+export * from "./banner_curves";
 export * from "./banner_overlay";
 export * from "./banner_queue";
 export * from "./zu_banner";
