@@ -13,6 +13,8 @@ const notOnTheFirstScreen = [
   "guided_intro_overlay",
   "service_launch_flows",
   "vaccination_records",
+  "webview",
+  "built_in_texts",
 ];
 const chunkOf = (url: string) => /\/assets\/(.+?)-[\w-]{8}\.js$/.exec(url)?.[1];
 

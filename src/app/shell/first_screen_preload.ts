@@ -22,6 +22,7 @@ export const firstScreenPreloads: readonly Preload[] = [
   () => import("@/app/helpers/guided_intro/guided_intro_overlay"),
   () => import("@/app/common/models/vaccination_records"),
   () => platform().webView.preload?.() ?? Promise.resolve(),
+  () => import("@/app/common/config/built_in_texts"),
 ];
 
 /** When no tab shows (an error page, a popup holding the start), the loads start after this. */
