@@ -3,7 +3,7 @@
 // nothing of it delays the start. The modules' own loads are reached through the modules' list,
 // whose chunk is loaded by then, and the entry stays without them.
 import { tabContentReadyAttribute } from "@/app/components/tab_content_ready";
-import { preloadZuBanner, preloadZuBottomSheet, preloadZuMarkdown, preloadZuPopup } from "@/design_system";
+import { preloadZuBottomSheet, preloadZuMarkdown, preloadZuPopup } from "@/design_system";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
 
@@ -13,7 +13,6 @@ export const firstScreenPreloads: readonly Preload[] = [
   preloadZuMarkdown,
   preloadZuBottomSheet,
   preloadZuPopup,
-  preloadZuBanner,
   async () => {
     const { modulePreloads } = await import("@/app/shell/app_modules");
     return Promise.all(modulePreloads.map((preload) => preload()));

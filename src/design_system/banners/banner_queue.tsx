@@ -4,19 +4,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { log } from "@/lib/log";
 import { zuRootBannerOverlay, ZuBannerOverlayItem, type ZuBannerOverlayState } from "./banner_overlay";
-import { lazyComponent } from "../lazy_component";
-import { ZuCurves, type ZuCurve } from "./banner_curves";
-
-// The slide loads with the first banner, or once the first screen is up; the banner host and its
-// live region are there from the start without it.
-const bannerWrapper = lazyComponent(
-  () => import("./zu_banner_wrapper"),
-  (module) => module.ZuBannerWrapper,
-);
-const ZuBannerWrapper = bannerWrapper.Component;
-
-/** Loads what a banner needs before the first one shows. */
-export const preloadZuBanner = bannerWrapper.preload;
+import { ZuBannerWrapper, ZuCurves, type ZuCurve } from "./zu_banner_wrapper";
 
 /** What a caller's place in the app lends the banner: its themes, and the overlay to use when none is given. */
 export interface ZuBannerContext {

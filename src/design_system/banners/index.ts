@@ -1,4 +1,3 @@
-export * from "./banner_curves";
 export * from "./banner_overlay";
 export * from "./banner_queue";
 export * from "./zu_banner";

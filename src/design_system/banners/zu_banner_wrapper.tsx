@@ -10,8 +10,16 @@ import {
   type PointerEvent,
   type ReactNode,
 } from "react";
-import { ZuCurves, type ZuCurve } from "./banner_curves";
 import "./banners.css";
+
+/** Timing functions for the slide, named as the app's callers name them. */
+export const ZuCurves = {
+  easeInOut: "cubic-bezier(0.42, 0, 0.58, 1)",
+  fastOutSlowIn: "cubic-bezier(0.4, 0, 0.2, 1)",
+  linear: "linear",
+} as const;
+
+export type ZuCurve = string;
 
 /** The drag distance past which letting go dismisses the banner. */
 export const kBannerSwipeDismissDistance = 12;
