@@ -1,5 +1,3 @@
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
@@ -9,12 +7,6 @@ import { preloadStartChunks } from "./scripts/start_chunks_preload_plugin.js";
 
 // The flavour and the stand-in address are build settings, so a local run and a browser test
 // build the same app that a phone build would, only pointed at the stand-in back end.
-// The router's package hands bundlers its development build under every condition; a production
-// build takes the copy without the development warnings.
-const routerProductionBuild = join(
-  dirname(createRequire(import.meta.url).resolve("react-router/package.json")),
-  "dist/production/index.mjs",
-);
 
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, process.cwd(), "VITE_");
@@ -31,10 +23,7 @@ export default defineConfig(({ mode }) => {
       immutableAssets(),
     ],
     resolve: {
-      alias: [
-        { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
-        ...(mode === "production" ? [{ find: /^react-router$/, replacement: routerProductionBuild }] : []),
-      ],
+      alias: [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }],
     },
     server: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
     preview: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },

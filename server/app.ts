@@ -29,7 +29,13 @@ export interface StandInOptions {
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  // Closing ends every connection, also those a client keeps alive after it gave up on an answer
+  // (fetch does), so shutting down never waits on them.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 10 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
   const allowedOrigins = options.allowedOrigins ?? allowedOriginsFrom(process.env);
   const corsOptions = corsOptionsFor(allowedOrigins);
   await app.register(cors, {

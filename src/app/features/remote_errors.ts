@@ -2,7 +2,7 @@
 // transport failure without a response and without a more specific cause counts as the network
 // being away; time-outs, cancellations, certificate and connection errors and error responses are
 // the server's failure, so they never fall back to a stored copy.
-import { isAxiosError } from "axios";
+import { isHttpError } from "@/app/core/http/http_client";
 import { NetworkException, ServerException } from "@/app/core/errors";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 
@@ -29,7 +29,7 @@ const specificTransportCodes = new Set([
 
 /** True for a failure of the HTTP client that carries no response and no specific kind. */
 export function isUnspecificTransportError(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
+  if (!isHttpError(error)) return false;
   if (error.response !== undefined) return false;
   const code = error.code ?? "";
   return !specificTransportCodes.has(code) && !code.startsWith("CERT_") && !code.startsWith("ERR_TLS");

@@ -4,7 +4,7 @@ import { Cache } from "@/app/helpers/storage/cache";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
-import axios from "axios";
+import { createHttpClient } from "@/app/core/http/http_client";
 import { testProviders } from "@/app/core/modules/test_providers";
 import { DiscoveryRepository } from "./discovery/domain/repositories/discovery_repository";
 import { GetServices } from "./discovery/domain/usecases/get_services";
@@ -22,7 +22,7 @@ import { Result } from "@/app/core/usecases";
 beforeEach(async () => {
   sl.reset();
   installPlatform(fakePlatform());
-  sl.registerLazySingleton(HttpClient, () => axios.create());
+  sl.registerLazySingleton(HttpClient, () => createHttpClient());
   sl.registerLazySingleton(NetworkInfo, () => ({ isConnected: Promise.resolve(true) }));
   sl.registerLazySingleton(Cache, () => new Cache());
   await serviceHubModule.register?.({ providers: testProviders() });

@@ -11,10 +11,10 @@ import {
   preloadZuMarkdown,
   showZuBottomSheet,
   zuRoute,
+  type ZuRouteObject,
 } from "@/design_system";
 import { log } from "@/lib/log";
 import type { ComponentType } from "react";
-import type { RouteObject } from "react-router";
 import type { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";
 import { DiscoveryEvent } from "./discovery/presentation/bloc/discovery_event";
 import type { HomeScreenBloc } from "./home_screen/presentation/bloc/home_screen_bloc";
@@ -91,7 +91,7 @@ function reloadCatalogue(bloc: DiscoveryBloc, silent: boolean): void {
 }
 
 /** The catalogue's route list inside the tab shell; each arrival at the landing page reloads it silently. */
-export function discoveryRoutes(root: HubValues): RouteObject[] {
+export function discoveryRoutes(root: HubValues): ZuRouteObject[] {
   const reloadCatalogueSilently = (): null => {
     reloadCatalogue(root.discoveryBloc, true);
     return null;
@@ -141,7 +141,7 @@ export function discoveryRoutes(root: HubValues): RouteObject[] {
   ];
 }
 
-function homeRoutes(root: HubValues): RouteObject[] {
+function homeRoutes(root: HubValues): ZuRouteObject[] {
   // Arriving at the home tab brings back the home screen silently and the catalogue in full.
   const reloadHome = (): null => {
     const home = root.homeScreenBloc;

@@ -1,4 +1,4 @@
-import { createMemoryRouter } from "react-router";
+import { createZuMemoryRouter } from "@/design_system";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   ServiceCard,
@@ -49,7 +49,7 @@ function pageService(id: string, fields: Parameters<typeof makeService>[1] = {})
 }
 
 function setUp(options: { user?: User; online?: boolean; consent?: boolean; userAfterLink?: User } = {}) {
-  const router = createMemoryRouter(
+  const router = createZuMemoryRouter(
     [
       { path: "/", element: <div /> },
       { path: "/usage/offers", element: <div /> },

@@ -1,5 +1,4 @@
 // The four service operations themselves, loaded when a page first opens or unlinks a service.
-import { matchRoutes } from "react-router";
 import { ServiceName, type Service } from "@/app/common/models/service";
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
@@ -7,6 +6,7 @@ import { Cache } from "@/app/helpers/storage/cache";
 import {
   isWebViewLink,
   launchAndWarnUrl,
+  matchZuRoutes,
   showNavBottomSheet,
   showZuPopup,
   ZuButton,
@@ -142,7 +142,7 @@ export async function handleComingSoonService(
 function routerKnows(context: ZuBuildContext, path: string): boolean {
   const navigator = context.rootNavigator;
   if (!(navigator instanceof ZuRouterNavigator)) return false;
-  const matches = matchRoutes(navigator.router.routes, path) ?? [];
+  const matches = matchZuRoutes(navigator.router.routes, path) ?? [];
   // Only a match that ends on a page counts: a layout route alone, or the catch-all, is none.
   const last = matches[matches.length - 1];
   return (

@@ -1,6 +1,6 @@
 // Test doubles for the service hub: an HTTP client whose answers a test scripts per route, a
 // switchable connectivity check, small catalogue entries and a gate that holds a call open.
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import { createHttpClient, HttpError, HttpHeaders, type HttpClient } from "@/app/core/http/http_client";
 import { Service, type ServiceFields } from "@/app/common/models/service";
 import type { NetworkInfo } from "@/app/core/network";
 
@@ -13,37 +13,24 @@ export interface SentRequest {
   body: unknown;
 }
 
-/** An axios client answering "METHOD /path" from a script; unscripted routes answer 404. */
+/** An HTTP client answering "METHOD /path" from a script; unscripted routes answer 404. */
 export function scriptedClient(script: Record<string, Outcome | (() => Outcome | Promise<Outcome>)> = {}) {
   const sent: SentRequest[] = [];
-  const client: AxiosInstance = axios.create({
-    adapter: async (config: InternalAxiosRequestConfig) => {
-      const method = (config.method ?? "get").toUpperCase();
-      const url = config.url ?? "";
+  const client: HttpClient = createHttpClient({
+    transport: async (config) => {
+      const method = config.method;
+      const url = config.url;
       const body: unknown = typeof config.data === "string" ? JSON.parse(config.data) : config.data;
-      sent.push({ method, url, params: config.params as Record<string, unknown> | undefined, body });
+      sent.push({ method, url, params: config.params, body });
       const scripted = script[`${method} ${url}`] ?? { status: 404 };
       const outcome = typeof scripted === "function" ? await scripted() : scripted;
-      if (outcome === "timeout") throw new AxiosError("timeout of 15000ms exceeded", "ECONNABORTED", config);
-      if (outcome === "cancelled") throw new AxiosError("canceled", "ERR_CANCELED", config);
-      if (outcome === "unknown") throw new AxiosError("Network Error", "ERR_NETWORK", config);
-      if ("status" in outcome) {
-        const response = {
-          data: { message: "failed" },
-          status: outcome.status,
-          statusText: "",
-          headers: {},
-          config,
-        };
-        throw new AxiosError(
-          `Request failed with status code ${outcome.status}`,
-          "ERR_BAD_RESPONSE",
-          config,
-          {},
-          response,
-        );
-      }
-      return { data: outcome.body, status: 200, statusText: "OK", headers: {}, config };
+      if (outcome === "timeout") throw new HttpError("timeout of 15000ms exceeded", "ECONNABORTED", config);
+      if (outcome === "cancelled") throw new HttpError("canceled", "ERR_CANCELED", config);
+      if (outcome === "unknown") throw new HttpError("Network Error", "ERR_NETWORK", config);
+      const headers = new HttpHeaders();
+      if ("status" in outcome)
+        return { data: { message: "failed" }, status: outcome.status, statusText: "", headers, config };
+      return { data: outcome.body, status: 200, statusText: "OK", headers, config };
     },
   });
   return { client, sent, script };

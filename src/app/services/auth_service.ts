@@ -2,7 +2,7 @@
 // and verifying a mobile number. All go through the shared API client to the configured endpoint.
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { answeredWriteCount } from "@/app/core/http/shared_reads";
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from "axios";
+import { isHttpError, type HttpResponse } from "@/app/core/http/http_client";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { unexpectedNetworkError, genericHTTPError } from "@/app/common/config/constants";
 import type { Mobile } from "@/app/common/models/mobile";
@@ -45,9 +45,17 @@ let connectionErrorText: string | undefined;
 
 /** Transport failures the host-name lookup caused: no network, or a host that cannot be resolved. */
 function isLookupFailure(error: unknown): boolean {
-  const code = isAxiosError(error) ? error.code : undefined;
-  const causeCode = (error as { cause?: { code?: unknown } } | undefined)?.cause?.code;
-  const text = `${code ?? ""} ${typeof causeCode === "string" ? causeCode : ""} ${error instanceof Error ? error.message : String(error)}`;
+  const code = isHttpError(error) ? error.code : undefined;
+  // The resolver's own code sits at the end of the chain of causes (the fetch failure's own cause).
+  const parts: string[] = [code ?? "", error instanceof Error ? error.message : String(error)];
+  let cause = (error as { cause?: unknown } | undefined)?.cause;
+  for (let depth = 0; depth < 3 && typeof cause === "object" && cause !== null; depth += 1) {
+    const { code: causeCode, message } = cause as { code?: unknown; message?: unknown };
+    if (typeof causeCode === "string") parts.push(causeCode);
+    if (typeof message === "string") parts.push(message);
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  const text = parts.join(" ");
   if (/ENOTFOUND|EAI_AGAIN|Failed host lookup|getaddrinfo|ERR_NAME_NOT_RESOLVED/i.test(text)) return true;
   // A browser reports no lookup of its own: a transport failure while it knows it is offline.
   const online = (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine;
@@ -75,7 +83,7 @@ export class AuthService {
     return connectionErrorText;
   }
 
-  private get client(): AxiosInstance {
+  private get client(): HttpClient {
     return sl.get(HttpClient);
   }
 
@@ -138,9 +146,9 @@ export class AuthService {
   private async fetchUserData(): Promise<User | undefined> {
     const client = this.client;
     attachRetryPolicy(client);
-    let response: AxiosResponse<unknown>;
+    let response: HttpResponse;
     try {
-      response = await client.get<unknown>(this.url("/api/v1/session"), {
+      response = await client.get(this.url("/api/v1/session"), {
         headers: sl.get(DataRequest).getDefaultHeaders(),
       });
     } catch (error) {
@@ -161,13 +169,9 @@ export class AuthService {
       log.registerSecret(attestationToken);
       const headers: Record<string, string> = { ...sl.get(DataRequest).postDefaultHeaders() };
       if (attestationToken) headers[attestationHeader] = attestationToken;
-      const response = await this.client.post<unknown>(
-        this.url("/public/v1/auth/unauthenticated/create"),
-        undefined,
-        {
-          headers,
-        },
-      );
+      const response = await this.client.post(this.url("/public/v1/auth/unauthenticated/create"), undefined, {
+        headers,
+      });
       if (response.data === undefined || response.data === null || response.data === "") return undefined;
       return await this.takeSession(response.data);
     } catch (error) {
@@ -185,7 +189,7 @@ export class AuthService {
     try {
       return await this.post("/api/v1/verification/mobile/resend", undefined);
     } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 409) {
+      if (isHttpError(error) && error.response?.status === 409) {
         const body: unknown = error.response.data;
         return isJsonObject(body) ? body.data : undefined;
       }
@@ -203,7 +207,7 @@ export class AuthService {
     redactHttpError(error);
     await reportSentryError(error, stack);
     let message = genericHTTPError();
-    if (isAxiosError(error) && error.response) {
+    if (isHttpError(error) && error.response) {
       const body: unknown = error.response.data;
       if (body !== undefined && body !== null && body !== "") {
         if (isJsonObject(body)) {
@@ -220,7 +224,7 @@ export class AuthService {
 
   private async post(path: string, data: unknown): Promise<unknown> {
     try {
-      const response = await this.client.post<unknown>(this.url(path), data, {
+      const response = await this.client.post(this.url(path), data, {
         headers: sl.get(DataRequest).postDefaultHeaders(),
       });
       return response.data;

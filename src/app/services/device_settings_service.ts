@@ -2,7 +2,7 @@
 // the per-service switch lists) and the account-wide "global" record with the inbox list. Lists are
 // always sent whole; each request carries only the keys its operation sets.
 import type { AppUserStore } from "@/app/common/stores/global_store";
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/app/core/http/http_client";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { Device, type User } from "@/app/common/models/user";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
@@ -42,10 +42,10 @@ function stack(error: unknown): string | undefined {
 export class DeviceSettingsService extends OrvaneService {
   readonly apiEndpoint: string;
 
-  constructor(listener?: ApiServiceListener, client?: AxiosInstance) {
+  constructor(listener?: ApiServiceListener, client?: HttpClient) {
     super(listener, client);
     this.apiEndpoint = FlavorConfig.instance.config.apiEndpoint ?? "";
-    this.client.defaults.baseURL = this.apiEndpoint;
+    this.client.defaults.baseUrl = this.apiEndpoint;
   }
 
   /** This device's id. The browser's device port keeps a random id, so every platform has one. */

@@ -1,6 +1,6 @@
 // Delivery and reading receipts of push messages, on a client of their own so the background
 // entry, which has no service locator, sends them the same way as the running app.
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/app/core/http/http_client";
 import { log } from "@/lib/log";
 import { OrvaneService } from "./orvane_service";
 
@@ -10,7 +10,7 @@ export async function storeMessageReceipt(
   messageId: string | undefined,
   messageType: string | undefined,
   receipt: ReceiptType,
-  client?: AxiosInstance,
+  client?: HttpClient,
 ): Promise<void> {
   if (messageId === undefined || messageType === undefined) return;
   try {

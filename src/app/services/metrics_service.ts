@@ -1,16 +1,16 @@
 // Usage events for the metrics endpoints. The public endpoint serves the sign-on page, before a
 // session exists; its callers never wait for the answer.
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/app/core/http/http_client";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { MetricEvent } from "@/app/common/models/metric_event";
 import { log } from "@/lib/log";
 import { ApiService } from "./api/api_service";
 
 export class MetricsService extends ApiService {
-  constructor(client?: AxiosInstance) {
+  constructor(client?: HttpClient) {
     super(undefined, client);
     this.name = "MetricsService";
-    this.client.defaults.baseURL = FlavorConfig.instance.config.apiEndpoint ?? "";
+    this.client.defaults.baseUrl = FlavorConfig.instance.config.apiEndpoint ?? "";
   }
 
   private describe(event: MetricEvent): void {

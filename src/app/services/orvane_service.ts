@@ -1,6 +1,6 @@
 // The main API service of the app's older pages: the inbox and its receipts, linked-service
 // consent, and account deletion. Every path is relative to the configured API endpoint.
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/app/core/http/http_client";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { InboxMessage } from "@/app/common/models/inbox_message";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
@@ -28,11 +28,11 @@ export function utcNow(): string {
 export const defaultSenderName = "Civora";
 
 export class OrvaneService extends ApiService {
-  constructor(listener?: ApiServiceListener, client?: AxiosInstance) {
+  constructor(listener?: ApiServiceListener, client?: HttpClient) {
     super(listener, client);
     this.name = "OrvaneService";
     // The shared client takes the endpoint configured now; the one set last holds for every user.
-    this.client.defaults.baseURL = FlavorConfig.instance.config.apiEndpoint ?? "";
+    this.client.defaults.baseUrl = FlavorConfig.instance.config.apiEndpoint ?? "";
   }
 
   /** The inbox, oldest first; sets the in-app badge and sends the missing delivered receipts. */

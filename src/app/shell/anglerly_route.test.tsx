@@ -1,7 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import { AnglerlyModule, Configuration, ReporterProfile } from "@/catch_module";
-import { zuRoute, ZuNavigatorKey, ZuOverlayHost, type ZuBuildContext } from "@/design_system";
+import {
+  createZuMemoryRouter,
+  zuRoute,
+  ZuNavigatorKey,
+  ZuOverlayHost,
+  ZuRouterProvider,
+  type ZuBuildContext,
+} from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
@@ -21,14 +27,14 @@ describe("the catch module's root route", () => {
         () => "",
       ),
     );
-    const router = createMemoryRouter([
+    const router = createZuMemoryRouter([
       zuRoute("home", { path: "/", element: <h1>Home</h1> }),
       anglerlyRootRoute,
     ]);
     const key = new ZuNavigatorKey<ZuBuildContext>("App Navigator");
     render(
       <ZuOverlayHost router={router} navigatorKey={key} browserHistory={false}>
-        <RouterProvider router={router} />
+        <ZuRouterProvider router={router} />
       </ZuOverlayHost>,
     );
     act(() => {

@@ -2,14 +2,17 @@ import { AppFlavor } from "@/app/common/config/app_flavor";
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { assembleModules } from "@/app/core/modules/assemble_modules";
 import { testProviders } from "@/app/core/modules/test_providers";
+import { createZuMemoryRouter, zuRoute } from "@/design_system";
 import { installPlatform } from "@/platform";
-import { fakePlatform } from "@/platform/fake";
+import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { appModules } from "./app_modules";
-import { appRouter, resetAppRouterForTesting } from "./app_router";
+import { appRouter, observeRoutes, resetAppRouterForTesting } from "./app_router";
 import { AppRootValues } from "./root_values";
 
+let platform: FakePlatform;
+
 beforeEach(() => {
-  installPlatform(fakePlatform());
+  platform = installPlatform(fakePlatform()) as FakePlatform;
   FlavorConfig.resetForTesting();
   initialiseConfigFromFlavor("dev");
   resetAppRouterForTesting();
@@ -30,6 +33,30 @@ describe("the address of a cold start", () => {
     window.history.replaceState(null, "", address);
     const router = appRouter(assembleModules(appModules), new AppRootValues(testProviders()), flavor);
     expect(router.state.location.pathname).toBe(start);
-    expect(router.state.errors).toBeNull();
+    expect(router.state.matches.length).toBeGreaterThan(0);
+  });
+});
+
+describe("the navigation breadcrumbs", () => {
+  it("name every push and pop, by route name or else by path, and leave replacements out", () => {
+    const router = createZuMemoryRouter([
+      zuRoute("/", { path: "/", element: null }),
+      zuRoute("home", { path: "/usage/home", element: null }),
+      zuRoute(undefined, { path: "/settings", element: null }),
+    ]);
+    const stop = observeRoutes(router);
+    void router.navigate("/usage/home");
+    void router.navigate("/settings");
+    void router.navigate(-1);
+    void router.navigate("/", { replace: true });
+    void router.navigate(1);
+    stop();
+    void router.navigate("/usage/home");
+    expect(platform.errorReporter.breadcrumbs).toEqual(
+      ["didPush: home", "didPush: /settings", "didPop: home", "didPop: /settings"].map((message) => ({
+        category: "navigation",
+        message,
+      })),
+    );
   });
 });

@@ -1,15 +1,6 @@
 // The whole route table: the loading page first, the error page, the login, the tab shell with
 // its tab routes, and the settings page above the shell.
 import { lazy, Suspense, useState, type ReactNode } from "react";
-import {
-  createBrowserRouter,
-  NavigationType,
-  Outlet,
-  useLocation,
-  useOutlet,
-  type DataRouter,
-  type RouteObject,
-} from "react-router";
 import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import type { AssembledModules } from "@/app/core/modules/assemble_modules";
@@ -20,7 +11,18 @@ import { LoadingPage } from "@/app/pages/loading/loading_page";
 import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
 import type { RootValues } from "@/app/pages/root_values";
 import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
-import { useZuRouteArguments, zuRoute, type ZuRouteHandle } from "@/design_system";
+import {
+  createZuBrowserRouter,
+  useZuLocation,
+  useZuOutlet,
+  useZuRouteArguments,
+  ZuOutlet,
+  zuRoute,
+  type ZuRouteHandle,
+  type ZuRouteObject,
+  type ZuRouter,
+  type ZuRouterState,
+} from "@/design_system";
 import { anglerlyRoutePath } from "./anglerly_route_path";
 import { GlobalWrapper } from "./global_wrapper";
 import { setAppRouter } from "./router_registry";
@@ -31,7 +33,7 @@ export type AppAssembly = AssembledModules<RootValues>;
 const galleryPath = "/__gallery";
 
 function LoadingRoute() {
-  const location = useLocation();
+  const location = useZuLocation();
   const extra = useZuRouteArguments();
   const params = extra === undefined || extra === null ? undefined : LoadingPageQueryParams.fromJson(extra);
   // Every arrival at "/" runs the loading sequence afresh (start, "Retry", a logout).
@@ -44,8 +46,8 @@ function LoadingRoute() {
  * it was.
  */
 function TabShellRoute() {
-  const outlet = useOutlet();
-  const location = useLocation();
+  const outlet = useZuOutlet();
+  const location = useZuLocation();
   const onSettings = location.pathname === settingsPath;
   const [lastTab, setLastTab] = useState<{ page: ReactNode; path: string; key: string }>(() => ({
     page: null,
@@ -71,7 +73,7 @@ function TabShellRoute() {
 }
 
 /** The tab shell's routes: the tab pages, the catalogue and the offers, as their modules give them. */
-export function usageRoutes(app: AppAssembly, values: RootValues): RouteObject[] {
+export function usageRoutes(app: AppAssembly, values: RootValues): ZuRouteObject[] {
   return [
     ...app.routes("home", values),
     ...app.routes("certificate", values),
@@ -81,7 +83,9 @@ export function usageRoutes(app: AppAssembly, values: RootValues): RouteObject[]
   ];
 }
 
-// The catch module loads only when it is first opened.
+// The component gallery and the catch module load only when they are first opened.
+const Gallery = lazy(() => import("@/design_system/gallery"));
+
 const AnglerlyRoute = lazy(() => import("./anglerly_route"));
 
 function AnglerlyModuleRoute() {
@@ -93,7 +97,7 @@ function AnglerlyModuleRoute() {
 }
 
 /** The catch module's full-screen route, which the launcher pushes with the person's profile. */
-export const anglerlyRootRoute: RouteObject = zuRoute("anglerly", {
+export const anglerlyRootRoute: ZuRouteObject = zuRoute("anglerly", {
   path: anglerlyRoutePath,
   element: <AnglerlyModuleRoute />,
 });
@@ -101,13 +105,13 @@ export const anglerlyRootRoute: RouteObject = zuRoute("anglerly", {
 function WrappedPages() {
   return (
     <GlobalWrapper>
-      <Outlet />
+      <ZuOutlet />
     </GlobalWrapper>
   );
 }
 
-export function appRoutes(flavor: AppFlavor, app: AppAssembly, values: RootValues): RouteObject[] {
-  const routes: RouteObject[] = [
+export function appRoutes(flavor: AppFlavor, app: AppAssembly, values: RootValues): ZuRouteObject[] {
+  const routes: ZuRouteObject[] = [
     {
       element: <WrappedPages />,
       errorElement: <DefaultErrorHandler />,
@@ -127,51 +131,42 @@ export function appRoutes(flavor: AppFlavor, app: AppAssembly, values: RootValue
   if (flavor !== AppFlavor.PRD) {
     routes.push({
       path: galleryPath,
-      lazy: async () => ({ Component: (await import("@/design_system/gallery")).default }),
+      element: <Gallery />,
     });
   }
   return routes;
 }
 
-function routeName(router: DataRouter): string {
-  const matches = router.state.matches;
-  const handle = matches[matches.length - 1]?.route.handle as ZuRouteHandle | undefined;
-  return handle?.name ?? router.state.location.pathname;
+function routeName(state: ZuRouterState): string {
+  const handle = state.matches[state.matches.length - 1]?.route.handle as ZuRouteHandle | undefined;
+  return handle?.name ?? state.location.pathname;
 }
 
 /** Logs every push and pop with the route's name, and leaves it as a breadcrumb of error reports. */
-export function observeRoutes(router: DataRouter): () => void {
+export function observeRoutes(router: ZuRouter): () => void {
   return router.subscribe((state) => {
-    if (state.navigation.state !== "idle") return;
     const kind =
-      state.historyAction === NavigationType.Pop
-        ? "didPop"
-        : state.historyAction === NavigationType.Push
-          ? "didPush"
-          : undefined;
+      state.historyAction === "POP" ? "didPop" : state.historyAction === "PUSH" ? "didPush" : undefined;
     if (!kind) return;
-    recordNavigation(`${kind}: ${routeName(router)}`);
+    recordNavigation(`${kind}: ${routeName(state)}`);
   });
 }
 
-let router: DataRouter | undefined;
+let router: ZuRouter | undefined;
 let routerValues: RootValues | undefined;
 
 /**
  * The app's router for these root values, made on first use. A cold start always begins at "/",
  * whatever the address; only a build that has the gallery may start on it.
  */
-export function appRouter(app: AppAssembly, values: RootValues, flavor: AppFlavor): DataRouter {
+export function appRouter(app: AppAssembly, values: RootValues, flavor: AppFlavor): ZuRouter {
   if (router && routerValues === values) return router;
   router?.dispose();
   const startsOnGallery =
     flavor !== AppFlavor.PRD &&
     typeof window !== "undefined" &&
     window.location.pathname.startsWith(galleryPath);
-  if (typeof window !== "undefined" && !startsOnGallery) {
-    window.history.replaceState(null, "", "/");
-  }
-  router = createBrowserRouter(appRoutes(flavor, app, values));
+  router = createZuBrowserRouter(appRoutes(flavor, app, values), startsOnGallery ? {} : { startAt: "/" });
   routerValues = values;
   setAppRouter(router);
   observeRoutes(router);

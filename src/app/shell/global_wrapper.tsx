@@ -8,10 +8,11 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { handleDeepLink } from "@/app/pages/loading/deep_link";
 import { ApiError } from "@/app/services/api/api_error";
-import { matchRoutes } from "react-router";
+import { isHttpError } from "@/app/core/http/http_client";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import {
   createOrvaneZuTheme,
+  matchZuRoutes,
   ZuTextScalingLimiter,
   ZuTheme,
   type ZuNavigator,
@@ -33,6 +34,7 @@ export function orvaneZuTheme(): ZuThemeData {
     offlineNetworkError,
     unexpectedNetworkError,
     isApiError: (error): error is ApiError => error instanceof ApiError,
+    isHttpError,
     // Images in texts come from the app's assets (its bundle and its asset host) and the
     // configured static site only.
     markdownImageOrigins: appImageOrigins,
@@ -41,7 +43,7 @@ export function orvaneZuTheme(): ZuThemeData {
     markdownRoutes: {
       isKnown: (routeName) => {
         const router = currentAppRouter();
-        return router !== undefined && (matchRoutes(router.routes, routeName)?.length ?? 0) > 0;
+        return router !== undefined && (matchZuRoutes(router.routes, routeName)?.length ?? 0) > 0;
       },
       open: (routeName, { navigator }) => {
         openRouteLink(routeName, navigator ?? GlobalStore.app.currentState);

@@ -2,7 +2,7 @@
 // and the providers one module gives another.
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter, Outlet } from "react-router";
+import { createZuMemoryRouter, ZuOutlet } from "@/design_system";
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { User, UserFlags } from "@/app/common/models/user";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
@@ -68,8 +68,8 @@ function renderTabs(path: string, arrange: (values: AppRootValues) => void = () 
   const app = assembleModules(appModules);
   const values = new AppRootValues(app.providers);
   arrange(values);
-  const router = createMemoryRouter(
-    [{ element: <UsagePagesTabNavigator child={<Outlet />} />, children: usageRoutes(app, values) }],
+  const router = createZuMemoryRouter(
+    [{ element: <UsagePagesTabNavigator child={<ZuOutlet />} />, children: usageRoutes(app, values) }],
     { initialEntries: [path] },
   );
   renderUnderAppRoot(values, router);

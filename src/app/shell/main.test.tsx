@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
+import { HttpHeaders, requestUri } from "@/app/core/http/http_client";
 import { useEffect, useState } from "react";
 import { AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
@@ -182,9 +183,9 @@ describe("the authenticated client after start-up", () => {
     currentSession.value = new Session({ accessToken: "access-token-1" });
     const client = sl.get(HttpClient);
     const sent: { url: string; headers: Record<string, unknown> }[] = [];
-    client.defaults.adapter = (config) => {
-      sent.push({ url: client.getUri(config), headers: config.headers.toJSON() });
-      return Promise.resolve({ data: {}, status: 200, statusText: "OK", headers: {}, config });
+    client.transport = (config) => {
+      sent.push({ url: requestUri(config), headers: config.headers.toJSON() });
+      return Promise.resolve({ data: {}, status: 200, statusText: "OK", headers: new HttpHeaders(), config });
     };
     await client.get("/api/v1/user");
     await client.get("https://files.example.org/leaflet.pdf");

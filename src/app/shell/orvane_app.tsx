@@ -1,7 +1,6 @@
 // The root component: portrait only, the app-wide stores and state holders for the life of the
 // app, and the router app whose pages all sit inside the one app-wide wrapper.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
-import { RouterProvider } from "react-router";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
@@ -14,6 +13,7 @@ import {
   installZuHostServices,
   ZuBannerHost,
   ZuOverlayHost,
+  ZuRouterProvider,
   ZuStoreProvider,
   ZuTextScalingLimiter,
   ZuTheme,
@@ -47,7 +47,7 @@ function RouterApp({ app, values }: { app: AppAssembly; values: AppRootValues })
   const router = appRouter(app, values, FlavorConfig.instance.flavor);
   return (
     <ZuOverlayHost router={router} navigatorKey={GlobalStore.app} wrapLayers={withAppTheme}>
-      <RouterProvider router={router} />
+      <ZuRouterProvider router={router} />
     </ZuOverlayHost>
   );
 }

@@ -1,4 +1,4 @@
-import type { LoaderFunctionArgs, RouteObject } from "react-router";
+import { createZuMemoryRouter, type ZuRouteObject } from "@/design_system";
 import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
 import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
 import { LoadFreshness } from "@/lib/load_freshness";
@@ -51,13 +51,17 @@ describe("the root's values", () => {
     expect(homeScreen.events).toEqual([{ kind: "getHomeScreen", silent: false }]);
   });
 
+  const loaderOf = (route: ZuRouteObject | undefined) => {
+    if (!route?.loader) throw new Error("the route has no loader");
+    return route.loader;
+  };
+
   it("arriving at the home tab reloads the home screen silently and the catalogue in full", async () => {
     const values = new AppRootValues(testProviders());
     const home = usageRoutes(assembleModules(appModules), values).find(
       (route) => route.path === "/usage/home",
     );
-    const loader = home?.loader as (args: LoaderFunctionArgs) => unknown;
-    await loader({} as LoaderFunctionArgs);
+    await loaderOf(home)();
     expect(homeScreen.events.at(-1)).toEqual({ kind: "getHomeScreen", silent: true });
     expect(discovery.events.slice(-2)).toEqual([
       { kind: "getServices", silent: false },
@@ -65,13 +69,42 @@ describe("the root's values", () => {
     ]);
   });
 
+  it.each([
+    {
+      name: "the home tab",
+      path: "/usage/home",
+      home: [{ kind: "getHomeScreen", silent: true }],
+      silent: false,
+    },
+    { name: "the catalogue", path: "/usage/discovery", home: [], silent: true },
+  ])("the router's arrival at $name, and each arrival again, runs its reload", ({ path, home, silent }) => {
+    const values = new AppRootValues(testProviders());
+    const router = createZuMemoryRouter(usageRoutes(assembleModules(appModules), values), {
+      initialEntries: ["/usage/inbox"],
+    });
+    const catalogue = [
+      { kind: "getServices", silent },
+      { kind: "getCategories", silent },
+    ];
+    // Made first: a holder's first read starts its own loads.
+    expect(values.homeScreenBloc).toBeDefined();
+    expect(values.discoveryBloc).toBeDefined();
+    const before = { home: homeScreen.events.length, discovery: discovery.events.length };
+    void router.navigate(path);
+    expect(homeScreen.events.slice(before.home)).toEqual(home);
+    expect(discovery.events.slice(before.discovery)).toEqual(catalogue);
+    void router.navigate("/usage/inbox");
+    void router.navigate(-1);
+    expect(discovery.events.slice(before.discovery)).toEqual([...catalogue, ...catalogue]);
+  });
+
   it("arriving while the loads run, or right after, sends none of them again", async () => {
     const values = new AppRootValues(testProviders());
     const routes = usageRoutes(assembleModules(appModules), values);
     // The catalogue's pages sit inside its shells, so the route is looked for at every level.
-    const find = (list: RouteObject[], path: string): RouteObject | undefined =>
+    const find = (list: ZuRouteObject[], path: string): ZuRouteObject | undefined =>
       list.map((route) => (route.path === path ? route : find(route.children ?? [], path))).find(Boolean);
-    const loaderOf = (path: string) => find(routes, path)?.loader as (args: LoaderFunctionArgs) => unknown;
+    const loaderAt = (path: string) => loaderOf(find(routes, path));
     // Made first: a holder's first read starts its own loads.
     expect(values.homeScreenBloc).toBeDefined();
     expect(values.discoveryBloc).toBeDefined();
@@ -93,8 +126,8 @@ describe("the root's values", () => {
     );
     const before = { home: homeScreen.events.length, discovery: discovery.events.length };
 
-    await loaderOf("/usage/home")({} as LoaderFunctionArgs);
-    await loaderOf("/usage/discovery")({} as LoaderFunctionArgs);
+    await loaderAt("/usage/home")();
+    await loaderAt("/usage/discovery")();
     finishHome();
     expect(homeScreen.events.length).toBe(before.home);
     expect(discovery.events.length).toBe(before.discovery);

@@ -1,12 +1,12 @@
 // The router the root made, for the theme's check of route links in configured texts.
-import type { DataRouter } from "react-router";
+import type { ZuRouter } from "@/design_system";
 
-let current: DataRouter | undefined;
+let current: ZuRouter | undefined;
 
-export function setAppRouter(router: DataRouter | undefined): void {
+export function setAppRouter(router: ZuRouter | undefined): void {
   current = router;
 }
 
-export function currentAppRouter(): DataRouter | undefined {
+export function currentAppRouter(): ZuRouter | undefined {
   return current;
 }

@@ -76,9 +76,9 @@ describe("initServiceLocator", () => {
     let endpoint = "https://api.civora.test";
     await initServiceLocator({ ...wiring, apiEndpoint: () => endpoint }, hub);
     endpoint = "https://api2.civora.test";
-    expect(sl.get(HttpClient).defaults.baseURL).toBe("https://api2.civora.test");
+    expect(sl.get(HttpClient).defaults.baseUrl).toBe("https://api2.civora.test");
     endpoint = "https://api3.civora.test";
-    expect(sl.get(HttpClient).defaults.baseURL).toBe("https://api2.civora.test");
+    expect(sl.get(HttpClient).defaults.baseUrl).toBe("https://api2.civora.test");
   });
 
   it("gives both encrypted stores their keys before registering them", async () => {

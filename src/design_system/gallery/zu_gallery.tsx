@@ -1,7 +1,6 @@
 // A development-only page showing every component in each of its looks, for screenshot review.
 // It brings its own theme and overlay host, so it can be mounted anywhere.
-import { useContext, useState, type ReactNode } from "react";
-import { UNSAFE_DataRouterContext } from "react-router";
+import { useState, type ReactNode } from "react";
 import { log } from "@/lib/log";
 import { ZuModalAppBar, ZuBottomNavigationBar, ZuPageAppBar } from "@/design_system/bars";
 import { ZuButton } from "@/design_system/button/zu_button";
@@ -9,7 +8,12 @@ import { zuButtonThemes } from "@/design_system/button/button_style";
 import { ZuCard } from "@/design_system/cards/zu_card";
 import { ZuMarkdown } from "@/design_system/markdown/zu_markdown";
 import { ZuHr, ZuMenu, ZuMenuRow, ZuMenuSectionHeader } from "@/design_system/menus/zu_menu";
-import { useZuNavigator, ZuStackNavigator, type ZuRouteSettings } from "@/design_system/navigation";
+import {
+  useZuNavigator,
+  useZuRouter,
+  ZuStackNavigator,
+  type ZuRouteSettings,
+} from "@/design_system/navigation";
 import { ZuNotice } from "@/design_system/notices/zu_notice";
 import type { ZuNoticeTheme } from "@/design_system/notices/notice_style";
 import { useZuContext, ZuOverlayHost } from "@/design_system/overlay";
@@ -404,7 +408,7 @@ function GalleryPage() {
 
 export function ZuGallery() {
   // Mounted as a route, the gallery navigates the app's router; alone, it has no pages to open.
-  const router = useContext(UNSAFE_DataRouterContext)?.router;
+  const router = useZuRouter();
   return (
     <ZuTheme data={galleryTheme}>
       <ZuOverlayHost router={router} wrapLayers={(layer) => <ZuTheme data={galleryTheme}>{layer}</ZuTheme>}>

@@ -1,5 +1,4 @@
 import { act, render, screen } from "@testing-library/react";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import userEvent from "@testing-library/user-event";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
@@ -13,6 +12,8 @@ import {
 import { ZuNavigatorKey } from "../navigation/navigator_key";
 import { zuRoute } from "../navigation/router_navigator";
 import { ZuStackNavigator } from "../navigation/stack_navigator";
+import { createZuMemoryRouter } from "../navigation/zu_router";
+import { ZuRouterProvider } from "../navigation/zu_router_provider";
 import { ZuOverlayHost, type ZuBuildContext } from "../overlay";
 // Also gives jsdom the pointer capture that sheets use.
 import "../overlay/overlay_test_fixture";
@@ -229,7 +230,7 @@ describe("links", () => {
   });
 
   it("in a sheet, a word opens on the sheet's navigator and a path shows its page above the sheet", async () => {
-    const router = createMemoryRouter([
+    const router = createZuMemoryRouter([
       zuRoute("home", { path: "/", element: <h1>Home</h1> }),
       zuRoute("settings", { path: "/settings", element: <h1>Settings page</h1> }),
     ]);
@@ -247,7 +248,7 @@ describe("links", () => {
       );
     render(
       <ZuOverlayHost router={router} navigatorKey={key} browserHistory={false}>
-        <RouterProvider router={router} />
+        <ZuRouterProvider router={router} />
       </ZuOverlayHost>,
     );
     act(() => {

@@ -1,8 +1,8 @@
 // The one way the app navigates: a small navigator API that both the router (pages) and the
 // stack navigators inside sheets speak, reachable from components and through named keys.
 import { createContext, useContext } from "react";
-import { UNSAFE_LocationContext } from "react-router";
 import type { ZuNavigator } from "./navigator_types";
+import { ZuLocationContext } from "./zu_router_provider";
 
 export { ZuNavigatorKey } from "./navigator_key";
 
@@ -25,11 +25,8 @@ export function useZuNavigator(options: { root?: boolean } = {}): ZuNavigator {
 /** The arguments of the surrounding page: a stack page's arguments, else the router page's extra object. */
 export function useZuRouteArguments(): unknown {
   const own = useContext(RouteArgumentsContext);
-  // Null outside a router, whatever its type says.
-  const router = useContext(UNSAFE_LocationContext) as {
-    location?: { state?: { zuExtra?: unknown } | null };
-  } | null;
-  return own ? own.arguments : router?.location?.state?.zuExtra;
+  const location = useContext(ZuLocationContext);
+  return own ? own.arguments : (location?.state as { zuExtra?: unknown } | null | undefined)?.zuExtra;
 }
 
 /** Reads the "forcePopRoot" flag that openers put into a first page's arguments map. */

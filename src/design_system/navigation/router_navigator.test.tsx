@@ -1,8 +1,8 @@
-import { createMemoryRouter } from "react-router";
 import { ZuRouterNavigator, zuRoute } from "./router_navigator";
+import { createZuBrowserRouter, createZuMemoryRouter } from "./zu_router";
 
 function fixture() {
-  const router = createMemoryRouter(
+  const router = createZuMemoryRouter(
     [
       zuRoute("/", { path: "/", element: null }),
       zuRoute(undefined, {
@@ -79,6 +79,16 @@ describe("ZuRouterNavigator", () => {
     }).toThrow('No route named "nowhere"');
   });
 
+  it("a push to an address that is no path fails its opener, and the next push still answers its own pop", async () => {
+    const { router, navigator } = fixture();
+    await expect(navigator.push("https://evil.example/settings")).rejects.toThrow("Not a path");
+    expect(navigator.canPop()).toBe(false);
+    const answer = navigator.push<string>("/settings");
+    navigator.pop("saved");
+    await expect(answer).resolves.toBe("saved");
+    expect(path(router)).toBe("/");
+  });
+
   it("replacing the top page releases its opener with none and keeps the stack depth", async () => {
     const { router, navigator } = fixture();
     const answer = navigator.push("/settings");
@@ -92,12 +102,74 @@ describe("ZuRouterNavigator", () => {
   });
 });
 
+describe("ZuRouterNavigator over routes with loaders", () => {
+  function loading() {
+    const loads: string[] = [];
+    const routes = [
+      zuRoute("/", { path: "/", element: null }),
+      zuRoute("home", { path: "/usage/home", loader: () => loads.push("home"), element: null }),
+      zuRoute("settings", { path: "/settings", loader: () => loads.push("settings"), element: null }),
+    ];
+    return { loads, routes };
+  }
+
+  it("pushes issued at once each land and each answer the value their own page is popped with", async () => {
+    const { loads, routes } = loading();
+    const router = createZuMemoryRouter(routes);
+    const navigator = new ZuRouterNavigator(router);
+    const home = navigator.push<string>("/usage/home");
+    const settings = navigator.push<string>("/settings");
+    expect(path(router)).toBe("/settings");
+    navigator.pop("from settings");
+    await expect(settings).resolves.toBe("from settings");
+    navigator.pop("from home");
+    await expect(home).resolves.toBe("from home");
+    expect(path(router)).toBe("/");
+    expect(loads).toEqual(["home", "settings", "home"]);
+  });
+});
+
+describe("ZuRouterNavigator over the browser's history", () => {
+  afterEach(() => {
+    window.history.replaceState(null, "", "/");
+  });
+
+  it("the browser's back pops the page, which answers none, and the forward puts it back unawaited", async () => {
+    window.history.replaceState(null, "", "/");
+    const router = createZuBrowserRouter([
+      zuRoute("/", { path: "/", element: null }),
+      zuRoute(undefined, { path: "/settings", element: null }),
+    ]);
+    const navigator = new ZuRouterNavigator(router);
+    try {
+      const answer = navigator.push("/settings");
+      expect(navigator.canPop()).toBe(true);
+      const popped = () =>
+        new Promise((resolve) => {
+          window.addEventListener("popstate", resolve, { once: true });
+        });
+      let landed = popped();
+      window.history.back();
+      await landed;
+      await expect(answer).resolves.toBeUndefined();
+      expect(navigator.canPop()).toBe(false);
+      landed = popped();
+      window.history.forward();
+      await landed;
+      expect(path(router)).toBe("/settings");
+      expect(navigator.canPop()).toBe(true);
+    } finally {
+      router.dispose();
+    }
+  });
+});
+
 describe("ZuRouterNavigator.preload", () => {
   function preloading() {
     const loads = { shell: vi.fn(() => Promise.resolve()), home: vi.fn(), category: vi.fn() };
     loads.home.mockResolvedValue(undefined);
     loads.category.mockRejectedValue(new Error("chunk failed"));
-    const router = createMemoryRouter(
+    const router = createZuMemoryRouter(
       [
         zuRoute("/", { path: "/", element: null }),
         zuRoute(undefined, {

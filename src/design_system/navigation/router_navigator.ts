@@ -1,18 +1,11 @@
-// The app's pages live in a React Router data router; this navigator adds named routes, extra
-// objects and pushes that answer the value their page is popped with.
-import {
-  generatePath,
-  matchRoutes,
-  NavigationType,
-  type DataRouteObject,
-  type RouteObject,
-  type RouterState,
-} from "react-router";
-import type { DataRouter } from "react-router";
+// The app's pages live in its data router; this navigator adds named routes, extra objects and
+// pushes that answer the value their page is popped with.
 import { log } from "@/lib/log";
 import { currentFocusOwner, focusPageStartAfterPush, returnFocusTo } from "./focus";
 import { historyGate } from "./history_gate";
 import type { ZuNamedOptions, ZuNavigator } from "./navigator";
+import type { ZuRouter, ZuRouterState } from "./zu_router";
+import { generateZuPath, matchZuRoutes, type ZuRouteObject } from "./zu_routes";
 
 export interface ZuRouteHandle {
   name?: string;
@@ -21,7 +14,7 @@ export interface ZuRouteHandle {
 }
 
 /** A route object that carries a route name for `goNamed` and `pushNamed`. */
-export function zuRoute(name: string | undefined, route: RouteObject): RouteObject {
+export function zuRoute(name: string | undefined, route: ZuRouteObject): ZuRouteObject {
   const handle: ZuRouteHandle = { ...(route.handle as object | undefined), name };
   return { ...route, handle };
 }
@@ -43,7 +36,7 @@ function joinPaths(parent: string, child: string | undefined): string {
   return `${parent.replace(/\/$/, "")}/${child}`;
 }
 
-function findNamedPath(routes: DataRouteObject[], name: string, parent = ""): string | undefined {
+function findNamedPath(routes: readonly ZuRouteObject[], name: string, parent = ""): string | undefined {
   for (const route of routes) {
     const path = joinPaths(parent, route.path);
     if ((route.handle as ZuRouteHandle | undefined)?.name === name) return path || "/";
@@ -65,7 +58,7 @@ export class ZuRouterNavigator implements ZuNavigator {
   private unsubscribe: (() => void) | undefined;
 
   constructor(
-    readonly router: DataRouter,
+    readonly router: ZuRouter,
     readonly debugLabel = "App Navigator",
   ) {
     this.lastKey = router.state.location.key;
@@ -110,7 +103,7 @@ export class ZuRouterNavigator implements ZuNavigator {
   }
 
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+    return new Promise<T | undefined>((resolve, reject) => {
       historyGate.run(() => {
         const waiting: PendingPush = {
           resolve: resolve as (value: unknown) => void,
@@ -118,15 +111,18 @@ export class ZuRouterNavigator implements ZuNavigator {
         };
         this.nextPush = waiting;
         focusPageStartAfterPush();
-        void this.router
-          .navigate(location, { state: { zuExtra: extra } satisfies LocationState })
-          .then(() => {
-            // A navigation that was redirected away or blocked never became a page of its own.
-            if (this.nextPush === waiting) {
-              this.nextPush = undefined;
-              resolve(undefined);
-            }
-          });
+        try {
+          void this.router.navigate(location, { state: { zuExtra: extra } satisfies LocationState });
+        } catch (error) {
+          this.nextPush = undefined;
+          reject(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+        // The navigation lands at once; one that did not land as a page of its own awaits nothing.
+        if (this.nextPush === waiting) {
+          this.nextPush = undefined;
+          resolve(undefined);
+        }
       });
     });
   }
@@ -136,7 +132,7 @@ export class ZuRouterNavigator implements ZuNavigator {
   }
 
   preload(location: string): void {
-    for (const match of matchRoutes(this.router.routes, location) ?? []) {
+    for (const match of matchZuRoutes(this.router.routes, location) ?? []) {
       const handle = match.route.handle as ZuRouteHandle | undefined;
       // The page's own load tries again when it is shown, and reports what fails then.
       handle?.preload?.().catch((error: unknown) => {
@@ -172,22 +168,22 @@ export class ZuRouterNavigator implements ZuNavigator {
   locationOf(name: string, options: ZuNamedOptions = {}): string {
     const pattern = findNamedPath(this.router.routes, name);
     if (pattern === undefined) throw new Error(`[ZuNavigator] No route named "${name}"`);
-    const path = generatePath(pattern, options.params ?? {});
+    const path = generateZuPath(pattern, options.params ?? {});
     const query = new URLSearchParams(options.query ?? {}).toString();
     return query ? `${path}?${query}` : path;
   }
 
-  private track(state: RouterState): void {
+  private track(state: ZuRouterState): void {
     const key = state.location.key;
     if (key === this.lastKey) return;
     this.lastKey = key;
     switch (state.historyAction) {
-      case NavigationType.Push:
+      case "PUSH":
         this.stack.push(key);
         if (this.nextPush) this.pending.set(key, this.nextPush);
         this.nextPush = undefined;
         break;
-      case NavigationType.Replace:
+      case "REPLACE":
         if (this.resetOnNextReplace) {
           this.resetOnNextReplace = false;
           this.settle(this.stack);
@@ -196,7 +192,7 @@ export class ZuRouterNavigator implements ZuNavigator {
           this.settle(this.stack.splice(-1, 1, key));
         }
         break;
-      case NavigationType.Pop: {
+      case "POP": {
         const index = this.stack.indexOf(key);
         if (index >= 0) {
           const popped = this.stack.splice(index + 1);

@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import {
+  createZuMemoryRouter,
+  ZuOutlet,
+  ZuRouterProvider,
   useZuNavigator,
   ZuNavigatorKey,
   ZuStackNavigator,
@@ -162,13 +164,13 @@ describe("pages pushed on the app's router", () => {
         );
       }
       // The home page stays below the pushed page, as the tab shell stays below the settings.
-      const router = createMemoryRouter([
+      const router = createZuMemoryRouter([
         zuRoute("home", {
           path: "/",
           element: (
             <>
               <Home />
-              <Outlet />
+              <ZuOutlet />
             </>
           ),
           children: [zuRoute("settings", { path: "settings", element: page })],
@@ -176,7 +178,7 @@ describe("pages pushed on the app's router", () => {
       ]);
       render(
         <ZuOverlayHost router={router} navigatorKey={key} browserHistory={false}>
-          <RouterProvider router={router} />
+          <ZuRouterProvider router={router} />
         </ZuOverlayHost>,
       );
       await user.click(screen.getByRole("button", { name: "Go to settings" }));

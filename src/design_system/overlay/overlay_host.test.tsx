@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import {
+  createZuMemoryRouter,
+  ZuRouterProvider,
   useZuNavigator,
   ZuNavigatorKey,
   ZuStackNavigator,
@@ -53,7 +54,7 @@ describe("the system back action", () => {
   it("pops the router's pages when no layer is open, and leaves the app on the first page (also when mounted twice in development)", async () => {
     const platform = fakePlatform();
     installPlatform(platform);
-    const router = createMemoryRouter([
+    const router = createZuMemoryRouter([
       zuRoute("home", { path: "/", element: <h1>Home</h1> }),
       zuRoute("settings", { path: "/settings", element: <h1>Settings</h1> }),
     ]);
@@ -61,7 +62,7 @@ describe("the system back action", () => {
     render(
       <StrictMode>
         <ZuOverlayHost router={router} navigatorKey={key} browserHistory={false}>
-          <RouterProvider router={router} />
+          <ZuRouterProvider router={router} />
         </ZuOverlayHost>
       </StrictMode>,
     );
@@ -203,7 +204,7 @@ describe("a page pushed on the root navigator while layers are open", () => {
   function renderApp() {
     const platform = fakePlatform();
     installPlatform(platform);
-    const router = createMemoryRouter([
+    const router = createZuMemoryRouter([
       zuRoute("home", { path: "/", element: <h1>Home</h1> }),
       zuRoute("settings", {
         path: "/settings",
@@ -224,7 +225,7 @@ describe("a page pushed on the root navigator while layers are open", () => {
         browserHistory={false}
         wrapLayers={(layer) => <ZuTheme data={theme}>{layer}</ZuTheme>}
       >
-        <RouterProvider router={router} />
+        <ZuRouterProvider router={router} />
       </ZuOverlayHost>,
     );
     return { platform, key };

@@ -1,7 +1,6 @@
 // Mounted once by the app's root: provides the root navigator and draws the popups and sheets
 // above the pages. Banners have a layer of their own, above these.
 import { Activity, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import type { DataRouter } from "react-router";
 import {
   BackDispatcher,
   BackDispatcherContext,
@@ -11,6 +10,7 @@ import {
   ZuRouterNavigator,
   type ZuNavigator,
   type ZuNavigatorKey,
+  type ZuRouter,
 } from "@/design_system/navigation";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
@@ -23,7 +23,7 @@ import { ZuRootNavigator } from "./root_navigator";
 
 export interface ZuOverlayHostProps {
   /** The app's data router; the root navigator navigates its pages. */
-  router?: DataRouter;
+  router?: ZuRouter;
   /** The navigator of the pages when there is no router (tests, the gallery). */
   pages?: ZuNavigator;
   /** Filled with the root navigator and the root's context ("App Navigator"). */

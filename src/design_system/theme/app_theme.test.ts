@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { ZuStore } from "../store/zu_store";
 import { createOrvaneZuTheme, orvaneErrorMargin } from "./app_theme";
 import { createErrorFormatter } from "./error_formatter";
@@ -16,15 +15,20 @@ class ApiErrorFixture extends Error {
   }
 }
 
-function httpError({ body, code, cause }: { body?: unknown; code?: string; cause?: unknown }): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response =
-    body === undefined
-      ? undefined
-      : ({ data: body, status: 400, statusText: "", headers: {}, config } as AxiosResponse);
-  const error = new AxiosError("Request failed", code, config, undefined, response);
-  if (cause !== undefined) error.cause = cause as Error;
-  return error;
+/** A failure as the app's HTTP client raises it: marked, with its code, cause and answer. */
+class HttpFailureFixture extends Error {
+  readonly isHttpError = true;
+  constructor(
+    readonly code?: string,
+    readonly response?: { data: unknown; status: number },
+    cause?: unknown,
+  ) {
+    super("Request failed", cause === undefined ? undefined : { cause });
+  }
+}
+
+function httpError({ body, code, cause }: { body?: unknown; code?: string; cause?: unknown }) {
+  return new HttpFailureFixture(code, body === undefined ? undefined : { data: body, status: 400 }, cause);
 }
 
 const format = createErrorFormatter({

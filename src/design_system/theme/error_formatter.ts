@@ -1,5 +1,4 @@
 // Turns whatever a failed action threw into the sentence shown in the page's red notice.
-import axios from "axios";
 import { isJsonObject } from "@/lib/json";
 import { errorText } from "../errors/error_reporting";
 
@@ -9,6 +8,15 @@ export interface ErrorFormatterOptions {
   unexpectedNetworkError: () => string;
   /** Recognises the API layer's error values, whose message is shown as it stands. */
   isApiError?: (error: unknown) => error is { message?: string | null };
+  /** Recognises the HTTP client's failures, whose answer's body may carry the message. */
+  isHttpError?: (error: unknown) => error is HttpFailure;
+}
+
+/** What the formatter reads of a failed request. */
+export interface HttpFailure {
+  readonly code?: string;
+  readonly cause?: unknown;
+  readonly response?: { readonly data?: unknown };
 }
 
 // The transport could not reach the host at all, as opposed to a slow or refused answer.
@@ -29,11 +37,18 @@ function codeOf(value: unknown): string | undefined {
   return typeof code === "string" ? code : undefined;
 }
 
-function hasSocketCause(error: { code?: string; cause?: unknown }): boolean {
+function hasSocketCause(error: HttpFailure): boolean {
   const own = error.code;
   const cause = codeOf(error.cause);
   return (
     (own !== undefined && socketErrorCodes.has(own)) || (cause !== undefined && socketErrorCodes.has(cause))
+  );
+}
+
+// The HTTP client marks its failures with `isHttpError`.
+function defaultIsHttpError(error: unknown): error is HttpFailure {
+  return (
+    typeof error === "object" && error !== null && (error as { isHttpError?: unknown }).isHttpError === true
   );
 }
 
@@ -47,9 +62,10 @@ export function createErrorFormatter(options: ErrorFormatterOptions): (error: un
   const offlineText = () => (offline ??= options.offlineNetworkError());
   const unexpectedText = () => (unexpected ??= options.unexpectedNetworkError());
   const isApiError = options.isApiError ?? defaultIsApiError;
+  const isHttpError = options.isHttpError ?? defaultIsHttpError;
 
   return (error: unknown): string => {
-    if (axios.isAxiosError(error)) {
+    if (isHttpError(error)) {
       const body: unknown = error.response?.data;
       if (isJsonObject(body)) {
         const message = body.message;

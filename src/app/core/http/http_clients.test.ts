@@ -1,4 +1,5 @@
-import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from "axios";
+import type { HttpClient, HttpSentRequest, HttpTransport } from "./http_client";
+import { HttpHeaders } from "./http_client";
 import { createDefaultApiClient, createNoAuthClient, defaultApiTimeoutMs } from "./http_clients";
 
 const api = "https://api.civora.test";
@@ -16,13 +17,13 @@ const builders = {
 };
 
 /** Captures what would go on the wire instead of sending it. */
-function capturing(client: AxiosInstance): InternalAxiosRequestConfig[] {
-  const sent: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = (config) => {
+function capturing(client: HttpClient): HttpSentRequest[] {
+  const sent: HttpSentRequest[] = [];
+  const transport: HttpTransport = (config) => {
     sent.push(config);
-    return Promise.resolve({ data: {}, status: 200, statusText: "OK", headers: {}, config });
+    return Promise.resolve({ data: {}, status: 200, statusText: "OK", headers: new HttpHeaders(), config });
   };
-  client.defaults.adapter = adapter;
+  client.transport = transport;
   return sent;
 }
 
@@ -86,7 +87,7 @@ describe("defaultApiClient", () => {
 
   it("keeps the token from a base URL passed with one request", async () => {
     const { client, sent } = apiClient();
-    await client.get("/steal", { baseURL: "https://evil.example" });
+    await client.get("/steal", { baseUrl: "https://evil.example" });
     expect(sent[0]!.headers.has("Authorization")).toBe(false);
   });
 
@@ -129,11 +130,11 @@ describe("defaultApiClient", () => {
     ]);
   });
 
-  it("has the API base URL, a 15 s time-out and one request interceptor", () => {
+  it("has the API base URL, a 15 s time-out and one request hook", () => {
     const { client } = apiClient();
-    expect(client.defaults.baseURL).toBe(api);
+    expect(client.defaults.baseUrl).toBe(api);
     expect(client.defaults.timeout).toBe(defaultApiTimeoutMs);
-    expect(client.interceptors.request.handlers?.filter(Boolean)).toHaveLength(1);
+    expect(client.requestHooks).toHaveLength(1);
   });
 });
 
@@ -142,7 +143,7 @@ describe("noAuthClient", () => {
     const client = createNoAuthClient();
     const sent = capturing(client);
     await client.get("https://files.example.org/doc.pdf");
-    expect(client.defaults.baseURL).toBeUndefined();
+    expect(client.defaults.baseUrl).toBeUndefined();
     expect(sent[0]!.headers.has("Authorization")).toBe(false);
     expect(sent[0]!.headers.has("zu-client")).toBe(false);
   });

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { createHttpClient, HttpHeaders, requestUri, type HttpResponse } from "./http_client";
 import { answeredWriteCount, shareReads } from "./shared_reads";
 
 interface Sent {
@@ -10,19 +10,20 @@ interface Sent {
 /** A client whose requests wait until the test answers them. */
 function client() {
   const sent: Sent[] = [];
-  const instance = axios.create({ baseURL: "https://api.civora.test" });
-  instance.defaults.adapter = ((config: InternalAxiosRequestConfig) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
-      sent.push({
-        method: (config.method ?? "get").toUpperCase(),
-        url: axios.getUri(config),
-        finish: (status = 200) => {
-          const response = { data: `{"n":${sent.length}}`, status, statusText: "", headers: {}, config };
-          if (status < 400) resolve(response);
-          else reject(new axios.AxiosError("failed", "ERR_BAD_RESPONSE", config, undefined, response));
-        },
-      });
-    })) as AxiosAdapter;
+  const instance = createHttpClient({
+    baseUrl: "https://api.civora.test",
+    transport: (config) =>
+      new Promise<HttpResponse>((resolve) => {
+        sent.push({
+          method: config.method,
+          url: requestUri(config),
+          finish: (status = 200) => {
+            const data = `{"n":${sent.length}}`;
+            resolve({ data, status, statusText: "", headers: new HttpHeaders(), config });
+          },
+        });
+      }),
+  });
   shareReads(instance);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const finishAll = async () => {
@@ -45,6 +46,8 @@ describe("shared reads", () => {
     expect(sent).toHaveLength(1);
     expect(first.data).toEqual({ n: 1 });
     expect(second.data).toEqual({ n: 1 });
+    // Decoded for each caller, so one caller's changes never show in another's answer.
+    expect(second.data).not.toBe(first.data);
   });
 
   it("a read after the answer came goes out again", async () => {

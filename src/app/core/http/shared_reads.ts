@@ -1,19 +1,9 @@
 // Reads of the same resource at the same time share one request: a start asks for the session,
 // the catalogue and the home screen from several places at once.
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from "axios";
-
-declare module "axios" {
-  interface AxiosRequestConfig {
-    /**
-     * The write sends what the server already holds, as the newest answer showed it: it changes
-     * nothing a read answers, so it neither ends the sharing of reads nor counts as a change.
-     */
-    restatesServerState?: boolean;
-  }
-}
+import { requestUri, type HttpClient, type HttpResponse, type HttpTransport } from "./http_client";
 
 /**
- * An adapter around `send`: a GET sent while the same GET (same address, query and credentials) is
+ * A transport around `send`: a GET sent while the same GET (same address, query and credentials) is
  * in flight gets that request's answer. Any other method ends the sharing of the reads then in
  * flight, both when it leaves and when it is answered, so no read ever misses a change this app
  * made. A read that can be cancelled goes out on its own. A write marked `restatesServerState`
@@ -26,11 +16,11 @@ export function answeredWriteCount(): number {
   return answeredWrites;
 }
 
-export function sharedReadsAdapter(send: AxiosAdapter): AxiosAdapter {
-  const inFlight = new Map<string, Promise<AxiosResponse>>();
+export function sharedReadsTransport(send: HttpTransport): HttpTransport {
+  const inFlight = new Map<string, Promise<HttpResponse>>();
 
   return (config) => {
-    if ((config.method ?? "get").toLowerCase() !== "get") {
+    if (config.method.toLowerCase() !== "get") {
       if (config.restatesServerState) return send(config);
       inFlight.clear();
       return send(config).finally(() => {
@@ -40,9 +30,9 @@ export function sharedReadsAdapter(send: AxiosAdapter): AxiosAdapter {
     }
     if (config.signal) return send(config);
     const key = [
-      axios.getUri(config),
+      requestUri(config),
       config.responseType ?? "",
-      String(config.headers.get("Authorization") ?? ""),
+      config.headers.get("Authorization") ?? "",
     ].join("\n");
     const shared = inFlight.get(key);
     // Each caller gets its own response around the shared answer, carrying its own request.
@@ -57,7 +47,7 @@ export function sharedReadsAdapter(send: AxiosAdapter): AxiosAdapter {
   };
 }
 
-/** Puts the sharing in front of the client's own adapter. */
-export function shareReads(client: AxiosInstance): void {
-  client.defaults.adapter = sharedReadsAdapter(axios.getAdapter(client.defaults.adapter));
+/** Puts the sharing in front of the client's own transport. */
+export function shareReads(client: HttpClient): void {
+  client.transport = sharedReadsTransport(client.transport);
 }

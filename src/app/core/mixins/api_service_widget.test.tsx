@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { createHttpClient, HttpError, HttpHeaders } from "@/app/core/http/http_client";
 import { useEffect } from "react";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { AppErrorBoundary } from "@/app/core/mixins/default_error_handler";
@@ -22,14 +22,18 @@ class PreferencesService extends ApiService {
   constructor(listener?: ApiServiceListener) {
     super(
       listener,
-      axios.create({
-        adapter: (config: InternalAxiosRequestConfig) => {
+      createHttpClient({
+        transport: (config) => {
           const reply = this.replies.shift() ?? { status: 200, data: {} };
           if (reply === "offline")
-            return Promise.reject(new AxiosError("Network Error", "ERR_NETWORK", config));
-          const response = { ...reply, statusText: "", headers: {}, config } as AxiosResponse;
-          if (reply.status < 400) return Promise.resolve(response);
-          return Promise.reject(new AxiosError("Request failed", "ERR_BAD_RESPONSE", config, null, response));
+            return Promise.reject(new HttpError("Network Error", "ERR_NETWORK", config));
+          return Promise.resolve({
+            data: undefined,
+            ...reply,
+            statusText: "",
+            headers: new HttpHeaders(),
+            config,
+          });
         },
       }),
     );

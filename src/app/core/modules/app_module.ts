@@ -3,7 +3,7 @@
 // and what it provides to the main road and the other subsystems. The shell lists the modules;
 // start-up fails with a clear message when a provider or a route slot is given by no module or by
 // two.
-import type { RouteObject } from "react-router";
+import type { ZuRouteObject } from "@/design_system";
 import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
 import type { AppPermissionStatuses } from "@/app/common/stores/global_store";
@@ -180,6 +180,6 @@ export interface AppModule<Root = unknown> {
   /** Locator registrations, made once at start-up after the app core's own; builds nothing. */
   register?(context: ModuleContext): void | Promise<void>;
   /** The module's route lists, by the slot of the route table they fill. */
-  readonly routes?: { readonly [slot in RouteSlot]?: (root: Root) => RouteObject[] };
+  readonly routes?: { readonly [slot in RouteSlot]?: (root: Root) => ZuRouteObject[] };
   readonly provides?: Partial<AppProviders>;
 }

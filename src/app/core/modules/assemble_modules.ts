@@ -1,5 +1,5 @@
 // Puts the listed modules together: every provider and every route slot from exactly one module.
-import type { RouteObject } from "react-router";
+import type { ZuRouteObject } from "@/design_system";
 import {
   appProviderNames,
   routeSlots,
@@ -17,7 +17,7 @@ export interface AssembledModules<Root> {
   readonly names: readonly string[];
   readonly providers: AppProviders;
   /** The route list of one slot, made for these root values. */
-  routes(slot: RouteSlot, root: Root): RouteObject[];
+  routes(slot: RouteSlot, root: Root): ZuRouteObject[];
   /** Runs every module's registrations in list order. */
   register(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from "axios";
+import { httpFailure } from "@/app/core/http/testing";
 import { User, UserSettings } from "@/app/common/models/user";
 import { mountGlobalStore } from "@/app/services/testing/app_context";
 import { currentSession } from "@/app/services/process_values";
@@ -86,25 +86,14 @@ describe("error reports", () => {
 
   it("takes the credentials out of an HTTP error handed to it directly", async () => {
     const token = "eyJhbGciOi.eyJzdWIiOiJ5In0.c2lnbmF0dXJl";
-    const config = {
+    const error = httpFailure({
       url: "https://api.civora.test/api/v1/settings/devices/phone",
-      method: "patch",
-      headers: new AxiosHeaders({ Authorization: `Bearer ${token}`, "x-attestation-token": "att.secret" }),
-      data: JSON.stringify({ firebaseToken: "push-secret" }),
-    };
-    const error = new AxiosError(
-      "Request failed with status code 500",
-      "ERR_BAD_RESPONSE",
-      config,
-      {},
-      {
-        status: 500,
-        statusText: "Internal Server Error",
-        headers: {},
-        config,
-        data: "",
-      },
-    );
+      method: "PATCH",
+      headers: { Authorization: `Bearer ${token}`, "x-attestation-token": "att.secret" },
+      body: JSON.stringify({ firebaseToken: "push-secret" }),
+      status: 500,
+      data: "",
+    });
 
     await reportSentryError(error);
 

@@ -34,7 +34,7 @@ import { DateTime } from "@/lib/date_time";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
-import { AxiosError, AxiosHeaders } from "axios";
+import { httpFailure as transportFailure } from "@/app/core/http/testing";
 import { pendingAuthIntent } from "./deep_link";
 import {
   logout,
@@ -63,16 +63,10 @@ function person(id: string, extra: Partial<ConstructorParameters<typeof User>[0]
   return new User({ id, flags: new UserFlags({ latestAppVersionUsed: "3.4.0" }), ...extra });
 }
 
-function httpFailure(status: number | undefined): AxiosError {
-  const headers = new AxiosHeaders();
-  const config = { headers };
-  return new AxiosError(
-    status ? `Request failed with status code ${status}` : "timeout of 15000ms exceeded",
-    status ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ECONNABORTED,
-    config,
-    undefined,
-    status ? { status, statusText: "", headers, config, data: {} } : undefined,
-  );
+function httpFailure(status: number | undefined) {
+  return status
+    ? transportFailure({ status, data: {}, code: "ERR_BAD_RESPONSE" })
+    : transportFailure({ message: "timeout of 15000ms exceeded", code: "ECONNABORTED" });
 }
 
 beforeEach(() => {

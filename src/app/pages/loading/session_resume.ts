@@ -1,7 +1,7 @@
 // The app's entry road after the loading page's checks: resume the cached session and user (or
 // leave them to an anonymous session), run the post-login steps, and navigate to the first tab,
 // the certificate tab a link asked for, or the error page. Also the logout that precedes a resume.
-import { isAxiosError } from "axios";
+import { isHttpError } from "@/app/core/http/http_client";
 import { certificatesToKeep } from "@/app/common/config/certificate_pruning";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { Session } from "@/app/common/models/session";
@@ -56,7 +56,7 @@ function stackOf(error: unknown): string | undefined {
 }
 
 function statusOf(error: unknown): number | undefined {
-  if (isAxiosError(error)) return error.response?.status;
+  if (isHttpError(error)) return error.response?.status;
   const status = (error as { statusCode?: unknown; response?: { status?: unknown } } | undefined)?.response
     ?.status;
   return typeof status === "number" ? status : undefined;

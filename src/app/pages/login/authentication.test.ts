@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from "axios";
+import { httpFailure } from "@/app/core/http/testing";
 import { SSOError } from "@/app/services/api/api_error";
 import { UnAuthenticatedLoginError } from "@/app/services/auth_service";
 import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
@@ -13,15 +13,10 @@ afterEach(() => {
   app.close();
 });
 
-function httpError(data: unknown, withResponse = true): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError(
-    "failed",
-    "ERR_BAD_RESPONSE",
-    config,
-    undefined,
-    withResponse ? { data, status: 500, statusText: "", headers: {}, config } : undefined,
-  );
+function httpError(data: unknown, withResponse = true) {
+  return withResponse
+    ? httpFailure({ message: "failed", status: 500, data })
+    : httpFailure({ message: "failed", code: "ERR_BAD_RESPONSE" });
 }
 
 describe("the login error text", () => {

@@ -1,5 +1,5 @@
 // Turning a hand-off into the current session and user, and the texts a failed login shows.
-import { isAxiosError } from "axios";
+import { isHttpError } from "@/app/core/http/http_client";
 import { genericHTTPError, internalClientError, unexpectedNetworkError } from "@/app/common/config/constants";
 import { Session } from "@/app/common/models/session";
 import type { User } from "@/app/common/models/user";
@@ -80,7 +80,7 @@ function isCloudError(error: unknown): boolean {
 export function loginErrorText(error: unknown): string | undefined {
   if (error instanceof SSOError) return error.message === "" ? undefined : error.message;
   if (error instanceof UnAuthenticatedLoginError) return error.message;
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     const body: unknown = error.response?.data;
     if (!error.response || body === undefined || body === null || body === "") return internalClientError();
     if (!isJsonObject(body)) return unexpectedNetworkError();

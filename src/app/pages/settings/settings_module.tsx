@@ -1,5 +1,6 @@
 // The settings and account subsystem: the "/settings" page and its sheets, the what's-new sheet
 // and the new-device notice that the main road opens after a log-in.
+import { lazy } from "react";
 import type { AppModule } from "@/app/core/modules/app_module";
 import { settingsPath } from "@/app/core/router/route_names";
 import { zuRoute } from "@/design_system";
@@ -7,6 +8,8 @@ import { zuRoute } from "@/design_system";
 // Each loads when first shown: no first screen is a settings page or sheet.
 const settingsNavigator = async () => (await import("./settings_navigator")).SettingsNavigator;
 const newDeviceDetected = async () => (await import("./new_device_detected_page")).showNewDeviceDetectedModal;
+// Pages redraw in a transition, so the tab stays on screen until the page's code has arrived.
+const SettingsPage = lazy(async () => ({ default: (await import("./settings_page")).SettingsPage }));
 
 export const settingsModule: AppModule = {
   name: "settings and account",
@@ -14,7 +17,7 @@ export const settingsModule: AppModule = {
     settings: () => [
       zuRoute(undefined, {
         path: settingsPath,
-        lazy: async () => ({ Component: (await import("./settings_page")).SettingsPage }),
+        element: <SettingsPage />,
       }),
     ],
   },

@@ -1,7 +1,6 @@
 // The tab shell: the four-tab bottom bar, the user icon over the current tab page, and the
 // start-up work that runs once after the shell's first frame.
 import { useEffect, useReducer, useRef, type ReactNode } from "react";
-import { useLocation } from "react-router";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { UserIcon } from "@/app/components/user_icon";
 import { useRootValues, type RootValues } from "@/app/pages/root_values";
@@ -18,6 +17,7 @@ import {
   type ZuBuildContext,
   ZuFormStore,
   useZuFormStore,
+  useZuLocation,
 } from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
@@ -68,7 +68,7 @@ export const UsagePagesTabNavigator = Object.assign(
   function UsagePagesTabNavigator({ child, tabPath }: { child: ReactNode; tabPath?: string }) {
     const values = useRootValues();
     const globalStore = values.globalStore;
-    const location = useLocation();
+    const location = useZuLocation();
     const currentPath = tabPath ?? location.pathname;
     useEffect(() => {
       shellLocation.current = location.pathname;

@@ -1,6 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter } from "react-router";
+import { createZuMemoryRouter } from "@/design_system";
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { InboxMessage } from "@/app/common/models/inbox_message";
 import { User, UserFlags } from "@/app/common/models/user";
@@ -223,7 +223,7 @@ describe("device registration and the new-device notice", () => {
 describe("the tab shell", () => {
   function renderShell(path = "/usage/inbox") {
     const values = new AppRootValues(testProviders());
-    const router = createMemoryRouter(
+    const router = createZuMemoryRouter(
       [
         { path: "/usage/*", element: <UsagePagesTabNavigator child={<p>tab page</p>} /> },
         { path: "/settings", element: <p>settings page</p> },
@@ -298,7 +298,7 @@ describe("the tab shell", () => {
   ])("$name", async ({ control, end }) => {
     const shell = <UsagePagesTabNavigator child={<p>tab page</p>} />;
     const values = new AppRootValues(testProviders());
-    const router = createMemoryRouter(
+    const router = createZuMemoryRouter(
       [
         zuRoute("home", { path: "/usage/home", element: shell }),
         { path: "/usage/*", element: shell },
@@ -363,7 +363,7 @@ describe("the tab shell", () => {
       const geolocation = new WatchedGeolocation();
       const values = new AppRootValues(testProviders({ geolocationService: () => geolocation }));
       values.globalStore.user = user;
-      const router = createMemoryRouter(
+      const router = createZuMemoryRouter(
         [{ path: "/usage/*", element: <UsagePagesTabNavigator child={<p>tab page</p>} /> }],
         { initialEntries: ["/usage/home"] },
       );

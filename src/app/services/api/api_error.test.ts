@@ -1,10 +1,8 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
+import { httpFailure } from "@/app/core/http/testing";
 import { ApiError, ApiResponse } from "./api_error";
 
-function httpError(data: unknown, status = 500): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = { data, status, statusText: "", headers: {}, config } as AxiosResponse;
-  return new AxiosError("Request failed", "ERR_BAD_RESPONSE", config, undefined, response);
+function httpError(data: unknown, status = 500) {
+  return httpFailure({ status, data });
 }
 
 describe("ApiError", () => {
@@ -29,7 +27,7 @@ describe("ApiError", () => {
     },
     {
       name: "a time-out without a response",
-      error: new AxiosError("timeout of 10ms exceeded", "ECONNABORTED"),
+      error: httpFailure({ message: "timeout of 10ms exceeded", code: "ECONNABORTED" }),
       text: "ApiError(message=null,traceId=null)",
       detailed: "ApiError(message=null,traceId=null,extra=null)",
     },

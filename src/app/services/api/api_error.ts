@@ -1,6 +1,6 @@
 // Error values of the state API. `ApiResponse` is the common part of an error body; `ApiError` is
 // what a page's listener sees of a failed request.
-import { isAxiosError, type AxiosError } from "axios";
+import { isHttpError, type HttpError } from "@/app/core/http/http_client";
 import { isJsonObject } from "@/lib/json";
 
 function textOrNone(value: unknown): string | undefined {
@@ -36,14 +36,14 @@ export class ApiError extends ApiResponse {
     traceId?: string,
     message?: string,
     /** The transport error this was made from; absent for any other failure. */
-    readonly exception?: AxiosError,
+    readonly exception?: HttpError,
   ) {
     super(traceId, message);
   }
 
   /** Reads the fields from the failed response's body; a failure without one leaves them absent. */
   static fromError(error: unknown): ApiError {
-    if (isAxiosError(error)) {
+    if (isHttpError(error)) {
       const body = ApiResponse.fromJson(error.response?.data);
       return new ApiError(body.traceId, body.message, error);
     }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { InternalAxiosRequestConfig } from "axios";
+import { HttpHeaders, type HttpRequestHook, type HttpSentRequest } from "@/app/core/http/http_client";
 import { Session } from "@/app/common/models/session";
 import { attestationHeader, HttpClient } from "@/app/core/http/http_clients";
 import { sl } from "@/lib/service_locator";
@@ -89,20 +89,30 @@ describe("ApiService against the stand-in", () => {
       async ({ send }) => {
         await harness.signIn("standard");
         const client = sl.get(HttpClient);
-        const sent: InternalAxiosRequestConfig[] = [];
-        const adapter = client.defaults.adapter;
-        client.defaults.adapter = (config) => {
+        const sent: HttpSentRequest[] = [];
+        const transport = client.transport;
+        client.transport = (config) => {
           sent.push(config);
-          return Promise.resolve({ data: {}, status: 200, statusText: "OK", headers: {}, config });
+          return Promise.resolve({
+            data: {},
+            status: 200,
+            statusText: "OK",
+            headers: new HttpHeaders(),
+            config,
+          });
         };
-        const common: Record<string, unknown> = client.defaults.headers.common;
-        common[attestationHeader] = "attestation-secret";
+        // A header some earlier step put on every request, as a default of the client would be.
+        const everywhere: HttpRequestHook = (config) => {
+          config.headers.set(attestationHeader, "attestation-secret");
+          return config;
+        };
+        client.requestHooks.unshift(everywhere);
         try {
           await send(new ApiService(), "https://other.example/x");
           await send(new ApiService(), "/api/v1/session");
         } finally {
-          client.defaults.adapter = adapter;
-          Reflect.deleteProperty(common, attestationHeader);
+          client.transport = transport;
+          client.requestHooks.splice(client.requestHooks.indexOf(everywhere), 1);
         }
         expect(sent.map((config) => config.headers.has("Authorization"))).toEqual([false, true]);
         expect(sent.map((config) => config.headers.has(attestationHeader))).toEqual([false, true]);
@@ -189,7 +199,7 @@ describe("ApiService against the stand-in", () => {
     ])("with $name the verb throws the error the client raised", async ({ listener }) => {
       harness.standIn.control.addFault({ method: "GET", path: "/api/v1/messages", status: 418 });
       await expect(new ApiService(listener).get("/api/v1/messages")).rejects.toMatchObject({
-        isAxiosError: true,
+        isHttpError: true,
         response: { status: 418 },
       });
     });

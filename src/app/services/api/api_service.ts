@@ -2,7 +2,7 @@
 // request, and the listener protocol through which a page learns that a request started, succeeded
 // or failed. The listener sees an `ApiError`; the caller sees the client's own error, or nothing
 // when the listener handled the failure.
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
+import type { HttpRequestConfig, HttpResponse } from "@/app/core/http/http_client";
 import { HttpClient } from "@/app/core/http/http_clients";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
@@ -17,7 +17,7 @@ export interface ApiServiceListener {
   onFailure(error: ApiError): Promise<boolean>;
 }
 
-export type ApiResult = AxiosResponse<unknown>;
+export type ApiResult = HttpResponse;
 
 export interface PostTimeouts {
   connectTimeout?: number;
@@ -30,12 +30,12 @@ type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 const getTimeoutMs = 10_000;
 
 export class ApiService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   name = "ApiService";
 
   constructor(
     readonly listener?: ApiServiceListener,
-    client?: AxiosInstance,
+    client?: HttpClient,
   ) {
     this.client = client ?? sl.get(HttpClient);
   }
@@ -49,7 +49,7 @@ export class ApiService {
   }
 
   post(path: string, data?: unknown, timeouts: PostTimeouts = {}): Promise<ApiResult | undefined> {
-    // axios has one time-out for the whole exchange; the longest phase given bounds it.
+    // The client has one time-out for the whole exchange; the longest phase given bounds it.
     const given = [timeouts.connectTimeout, timeouts.receiveTimeout, timeouts.sendTimeout].filter(
       (value): value is number => value !== undefined,
     );
@@ -106,7 +106,7 @@ export class ApiService {
   private async send(
     method: Method,
     path: string,
-    config: AxiosRequestConfig,
+    config: HttpRequestConfig,
   ): Promise<ApiResult | undefined> {
     log.i(`[ApiRequest] request ${method} ${path}`);
     if (this.listener) {
@@ -117,7 +117,7 @@ export class ApiService {
       }
     }
     try {
-      const response = await this.client.request<unknown>({ ...config, method, url: path });
+      const response = await this.client.request({ ...config, method, url: path });
       log.i(`[ApiRequest] success ${method} ${path}`);
       if (this.listener) {
         try {

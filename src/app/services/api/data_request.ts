@@ -1,7 +1,6 @@
 // The default headers of every request to the state API, built afresh for each request so a new
-// session, device id or flavour takes effect on the next one. The HTTP client's interceptor adds them.
+// session, device id or flavour takes effect on the next one. The HTTP client's request hook adds them.
 // The session's token and the device facts come through the getters it is made with.
-import axios from "axios";
 import { AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
@@ -15,7 +14,8 @@ function underTestRunner(): boolean {
 
 function platformUserAgent(): string {
   const browser = (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent;
-  return browser ?? `axios/${axios.VERSION}`;
+  // Only a runtime without a navigator (a script, a test runner) lacks one.
+  return browser ?? "civora-app";
 }
 
 function text(value: string | undefined): string {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import axios, { type AxiosError } from "axios";
+import { createHttpClient, type HttpError } from "@/app/core/http/http_client";
 import { buildStandIn, type StandIn } from "../../../../server/app";
 import { AuthService } from "../auth_service";
 import { startApiHarness, type ApiHarness } from "../testing/api_harness";
@@ -30,7 +30,7 @@ describe("HTTP errors leave without credentials", () => {
   async function failure(fault: { status?: number; drop?: boolean; delayMs?: number }, timeout = 2_000) {
     standIn.control.addFault({ path: "/api/v1/settings/devices/phone", ...fault });
     try {
-      await axios.patch(
+      await createHttpClient().patch(
         `${baseURL}/api/v1/settings/devices/phone`,
         { firebaseToken: pushToken },
         {
@@ -39,7 +39,7 @@ describe("HTTP errors leave without credentials", () => {
         },
       );
     } catch (error) {
-      return error as AxiosError;
+      return error as HttpError;
     }
     throw new Error("the request did not fail");
   }

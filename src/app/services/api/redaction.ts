@@ -1,18 +1,17 @@
-// Failed requests leave this layer without their credentials. An axios error keeps the request's
-// configuration (headers and body) and the live request object (which holds the raw header block),
-// and either ends up in log lines, error reports or a JSON dump of the error; so before an HTTP
-// error is logged, reported or handed on, the session token, the attestation and step-up tokens
-// and the push token are taken out of it.
-import { AxiosHeaders, isAxiosError, type AxiosError, type InternalAxiosRequestConfig } from "axios";
+// Failed requests leave this layer without their credentials. An HTTP error keeps the request as it
+// was sent (headers and body), and either ends up in log lines, error reports or a JSON dump of
+// the error; so before an HTTP error is logged, reported or handed on, the session token, the
+// attestation and step-up tokens and the push token are taken out of it.
+import { HttpHeaders, isHttpError, type HttpSentRequest } from "@/app/core/http/http_client";
 
 export const redactedText = "[redacted]";
 
 const sensitiveHeader = /^(authorization|proxy-authorization|cookie|set-cookie)$|token|app-?check/i;
 const sensitiveBodyKey = /^(firebaseToken|sessionToken|accessToken|refreshToken|token|authorization)$/i;
 
-function redactHeaders(headers: unknown): AxiosHeaders {
-  const copy = AxiosHeaders.from((headers ?? {}) as Record<string, string>);
-  for (const name of Object.keys(copy.toJSON())) {
+function redactHeaders(headers: HttpSentRequest["headers"] | undefined): HttpHeaders {
+  const copy = HttpHeaders.from(headers);
+  for (const [name] of [...copy]) {
     if (sensitiveHeader.test(name)) copy.set(name, redactedText);
   }
   return copy;
@@ -38,29 +37,14 @@ function redactBody(data: unknown): unknown {
   }
 }
 
-function redactConfig(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function redactConfig(config: HttpSentRequest): HttpSentRequest {
   return { ...config, headers: redactHeaders(config.headers), data: redactBody(config.data) };
-}
-
-function hide(target: object, key: string) {
-  Object.defineProperty(target, key, {
-    value: undefined,
-    enumerable: false,
-    configurable: true,
-    writable: true,
-  });
 }
 
 /** Takes the credentials out of an HTTP error (in place) and answers it; other values pass unchanged. */
 export function redactHttpError<T>(error: T): T {
-  if (!isAxiosError(error)) return error;
-  const httpError = error as AxiosError;
-  if (httpError.config) httpError.config = redactConfig(httpError.config);
-  hide(httpError, "request");
-  const response = httpError.response;
-  if (response) {
-    if (httpError.config) response.config = httpError.config;
-    hide(response, "request");
-  }
+  if (!isHttpError(error)) return error;
+  if (error.config) error.config = redactConfig(error.config);
+  if (error.response && error.config) error.response.config = error.config;
   return error;
 }

@@ -1,18 +1,18 @@
 // @vitest-environment node
-import axios, { type AxiosInstance } from "axios";
+import { createHttpClient, type HttpClient } from "@/app/core/http/http_client";
 import { buildStandIn, type StandIn } from "../../../../server/app";
 import { attachRetryPolicy, retryDelayMs } from "./retry_policy";
 
 describe("retry policy of the API client", () => {
   let standIn: StandIn;
-  let client: AxiosInstance;
+  let client: HttpClient;
 
   beforeAll(async () => {
     standIn = await buildStandIn();
     await standIn.app.listen({ host: "127.0.0.1", port: 0 });
     const address = standIn.app.server.address();
     const port = typeof address === "object" && address ? address.port : 0;
-    client = axios.create({ baseURL: `http://127.0.0.1:${port}`, timeout: 2_000 });
+    client = createHttpClient({ baseUrl: `http://127.0.0.1:${port}`, timeout: 2_000 });
     attachRetryPolicy(client);
     attachRetryPolicy(client);
   });
@@ -73,5 +73,39 @@ describe("retry policy of the API client", () => {
     standIn.control.addFault({ method: "POST", path: "/public/v1/metrics", drop: true, times: 1 });
     await expect(client.post("/public/v1/metrics", { action: "A" })).resolves.toMatchObject({ status: 201 });
     expect(sent("POST", "/public/v1/metrics")).toHaveLength(2);
+  });
+
+  it("retries a time-out, each attempt with the whole time-out again", async () => {
+    const quick = createHttpClient({ baseUrl: client.defaults.baseUrl, timeout: 150 });
+    attachRetryPolicy(quick);
+    // Each attempt waits 100 ms of its 150: on a time-out shared by all attempts the second would fail.
+    standIn.control.addFault({ method: "GET", path: "/health", delayMs: 400, times: 1 });
+    standIn.control.addFault({ method: "GET", path: "/health", delayMs: 100, times: 1 });
+    await expect(quick.get("/health")).resolves.toMatchObject({ status: 200 });
+    expect(sent("GET", "/health")).toHaveLength(2);
+  });
+
+  it.each([
+    { name: "cancelled while under way", abortAfterMs: 50 },
+    { name: "cancelled during the pause before a retry", abortAfterMs: 300 },
+  ])("never repeats a request $name", async ({ abortAfterMs }) => {
+    // The first attempt is answered 500 after 150 ms; the pause before a retry would be 750 ms.
+    standIn.control.addFault({ method: "GET", path: "/health", status: 500, delayMs: 150, times: 1 });
+    standIn.control.addFault({ method: "GET", path: "/health", delayMs: 150 });
+    const controller = new AbortController();
+    const answer = client.get("/health", { signal: controller.signal });
+    const failed = expect(answer).rejects.toMatchObject({ code: "ERR_CANCELED" });
+    await vi.waitFor(() => {
+      expect(sent("GET", "/health")).toHaveLength(1);
+    });
+    const raised = Date.now();
+    setTimeout(() => {
+      controller.abort();
+    }, abortAfterMs);
+    await failed;
+    // The pause is cut short: the failure comes when the signal is raised, not after 750 ms.
+    expect(Date.now() - raised).toBeLessThan(abortAfterMs + 300);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sent("GET", "/health")).toHaveLength(1);
   });
 });

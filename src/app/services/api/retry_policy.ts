@@ -2,9 +2,8 @@
 // It never repeats what the server has already judged: no answer with a 4xx status is retried (the
 // same request would be refused again), and a POST or PATCH that got any answer is not sent again,
 // since the server may have acted on it. A request that failed before any answer came (time-out,
-// no network) is retried, whatever its method.
-import axiosRetry from "axios-retry";
-import { isCancel, type AxiosError, type AxiosInstance } from "axios";
+// no network) is retried, whatever its method; one the caller cancelled is not.
+import { isCancelledRequest, type HttpClient, type HttpError } from "@/app/core/http/http_client";
 
 export const retryCount = 3;
 export const retryDelayMs = 750;
@@ -13,8 +12,8 @@ export const nonRetriedStatuses = [401, 403, 404, 422] as const;
 
 const nonIdempotentMethods = new Set(["POST", "PATCH"]);
 
-export function shouldRetry(error: AxiosError): boolean {
-  if (isCancel(error)) return false;
+export function shouldRetry(error: HttpError): boolean {
+  if (isCancelledRequest(error)) return false;
   const response = error.response;
   if (!response) return true;
   if (response.status >= 400 && response.status < 500) return false;
@@ -22,17 +21,8 @@ export function shouldRetry(error: AxiosError): boolean {
   return !nonIdempotentMethods.has(method);
 }
 
-const attached = new WeakSet<AxiosInstance>();
-
 /** Attaches the policy to the client once; later calls leave it as it is. */
-export function attachRetryPolicy(client: AxiosInstance): void {
-  if (attached.has(client)) return;
-  attached.add(client);
-  axiosRetry(client, {
-    retries: retryCount,
-    retryDelay: () => retryDelayMs,
-    retryCondition: shouldRetry,
-    // Each attempt gets the client's whole time-out again, so a timed-out request can be retried.
-    shouldResetTimeout: true,
-  });
+export function attachRetryPolicy(client: HttpClient): void {
+  // Each attempt gets the client's whole time-out again, so a timed-out request can be retried.
+  client.retryPolicy ??= { retries: retryCount, delayMs: retryDelayMs, shouldRetry };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The background entry runs with nothing of the app's memory: each case imports it into a fresh
 // module graph that shares only the fake device's stored preferences and cache with the app.
-import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
+import { HttpHeaders, type HttpClient, type HttpSentRequest } from "@/app/core/http/http_client";
 import { buildStandIn, type StandIn } from "../../../../../server/app";
 import type { FakePlatform } from "@/platform/fake";
 
@@ -75,18 +75,24 @@ describe("a push message in the background", () => {
   });
 
   it("uses the production API when the app never stored a flavour", async () => {
-    const sent: InternalAxiosRequestConfig[] = [];
+    const sent: HttpSentRequest[] = [];
     const fake = await deviceWhereTheAppRan({ sessionToken: "stored-token" });
     vi.doMock("@/app/core/http/http_clients", async (importOriginal) => {
       const original = await importOriginal<typeof import("@/app/core/http/http_clients")>();
       return {
         ...original,
         createDefaultApiClient: (options: Parameters<typeof original.createDefaultApiClient>[0]) => {
-          const client: AxiosInstance = original.createDefaultApiClient(options);
+          const client: HttpClient = original.createDefaultApiClient(options);
           // Kept here, never sent: the production API is not ours to call from a test.
-          client.defaults.adapter = (config) => {
+          client.transport = (config) => {
             sent.push(config);
-            return Promise.resolve({ status: 200, statusText: "OK", data: {}, headers: {}, config });
+            return Promise.resolve({
+              status: 200,
+              statusText: "OK",
+              data: {},
+              headers: new HttpHeaders(),
+              config,
+            });
           };
           return client;
         },
@@ -97,7 +103,7 @@ describe("a push message in the background", () => {
     } finally {
       vi.doUnmock("@/app/core/http/http_clients");
     }
-    expect(sent.map((config) => `${config.baseURL ?? ""}${config.url ?? ""}`)).toEqual([
+    expect(sent.map((config) => `${config.baseUrl ?? ""}${config.url}`)).toEqual([
       "https://api.civora.nerran.gov.au/api/v1/messages/receipts/delivered/msg-fire?type=push",
     ]);
     expect(standIn.control.log).toEqual([]);

@@ -1,5 +1,5 @@
 // Adding a mobile number and verifying it with the code sent by SMS.
-import { isAxiosError } from "axios";
+import { isHttpError } from "@/app/core/http/http_client";
 import { useEffect, useRef, useState } from "react";
 import { kBannerShowHideDuration, kBannerTimeoutDuration } from "@/app/common/config/constants";
 import { Mobile } from "@/app/common/models/mobile";
@@ -183,7 +183,7 @@ export function VerifyMobilePage() {
       // A check that ends after the sheet closed leaves nothing behind for the next page.
       if (!shown.current) return;
       store.setActionError(error);
-      if (isAxiosError(error) && error.response?.status === 410) {
+      if (isHttpError(error) && error.response?.status === 410) {
         const answer = await showZuPopup(
           context,
           <ZuText

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AxiosError, AxiosHeaders } from "axios";
+import { httpFailure } from "@/app/core/http/testing";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { SetupStore } from "@/app/common/stores/setup_store";
@@ -32,21 +32,11 @@ import { DateTime } from "@/lib/date_time";
 import { Cache } from "@/app/helpers/storage/cache";
 import { SignupNavigator, SignupNavigatorView } from "./signup_navigator";
 
-function httpError(status: number): AxiosError {
-  const headers = new AxiosHeaders();
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    "ERR_BAD_REQUEST",
-    { headers },
-    undefined,
-    {
-      status,
-      statusText: "",
-      headers: {},
-      config: { headers },
-      data: { message: status === 410 ? "The code has expired." : "The code is not correct." },
-    },
-  );
+function httpError(status: number) {
+  return httpFailure({
+    status,
+    data: { message: status === 410 ? "The code has expired." : "The code is not correct." },
+  });
 }
 
 function deferred<T>() {

@@ -1,5 +1,5 @@
 // The catalogue's calls to the state API. Every list is asked with "limit" 100 and never paged.
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/app/core/http/http_client";
 import { Service, ServiceCategory, type ServiceType } from "@/app/common/models/service";
 import { token } from "@/lib/service_locator";
 import { JsonReader, type JsonObject } from "@/lib/json";
@@ -29,7 +29,7 @@ function readItems<T>(body: unknown, read: (map: JsonObject) => T): T[] {
 }
 
 export class DiscoveryRemoteDataSourceImpl implements DiscoveryRemoteDataSource {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getServices(query: GetServicesQuery = {}): Promise<Service[]> {
     // All five keys always go out, in this order; the server reads "" as no filter.
@@ -59,7 +59,7 @@ export class DiscoveryRemoteDataSourceImpl implements DiscoveryRemoteDataSource 
     read: (map: JsonObject) => T,
   ): Promise<T[]> {
     try {
-      const response = await this.client.get<unknown>(path, params ? { params } : undefined);
+      const response = await this.client.get(path, params ? { params } : undefined);
       return readItems(response.data, read);
     } catch (error) {
       throw remoteFailure(error);

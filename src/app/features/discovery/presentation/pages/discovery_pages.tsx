@@ -3,7 +3,6 @@
 // keeps the inner shell mounted below them, so going back finds the carousel, the scroll position
 // and the search text as they were.
 import { useEffect, useState, type ReactNode } from "react";
-import { useLocation, useOutlet, useParams } from "react-router";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { CenteredLoadingIndicator } from "@/app/components/loading_indicators";
 import { PullToRefresh } from "@/app/components/pull_to_refresh";
@@ -14,6 +13,9 @@ import { evictNetworkImage } from "@/app/components/cached_network_image";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import {
   useZuContext,
+  useZuLocation,
+  useZuOutlet,
+  useZuParams,
   ZuNavigatorKey,
   ZuPageAppBar,
   ZuSpacer,
@@ -44,8 +46,8 @@ const pushedPaths = /^\/usage\/discovery\/(recent|linkable|category\/[^/]+)\/?$/
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function DiscoveryShellPage() {
-  const outlet = useOutlet();
-  const location = useLocation();
+  const outlet = useZuOutlet();
+  const location = useZuLocation();
   const context = useZuContext();
   const pushed = pushedPaths.test(location.pathname);
   const [landing, setLanding] = useState<{ page: ReactNode; key: string }>({ page: null, key: "" });
@@ -93,8 +95,8 @@ export function DiscoveryShellPage() {
 }
 
 export function DiscoverySearchShellPage() {
-  const outlet = useOutlet();
-  const location = useLocation();
+  const outlet = useZuOutlet();
+  const location = useZuLocation();
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <ZuSearchBar pathname={location.pathname} />
@@ -226,7 +228,7 @@ export function DiscoveryLinkablePage() {
 
 export function DiscoveryCategoryPage() {
   const { discoveryBloc } = useHubValues();
-  const { id = "" } = useParams();
+  const { id = "" } = useZuParams();
   const state = useDiscovery((current) => current);
   const category = state.categories.find((entry) => entry.id === id);
   if (!category) return <div data-testid="discovery-category-page" style={{ height: "100%" }} />;

@@ -1,6 +1,6 @@
 // The home screen's calls to the state API. Every id goes into its path percent-encoded, so an id
 // can never point a request at another endpoint.
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/app/core/http/http_client";
 import { pathSegment, remoteFailure } from "@/app/features/remote_errors";
 import { expectObject, JsonReader } from "@/lib/json";
 import { token } from "@/lib/service_locator";
@@ -34,24 +34,22 @@ const servicePath = (serviceId: string, action: string) =>
   `/api/v2/users/services/${pathSegment(serviceId)}/${action}`;
 
 export class HomeScreenRemoteDataSourceImpl implements HomeScreenRemoteDataSource {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   getHomeScreen(): Promise<HomeScreenService[]> {
-    return this.guarded(async () =>
-      readList((await this.client.get<unknown>("/api/v2/users/home")).data, "services"),
-    );
+    return this.guarded(async () => readList((await this.client.get("/api/v2/users/home")).data, "services"));
   }
 
   linkHomeScreenService(serviceId: string): Promise<HomeScreenService> {
     return this.guarded(async () => {
-      const response = await this.client.post<unknown>(servicePath(serviceId, "link"));
+      const response = await this.client.post(servicePath(serviceId, "link"));
       return HomeScreenService.fromJson(expectObject(response.data));
     });
   }
 
   unLinkHomeScreenService(serviceId: string): Promise<HomeScreenService> {
     return this.guarded(async () => {
-      const response = await this.client.delete<unknown>(servicePath(serviceId, "link"));
+      const response = await this.client.delete(servicePath(serviceId, "link"));
       return HomeScreenService.fromJson(expectObject(response.data));
     });
   }
@@ -64,7 +62,7 @@ export class HomeScreenRemoteDataSourceImpl implements HomeScreenRemoteDataSourc
     return this.guarded(async () => {
       // An absent neighbour goes out as an empty text, never null: the server reads "" as "none".
       const body = { previousService: previousServiceId ?? "", nextService: nextServiceId ?? "" };
-      const response = await this.client.patch<unknown>(servicePath(serviceId, "reorder"), body);
+      const response = await this.client.patch(servicePath(serviceId, "reorder"), body);
       return readList(response.data, "items");
     });
   }
