@@ -77,29 +77,6 @@ describe("the first screen's mark", () => {
     // One tap opens it.
     await page.getByRole("menuitem").first().waitFor();
   });
-
-  it("a start without a person loads the priming sheet's code while its anonymous session opens", async () => {
-    const sessionPath = "/public/v1/auth/unauthenticated/create";
-    await standIn.fault({ method: "POST", path: sessionPath, delayMs: 1500, times: 1 });
-    const page = await openApp(context, "/", { keepPriming: true });
-    await page.getByTestId("home-screen-priming").waitFor();
-    const { sessionAnswered, chunks } = await page.evaluate((path) => {
-      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-      return {
-        sessionAnswered: entries.find((entry) => entry.name.includes(path))?.responseEnd,
-        chunks: entries
-          .filter((entry) => entry.name.endsWith(".js"))
-          .map((entry) => ({ url: entry.name, at: entry.startTime })),
-      };
-    }, sessionPath);
-    expect(sessionAnswered).toBeGreaterThan(0);
-    const startedAt = (name: string) => chunks.find((chunk) => chunkOf(chunk.url) === name)?.at;
-    for (const name of ["home_screen_priming_page", "zu_markdown", "zu_bottom_sheet"])
-      expect({ name, before: (startedAt(name) ?? Infinity) < (sessionAnswered ?? 0) }).toEqual({
-        name,
-        before: true,
-      });
-  });
 });
 
 describe("code loaded on first use", () => {

@@ -7,7 +7,6 @@ import type { AppModule, AppProviders } from "@/app/core/modules/app_module";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
 import {
   lazyComponent,
-  preloadZuBottomSheet,
   preloadZuMarkdown,
   showZuBottomSheet,
   zuRoute,
@@ -57,11 +56,6 @@ const discoveryPages = {
   category: discoveryPage((module) => module.DiscoveryCategoryPage),
 };
 const preloadDiscoveryPages = () => Promise.all(Object.values(discoveryPages).map((page) => page.preload()));
-
-/** The priming sheet's code: its page, the sheet and the markdown renderer of its text. */
-async function preloadHomeScreenPriming(): Promise<void> {
-  await Promise.all([homeScreenPrimingPage.preload(), preloadZuBottomSheet(), preloadZuMarkdown()]);
-}
 
 /** Loads the hub's pages ahead of their first showing. */
 export const preloadServiceHubPages = (): Promise<unknown> =>
@@ -177,14 +171,15 @@ export const serviceHubModule: AppModule<ServiceHubRoot> = {
     async linkLocallyEnabledServices(services, user) {
       await linkLegacyServices(services, user);
     },
-    preloadHomeScreenPriming,
     async showHomeScreenPriming(context) {
       const pages = FlavorConfig.instance.config.homeScreenPrimingPages ?? [];
       // The sheet's page and its text's markdown renderer load beside the sheet's code, not once
       // the sheet has drawn. A failed load is tried again when they are drawn.
-      preloadHomeScreenPriming().catch((error: unknown) => {
-        log.w("[ServiceHub] Loading the priming sheet's code ahead failed", error);
-      });
+      for (const preload of [homeScreenPrimingPage.preload, preloadZuMarkdown]) {
+        preload().catch((error: unknown) => {
+          log.w("[ServiceHub] Loading the priming sheet's code ahead failed", error);
+        });
+      }
       await showZuBottomSheet(context, () => <homeScreenPrimingPage.Component pages={pages} />, true, {
         label: "Welcome to your Home screen",
       });

@@ -76,11 +76,6 @@ export interface AppProviders {
   showNewDeviceDetected: ContextAction;
   showHomeScreenPriming: ContextAction;
   /**
-   * Starts loading the priming sheet's code, so a start that will show it loads it beside the
-   * steps before it; answers once it has loaded.
-   */
-  preloadHomeScreenPriming(): Promise<void>;
-  /**
    * The home page's one-step initial tour; when the person answers "begin", the full onboarding
    * tour follows before it completes.
    */
@@ -132,7 +127,6 @@ const everyProvider: Record<AppProviderName, true> = {
   showWhatsNewText: true,
   showNewDeviceDetected: true,
   showHomeScreenPriming: true,
-  preloadHomeScreenPriming: true,
   runInitialOnboardingTour: true,
   pushInit: true,
   registerPushToken: true,

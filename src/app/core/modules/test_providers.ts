@@ -29,7 +29,6 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
     showWhatsNewText: nothing,
     showNewDeviceDetected: nothing,
     showHomeScreenPriming: nothing,
-    preloadHomeScreenPriming: () => Promise.resolve(),
     runInitialOnboardingTour: nothing,
     pushInit: nothing,
     registerPushToken: nothing,

@@ -427,7 +427,6 @@ describe("the steps after login", () => {
         showSetupMobileAddModal: record("add mobile"),
         showSetupMobileVerifyModal: record("verify mobile"),
         showHomeScreenPriming: record("priming"),
-        preloadHomeScreenPriming: record("priming loaded ahead"),
         linkLocallyEnabledServices: record("services linked"),
         showWhatsNewText: record("what's new"),
       }),
@@ -480,32 +479,16 @@ describe("the steps after login", () => {
 
   it.each<{ name: string; lastUsed: string | undefined; pushSetting: UserSettings; expected: string[] }>([
     {
-      name: "before 2.0.0 everything runs, the priming sheet loaded ahead of the steps before it",
+      name: "before 2.0.0 everything runs",
       lastUsed: "1.9.0",
       pushSetting: pushOff,
-      expected: [
-        "priming loaded ahead",
-        "push switched on",
-        "flags",
-        "priming",
-        "home screen",
-        "services linked",
-        "user fetched",
-      ],
+      expected: ["push switched on", "flags", "priming", "home screen", "services linked", "user fetched"],
     },
     {
       name: "without a last version everything runs",
       lastUsed: undefined,
       pushSetting: pushOff,
-      expected: [
-        "priming loaded ahead",
-        "push switched on",
-        "flags",
-        "priming",
-        "home screen",
-        "services linked",
-        "user fetched",
-      ],
+      expected: ["push switched on", "flags", "priming", "home screen", "services linked", "user fetched"],
     },
     {
       name: "at 2.0.0 the push step and the version flag",
@@ -542,42 +525,6 @@ describe("the steps after login", () => {
       );
     }
   });
-
-  it.each([
-    { name: "loaded", preload: () => Promise.resolve() },
-    { name: "failing to load", preload: () => Promise.reject(new Error("chunk gone")) },
-  ])(
-    "without a person the priming sheet starts loading before the permissions page and the anonymous session; $name, the road goes on",
-    async ({ preload }) => {
-      steps.length = 0;
-      auth.postUnAuthenticatedLogin = vi.fn((): Promise<User> => {
-        steps.push("anonymous session");
-        return Promise.resolve(new User({ id: "anon-new" }));
-      });
-      stores = {
-        ...stores,
-        providers: testProviders({
-          shouldShowOnboardingContent: () => Promise.resolve(true),
-          showPermissionsPage: record("permissions"),
-          preloadHomeScreenPriming: () => {
-            steps.push("priming asked for ahead");
-            return preload();
-          },
-          showHomeScreenPriming: record("priming"),
-        }),
-      };
-      await redirectUserAfterLogin(context(), stores, undefined, undefined);
-      expect(steps.slice(0, 4)).toEqual([
-        "priming asked for ahead",
-        "permissions",
-        "anonymous session",
-        // Asked again once the user is known to come from before the priming sheet; loading is shared.
-        "priming asked for ahead",
-      ]);
-      expect(steps).toContain("priming");
-      expect(go).toHaveBeenCalledWith("/usage/discovery", { error: null });
-    },
-  );
 
   it.each<{ name: string; viewedAt: DateTime | undefined; shown: boolean }>([
     { name: "never viewed: shown", viewedAt: undefined, shown: true },

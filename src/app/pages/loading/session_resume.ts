@@ -187,24 +187,6 @@ function report(error: unknown): void {
   void reportSentryError(error, stackOf(error));
 }
 
-/**
- * Starts loading the priming sheet when the road will show it, so its code arrives beside the
- * steps before it; the sheet loads it again itself, so a failure here only costs that wait.
- */
-function preloadPriming(stores: EntryStores): void {
-  stores.providers.preloadHomeScreenPriming().catch((error: unknown) => {
-    log.w("[LoadingPage] Loading the priming sheet ahead failed", error);
-  });
-}
-
-const primingBefore = Version.parse("2.0.0");
-
-/** Whether the upgrade steps will show the priming sheet to this user. */
-function primingDue(user: User): boolean {
-  const lastUsed = user.latestAppVersionUsed;
-  return user.hasUpdated(GlobalStore.rawVersion) && (!lastUsed || lastUsed.isLowerThan(primingBefore));
-}
-
 interface LoadingHolder<S extends { status: string }> {
   readonly state: S;
   subscribe(listener: (state: S) => void): () => void;
@@ -271,7 +253,7 @@ async function runUpgradeSteps(
   }
   const carried = { ...laterFlags };
   delete laterFlags.whatsNewViewedAt;
-  const fromBefore2 = !lastUsed || lastUsed.isLowerThan(primingBefore);
+  const fromBefore2 = !lastUsed || lastUsed.isLowerThan(Version.parse("2.0.0"));
   // From before 2.0.0 the user is fetched again below, after the flags are in: one fetch, not two.
   const flagsSent = settings
     .updateFlags({ latestAppVersionUsed: GlobalStore.rawVersion, ...carried }, { refreshUser: !fromBefore2 })
@@ -320,8 +302,6 @@ export async function redirectUserAfterLogin(
   const neighbours = stores.providers;
   let user = givenUser;
   let error = givenError;
-  // A new anonymous session's user has used no version yet: the priming sheet will follow.
-  if (!user && mayOpenAnonymousSession) preloadPriming(stores);
   // Each step before the navigation is on its own: a failing one is reported and the road goes
   // on, so the person always arrives somewhere, and only once.
   log.i("[LoadingPage - RedirectUser] Going to show the user the PermissionsPage");
@@ -367,7 +347,6 @@ export async function redirectUserAfterLogin(
       route = user.initialLandingPage;
       // The steps before the navigation may take a while; the landing tab's page loads meanwhile.
       context.rootNavigator.preload?.(route);
-      if (primingDue(user)) preloadPriming(stores);
       if (initialLink && stores.globalStore.hasHandledInitialLink !== true) {
         await handleDeepLink(initialLink, stores.providers);
         stores.globalStore.hasHandledInitialLink = true;
