@@ -35,6 +35,28 @@ describe("the first screen's mark", () => {
     expect(log.some((request) => request.path === "/api/v2/discovery/categories")).toBe(true);
   });
 
+  it("draws its glyphs in their font from its first frame, not as empty boxes", async () => {
+    // Taken as the first glyph of the marked content stands, before that frame is drawn.
+    await context.addInitScript((attribute) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(`[${attribute}="ready"] [data-material-icon]`)) return;
+        (window as unknown as { glyphFontThere: boolean }).glyphFontThere =
+          document.fonts.check("24px 'Material Icons'");
+        seen.disconnect();
+      });
+      seen.observe(document, { subtree: true, childList: true, attributes: true });
+    }, tabContentReadyAttribute);
+    for (const start of ["fresh", "warm"]) {
+      const page = await openApp(context);
+      await page.locator(`[${tabContentReadyAttribute}="ready"] [data-material-icon]`).first().waitFor();
+      const there = await page.evaluate(
+        () => (window as unknown as { glyphFontThere?: boolean }).glyphFontThere,
+      );
+      expect({ start, there }).toEqual({ start, there: true });
+      await page.close();
+    }
+  });
+
   it("comes without the code of the menus and pages it does not show, which loads once it stands", async () => {
     // The moment the mark first stands, taken in the page: a check from here would come too late.
     await context.addInitScript((attribute) => {

@@ -83,9 +83,22 @@ export function readAt<T>(segment: string, read: () => T): T {
   }
 }
 
-function listSegment(index: number): string {
-  return `[${index}]`;
+/** As `readAt` for a list element; its path segment is only built when the read fails. */
+function readAtIndex<T>(index: number, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonReadError) throw error.withPrefix(`[${index}]`);
+    throw error;
+  }
 }
+
+// The type tests, made once rather than on every read of every key.
+const isText = (value: unknown): value is string => typeof value === "string";
+const isNumber = (value: unknown): value is number => typeof value === "number";
+const isInteger = (value: unknown): value is number => Number.isInteger(value);
+const isBoolean = (value: unknown): value is boolean => typeof value === "boolean";
+const isList = (value: unknown): value is JsonValue[] => Array.isArray(value);
 
 /** The text of the JSON scalars (5 → "5", true → "true"); lists and objects as compact JSON. */
 export function jsonText(value: unknown): string {
@@ -138,28 +151,28 @@ export class JsonReader {
   }
 
   text(key: string): string | undefined {
-    return this.typed(key, "text", (value) => typeof value === "string");
+    return this.typed(key, "text", isText);
   }
   requiredText(key: string): string {
     return this.required(key, "text", this.text(key));
   }
 
   number(key: string): number | undefined {
-    return this.typed(key, "number", (value) => typeof value === "number");
+    return this.typed(key, "number", isNumber);
   }
   requiredNumber(key: string): number {
     return this.required(key, "number", this.number(key));
   }
 
   integer(key: string): number | undefined {
-    return this.typed(key, "integer", (value): value is number => Number.isInteger(value));
+    return this.typed(key, "integer", isInteger);
   }
   requiredInteger(key: string): number {
     return this.required(key, "integer", this.integer(key));
   }
 
   boolean(key: string): boolean | undefined {
-    return this.typed(key, "boolean", (value) => typeof value === "boolean");
+    return this.typed(key, "boolean", isBoolean);
   }
   requiredBoolean(key: string): boolean {
     return this.required(key, "boolean", this.boolean(key));
@@ -185,11 +198,9 @@ export class JsonReader {
 
   /** A list whose elements are read by `readItem`; undefined when absent. */
   list<T>(key: string, readItem: (value: JsonValue | null, index: number) => T): T[] | undefined {
-    const list = this.typed(key, "list", (value): value is JsonValue[] => Array.isArray(value));
+    const list = this.typed(key, "list", isList);
     if (list === undefined) return undefined;
-    return readAt(key, () =>
-      list.map((item, index) => readAt(listSegment(index), () => readItem(item, index))),
-    );
+    return readAt(key, () => list.map((item, index) => readAtIndex(index, () => readItem(item, index))));
   }
 
   /** A list of records; every element must be an object. */

@@ -297,6 +297,8 @@ export interface AppGroupPreferences {
 export interface ImageCache {
   /** An address to draw the image from: the kept copy, fetched and kept first when missing. */
   resolve(url: string): Promise<string>;
+  /** The address `resolve` has already answered for a kept copy, at once; none before that. */
+  peek(url: string): string | undefined;
   /** Forgets the kept copy, so the next `resolve` fetches the image again. */
   evict(url: string): Promise<void>;
 }

@@ -39,11 +39,15 @@ export function CachedNetworkImage({
   /** Shown when it cannot be had from the cache or the network. */
   error?: ReactNode;
 }) {
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  const [resolved, setLoaded] = useState<Loaded | undefined>(undefined);
   const round = useEvictionRound(url);
+  // A copy already at hand is drawn in the first frame: no placeholder, no second render.
+  const kept = url ? platform().imageCache.peek(url) : undefined;
+  const loaded: Loaded | undefined =
+    resolved?.url === url || kept === undefined ? resolved : { url, source: kept, round };
   useEffect(() => {
     let current = true;
-    if (!url) return;
+    if (!url || platform().imageCache.peek(url) !== undefined) return;
     platform()
       .imageCache.resolve(url)
       .then(

@@ -5,15 +5,42 @@ import { createContext, useContext, useState, type ReactNode } from "react";
 const TextScaleContext = createContext<number | undefined>(undefined);
 
 // Every text asks for the factor as it mounts, and reading the root's computed style in the middle
-// of a render makes the browser work out the styles of the half-built page each time; one reading
-// serves every text that mounts before the next frame.
+// of a render makes the browser work out the styles of the half-built page (and of anything that
+// animates on it) there and then. So the root is read once; a hidden element one root font size
+// wide then reports every change of the setting through a resize observer, after the browser's own
+// layout. Where there is no observer, one reading serves every text that mounts before the next
+// frame.
+let observedFactor: number | undefined;
 let ambientThisFrame: number | undefined;
 
+function rootFontSizeFactor(rootSize: number): number {
+  return Number.isFinite(rootSize) && rootSize > 0 ? rootSize / 16 : 1;
+}
+
+function observeRootFontSize(): boolean {
+  if (typeof ResizeObserver === "undefined") return false;
+  const probe = document.createElement("div");
+  probe.setAttribute("aria-hidden", "true");
+  probe.dataset.zuTextScaleProbe = "";
+  probe.style.cssText =
+    "position:absolute;top:0;left:0;width:1rem;height:0;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict";
+  new ResizeObserver((entries) => {
+    const width = entries[entries.length - 1]?.contentRect.width;
+    if (width !== undefined) observedFactor = rootFontSizeFactor(width);
+  }).observe(probe);
+  document.body.appendChild(probe);
+  return true;
+}
+
 function ambientTextScale(): number {
+  if (observedFactor !== undefined) return observedFactor;
   if (ambientThisFrame !== undefined) return ambientThisFrame;
   if (typeof document === "undefined" || typeof getComputedStyle === "undefined") return 1;
-  const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  const factor = Number.isFinite(rootSize) && rootSize > 0 ? rootSize / 16 : 1;
+  const factor = rootFontSizeFactor(Number.parseFloat(getComputedStyle(document.documentElement).fontSize));
+  if (observeRootFontSize()) {
+    observedFactor = factor;
+    return factor;
+  }
   ambientThisFrame = factor;
   const forget = () => {
     ambientThisFrame = undefined;
@@ -26,8 +53,9 @@ function ambientTextScale(): number {
 /** Answers the text scale factor of the place it is called from. */
 export function useTextScaleFactor(): number {
   const provided = useContext(TextScaleContext);
-  const [ambient] = useState(ambientTextScale);
-  return provided ?? ambient;
+  // Under a provider the root is never read.
+  const [ambient] = useState(() => (provided === undefined ? ambientTextScale() : undefined));
+  return provided ?? ambient ?? ambientTextScale();
 }
 
 /** Sets the surrounding text scale factor (the platform's setting, or a test's). */

@@ -9,6 +9,8 @@ const imageCacheName = "civora-images";
 export class CacheStorageImageCache implements ImageCache {
   private readonly objectUrls = new Map<string, string>();
   private readonly pending = new Map<string, Promise<string>>();
+  // Opened once: every image of a page asks for it at the same moment.
+  private opened: Promise<Cache> | undefined;
 
   resolve(url: string): Promise<string> {
     const known = this.objectUrls.get(url);
@@ -20,18 +22,31 @@ export class CacheStorageImageCache implements ImageCache {
     return loading;
   }
 
+  peek(url: string): string | undefined {
+    return this.objectUrls.get(url);
+  }
+
+  private openCache(): Promise<Cache> {
+    this.opened ??= caches.open(imageCacheName).catch((error: unknown) => {
+      // A later image tries again.
+      this.opened = undefined;
+      throw error;
+    });
+    return this.opened;
+  }
+
   async evict(url: string): Promise<void> {
     const known = this.objectUrls.get(url);
     if (known) URL.revokeObjectURL(known);
     this.objectUrls.delete(url);
     if (typeof caches === "undefined") return;
-    await (await caches.open(imageCacheName)).delete(url);
+    await (await this.openCache()).delete(url);
   }
 
   private async load(url: string): Promise<string> {
     // Without Cache Storage (an insecure origin) the image loads straight from the network.
     if (typeof caches === "undefined") return url;
-    const cache = await caches.open(imageCacheName);
+    const cache = await this.openCache();
     let response = await cache.match(url);
     if (!response) {
       // Cache Storage is the image's cache; the browser's own must not answer in its place.

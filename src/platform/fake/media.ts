@@ -17,6 +17,10 @@ export class FakeImageCache implements ImageCache {
     return Promise.resolve(url);
   }
 
+  peek(url: string): string | undefined {
+    return this.kept.get(url);
+  }
+
   evict(url: string): Promise<void> {
     this.evicted.push(url);
     this.kept.delete(url);

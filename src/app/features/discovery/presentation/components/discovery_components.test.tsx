@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceCategory, type Service } from "@/app/common/models/service";
 import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
@@ -78,6 +78,65 @@ describe("the endless carousel's copies", () => {
     expect(cards).toHaveLength(9);
     const reachable = cards.filter((card) => card.tabIndex >= 0 && !card.closest("[aria-hidden=true]"));
     expect(reachable).toEqual(slides.map((slide) => within(slide).getByRole("button")));
+  });
+});
+
+describe("the carousel's own jumps", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("the scroll event of a jump reads nothing from the strip; a scroll after that frame moves the dots", async () => {
+    const observers: { element: Element; callback: () => void }[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe(element: Element) {
+          observers.push({ element, callback: this.callback });
+        }
+        disconnect() {}
+      },
+    );
+    const services = [spotlight("a"), spotlight("b"), spotlight("c")];
+    mount("categories", new DiscoveryState({ status: "loaded", services }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const strip = screen.getByTestId("spotlight-carousel");
+    // Each reading of the strip's scroll position or width lays out the page if anything changed.
+    let reads = 0;
+    let position = 0;
+    Object.defineProperty(strip, "clientWidth", {
+      get: () => {
+        reads += 1;
+        return 400;
+      },
+    });
+    Object.defineProperty(strip, "scrollLeft", {
+      get: () => {
+        reads += 1;
+        return position;
+      },
+      set: (value: number) => {
+        position = value;
+      },
+    });
+
+    // The observer reports the strip's width after the browser's layout: the strip jumps to the
+    // first page of the middle copy, three pages of 240 pixels in.
+    act(() => {
+      for (const { element, callback } of observers) if (element === strip) callback();
+    });
+    expect(position).toBe(720);
+    reads = 0;
+    fireEvent.scroll(strip);
+    expect(reads).toBe(0);
+
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    position = 4 * 240;
+    fireEvent.scroll(strip);
+    expect(screen.getByRole("button", { name: "Show spotlight 2" }).getAttribute("aria-current")).toBe(
+      "true",
+    );
   });
 });
 

@@ -224,8 +224,18 @@ function SpotlightStrip({
     const width = pageWidth();
     return width > 0 ? Math.round(element.scrollLeft / width) : 0;
   };
+  // Set by a jump of the strip's own until the next frame, whose scroll event it is: that event needs
+  // no reading of the strip (which lays the page out there and then when anything changed since the
+  // last frame), the page shown being known. A frame's scroll events come before its callbacks.
+  const jumped = useRef(false);
   const jumpTo = (place: number) => {
-    if (strip.current) strip.current.scrollLeft = place * pageWidth();
+    const element = strip.current;
+    if (!element) return;
+    jumped.current = true;
+    element.scrollLeft = place * pageWidth();
+    requestAnimationFrame(() => {
+      jumped.current = false;
+    });
   };
   // A move that ended in a side copy continues unseen from the same page of the middle copy.
   const settle = () => {
@@ -302,6 +312,7 @@ function SpotlightStrip({
   };
 
   const onScroll = () => {
+    if (jumped.current) return;
     if (!strip.current || moving.current !== null) return;
     const page = realPage(placeOf(strip.current), count);
     if (page !== indexRef.current) onIndex(page);
