@@ -1,10 +1,21 @@
 // The mark that the first tab's content stands on screen, which start-up measurements wait for:
 // it must follow the content, never the route alone.
 import { tabContentReadyAttribute } from "../src/app/components/tab_content_ready";
-import { appUrl, openApp, standIn, phoneContextPerTest } from "./harness";
+import type { BrowserContext } from "playwright-core";
+import { appUrl, openApp, openAs, standIn, phoneContextPerTest } from "./harness";
 
 // Chunks of code that the first screen does not show, by the name of the module they load.
-const notOnTheFirstScreen = ["floating_dropdown_menu", "inbox_page", "login_page", "webview_popup"];
+const notOnTheFirstScreen = [
+  "floating_dropdown_menu",
+  "inbox_page",
+  "login_page",
+  "webview_popup",
+  "guided_intro_overlay",
+  "service_launch_flows",
+  "vaccination_records",
+  "webview",
+  "built_in_texts",
+];
 const chunkOf = (url: string) => /\/assets\/(.+?)-[\w-]{8}\.js$/.exec(url)?.[1];
 
 const { context } = phoneContextPerTest();
@@ -87,5 +98,50 @@ describe("the first screen's mark", () => {
     await page.getByRole("button", { name: "More options for Fuel prices" }).click();
     // One tap opens it.
     await page.getByRole("menuitem").first().waitFor();
+  });
+});
+
+describe("code loaded on first use", () => {
+  /** Fails every fetch of the chunk until the answer is called. */
+  async function failChunk(target: BrowserContext, name: string): Promise<() => Promise<void>> {
+    const pattern = new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`);
+    await target.route(pattern, (route) => route.abort());
+    return () => target.unroute(pattern);
+  }
+  const reported = (name: string) =>
+    expect
+      .poll(async () => JSON.stringify(await standIn.errorReports()), { timeout: 10_000 })
+      .toContain(name);
+
+  it("a service whose operations fail to load is reported, and the next tap opens it", async () => {
+    const restore = await failChunk(context, "service_launch_flows");
+    const page = await openApp(context);
+    await page.locator(`[${tabContentReadyAttribute}="ready"]`).waitFor();
+    await page.getByRole("link", { name: "Linkable services" }).click();
+    await page.getByRole("button", { name: "Link Bushfire warnings" }).click();
+    await reported("service_launch_flows");
+    expect(await page.getByRole("button", { name: "Linked: Bushfire warnings" }).count()).toBe(0);
+
+    await restore();
+    await page.getByRole("button", { name: "Link Bushfire warnings" }).click();
+    await page.getByRole("button", { name: "Linked: Bushfire warnings" }).waitFor();
+  });
+
+  it("a tour whose layer fails to load is reported, the home page stays usable and the next try shows it", async () => {
+    const restore = await failChunk(context, "guided_intro_overlay");
+    const { page } = await openAs(context, "strong");
+    const startTour = async () => {
+      await page.getByRole("button", { name: "Go to settings" }).click();
+      await page.getByRole("button", { name: "Civora app tour" }).click();
+    };
+    await startTour();
+    await reported("guided_intro_overlay");
+    await page.waitForURL(/\/usage\/home/);
+    await page.getByRole("button", { name: "Manage services" }).waitFor();
+    expect(await page.locator("[inert]").count()).toBe(0);
+
+    await restore();
+    await startTour();
+    await page.getByRole("dialog", { name: "App tour" }).waitFor();
   });
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { Component as ReactComponent, useState, type ReactNode } from "react";
 import { lazyComponent } from "./lazy_component";
 
 const Greeting = ({ name }: { name: string }) => <p>Hello {name}</p>;
@@ -24,6 +24,41 @@ describe("lazyComponent", () => {
     render(<Component name="Grace" />);
     expect(screen.getByText("Hello Grace")).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("a load that failed while the part was drawn is tried again when it is drawn anew", async () => {
+    class Boundary extends ReactComponent<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override render() {
+        return this.state.failed ? <p>Not drawn</p> : this.props.children;
+      }
+    }
+    let fail = true;
+    const load = vi.fn(() => (fail ? Promise.reject(new Error("offline")) : Promise.resolve({ Greeting })));
+    const { Component } = lazyComponent(load, (module) => module.Greeting);
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const first = render(
+        <Boundary>
+          <Component name="Ada" />
+        </Boundary>,
+      );
+      await screen.findByText("Not drawn");
+      first.unmount();
+      fail = false;
+      render(
+        <Boundary>
+          <Component name="Ada" />
+        </Boundary>,
+      );
+      expect(await screen.findByText("Hello Ada")).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 
   it("keeps the state of a component that was first shown while loading", async () => {

@@ -25,14 +25,26 @@ export function lazyComponent<P extends object, M>(
     );
     return loading;
   };
-  const Suspended = lazy(async () => ({ default: await preload() }));
+  // React keeps a lazy component's failure for good; after one, the next mount gets a fresh one,
+  // so a load that failed (offline, say) is tried again once the failed part is drawn anew.
+  const suspendedLoad = (): ComponentType<P> =>
+    lazy(async () => {
+      try {
+        return { default: await preload() };
+      } catch (error) {
+        Suspended = suspendedLoad();
+        throw error;
+      }
+    });
+  let Suspended = suspendedLoad();
   function Component(props: P) {
     // Chosen once per mount: switching ways later would remount the component and lose its state.
     const [Loaded] = useState(() => loaded);
+    const [Pending] = useState(() => Suspended);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
-        <Suspended {...props} />
+        <Pending {...props} />
       </Suspense>
     );
   }

@@ -239,6 +239,8 @@ export interface WebViewPort {
   create(host: HTMLElement, options: WebViewOptions): WebViewController;
   /** Clears every cookie of the web views' cookie store. */
   clearCookies(): Promise<void>;
+  /** Loads the port's own code ahead of its first use, where it loads apart. */
+  preload?(): Promise<void>;
 }
 
 export type HapticImpact = "light" | "medium" | "heavy";

@@ -19,6 +19,7 @@ import { DiscoveryEvent } from "./discovery/presentation/bloc/discovery_event";
 import type { HomeScreenBloc } from "./home_screen/presentation/bloc/home_screen_bloc";
 import { HomeScreenEvent } from "./home_screen/presentation/bloc/home_screen_event";
 import { HubValuesProvider, type HubValues } from "./hub_values";
+import { preloadServiceLaunch } from "./service_launch";
 // Static, not loaded on demand: start-up registers them and the upgrade steps link, both before the
 // first screen, and a chunk fetched only when reached would wait on the module's own chunk.
 import { initDiscovery } from "./discovery/discovery_injection";
@@ -58,7 +59,12 @@ const preloadDiscoveryPages = () => Promise.all(Object.values(discoveryPages).ma
 
 /** Loads the hub's pages ahead of their first showing. */
 export const preloadServiceHubPages = (): Promise<unknown> =>
-  Promise.all([homeScreenPrimingPage.preload(), homePage.preload(), preloadDiscoveryPages()]);
+  Promise.all([
+    homeScreenPrimingPage.preload(),
+    homePage.preload(),
+    preloadDiscoveryPages(),
+    preloadServiceLaunch(),
+  ]);
 
 /** The root's two state holders of the hub, made at their first read. */
 export interface ServiceHubHolders {

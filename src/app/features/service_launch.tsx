@@ -1,137 +1,25 @@
 // Opening and unlinking a catalogue service, the four operations every hub page uses. What they
-// change lives in the home screen's holders, the router and the cache; they keep nothing.
-import { ServiceName, type Service } from "@/app/common/models/service";
-import type { GlobalStore } from "@/app/common/stores/global_store";
-import type { AppProviders } from "@/app/core/modules/app_module";
-import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { Cache } from "@/app/helpers/storage/cache";
-import {
-  isWebViewLink,
-  launchAndWarnUrl,
-  matchZuRoutes,
-  showNavBottomSheet,
-  showZuPopup,
-  ZuButton,
-  ZuMarkdown,
-  ZuModalAppBar,
-  ZuRouterNavigator,
-  type ZuBuildContext,
-  type ZuStore,
-} from "@/design_system";
-import { log } from "@/lib/log";
-import { sl } from "@/lib/service_locator";
+// change lives in the home screen's holders, the router and the cache; they keep nothing. Their
+// code loads on first use: the first screen shows the services but opens none.
+import type { Service } from "@/app/common/models/service";
+import type { ZuBuildContext } from "@/design_system";
 import { HomeScreenBloc } from "./home_screen/presentation/bloc/home_screen_bloc";
 import { HomeScreenEvent } from "./home_screen/presentation/bloc/home_screen_event";
 import { LinkHomeScreenServiceCubit } from "./home_screen/presentation/bloc/link_home_screen_service_cubit";
+import type { ServiceLaunchDeps } from "./service_launch_deps";
 
 export { HomeScreenBloc, HomeScreenEvent, LinkHomeScreenServiceCubit };
+export { blazelinePublicSite, refreshedUserWaitMs, type ServiceLaunchDeps } from "./service_launch_deps";
 
-/** What the operations reach beyond the build context. */
-export interface ServiceLaunchDeps {
-  readonly globalStore: GlobalStore;
-  readonly homeScreenBloc: HomeScreenBloc;
-  readonly providers: Pick<AppProviders, "showServiceConsentFlow" | "launchPopupService" | "showWebview">;
-  /** The linking holder of the card that asked; the automatic link goes through it. */
-  readonly linkCubit?: LinkHomeScreenServiceCubit;
-  /** The nearest page store, whose stale action error is cleared before a service opens. */
-  readonly pageStore?: ZuStore;
-}
-
-/** How long an automatic link waits for the refreshed user before the service opens anyway. */
-export const refreshedUserWaitMs = 4000;
-
-/** The emergency-warning service's public web site, named in its multi-device unlink text. */
-export const blazelinePublicSite = "https://www.blazeline.nerran.gov.au";
-
-class RefusedServiceNavigation extends Error {
-  override name = "RefusedServiceNavigation";
-}
-
-function displayName(service: Service): string {
-  return service.serviceDisplayName ?? service.name;
-}
-
-function isLinked(globalStore: GlobalStore, service: Service): boolean {
-  return globalStore.user?.hasLinkedService(service.id) ?? false;
-}
-
-/** Answers once the signed-in user counts the service as linked, or after the bound. */
-function linkedUserArrives(globalStore: GlobalStore, service: Service, boundMs: number): Promise<void> {
-  if (isLinked(globalStore, service)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      stop();
-      resolve();
-    };
-    const timer = setTimeout(() => {
-      log.w(`[launchDiscoveryService] ${service.id}: the refreshed user did not arrive in time`);
-      done();
-    }, boundMs);
-    const stop = globalStore.addListener(() => {
-      if (isLinked(globalStore, service)) done();
-    });
-  });
-}
+/** Loads the operations; asked for ahead once the first screen stands. */
+export const preloadServiceLaunch = () => import("./service_launch_flows");
 
 export async function launchDiscoveryService(
   context: ZuBuildContext,
   service: Service,
   deps: ServiceLaunchDeps,
 ): Promise<void> {
-  if (service.type === "credential") return;
-  if (service.type === "coming") {
-    await handleComingSoonService(context, service, deps);
-    return;
-  }
-  const { globalStore } = deps;
-  const user = globalStore.user;
-  const linked = isLinked(globalStore, service);
-  const consentPages = service.consentPages;
-  const linksAutomatically =
-    consentPages.length === 0 &&
-    service.hasConsentFlow !== true &&
-    !linked &&
-    service.type === "linkable" &&
-    globalStore.hasInternet &&
-    user !== undefined;
-  if (linksAutomatically) {
-    const cubit = deps.linkCubit ?? sl.get(LinkHomeScreenServiceCubit);
-    await cubit.linkService(service);
-    void deps.homeScreenBloc.add(HomeScreenEvent.getHomeScreen(false));
-    // The link refreshes the user only after it completes; opening before that would ask the
-    // service's own consent sheet for a service that is already linked.
-    if (cubit.state.linkActionStatus === "acted")
-      await linkedUserArrives(globalStore, service, refreshedUserWaitMs);
-  }
-  let consented = true;
-  let bypassConsent = false;
-  if (consentPages.length > 0 && !linked) {
-    const answer = await deps.providers.showServiceConsentFlow(context, service);
-    consented = answer;
-    bypassConsent = answer;
-  }
-  if (consented) await launchService(context, service, bypassConsent, deps);
-}
-
-function ComingSoonSheet({ context, service }: { context: ZuBuildContext; service: Service }) {
-  return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <ZuModalAppBar title={displayName(service)} hideBack showClose />
-      <div style={{ flex: 1, overflow: "auto", padding: 24 }}>
-        <ZuMarkdown data={service.carouselConfig?.content ?? ""} />
-      </div>
-      <footer style={{ padding: 24, borderTop: "1px solid #E8E8EA" }}>
-        <ZuButton
-          label="Done"
-          showLoading={false}
-          onPressed={() => {
-            context.rootNavigator.pop();
-          }}
-        />
-      </footer>
-    </div>
-  );
+  return (await preloadServiceLaunch()).launchDiscoveryService(context, service, deps);
 }
 
 export async function handleComingSoonService(
@@ -139,39 +27,7 @@ export async function handleComingSoonService(
   service: Service,
   deps: Pick<ServiceLaunchDeps, "providers">,
 ): Promise<void> {
-  const config = service.carouselConfig;
-  const link = config?.externalLink;
-  switch (config?.action) {
-    case "modal":
-      await showNavBottomSheet(context, (sheet) => <ComingSoonSheet context={sheet} service={service} />);
-      return;
-    case "external":
-      if (link) await launchAndWarnUrl(context, link);
-      return;
-    case "webview":
-      if (!link) return;
-      if (!isWebViewLink(link)) {
-        void reportSentryError(new RefusedServiceNavigation(`Web view refused for ${service.id}`));
-        return;
-      }
-      await deps.providers.showWebview(context, link);
-      return;
-    default:
-      return;
-  }
-}
-
-function routerKnows(context: ZuBuildContext, path: string): boolean {
-  const navigator = context.rootNavigator;
-  if (!(navigator instanceof ZuRouterNavigator)) return false;
-  const matches = matchZuRoutes(navigator.router.routes, path) ?? [];
-  // Only a match that ends on a page counts: a layout route alone, or the catch-all, is none.
-  const last = matches[matches.length - 1];
-  return (
-    last !== undefined &&
-    last.route.path !== "*" &&
-    (last.route.element !== undefined || last.route.index === true)
-  );
+  return (await preloadServiceLaunch()).handleComingSoonService(context, service, deps);
 }
 
 export async function launchService(
@@ -180,38 +36,7 @@ export async function launchService(
   bypassConsent: boolean,
   deps: ServiceLaunchDeps,
 ): Promise<void> {
-  if (service.type === "credential") return;
-  const navigation = service.serviceCard.navigation;
-  if (!navigation) return;
-  deps.pageStore?.clearActionError();
-  deps.globalStore.clearActionError();
-  if (navigation.type === "page") {
-    const path = navigation.routePath;
-    if (!path.startsWith("/") || !routerKnows(context, path.split(/[?#]/)[0] ?? path)) {
-      log.w(`[launchService] ${service.id}: no page for its route path`);
-      void reportSentryError(new RefusedServiceNavigation(`Unknown route path of ${service.id}`), undefined, {
-        routePath: path,
-      });
-      return;
-    }
-    context.rootNavigator.go(path);
-    return;
-  }
-  if (navigation.type === "modal") {
-    await deps.providers.launchPopupService(context, service, bypassConsent);
-  }
-}
-
-function unlinkExtraText(service: Service, globalStore: GlobalStore): string {
-  if (service.name === ServiceName.blazeline && globalStore.user?.hasMultipleDevicesRegistered === true) {
-    return (
-      "You will no longer receive notifications for bushfire warnings in your location. If you have the app " +
-      "installed on multiple devices, you must restart each device app for these changes to be implemented. " +
-      `You can still see bushfire warning information by visiting [${blazelinePublicSite}](${blazelinePublicSite}) ` +
-      "through your web browser."
-    );
-  }
-  return service.unLinkContent ?? "";
+  return (await preloadServiceLaunch()).launchService(context, service, bypassConsent, deps);
 }
 
 /** Answers true when the person confirmed (and the action, when given, has run). */
@@ -221,26 +46,5 @@ export async function showServiceUnlinkPopup(
   deps: Pick<ServiceLaunchDeps, "globalStore">,
   action?: () => Promise<void>,
 ): Promise<boolean> {
-  const name = displayName(service);
-  const body =
-    `Are you sure you wish to unlink ${name}?` +
-    "\n\n" +
-    unlinkExtraText(service, deps.globalStore) +
-    "\n\n**Note: You can link this service again at any time.**\n";
-  const answer = await showZuPopup(
-    context,
-    <div style={{ textAlign: "center" }}>
-      <ZuMarkdown data={body} />
-    </div>,
-    `Unlink ${name}?`,
-    {
-      actionText: "Confirm",
-      dismissText: "Cancel",
-      showActionWorking: true,
-      action,
-    },
-  );
-  const confirmed = answer === "Confirm";
-  if (confirmed && service.name === ServiceName.offers) await sl.get(Cache).deleteItem("bankingDetails");
-  return confirmed;
+  return (await preloadServiceLaunch()).showServiceUnlinkPopup(context, service, deps, action);
 }

@@ -3,6 +3,8 @@
 import { useMemo } from "react";
 import { AnglerlyModule, ReporterProfile } from "@/catch_module";
 import { useZuNavigator, useZuRouteArguments } from "@/design_system";
+// It shows built-in texts that load after the first screen: they come with it.
+import "@/app/common/config/built_in_texts";
 
 export { anglerlyRoutePath } from "./anglerly_route_path";
 

@@ -5,6 +5,7 @@
 import { tabContentReadyAttribute } from "@/app/components/tab_content_ready";
 import { preloadZuBottomSheet, preloadZuMarkdown, preloadZuPopup } from "@/design_system";
 import { log } from "@/lib/log";
+import { platform } from "@/platform";
 
 export type Preload = () => Promise<unknown>;
 
@@ -17,6 +18,10 @@ export const firstScreenPreloads: readonly Preload[] = [
     return Promise.all(modulePreloads.map((preload) => preload()));
   },
   () => import("@/app/common/models/phone_library"),
+  () => import("@/app/helpers/guided_intro/guided_intro_overlay"),
+  () => import("@/app/common/models/vaccination_records"),
+  () => platform().webView.preload?.() ?? Promise.resolve(),
+  () => import("@/app/common/config/built_in_texts"),
 ];
 
 /** When no tab shows (an error page, a popup holding the start), the loads start after this. */

@@ -351,3 +351,25 @@ describe("the banners' live region", () => {
     expect(region).toHaveTextContent("Saved.");
   });
 });
+
+describe("a banner that fails to draw", () => {
+  it("is left out: the banner layer and the page beside it stay, and the next banner shows", () => {
+    function Broken(): never {
+      throw new Error("The banner's code did not load");
+    }
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      render(<p>The page</p>);
+      act(() => {
+        showZuBanner(<Broken />, undefined, duration, "broken", overlay);
+      });
+      expect(screen.getByText("The page")).toBeInTheDocument();
+      expect(screen.getByRole("status")).toBeInTheDocument();
+      hide("broken");
+      show("next", "Linked");
+      expect(shownMessages()).toEqual(["Linked"]);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});

@@ -2,7 +2,7 @@
 // lies above every page, sheet and popup. The layer is the banners' one live region and is there
 // before the first banner: assistive technology reads out only what changes inside a region it
 // already knows.
-import { useCallback, useSyncExternalStore, type ReactNode } from "react";
+import { Component, useCallback, useSyncExternalStore, type ReactNode } from "react";
 import { zuRootBannerOverlay, type ZuBannerOverlay } from "./banner_overlay";
 
 export interface ZuBannerHostProps {
@@ -12,6 +12,22 @@ export interface ZuBannerHostProps {
 }
 
 const identity = (banners: ReactNode) => banners;
+
+/**
+ * A banner that fails to draw (its code did not load, say) is left out; the pages beside the
+ * layer stay. The root's error hook reports what is caught here.
+ */
+class BannerBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 export function ZuBannerHost({ overlay = zuRootBannerOverlay, wrapBanners = identity }: ZuBannerHostProps) {
   const items = useSyncExternalStore(
@@ -34,7 +50,9 @@ export function ZuBannerHost({ overlay = zuRootBannerOverlay, wrapBanners = iden
       }}
     >
       {items.map((item) => (
-        <div key={item.mountId}>{item.build()}</div>
+        <div key={item.mountId}>
+          <BannerBoundary>{item.build()}</BannerBoundary>
+        </div>
       ))}
     </div>,
   );

@@ -17,7 +17,7 @@ import {
 } from "./device";
 import { BrowserErrorReporter } from "./error_reporter";
 import { CacheStorageImageCache, htmlVideoPlayers } from "./media";
-import { browserWebView } from "./webview";
+import { deferredWebView } from "./deferred_webview";
 import { browserAnalytics } from "./analytics";
 import { browserLocalNotifications, browserPermissions, BrowserPushMessaging } from "./push";
 import { browserDocuments, browserPreferences, browserSecureStorage } from "./storage";
@@ -54,7 +54,9 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     orientation: browserOrientation,
     imageCache: new CacheStorageImageCache(),
     videoPlayers: htmlVideoPlayers,
-    webView: browserWebView(new URL(settings.frameUrl).origin),
+    webView: deferredWebView(async () =>
+      (await import("./webview")).browserWebView(new URL(settings.frameUrl).origin),
+    ),
     boldText: browserBoldText,
     push: new BrowserPushMessaging(standInUrl),
     localNotifications: browserLocalNotifications(),

@@ -9,6 +9,9 @@ import {
   configKeys,
   type Field,
   fieldOf,
+  later,
+  laterBuiltInOf,
+  laterKeys,
   perFlavor,
   type PerFlavorKey,
   type RemoteOnlyFields,
@@ -39,6 +42,12 @@ const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.
 
 export class AppConfig extends FieldSlots {
   /**
+   * The keys left at a built-in value that has not loaded yet: none until it arrives. Remote
+   * configuration and the stored copy leave them to it unless they give a value of their own.
+   */
+  #awaitingBuiltIn = new Set<ConfigKey>();
+
+  /**
    * An argument left out takes the key's built-in value; one passed takes the passed value, none
    * included. The remote-only keys start at their built-in values.
    */
@@ -48,9 +57,32 @@ export class AppConfig extends FieldSlots {
     for (const key of configKeys) {
       const field = fieldOf(key);
       if (hasOwn(args, key)) slots[key] = (args as Record<string, unknown>)[key] ?? null;
-      else slots[key] = field.builtIn === perFlavor ? null : field.builtIn;
+      else if (field.builtIn === perFlavor) slots[key] = null;
+      else if (field.builtIn === later) {
+        const builtIn = laterBuiltInOf(key);
+        slots[key] = builtIn ?? null;
+        if (builtIn === undefined) this.#awaitingBuiltIn.add(key);
+      } else slots[key] = field.builtIn;
     }
     for (const key of remoteOnlyKeys) slots[key] = fieldOf(key).builtIn;
+  }
+
+  /**
+   * Puts the built-in values that have arrived into the keys still waiting for them; answers
+   * whether any key changed. A key given a value meanwhile keeps it.
+   */
+  takeLaterBuiltIns(): boolean {
+    let changed = false;
+    for (const key of laterKeys) {
+      if (!this.#awaitingBuiltIn.has(key)) continue;
+      const builtIn = laterBuiltInOf(key);
+      if (builtIn === undefined) return changed;
+      this.#awaitingBuiltIn.delete(key);
+      if (this.get(key) !== null) continue;
+      this.set(key, builtIn);
+      changed = true;
+    }
+    return changed;
   }
 
   private static allNone(): AppConfig {
@@ -64,12 +96,18 @@ export class AppConfig extends FieldSlots {
 
   private set(key: ConfigKey | RemoteOnlyKey, value: unknown): void {
     (this as unknown as Record<string, unknown>)[key] = value;
+    this.#awaitingBuiltIn.delete(key as ConfigKey);
   }
 
-  /** The stored JSON form: every key, in table order. JSON-valued keys travel as JSON text. */
+  /**
+   * The stored JSON form: every key, in table order. JSON-valued keys travel as JSON text. A key
+   * still waiting for its built-in value is left out, so neither the stored copy nor the remote
+   * client's defaults hold a none in its place.
+   */
   toJson(): Record<ConfigKey, JsonValue> {
     const json: Partial<Record<ConfigKey, JsonValue>> = {};
-    for (const key of configKeys) json[key] = writeField(fieldOf(key), this.get(key));
+    for (const key of configKeys)
+      if (!this.#awaitingBuiltIn.has(key)) json[key] = writeField(fieldOf(key), this.get(key));
     return json as Record<ConfigKey, JsonValue>;
   }
 
@@ -127,6 +165,8 @@ export class AppConfig extends FieldSlots {
     for (const key of configKeys) args[key] = other.get(key) ?? this.get(key);
     const merged = new AppConfig(args as AppConfigArguments);
     for (const key of remoteOnlyKeys) merged.set(key, this.get(key));
+    for (const key of this.#awaitingBuiltIn) if (merged.get(key) === null) merged.#awaitingBuiltIn.add(key);
+    merged.takeLaterBuiltIns();
     return merged;
   }
 
@@ -152,6 +192,9 @@ export class AppConfig extends FieldSlots {
   private updateKey(remote: RemoteConfigSource, key: ConfigKey): void {
     const field = fieldOf(key);
     const value = remote.getValue(key);
+    // Without a remote value the key reads back its default, which a key still waiting for its
+    // built-in value does not have: it stays waiting.
+    if (this.#awaitingBuiltIn.has(key) && value.source !== "remote") return;
     switch (field.kind) {
       case "text":
         this.set(key, value.asString());

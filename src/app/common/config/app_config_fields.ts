@@ -11,6 +11,8 @@ import { ClaimStatusColor, WebviewBannerConfig, WhatsNewContent } from "./value_
 
 /** Stands for a built-in value that the build flavour supplies. */
 export const perFlavor: unique symbol = Symbol("perFlavor");
+/** Stands for a built-in text that loads once the first screen stands (`built_in_texts.ts`). */
+export const later: unique symbol = Symbol("later");
 
 /** How a JSON-valued key's decoded value is checked and written. */
 export interface JsonShape<T> {
@@ -19,7 +21,7 @@ export interface JsonShape<T> {
 }
 
 interface FieldBase<T> {
-  readonly builtIn: T | null | typeof perFlavor;
+  readonly builtIn: T | null | typeof perFlavor | typeof later;
   /** Phantom slot that carries the value type. */
   readonly _type?: T;
 }
@@ -54,14 +56,14 @@ export interface JsonField<T> extends FieldBase<T> {
 export type Field = TextField | BoolField | NumberField | DateField | VersionField | JsonField<unknown>;
 
 const text = (
-  builtIn: string | null | typeof perFlavor,
+  builtIn: string | null | typeof perFlavor | typeof later,
   form: "text" | "textOrEmpty" = "text",
 ): TextField => ({
   kind: "text",
   form,
   builtIn,
 });
-const markdown = (builtIn: string) => text(builtIn, "textOrEmpty");
+const markdown = (builtIn: string | typeof later) => text(builtIn, "textOrEmpty");
 const bool = (builtIn: boolean): BoolField => ({ kind: "bool", builtIn });
 const int = (builtIn: number, stored = true): NumberField => ({ kind: "int", builtIn, stored });
 const real = (builtIn: number): NumberField => ({ kind: "real", builtIn, stored: true });
@@ -69,7 +71,7 @@ const date = (): DateField => ({ kind: "date", builtIn: null });
 const version = (zeroIsNone = false): VersionField => ({ kind: "version", builtIn: null, zeroIsNone });
 const json = <T>(
   shape: JsonShape<T>,
-  builtIn: T | null | typeof perFlavor,
+  builtIn: T | null | typeof perFlavor | typeof later,
   nullClears = false,
 ): JsonField<T> => ({ kind: "json", shape, builtIn, nullClears });
 
@@ -167,46 +169,43 @@ export const appConfigFields = {
   currentVersion: version(),
   minimumVersion: version(),
   privacyPolicyVersion: version(true),
-  consentContent: markdown(content.consentContent),
-  aboutContent: markdown(content.aboutContent),
-  primingContent: markdown(content.primingContent),
-  vaccineConsentContent: markdown(content.vaccineConsentContent),
-  vaccineAboutContent: markdown(content.vaccineAboutContent),
+  consentContent: markdown(later),
+  aboutContent: markdown(later),
+  primingContent: markdown(later),
+  vaccineConsentContent: markdown(later),
+  vaccineAboutContent: markdown(later),
   permissionsContent: markdown(content.permissionsContent),
-  vaccinationDisclaimerContent: markdown(content.vaccinationDisclaimerContent),
-  vaccineConsentExpiryText: markdown(content.vaccineConsentExpiryText),
-  recentIdentityUpdateContent: markdown(content.recentIdentityUpdateContent),
-  petrolinAboutContent: markdown(content.petrolinAboutContent),
-  petrolinConsentContent: markdown(content.petrolinConsentContent),
-  blazelineAboutContent: markdown(content.blazelineAboutContent),
-  blazelineConsentContent: markdown(content.blazelineConsentContent),
-  blazelinePermissionsContent: markdown(content.blazelinePermissionsContent),
-  blazelineMainTitleContent: markdown(content.blazelineMainTitleContent),
-  blazelineMainSubtitleContent: markdown(content.blazelineMainSubtitleContent),
-  blazelineToggleLabelContent: markdown(content.blazelineToggleLabelContent),
-  blazelineToggleExtraContent: markdown(content.blazelineToggleExtraContent),
-  blazelineBannerContent: json(
-    permissionsBanners,
-    built(permissionsBanners, structured.blazelineBannerContent),
-  ),
-  finguardAboutContent: markdown(content.finguardAboutContent),
-  finguardConsentContent: markdown(content.finguardConsentContent),
-  skyreaderAboutContent: markdown(content.skyreaderAboutContent),
-  skyreaderConsentContent: markdown(content.skyreaderConsentContent),
-  skyreaderPermissionsContent: markdown(content.skyreaderPermissionsContent),
+  vaccinationDisclaimerContent: markdown(later),
+  vaccineConsentExpiryText: markdown(later),
+  recentIdentityUpdateContent: markdown(later),
+  petrolinAboutContent: markdown(later),
+  petrolinConsentContent: markdown(later),
+  blazelineAboutContent: markdown(later),
+  blazelineConsentContent: markdown(later),
+  blazelinePermissionsContent: markdown(later),
+  blazelineMainTitleContent: markdown(later),
+  blazelineMainSubtitleContent: markdown(later),
+  blazelineToggleLabelContent: markdown(later),
+  blazelineToggleExtraContent: markdown(later),
+  blazelineBannerContent: json(permissionsBanners, later),
+  finguardAboutContent: markdown(later),
+  finguardConsentContent: markdown(later),
+  skyreaderAboutContent: markdown(later),
+  skyreaderConsentContent: markdown(later),
+  skyreaderPermissionsContent: markdown(later),
   vaccinationScopes: json(textList, ["covid_vaccine_jwt", "covid_vaccine_reduced"]),
   civoraSupportNumber: text(deployment.civoraSupportNumber),
   civoraSupportNumberLink: text(deployment.civoraSupportNumberLink),
   civoraSupportEmail: text(deployment.civoraSupportEmail),
   civoraSupportEmailLink: text(deployment.civoraSupportEmailLink),
-  checkoraDisabledMessage: text(content.checkoraDisabledMessage),
+  checkoraDisabledMessage: text(later),
   loginHelpLink: text(deployment.technicalHelpCentreUrl),
   vaccineImportHelpLink: text(deployment.vaccineImportHelpLink),
   onlineSupportUrl: text(deployment.onlineSupportUrl),
-  primingLoginPages: json(textList, structured.primingLoginPages),
+  primingLoginPages: json(textList, later),
   homeScreenPrimingPages: json(primingPages, built(primingPages, structured.homeScreenPrimingPages)),
-  primingVaccinationPages: json(textList, structured.primingVaccinationPages),
-  whatsNewPages: json(pagesByVersion, structured.whatsNewPages),
+  primingVaccinationPages: json(textList, later),
+  whatsNewPages: json(pagesByVersion, later),
   // A remote null withdraws the what's-new content; otherwise a stale entry could never be cleared.
   whatsNewContent: json(whatsNew, null, true),
   petrolinEnabled: bool(true),
@@ -231,29 +230,26 @@ export const appConfigFields = {
   // A remote null takes a maintenance banner down again.
   maintenanceBanner: json(object, null, true),
   maintenanceModalContent: text("", "textOrEmpty"),
-  serviceUnavailableContent: markdown(content.serviceUnavailableContent),
+  serviceUnavailableContent: markdown(later),
   bannerShowHideDuration: int(500, false),
   bannerTimeoutDuration: int(1500, false),
   maxZadurevClaimFileSize: int(10485760, false),
-  offersClaimStatusColors: json(
-    claimStatusColors,
-    built(claimStatusColors, structured.offersClaimStatusColors),
-  ),
-  vaccineDecommissionContent: json(textMap, structured.vaccineDecommissionContent),
+  offersClaimStatusColors: json(claimStatusColors, later),
+  vaccineDecommissionContent: json(textMap, later),
   webviewBannerConfig: json(
     webviewBanner,
     new WebviewBannerConfig(false, "You are currently viewing an external website."),
   ),
   inboxJumpToTopActionEnabled: bool(false),
-  offersPrimingContent: text(content.offersPrimingContent),
-  offersPushNotificationsContent: text(content.offersPushNotificationsContent),
-  offersCameraAccessContent: text(content.offersCameraAccessContent),
-  offersPhotoLibraryAccessContent: text(content.offersPhotoLibraryAccessContent),
-  offersClaimSubmitContent: text(content.offersClaimSubmitContent),
-  offersFulfilmentUpdateContent: text(content.offersFulfilmentUpdateContent),
-  offersFulfilmentUpdateSubmitContent: text(content.offersFulfilmentUpdateSubmitContent),
-  offersSupportContent: text(content.offersSupportContent),
-  offersSupportSubmitContent: text(content.offersSupportSubmitContent),
+  offersPrimingContent: text(later),
+  offersPushNotificationsContent: text(later),
+  offersCameraAccessContent: text(later),
+  offersPhotoLibraryAccessContent: text(later),
+  offersClaimSubmitContent: text(later),
+  offersFulfilmentUpdateContent: text(later),
+  offersFulfilmentUpdateSubmitContent: text(later),
+  offersSupportContent: text(later),
+  offersSupportSubmitContent: text(later),
   offersContent: json(textMap, {
     title: "Thank you for visiting the Civora Offers tab.",
     body: "There are currently no active offers available. Check back soon for new offers.",
@@ -270,24 +266,24 @@ export const appConfigFields = {
   unexpectedNetworkError: text(
     "An unexpected error occurred. Please check your network connection and try again.\n",
   ),
-  identityStepUpConflictError: text(content.identityStepUpConflictError),
-  unAuthenticatedIdentityStepUpConflictError: text(content.unAuthenticatedIdentityStepUpConflictError),
+  identityStepUpConflictError: text(later),
+  unAuthenticatedIdentityStepUpConflictError: text(later),
   identityLevelStepUpContent: json(textMap, {
     title: "Your Civora",
     body: "You're all logged in! Visit Discovery to update and enable your services.",
   }),
-  identityLevelContent: markdown(content.identityLevelContent),
-  loginRequiredContent: markdown(content.loginRequiredContent),
-  accountDeletionSuccessContent: text(content.accountDeletionSuccessContent),
-  accountDeletionFailureContent: text(content.accountDeletionFailureContent),
+  identityLevelContent: markdown(later),
+  loginRequiredContent: markdown(later),
+  accountDeletionSuccessContent: text(later),
+  accountDeletionFailureContent: text(later),
   onboardingTourContent: json(textMap, structured.onboardingTourContent),
   anglerlyUrl: text(perFlavor),
   anglerlyGuideUrl: text(deployment.anglerlyGuideUrl),
   anglerlyEnabled: bool(true),
-  anglerlyAboutContent: markdown(content.anglerlyAboutContent),
-  anglerlyConsentContent: markdown(content.anglerlyConsentContent),
-  anglerlyDeclinedContent: markdown(content.anglerlyDeclinedContent),
-  anglerlyOfflineContent: markdown(content.anglerlyOfflineContent),
+  anglerlyAboutContent: markdown(later),
+  anglerlyConsentContent: markdown(later),
+  anglerlyDeclinedContent: markdown(later),
+  anglerlyOfflineContent: markdown(later),
   versionRecommendedContent: text("A new version of Civora is now available. Please update the app."),
   versionRequiredContent: text(
     "A new version of the Civora app is available.\n\nTo continue using the app, please visit your app store to update it now.\n",
@@ -319,6 +315,45 @@ export const remoteOnlyKeys = allKeys.filter((key) => isRemoteOnly(appConfigFiel
 
 export function fieldOf(key: ConfigKey | RemoteOnlyKey): Field {
   return appConfigFields[key];
+}
+
+/** The keys whose built-in value loads later. */
+export const laterKeys = configKeys.filter((key) => fieldOf(key).builtIn === later);
+
+let laterBuiltIns: Readonly<Record<string, JsonValue>> | undefined;
+const laterArrivals = new Set<() => void>();
+
+/** Takes the built-in values of the later keys; their module calls it once as it loads. */
+export function receiveLaterBuiltIns(values: Readonly<Record<string, JsonValue>>): void {
+  laterBuiltIns = values;
+  for (const arrived of [...laterArrivals]) arrived();
+}
+
+/** Calls `listener` when the later built-in values arrive; answers the way to stop. */
+export function onLaterBuiltIns(listener: () => void): () => void {
+  laterArrivals.add(listener);
+  return () => laterArrivals.delete(listener);
+}
+
+/** Forgets the later built-in values, as before their module loaded (tests); answers the way back. */
+export function forgetLaterBuiltInsForTesting(): () => void {
+  const known = laterBuiltIns;
+  laterBuiltIns = undefined;
+  return () => {
+    if (known) receiveLaterBuiltIns(known);
+  };
+}
+
+/**
+ * The built-in value of a later key, decoded as its field decodes it; undefined while their module
+ * has not loaded.
+ */
+export function laterBuiltInOf(key: ConfigKey): unknown {
+  if (!laterBuiltIns) return undefined;
+  const field = fieldOf(key);
+  const value = laterBuiltIns[key];
+  if (value === undefined) return null;
+  return field.kind === "json" ? field.shape.decode(value, "built-in") : value;
 }
 
 /**

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { content, deployment, structured } from "./built_in_content";
+import { content as startContent, deployment, structured as startStructured } from "./built_in_content";
+import { laterContent, laterStructured } from "./built_in_texts";
+
+// Every built-in text, whether a start may show it or it loads after the first screen.
+const content = { ...startContent, ...laterContent };
+const structured = { ...startStructured, ...laterStructured };
 
 const publicFolder = fileURLToPath(new URL("../../../../public/", import.meta.url));
 const assetsHostFolder = fileURLToPath(

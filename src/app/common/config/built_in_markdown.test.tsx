@@ -2,7 +2,12 @@ import { render } from "@testing-library/react";
 import { paginatedPageStyle } from "@/app/components/paginated_markdown_page_group";
 import { orvaneZuTheme } from "@/app/shell/global_wrapper";
 import { ZuMarkdown, ZuTheme, type ZuMarkdownStyle } from "@/design_system";
-import { content, deployment, structured } from "./built_in_content";
+import { content as startContent, deployment, structured as startStructured } from "./built_in_content";
+import { laterContent, laterStructured } from "./built_in_texts";
+
+// Every built-in text, whether a start may show it or it loads after the first screen.
+const content = { ...startContent, ...laterContent };
+const structured = { ...startStructured, ...laterStructured };
 import { initialiseConfigFromFlavor, FlavorConfig } from "./flavor_config";
 
 const containers = new Set(["DIV", "THEAD", "TBODY", "SECTION"]);

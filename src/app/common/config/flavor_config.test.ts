@@ -5,6 +5,8 @@ import { log, type LogLevel } from "@/lib/log";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { AppConfig } from "./app_config";
+import { forgetLaterBuiltInsForTesting } from "./app_config_fields";
+import { laterContent, laterStructured } from "./built_in_texts";
 import { AppFlavor, AppFlavorExtension } from "./app_flavor";
 import { registerCertificateRecordsStore } from "./certificate_pruning";
 import { FlavorConfig, initialiseConfigFromFlavor, useFlavorConfig } from "./flavor_config";
@@ -384,5 +386,61 @@ describe("useFlavorConfig", () => {
     fake.remoteConfig.server = { initialTab: "inbox" };
     await act(() => instance.getConfig());
     expect(result.current).toBe("inbox");
+  });
+});
+
+describe("built-in texts that load after the first screen", () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = forgetLaterBuiltInsForTesting();
+  });
+  afterEach(() => {
+    restore();
+  });
+  const rawStored = () => cache.getItem(CacheKeys.config, (json) => json as Record<string, unknown>);
+
+  it("a fetch before they load keeps the service's values, puts no none in their place, and they arrive after", async () => {
+    const instance = start();
+    fake.remoteConfig.server = { aboutContent: "## About, from the service" };
+    await instance.getConfig({ force: true });
+
+    expect(fake.remoteConfig.defaults).not.toHaveProperty("consentContent");
+    expect(fake.remoteConfig.defaults.permissionsContent).toBeTruthy();
+    expect(instance.config.aboutContent).toBe("## About, from the service");
+    expect(instance.config.consentContent).toBeNull();
+    const stored = await rawStored();
+    expect(stored).not.toHaveProperty("consentContent");
+    expect(stored.aboutContent).toBe("## About, from the service");
+
+    const listener = vi.fn();
+    instance.addListener(listener);
+    restore();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(instance.config.consentContent).toBe(laterContent.consentContent);
+    expect(instance.config.aboutContent).toBe("## About, from the service");
+    expect(Object.keys(instance.config.blazelineBannerContent ?? {})).toEqual(
+      Object.keys(laterStructured.blazelineBannerContent),
+    );
+    // Once there, they are the client's defaults like every other built-in value.
+    await instance.getConfig({ force: true });
+    expect(fake.remoteConfig.defaults.consentContent).toBe(laterContent.consentContent);
+    expect((await rawStored()).consentContent).toBe(laterContent.consentContent);
+  });
+
+  it.each([
+    { name: "a stored copy without them leaves them to arrive", stored: undefined },
+    { name: "a stored copy with its own text keeps it", stored: "## Stored consent" },
+  ])("offline, $name", async ({ stored }) => {
+    const earlier = new AppConfig(flavorValues(AppFlavor.DEV)).toJson();
+    await cache.setItem(CacheKeys.config, {
+      toJson: () => (stored === undefined ? earlier : { ...earlier, consentContent: stored }),
+    });
+    const instance = start();
+    fake.remoteConfig.fetchError = new Error("offline");
+    await instance.getConfig({ force: true });
+    expect(instance.config.consentContent).toBe(stored ?? null);
+
+    restore();
+    expect(instance.config.consentContent).toBe(stored ?? laterContent.consentContent);
   });
 });

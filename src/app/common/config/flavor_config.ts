@@ -7,6 +7,7 @@ import { ChangeNotifier, useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
 import { AppConfig } from "./app_config";
+import { onLaterBuiltIns } from "./app_config_fields";
 import { AppFlavor, AppFlavorExtension, isAppFlavor } from "./app_flavor";
 import { handleNewRemoteConfig } from "./certificate_pruning";
 import { flavorValues, type FlavorValues } from "./flavor_values";
@@ -36,6 +37,17 @@ export class FlavorConfig extends ChangeNotifier {
   ) {
     super();
     this.currentConfig = config;
+    // The texts that load after the first screen take their place in the record read now.
+    this.stopTakingLaterBuiltIns = onLaterBuiltIns(() => {
+      if (this.currentConfig.takeLaterBuiltIns()) this.notifyListeners();
+    });
+  }
+
+  private readonly stopTakingLaterBuiltIns: () => void;
+
+  override dispose(): void {
+    this.stopTakingLaterBuiltIns();
+    super.dispose();
   }
 
   /** The process-wide instance; reading it before start-up has built it is a programming error. */

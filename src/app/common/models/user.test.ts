@@ -474,8 +474,8 @@ describe("the server copy of the certificate", () => {
   const withProfileData = (profileData: unknown) =>
     read({ user: { profiles: [{ serviceId: vaccination, profileData }] } });
 
-  it("takes the first token of the vaccination profile", () => {
-    const records = withProfileData({
+  it("takes the first token of the vaccination profile", async () => {
+    const records = await withProfileData({
       covid_vaccine_jwt: { ImmunisationRecordTokenResponse: { recordToken: ["t1", "t2"] } },
     }).getVaccinationRecords();
     expect(records?.vaccinationRecords.map((record) => [record.jwt, record.importDate])).toEqual([
@@ -492,16 +492,16 @@ describe("the server copy of the certificate", () => {
       user: () =>
         withProfileData({ covid_vaccine_jwt: { ImmunisationRecordTokenResponse: { recordToken: [] } } }),
     },
-  ])("gives none with $name", ({ user }) => {
-    expect(user().getVaccinationRecords()).toBeUndefined();
+  ])("gives none with $name", async ({ user }) => {
+    expect(await user().getVaccinationRecords()).toBeUndefined();
   });
 
-  it("a token list that is not a list fails with its path", () => {
+  it("a token list that is not a list fails with its path", async () => {
     const user = withProfileData({
       covid_vaccine_jwt: { ImmunisationRecordTokenResponse: { recordToken: "t1" } },
     });
-    expect(() => user.getVaccinationRecords()).toThrow(JsonTypeError);
-    expect(() => user.getVaccinationRecords()).toThrow(
+    await expect(user.getVaccinationRecords()).rejects.toThrow(JsonTypeError);
+    await expect(user.getVaccinationRecords()).rejects.toThrow(
       /profileData.covid_vaccine_jwt.ImmunisationRecordTokenResponse.recordToken/,
     );
   });

@@ -22,7 +22,7 @@ import { Device } from "./device";
 import { Mobile } from "./mobile";
 import { sameFields } from "./record_equality";
 import { Service, ServiceName } from "./service";
-import { VaccinationDetails, VaccinationRecords } from "./vaccination_records";
+import type { VaccinationRecords } from "./vaccination_records";
 
 export { Device, Location, Settings, globalDeviceId } from "./device";
 
@@ -633,8 +633,11 @@ export class User {
     );
   }
 
-  /** The server copy of the certificate, from the "vaccination" profile; only its first token counts. */
-  getVaccinationRecords(): VaccinationRecords | undefined {
+  /**
+   * The server copy of the certificate, from the "vaccination" profile; only its first token
+   * counts. Asynchronous: the certificate's code loads only for a person who has one.
+   */
+  async getVaccinationRecords(): Promise<VaccinationRecords | undefined> {
     const profile = this.getProfile(ServiceName.vaccination);
     if (!profile) return undefined;
     let step: JsonValue | undefined = profile.profileData;
@@ -650,6 +653,7 @@ export class User {
     if (step.length === 0) return undefined;
     const first = step[0];
     const jwt = readAt(`${walked.join(".")}[0]`, () => expectText(first));
+    const { VaccinationDetails, VaccinationRecords } = await import("./vaccination_records");
     return new VaccinationRecords([new VaccinationDetails({ jwt })]);
   }
 

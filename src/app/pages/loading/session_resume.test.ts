@@ -641,6 +641,25 @@ describe("the device copy of the server's certificate", () => {
     await storeServerCertificate(user);
     expect(writes()).toHaveLength(written);
   });
+
+  it("a certificate whose code cannot be loaded is passed over, and the person still lands on a tab", async () => {
+    vi.doMock("@/app/common/models/vaccination_records", () => {
+      throw new Error("The certificate's code could not be fetched");
+    });
+    try {
+      FlavorConfig.instance.config.certificateRevocationDate =
+        DateTime.fromMillisecondsSinceEpoch(1_600_000_000_000);
+      seedSignedIn(withCertificate([token(1_700_000_000)]));
+      connected = false;
+      await resumeSession(context(), stores);
+      expect(writes()).toHaveLength(0);
+      expect(stores.globalStore.user?.id).toBe("user-strong");
+      expect(go).toHaveBeenCalledTimes(1);
+      expect(go.mock.calls[0]?.[0]).toMatch(/^\/usage\//);
+    } finally {
+      vi.doUnmock("@/app/common/models/vaccination_records");
+    }
+  });
 });
 
 describe("logout", () => {

@@ -7,7 +7,6 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { Session } from "@/app/common/models/session";
 import { ServiceType, type Service } from "@/app/common/models/service";
 import { User } from "@/app/common/models/user";
-import { VaccinationRecords } from "@/app/common/models/vaccination_records";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import type { SetupStore } from "@/app/common/stores/setup_store";
 import { NetworkInfo } from "@/app/core/network";
@@ -103,13 +102,14 @@ async function setAnalyticsProperties(user: User | undefined): Promise<void> {
  */
 export async function storeServerCertificate(user: User | undefined): Promise<void> {
   if (!user?.hasActivatedService("vaccination")) return;
-  const records = user.getVaccinationRecords();
+  const records = await user.getVaccinationRecords();
   if (!records || records.vaccinationRecords.length === 0) return;
   const revocationDate = FlavorConfig.instance.config.certificateRevocationDate;
   const kept = revocationDate
     ? certificatesToKeep(records.vaccinationRecords, revocationDate).kept
     : [...records.vaccinationRecords];
   if (kept.length === 0) return;
+  const { VaccinationRecords } = await import("@/app/common/models/vaccination_records");
   await EncryptedStore.instance.setItem(EncryptedStoreKeys.vaccineRecords, new VaccinationRecords(kept));
 }
 

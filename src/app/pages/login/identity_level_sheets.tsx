@@ -37,6 +37,8 @@ import {
 } from "./identity_levels";
 import { showLoginSSOScreen } from "./login_sso_screen";
 import { HandoffSSOError } from "./sso_response";
+// It shows built-in texts that load after the first screen: they come with it.
+import "@/app/common/config/built_in_texts";
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;

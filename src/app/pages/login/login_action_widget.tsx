@@ -4,6 +4,8 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { SSOError } from "@/app/services/api/api_error";
 import { ZuButton, ZuNotice } from "@/design_system";
 import { HandoffSSOError } from "./sso_response";
+// It shows built-in texts that load after the first screen: they come with it.
+import "@/app/common/config/built_in_texts";
 
 const conflictStatus = 409;
 

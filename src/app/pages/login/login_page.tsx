@@ -30,7 +30,7 @@ import { LoginActionWidget } from "./login_action_widget";
 import { showLoginSSOScreen } from "./login_sso_screen";
 
 async function setVaccinationRecordsFromUser(user: User): Promise<void> {
-  const records = user.getVaccinationRecords();
+  const records = await user.getVaccinationRecords();
   if (!records || records.vaccinationRecords.length === 0) return;
   await EncryptedStore.instance.setItem(EncryptedStoreKeys.vaccineRecords, records);
 }

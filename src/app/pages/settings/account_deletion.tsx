@@ -24,6 +24,8 @@ import {
 import { log } from "@/lib/log";
 import { AccountSheetPage } from "./account_sheet_page";
 import { postUserEvent } from "./settings_metrics";
+// It shows built-in texts that load after the first screen: they come with it.
+import "@/app/common/config/built_in_texts";
 
 /** The typed word confirms when it reads "delete", whatever its case and surrounding blanks. */
 export function confirmsDeletion(text: string): boolean {

@@ -15,6 +15,8 @@ import {
 } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { sl } from "@/lib/service_locator";
+// It shows built-in texts that load after the first screen: they come with it.
+import "@/app/common/config/built_in_texts";
 
 /** The setup pages' refusals: a plain error, whose message the page shows as it stands. */
 export function setupRefusal(message: string): Error {

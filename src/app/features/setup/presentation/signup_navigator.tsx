@@ -16,6 +16,8 @@ import {
 import { AddMobilePage, VerifyMobilePage, type VerifyMobilePageArguments } from "./mobile_pages";
 import { shouldShowOnboardingContent } from "./onboarding_check";
 import { AboutPage, ConsentPage, PermissionsPage } from "./setup_pages";
+// It shows built-in texts that load after the first screen: they come with it.
+import "@/app/common/config/built_in_texts";
 
 function PrimingPages() {
   const context = useZuContext();
