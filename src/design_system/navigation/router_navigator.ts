@@ -5,7 +5,7 @@ import { currentFocusOwner, focusPageStartAfterPush, returnFocusTo } from "./foc
 import { historyGate } from "./history_gate";
 import type { ZuNamedOptions, ZuNavigator } from "./navigator";
 import type { ZuRouter, ZuRouterState } from "./zu_router";
-import { generateZuPath, matchZuRoutes, type ZuRouteObject } from "./zu_routes";
+import { generateZuPath, joinZuPath, matchZuRoutes, type ZuRouteObject } from "./zu_routes";
 
 export interface ZuRouteHandle {
   name?: string;
@@ -30,16 +30,10 @@ interface LocationState {
   zuExtra?: unknown;
 }
 
-function joinPaths(parent: string, child: string | undefined): string {
-  if (!child) return parent;
-  if (child.startsWith("/")) return child;
-  return `${parent.replace(/\/$/, "")}/${child}`;
-}
-
 function findNamedPath(routes: readonly ZuRouteObject[], name: string, parent = ""): string | undefined {
   for (const route of routes) {
-    const path = joinPaths(parent, route.path);
-    if ((route.handle as ZuRouteHandle | undefined)?.name === name) return path || "/";
+    const path = joinZuPath(parent, route.path);
+    if ((route.handle as ZuRouteHandle | undefined)?.name === name) return path;
     if (route.children) {
       const found = findNamedPath(route.children, name, path);
       if (found) return found;

@@ -42,6 +42,11 @@ function joinedSegments(parent: string[], path: string | undefined): string[] {
   return path.startsWith("/") ? segmentsOf(path) : [...parent, ...segmentsOf(path)];
 }
 
+/** A route's full path from its parent's: an absolute path stands alone, a relative one is appended. */
+export function joinZuPath(parent: string, path: string | undefined): string {
+  return `/${joinedSegments(segmentsOf(parent), path).join("/")}`;
+}
+
 // A location that several routes match goes to the most specific: fixed words outrank
 // parameters, which outrank a trailing "*"; an index route outranks its parent.
 function scoreOf(segments: string[], index: boolean): number {
