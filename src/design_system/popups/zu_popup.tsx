@@ -44,6 +44,8 @@ export default function ZuPopup({
 
   const onOutside = (event: Event) => {
     event.preventDefault();
+    // A tap in a sheet opened above the popup is the sheet's.
+    if (overlay.topLayer !== layer) return;
     // Without buttons the barrier is the only way out on a phone with no back key.
     if (closable) layer.close(undefined);
   };
@@ -62,6 +64,8 @@ export default function ZuPopup({
           aria-describedby={hasContent ? `zu-popup-content-${layer.id}` : undefined}
           onEscapeKeyDown={(event) => {
             event.preventDefault();
+            // The popup still hears keys while a sheet opened above it has the focus; those are the sheet's.
+            if (overlay.topLayer !== layer) return;
             // Escape is the keyboard's dismiss button; a popup without one keeps waiting for its action.
             if (closable) layer.close(undefined);
             else if (dismiss) layer.close(dismissText);

@@ -30,8 +30,7 @@ function openSheet(unpoppable: boolean) {
 
 /** A quick downward swipe on the sheet, as a finger would make it. */
 async function swipeDown(target: HTMLElement) {
-  // The sheet ignores drags in the first half second after it opened.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+  await act(() => Promise.resolve());
   fireEvent.pointerDown(target, { pointerId: 1, clientY: 100, pageY: 100, button: 0 });
   for (const y of [140, 220, 320, 420]) fireEvent.pointerMove(target, { pointerId: 1, clientY: y, pageY: y });
   fireEvent.pointerUp(target, { pointerId: 1, clientY: 420, pageY: 420 });

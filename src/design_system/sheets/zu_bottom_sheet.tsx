@@ -1,14 +1,16 @@
-// The sheet itself: the drawer with its barrier, control bar and the page, named after its label
-// or its page's first heading.
-import { useEffect, useLayoutEffect, useState } from "react";
-import { Drawer } from "vaul";
+// The sheet itself: a modal dialog sliding up over a barrier, with its control bar and the page,
+// named after its label or its page's first heading.
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import { createPortal } from "react-dom";
 import {
   useZuContext,
   ZuLayerReachable,
   type ZuLayer,
   type ZuOverlayController,
 } from "@/design_system/overlay";
+import { isolateBackground, lockBackgroundScroll, tabbablesIn } from "./background_isolation";
 import type { ZuSheetBuilder } from "./sheet_builder";
+import { SheetDrag } from "./sheet_drag";
 import "./sheets.css";
 
 /** How long a closed sheet stays for its slide down when the animation never reports its end. */
@@ -46,6 +48,33 @@ function useFirstHeadingId(root: HTMLElement | null, prefix: string): string | u
   return id;
 }
 
+/**
+ * Keeps Tab inside the sheet: past its last control it comes round to the first, and back again.
+ * Keys pressed in a menu the sheet opened (drawn elsewhere in the document) are that menu's own.
+ */
+function trapTab(event: KeyboardEvent<HTMLDivElement>) {
+  const sheet = event.currentTarget;
+  if (event.key !== "Tab" || event.defaultPrevented || !(event.target instanceof Node)) return;
+  if (!sheet.contains(event.target)) return;
+  const tabbables = tabbablesIn(sheet);
+  const active = document.activeElement ?? sheet;
+  const following = (element: HTMLElement) =>
+    (active.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 && element !== active;
+  const preceding = (element: HTMLElement) =>
+    (active.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_PRECEDING) !== 0 &&
+    !element.contains(active);
+  const wrapTo = event.shiftKey
+    ? tabbables.some(preceding)
+      ? undefined
+      : (tabbables[tabbables.length - 1] ?? sheet)
+    : tabbables.some(following)
+      ? undefined
+      : (tabbables[0] ?? sheet);
+  if (!wrapTo) return;
+  event.preventDefault();
+  wrapTo.focus();
+}
+
 export default function ZuBottomSheet({
   layer,
   overlay,
@@ -60,9 +89,20 @@ export default function ZuBottomSheet({
   label: string | undefined;
 }) {
   const open = layer.open;
-  // The portal draws the panel a render after the sheet, so the panel is followed as it appears.
+  const state = open ? "open" : "closed";
+  // Set outright: a popup open below the sheet turns pointer events off on the body, and the sheet
+  // above it must still take taps; a closing sheet lets them through to the page.
+  const pointerEvents = open ? "auto" : "none";
+  const root = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  // The panel is followed as it appears, so the heading search starts once it is there.
   const [panel, setPanel] = useState<HTMLDivElement | null>(null);
   const headingId = useFirstHeadingId(panel, `zu-sheet-${layer.id}-heading`);
+  const titleId = `zu-sheet-${layer.id}-title`;
+  // Only the first showing takes the focus: shown again after a page above it popped, the sheet
+  // gets it back from that page's opener.
+  const focused = useRef(false);
+
   useEffect(() => {
     if (open) return;
     const timer = setTimeout(() => {
@@ -73,45 +113,117 @@ export default function ZuBottomSheet({
     };
   }, [open, overlay, layer]);
 
-  return (
-    <Drawer.Root
-      open={open}
-      dismissible={!unpoppable}
-      repositionInputs={false}
-      // Focus moves into the sheet, so keyboard and screen-reader users start on its page.
-      autoFocus
-      onOpenChange={(next) => {
-        // A swipe down, a tap outside or Escape: dismissed, so the opener gets none.
-        if (!next) layer.close(undefined);
-      }}
-      onAnimationEnd={(isOpen) => {
-        if (!isOpen) overlay.discard(layer);
-      }}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className="zu-sheet-barrier" style={{ zIndex: layer.barrierZIndex }} />
-        <Drawer.Content
-          className="zu-sheet"
-          style={{ zIndex: layer.barrierZIndex + 1 }}
-          aria-describedby={undefined}
-          data-unpoppable={unpoppable || undefined}
-          {...(label === undefined ? { "aria-labelledby": headingId } : {})}
-          onEscapeKeyDown={(event) => {
-            if (unpoppable) event.preventDefault();
-          }}
-        >
-          <ZuLayerReachable />
-          {label !== undefined && <Drawer.Title className="zu-visually-hidden">{label}</Drawer.Title>}
-          <div className="zu-sheet-bar">
-            {!unpoppable && (
-              <div className="zu-sheet-handle" data-testid="zu-sheet-handle" aria-hidden="true" />
-            )}
-          </div>
-          <div className="zu-sheet-panel" ref={setPanel}>
-            <SheetPage builder={builder} />
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+  // While open and in front of the pages: the rest is out of reach, Escape dismisses. Hidden
+  // under a page pushed above it, the sheet lets all of this go until it shows again.
+  useEffect(() => {
+    const element = root.current;
+    const content = sheet.current;
+    if (!open || !element || !content) return;
+    const body = element.ownerDocument.body;
+    const restoreBackground = isolateBackground(element);
+    const unlockScroll = lockBackgroundScroll(body);
+    if (!focused.current) {
+      focused.current = true;
+      const first = tabbablesIn(content).find((control) => !(control instanceof HTMLAnchorElement));
+      (first ?? content).focus({ preventScroll: true });
+    }
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== "Escape" || overlay.topLayer !== layer) return;
+      const target = event.target;
+      if (!(target instanceof Node) || (target !== body && !content.contains(target))) return;
+      event.preventDefault();
+      if (!unpoppable) layer.close(undefined);
+    };
+    // A popup below keeps its own scroll lock, which would refuse the sheet's scrolling: the
+    // sheet's wheel and touch moves stop at the body, where the page's handlers have seen them.
+    const keepGestures = (event: Event) => {
+      if (event.target instanceof Node && element.contains(event.target)) event.stopPropagation();
+    };
+    element.ownerDocument.addEventListener("keydown", onKeyDown);
+    body.addEventListener("wheel", keepGestures, { passive: true });
+    body.addEventListener("touchmove", keepGestures, { passive: true });
+    return () => {
+      element.ownerDocument.removeEventListener("keydown", onKeyDown);
+      body.removeEventListener("wheel", keepGestures);
+      body.removeEventListener("touchmove", keepGestures);
+      unlockScroll();
+      restoreBackground();
+    };
+  }, [open, overlay, layer, unpoppable]);
+
+  const [drag] = useState(
+    () =>
+      new SheetDrag(() => {
+        layer.close(undefined);
+      }),
+  );
+  const draggable = open && !unpoppable;
+  useEffect(() => {
+    const element = sheet.current;
+    return draggable && element ? drag.holdTouches(element) : undefined;
+  }, [drag, draggable]);
+
+  return createPortal(
+    // A closing sheet takes no more input and is no longer read while it slides away.
+    <div className="zu-sheet-layer" ref={root} inert={!open}>
+      <div
+        className="zu-sheet-barrier"
+        data-state={state}
+        style={{ zIndex: layer.barrierZIndex, pointerEvents }}
+        onMouseDown={(event) => {
+          // The focus stays in the sheet when the barrier is pressed.
+          event.preventDefault();
+        }}
+        onClick={() => {
+          if (!unpoppable) layer.close(undefined);
+        }}
+      />
+      <div
+        ref={sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={label === undefined ? headingId : titleId}
+        tabIndex={-1}
+        className="zu-sheet"
+        data-state={state}
+        data-unpoppable={unpoppable || undefined}
+        style={{ zIndex: layer.barrierZIndex + 1, pointerEvents }}
+        onKeyDown={trapTab}
+        onAnimationEnd={(event) => {
+          if (!open && event.target === event.currentTarget) overlay.discard(layer);
+        }}
+        onPointerDown={(event) => {
+          if (draggable) drag.press(event);
+        }}
+        onPointerMove={(event) => {
+          drag.move(event);
+        }}
+        onPointerUp={(event) => {
+          drag.end(event, true);
+        }}
+        onPointerCancel={(event) => {
+          drag.end(event, false);
+        }}
+        onClickCapture={(event) => {
+          drag.click(event);
+        }}
+      >
+        <ZuLayerReachable />
+        {label !== undefined && (
+          <h2 id={titleId} className="zu-visually-hidden">
+            {label}
+          </h2>
+        )}
+        <div className="zu-sheet-bar">
+          {!unpoppable && (
+            <div className="zu-sheet-handle" data-testid="zu-sheet-handle" aria-hidden="true" />
+          )}
+        </div>
+        <div className="zu-sheet-panel" ref={setPanel}>
+          <SheetPage builder={builder} />
+        </div>
+      </div>
+    </div>,
+    document.body,
   );
 }
