@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
-import { browserForFile, expectAxeClean, openApp, phoneContext } from "./harness";
+import type { Locator, Page } from "playwright-core";
+import { browserForFile, expectAxeClean, expectFocusReturnedTo, openApp, phoneContext } from "./harness";
 
 const browser = browserForFile();
 async function openGallery(): Promise<Page> {
@@ -137,6 +137,77 @@ describe("popups and sheets over a page", () => {
     await sheet.getByRole("button", { name: "Finish" }).click();
     await sheet.waitFor({ state: "detached" });
     expect(await lastResult(page).textContent()).toBe('Last result — unpoppable sheet: "finished"');
+    await page.context().close();
+  });
+});
+
+describe("a sheet as a modal", () => {
+  async function openFuelSheet(page: Page) {
+    await page.getByRole("button", { name: "Open sheet" }).click();
+    const sheet = page.getByRole("dialog", { name: "Fuel prices" });
+    await sheet.getByRole("heading", { name: "Fuel prices" }).waitFor();
+    return sheet;
+  }
+  const focusInside = (sheet: Locator) =>
+    sheet.evaluate((element) => element.contains(document.activeElement));
+
+  it("keeps Tab inside itself and the page behind out of reach and still, and gives all back as it closes", async () => {
+    const page = await openGallery();
+    const sheet = await openFuelSheet(page);
+    await expect.poll(() => focusInside(sheet)).toBe(true);
+    for (const key of [...Array<string>(12).fill("Tab"), ...Array<string>(12).fill("Shift+Tab")]) {
+      await page.keyboard.press(key);
+      expect(await focusInside(sheet)).toBe(true);
+    }
+    const behind = page.getByRole("heading", { name: "Gallery", includeHidden: true });
+    expect(await behind.evaluate((element) => element.closest("[inert][aria-hidden='true']") !== null)).toBe(
+      true,
+    );
+    expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe("hidden");
+
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    expect(await lastResult(page).textContent()).toBe("Last result — sheet: none");
+    expect(
+      await behind.evaluate((element) => element.closest("[inert], [aria-hidden='true']") === null),
+    ).toBe(true);
+    expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).not.toBe("hidden");
+    await expectFocusReturnedTo(page.getByRole("button", { name: "Open sheet" }));
+    await page.context().close();
+  });
+
+  /** A finger on the sheet's page text, moved down by distance in steps, resting before it lifts. */
+  async function fingerDrag(page: Page, from: { x: number; y: number }, distance: number) {
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: from.x, y, id: 1 }];
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from.y) });
+    for (let step = 1; step <= 10; step += 1) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: at(from.y + (distance * step) / 10),
+      });
+    }
+    await page.waitForTimeout(200);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await touch.detach();
+  }
+
+  it("dragged down by a finger on its page, springs back from a short pull and closes from a long one", async () => {
+    const page = await openGallery();
+    const sheet = await openFuelSheet(page);
+    const text = await sheet.getByText("A sheet over the page, with a navigator of its own.").boundingBox();
+    const from = { x: (text?.x ?? 0) + 20, y: (text?.y ?? 0) + 4 };
+    const sheetBox = await sheet.boundingBox();
+    const height = sheetBox?.height ?? 0;
+
+    await fingerDrag(page, from, height * 0.15);
+    await page.waitForTimeout(300);
+    expect(await sheet.getAttribute("data-state")).toBe("open");
+    expect(await sheet.evaluate((element) => getComputedStyle(element).transform)).toBe("none");
+
+    await fingerDrag(page, from, height * 0.6);
+    await sheet.waitFor({ state: "detached" });
+    expect(await lastResult(page).textContent()).toBe("Last result — sheet: none");
     await page.context().close();
   });
 });

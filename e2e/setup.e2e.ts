@@ -198,6 +198,60 @@ describe("the setup sheets", () => {
     await page.clock.fastForward(1_500);
     await page.getByRole("button", { name: "Send again" }).waitFor();
   });
+
+  it("the consent sheet opened from the updated-consent popup takes the focus, the keys and the wheel", async () => {
+    const page = await openApp(context, "/");
+    await page.getByRole("button", { name: "Go to settings" }).waitFor();
+    await goToLogin(page);
+    await signInAs(page, "standard");
+    await page.getByText("Civora consent requirements have been updated").waitFor();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await sheetHeading(page, "Consent");
+    const sheet = page.getByRole("dialog", { name: "Consent" });
+    const focusInside = () => sheet.evaluate((element) => element.contains(document.activeElement));
+    // The popup below the sheet still holds its own focus trap; the sheet's focus must stay its own.
+    await expect.poll(focusInside).toBe(true);
+    for (let press = 0; press < 8; press += 1) {
+      await page.keyboard.press("Tab");
+      expect(await focusInside()).toBe(true);
+    }
+
+    // The popup below keeps the page from scrolling; the sheet's own page still scrolls, by the
+    // wheel and by a finger. Each starts from the top.
+    const scroll = (to = -1) =>
+      sheet.evaluate((element, top) => {
+        const scrollers = [element, ...element.querySelectorAll("*")].filter(
+          (node) =>
+            node.scrollHeight > node.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(node).overflowY),
+        );
+        // A negative top only reads.
+        if (top >= 0) for (const node of scrollers) node.scrollTop = top;
+        return Math.max(...scrollers.map((node) => node.scrollTop));
+      }, to);
+    const box = await sheet.boundingBox();
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+    const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+    expect(await scroll(0)).toBe(0);
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 120);
+    await expect.poll(() => scroll()).toBeGreaterThan(0);
+
+    expect(await scroll(0)).toBe(0);
+    const touch = await page.context().newCDPSession(page);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step += 1) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y - step * 15 }],
+      });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await touch.detach();
+    await expect.poll(() => scroll()).toBeGreaterThan(0);
+
+    // The popup waits below for its action, the sheet, to finish.
+    expect(await page.getByText("Civora consent requirements have been updated").count()).toBe(1);
+  });
 });
 
 describe("the guided tour", () => {
