@@ -105,6 +105,12 @@ export default function ZuBottomSheet({
 
   useEffect(() => {
     if (open) return;
+    const content = sheet.current;
+    // Nothing slides (reduced motion, or the sheet is hidden under a page): it leaves at once.
+    if (content && "getAnimations" in content && content.getAnimations().length === 0) {
+      overlay.discard(layer);
+      return;
+    }
     const timer = setTimeout(() => {
       overlay.discard(layer);
     }, closingFallbackMs);
