@@ -3,10 +3,19 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { civoraBuildSettings, sourcemapFor } from "./scripts/build_settings_plugin.js";
 import { immutableAssets } from "./scripts/immutable_assets_plugin.js";
+import { startChunk } from "./scripts/start_chunk_plugin.js";
 import { preloadStartChunks } from "./scripts/start_chunks_preload_plugin.js";
 
 // The flavour and the stand-in address are build settings, so a local run and a browser test
 // build the same app that a phone build would, only pointed at the stand-in back end.
+
+// What `main()` loads by `import()` the moment it runs: it goes in the start's one chunk, and the
+// thin chunks that stand for these modules are preloaded beside it.
+const startModules = [
+  "src/app/shell/orvane_app.tsx",
+  "src/app/shell/app_modules.ts",
+  "src/app/shell/api_service_registrations.ts",
+];
 
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, process.cwd(), "VITE_");
@@ -14,12 +23,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       civoraBuildSettings(settings),
-      // What `main()` loads by `import()` the moment it runs.
-      preloadStartChunks([
-        "src/app/shell/orvane_app.tsx",
-        "src/app/shell/app_modules.ts",
-        "src/app/shell/api_service_registrations.ts",
-      ]),
+      startChunk(startModules),
+      preloadStartChunks(startModules),
       immutableAssets(),
     ],
     resolve: {

@@ -11,14 +11,16 @@ export function startChunkFiles(bundle: Bundle, modules: readonly string[]): str
   const chunks = new Map<string, Rollup.OutputChunk>();
   for (const output of Object.values(bundle))
     if (output.type === "chunk") chunks.set(output.fileName, output);
-  // What the entry imports statically has its own links already.
+  // What the page's entry imports statically has its own links already. A named module may be an
+  // entry of its own too (so its imports count as the start's); that one still needs its link.
   const linked = new Set<string>();
   const linkAll = (fileName: string) => {
     if (linked.has(fileName)) return;
     linked.add(fileName);
     for (const imported of chunks.get(fileName)?.imports ?? []) linkAll(imported);
   };
-  for (const chunk of chunks.values()) if (chunk.isEntry) linkAll(chunk.fileName);
+  for (const chunk of chunks.values())
+    if (chunk.isEntry && !modules.includes(chunk.facadeModuleId ?? "")) linkAll(chunk.fileName);
 
   const files: string[] = [];
   const add = (fileName: string) => {

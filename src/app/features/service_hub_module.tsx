@@ -7,7 +7,7 @@ import type { AppModule, AppProviders } from "@/app/core/modules/app_module";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
 import {
   lazyComponent,
-  preloadZuMarkdown,
+  preloadZuMarkdownFor,
   showZuBottomSheet,
   zuRoute,
   type ZuRouteObject,
@@ -173,9 +173,10 @@ export const serviceHubModule: AppModule<ServiceHubRoot> = {
     },
     async showHomeScreenPriming(context) {
       const pages = FlavorConfig.instance.config.homeScreenPrimingPages ?? [];
-      // The sheet's page and its text's markdown renderer load beside the sheet's code, not once
-      // the sheet has drawn. A failed load is tried again when they are drawn.
-      for (const preload of [homeScreenPrimingPage.preload, preloadZuMarkdown]) {
+      // The sheet's page and, for a text that is not plain, the markdown renderer load beside the
+      // sheet's code, not once the sheet has drawn. A failed load is tried again when they are drawn.
+      const preloadMarkdown = () => preloadZuMarkdownFor(pages.map((page) => page.content));
+      for (const preload of [homeScreenPrimingPage.preload, preloadMarkdown]) {
         preload().catch((error: unknown) => {
           log.w("[ServiceHub] Loading the priming sheet's code ahead failed", error);
         });

@@ -1,6 +1,10 @@
-// The markdown renderer and its parser load with the first markdown shown, or once the first
-// screen is up, never before it.
+// The markdown renderer and its parser load with the first text that needs them, or once the first
+// screen is up, never before it. A text of plain paragraphs and headings (a start's priming
+// sheet) is drawn at once without them.
+import { useMemo } from "react";
 import { lazyComponent } from "../lazy_component";
+import { MarkdownBoundary } from "./markdown_frame";
+import { PlainMarkdown, plainMarkdownBlocks } from "./plain_markdown";
 import type { ZuMarkdownProps } from "./zu_markdown";
 
 export type { ZuMarkdownProps } from "./zu_markdown";
@@ -10,8 +14,22 @@ const renderer = lazyComponent(
   (module) => module.ZuMarkdown,
 );
 
-export const ZuMarkdown: (props: ZuMarkdownProps) => ReturnType<typeof renderer.Component> =
-  renderer.Component;
+export function ZuMarkdown(props: ZuMarkdownProps): ReturnType<typeof renderer.Component> {
+  const plain = useMemo(() => plainMarkdownBlocks(props.data), [props.data]);
+  if (!plain) return <renderer.Component {...props} />;
+  return (
+    <MarkdownBoundary key={props.data} text={props.data}>
+      <PlainMarkdown blocks={plain} style={props.style} />
+    </MarkdownBoundary>
+  );
+}
 
 /** Loads the renderer before the first markdown is shown. */
 export const preloadZuMarkdown = renderer.preload;
+
+/** Loads the renderer ahead when one of the texts needs it; plain texts are drawn without it. */
+export function preloadZuMarkdownFor(texts: readonly string[]): Promise<unknown> {
+  return texts.some((text) => plainMarkdownBlocks(text) === undefined)
+    ? renderer.preload()
+    : Promise.resolve();
+}

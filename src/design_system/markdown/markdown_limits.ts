@@ -1,9 +1,8 @@
 // Texts from configuration, the server and push messages are outside input: a few kilobytes of
 // nesting markers ("> > > >", "- - - -", deep indentation) would build a tree deep enough to
 // overflow the stack or freeze the page's layout. They are bounded here, before parsing.
+import { markdownMaxLength } from "./markdown_length";
 
-/** Longer texts are cut; no configured text or message comes near it. */
-export const markdownMaxLength = 30_000;
 /**
  * Emphasis and link openers a text may use; any beyond are shown as the characters they are.
  * Thousands of them make the parser's work grow with their square, and nest as deep.

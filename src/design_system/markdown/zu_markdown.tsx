@@ -3,7 +3,6 @@
 // app's own elements, one place per kind of block. Texts come from remote configuration and the
 // server, so raw HTML is never rendered: it is shown as the text it is.
 import {
-  Component,
   Fragment,
   createContext,
   useContext,
@@ -16,20 +15,16 @@ import {
   type ReactNode,
 } from "react";
 import { NearestNavigatorContext, RootNavigatorContext } from "../navigation/navigator";
-import { insetsToCss, mergeTextStyle, textStyleToCss, type ZuTextStyle } from "../theme/style_values";
+import { insetsToCss, mergeTextStyle } from "../theme/style_values";
 import { useTextScaleFactor } from "../theme/text_scale";
 import { log } from "@/lib/log";
 import { reportZuError } from "../errors/error_reporting";
+import { headingTag, joinBlocks, MarkdownBoundary, MarkdownFrame, markdownLook } from "./markdown_frame";
 import { limitMarkdown } from "./markdown_limits";
 import { markdownHairline, useResolvedMarkdownStyle } from "./resolved_style";
 import { ZuMarkdownData } from "./markdown_data";
 import { classifyLink, followMarkdownLink, type ZuTapLinkHandler } from "./markdown_links";
-import {
-  type ZuBulletKind,
-  type ZuMarkdownStyle,
-  type ZuMarkdownStyleSheet,
-  type ZuTextAlign,
-} from "./markdown_style";
+import { type ZuBulletKind, type ZuMarkdownStyle } from "./markdown_style";
 import {
   decodeCharacterReferences,
   lexMarkdown,
@@ -179,42 +174,8 @@ function DialectImage({
   );
 }
 
-function cssAlign(align: ZuTextAlign | undefined): CSSProperties["textAlign"] {
-  return align;
-}
-
 export class MarkdownLimitError extends Error {
   override name = "MarkdownLimitError";
-}
-
-/**
- * A text that cannot be drawn as markdown is shown as plain text in its place, so the page around
- * it keeps its ways out (close, back, retry).
- */
-class MarkdownBoundary extends Component<{ text: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    log.e("[ZuMarkdown] Drawing a text failed; showing it as plain text", error);
-    void reportZuError(error);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div
-        className="zu-markdown"
-        data-zu-markdown-plain=""
-        style={{ padding: "24px 24px 0", whiteSpace: "pre-wrap" }}
-      >
-        {this.props.text}
-      </div>
-    );
-  }
 }
 
 /** Markdown from configuration, the server or push, bounded and drawn inside its own error boundary. */
@@ -235,17 +196,6 @@ export function ZuMarkdown(props: ZuMarkdownProps) {
       <ZuMarkdownView {...props} data={limited.text} />
     </MarkdownBoundary>
   );
-}
-
-/** Joins block elements with line breaks, as a text copied out of the page reads. */
-function joinBlocks(blocks: ReactNode[], enclosed: boolean): ReactNode[] {
-  const joined: ReactNode[] = [];
-  blocks.forEach((block, index) => {
-    if (enclosed || index > 0) joined.push("\n");
-    joined.push(block);
-  });
-  if (enclosed && blocks.length > 0) joined.push("\n");
-  return joined;
 }
 
 const lineEdgeBlanks = /[ \t]*\n[ \t]*/g;
@@ -279,8 +229,6 @@ function isParagraph(token: MarkdownToken): token is Tokens.Paragraph | Tokens.T
   return token.type === "paragraph" || token.type === "text";
 }
 
-const headingTags = ["h1", "h2", "h3", "h4", "h5", "h6"] as const;
-
 function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
   const resolved = useResolvedMarkdownStyle(style);
   const nearestNavigator = useContext(NearestNavigatorContext);
@@ -288,15 +236,7 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
   const textScale = useTextScaleFactor();
   const parsed = ZuMarkdownData.parse(data);
   const tokens = useMemo(() => lexMarkdown(parsed.data), [parsed.data]);
-  const sheet: ZuMarkdownStyleSheet = resolved.styleSheet ?? {};
-  const spacing = sheet.blockSpacing ?? 16;
-  const gap = `0 0 ${spacing}px 0`;
-  const text = (textStyle: ZuTextStyle | undefined): CSSProperties =>
-    textStyle ? textStyleToCss(textStyle, textScale) : {};
-  const block = (textStyle: ZuTextStyle | undefined): CSSProperties => ({
-    margin: gap,
-    ...text(textStyle),
-  });
+  const { sheet, gap, text, block } = markdownLook(resolved, textScale);
 
   const link = (token: Tokens.Link, key: number) => {
     // An address written bare is taken as it stands: character references are only read in links.
@@ -560,7 +500,7 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
           </p>
         );
       case "heading": {
-        const Tag = headingTags[Math.min(Math.max(token.depth, 1), 6) - 1] ?? "h6";
+        const Tag = headingTag(token.depth);
         return (
           <Tag key={key} style={block(sheet[Tag])}>
             {inline(trimInline(token.tokens))}
@@ -598,24 +538,19 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
   const banner = parsed.metadata.get("banner");
   return (
     <ImageOriginsContext.Provider value={resolved.imageOrigins?.() ?? noOutsideOrigins}>
-      <div className="zu-markdown-frame" style={{ display: "flex", flexDirection: "column", width: "100%" }}>
-        {banner ? (
-          <QuietImage
-            src={banner.startsWith("http") ? banner : assetUrl(banner, resolved.assetBase)}
-            style={{ width: "100%", display: "block" }}
-          />
-        ) : null}
-        <div
-          className="zu-markdown"
-          style={{
-            padding: insetsToCss(resolved.padding),
-            textAlign: cssAlign(sheet.textAlign),
-            userSelect: "text",
-          }}
-        >
-          {joinBlocks(blocks(tokens), false)}
-        </div>
-      </div>
+      <MarkdownFrame
+        resolved={resolved}
+        banner={
+          banner ? (
+            <QuietImage
+              src={banner.startsWith("http") ? banner : assetUrl(banner, resolved.assetBase)}
+              style={{ width: "100%", display: "block" }}
+            />
+          ) : null
+        }
+      >
+        {joinBlocks(blocks(tokens), false)}
+      </MarkdownFrame>
     </ImageOriginsContext.Provider>
   );
 }

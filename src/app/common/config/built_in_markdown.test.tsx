@@ -2,6 +2,7 @@ import { render } from "@testing-library/react";
 import { paginatedPageStyle } from "@/app/components/paginated_markdown_page_group";
 import { orvaneZuTheme } from "@/app/shell/global_wrapper";
 import { ZuMarkdown, ZuTheme, type ZuMarkdownStyle } from "@/design_system";
+import { plainMarkdownBlocks, ZuMarkdownRenderer } from "@/design_system/testing";
 import { content as startContent, deployment, structured as startStructured } from "./built_in_content";
 import { laterContent, laterStructured } from "./built_in_texts";
 
@@ -303,5 +304,43 @@ describe("the built-in texts are drawn as their writers meant", () => {
     },
   ])("$name", ({ text, style, expected }) => {
     expect(drawn(text, style)).toEqual(expected);
+  });
+});
+
+/** Every text among the built-in values, named by where it sits. */
+function builtInTexts(): { name: string; text: string }[] {
+  const texts: { name: string; text: string }[] = [];
+  const visit = (value: unknown, name: string) => {
+    if (typeof value === "string") texts.push({ name, text: value });
+    else if (value !== null && typeof value === "object")
+      for (const [key, inner] of Object.entries(value)) visit(inner, name ? `${name}.${key}` : key);
+  };
+  visit({ ...content, ...structured }, "");
+  return texts;
+}
+
+describe("the built-in texts drawn without the markdown parser", () => {
+  it.each([
+    { name: "the home-screen priming page", text: structured.homeScreenPrimingPages[0]!.content },
+    { name: "the new-device notice", text: content.newDeviceDetectedText },
+    { name: "the certificate expiry text", text: content.vaccineConsentExpiryText },
+    { name: "the declined catch-reporting terms", text: content.anglerlyDeclinedContent },
+  ])("$name is plain", ({ text }) => {
+    expect(plainMarkdownBlocks(text)).toBeDefined();
+  });
+
+  it.each([
+    { name: "the consent text, with links and a list", text: content.consentContent },
+    { name: "what's new, with a table and images", text: structured.whatsNewPages["1.5.0"][0]! },
+    { name: "the permissions text, with a banner and strong text", text: content.permissionsContent },
+    { name: "the certificate disclaimer, with a telephone link", text: content.vaccinationDisclaimerContent },
+  ])("$name needs the renderer", ({ text }) => {
+    expect(plainMarkdownBlocks(text)).toBeUndefined();
+  });
+
+  it.each(builtInTexts())("$name is drawn as the renderer draws it", ({ text }) => {
+    const draw = (markdown: React.ReactNode) =>
+      render(<ZuTheme data={orvaneZuTheme()}>{markdown}</ZuTheme>).container.innerHTML;
+    expect(draw(<ZuMarkdown data={text} />)).toBe(draw(<ZuMarkdownRenderer data={text} />));
   });
 });
