@@ -140,8 +140,8 @@ export default function ZuBottomSheet({
       event.preventDefault();
       if (!unpoppable) layer.close(undefined);
     };
-    // A popup below keeps its own scroll lock, which would refuse the sheet's scrolling: the
-    // sheet's wheel and touch moves stop at the body, where the page's handlers have seen them.
+    // A popup below keeps its own scroll lock on the document, which would refuse the sheet's
+    // scrolling: the sheet's wheel and touch moves stop at the body, after React has had them.
     const keepGestures = (event: Event) => {
       if (event.target instanceof Node && element.contains(event.target)) event.stopPropagation();
     };
