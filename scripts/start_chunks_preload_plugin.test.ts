@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "vite";
+import { build, type Plugin } from "vite";
+import { startChunk } from "./start_chunk_plugin";
 import { preloadStartChunks } from "./start_chunks_preload_plugin";
 
 const folders: string[] = [];
@@ -10,49 +11,84 @@ afterAll(async () => {
   for (const folder of folders) await rm(folder, { recursive: true, force: true });
 });
 
-/** Builds a small page whose entry loads `root.js` and `later.js` by `import()`; answers its html. */
-async function builtPage(preloaded: readonly string[]): Promise<{ html: string; scripts: string[] }> {
+// An entry that loads `root.js` at once and `later.js` on demand. `shared.js` is also imported by
+// `other.js`, which is not named, so without one start chunk it is a chunk of its own.
+const page: Record<string, string> = {
+  "index.html":
+    '<!doctype html><html><head></head><body><script type="module" src="/main.js"></script></body></html>',
+  "main.js":
+    'import { tag } from "./tag.js";\nvoid import("./root.js").then((m) => m.run(tag));\nwindow.later = () => import("./later.js");',
+  "tag.js": 'export const tag = "TAG_MODULE";',
+  "root.js":
+    'import { shared } from "./shared.js";\nexport function run(tag) { return shared(tag) + "ROOT_MODULE"; }',
+  "other.js": 'import { shared } from "./shared.js";\nexport const other = () => shared("OTHER_MODULE");',
+  "shared.js": "export function shared(tag) { return `SHARED_MODULE ${tag} ${Math.random()}`; }",
+  "later.js": 'export const later = () => import("./other.js");',
+};
+
+interface BuiltPage {
+  html: string;
+  /** The names of the chunks with a modulepreload link, in link order. */
+  preloaded: string[];
+  chunks: Map<string, string>;
+}
+
+async function builtPage(plugins: Plugin[]): Promise<BuiltPage> {
   const root = await mkdtemp(join(tmpdir(), "start-chunks-"));
   folders.push(root);
-  const files: Record<string, string> = {
-    "index.html":
-      '<!doctype html><html><head></head><body><script type="module" src="/main.js"></script></body></html>',
-    "main.js":
-      'import { tag } from "./tag.js";\nvoid import("./root.js").then((m) => m.run(tag));\nwindow.later = () => import("./later.js");',
-    "tag.js": 'export const tag = "entry";',
-    "root.js": 'import { shared } from "./shared.js";\nexport function run(tag) { return shared(tag); }',
-    // Shared with a chunk that is not named, so it is a chunk of its own that root.js imports.
-    "other.js": 'import { shared } from "./shared.js";\nexport const other = () => shared("other");',
-    "shared.js": "export function shared(tag) { return `shared ${tag} ${Math.random()}`; }",
-    "later.js": 'export const later = () => import("./other.js");',
-  };
-  for (const [name, text] of Object.entries(files)) await writeFile(join(root, name), text);
+  for (const [name, text] of Object.entries(page)) await writeFile(join(root, name), text);
   await build({
     root,
     configFile: false,
     logLevel: "silent",
-    plugins: [preloadStartChunks(preloaded)],
+    plugins,
     build: { outDir: join(root, "dist"), rolldownOptions: { output: { minify: false } } },
   });
   const html = await readFile(join(root, "dist", "index.html"), "utf8");
-  const scripts = [
+  const preloaded = [
     ...html.matchAll(/<link rel="modulepreload" crossorigin href="\/assets\/([^"-]+)-[^"]+\.js">/g),
   ].map((match) => match[1]!);
-  return { html, scripts };
+  const assets = join(root, "dist", "assets");
+  const chunks = new Map<string, string>();
+  for (const name of await readdir(assets))
+    if (name.endsWith(".js")) chunks.set(name, await readFile(join(assets, name), "utf8"));
+  return { html, preloaded, chunks };
 }
 
 describe("modulepreload links for the chunks the entry loads at once", () => {
   it("links a named chunk after the chunks it imports, and nothing that is not named", async () => {
-    const { scripts } = await builtPage(["root.js"]);
-    expect(scripts).toEqual(["shared", "root"]);
+    const { preloaded } = await builtPage([preloadStartChunks(["root.js"])]);
+    expect(preloaded).toEqual(["shared", "root"]);
   });
 
   it("links nothing when no chunk is named", async () => {
-    const { scripts } = await builtPage([]);
-    expect(scripts).toEqual([]);
+    const { preloaded } = await builtPage([preloadStartChunks([])]);
+    expect(preloaded).toEqual([]);
   });
 
   it("fails the build when a named module has no chunk of its own", async () => {
-    await expect(builtPage(["tag.js"])).rejects.toThrow("No chunk of its own holds");
+    await expect(builtPage([preloadStartChunks(["tag.js"])])).rejects.toThrow("No chunk of its own holds");
+  });
+});
+
+describe("the start's one chunk", () => {
+  it("holds the entry, the module it loads at once and their imports; what loads later stays apart", async () => {
+    const { html, preloaded, chunks } = await builtPage([
+      startChunk(["root.js"]),
+      preloadStartChunks(["root.js"]),
+    ]);
+    const holding = (marker: string) =>
+      [...chunks].filter(([, code]) => code.includes(marker)).map(([name]) => name);
+    const [start] = holding("TAG_MODULE");
+    expect(start).toMatch(/^index-/);
+    for (const marker of ["ROOT_MODULE", "SHARED_MODULE"]) expect(holding(marker)).toEqual([start]);
+    expect(holding("OTHER_MODULE")).toHaveLength(1);
+    expect(holding("OTHER_MODULE")).not.toEqual([start]);
+    // The named module's own chunk only stands for it, and is fetched beside the start chunk.
+    const facade = [...chunks.keys()].find((name) => name.startsWith("root-"))!;
+    expect(chunks.get(facade)).toMatch(/from "\.\/index-[^"]+\.js"/);
+    expect(chunks.get(facade)).not.toContain("_MODULE");
+    expect(preloaded).toEqual(["root"]);
+    expect(html).not.toMatch(/modulepreload[^>]*(later|other)-/);
   });
 });
