@@ -6,7 +6,7 @@ import { fakePlatform } from "@/platform/fake";
 import { deferred, service, settle } from "@/app/features/test_support";
 import { DiscoveryBloc, discoveryErrorMessages, type DiscoveryUseCases } from "./discovery_bloc";
 import { DiscoveryEvent } from "./discovery_event";
-import type { DiscoveryState } from "./discovery_state";
+import { DiscoveryState } from "./discovery_state";
 
 type Pending = ReturnType<typeof deferred<Result<unknown[]>>>;
 
@@ -262,5 +262,26 @@ describe("the catalogue as the app's lookup table", () => {
     expect(DiscoveryEvent.describe(DiscoveryEvent.getServicesByCategory("cat", true))).toBe(
       "DiscoveryEvent.getServicesByCategory(category: cat, silent: true)",
     );
+  });
+});
+
+describe("the lists a new state shares with the last", () => {
+  const loaded = new DiscoveryState({ services: [fuel, external], categories: [category] });
+
+  it("a change of status only keeps every list, and the carousel's list, as they were", () => {
+    const next = loaded.copyWith({ recentServiceStatus: "loading" });
+    expect(next.services).toBe(loaded.services);
+    expect(next.categories).toBe(loaded.categories);
+    expect(next.spotlightServices).toBe(loaded.spotlightServices);
+  });
+
+  it("a list given anew is taken as a frozen copy, and the carousel follows it", () => {
+    const given = [service("offers", { spotlight: true }), fuel];
+    const next = loaded.copyWith({ services: given });
+    given.push(external);
+    expect(next.services.map((item) => item.id)).toEqual(["offers", "fuel"]);
+    expect(Object.isFrozen(next.services)).toBe(true);
+    expect(next.spotlightServices.map((item) => item.id)).toEqual(["offers"]);
+    expect(loaded.spotlightServices).toEqual([]);
   });
 });

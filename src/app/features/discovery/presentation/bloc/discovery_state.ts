@@ -34,6 +34,14 @@ const listFields = [
   "categories",
 ] as const;
 
+// Keyed by the catalogue list, which a state never changes, so the carousel's list is worked out once
+// per catalogue and keeps its identity across states that share it.
+const spotlightOf = new WeakMap<readonly Service[], readonly Service[]>();
+
+function frozenList<T>(list: readonly T[]): readonly T[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
 export class DiscoveryState implements Readonly<DiscoveryStateFields> {
   readonly status: DiscoveryStatus = "initial";
   readonly services: readonly Service[] = [];
@@ -51,8 +59,10 @@ export class DiscoveryState implements Readonly<DiscoveryStateFields> {
 
   constructor(fields: Partial<DiscoveryStateFields> = {}) {
     Object.assign(this, fields);
-    // Lists are handed out read-only, so no page can change the state behind the holder's back.
-    for (const field of listFields) Object.assign(this, { [field]: Object.freeze([...this[field]]) });
+    // Lists are handed out read-only, so no page can change the state behind the holder's back. A
+    // list already frozen is kept as it is: a copy that changes only other fields then hands pages
+    // the same lists, and what they draw from those lists is not drawn again.
+    for (const field of listFields) Object.assign(this, { [field]: frozenList<unknown>(this[field]) });
     Object.freeze(this);
   }
 
@@ -78,9 +88,14 @@ export class DiscoveryState implements Readonly<DiscoveryStateFields> {
     };
   }
 
-  /** The carousel's services, in catalogue order. */
-  get spotlightServices(): Service[] {
-    return this.services.filter((service) => service.spotlight);
+  /** The carousel's services, in catalogue order: the same list for as long as the catalogue is. */
+  get spotlightServices(): readonly Service[] {
+    let spotlight = spotlightOf.get(this.services);
+    if (!spotlight) {
+      spotlight = Object.freeze(this.services.filter((service) => service.spotlight));
+      spotlightOf.set(this.services, spotlight);
+    }
+    return spotlight;
   }
 
   isServiceEnabled(name: string = ServiceName.offers): boolean {

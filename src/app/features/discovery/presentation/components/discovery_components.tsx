@@ -1,7 +1,17 @@
 // The components that fill the catalogue's pages: the category list with the spotlight carousel,
 // the category cards, the service list and its three kinds of card with their pill and menu, and
 // the bar of the pushed pages.
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
 import type { Service, ServiceCategory } from "@/app/common/models/service";
 import { CachedNetworkImage } from "@/app/components/cached_network_image";
 import { ZuCircularLoadingIndicator } from "@/app/components/loading_indicators";
@@ -71,6 +81,18 @@ function discoveryUnlinkAction(values: HubValues, service: Service): (() => Prom
   };
 }
 
+/**
+ * A handler of unchanging identity that runs the newest one given: a memoised card handed it is not
+ * drawn again each time its list is, while a tap still acts with what the list knows now.
+ */
+function useSteadyHandler<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
 function onActivate(action: () => void) {
   return {
     onClick: action,
@@ -82,7 +104,7 @@ function onActivate(action: () => void) {
   };
 }
 
-export function DiscoveryCategoryCard({
+export const DiscoveryCategoryCard = memo(function DiscoveryCategoryCard({
   title,
   onTap,
   showDivider,
@@ -123,12 +145,30 @@ export function DiscoveryCategoryCard({
       </a>
     </div>
   );
-}
+});
 
 export function DiscoveryCategoryList({ categories }: { categories: readonly ServiceCategory[] }) {
   const values = useHubValues();
   const context = useZuContext();
   const bloc = values.discoveryBloc;
+  const openRecent = useSteadyHandler(async () => {
+    void bloc.add(DiscoveryEvent.getRecentServices(false));
+    await context.navigator.pushNamed("discovery-recent");
+  });
+  const openLinkable = useSteadyHandler(async () => {
+    void bloc.add(DiscoveryEvent.getLinkableServices(false));
+    await context.navigator.pushNamed("discovery-linkable");
+  });
+  const openCategory = useSteadyHandler(async (id: string) => {
+    const pushed = context.navigator.pushNamed("discovery-category", { params: { id } });
+    void bloc.add(DiscoveryEvent.getServicesByCategory(id, false));
+    await pushed;
+  });
+  // One handler per category for as long as the list is the same list.
+  const categoryTaps = useMemo(
+    () => new Map(categories.map((category) => [category.id, () => openCategory(category.id)])),
+    [categories, openCategory],
+  );
   return (
     <div>
       <DiscoveryServicesCarousel />
@@ -137,19 +177,13 @@ export function DiscoveryCategoryList({ categories }: { categories: readonly Ser
         title="Recently visited"
         href="/usage/discovery/recent"
         showDivider
-        onTap={async () => {
-          void bloc.add(DiscoveryEvent.getRecentServices(false));
-          await context.navigator.pushNamed("discovery-recent");
-        }}
+        onTap={openRecent}
       />
       <DiscoveryCategoryCard
         title="Linkable services"
         href="/usage/discovery/linkable"
         showDivider
-        onTap={async () => {
-          void bloc.add(DiscoveryEvent.getLinkableServices(false));
-          await context.navigator.pushNamed("discovery-linkable");
-        }}
+        onTap={openLinkable}
       />
       {categories.map((category, index) => (
         <DiscoveryCategoryCard
@@ -157,11 +191,7 @@ export function DiscoveryCategoryList({ categories }: { categories: readonly Ser
           title={category.name}
           href={`/usage/discovery/category/${encodeURIComponent(category.id)}`}
           showDivider={index < categories.length - 1}
-          onTap={async () => {
-            const pushed = context.navigator.pushNamed("discovery-category", { params: { id: category.id } });
-            void bloc.add(DiscoveryEvent.getServicesByCategory(category.id, false));
-            await pushed;
-          }}
+          onTap={categoryTaps.get(category.id) ?? (() => openCategory(category.id))}
         />
       ))}
       <div style={{ height: 24 }} />
@@ -171,8 +201,8 @@ export function DiscoveryCategoryList({ categories }: { categories: readonly Ser
 
 export function DiscoveryServicesCarousel() {
   const { discoveryBloc } = useHubValues();
-  // The state is immutable: selecting it whole is stable, its derived list is not.
-  const spotlight = useHolderState(discoveryBloc, (state) => state).spotlightServices;
+  // The same list for as long as the catalogue is the same, so no other change draws the strip again.
+  const spotlight = useHolderState(discoveryBloc, (state) => state.spotlightServices);
   const [current, setCurrent] = useState(0);
   if (spotlight.length === 0)
     return (
@@ -437,7 +467,8 @@ export function PaginationBubbles({
   );
 }
 
-export function DiscoveryCarouselCard({
+// Memoised: a swipe changes the page shown, which draws the strip again but none of its cards.
+export const DiscoveryCarouselCard = memo(function DiscoveryCarouselCard({
   service,
   copy = false,
 }: {
@@ -505,7 +536,7 @@ export function DiscoveryCarouselCard({
       </div>
     </button>
   );
-}
+});
 
 export function DiscoveryAppBar({ title }: { title: string }) {
   const context = useZuContext();

@@ -123,10 +123,19 @@ function useDiscovery<T>(select: (state: DiscoveryState) => T): T {
   return useHolderState(useHubValues().discoveryBloc, select);
 }
 
+/** The error text an area shows: read only while that area failed, so another area's failure draws nothing here. */
+function useAreaError(status: (state: DiscoveryState) => string): string {
+  return useDiscovery((state) => (status(state) === "error" ? state.errorMessage : ""));
+}
+
 export function DiscoveryPage() {
   const { discoveryBloc } = useHubValues();
-  const state = useDiscovery((current) => current);
-  const ready = hasSettled(state.categoryStatus);
+  // Only what the page shows: a load elsewhere in the catalogue (a pushed list, a search) changes
+  // none of these and draws nothing here, though this page stays mounted below the pushed pages.
+  const categoryStatus = useDiscovery((state) => state.categoryStatus);
+  const categories = useDiscovery((state) => state.categories);
+  const errorMessage = useAreaError((state) => state.categoryStatus);
+  const ready = hasSettled(categoryStatus);
   const refresh = async () => {
     const shown = discoveryBloc.state;
     if (shown.categoryStatus === "loaded") {
@@ -142,8 +151,8 @@ export function DiscoveryPage() {
   return (
     <div data-testid="discovery-page" {...tabContentMark(ready)} style={{ height: "100%" }}>
       <PullToRefresh onRefresh={refresh} style={{ height: "100%" }}>
-        <ListBody status={state.categoryStatus} errorMessage={state.errorMessage}>
-          {() => <DiscoveryCategoryList categories={state.categories} />}
+        <ListBody status={categoryStatus} errorMessage={errorMessage}>
+          {() => <DiscoveryCategoryList categories={categories} />}
         </ListBody>
       </PullToRefresh>
     </div>
@@ -151,12 +160,14 @@ export function DiscoveryPage() {
 }
 
 export function DiscoverySearchPage() {
-  const state = useDiscovery((current) => current);
+  const searchStatus = useDiscovery((state) => state.searchStatus);
+  const results = useDiscovery((state) => state.searchResultServices);
+  const errorMessage = useAreaError((state) => state.searchStatus);
   return (
     <div data-testid="discovery-search-page" style={{ height: "100%", overflowY: "auto" }}>
-      {state.searchStatus !== "initial" && (
-        <ListBody status={state.searchStatus} errorMessage={state.errorMessage}>
-          {() => <DiscoveryServiceList services={state.searchResultServices} emptyText={noMatchText} />}
+      {searchStatus !== "initial" && (
+        <ListBody status={searchStatus} errorMessage={errorMessage}>
+          {() => <DiscoveryServiceList services={results} emptyText={noMatchText} />}
         </ListBody>
       )}
     </div>
@@ -198,14 +209,16 @@ function PushedListPage({
 
 export function DiscoveryRecentPage() {
   const { discoveryBloc } = useHubValues();
-  const state = useDiscovery((current) => current);
+  const status = useDiscovery((state) => state.recentServiceStatus);
+  const services = useDiscovery((state) => state.recentServices);
+  const errorMessage = useAreaError((state) => state.recentServiceStatus);
   return (
     <PushedListPage
       testId="discovery-recent-page"
       title="Recently visited"
-      status={state.recentServiceStatus}
-      services={state.recentServices}
-      errorMessage={state.errorMessage}
+      status={status}
+      services={services}
+      errorMessage={errorMessage}
       reload={() => void discoveryBloc.add(DiscoveryEvent.getRecentServices(true))}
     />
   );
@@ -213,14 +226,16 @@ export function DiscoveryRecentPage() {
 
 export function DiscoveryLinkablePage() {
   const { discoveryBloc } = useHubValues();
-  const state = useDiscovery((current) => current);
+  const status = useDiscovery((state) => state.linkableServiceStatus);
+  const services = useDiscovery((state) => state.linkableServices);
+  const errorMessage = useAreaError((state) => state.linkableServiceStatus);
   return (
     <PushedListPage
       testId="discovery-linkable-page"
       title="Linkable services"
-      status={state.linkableServiceStatus}
-      services={state.linkableServices}
-      errorMessage={state.errorMessage}
+      status={status}
+      services={services}
+      errorMessage={errorMessage}
       reload={() => void discoveryBloc.add(DiscoveryEvent.getLinkableServices(true))}
     />
   );
@@ -229,16 +244,18 @@ export function DiscoveryLinkablePage() {
 export function DiscoveryCategoryPage() {
   const { discoveryBloc } = useHubValues();
   const { id = "" } = useZuParams();
-  const state = useDiscovery((current) => current);
-  const category = state.categories.find((entry) => entry.id === id);
+  const category = useDiscovery((state) => state.categories.find((entry) => entry.id === id));
+  const status = useDiscovery((state) => state.servicesByCategoryStatus);
+  const services = useDiscovery((state) => state.servicesByCategory);
+  const errorMessage = useAreaError((state) => state.servicesByCategoryStatus);
   if (!category) return <div data-testid="discovery-category-page" style={{ height: "100%" }} />;
   return (
     <PushedListPage
       testId="discovery-category-page"
       title={category.name}
-      status={state.servicesByCategoryStatus}
-      services={state.servicesByCategory}
-      errorMessage={state.errorMessage}
+      status={status}
+      services={services}
+      errorMessage={errorMessage}
       reload={() => void discoveryBloc.add(DiscoveryEvent.getServicesByCategory(id, true))}
     />
   );
