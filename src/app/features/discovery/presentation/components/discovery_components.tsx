@@ -165,8 +165,8 @@ export function DiscoveryCategoryList({ categories }: { categories: readonly Ser
     await pushed;
   });
   // One handler per category for as long as the list is the same list.
-  const categoryTaps = useMemo(
-    () => new Map(categories.map((category) => [category.id, () => openCategory(category.id)])),
+  const categoryRows = useMemo(
+    () => categories.map((category) => ({ category, onTap: () => openCategory(category.id) })),
     [categories, openCategory],
   );
   return (
@@ -185,13 +185,13 @@ export function DiscoveryCategoryList({ categories }: { categories: readonly Ser
         showDivider
         onTap={openLinkable}
       />
-      {categories.map((category, index) => (
+      {categoryRows.map(({ category, onTap }, index) => (
         <DiscoveryCategoryCard
           key={category.id}
           title={category.name}
           href={`/usage/discovery/category/${encodeURIComponent(category.id)}`}
-          showDivider={index < categories.length - 1}
-          onTap={categoryTaps.get(category.id) ?? (() => openCategory(category.id))}
+          showDivider={index < categoryRows.length - 1}
+          onTap={onTap}
         />
       ))}
       <div style={{ height: 24 }} />
