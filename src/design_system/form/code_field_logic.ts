@@ -1,5 +1,6 @@
 // The code field's boxes as plain values: what one edit of one box does to every box and where
 // the focus goes. The component only carries it out.
+import { graphemes } from "@/lib/graphemes";
 
 /** An empty box other than the first holds it, so a backspace there still deletes a character. */
 export const emptyBox = "\u200B";
@@ -13,9 +14,7 @@ export function codeValue(boxes: readonly string[]): string {
 }
 
 /** The person-perceived characters of a text. */
-export function characters(text: string): string[] {
-  return Array.from(new Intl.Segmenter().segment(text), (part) => part.segment);
-}
+export const characters = graphemes;
 
 const cleared = (index: number) => (index === 0 ? "" : emptyBox);
 

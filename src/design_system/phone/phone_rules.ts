@@ -9,6 +9,7 @@ import {
   parsePhoneNumberWithError,
   type CountryCode,
 } from "libphonenumber-js/min";
+import { firstGrapheme } from "@/lib/graphemes";
 import { removeDiacritics } from "./diacritics";
 import { zuHomeCountry } from "./home_country";
 
@@ -90,7 +91,6 @@ export interface ZuCountryGroup {
   readonly countries: readonly ZuPhoneCountry[];
 }
 
-const firstCharacter = (name: string) => Array.from(new Intl.Segmenter().segment(name))[0]?.segment ?? "";
 
 /** The picker's list: the query's countries, in runs of neighbours that share a first letter. */
 export function groupCountries(list: readonly ZuPhoneCountry[], query: string): ZuCountryGroup[] {
@@ -98,10 +98,10 @@ export function groupCountries(list: readonly ZuPhoneCountry[], query: string): 
   const groups: { header: string; key: string; countries: ZuPhoneCountry[] }[] = [];
   for (const country of list) {
     if (wanted !== "" && !country.name.toLowerCase().includes(wanted)) continue;
-    const key = removeDiacritics(firstCharacter(country.name));
+    const key = removeDiacritics(firstGrapheme(country.name));
     const lastGroup = groups[groups.length - 1];
     if (lastGroup && lastGroup.key === key) lastGroup.countries.push(country);
-    else groups.push({ header: firstCharacter(country.name) || "-", key, countries: [country] });
+    else groups.push({ header: firstGrapheme(country.name) || "-", key, countries: [country] });
   }
   return groups.map(({ header, countries: members }) => ({ header, countries: members }));
 }
