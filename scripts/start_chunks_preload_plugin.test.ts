@@ -3,7 +3,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, type Plugin } from "vite";
-import { startChunk } from "./start_chunk_plugin";
+import { eagerCompileHint, startChunk } from "./start_chunk_plugin";
 import { preloadStartChunks } from "./start_chunks_preload_plugin";
 
 const folders: string[] = [];
@@ -20,7 +20,7 @@ const page: Record<string, string> = {
     'import { tag } from "./tag.js";\nvoid import("./root.js").then((m) => m.run(tag));\nwindow.later = () => import("./later.js");',
   "tag.js": 'export const tag = "TAG_MODULE";',
   "root.js":
-    'import { shared } from "./shared.js";\nexport function run(tag) { return shared(tag) + "ROOT_MODULE"; }',
+    'import { shared } from "./shared.js";\nexport function run(tag) {\n  globalThis.marks = [];\n  globalThis.marks.push(shared(tag) + "ROOT_MODULE");\n  return globalThis.marks;\n}',
   "other.js": 'import { shared } from "./shared.js";\nexport const other = () => shared("OTHER_MODULE");',
   "shared.js": "export function shared(tag) { return `SHARED_MODULE ${tag} ${Math.random()}`; }",
   "later.js": 'export const later = () => import("./other.js");',
@@ -31,9 +31,16 @@ interface BuiltPage {
   /** The names of the chunks with a modulepreload link, in link order. */
   preloaded: string[];
   chunks: Map<string, string>;
+  /** Each chunk's source map, where the build writes them. */
+  maps: Map<string, SourceMap>;
 }
 
-async function builtPage(plugins: Plugin[]): Promise<BuiltPage> {
+interface SourceMap {
+  mappings: string;
+  sources: string[];
+}
+
+async function builtPage(plugins: Plugin[], sourcemap = false): Promise<BuiltPage> {
   const root = await mkdtemp(join(tmpdir(), "start-chunks-"));
   folders.push(root);
   for (const [name, text] of Object.entries(page)) await writeFile(join(root, name), text);
@@ -42,7 +49,7 @@ async function builtPage(plugins: Plugin[]): Promise<BuiltPage> {
     configFile: false,
     logLevel: "silent",
     plugins,
-    build: { outDir: join(root, "dist"), rolldownOptions: { output: { minify: false } } },
+    build: { outDir: join(root, "dist"), sourcemap, rolldownOptions: { output: { minify: false } } },
   });
   const html = await readFile(join(root, "dist", "index.html"), "utf8");
   const preloaded = [
@@ -50,9 +57,48 @@ async function builtPage(plugins: Plugin[]): Promise<BuiltPage> {
   ].map((match) => match[1]!);
   const assets = join(root, "dist", "assets");
   const chunks = new Map<string, string>();
-  for (const name of await readdir(assets))
+  const maps = new Map<string, SourceMap>();
+  for (const name of await readdir(assets)) {
     if (name.endsWith(".js")) chunks.set(name, await readFile(join(assets, name), "utf8"));
-  return { html, preloaded, chunks };
+    if (name.endsWith(".js.map"))
+      maps.set(
+        name.replace(/\.map$/, ""),
+        JSON.parse(await readFile(join(assets, name), "utf8")) as SourceMap,
+      );
+  }
+  return { html, preloaded, chunks, maps };
+}
+
+const base64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** The source and source line (from 0) of the first mapped segment on a generated line (from 0). */
+function firstOriginOn(
+  mappings: string,
+  generatedLine: number,
+): { source: number; line: number } | undefined {
+  const at = { source: 0, line: 0 };
+  const lines = mappings.split(";");
+  for (let index = 0; index <= generatedLine; index++) {
+    for (const segment of lines[index]!.split(",").filter(Boolean)) {
+      const values: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const character of segment) {
+        const digit = base64.indexOf(character);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          values.push(value & 1 ? -(value >> 1) : value >> 1);
+          [value, shift] = [0, 0];
+        }
+      }
+      if (values.length < 4) continue;
+      at.source += values[1]!;
+      at.line += values[2]!;
+      if (index === generatedLine) return { ...at };
+    }
+  }
+  return undefined;
 }
 
 describe("modulepreload links for the chunks the entry loads at once", () => {
@@ -90,5 +136,19 @@ describe("the start's one chunk", () => {
     expect(chunks.get(facade)).not.toContain("_MODULE");
     expect(preloaded).toEqual(["root"]);
     expect(html).not.toMatch(/modulepreload[^>]*(later|other)-/);
+  });
+
+  it("opens with the hint to compile it all at once, and its source map still lines up", async () => {
+    const { chunks, maps } = await builtPage([startChunk(["root.js"])], true);
+    const [start, code] = [...chunks].find(([name]) => name.startsWith("index-"))!;
+    expect(code.startsWith(eagerCompileHint)).toBe(true);
+    for (const [name, other] of chunks)
+      if (name !== start) expect(other).not.toContain("allFunctionsCalledOnLoad");
+    // The line that holds the root module's code still maps to that module's own line.
+    const map = maps.get(start)!;
+    const rootLine = code.split("\n").findIndex((line) => line.includes("ROOT_MODULE"));
+    const origin = firstOriginOn(map.mappings, rootLine);
+    expect(map.sources[origin!.source]).toMatch(/root\.js$/);
+    expect(origin!.line).toBe(3);
   });
 });
