@@ -69,7 +69,10 @@ describe("the endless carousel's copies", () => {
   it("are drawn past either end, but screen readers and the Tab key meet each service once", async () => {
     const services = [spotlight("a"), spotlight("b"), spotlight("c")];
     const { container } = mount("categories", new DiscoveryState({ status: "loaded", services }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The first frame holds the real pages and the copy that peeks in beside the first; the
+    // other copies follow it.
+    expect(container.querySelectorAll("[data-testid=spotlight-carousel] button")).toHaveLength(4);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     const slides = screen.getAllByRole("group", { name: /of 3$/ });
     expect(slides.map((slide) => slide.getAttribute("aria-label"))).toEqual(["1 of 3", "2 of 3", "3 of 3"]);
     const cards = [

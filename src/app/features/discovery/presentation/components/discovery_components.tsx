@@ -3,6 +3,7 @@
 // the bar of the pushed pages.
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -362,10 +363,13 @@ function SpotlightStrip({
       ?.focus({ preventScroll: true });
   };
 
+  const allCopiesDrawn = useDrawnAfterFirstFrame(endless);
   const slides = Array.from({ length: endless ? copies * count : count }, (_, place) => {
     const page = realPage(place, count);
     const copy = endless && (place < count || place >= 2 * count);
-    return { place, page, copy, service: services[page] as Service };
+    // Beside the page shown, a copy peeks in at an end of the middle copy.
+    const drawn = !copy || allCopiesDrawn || Math.abs(place - (count + index)) <= 1;
+    return { place, page, copy, drawn, service: services[page] as Service };
   });
 
   return (
@@ -385,11 +389,11 @@ function SpotlightStrip({
           scrollbarWidth: "none",
         }}
       >
-        {slides.map(({ place, page, copy, service }) =>
+        {slides.map(({ place, page, copy, drawn, service }) =>
           copy ? (
             // The copies only fill the view past either end: screen readers and the Tab key skip them.
             <div key={`copy-${place}`} aria-hidden="true" style={slideStyle}>
-              <DiscoveryCarouselCard service={service} copy />
+              {drawn && <DiscoveryCarouselCard service={service} copy />}
             </div>
           ) : (
             <div
@@ -409,6 +413,31 @@ function SpotlightStrip({
       {endless && <PaginationBubbles count={count} current={index} onSelect={goTo} />}
     </section>
   );
+}
+
+/**
+ * False until the frame after the first one has been drawn, then true. The copies out of view
+ * wait for it: they are a third of the catalogue tab's first drawing, and none shows before a
+ * swipe runs past an end. Drawn in a transition, they never hold up a touch.
+ */
+function useDrawnAfterFirstFrame(wanted: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!wanted || drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        startTransition(() => {
+          setDrawn(true);
+        });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [wanted, drawn]);
+  return drawn;
 }
 
 // The strip's padding leaves 60% of its width for content, so a full-width slide is 60% of the view.

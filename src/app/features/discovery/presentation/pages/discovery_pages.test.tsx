@@ -82,11 +82,20 @@ async function mountLanding() {
       <DiscoveryPage />
     </HubValuesProvider>,
   );
+  const firstDrawing = drawnCards();
   // The host has no pages of its own: what a card opens is only recorded.
   const pushNamed = vi.spyOn(view.context().navigator, "pushNamed").mockResolvedValue(undefined);
   // The spotlight images settle before a test counts.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return { catalogue, globalStore, pushNamed };
+  await copiesDrawn();
+  return { catalogue, globalStore, pushNamed, firstDrawing };
+}
+
+/** Waits for the carousel's copies out of view, which come after its first frame. */
+async function copiesDrawn() {
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  const slides = [...document.querySelectorAll("[data-testid=spotlight-carousel] > div")];
+  expect(slides.every((slide) => slide.childElementCount === 1)).toBe(true);
 }
 
 beforeEach(() => {
@@ -95,7 +104,9 @@ beforeEach(() => {
 
 describe("the landing page draws its cards once per change it shows", () => {
   it("at first, each card once: four categories' cards and three spotlights in three copies", async () => {
-    await mountLanding();
+    const { firstDrawing } = await mountLanding();
+    // The first frame has the real spotlights and the copy that peeks in beside the first.
+    expect(firstDrawing).toEqual({ categoryCards: 4, spotlightCards: 4 });
     expect(drawnCards()).toEqual({ categoryCards: 4, spotlightCards: 9 });
   });
 
