@@ -17,13 +17,28 @@ const startModules = [
   "src/app/shell/api_service_registrations.ts",
 ];
 
+// What a first screen loads on demand (the landing tabs' pages and what they draw, and a fresh
+// start's priming sheet): their chunks are compiled as they stream in, as the start chunk is.
+const firstScreenModules = [
+  "src/app/features/discovery/presentation/pages/discovery_pages.tsx",
+  "src/app/features/home_screen/presentation/pages/home_page.tsx",
+  "src/app/features/home_screen/presentation/pages/home_screen_priming_page.tsx",
+  "src/app/components/pull_to_refresh.tsx",
+  "src/app/components/zu_error_body.tsx",
+  "src/app/components/material_icon.tsx",
+  "src/app/components/footer_section.tsx",
+  "src/design_system/bars/zu_page_app_bar.tsx",
+  "src/design_system/sheets/zu_bottom_sheet.tsx",
+  "src/design_system/overlay/layer_reachable.tsx",
+];
+
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, process.cwd(), "VITE_");
   return {
     plugins: [
       react(),
       civoraBuildSettings(settings),
-      startChunk(startModules),
+      startChunk(startModules, firstScreenModules),
       preloadStartChunks(startModules),
       immutableAssets(),
     ],

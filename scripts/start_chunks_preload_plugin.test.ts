@@ -138,17 +138,23 @@ describe("the start's one chunk", () => {
     expect(html).not.toMatch(/modulepreload[^>]*(later|other)-/);
   });
 
-  it("opens with the hint to compile it all at once, and its source map still lines up", async () => {
-    const { chunks, maps } = await builtPage([startChunk(["root.js"])], true);
+  it("and the first screen's chunks open with the hint to compile them at once; their maps still line up", async () => {
+    const { chunks, maps } = await builtPage([startChunk(["root.js"], ["later.js"])], true);
+    const hinted = [...chunks]
+      .filter(([, code]) => code.includes("allFunctionsCalledOnLoad"))
+      .map(([name]) => name.replace(/-.*/, ""));
+    expect(hinted.sort()).toEqual(["index", "later"]);
     const [start, code] = [...chunks].find(([name]) => name.startsWith("index-"))!;
     expect(code.startsWith(eagerCompileHint)).toBe(true);
-    for (const [name, other] of chunks)
-      if (name !== start) expect(other).not.toContain("allFunctionsCalledOnLoad");
     // The line that holds the root module's code still maps to that module's own line.
     const map = maps.get(start)!;
     const rootLine = code.split("\n").findIndex((line) => line.includes("ROOT_MODULE"));
     const origin = firstOriginOn(map.mappings, rootLine);
     expect(map.sources[origin!.source]).toMatch(/root\.js$/);
     expect(origin!.line).toBe(3);
+  });
+
+  it("fails the build when a module of the first screen is in no chunk", async () => {
+    await expect(builtPage([startChunk(["root.js"], ["gone.js"])])).rejects.toThrow("No chunk holds");
   });
 });
