@@ -91,7 +91,6 @@ export interface ZuCountryGroup {
   readonly countries: readonly ZuPhoneCountry[];
 }
 
-
 /** The picker's list: the query's countries, in runs of neighbours that share a first letter. */
 export function groupCountries(list: readonly ZuPhoneCountry[], query: string): ZuCountryGroup[] {
   const wanted = query.toLowerCase();
