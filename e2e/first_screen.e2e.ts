@@ -2,7 +2,16 @@
 // it must follow the content, never the route alone.
 import { tabContentReadyAttribute } from "../src/app/components/tab_content_ready";
 import type { BrowserContext } from "playwright-core";
-import { appUrl, openApp, openAs, standIn, phoneContextPerTest } from "./harness";
+import {
+  appUrl,
+  closePrimingWhenShown,
+  expectAxeClean,
+  markPermissionsSeen,
+  openApp,
+  openAs,
+  standIn,
+  phoneContextPerTest,
+} from "./harness";
 
 // Chunks of code that the first screen does not show, by the name of the module they load.
 const notOnTheFirstScreen = [
@@ -19,6 +28,29 @@ const notOnTheFirstScreen = [
 const chunkOf = (url: string) => /\/assets\/(.+?)-[\w-]{8}\.js$/.exec(url)?.[1];
 
 const { context } = phoneContextPerTest();
+
+describe("before the app's code runs", () => {
+  it("the page shows the loading page, which the app's own then takes the place of", async () => {
+    const page = await context.newPage();
+    await closePrimingWhenShown(page);
+    await markPermissionsSeen(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]{8}\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl + "/", { waitUntil: "commit" });
+    await page.getByRole("progressbar", { name: "Loading" }).waitFor();
+    expect(await page.getByRole("status", { name: "Loading" }).isVisible()).toBe(true);
+    await expectAxeClean(page, "before the app's code has run");
+
+    release();
+    await page.locator(`[${tabContentReadyAttribute}="ready"]`).waitFor();
+    expect(await page.getByTestId("loading-page").count()).toBe(0);
+    await page.close();
+  });
+});
 
 describe("the first screen's mark", () => {
   it("the catalogue tab is marked ready only once its categories have arrived too", async () => {
