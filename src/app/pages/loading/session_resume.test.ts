@@ -284,45 +284,6 @@ describe("the first start of a new version", () => {
     expect(linked.mock.calls[0]![0]).toEqual([fuel]);
     expect(showWhatsNewText).toHaveBeenCalledTimes(1);
   });
-
-  it("starts the first tab's loads before the priming sheet shows, not once it is closed", async () => {
-    const order: string[] = [];
-    sl.registerSingleton(SettingsService, {
-      updateNotificationPreference: vi.fn(() => Promise.resolve()),
-      updateFlags: vi.fn(() => Promise.resolve()),
-    } as unknown as SettingsService);
-    const holder = (name: string) => {
-      const made = new LoadingHolder();
-      return () => (order.includes(name) ? undefined : order.push(name), made);
-    };
-    const catalogue = holder("catalogue load");
-    const home = holder("home load");
-    let closePriming!: () => void;
-    stores = {
-      ...stores,
-      discoveryBloc: catalogue as unknown as () => DiscoveryBloc,
-      homeScreenBloc: home as unknown as () => HomeScreenBloc,
-      providers: {
-        ...stores.providers,
-        showHomeScreenPriming: () => {
-          order.push("priming shown");
-          return new Promise<void>((resolve) => (closePriming = resolve));
-        },
-      },
-    };
-    auth.postUnAuthenticatedLogin.mockResolvedValue(new User({ id: "anon-new" }));
-
-    const resumed = resumeSession(context(), stores);
-    await vi.waitFor(() => {
-      expect(order).toContain("priming shown");
-    });
-    expect(order).toEqual(["catalogue load", "home load", "priming shown"]);
-    closePriming();
-    catalogue().finish();
-    home().finish();
-    await resumed;
-    expect(go).toHaveBeenCalledWith("/usage/discovery", { error: null });
-  });
 });
 
 describe("a stored signed-in session that cannot be checked", () => {

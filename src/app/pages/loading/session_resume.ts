@@ -339,11 +339,6 @@ export async function redirectUserAfterLogin(
   let route = appCheckErrorRoute;
   if (user) {
     try {
-      // The first tab's data needs only the session: the holders' first loads go out now, beside
-      // the steps ahead of the navigation (a new person's priming sheet among them), and the
-      // upgrade steps join them rather than ask again.
-      stores.discoveryBloc();
-      stores.homeScreenBloc();
       if (stores.globalStore.hasInternet) {
         log.i("[LoadingPage - RedirectUser] PushNotificationsManager");
         void neighbours.pushInit().catch(report);
