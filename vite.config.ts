@@ -17,19 +17,14 @@ const startModules = [
   "src/app/shell/api_service_registrations.ts",
 ];
 
-// What a first screen loads on demand (the landing tabs' pages and what they draw, and a fresh
-// start's priming sheet): their chunks are compiled as they stream in, as the start chunk is.
+// The larger chunks a first screen loads on demand (the landing tabs' pages, a fresh start's
+// priming page and its sheet): they are compiled as they stream in, as the start chunk is. A small
+// chunk compiles quickly on its own and would only carry the hint's bytes.
 const firstScreenModules = [
   "src/app/features/discovery/presentation/pages/discovery_pages.tsx",
   "src/app/features/home_screen/presentation/pages/home_page.tsx",
   "src/app/features/home_screen/presentation/pages/home_screen_priming_page.tsx",
-  "src/app/components/pull_to_refresh.tsx",
-  "src/app/components/zu_error_body.tsx",
-  "src/app/components/material_icon.tsx",
-  "src/app/components/footer_section.tsx",
-  "src/design_system/bars/zu_page_app_bar.tsx",
   "src/design_system/sheets/zu_bottom_sheet.tsx",
-  "src/design_system/overlay/layer_reachable.tsx",
 ];
 
 export default defineConfig(({ mode }) => {
