@@ -9,13 +9,10 @@ import { preloadStartChunks } from "./scripts/start_chunks_preload_plugin.js";
 // The flavour and the stand-in address are build settings, so a local run and a browser test
 // build the same app that a phone build would, only pointed at the stand-in back end.
 
-// What `main()` loads by `import()` the moment it runs: it goes in the start's one chunk, and the
-// thin chunks that stand for these modules are preloaded beside it.
-const startModules = [
-  "src/app/shell/orvane_app.tsx",
-  "src/app/shell/app_modules.ts",
-  "src/app/shell/api_service_registrations.ts",
-];
+// What `main()` would load by `import()` the moment it runs: it would go in the start's one chunk,
+// with the thin chunks that stand for these modules preloaded beside it. None does: the entry
+// imports all a start runs statically, which needs no such chunks.
+const startModules: string[] = [];
 
 // The larger chunks a first screen loads on demand (the landing tabs' pages, a fresh start's
 // priming page and its sheet): they are compiled as they stream in, as the start chunk is. A small

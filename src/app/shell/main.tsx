@@ -4,7 +4,7 @@ import { StrictMode, type ComponentType, type ErrorInfo } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { AppAssembly } from "@/app/shell/app_router";
 import { firstScreenPreloads, preloadOnceFirstScreenStands } from "@/app/shell/first_screen_preload";
-import { apiServicesModule } from "@/app/shell/service_locator";
+import { OrvaneApp } from "@/app/shell/orvane_app";
 import { runStartup } from "@/app/shell/startup/startup";
 import { StartupErrorView } from "@/app/shell/startup/startup_error_view";
 import { defaultStartupWiring, type StartupWiring } from "@/app/shell/startup/startup_wiring";
@@ -55,7 +55,7 @@ export interface MainOptions {
   platform?: Platform;
   container?: HTMLElement | null;
   wiring?: StartupWiring;
-  /** Loads the root component; by default the app's own, outside the initial bundle. */
+  /** Loads the root component; by default the app's own. */
   loadRoot?: () => Promise<ComponentType<RootProps>>;
 }
 
@@ -64,22 +64,17 @@ export interface RootProps {
   app: AppAssembly;
 }
 
-const loadOrvaneApp = async (): Promise<ComponentType<RootProps>> =>
-  (await import("@/app/shell/orvane_app")).OrvaneApp;
+const loadOrvaneApp = (): Promise<ComponentType<RootProps>> => Promise.resolve(OrvaneApp);
 
 export async function main(options: MainOptions = {}): Promise<void> {
   const container = options.container ?? document.getElementById("root");
   if (!container) throw new Error("[main] No root element");
-  // The root component and its router load while start-up runs, outside the initial bundle.
   const rootModule = (options.loadRoot ?? loadOrvaneApp)();
   // Awaited once start-up reaches the root; marked handled now so a failed load is reported once.
   rootModule.catch(() => undefined);
-  // The subsystems' modules load beside it, for start-up's first step.
   const wiring = options.wiring ?? defaultStartupWiring;
   const modules = wiring.modules();
   modules.catch(() => undefined);
-  // Needed right after the modules; asked for now so its fetch does not wait for theirs.
-  apiServicesModule().catch(() => undefined);
   let root: Root;
   try {
     if (options.platform) installPlatform(options.platform);

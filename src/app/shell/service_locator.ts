@@ -1,6 +1,7 @@
 // Fills the service locator at start-up. Nothing here is built yet: lazy singletons are built by
 // their first lookup, which pages and services make later.
 import { BursaService } from "@/app/services/offers/bursa_service";
+import * as apiServiceRegistrations from "./api_service_registrations";
 import { NetworkInfo, NetworkInfoImpl } from "@/app/core/network";
 import {
   HttpClient,
@@ -28,9 +29,8 @@ export interface ServiceLocatorWiring {
   lookupAddresses: () => readonly string[] | undefined;
 }
 
-// Code that start-up registers but no first screen runs; fetched from the program's first moment,
-// beside the modules, and awaited where its registrations belong.
-export const apiServicesModule = () => import("./api_service_registrations");
+// Awaited where its registrations belong.
+export const apiServicesModule = () => Promise.resolve(apiServiceRegistrations);
 
 export async function initServiceLocator(
   wiring: ServiceLocatorWiring,

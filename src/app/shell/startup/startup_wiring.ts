@@ -1,6 +1,7 @@
 // What start-up takes from the subsystems around it, in one place, so tests can start the app
 // with their own pieces and each subsystem plugs in here as it arrives.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { appModules } from "@/app/shell/app_modules";
 import type { AppModule } from "@/app/core/modules/app_module";
 import { allowedApiOrigins } from "@/app/core/http/credential_origins";
 import type { RootValues } from "@/app/pages/root_values";
@@ -26,8 +27,7 @@ export interface StartupWiring {
 const configured = () => (FlavorConfig.isInitialised ? FlavorConfig.instance.config : undefined);
 
 export const defaultStartupWiring: StartupWiring = {
-  // Outside the initial bundle: the modules bring their pages and the component library along.
-  modules: async () => (await import("@/app/shell/app_modules")).appModules,
+  modules: () => Promise.resolve(appModules),
   serviceLocator: {
     headers: new DataRequest(
       () => currentSession.value?.accessToken,
