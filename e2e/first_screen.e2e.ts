@@ -114,7 +114,7 @@ describe("the first screen's mark", () => {
     const beforeFirstScreen = (await scripts())
       .filter((script) => script.at < firstScreenAt)
       .map(({ url }) => chunkOf(url));
-    expect(beforeFirstScreen).toContain("orvane_app");
+    expect(beforeFirstScreen).toEqual(expect.arrayContaining(["index", "discovery_pages"]));
     expect(beforeFirstScreen.filter((chunk) => notOnTheFirstScreen.includes(chunk ?? ""))).toEqual([]);
 
     await expect
