@@ -1,5 +1,4 @@
-// The API services' registrations. Their code (and the account records it carries) loads while
-// start-up runs, apart from the first screen's bundle; nothing is built until its first lookup.
+// The API services' registrations; nothing is built until its first lookup.
 import { AuthService } from "@/app/services/auth_service";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { MetricsService } from "@/app/services/metrics_service";

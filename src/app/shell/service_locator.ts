@@ -1,7 +1,6 @@
 // Fills the service locator at start-up. Nothing here is built yet: lazy singletons are built by
 // their first lookup, which pages and services make later.
 import { BursaService } from "@/app/services/offers/bursa_service";
-import * as apiServiceRegistrations from "./api_service_registrations";
 import { NetworkInfo, NetworkInfoImpl } from "@/app/core/network";
 import {
   HttpClient,
@@ -10,6 +9,7 @@ import {
   noAuthClientName,
 } from "@/app/core/http/http_clients";
 import type { AssembledModules } from "@/app/core/modules/assemble_modules";
+import { registerApiServices } from "@/app/shell/api_service_registrations";
 import { Cache } from "@/app/helpers/storage/cache";
 import { DataRequest } from "@/app/services/api/data_request";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
@@ -29,21 +29,14 @@ export interface ServiceLocatorWiring {
   lookupAddresses: () => readonly string[] | undefined;
 }
 
-// Awaited where its registrations belong.
-export const apiServicesModule = () => Promise.resolve(apiServiceRegistrations);
-
 export async function initServiceLocator(
   wiring: ServiceLocatorWiring,
   modules: Pick<AssembledModules<unknown>, "register">,
 ): Promise<void> {
   log.i("[dependency_injection] Initializing ServiceLocators.");
-  const apiServices = apiServicesModule();
-  // Failures surface where each is awaited, in its place in the order.
-  apiServices.catch(() => undefined);
-
   sl.registerFactory(AudioPlayer, () => platform().sound);
   sl.registerFactory(ConnectivityMonitor, () => platform().connectivity);
-  (await apiServices).registerApiServices();
+  registerApiServices();
 
   sl.registerLazySingleton(
     NetworkInfo,
