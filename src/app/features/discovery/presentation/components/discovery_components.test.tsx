@@ -69,9 +69,12 @@ describe("the endless carousel's copies", () => {
   it("are drawn past either end, but screen readers and the Tab key meet each service once", async () => {
     const services = [spotlight("a"), spotlight("b"), spotlight("c")];
     const { container } = mount("categories", new DiscoveryState({ status: "loaded", services }));
-    // The first frame holds the real pages and the copy that peeks in beside the first; the
-    // other copies follow it.
-    expect(container.querySelectorAll("[data-testid=spotlight-carousel] button")).toHaveLength(4);
+    // The first frame holds the first page and the two that peek in beside it, the last page's
+    // copy on its left; the other cards follow it, each slide keeping its place meanwhile.
+    const strip = screen.getByTestId("spotlight-carousel");
+    const cardsPerSlide = () => [...strip.children].map((slide) => slide.childElementCount);
+    expect(cardsPerSlide()).toEqual([0, 0, 1, 1, 1, 0, 0, 0, 0]);
+    expect(strip.children[3]?.getAttribute("data-spotlight-page")).toBe("0");
     await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     const slides = screen.getAllByRole("group", { name: /of 3$/ });
     expect(slides.map((slide) => slide.getAttribute("aria-label"))).toEqual(["1 of 3", "2 of 3", "3 of 3"]);
@@ -79,6 +82,7 @@ describe("the endless carousel's copies", () => {
       ...container.querySelectorAll<HTMLButtonElement>("[data-testid=spotlight-carousel] button"),
     ];
     expect(cards).toHaveLength(9);
+    expect(cardsPerSlide()).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 1]);
     const reachable = cards.filter((card) => card.tabIndex >= 0 && !card.closest("[aria-hidden=true]"));
     expect(reachable).toEqual(slides.map((slide) => within(slide).getByRole("button")));
   });

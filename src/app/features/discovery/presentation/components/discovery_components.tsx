@@ -35,6 +35,7 @@ import { DiscoveryEvent } from "../bloc/discovery_event";
 import { copies, realPage, recentred, shortestStep } from "./endless_carousel";
 import { Glyph } from "./icons";
 import { serviceKind, serviceMenuItems, statusPill, type DiscoveryServiceMenuAction } from "./service_status";
+import { afterNextFrame } from "@/lib/after_next_frame";
 
 const ink = "#2E2E33";
 const divider = "1px solid #E8E8EA";
@@ -363,12 +364,13 @@ function SpotlightStrip({
       ?.focus({ preventScroll: true });
   };
 
-  const allCopiesDrawn = useDrawnAfterFirstFrame(endless);
+  const allDrawn = useDrawnAfterFirstFrame(endless);
   const slides = Array.from({ length: endless ? copies * count : count }, (_, place) => {
     const page = realPage(place, count);
     const copy = endless && (place < count || place >= 2 * count);
-    // Beside the page shown, a copy peeks in at an end of the middle copy.
-    const drawn = !copy || allCopiesDrawn || Math.abs(place - (count + index)) <= 1;
+    // The first frame holds the page shown and the two that peek in beside it, a copy's at an
+    // end of the middle copy; the empty slides keep every card's place.
+    const drawn = !endless || allDrawn || Math.abs(place - (count + index)) <= 1;
     return { place, page, copy, drawn, service: services[page] as Service };
   });
 
@@ -404,7 +406,7 @@ function SpotlightStrip({
               aria-label={`${page + 1} of ${count}`}
               style={slideStyle}
             >
-              <DiscoveryCarouselCard service={service} />
+              {drawn && <DiscoveryCarouselCard service={service} />}
             </div>
           ),
         )}
@@ -416,26 +418,19 @@ function SpotlightStrip({
 }
 
 /**
- * False until the frame after the first one has been drawn, then true. The copies out of view
- * wait for it: they are a third of the catalogue tab's first drawing, and none shows before a
- * swipe runs past an end. Drawn in a transition, they never hold up a touch.
+ * False until the frame after the first one has been drawn, then true. The cards out of view
+ * wait for it: with the copies, they are about half of the catalogue tab's first drawing, and
+ * none shows before a swipe. Drawn in a transition, they never hold up a touch.
  */
 function useDrawnAfterFirstFrame(wanted: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (!wanted || drawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        startTransition(() => {
-          setDrawn(true);
-        });
-      }, 0);
+    return afterNextFrame(() => {
+      startTransition(() => {
+        setDrawn(true);
+      });
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
   }, [wanted, drawn]);
   return drawn;
 }

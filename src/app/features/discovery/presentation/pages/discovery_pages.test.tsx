@@ -105,8 +105,8 @@ beforeEach(() => {
 describe("the landing page draws its cards once per change it shows", () => {
   it("at first, each card once: four categories' cards and three spotlights in three copies", async () => {
     const { firstDrawing } = await mountLanding();
-    // The first frame has the real spotlights and the copy that peeks in beside the first.
-    expect(firstDrawing).toEqual({ categoryCards: 4, spotlightCards: 4 });
+    // The first frame has the first spotlight and the two that peek in beside it.
+    expect(firstDrawing).toEqual({ categoryCards: 4, spotlightCards: 3 });
     expect(drawnCards()).toEqual({ categoryCards: 4, spotlightCards: 9 });
   });
 
