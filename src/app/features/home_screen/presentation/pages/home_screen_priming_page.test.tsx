@@ -12,8 +12,12 @@ vi.mock("@/app/helpers/errors/report_sentry_error", () => ({
 
 const page = (content: string, mediaUrl = "") => new HomeScreenPrimingPageData({ content, mediaUrl });
 
+const nextFrameDrawn = () =>
+  act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 async function mount(pages: HomeScreenPrimingPageData[]) {
   const view = renderWithOverlayHost(<HomeScreenPrimingPage pages={pages} />);
+  await nextFrameDrawn();
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return view;
 }
@@ -42,6 +46,40 @@ describe("the priming page", () => {
     ]);
     expect(platform.videoPlayers.created[0]?.calls).toEqual(["initialise", "loop true", "play"]);
     expect(screen.getByRole("button", { name: "Pause video" })).toBeTruthy();
+  });
+
+  it("starts its video once its first frame has been drawn, and none when it closes before", async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      frames.set(frames.size + 1, callback);
+      return frames.size;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (handle: number) => frames.delete(handle));
+    const drawFrame = () =>
+      act(async () => {
+        const waiting = [...frames.values()];
+        frames.clear();
+        for (const callback of waiting) callback(performance.now());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    try {
+      const video = [page("Text", "assets/videos/priming/tutorial_video_1.mp4")];
+      const shown = renderWithOverlayHost(<HomeScreenPrimingPage pages={video} />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(shown.platform.videoPlayers.created[0]?.calls).toEqual([]);
+      await drawFrame();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(shown.platform.videoPlayers.created[0]?.calls).toEqual(["initialise", "loop true", "play"]);
+      shown.unmount();
+
+      const closed = renderWithOverlayHost(<HomeScreenPrimingPage pages={video} />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      closed.unmount();
+      await drawFrame();
+      expect(closed.platform.videoPlayers.created.flatMap((player) => player.calls)).toEqual(["dispose"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { useZuContext, ZuButton, ZuMarkdown, ZuModalAppBar } from "@/design_syst
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
 import type { VideoPlayer } from "@/platform/ports";
+import { afterNextFrame } from "@/lib/after_next_frame";
 
 class RefusedPrimingVideo extends Error {
   override name = "RefusedPrimingVideo";
@@ -43,7 +44,14 @@ function usePrimingVideo(mediaUrl: string | undefined) {
     }
     const created = platform().videoPlayers.create(mediaUrl);
     let current = true;
+    let cancelWait = () => {};
     const start = async () => {
+      // The page shows first: the first video of a run costs the browser its media styles, as
+      // much as drawing the whole sheet.
+      await new Promise<void>((resolve) => {
+        cancelWait = afterNextFrame(resolve);
+      });
+      if (!current) return;
       await created.initialise(frame.current as HTMLElement);
       created.setLooping(true);
       // Under reduced motion the first frame stands still until the person starts it.
@@ -70,6 +78,7 @@ function usePrimingVideo(mediaUrl: string | undefined) {
     document.addEventListener("visibilitychange", onVisibility);
     return () => {
       current = false;
+      cancelWait();
       document.removeEventListener("visibilitychange", onVisibility);
       created.dispose();
     };
