@@ -12,7 +12,13 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { useZuContext, type ZuBuildContext } from "@/design_system";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
-import { appCheckErrorRoute, logout, resumeSession, type EntryStores } from "./session_resume";
+import {
+  appCheckErrorRoute,
+  logout,
+  preloadStoredLanding,
+  resumeSession,
+  type EntryStores,
+} from "./session_resume";
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -32,6 +38,7 @@ export async function runLoadingSequence(
   stores: EntryStores,
   params: LoadingPageQueryParams | undefined,
 ): Promise<void> {
+  void preloadStoredLanding(context);
   const online = await sl.get(NetworkInfo).isConnected;
   try {
     await FlavorConfig.instance.getConfig({ force: true });

@@ -38,6 +38,7 @@ import { httpFailure as transportFailure } from "@/app/core/http/testing";
 import { pendingAuthIntent } from "./deep_link";
 import {
   logout,
+  preloadStoredLanding,
   redirectUserAfterLogin,
   resumeSession,
   storeServerCertificate,
@@ -471,6 +472,34 @@ describe("the steps after login", () => {
     await redirectUserAfterLogin(preloading, stores, person("user-1", { identityLevel: 1 }), undefined);
     expect(steps).toEqual(["preload /usage/discovery", "add mobile"]);
     expect(go).toHaveBeenCalledWith("/usage/discovery", { error: null });
+  });
+
+  it.each<{ name: string; storedUser: unknown; preloaded: string[] }>([
+    {
+      name: "no linked service: the catalogue",
+      storedUser: person("user-1").toJson(),
+      preloaded: ["/usage/discovery"],
+    },
+    {
+      name: "a linked service: the home screen",
+      storedUser: person("user-1", { linkedServices: ["fuel"] }).toJson(),
+      preloaded: ["/usage/home"],
+    },
+    { name: "nobody stored: nothing", storedUser: undefined, preloaded: [] },
+    { name: "an unreadable record: nothing, and no failure", storedUser: { id: 42 }, preloaded: [] },
+  ])("the stored person's landing page loads ahead: $name", async ({ storedUser, preloaded }) => {
+    if (storedUser !== undefined) stored.set(CacheKeys.user, storedUser);
+    const routes: string[] = [];
+    const preloading = {
+      rootNavigator: {
+        go,
+        preload: (route: string) => {
+          routes.push(route);
+        },
+      },
+    };
+    await preloadStoredLanding(preloading as unknown as ZuBuildContext);
+    expect(routes).toEqual(preloaded);
   });
 
   const pushOff = new UserSettings({

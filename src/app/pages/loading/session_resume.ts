@@ -80,6 +80,20 @@ async function readCachedUser(): Promise<User | undefined> {
   return Cache.instance.getItem(CacheKeys.user, (json) => User.fromJson(json as Record<string, unknown>));
 }
 
+/**
+ * Starts loading the landing tab's page of the person stored last time, while the start waits
+ * on the network: someone who comes back mostly lands where they landed before. Nothing is shown
+ * or changed, and the redirect still loads the page it lands on.
+ */
+export async function preloadStoredLanding(context: ZuBuildContext): Promise<void> {
+  try {
+    const user = await readCachedUser();
+    if (user?.id) context.rootNavigator.preload?.(user.initialLandingPage);
+  } catch (error) {
+    log.w("[LoadingPage] The stored person could not be read ahead", error);
+  }
+}
+
 async function setAnalyticsProperties(user: User | undefined): Promise<void> {
   const analytics = analyticsClient;
   if (!analytics) return;
