@@ -485,10 +485,16 @@ describe("the steps after login", () => {
       storedUser: person("user-1", { linkedServices: ["fuel"] }).toJson(),
       preloaded: ["/usage/home"],
     },
-    { name: "nobody stored: nothing", storedUser: undefined, preloaded: [] },
-    { name: "an unreadable record: nothing, and no failure", storedUser: { id: 42 }, preloaded: [] },
+    {
+      name: "nobody stored: the catalogue, a new person's",
+      storedUser: undefined,
+      preloaded: ["/usage/discovery"],
+    },
+    { name: "an unreadable store: nothing, and no failure", storedUser: "unreadable", preloaded: [] },
   ])("the stored person's landing page loads ahead: $name", async ({ storedUser, preloaded }) => {
-    if (storedUser !== undefined) stored.set(CacheKeys.user, storedUser);
+    if (storedUser === "unreadable")
+      vi.mocked(Cache.instance.getItem).mockRejectedValueOnce(new Error("the entry does not decrypt"));
+    else if (storedUser !== undefined) stored.set(CacheKeys.user, storedUser);
     const routes: string[] = [];
     const preloading = {
       rootNavigator: {

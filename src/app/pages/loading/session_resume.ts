@@ -82,13 +82,14 @@ async function readCachedUser(): Promise<User | undefined> {
 
 /**
  * Starts loading the landing tab's page of the person stored last time, while the start waits
- * on the network: someone who comes back mostly lands where they landed before. Nothing is shown
- * or changed, and the redirect still loads the page it lands on.
+ * on the network: someone who comes back mostly lands where they landed before, and with nobody
+ * stored, a person without linked services lands where a new anonymous session does. Nothing is
+ * shown or changed, and the redirect still loads the page it lands on.
  */
 export async function preloadStoredLanding(context: ZuBuildContext): Promise<void> {
   try {
     const user = await readCachedUser();
-    if (user?.id) context.rootNavigator.preload?.(user.initialLandingPage);
+    context.rootNavigator.preload?.((user ?? new User()).initialLandingPage);
   } catch (error) {
     log.w("[LoadingPage] The stored person could not be read ahead", error);
   }
