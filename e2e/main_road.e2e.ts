@@ -11,6 +11,7 @@ import {
   type LoggedRequest,
   phoneContextPerTest,
 } from "./harness";
+import { devRemoteConfigFixture } from "../server/modules/cloud";
 
 const { context } = phoneContextPerTest();
 
@@ -72,8 +73,10 @@ describe("the main road", () => {
     const hosts = await lookedUpHosts();
     expect(hosts.length).toBeGreaterThan(0);
     await standIn.reset();
-    // The stand-in stays reachable, but the app's connectivity check finds no host.
-    await standIn.setDns(hosts);
+    // The stand-in stays reachable, but the app's connectivity check finds no host: neither one
+    // it looked up nor one that the configuration lists, which the first start needed no lookup of.
+    const configured = JSON.parse(String(devRemoteConfigFixture.connectivityLookupAddresses)) as string[];
+    await standIn.setDns([...hosts, ...configured]);
 
     await page.reload();
     await landOn(page, "/usage/discovery");
@@ -111,13 +114,14 @@ describe("the main road", () => {
     await landOn(page, "/usage/discovery");
     await page.getByRole("button", { name: "Inbox", exact: true }).click();
     await page.waitForURL(`${appUrl}/usage/inbox`);
-    const inboxLoads = (await requestsTo("/api/v1/messages", "GET")).length;
 
     await page.getByRole("button", { name: "Go to settings" }).click();
     await page.waitForURL(`${appUrl}/settings`);
     await page.getByTestId("settings-page").waitFor();
     // The shell stays mounted below.
     expect(await page.getByTestId("inbox-page").count()).toBe(1);
+    // Counted once the inbox's own load on its first showing has long been sent.
+    const inboxLoads = (await requestsTo("/api/v1/messages", "GET")).length;
 
     await page.goBack();
     await page.waitForURL(`${appUrl}/usage/inbox`);
