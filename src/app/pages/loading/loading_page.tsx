@@ -38,10 +38,15 @@ export async function runLoadingSequence(
   stores: EntryStores,
   params: LoadingPageQueryParams | undefined,
 ): Promise<void> {
-  void preloadStoredLanding(context);
   const online = await sl.get(NetworkInfo).isConnected;
+  const refreshed = FlavorConfig.instance.getConfig({ force: true });
+  // The refresh reaches its wait on the network within this task; the landing page loads in that
+  // wait, from the next task on, and so never holds the refresh up.
+  setTimeout(() => {
+    void preloadStoredLanding(context);
+  }, 0);
   try {
-    await FlavorConfig.instance.getConfig({ force: true });
+    await refreshed;
   } catch (error) {
     if (online) throw error;
     log.w("[LoadingPage] Configuration refresh failed while offline", error);
