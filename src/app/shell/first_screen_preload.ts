@@ -4,6 +4,7 @@
 // whose chunk is loaded by then, and the entry stays without them.
 import { tabContentReadyAttribute } from "@/app/components/tab_content_ready";
 import { preloadZuBottomSheet, preloadZuMarkdown, preloadZuPopup } from "@/design_system";
+import { afterNextFrame } from "@/lib/after_next_frame";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
 
@@ -44,12 +45,10 @@ export function preloadOnceFirstScreenStands(
   const start = () => {
     if (done) return;
     cancel();
-    // Two frames on, the first screen has been drawn; the loads then wait for the first idle
-    // moment, so neither its paint nor its own work waits for them.
-    requestAnimationFrame(() => {
-      requestAnimationFrame(() => {
-        whenIdle(loadAll);
-      });
+    // Once the first screen has been drawn, the loads wait for the first idle moment, so neither
+    // its paint nor its own work waits for them.
+    afterNextFrame(() => {
+      whenIdle(loadAll);
     });
   };
   const loadAll = () => {
