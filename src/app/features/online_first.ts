@@ -6,6 +6,7 @@ import { CacheFailure, NetworkException, ServerException, ServerFailure } from "
 import type { NetworkInfo } from "@/app/core/network";
 import { Result } from "@/app/core/usecases";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { whenIdle } from "@/lib/later";
 import { log } from "@/lib/log";
 
 export interface OnlineFirstSteps<T> {
@@ -24,11 +25,16 @@ export async function onlineFirst<T>(
   if (await networkInfo.isConnected) {
     try {
       const value = await steps.fetchRemote();
-      // Never awaited: the answer does not wait for the write, whose failure the local source has
-      // already reported.
-      steps.store?.(value).catch((error: unknown) => {
-        log.w(steps.storeFailureLog, error);
-      });
+      // Never awaited, and written at the page's next idle moment: neither the answer nor its
+      // drawing waits for the copy's serialising and encryption. The local source has already
+      // reported a failed write.
+      const { store } = steps;
+      if (store)
+        whenIdle(() => {
+          store(value).catch((error: unknown) => {
+            log.w(steps.storeFailureLog, error);
+          });
+        });
       return Result.success(value);
     } catch (error) {
       if (error instanceof ServerException) {

@@ -4,7 +4,7 @@
 // whose chunk is loaded by then, and the entry stays without them.
 import { tabContentReadyAttribute } from "@/app/components/tab_content_ready";
 import { preloadZuBottomSheet, preloadZuMarkdown, preloadZuPopup } from "@/design_system";
-import { afterNextFrame } from "@/lib/after_next_frame";
+import { afterNextFrame, whenIdle } from "@/lib/later";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
 
@@ -29,11 +29,6 @@ export const firstScreenPreloads: readonly Preload[] = [
 export const preloadFallbackMs = 10_000;
 
 const firstScreen = `[${tabContentReadyAttribute}="ready"]`;
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1_000 });
-  else setTimeout(run, 0);
-}
 
 /** Starts every load once a tab page's first content stands in `root`; answers a cancel. */
 export function preloadOnceFirstScreenStands(

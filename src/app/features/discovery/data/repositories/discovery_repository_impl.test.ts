@@ -156,6 +156,25 @@ describe("the cached copies", () => {
     expect(await storedServices(CacheKeys.discovery)).toEqual(stays);
   });
 
+  it("the offline copy is written at the page's next idle moment, after the answer", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    try {
+      await cache.setItem(CacheKeys.discovery, new Services([stored]));
+      const { repository } = repositoryWith({
+        "GET /api/v2/discovery": { body: { items: [fresh.toJson()] } },
+      });
+      expect(ids(await repository.getServices())).toEqual(["fresh"]);
+      await settle();
+      expect(await storedServices(CacheKeys.discovery)).toEqual(["stored"]);
+      for (const run of idle.splice(0)) run();
+      await settle();
+      expect(await storedServices(CacheKeys.discovery)).toEqual(["fresh"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("an empty answer empties the offline catalogue", async () => {
     await cache.setItem(CacheKeys.discovery, new Services([stored]));
     const { repository } = repositoryWith({ "GET /api/v2/discovery": { body: {} } });

@@ -35,7 +35,7 @@ import { DiscoveryEvent } from "../bloc/discovery_event";
 import { copies, realPage, recentred, shortestStep } from "./endless_carousel";
 import { Glyph } from "./icons";
 import { serviceKind, serviceMenuItems, statusPill, type DiscoveryServiceMenuAction } from "./service_status";
-import { afterNextFrame } from "@/lib/after_next_frame";
+import { afterNextFrame } from "@/lib/later";
 
 const ink = "#2E2E33";
 const divider = "1px solid #E8E8EA";

@@ -9,7 +9,7 @@ import { useZuContext, ZuButton, ZuMarkdown, ZuModalAppBar } from "@/design_syst
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
 import type { VideoPlayer } from "@/platform/ports";
-import { afterNextFrame } from "@/lib/after_next_frame";
+import { afterNextFrame } from "@/lib/later";
 
 class RefusedPrimingVideo extends Error {
   override name = "RefusedPrimingVideo";
