@@ -30,6 +30,7 @@ import {
   showOnboardingTour,
   tourKeys,
 } from "./onboarding_tours";
+import { afterNextFrame } from "@/lib/later";
 
 /** What the settings page answers when the person asked for the tour. */
 export const SettingsPopResult = { runOnboardingTour: "SettingsPopResult.runOnboardingTour" } as const;
@@ -191,15 +192,19 @@ export function UsageBody({ children }: { children?: ReactNode }) {
     // Once per shell: a development double mount must not register the device twice.
     if (started.current) return;
     started.current = true;
-    void runPostLoginInitialisation({
-      context: startContext.current,
-      globalStore,
-      homeScreenBloc: values.homeScreenBloc,
-      geolocationService: values.geolocationService,
-      providers: values.providers,
-      onConfigChange: () => {
-        if (mounted.current) redraw();
-      },
+    // From the frame after the shell's first: this work and the redraws it sets off would
+    // otherwise run, and be drawn, before the first tab is painted.
+    afterNextFrame(() => {
+      void runPostLoginInitialisation({
+        context: startContext.current,
+        globalStore,
+        homeScreenBloc: values.homeScreenBloc,
+        geolocationService: values.geolocationService,
+        providers: values.providers,
+        onConfigChange: () => {
+          if (mounted.current) redraw();
+        },
+      });
     });
   }, [values, globalStore]);
 

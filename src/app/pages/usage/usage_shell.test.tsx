@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createZuMemoryRouter } from "@/design_system";
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
@@ -250,6 +250,25 @@ describe("the tab shell", () => {
 
     values.globalStore.messages = inbox.map((message) => message.copyWith({ viewed: true }));
     await screen.findByRole("button", { name: "Inbox" });
+  });
+
+  it("starts its start-up work once its first frame has been drawn, not before", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal("cancelAnimationFrame", () => undefined);
+    try {
+      renderShell();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      const kinds = () => homeScreen.events.map((event) => event.kind);
+      expect(kinds()).not.toContain("initHomeScreen");
+      await act(async () => {
+        for (const callback of frames.splice(0)) callback(performance.now());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(kinds()).toContain("initHomeScreen");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("the user icon opens the settings above and waits for its answer", async () => {
