@@ -74,7 +74,7 @@ describe("the main road", () => {
     expect(hosts.length).toBeGreaterThan(0);
     await standIn.reset();
     // The stand-in stays reachable, but the app's connectivity check finds no host: neither one
-    // it looked up nor one that the configuration lists, which the first start needed no lookup of.
+    // it looked up nor one that the configuration lists.
     const configured = JSON.parse(String(devRemoteConfigFixture.connectivityLookupAddresses)) as string[];
     await standIn.setDns([...hosts, ...configured]);
 

@@ -115,7 +115,7 @@ describe("NetworkInfoImpl shares and keeps its answer", () => {
     expect(fake.connectivity.lookups).toHaveLength(3);
   });
 
-  it("a failed round is not kept; after a change of the host list only an online answer stands", async () => {
+  it("a failed round is not kept, and a changed host list looks again", async () => {
     let hosts = ["a.test"];
     let broken = true;
     fake.connectivity.lookupHost = (host: string) => {
@@ -128,18 +128,7 @@ describe("NetworkInfoImpl shares and keeps its answer", () => {
     await expect(network.isConnected).resolves.toBe(true);
     hosts = ["b.test"];
     await expect(network.isConnected).resolves.toBe(true);
-    expect(fake.connectivity.lookups).toEqual(["a.test", "a.test"]);
-
-    // Offline for b.test says nothing of c.test, which is looked up at once.
-    clock += connectivityAnswerKeptMs;
-    fake.connectivity.lookupHost = (host: string) => {
-      fake.connectivity.lookups.push(host);
-      return Promise.resolve(host === "c.test");
-    };
-    await expect(network.isConnected).resolves.toBe(false);
-    hosts = ["c.test"];
-    await expect(network.isConnected).resolves.toBe(true);
-    expect(fake.connectivity.lookups).toEqual(["a.test", "a.test", "b.test", "c.test"]);
+    expect(fake.connectivity.lookups).toEqual(["a.test", "a.test", "b.test"]);
   });
 
   it("lookups still running are shared only by callers of the same host list", async () => {

@@ -33,7 +33,6 @@ interface KeptCheck {
   answer: Promise<boolean>;
   /** When the answer came; undefined while the lookups still run. */
   settledAt?: number;
-  online?: boolean;
 }
 
 export class NetworkInfoImpl implements NetworkInfo {
@@ -54,32 +53,29 @@ export class NetworkInfoImpl implements NetworkInfo {
 
   /**
    * Callers at the same time share one round of lookups, and its answer stands for a few seconds
-   * unless the connectivity port reports a change first. A failed round is never kept. A host
-   * that just resolved proves the device online whatever list is configured since (a start
-   * changes it when its configuration arrives); an offline answer stands only for its own list.
+   * unless the connectivity port reports a change first. A failed round is never kept.
    */
   get isConnected(): Promise<boolean> {
     const hosts = this.lookupAddresses() ?? [defaultLookupHost];
     const key = hosts.join("\n");
     const kept = this.kept;
-    if (kept && this.stands(kept, key)) return kept.answer;
+    if (
+      kept?.hosts === key &&
+      (kept.settledAt === undefined || this.now() - kept.settledAt < this.answerKeptMs)
+    ) {
+      return kept.answer;
+    }
     const check: KeptCheck = { hosts: key, answer: this.lookUp(hosts) };
     this.kept = check;
     check.answer.then(
-      (online) => {
+      () => {
         check.settledAt = this.now();
-        check.online = online;
       },
       () => {
         if (this.kept === check) this.kept = undefined;
       },
     );
     return check.answer;
-  }
-
-  private stands(kept: KeptCheck, hosts: string): boolean {
-    if (kept.settledAt === undefined) return kept.hosts === hosts;
-    return (kept.online === true || kept.hosts === hosts) && this.now() - kept.settledAt < this.answerKeptMs;
   }
 
   /**
