@@ -1,8 +1,9 @@
 // What the first screen does not need loads once it stands, all at once, so the first sheet,
 // popup, menu, markdown text, phone field or page of a subsystem opens without waiting and
 // nothing of it delays the start. The modules' own loads are reached through the modules' list,
-// whose chunk is loaded by then, and the entry stays without them.
+// which the start has loaded already.
 import { tabContentReadyAttribute } from "@/app/components/tab_content_ready";
+import { modulePreloads } from "@/app/shell/app_modules";
 import { preloadZuBottomSheet, preloadZuMarkdown, preloadZuPopup } from "@/design_system";
 import { afterNextFrame, whenIdle } from "@/lib/later";
 import { log } from "@/lib/log";
@@ -14,10 +15,7 @@ export const firstScreenPreloads: readonly Preload[] = [
   preloadZuMarkdown,
   preloadZuBottomSheet,
   preloadZuPopup,
-  async () => {
-    const { modulePreloads } = await import("@/app/shell/app_modules");
-    return Promise.all(modulePreloads.map((preload) => preload()));
-  },
+  () => Promise.all(modulePreloads.map((preload) => preload())),
   () => import("@/app/common/models/phone_library"),
   () => import("@/app/helpers/guided_intro/guided_intro_overlay"),
   () => import("@/app/common/models/vaccination_records"),
