@@ -72,6 +72,32 @@ describe("AuthService against the stand-in", () => {
       expect(sessionReads()).toBe(2);
     });
 
+    it("waits for a write on its way, so the writer's own fetch after it shares the request", async () => {
+      await harness.signIn("standard");
+      const sessionReads = () =>
+        harness.standIn.control.log.filter(
+          (request) => request.method === "GET" && request.path === "/api/v1/session",
+        ).length;
+      const auth = new AuthService();
+      await auth.getUserData();
+      harness.standIn.control.addFault({ method: "PUT", path: "/api/v1//settings/flags", hold: "flags" });
+      // The writer fetches the user once its write is answered, as the push registration does.
+      const writer = new SettingsService()
+        .updateFlags({ viewedOnboardingTour: true }, { refreshUser: false })
+        .then(() => auth.getUserData());
+      await vi.waitFor(() => {
+        expect(harness.standIn.control.waitingAt("flags")).toBe(1);
+      });
+      const current = auth.getUserDataUnlessCurrent();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(sessionReads()).toBe(1);
+      harness.standIn.control.release("flags");
+      const [mine, theirs] = await Promise.all([current, writer]);
+      expect(sessionReads()).toBe(2);
+      expect(mine?.flags.viewedOnboardingTour).toBe(true);
+      expect(theirs?.flags.viewedOnboardingTour).toBe(true);
+    });
+
     it("a session response without a user clears the user and still keeps the new session", async () => {
       await harness.signIn("standard");
       store.user = new User({ id: "someone-before" });

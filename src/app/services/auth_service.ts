@@ -1,7 +1,7 @@
 // The session calls of the state API: fetching the session and user, opening an anonymous session,
 // and verifying a mobile number. All go through the shared API client to the configured endpoint.
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { answeredWriteCount } from "@/app/core/http/shared_reads";
+import { answeredWriteCount, writesAnswered } from "@/app/core/http/shared_reads";
 import { isHttpError, type HttpResponse } from "@/app/core/http/http_client";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { unexpectedNetworkError, genericHTTPError } from "@/app/common/config/constants";
@@ -74,6 +74,9 @@ const newestUserFetch: {
 /** How long an answer of the session is taken as the server's present state. */
 export const freshUserAnswerMs = 5_000;
 
+/** The longest `getUserDataUnlessCurrent` waits for a write on its way before it fetches. */
+export const writeWaitLimitMs = 1_000;
+
 export class AuthService {
   /** The configured `connectionError`, read once, at first use. */
   static get connectionError(): string {
@@ -129,9 +132,11 @@ export class AuthService {
   /**
    * The user as the newest fetch answers it, when no write of this app was answered since that
    * fetch began (it then holds every change the app made); otherwise, or when it failed, a fetch
-   * of its own.
+   * of its own. A write still on its way is waited for first, for a moment at most: the fetch
+   * then holds that change too, and the fetch its writer makes after it shares this one's request.
    */
   async getUserDataUnlessCurrent(): Promise<User | undefined> {
+    await writesAnswered(writeWaitLimitMs);
     const { answer, writesBefore } = newestUserFetch;
     if (answer && writesBefore === answeredWriteCount()) {
       try {

@@ -1,5 +1,5 @@
 import { createHttpClient, HttpHeaders, requestUri, type HttpResponse } from "./http_client";
-import { answeredWriteCount, shareReads } from "./shared_reads";
+import { answeredWriteCount, shareReads, writesAnswered } from "./shared_reads";
 
 interface Sent {
   method: string;
@@ -99,6 +99,33 @@ describe("shared reads", () => {
     sent[2]!.finish();
     sent[3]!.finish();
     await Promise.all([during, after]);
+  });
+
+  it("the wait for writes on their way ends with the last answer, or at its limit", async () => {
+    const { instance, sent, settle } = client();
+    await expect(writesAnswered(60_000)).resolves.toBeUndefined();
+    const writes = [
+      instance.put("/api/v1//settings/flags", {}),
+      instance.patch("/api/v1/settings/devices/d1", {}),
+    ];
+    await settle();
+    let ended = false;
+    const waiting = writesAnswered(60_000).then(() => (ended = true));
+    sent[0]!.finish();
+    await writes[0];
+    await settle();
+    expect(ended).toBe(false);
+    sent[1]!.finish();
+    await writes[1];
+    await waiting;
+
+    const hanging = instance.put("/api/v1//settings/flags", {});
+    await settle();
+    const started = Date.now();
+    await writesAnswered(30);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+    sent[2]!.finish();
+    await hanging;
   });
 
   it("a write that restates the server's state ends no sharing and counts as no change", async () => {

@@ -10,10 +10,24 @@ import { requestUri, type HttpClient, type HttpResponse, type HttpTransport } fr
  * changes nothing and ends nothing.
  */
 let answeredWrites = 0;
+let writesInFlight = 0;
+let writesAnsweredWaiters: (() => void)[] = [];
 
 /** How many requests other than reads (and restating writes) this app has had answered or failed. */
 export function answeredWriteCount(): number {
   return answeredWrites;
+}
+
+/** Settles once no write of this app awaits its answer, or after `limitMs` at the latest. */
+export function writesAnswered(limitMs: number): Promise<void> {
+  if (writesInFlight === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    writesAnsweredWaiters.push(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 export function sharedReadsTransport(send: HttpTransport): HttpTransport {
@@ -23,9 +37,15 @@ export function sharedReadsTransport(send: HttpTransport): HttpTransport {
     if (config.method.toLowerCase() !== "get") {
       if (config.restatesServerState) return send(config);
       inFlight.clear();
+      writesInFlight += 1;
       return send(config).finally(() => {
         answeredWrites += 1;
+        writesInFlight -= 1;
         inFlight.clear();
+        if (writesInFlight > 0) return;
+        const waiters = writesAnsweredWaiters;
+        writesAnsweredWaiters = [];
+        for (const wake of waiters) wake();
       });
     }
     if (config.signal) return send(config);
