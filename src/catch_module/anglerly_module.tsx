@@ -1,7 +1,8 @@
 // Entry point of the catch-reporting module: the host configures it once at start-up and opens it
 // on demand with the signed-in person's profile. The module reads its configuration back from the
 // shared locator when its pages are built.
-import { lazy, Suspense, type ReactNode } from "react";
+import type { ReactNode } from "react";
+import { lazyComponent } from "@/design_system";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { openModuleStorage } from "./common/module_storage";
@@ -9,9 +10,10 @@ import { Configuration } from "./configuration";
 import type { ReporterProfile } from "./models/reporter_profile";
 
 // The module's pages load when it is first opened, not with the host's first screen.
-const AnglerlyAppPage = lazy(() =>
-  import("./presentation/anglerly_app_page").then((loaded) => ({ default: loaded.AnglerlyAppPage })),
-);
+const AnglerlyAppPage = lazyComponent(
+  () => import("./presentation/anglerly_app_page"),
+  (loaded) => loaded.AnglerlyAppPage,
+).Component;
 
 export { anglerlyStateCollection } from "./common/storage";
 
@@ -25,11 +27,7 @@ export const AnglerlyModule = {
 
   /** The module's full-screen page; `onLeave` pops it. */
   route(reporterProfile: ReporterProfile, onLeave: () => void): ReactNode {
-    return (
-      <Suspense fallback={null}>
-        <AnglerlyAppPage reporterProfile={reporterProfile} onLeave={onLeave} />
-      </Suspense>
-    );
+    return <AnglerlyAppPage reporterProfile={reporterProfile} onLeave={onLeave} />;
   },
 };
 

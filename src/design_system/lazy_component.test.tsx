@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { Component as ReactComponent, useState, type ReactNode } from "react";
+import { Component as ReactComponent, lazy, Suspense, useState, type ReactNode } from "react";
 import { lazyComponent } from "./lazy_component";
 
 const Greeting = ({ name }: { name: string }) => <p>Hello {name}</p>;
@@ -59,6 +59,30 @@ describe("lazyComponent", () => {
     } finally {
       quiet.mockRestore();
     }
+  });
+
+  it("appears once its code is in, though a part elsewhere has just shown its placeholder", async () => {
+    // A suspended part shows a placeholder; React then holds back what suspended parts reveal.
+    const Pending = lazy(() => new Promise<never>(() => undefined));
+    render(
+      <Suspense fallback={<p>Waiting</p>}>
+        <Pending />
+      </Suspense>,
+    );
+    await screen.findByText("Waiting");
+    const { Component } = lazyComponent(
+      () =>
+        new Promise<{ Greeting: typeof Greeting }>((resolve) => {
+          setTimeout(() => {
+            resolve({ Greeting });
+          }, 10);
+        }),
+      (module) => module.Greeting,
+    );
+    const drawnAt = performance.now();
+    render(<Component name="Ada" />);
+    await screen.findByText("Hello Ada", undefined, { timeout: 1000, interval: 5 });
+    expect(performance.now() - drawnAt).toBeLessThan(200);
   });
 
   it("keeps the state of a component that was first shown while loading", async () => {

@@ -1,9 +1,9 @@
 // A component whose code loads on its first use, or earlier when asked. Once loaded it renders at
 // once, without a pass through a suspended first render.
-import { lazy, Suspense, useState, type ComponentType, type JSX } from "react";
+import { useEffect, useState, type ComponentType, type JSX } from "react";
 
 export interface LazyComponent<P extends object> {
-  Component: (props: P) => JSX.Element;
+  Component: (props: P) => JSX.Element | null;
   /** Loads the code now; the first render then needs no wait. */
   preload: () => Promise<unknown>;
 }
@@ -25,28 +25,34 @@ export function lazyComponent<P extends object, M>(
     );
     return loading;
   };
-  // React keeps a lazy component's failure for good; after one, the next mount gets a fresh one,
-  // so a load that failed (offline, say) is tried again once the failed part is drawn anew.
-  const suspendedLoad = (): ComponentType<P> =>
-    lazy(async () => {
-      try {
-        return { default: await preload() };
-      } catch (error) {
-        Suspended = suspendedLoad();
-        throw error;
-      }
-    });
-  let Suspended = suspendedLoad();
+  // Not a suspended render: React holds back the content a suspended part reveals until 300 ms
+  // after the last fallback anywhere was shown, so a sheet or page whose code came in a few
+  // milliseconds waited that long to appear. Until its code is in the part draws nothing.
   function Component(props: P) {
-    // Chosen once per mount: switching ways later would remount the component and lose its state.
-    const [Loaded] = useState(() => loaded);
-    const [Pending] = useState(() => Suspended);
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Pending {...props} />
-      </Suspense>
-    );
+    const [shown, setShown] = useState<{ Loaded?: ComponentType<P>; failure?: { error: unknown } }>(() => {
+      // The load starts with the first drawing, not after it; the effect below takes its answer.
+      if (!loaded) preload().catch(() => undefined);
+      return { Loaded: loaded };
+    });
+    const { Loaded, failure } = shown;
+    useEffect(() => {
+      if (Loaded || failure) return;
+      let mounted = true;
+      preload().then(
+        (component) => {
+          if (mounted) setShown({ Loaded: component });
+        },
+        (error: unknown) => {
+          if (mounted) setShown({ failure: { error } });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Loaded, failure]);
+    // The error boundary above takes a failed load, as it takes a failed drawing.
+    if (failure) throw failure.error;
+    return Loaded ? <Loaded {...props} /> : null;
   }
   return { Component, preload };
 }

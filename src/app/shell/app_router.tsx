@@ -1,6 +1,6 @@
 // The whole route table: the loading page first, the error page, the login, the tab shell with
 // its tab routes, and the settings page above the shell.
-import { lazy, Suspense, useState, type ReactNode } from "react";
+import { lazy, useState, type ReactNode } from "react";
 import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import type { AssembledModules } from "@/app/core/modules/assemble_modules";
@@ -13,6 +13,7 @@ import type { RootValues } from "@/app/pages/root_values";
 import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
 import {
   createZuBrowserRouter,
+  lazyComponent,
   useZuLocation,
   useZuOutlet,
   useZuRouteArguments,
@@ -86,15 +87,10 @@ export function usageRoutes(app: AppAssembly, values: RootValues): ZuRouteObject
 // The component gallery and the catch module load only when they are first opened.
 const Gallery = lazy(() => import("@/design_system/gallery"));
 
-const AnglerlyRoute = lazy(() => import("./anglerly_route"));
-
-function AnglerlyModuleRoute() {
-  return (
-    <Suspense fallback={null}>
-      <AnglerlyRoute />
-    </Suspense>
-  );
-}
+const AnglerlyModuleRoute = lazyComponent(
+  () => import("./anglerly_route"),
+  (module) => module.default,
+).Component;
 
 /** The catch module's full-screen route, which the launcher pushes with the person's profile. */
 export const anglerlyRootRoute: ZuRouteObject = zuRoute("anglerly", {
