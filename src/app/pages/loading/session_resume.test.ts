@@ -285,6 +285,36 @@ describe("the first start of a new version", () => {
     expect(linked.mock.calls[0]![0]).toEqual([fuel]);
     expect(showWhatsNewText).toHaveBeenCalledTimes(1);
   });
+
+  it("asks for the home screen while the catalogue is still loading", async () => {
+    sl.registerSingleton(SettingsService, {
+      updateNotificationPreference: vi.fn(() => Promise.resolve()),
+      updateFlags: vi.fn(() => Promise.resolve()),
+    } as unknown as SettingsService);
+    const getHomeScreen = vi.fn(() => Promise.resolve({ ok: true, value: [] }));
+    sl.registerSingleton(HomeScreenRepository, { getHomeScreen } as unknown as HomeScreenRepository);
+    auth.getUserData = vi.fn(() => Promise.resolve(undefined));
+    const catalogue = new LoadingHolder();
+    const linked = vi.fn((_services: readonly Service[], _user: User) => Promise.resolve());
+    stores = {
+      ...stores,
+      discoveryBloc: () => catalogue as unknown as DiscoveryBloc,
+      // No load under way and none fresh: the home screen is asked of its repository.
+      homeScreenBloc: () => ({ state: { status: "loaded" }, loads: new LoadFreshness() }) as never,
+      providers: { ...stores.providers, linkLocallyEnabledServices: linked },
+    };
+    auth.postUnAuthenticatedLogin.mockResolvedValue(new User({ id: "anon-new" }));
+
+    const resumed = resumeSession(context(), stores);
+    await vi.waitFor(() => {
+      expect(getHomeScreen).toHaveBeenCalledTimes(1);
+    });
+    expect(linked).not.toHaveBeenCalled();
+    const fuel = Service.fromJson({ id: "fuel", name: "Petrolin" });
+    catalogue.finish([fuel]);
+    await resumed;
+    expect(linked.mock.calls[0]![0]).toEqual([fuel]);
+  });
 });
 
 describe("a stored signed-in session that cannot be checked", () => {

@@ -277,8 +277,8 @@ async function runUpgradeSteps(
   if (fromBefore2) {
     stores.globalStore.showInitialOnboardingTour = true;
     await neighbours.showHomeScreenPriming(context);
-    const services = await catalogueForUpgrade(stores);
-    await refreshHomeScreen(stores);
+    // Neither read needs the other's answer: both go out at once.
+    const [services] = await Promise.all([catalogueForUpgrade(stores), refreshHomeScreen(stores)]);
     await neighbours.linkLocallyEnabledServices(services, user);
     await flagsSent;
     // A user fetch begun after the flags and the links were answered (the push registration's,
