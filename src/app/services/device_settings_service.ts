@@ -3,6 +3,7 @@
 // always sent whole; each request carries only the keys its operation sets.
 import type { AppUserStore } from "@/app/common/stores/global_store";
 import type { HttpClient } from "@/app/core/http/http_client";
+import { asOneWrite } from "@/app/core/http/shared_reads";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { Device, type User } from "@/app/common/models/user";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
@@ -89,21 +90,25 @@ export class DeviceSettingsService extends OrvaneService {
       user.getDevice(deviceInfo.value?.zuDeviceId)?.firebaseToken === token;
     const device = deviceInfo.value;
     if (device && !user.hasRegisteredDevice(device.zuDeviceId)) deviceArrival.noteRegistration(user, device);
-    if (!user.hasRegisteredDevice(globalDeviceId)) await this.createGlobalDevice();
-    try {
-      const deviceId = this.deviceId;
-      if (user.hasRegisteredDevice(deviceId)) {
-        await this.patchDevice(deviceId, { firebaseToken: token }, restatesFreshAnswer);
-      } else {
-        await this.patchDevice(deviceId, {
-          firebaseToken: token,
-          settings: { push: [], location: [] },
-          locationAuthorisation: "NotDetermined",
-        });
+    // The two device writes count as one, so a user fetch waiting for writes to be answered waits
+    // for both and the fetch after them can be shared.
+    await asOneWrite(async () => {
+      if (!user.hasRegisteredDevice(globalDeviceId)) await this.createGlobalDevice();
+      try {
+        const deviceId = this.deviceId;
+        if (user.hasRegisteredDevice(deviceId)) {
+          await this.patchDevice(deviceId, { firebaseToken: token }, restatesFreshAnswer);
+        } else {
+          await this.patchDevice(deviceId, {
+            firebaseToken: token,
+            settings: { push: [], location: [] },
+            locationAuthorisation: "NotDetermined",
+          });
+        }
+      } catch (error) {
+        await reportSentryError(error, stack(error));
       }
-    } catch (error) {
-      await reportSentryError(error, stack(error));
-    }
+    });
     await (restatesFreshAnswer ? auth.getUserDataUnlessCurrent() : auth.getUserData());
   }
 

@@ -1,5 +1,5 @@
 import { createHttpClient, HttpHeaders, requestUri, type HttpResponse } from "./http_client";
-import { answeredWriteCount, shareReads, writesAnswered } from "./shared_reads";
+import { answeredWriteCount, asOneWrite, shareReads, writesAnswered } from "./shared_reads";
 
 interface Sent {
   method: string;
@@ -119,12 +119,29 @@ describe("shared reads", () => {
     await writes[1];
     await waiting;
 
+    // Writes made one after another as one: the wait does not end in the moment between them.
+    const sequence = asOneWrite(async () => {
+      await instance.patch("/api/v1/settings/devices/global", {});
+      await settle();
+      await instance.patch("/api/v1/settings/devices/d1", {});
+    });
+    await settle();
+    ended = false;
+    const waitingForBoth = writesAnswered(60_000).then(() => (ended = true));
+    sent[2]!.finish();
+    await settle();
+    await settle();
+    expect(ended).toBe(false);
+    sent[3]!.finish();
+    await sequence;
+    await waitingForBoth;
+
     const hanging = instance.put("/api/v1//settings/flags", {});
     await settle();
     const started = Date.now();
     await writesAnswered(30);
     expect(Date.now() - started).toBeGreaterThanOrEqual(25);
-    sent[2]!.finish();
+    sent[4]!.finish();
     await hanging;
   });
 

@@ -18,6 +18,27 @@ export function answeredWriteCount(): number {
   return answeredWrites;
 }
 
+function writeEnded(): void {
+  writesInFlight -= 1;
+  if (writesInFlight > 0) return;
+  const waiters = writesAnsweredWaiters;
+  writesAnsweredWaiters = [];
+  for (const wake of waiters) wake();
+}
+
+/**
+ * Runs `work`, whose writes go out one after another, as one write on its way: a wait for the
+ * writes (`writesAnswered`) does not end in the moment between two of them.
+ */
+export async function asOneWrite<T>(work: () => Promise<T>): Promise<T> {
+  writesInFlight += 1;
+  try {
+    return await work();
+  } finally {
+    writeEnded();
+  }
+}
+
 /** Settles once no write of this app awaits its answer, or after `limitMs` at the latest. */
 export function writesAnswered(limitMs: number): Promise<void> {
   if (writesInFlight === 0) return Promise.resolve();
@@ -40,12 +61,8 @@ export function sharedReadsTransport(send: HttpTransport): HttpTransport {
       writesInFlight += 1;
       return send(config).finally(() => {
         answeredWrites += 1;
-        writesInFlight -= 1;
         inFlight.clear();
-        if (writesInFlight > 0) return;
-        const waiters = writesAnsweredWaiters;
-        writesAnsweredWaiters = [];
-        for (const wake of waiters) wake();
+        writeEnded();
       });
     }
     if (config.signal) return send(config);
