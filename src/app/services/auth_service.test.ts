@@ -39,6 +39,11 @@ describe("AuthService against the stand-in", () => {
   }
 
   describe("getUserData", () => {
+    const sessionReads = () =>
+      harness.standIn.control.log.filter(
+        (request) => request.method === "GET" && request.path === "/api/v1/session",
+      ).length;
+
     it("makes the fetched session and user current and stores both", async () => {
       const fixtureToken = await harness.signIn("standard");
       const user = await new AuthService().getUserData();
@@ -58,10 +63,6 @@ describe("AuthService against the stand-in", () => {
 
     it("a fetch that is still current is reused; one overtaken by an answered write is not", async () => {
       await harness.signIn("standard");
-      const sessionReads = () =>
-        harness.standIn.control.log.filter(
-          (request) => request.method === "GET" && request.path === "/api/v1/session",
-        ).length;
       const auth = new AuthService();
       await auth.getUserData();
       await auth.getUserDataUnlessCurrent();
@@ -74,10 +75,6 @@ describe("AuthService against the stand-in", () => {
 
     it("waits for a write on its way, so the writer's own fetch after it shares the request", async () => {
       await harness.signIn("standard");
-      const sessionReads = () =>
-        harness.standIn.control.log.filter(
-          (request) => request.method === "GET" && request.path === "/api/v1/session",
-        ).length;
       const auth = new AuthService();
       await auth.getUserData();
       harness.standIn.control.addFault({ method: "PUT", path: "/api/v1//settings/flags", hold: "flags" });
