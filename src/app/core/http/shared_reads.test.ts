@@ -145,6 +145,21 @@ describe("shared reads", () => {
     await hanging;
   });
 
+  it("a write whose transport throws at once is not left counted as on its way", async () => {
+    const instance = createHttpClient({
+      baseUrl: "https://api.civora.test",
+      transport: () => {
+        throw new Error("no transport");
+      },
+    });
+    shareReads(instance);
+    await expect(instance.put("/api/v1//settings/flags", {})).rejects.toThrow("no transport");
+    let ended = false;
+    void writesAnswered(60_000).then(() => (ended = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).toBe(true);
+  });
+
   it("a write that restates the server's state ends no sharing and counts as no change", async () => {
     const { instance, sent, settle } = client();
     const writesBefore = answeredWriteCount();

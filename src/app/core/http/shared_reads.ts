@@ -59,11 +59,18 @@ export function sharedReadsTransport(send: HttpTransport): HttpTransport {
       if (config.restatesServerState) return send(config);
       inFlight.clear();
       writesInFlight += 1;
-      return send(config).finally(() => {
+      const ended = () => {
         answeredWrites += 1;
         inFlight.clear();
         writeEnded();
-      });
+      };
+      // A transport that throws before it answers must not leave the write counted as on its way.
+      try {
+        return send(config).finally(ended);
+      } catch (error) {
+        ended();
+        throw error;
+      }
     }
     if (config.signal) return send(config);
     const key = [
