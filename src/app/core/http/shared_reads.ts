@@ -58,19 +58,16 @@ export function sharedReadsTransport(send: HttpTransport): HttpTransport {
     if (config.method.toLowerCase() !== "get") {
       if (config.restatesServerState) return send(config);
       inFlight.clear();
-      writesInFlight += 1;
-      const ended = () => {
-        answeredWrites += 1;
-        inFlight.clear();
-        writeEnded();
-      };
-      // A transport that throws before it answers must not leave the write counted as on its way.
-      try {
-        return send(config).finally(ended);
-      } catch (error) {
-        ended();
-        throw error;
-      }
+      // Counted as answered before the write stops being on its way, so a waiter that wakes then
+      // sees the change. A transport that throws at once ends the write all the same.
+      return asOneWrite(async () => {
+        try {
+          return await send(config);
+        } finally {
+          answeredWrites += 1;
+          inFlight.clear();
+        }
+      });
     }
     if (config.signal) return send(config);
     const key = [
