@@ -49,6 +49,20 @@ export interface DocumentStore {
   deleteCollection(collection: string): Promise<void>;
 }
 
+/**
+ * The app's open tabs (a phone runs one): locks that one tab holds at a time, and notices to the
+ * other tabs. Work under a lock of one name never overlaps, in this tab or another.
+ */
+export interface TabCoordination {
+  /** Runs `work` holding the lock `name`, after any tab holding it has let it go. */
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Asks for the lock `name` and keeps it until released; `onHeld` runs once it is held. */
+  holdLock(name: string, onHeld: () => void): () => void;
+  /** Tells the other tabs listening on `channel`; this tab does not hear its own notices. */
+  notify(channel: string, message: string): void;
+  listen(channel: string, listener: (message: string) => void): () => void;
+}
+
 export interface PackageInfo {
   version: string;
   buildNumber: string;
@@ -407,6 +421,7 @@ export interface Platform {
   secureStorage: SecureStorage;
   preferences: Preferences;
   documents: DocumentStore;
+  tabs: TabCoordination;
   packageInfo: PackageInfoPort;
   device: DeviceFactsPort;
   http: HttpRuntime;

@@ -29,6 +29,8 @@ export function capacitorPlatform(): Promise<Platform> {
     secureStorage: capacitorSecureStorage,
     preferences: capacitorPreferences,
     documents: capacitorDocuments,
+    // One process: the web view's own locks keep its one page's writers apart.
+    tabs: web.tabs,
     packageInfo: capacitorPackageInfo,
     device: capacitorDevice,
     // On a phone the app names itself in the header, as the state API expects of it.

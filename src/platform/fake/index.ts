@@ -7,6 +7,7 @@ import { FakeErrorReporter } from "./error_reporter";
 import { FakeImageCache, FakeVideoPlayers } from "./media";
 import { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
 import { FakeWebView } from "./webview";
+import { FakeTabHub } from "./tabs";
 import { FakeAnalytics, FakeLocalNotifications, FakePermissions, FakePushMessaging } from "./push";
 
 export { FakeAttestation, FakeRemoteConfig } from "./cloud";
@@ -15,6 +16,7 @@ export { FakeErrorReporter } from "./error_reporter";
 export { FakeImageCache, FakeVideoPlayer, FakeVideoPlayers } from "./media";
 export { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
 export { FakeWebView, FakeWebViewController } from "./webview";
+export { FakeTabHub } from "./tabs";
 export {
   FakeAnalytics,
   FakeAppGroupPreferences,
@@ -120,6 +122,7 @@ export function fakePlatform(): FakePlatform {
     secureStorage: new FakeSecureStorage(),
     preferences: new FakePreferences(),
     documents: new FakeDocumentStore(),
+    tabs: new FakeTabHub().tab(),
     packageInfo,
     device,
     http: { setsUserAgent: true },
