@@ -7,7 +7,7 @@ import { buildStandIn, type StandIn } from "../../server/app";
 import type { Fault } from "../../server/control";
 import type { RecordedAdd } from "../../server/modules/catch_reporting";
 import { DateTime } from "@/lib/date_time";
-import { FakeConnectivity, FakeDocumentStore, FakeLifecycle } from "@/platform/fake";
+import { FakeConnectivity, FakeDocumentStore, FakeLifecycle, FakeTabHub } from "@/platform/fake";
 import { AnglerlyRoot } from "./anglerly_root";
 import { documentBox } from "./common/storage";
 import { Configuration } from "./configuration";
@@ -68,6 +68,7 @@ const device = {
   documents: new FakeDocumentStore(),
   connectivity: new FakeConnectivity(),
   lifecycle: new FakeLifecycle(),
+  tabs: new FakeTabHub(),
   offline: false,
   clockMs: new Date(2026, 2, 5, 14, 3, 7).getTime(),
 };
@@ -103,6 +104,7 @@ async function openModule(who: "A" | "B"): Promise<AnglerlyRoot> {
     ),
     reporterProfile: reporters[who](),
     box,
+    tabs: device.tabs.tab(),
     connectivity: device.connectivity,
     lifecycle: device.lifecycle,
     now: () => DateTime.fromMillisecondsSinceEpoch(device.clockMs),

@@ -32,6 +32,7 @@ export function AnglerlyAppPage({ reporterProfile, onLeave }: AnglerlyAppPagePro
         configuration: sl.get(Configuration),
         reporterProfile,
         box,
+        tabs: ports.tabs,
         connectivity: ports.connectivity,
         lifecycle: ports.lifecycle,
       });
