@@ -158,4 +158,36 @@ describe("a logged trip reaches the back end exactly once", { timeout: 30_000 },
     device.setOffline(false);
     await exactlyOnceAfterRestart([trip]);
   });
+
+  it("when one unsynced trip is open in two tabs and connectivity comes back", async () => {
+    // Refused once: the trip stays unsynced, and nothing is in doubt.
+    await standIn.addFaults({ method: "POST", path: "/api/v1/fishing-trips", status: 422, times: 1 });
+    const root = await device.open("A");
+    const trip = await logTrip(standIn, root, "A");
+    await eventually(async () => (await standIn.requestsTo("POST")) === 1, "the refused upload");
+    await root.catchesBloc.flushed();
+    device.close();
+    device.setOffline(true);
+    await device.openTab("A");
+    await device.openTab("A");
+    device.setOffline(false);
+    await eventually(async () => ((await storedCounts(standIn, [trip]))[0] ?? 0) >= 1, "the upload");
+    await pause(settlePeriodMs);
+    expect(await storedCounts(standIn, [trip])).toEqual([1]);
+    device.close();
+    await exactlyOnceAfterRestart([trip]);
+  });
+
+  it("when two tabs each log a trip offline", async () => {
+    device.setOffline(true);
+    const first = await device.openTab("A");
+    const second = await device.openTab("A");
+    const z = await logTrip(standIn, first, "A");
+    const w = await logTrip(standIn, second, "A");
+    await first.catchesBloc.flushed();
+    await second.catchesBloc.flushed();
+    device.close();
+    device.setOffline(false);
+    await exactlyOnceAfterRestart([z, w]);
+  });
 });

@@ -101,7 +101,7 @@ export class TestDevice {
   offline = false;
   /** The box the module sees; tests may wrap it to make reads or writes fail. */
   box: KeyValueBox = documentBox(this.documents);
-  private root: AnglerlyRoot | undefined;
+  private readonly roots: AnglerlyRoot[] = [];
 
   constructor(
     private readonly standIn: CatchStandIn,
@@ -123,8 +123,13 @@ export class TestDevice {
   }
 
   /** Closes any earlier opening, as leaving the module does, and opens it as `who`. */
-  async open(who: Who): Promise<AnglerlyRoot> {
+  open(who: Who): Promise<AnglerlyRoot> {
     this.close();
+    return this.openTab(who);
+  }
+
+  /** Opens the module in one more tab, beside those open already. */
+  async openTab(who: Who): Promise<AnglerlyRoot> {
     const token = this.standIn.tokenOf(who);
     const root = new AnglerlyRoot({
       configuration: new Configuration(
@@ -144,7 +149,7 @@ export class TestDevice {
       ...this.tuning,
       tabs: this.tabs.tab(),
     });
-    this.root = root;
+    this.roots.push(root);
     const decision = await root.open();
     if (decision.kind === "firstUseProfile")
       await root.reporterProfileBloc.add({
@@ -155,8 +160,7 @@ export class TestDevice {
   }
 
   close(): void {
-    this.root?.close();
-    this.root = undefined;
+    for (const root of this.roots.splice(0)) root.close();
   }
 }
 
