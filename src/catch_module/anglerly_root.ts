@@ -3,7 +3,7 @@
 // tests drive it directly through the same wiring.
 import type { DateTime } from "@/lib/date_time";
 import type { KeyValueBox } from "@/lib/state_holder";
-import type { AppLifecycle, Connectivity, TabCoordination } from "@/platform";
+import { platform, type AppLifecycle, type Connectivity, type TabCoordination } from "@/platform";
 import { AppAnglerlyRepository, ClientApi, defaultRequestTimeoutMs } from "./api/client_api";
 import { moduleErrorReporter, type ModuleErrorReporter } from "./common/error_reporting";
 import type { Configuration } from "./configuration";
@@ -174,4 +174,23 @@ export class AnglerlyRoot {
     this.reporterProfileBloc.close();
     this.statusBloc.close();
   }
+}
+
+/** The root of one opening on the installed platform's tabs, connectivity and lifecycle. */
+export function rootOnPlatform(
+  configuration: Configuration,
+  reporterProfile: ReporterProfile,
+  box: KeyValueBox,
+  timing: Pick<AnglerlyRootOptions, "requestTimeoutMs" | "inDoubtGraceMs"> = {},
+): AnglerlyRoot {
+  const ports = platform();
+  return new AnglerlyRoot({
+    configuration,
+    reporterProfile,
+    box,
+    tabs: ports.tabs,
+    connectivity: ports.connectivity,
+    lifecycle: ports.lifecycle,
+    ...timing,
+  });
 }

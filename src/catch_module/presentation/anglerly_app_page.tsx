@@ -2,8 +2,7 @@
 // their wiring, makes the start decision and shows the first page inside the back-action scope.
 import { useEffect, useState } from "react";
 import { sl } from "@/lib/service_locator";
-import { platform } from "@/platform";
-import { AnglerlyRoot } from "../anglerly_root";
+import { rootOnPlatform, type AnglerlyRoot } from "../anglerly_root";
 import { moduleErrorReporter } from "../common/error_reporting";
 import { moduleStorage } from "../common/module_storage";
 import { Configuration } from "../configuration";
@@ -40,15 +39,7 @@ export function AnglerlyAppPage({ reporterProfile, onLeave }: AnglerlyAppPagePro
     };
     moduleStorage().then((box) => {
       if (cancelled) return;
-      const ports = platform();
-      root = new AnglerlyRoot({
-        configuration,
-        reporterProfile,
-        box,
-        tabs: ports.tabs,
-        connectivity: ports.connectivity,
-        lifecycle: ports.lifecycle,
-      });
+      root = rootOnPlatform(configuration, reporterProfile, box);
       const current = root;
       current.open().then((decision) => {
         if (!cancelled) setOpened({ root: current, decision });

@@ -1,0 +1,175 @@
+// Catch reporting open in two tabs of one browser: one store in the browser's storage, one tab
+// that uploads, and every trip stored by the back end exactly once. Each page is one tab of the
+// module on the browser's own storage, tab locks and connectivity; the counts are the stand-in's
+// stored adds.
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { startStandIn, type StandIn } from "../server/app";
+import type { RecordedAdd } from "../server/modules/catch_reporting";
+import { expectAxeClean, launchBrowser, phoneContext } from "./harness";
+
+let vite: ViteDevServer;
+let standIn: StandIn;
+let browser: Browser;
+let context: BrowserContext;
+let pageUrl: string;
+let standInUrl: string;
+
+beforeAll(async () => {
+  vite = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL("./catch_tabs", import.meta.url)),
+    plugins: [react()],
+    resolve: { alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) } },
+    server: { host: "127.0.0.1", port: 0, fs: { allow: [fileURLToPath(new URL("..", import.meta.url))] } },
+    logLevel: "warn",
+  });
+  await vite.listen();
+  const harnessOrigin = `http://127.0.0.1:${(vite.httpServer?.address() as AddressInfo).port}`;
+  standIn = await startStandIn(0, { allowedOrigins: [harnessOrigin] });
+  standInUrl = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  const personas = (await (await fetch(`${standInUrl}/__control/state-api/personas`)).json()) as {
+    key: string;
+    userId: string;
+    sessionToken: string;
+  }[];
+  const basic = personas.find((persona) => persona.key === "basic");
+  if (!basic) throw new Error("The stand-in has no basic persona");
+  const query = new URLSearchParams({ standIn: standInUrl, token: basic.sessionToken, userId: basic.userId });
+  pageUrl = `${harnessOrigin}/?${query.toString()}`;
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser.close();
+  await standIn.app.close();
+  await vite.close();
+});
+
+beforeEach(async () => {
+  await control("POST", "/__control/reset");
+  context = await phoneContext(browser, { axeOnClose: false });
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${standInUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function storedCount(receipt: string): Promise<number> {
+  const adds = (await control("GET", "/__control/fishing-trips/adds")) as RecordedAdd[];
+  return adds.filter((add) => add.receiptNumber === receipt).length;
+}
+
+async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** A page laid out for the phone: nothing wider than the screen, every control on it. */
+async function expectPhoneLayout(page: Page, where: string): Promise<void> {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow, `horizontal overflow ${where}`).toBeLessThanOrEqual(0);
+  for (const button of await page.getByRole("button").all()) {
+    const box = await button.boundingBox();
+    expect(box, `a button is drawn ${where}`).not.toBeNull();
+    expect(box!.x + box!.width, `a button stays on the screen ${where}`).toBeLessThanOrEqual(
+      page.viewportSize()!.width,
+    );
+    expect(box!.height, `a button is large enough to tap ${where}`).toBeGreaterThanOrEqual(44);
+  }
+  await expectAxeClean(page, where);
+}
+
+async function openTab(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(pageUrl);
+  await page.locator("main[data-ready=true]").waitFor();
+  return page;
+}
+
+/** Taps "Log a catch" and answers the new trip's receipt once the page lists it. */
+async function logCatch(page: Page): Promise<string> {
+  const before = await page.locator("li[data-receipt]").count();
+  await page.getByRole("button", { name: "Log a catch" }).tap();
+  await expect.poll(() => page.locator("li[data-receipt]").count()).toBe(before + 1);
+  const receipt = await page.locator("main").getAttribute("data-last-receipt");
+  if (!receipt) throw new Error("No receipt after logging a catch");
+  return receipt;
+}
+
+const listed = (page: Page, receipt: string) => page.locator(`li[data-receipt="${receipt}"]`);
+
+/** How many elements match once `expected` do, or after three seconds. */
+async function countWithin(locator: Locator, expected: number): Promise<number> {
+  const until = Date.now() + 3000;
+  let count = await locator.count();
+  while (count !== expected && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    count = await locator.count();
+  }
+  return count;
+}
+
+describe("catch reporting in two tabs", () => {
+  it("uploads a trip open in both tabs once when connectivity comes back", async () => {
+    // Refused while the fault stands: the trip stays on the device, unsynced and not in doubt.
+    await control("POST", "/__control/faults", [
+      { method: "POST", path: "/api/v1/fishing-trips", status: 422 },
+    ]);
+    const first = await openTab();
+    const trip = await logCatch(first);
+    const second = await openTab();
+    await expect.poll(() => listed(second, trip).getAttribute("data-synced")).toBe("false");
+    await expectPhoneLayout(second, "with an unsynced trip");
+    await control("DELETE", "/__control/faults");
+    expect(await storedCount(trip)).toBe(0);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await eventually(async () => (await storedCount(trip)) >= 1, "the upload");
+    // Both tabs see the trip synced without a reload.
+    for (const page of [first, second])
+      await expect.poll(() => listed(page, trip).getAttribute("data-synced")).toBe("true");
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await storedCount(trip)).toBe(1);
+    await expectPhoneLayout(first, "with the trip synced");
+  });
+
+  it("keeps a trip logged offline in each tab, and uploads each once after reopening", async () => {
+    const first = await openTab();
+    const second = await openTab();
+    await context.setOffline(true);
+    const z = await logCatch(first);
+    // The other tab sees it without a reload, and keeps it when it logs its own.
+    expect.soft(await countWithin(listed(second, z), 1), "the first tab's trip in the second").toBe(1);
+    const w = await logCatch(second);
+    expect.soft(await countWithin(listed(first, w), 1), "the second tab's trip in the first").toBe(1);
+    await expectPhoneLayout(first, "offline with two trips");
+    await first.close();
+    await second.close();
+    await context.setOffline(false);
+    const reopened = await openTab();
+    for (const receipt of [z, w])
+      await expect
+        .poll(() => listed(reopened, receipt).getAttribute("data-synced"), { timeout: 30_000 })
+        .toBe("true");
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect([await storedCount(z), await storedCount(w)]).toEqual([1, 1]);
+    await expectPhoneLayout(reopened, "after reopening");
+  });
+});
