@@ -556,4 +556,34 @@ describe("the upload ledger", () => {
     await again.load();
     expect(again.inDoubtKeys).toEqual([]);
   });
+
+  it.each([
+    {
+      name: "a year ahead waits one settle period, not a year",
+      settledAfter: 1000 + 365 * 86_400_000,
+      due: 1500,
+    },
+    { name: "in the past is due now", settledAfter: 10, due: 0 },
+    { name: "within the period keeps its wait", settledAfter: 1200, due: 200 },
+  ])("takes a stored settle time $name", async ({ settledAfter, due }) => {
+    const box = new MemoryBox();
+    const trip = at(9);
+    box.values.set(
+      "TripUploads",
+      JSON.stringify({ entries: [{ key: trip.uploadKey, trip: trip.toJson(), settledAfter }] }),
+    );
+    // The wall clock reads 1000; this run's steady clock started at 0.
+    const ledger = new UploadLedger({
+      box,
+      tabs: new FakeTabHub().tab(),
+      readTrip: (json) => FishingTrip.fromJson(json),
+      longestAttemptMs: 1000,
+      graceMs: 500,
+      reportError: () => undefined,
+      wallNow: () => 1000,
+      steadyNow: () => 0,
+    });
+    await ledger.load();
+    expect(ledger.nextSettleTime()).toBe(due);
+  });
 });

@@ -1,41 +1,17 @@
 // Tabs in one test: each `tab()` is one open page; locks and notices are shared by the hub's tabs.
 import type { TabCoordination } from "../ports";
+import { holdLock, pageLocks } from "../tab_locks";
 
 export class FakeTabHub {
-  private readonly tails = new Map<string, Promise<unknown>>();
+  private readonly request = pageLocks();
   private readonly listeners = new Map<string, Set<{ tab: number; listener: (message: string) => void }>>();
   private nextTab = 0;
-
-  private request<T>(name: string, work: () => Promise<T>): Promise<T> {
-    const before = this.tails.get(name) ?? Promise.resolve();
-    const run = before.then(work, work);
-    this.tails.set(
-      name,
-      run.catch(() => undefined),
-    );
-    return run;
-  }
 
   tab(): TabCoordination {
     const id = this.nextTab++;
     return {
-      withLock: (name, work) => this.request(name, work),
-      holdLock: (name, onHeld) => {
-        let release: () => void = () => undefined;
-        let released = false;
-        const held = new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        void this.request(name, async () => {
-          if (released) return;
-          onHeld();
-          await held;
-        });
-        return () => {
-          released = true;
-          release();
-        };
-      },
+      withLock: this.request,
+      holdLock: (name, onHeld) => holdLock(this.request, name, onHeld),
       notify: (channel, message) => {
         for (const entry of [...(this.listeners.get(channel) ?? [])])
           if (entry.tab !== id)
