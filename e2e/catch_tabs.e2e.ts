@@ -7,16 +7,18 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
-import { startStandIn, type StandIn } from "../server/app";
-import type { RecordedAdd } from "../server/modules/catch_reporting";
+import {
+  eventually,
+  startCatchStandIn,
+  type CatchStandIn,
+} from "../src/catch_module/testing/stand_in_device";
 import { expectAxeClean, launchBrowser, phoneContext } from "./harness";
 
 let vite: ViteDevServer;
-let standIn: StandIn;
+let standIn: CatchStandIn;
 let browser: Browser;
 let context: BrowserContext;
 let pageUrl: string;
-let standInUrl: string;
 
 beforeAll(async () => {
   vite = await createServer({
@@ -29,28 +31,24 @@ beforeAll(async () => {
   });
   await vite.listen();
   const harnessOrigin = `http://127.0.0.1:${(vite.httpServer?.address() as AddressInfo).port}`;
-  standIn = await startStandIn(0, { allowedOrigins: [harnessOrigin] });
-  standInUrl = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
-  const personas = (await (await fetch(`${standInUrl}/__control/state-api/personas`)).json()) as {
-    key: string;
-    userId: string;
-    sessionToken: string;
-  }[];
-  const basic = personas.find((persona) => persona.key === "basic");
-  if (!basic) throw new Error("The stand-in has no basic persona");
-  const query = new URLSearchParams({ standIn: standInUrl, token: basic.sessionToken, userId: basic.userId });
+  standIn = await startCatchStandIn({ allowedOrigins: [harnessOrigin] });
+  const query = new URLSearchParams({
+    standIn: standIn.baseUrl,
+    token: standIn.tokenOf("A"),
+    userId: standIn.userIdOf("A"),
+  });
   pageUrl = `${harnessOrigin}/?${query.toString()}`;
   browser = await launchBrowser();
 }, 120_000);
 
 afterAll(async () => {
   await browser.close();
-  await standIn.app.close();
+  await standIn.close();
   await vite.close();
 });
 
 beforeEach(async () => {
-  await control("POST", "/__control/reset");
+  await standIn.reset();
   context = await phoneContext(browser, { axeOnClose: false });
 });
 
@@ -58,27 +56,8 @@ afterEach(async () => {
   await context.close();
 });
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${standInUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
 async function storedCount(receipt: string): Promise<number> {
-  const adds = (await control("GET", "/__control/fishing-trips/adds")) as RecordedAdd[];
-  return adds.filter((add) => add.receiptNumber === receipt).length;
-}
-
-async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
+  return (await standIn.adds()).filter((add) => add.receiptNumber === receipt).length;
 }
 
 /** A page laid out for the phone: nothing wider than the screen, every control on it. */
@@ -105,11 +84,13 @@ async function openTab(): Promise<Page> {
 
 /** Taps "Log a catch" and answers the new trip's receipt once the page lists it. */
 async function logCatch(page: Page): Promise<string> {
-  const before = await page.locator("li[data-receipt]").count();
+  const main = page.locator("main");
+  const before = await main.getAttribute("data-last-receipt");
   await page.getByRole("button", { name: "Log a catch" }).tap();
-  await expect.poll(() => page.locator("li[data-receipt]").count()).toBe(before + 1);
-  const receipt = await page.locator("main").getAttribute("data-last-receipt");
+  await expect.poll(() => main.getAttribute("data-last-receipt")).not.toBe(before);
+  const receipt = await main.getAttribute("data-last-receipt");
   if (!receipt) throw new Error("No receipt after logging a catch");
+  await expect.poll(() => listed(page, receipt).count()).toBe(1);
   return receipt;
 }
 
@@ -129,15 +110,13 @@ async function countWithin(locator: Locator, expected: number): Promise<number> 
 describe("catch reporting in two tabs", () => {
   it("uploads a trip open in both tabs once when connectivity comes back", async () => {
     // Refused while the fault stands: the trip stays on the device, unsynced and not in doubt.
-    await control("POST", "/__control/faults", [
-      { method: "POST", path: "/api/v1/fishing-trips", status: 422 },
-    ]);
+    await standIn.addFaults({ method: "POST", path: "/api/v1/fishing-trips", status: 422 });
     const first = await openTab();
     const trip = await logCatch(first);
     const second = await openTab();
     await expect.poll(() => listed(second, trip).getAttribute("data-synced")).toBe("false");
     await expectPhoneLayout(second, "with an unsynced trip");
-    await control("DELETE", "/__control/faults");
+    await standIn.control("DELETE", "/__control/faults");
     expect(await storedCount(trip)).toBe(0);
     await context.setOffline(true);
     await context.setOffline(false);

@@ -6,9 +6,8 @@ import { createRoot } from "react-dom/client";
 import { AnglerlyModule, Configuration, ReporterProfile } from "@/catch_module";
 import { rootOnPlatform } from "@/catch_module/anglerly_root";
 import { moduleStorage } from "@/catch_module/common/module_storage";
-import { SpeciesLog } from "@/catch_module/models/fishing_trip";
 import { getSpeciesById } from "@/catch_module/models/species";
-import { FishingTripEvent } from "@/catch_module/state/fishing_trip_bloc";
+import { logTripThroughWizard } from "@/catch_module/testing/wizard_steps";
 import { ModuleOpeningFailed } from "@/catch_module/presentation/placeholders";
 import { installPlatform } from "@/platform";
 import { browserPlatform } from "@/platform/browser";
@@ -66,23 +65,9 @@ async function showCatches(): Promise<void> {
   let logged = 0;
   button.addEventListener("click", () => {
     const species = getSpeciesById([284, 457, 565][logged++ % 3] ?? 284);
-    const bloc = root.fishingTripBloc;
-    void (async () => {
-      await bloc.add(FishingTripEvent.reset(profile));
-      await bloc.add(
-        FishingTripEvent.update({
-          regionName: "metro",
-          fishingPlatform: "boat",
-          numberOfFishers: "two",
-          depredationEvent: "no",
-        }),
-      );
-      await bloc.add(FishingTripEvent.toggleSpecies(species));
-      await bloc.add(FishingTripEvent.logging(new SpeciesLog(species, 0, 0), "incrementKept"));
-      const completing = bloc.add(FishingTripEvent.complete());
-      page.dataset.lastReceipt = bloc.state.trip.receiptNumber ?? "";
-      await completing;
-    })();
+    void logTripThroughWizard(root.fishingTripBloc, profile, species).then((receipt) => {
+      page.dataset.lastReceipt = receipt;
+    });
   });
   page.dataset.ready = "true";
 }

@@ -1,7 +1,7 @@
 // A phone running the catch module against the stand-in over real HTTP: its storage, network and
 // lifecycle outlive each opening of the module, and the stand-in's stored adds are what counts.
 import type { AddressInfo } from "node:net";
-import { buildStandIn, type StandIn } from "../../../server/app";
+import { buildStandIn, type StandIn, type StandInOptions } from "../../../server/app";
 import type { Fault } from "../../../server/control";
 import type { RecordedAdd } from "../../../server/modules/catch_reporting";
 import type { KeyValueBox } from "@/lib/state_holder";
@@ -9,10 +9,9 @@ import { FakeConnectivity, FakeDocumentStore, FakeLifecycle, FakeTabHub } from "
 import { AnglerlyRoot, type AnglerlyRootOptions } from "../anglerly_root";
 import { documentBox } from "../common/storage";
 import { Configuration } from "../configuration";
-import { SpeciesLog } from "../models/fishing_trip";
 import { ReporterProfile } from "../models/reporter_profile";
 import { getSpeciesById, speciesTable } from "../models/species";
-import { FishingTripEvent } from "../state/fishing_trip_bloc";
+import { loggedCounts, logTripThroughWizard } from "./wizard_steps";
 
 export type Who = "A" | "B";
 const personaOf = { A: "basic", B: "standard" } as const;
@@ -30,8 +29,8 @@ export interface CatchStandIn {
   close(): Promise<void>;
 }
 
-export async function startCatchStandIn(): Promise<CatchStandIn> {
-  const standIn: StandIn = await buildStandIn();
+export async function startCatchStandIn(options: StandInOptions = {}): Promise<CatchStandIn> {
+  const standIn: StandIn = await buildStandIn(options);
   await standIn.app.listen({ host: "127.0.0.1", port: 0 });
   const baseUrl = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
   const control = async (method: string, path: string, body?: unknown): Promise<unknown> => {
@@ -175,28 +174,9 @@ let nextSpecies = 0;
 
 /** Logs one trip through the wizard's holder and answers once it is complete. */
 export async function logTrip(standIn: CatchStandIn, root: AnglerlyRoot, who: Who): Promise<LoggedTrip> {
-  const bloc = root.fishingTripBloc;
   const species = getSpeciesById(speciesTable[nextSpecies++ % speciesTable.length]?.speciesId ?? 284);
-  await bloc.add(FishingTripEvent.reset(reporterProfileOf(standIn, who)));
-  await bloc.add(
-    FishingTripEvent.update({
-      regionName: "southWest",
-      fishingPlatform: "shore",
-      numberOfFishers: "three",
-      depredationEvent: "no",
-    }),
-  );
-  await bloc.add(FishingTripEvent.toggleSpecies(species));
-  await bloc.add(FishingTripEvent.logging(new SpeciesLog(species, 0, 0), "incrementKept"));
-  void bloc.add(FishingTripEvent.complete());
-  await eventually(() => bloc.state.kind === "FishingTripComplete", "completion");
-  const receipt = bloc.state.trip.receiptNumber;
-  if (!receipt) throw new Error("A completed trip has no receipt number");
-  return {
-    receipt,
-    who,
-    species: [{ speciesId: species.speciesId, kept: 1, released: 0 }],
-  };
+  const receipt = await logTripThroughWizard(root.fishingTripBloc, reporterProfileOf(standIn, who), species);
+  return { receipt, who, species: [{ speciesId: species.speciesId, ...loggedCounts }] };
 }
 
 /** How many adds of each trip the stand-in stored, checked against what was logged. */
