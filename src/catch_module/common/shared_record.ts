@@ -37,7 +37,6 @@ export class SharedRecord<S> {
   /** Counts the values this tab wrote, so a read begun before one of them never replaces it. */
   private version = 0;
   private closed = false;
-  private wakeRetry: (() => void) | undefined;
   private readonly stopListening: () => void;
 
   constructor(private readonly options: SharedRecordOptions<S>) {
@@ -129,18 +128,23 @@ export class SharedRecord<S> {
   async storedWithin(ms: number): Promise<boolean> {
     const until = Date.now() + ms;
     const started = performance.now();
-    while (!this.isStored && !this.closed) {
-      // Either clock running out ends the wait: a clock set back must not make it endless.
-      if (performance.now() - started >= ms || Date.now() >= until) return false;
-      await (this.writing ?? new Promise((resolve) => setTimeout(resolve, 20)));
+    // Either clock running out ends the wait: a clock set back must not make it endless.
+    const left = () => Math.min(ms - (performance.now() - started), until - Date.now());
+    while (!this.isStored && left() > 0) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const pause = new Promise((resolve) => {
+        timer = setTimeout(resolve, Math.min(left(), 20));
+      });
+      await Promise.race([this.writing ?? pause, pause]);
+      clearTimeout(timer);
     }
     return this.isStored;
   }
 
+  /** Stops hearing other tabs and taking changes; what is held is still written. */
   close(): void {
     this.closed = true;
     this.stopListening();
-    this.wakeRetry?.();
   }
 
   private kick(): void {
@@ -170,7 +174,8 @@ export class SharedRecord<S> {
   private async writeLoop(): Promise<void> {
     let failures = 0;
     const delays = this.options.retryDelaysMs ?? defaultRetryDelaysMs;
-    while (!this.closed && (this.held.length > 0 || this.lastAttemptFailed)) {
+    // A change made before closing is still written: what a person recorded is not dropped.
+    while (this.held.length > 0 || (this.lastAttemptFailed && !this.closed)) {
       try {
         await this.commit();
         failures = 0;
@@ -180,14 +185,7 @@ export class SharedRecord<S> {
         this.lastAttemptFailed = true;
         const delay = delays[Math.min(failures, delays.length - 1)] ?? 1000;
         failures += 1;
-        await new Promise<void>((resolve) => {
-          const timer = setTimeout(resolve, delay);
-          this.wakeRetry = () => {
-            clearTimeout(timer);
-            resolve();
-          };
-        });
-        this.wakeRetry = undefined;
+        await new Promise((resolve) => setTimeout(resolve, delay));
       }
     }
   }
