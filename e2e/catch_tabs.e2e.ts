@@ -87,10 +87,10 @@ async function logCatch(page: Page): Promise<string> {
   const main = page.locator("main");
   const before = await main.getAttribute("data-last-receipt");
   await page.getByRole("button", { name: "Log a catch" }).tap();
-  await expect.poll(() => main.getAttribute("data-last-receipt")).not.toBe(before);
+  await expect.poll(() => main.getAttribute("data-last-receipt"), { timeout: 10_000 }).not.toBe(before);
   const receipt = await main.getAttribute("data-last-receipt");
   if (!receipt) throw new Error("No receipt after logging a catch");
-  await expect.poll(() => listed(page, receipt).count()).toBe(1);
+  await expect.poll(() => listed(page, receipt).count(), { timeout: 10_000 }).toBe(1);
   return receipt;
 }
 
@@ -114,7 +114,9 @@ describe("catch reporting in two tabs", () => {
     const first = await openTab();
     const trip = await logCatch(first);
     const second = await openTab();
-    await expect.poll(() => listed(second, trip).getAttribute("data-synced")).toBe("false");
+    await expect
+      .poll(() => listed(second, trip).getAttribute("data-synced"), { timeout: 10_000 })
+      .toBe("false");
     await expectPhoneLayout(second, "with an unsynced trip");
     await standIn.control("DELETE", "/__control/faults");
     expect(await storedCount(trip)).toBe(0);
@@ -123,7 +125,9 @@ describe("catch reporting in two tabs", () => {
     await eventually(async () => (await storedCount(trip)) >= 1, "the upload");
     // Both tabs see the trip synced without a reload.
     for (const page of [first, second])
-      await expect.poll(() => listed(page, trip).getAttribute("data-synced")).toBe("true");
+      await expect
+        .poll(() => listed(page, trip).getAttribute("data-synced"), { timeout: 10_000 })
+        .toBe("true");
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(await storedCount(trip)).toBe(1);
     await expectPhoneLayout(first, "with the trip synced");

@@ -97,6 +97,11 @@ describe("a logged trip reaches the back end exactly once", { timeout: 30_000 },
     device.reconnect();
     await pause(200);
     expect(await storedCounts(standIn, [trip])).toEqual([1]);
+    // The trip held through the change keeps the instant it was reported at.
+    const held = root.catchesBloc.state.trips.find((kept) => kept.receiptNumber === trip.receipt);
+    expect(held?.reportTime?.toUtc().toIso8601String()).toBe(
+      ((await standIn.adds())[0]?.content as { reportedAt?: string }).reportedAt,
+    );
     await exactlyOnceAfterRestart([trip]);
   });
 

@@ -34,8 +34,6 @@ export class SharedRecord<S> {
   private writing: Promise<void> | undefined;
   private loading: Promise<void> | undefined;
   private lastAttemptFailed = false;
-  /** Counts the values this tab wrote, so a read begun before one of them never replaces it. */
-  private version = 0;
   private closed = false;
   private readonly stopListening: () => void;
 
@@ -67,10 +65,11 @@ export class SharedRecord<S> {
 
   /** Reads the stored value anew (another tab changed it). */
   async refresh(): Promise<void> {
-    const version = this.version;
     try {
-      const fresh = await this.readStored();
-      if (version === this.version) this.stored = fresh;
+      // Under the lock, so no write of this tab or another lands between the read and its use.
+      await this.options.tabs.withLock(this.channel, async () => {
+        this.stored = await this.readStored();
+      });
       this.lastAttemptFailed = false;
     } catch (error) {
       this.lastAttemptFailed = true;
@@ -107,20 +106,22 @@ export class SharedRecord<S> {
    * lets go of what it wrote. Throws when the read or the write fails; the changes stay held.
    */
   private async commit(extra?: (stored: S) => S): Promise<void> {
-    const written = await this.options.tabs.withLock(this.channel, async () => {
+    const wrote = await this.options.tabs.withLock(this.channel, async () => {
       const fresh = await this.readStored();
-      const taken = this.held.slice();
-      if (taken.length === 0 && !extra) return { value: fresh, taken: 0 };
-      let value = taken.reduce<S>((current, held) => held(current), fresh);
+      const taken = this.held.length;
+      if (taken === 0 && !extra) {
+        this.stored = fresh;
+        return false;
+      }
+      let value = this.held.reduce<S>((current, held) => held(current), fresh);
       if (extra) value = extra(value);
       await this.options.box.put(this.options.key, JSON.stringify(this.options.write(value)));
-      return { value, taken: taken.length };
+      this.stored = value;
+      this.held.splice(0, taken);
+      return true;
     });
-    this.stored = written.value;
-    this.version += 1;
-    this.held.splice(0, written.taken);
     this.lastAttemptFailed = false;
-    if (written.taken > 0 || extra) this.options.tabs.notify(this.channel, "changed");
+    if (wrote) this.options.tabs.notify(this.channel, "changed");
     if (!this.closed) this.options.onState(this.state);
   }
 

@@ -136,7 +136,7 @@ export class CatchesBloc extends StateHolder<CatchesEvent, CatchesState> {
       key: "CatchesBloc",
       tabs: options.tabs,
       initial: new CatchesState(),
-      read: (json) => this.fromJson(json),
+      read: (json) => this.withKnownTrips(this.fromJson(json)),
       write: (state) => this.toJson(state),
       reportError: options.reportError,
       retryDelaysMs: options.retryDelaysMs,
@@ -178,6 +178,23 @@ export class CatchesBloc extends StateHolder<CatchesEvent, CatchesState> {
           unreadableCatches: stored.unreadableCatches,
         });
       });
+    });
+  }
+
+  /**
+   * A stored trip read again is the trip this tab holds when it is stored the same: its local
+   * report time, read anew after a change of zone, would name another instant.
+   */
+  private withKnownTrips(read: CatchesState): CatchesState {
+    const known = new Map<string, FishingTrip>();
+    for (const trip of [...this.state.trips, ...this.state.otherReporters])
+      known.set(JSON.stringify(trip.toJson()), trip);
+    const same = (trip: FishingTrip) => known.get(JSON.stringify(trip.toJson())) ?? trip;
+    return new CatchesState({
+      catches: new Catches(read.trips.map(same)),
+      latestReportTime: read.latestReportTime,
+      otherReporters: read.otherReporters.map(same),
+      unreadableCatches: read.unreadableCatches,
     });
   }
 
