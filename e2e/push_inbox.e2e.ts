@@ -115,6 +115,30 @@ describe("push notifications in the browser", () => {
   });
 });
 
+describe("the push stream", () => {
+  it.each([
+    { name: "a 503", fault: { status: 503 } },
+    { name: "a 200 that is not a stream", fault: { status: 200, body: { ok: true } } },
+  ])("after $name the stream comes back and the next push still arrives", async ({ fault }) => {
+    await standIn.fault({ method: "GET", path: "/push/v1/stream/*", times: 1, ...fault });
+    const { page, deviceId } = await startSignedIn();
+    const streams = async () =>
+      (await standIn.requests()).filter((request) => request.path.startsWith("/push/v1/stream/"));
+    await until(async () => ((await streams()).length >= 2 ? true : undefined), "a second stream");
+    const delivered = await until(async () => {
+      const pushed = (await post("/__control/push", { deviceId, title: "After the failure" })) as {
+        delivered: number;
+      };
+      return pushed.delivered > 0 ? pushed.delivered : undefined;
+    }, "an open stream");
+    expect(delivered).toBe(1);
+    await page.getByRole("button", { name: /Inbox.*1 unread/ }).waitFor();
+    const reports = JSON.stringify(await standIn.errorReports());
+    expect(reports).toContain("The push stream failed");
+    await expectAxeClean(page, "on the catalogue after the push");
+  });
+});
+
 describe("the inbox tab", () => {
   it("shows each look and the date format, sorts on the first press, and sends one receipt per showing", async () => {
     const { page, userId } = await startSignedIn();

@@ -345,8 +345,8 @@ export interface PushMessaging {
   deleteToken(): Promise<void>;
   /** Every new token the service announces; answers the unsubscribe. */
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): () => void;
-  /** Messages that arrive while the app is in the foreground. */
-  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Messages that arrive while the app is in the foreground; `onError` hears a failed delivery channel. */
+  onMessage(listener: (message: PushMessage) => void, onError?: (error: unknown) => void): () => void;
   /** Messages whose system notification was tapped while the app ran. */
   onNotificationTap(listener: (message: PushMessage) => void): () => void;
   /** The message whose notification started the app cold, if any. */

@@ -97,9 +97,15 @@ export class PushNotificationsManager {
       .requestPermission({ alert: true, badge: true, sound: true, provisional: true })
       .catch(report);
     this.unsubscribes.push(
-      port.push.onMessage((message) => {
-        void this.onForegroundMessage(message);
-      }),
+      port.push.onMessage(
+        (message) => {
+          void this.onForegroundMessage(message);
+        },
+        (error) => {
+          log.e("[PNM] The push message stream failed", error);
+          void report(error);
+        },
+      ),
       port.push.onNotificationTap((message) => {
         this.onPushClick(message);
       }),
