@@ -139,6 +139,70 @@ describe("the push stream", () => {
   });
 });
 
+describe("pushes after a logout", () => {
+  it.each([
+    { name: "the device record takes the change", fault: undefined },
+    { name: "the device record refuses the change", fault: { status: 503 } },
+  ])("reach neither the device nor the next person when $name", async ({ fault }) => {
+    const { page, persona } = await openAs(context, "basic");
+    await page.waitForURL(`${appUrl}/usage/discovery`);
+    await page.getByRole("button", { name: "Go to settings" }).waitFor();
+    const registration = await until(
+      async () => (await standIn.requests()).find(isDeviceRegistration),
+      "the device registration with a push token",
+    );
+    const deviceId = decodeURIComponent(registration.path.split("/").pop() ?? "");
+    const tokenBefore = (registration.body as { firebaseToken: string }).firebaseToken;
+    if (fault)
+      await standIn.fault({
+        method: "PATCH",
+        path: `/api/v1/settings/devices/${encodeURIComponent(deviceId)}`,
+        times: 1,
+        ...fault,
+      });
+
+    await page.getByRole("button", { name: "Go to settings" }).click();
+    await page.getByRole("button", { name: "Log out" }).click();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await page.getByRole("button", { name: "Got it" }).click();
+    await page.waitForURL(`${appUrl}/usage/discovery`);
+    // The anonymous session that follows has registered this device for itself.
+    const next = await until(async () => {
+      const found = (await get(`/__control/state-api/devices/${encodeURIComponent(deviceId)}/user`)) as {
+        user: { _id: string };
+      };
+      return found.user._id !== persona.userId ? found.user._id : undefined;
+    }, "the next person's device record");
+    expect(next).not.toBe(persona.userId);
+
+    const { user } = (await get(`/__control/state-api/users/${persona.userId}`)) as {
+      user: { devices: { firebaseToken?: string | null }[] };
+    };
+    const heldTokens = user.devices.map((device) => device.firebaseToken).filter(Boolean);
+    const response = await fetch(`${standInUrl}/__control/push`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ userId: persona.userId, title: "For the person who left" }),
+    });
+    const delivered = response.ok ? ((await response.json()) as { delivered: number }).delivered : 0;
+    expect(delivered).toBe(0);
+    // Refused, the old record keeps a token that is no longer this device's.
+    const tokenNow = await page.evaluate(() => localStorage.getItem("civora.push.token"));
+    if (fault) {
+      expect(heldTokens).toEqual([tokenBefore]);
+      expect(tokenNow).not.toBe(tokenBefore);
+    } else expect(heldTokens).toEqual([]);
+    await page.waitForTimeout(500);
+    const shown = await page.evaluate(
+      () =>
+        (window as unknown as { civoraNotificationTray?: { shown: unknown[] } }).civoraNotificationTray?.shown
+          .length ?? 0,
+    );
+    expect(shown).toBe(0);
+    await expectAxeClean(page, "on the catalogue after the logout");
+  });
+});
+
 describe("the inbox tab", () => {
   it("shows each look and the date format, sorts on the first press, and sends one receipt per showing", async () => {
     const { page, userId } = await startSignedIn();

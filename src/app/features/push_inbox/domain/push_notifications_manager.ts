@@ -173,6 +173,25 @@ export class PushNotificationsManager {
     await platform().push.deleteToken();
   }
 
+  /**
+   * Clears the token from the person's device record while their session still stands. Should the
+   * server not take that, the token itself is replaced, so the one the record still holds leads
+   * nowhere; the next person's start registers the new one.
+   */
+  async detachFromPerson(): Promise<void> {
+    if (!pushToken.value) return;
+    try {
+      await new DeviceSettingsService().removeFirebaseToken();
+      return;
+    } catch (error) {
+      log.e("[PNM] Removing the token from the device record at logout failed; replacing it", error);
+      await report(error);
+    }
+    const port = platform().push;
+    await port.deleteToken();
+    pushToken.value = await port.getToken();
+  }
+
   private onPushClick(message: PushMessage): void {
     log.i("[PNM] Launch with message");
     const data = validData(message);
