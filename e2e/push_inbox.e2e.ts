@@ -325,6 +325,31 @@ describe("links in a message", () => {
   });
 });
 
+describe("settings command links", () => {
+  it("one naming a settings page the app lacks opens nothing; the settings page opens", async () => {
+    const { page, userId } = await startSignedIn();
+    await post(`/__control/state-api/messages/${userId}`, {
+      theme: "plain",
+      value: "See [a page that is not there](!/settings/nowhere) or [your settings](!/settings).",
+    });
+    await page
+      .getByRole("button", { name: /^Inbox/ })
+      .first()
+      .click();
+    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await page.getByText("a page that is not there").tap();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe("/usage/inbox");
+    await page
+      .getByRole("button", { name: /^Inbox/ })
+      .first()
+      .waitFor();
+    await expectAxeClean(page, "on the inbox after the command that leads nowhere");
+    await page.getByText("your settings").tap();
+    await page.waitForURL(`${appUrl}/settings`);
+  });
+});
+
 describe("the analytics intake", () => {
   it('receives "resume_session" on a resume and "logout" on a logout', async () => {
     // Logging out is for a signed-in person.
