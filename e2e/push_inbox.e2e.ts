@@ -93,7 +93,12 @@ describe("push notifications in the browser", () => {
       "the notification",
     );
     expect(tray).toEqual([
-      expect.objectContaining({ id: 999, title: "Bushfire warning", channelId: "blazeline" }),
+      expect.objectContaining({
+        id: 999,
+        title: "Bushfire warning",
+        channelId: "blazeline",
+        channelName: "blazeline",
+      }),
     ]);
     expect(await receipts("delivered")).toEqual([{ id: pushed.messageId, type: "push" }]);
     expect(new URL(page.url()).pathname).toBe("/usage/discovery");
@@ -135,6 +140,33 @@ describe("the push stream", () => {
     await page.getByRole("button", { name: /Inbox.*1 unread/ }).waitFor();
     const reports = JSON.stringify(await standIn.errorReports());
     expect(reports).toContain("The push stream failed");
+    await expectAxeClean(page, "on the catalogue after the push");
+  });
+});
+
+describe("a foreground push the tray cannot show as sent", () => {
+  it.each([
+    { name: "without an Android part", extra: { android: false } },
+    { name: "whose picture cannot be had", extra: { imageUrl: "https://127.0.0.1:1/fire.jpg" } },
+  ])("$name shows no notification, and the inbox still counts it", async ({ extra }) => {
+    const { page, deviceId } = await startSignedIn();
+    const pushed = (await post("/__control/push", { deviceId, title: "Not shown", ...extra })) as {
+      messageId: string;
+      delivered: number;
+    };
+    expect(pushed.delivered).toBe(1);
+    await page.getByRole("button", { name: /Inbox.*1 unread/ }).waitFor();
+    await until(
+      async () => ((await receipts("delivered")).length > 0 ? true : undefined),
+      "the delivered receipt",
+    );
+    await page.waitForTimeout(500);
+    const shown = await page.evaluate(
+      () =>
+        (window as unknown as { civoraNotificationTray?: { shown: unknown[] } }).civoraNotificationTray?.shown
+          .length ?? 0,
+    );
+    expect(shown).toBe(0);
     await expectAxeClean(page, "on the catalogue after the push");
   });
 });

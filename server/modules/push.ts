@@ -174,7 +174,7 @@ export class PushStandIn implements Resettable {
     });
 
     // Pushes to every token the person's device records hold, with a new inbox message of one look:
-    // {"userId" or "deviceId", "theme"?, "orvaneType"?, "url"?, "title"?, "body"?}.
+    // {"userId" or "deviceId", "theme"?, "orvaneType"?, "url"?, "title"?, "body"?, "imageUrl"?, "android"?}.
     app.post("/__control/push", (request, reply) => {
       const body = parsed(request);
       if (isObject(body) && typeof body.deviceId === "string" && body.userId === undefined)
@@ -196,9 +196,18 @@ export class PushStandIn implements Resettable {
       };
       const url = text(body.url);
       if (url !== undefined) data.url = url;
+      // A real sender gives every notification its Android part: the channel, and a picture when
+      // there is one. `"android": false` sends a notification without it, as a careless sender might.
+      const android: Json = { channelId: theme === "fire" ? "blazeline" : "civora" };
+      const imageUrl = text(body.imageUrl);
+      if (imageUrl !== undefined) android.imageUrl = imageUrl;
       const push = {
         data,
-        notification: { title: text(body.title) ?? look.sender, body: text(body.body) ?? look.value },
+        notification: {
+          title: text(body.title) ?? look.sender,
+          body: text(body.body) ?? look.value,
+          ...(body.android === false ? {} : { android }),
+        },
       };
       const delivered = tokens.reduce((count, token) => count + this.deliver(token, push), 0);
       return { messageId: message.id, tokens, delivered };

@@ -292,9 +292,15 @@ export class PushNotificationsManager {
       const facts = await platform().device.read();
       if (facts.platform === "ios" || !this.resumed || !message.notification) return;
       const notification = message.notification;
-      const imageUrl = notification.android?.imageUrl;
-      const image = imageUrl ? await loadNotificationImage(imageUrl) : undefined;
-      const channelId = notification.android?.channelId;
+      const android = notification.android;
+      if (!android) {
+        log.e("Couldn't load image for notification", "the notification has no Android part");
+        return;
+      }
+      // A picture that cannot be had leaves the message to the inbox: no notification without it.
+      const image = android.imageUrl ? await loadNotificationImage(android.imageUrl) : undefined;
+      if (android.imageUrl && !image) return;
+      const channelId = android.channelId;
       await platform().localNotifications.show({
         id: foregroundNotificationId,
         title: notification.title === "" ? undefined : notification.title,
