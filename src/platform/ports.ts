@@ -255,11 +255,17 @@ export interface SoundPlayer {
   play(asset: string): Promise<void>;
 }
 
+/** The app's identifiers in the two stores, as the configuration gives them. */
+export interface StoreIds {
+  readonly androidAppId?: string | null;
+  readonly appleAppId?: string | null;
+}
+
 export interface OutsideUrls {
   /** Opens the URL in another app (browser, dialler, mail); answers whether it could. */
   open(url: string): Promise<boolean>;
-  /** Opens the app's own page in the platform's app store. */
-  openStorePage(): Promise<void>;
+  /** Opens the app's own page in the platform's app store, found by its identifier there. */
+  openStorePage(ids: StoreIds): Promise<void>;
 }
 
 /** Which page of the operating system's settings to open: the app's own, or its notifications. */

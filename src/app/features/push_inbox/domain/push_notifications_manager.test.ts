@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { User } from "@/app/common/models/user";
 import { startApiHarness, type ApiHarness } from "@/app/services/testing/api_harness";
@@ -45,6 +46,7 @@ describe("push notifications while the app runs", () => {
     fake.errorReporter = new FakeErrorReporter();
     fake.urls.opened = [];
     fake.urls.storeOpened = 0;
+    fake.urls.storePages = [];
     fake.device.facts = { ...fake.device.facts, platform: "android" };
     PushNotificationsManager.resetForTesting();
     manager = PushNotificationsManager.instance;
@@ -142,6 +144,7 @@ describe("push notifications while the app runs", () => {
       expect(tabs.went).toEqual(went);
       expect(harness.fake.urls.opened).toEqual(opened);
       expect(harness.fake.urls.storeOpened).toBe(store);
+      expect(harness.fake.urls.storePages).toEqual(store === 1 ? [FlavorConfig.instance.config] : []);
       expect(readReceipts()).toEqual(receipts);
     });
 

@@ -4,6 +4,7 @@
 //
 // A browser build takes the Android branch: it has no system notification of its own, so the
 // in-page tray of its notifications port shows foreground messages and hands taps back here.
+import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { getAndCacheInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
@@ -222,7 +223,7 @@ export class PushNotificationsManager {
       case "none":
         return;
       case "storePage":
-        void platform().urls.openStorePage().catch(report);
+        void platform().urls.openStorePage(FlavorConfig.instance.config).catch(report);
         return;
       case "externalUrl":
         void this.redirectToExternalUrl(target.url);
