@@ -357,6 +357,31 @@ describe("links in a message", () => {
   });
 });
 
+describe("a link without a target", () => {
+  it("counts no tap, while a link with one does", async () => {
+    const { page, userId } = await startSignedIn();
+    await post(`/__control/state-api/messages/${userId}`, {
+      theme: "plain",
+      value: "A [link to nowhere]() and [your home screen](!/usage/home).",
+    });
+    await page
+      .getByRole("button", { name: /^Inbox/ })
+      .first()
+      .click();
+    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await page.getByText("link to nowhere").tap();
+    await page.getByText("your home screen").tap();
+    await page.waitForURL(`${appUrl}/usage/home`);
+    const clicks = async () =>
+      ((await get("/__control/state-api/metrics")) as { event: { action?: string } }[]).filter(
+        (record) => record.event.action === "INBOX_EXTERNAL_LINK_CLICKED",
+      );
+    await until(async () => ((await clicks()).length > 0 ? true : undefined), "the link event");
+    await page.waitForTimeout(300);
+    expect(await clicks()).toHaveLength(1);
+  });
+});
+
 describe("settings command links", () => {
   it("one naming a settings page the app lacks opens nothing; the settings page opens", async () => {
     const { page, userId } = await startSignedIn();

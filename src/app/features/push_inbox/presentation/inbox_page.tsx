@@ -310,7 +310,9 @@ function MessageCard({
     }
   };
 
-  const onTapLink = () => {
+  // Only a link that leads somewhere counts as followed.
+  const onTapLink = (_text: string, target: string | undefined) => {
+    if (!target) return;
     const user = store.user;
     void new MetricsService()
       .postMetrics(
