@@ -382,6 +382,40 @@ describe("a link without a target", () => {
   });
 });
 
+describe("texts beyond the limits in a message", () => {
+  it.each([
+    { name: "a text beyond the limits", value: `${">".repeat(3000)} Deep quote`, kind: "MarkdownLimitError" },
+    {
+      name: "a refused image",
+      value: "![pixel](https://track.example/p.gif?w=1&h=1) Tracked",
+      kind: "RefusedImageError",
+    },
+  ])("$name is reported once, however often its card is drawn", async ({ value, kind }) => {
+    const { page, userId } = await startSignedIn();
+    await post(`/__control/state-api/messages/${userId}`, { theme: "plain", value });
+    await post(`/__control/state-api/messages/${userId}`, { theme: "government" });
+    await page
+      .getByRole("button", { name: /^Inbox/ })
+      .first()
+      .click();
+    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await page.getByTestId("inbox-message").nth(1).waitFor();
+    // The order changes and every card is drawn again.
+    await page.getByRole("button", { name: "Oldest" }).tap();
+    await page.getByRole("button", { name: "Newest" }).tap();
+    await page.getByRole("button", { name: "Oldest" }).waitFor();
+    const reports = async () =>
+      (await standIn.requests()).filter(
+        (request) =>
+          request.path === "/error-reports/v1/events" && JSON.stringify(request.body).includes(kind),
+      );
+    await until(async () => ((await reports()).length > 0 ? true : undefined), "the report");
+    await page.waitForTimeout(800);
+    expect(await reports()).toHaveLength(1);
+    await expectAxeClean(page, "on the inbox with the text");
+  });
+});
+
 describe("settings command links", () => {
   it("one naming a settings page the app lacks opens nothing; the settings page opens", async () => {
     const { page, userId } = await startSignedIn();

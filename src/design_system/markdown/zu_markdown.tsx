@@ -79,6 +79,33 @@ export function imageOriginAllowed(src: string, origins: readonly string[]): boo
   });
 }
 
+// A text is often drawn more than once (a popup's two layouts, a card after each store change,
+// a part redrawn once its code is in): its refusals are reported once a run, not once a drawing.
+const reportedFindings = new Set<string>();
+const reportedFindingsLimit = 500;
+
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return `${text.length}:${(hash >>> 0).toString(16)}`;
+}
+
+function reportOnce(finding: string, error: Error): void {
+  const key = `${error.name}|${fingerprint(finding)}`;
+  if (reportedFindings.has(key)) return;
+  if (reportedFindings.size >= reportedFindingsLimit) reportedFindings.clear();
+  reportedFindings.add(key);
+  void reportZuError(error);
+}
+
+/** Forgets what was reported, so each test starts as a fresh run does. */
+export function resetMarkdownReportsForTesting(): void {
+  reportedFindings.clear();
+}
+
 function RefusedImage({ src }: { src: string }) {
   useEffect(() => {
     let host = "an unreadable address";
@@ -88,7 +115,7 @@ function RefusedImage({ src }: { src: string }) {
       // Reported as it is: unreadable.
     }
     log.w(`[ZuMarkdown] An image from ${host} was not loaded`);
-    void reportZuError(new RefusedImageError(`Markdown image from ${host} not loaded`));
+    reportOnce(src, new RefusedImageError(`Markdown image from ${host} not loaded`));
   }, [src]);
   return null;
 }
@@ -189,8 +216,8 @@ export function ZuMarkdown(props: ZuMarkdownProps) {
     ].filter((part) => part !== undefined);
     if (what.length === 0) return;
     log.w(`[ZuMarkdown] A text beyond the limits: ${what.join(", ")}`);
-    void reportZuError(new MarkdownLimitError(`Markdown text beyond the limits: ${what.join(", ")}`));
-  }, [limited]);
+    reportOnce(props.data, new MarkdownLimitError(`Markdown text beyond the limits: ${what.join(", ")}`));
+  }, [limited, props.data]);
   return (
     <MarkdownBoundary key={limited.text} text={limited.text}>
       <ZuMarkdownView {...props} data={limited.text} />
