@@ -416,6 +416,43 @@ describe("texts beyond the limits in a message", () => {
   });
 });
 
+describe("text from outside in a message", () => {
+  it("never reorders itself, and a stack of marks stays on its own line", async () => {
+    const { page, userId } = await startSignedIn();
+    const { message } = (await post(`/__control/state-api/messages/${userId}`, {
+      theme: "plain",
+      sender: `Nerran Libraries Z${"\u0301".repeat(80)}`,
+      value: "Pay into account \u202E0987654321\u202C today.\n\nOpen invoice\u202Efdp.exe to see it.",
+    })) as { message: { id: string } };
+    await page
+      .getByRole("button", { name: /^Inbox/ })
+      .first()
+      .click();
+    await page.waitForURL(`${appUrl}/usage/inbox`);
+    const card = page.locator(`[data-message-id="${message.id}"]`);
+    await card.getByText("today").waitFor();
+    const text = await card.evaluate((element) => element.textContent);
+    expect(text).toContain("account 0987654321 today");
+    expect(text).toContain("invoicefdp.exe");
+    expect(text).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    expect(text).not.toMatch(/\p{M}{5}/u);
+    // The digits are drawn in the order they are read: each starts to the right of the one before.
+    const lefts = await card.getByText("0987654321", { exact: false }).evaluate((element) => {
+      const node = [...element.childNodes].find((child) => child.textContent?.includes("0987654321"));
+      const content = node?.textContent ?? "";
+      const start = content.indexOf("0987654321");
+      return [...Array(10).keys()].map((offset) => {
+        const range = document.createRange();
+        range.setStart(node as Node, start + offset);
+        range.setEnd(node as Node, start + offset + 1);
+        return range.getBoundingClientRect().left;
+      });
+    });
+    expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
+    await expectAxeClean(page, "on the inbox with the text from outside");
+  });
+});
+
 describe("settings command links", () => {
   it("one naming a settings page the app lacks opens nothing; the settings page opens", async () => {
     const { page, userId } = await startSignedIn();

@@ -159,7 +159,7 @@ export class PushStandIn implements Resettable {
     app.get("/__control/analytics", () => this.analytics);
 
     // Adds a message of one look to a person's inbox:
-    // {"theme": "government" | "fire" | "plain", "value"?, "sentAt"?}.
+    // {"theme": "government" | "fire" | "plain", "value"?, "sentAt"?, "sender"?}.
     app.post("/__control/state-api/messages/:userId", (request, reply) => {
       const { userId } = request.params as { userId: string };
       const body = parsed(request);
@@ -169,7 +169,8 @@ export class PushStandIn implements Resettable {
       const look = messageThemes[theme as MessageTheme];
       const value = (isObject(body) ? text(body.value) : undefined) ?? look.value;
       const sentAt = isObject(body) ? text(body.sentAt) : undefined;
-      const message = this.stateApi.addMessage(userId, value, look.sender, sentAt);
+      const sender = (isObject(body) ? text(body.sender) : undefined) ?? look.sender;
+      const message = this.stateApi.addMessage(userId, value, sender, sentAt);
       return message ? { message } : reply.code(404).send({ message: "No such user." });
     });
 

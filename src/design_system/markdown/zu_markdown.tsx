@@ -2,6 +2,7 @@
 // command and route links, and sized, aligned images. The lexer's tokens are drawn here as the
 // app's own elements, one place per kind of block. Texts come from remote configuration and the
 // server, so raw HTML is never rendered: it is shown as the text it is.
+import { displayText } from "@/lib/display_text";
 import {
   Fragment,
   createContext,
@@ -207,7 +208,7 @@ export class MarkdownLimitError extends Error {
 
 /** Markdown from configuration, the server or push, bounded and drawn inside its own error boundary. */
 export function ZuMarkdown(props: ZuMarkdownProps) {
-  const limited = useMemo(() => limitMarkdown(props.data), [props.data]);
+  const limited = useMemo(() => limitMarkdown(displayText(props.data)), [props.data]);
   useEffect(() => {
     const what = [
       limited.cutFrom === undefined ? undefined : `cut from ${limited.cutFrom} characters`,
