@@ -81,7 +81,8 @@ describe("push notifications in the browser", () => {
     };
     expect(pushed.delivered).toBe(1);
 
-    await page.getByRole("button", { name: /Inbox.*1 unread/ }).waitFor();
+    // Read as one phrase, the way a screen reader says it.
+    await page.getByRole("button", { name: "Inbox, 1 unread", exact: true }).waitFor();
     const tray = await until(
       () =>
         page.evaluate(() => {
