@@ -246,13 +246,35 @@ export class AuthService {
     const store = GlobalStore.tryRead();
     const session = new Session({ accessToken: token });
     const user = User.fromJson(body);
+    const previousUser = store?.user;
+    const previousSession = currentSession.value;
     // One assignment, so the store notifies once.
     if (store) store.user = user;
     currentSession.value = session;
     const cache = Cache.instance;
-    await cache.setItem(CacheKeys.user, user);
-    await cache.setItem(CacheKeys.session, session);
+    try {
+      await cache.setItem(CacheKeys.user, user);
+      await cache.setItem(CacheKeys.session, session);
+    } catch (error) {
+      // The person and the session go back together, on screen and on disk, so neither is left
+      // paired with the other one's.
+      if (store) store.user = previousUser;
+      if (previousSession) currentSession.value = previousSession;
+      else currentSession.clear();
+      await this.restoreStoredUser(previousUser);
+      throw error;
+    }
     await setSessionAppGroup(session.accessToken);
     return user;
+  }
+
+  private async restoreStoredUser(previous: User | undefined): Promise<void> {
+    try {
+      if (previous) await Cache.instance.setItem(CacheKeys.user, previous);
+      else await Cache.instance.deleteItem(CacheKeys.user);
+    } catch (error) {
+      log.e("[AuthService] Putting the stored user back failed", error);
+      await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    }
   }
 }
