@@ -139,6 +139,23 @@ describe("logging in from the settings page", () => {
     await expectAxeClean(page, "on the settings of the signed-in person");
   });
 
+  it("each message of the person signed in is receipted as delivered once", async () => {
+    const page = await logInFromSettings("success");
+    await page.getByRole("dialog", { name: "Your Civora" }).getByRole("button", { name: "Done" }).click();
+    await page.getByRole("heading", { name: "Sam Standard" }).waitFor();
+    const delivered = async () =>
+      (await standIn.requests())
+        .filter(
+          (request) =>
+            request.method === "PUT" && request.path.startsWith("/api/v1/messages/receipts/delivered/"),
+        )
+        .map((request) => request.path.split("/").pop() ?? "");
+    await expect.poll(async () => (await delivered()).length).toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    const ids = await delivered();
+    expect(ids).toEqual([...new Set(ids)]);
+  });
+
   it("an identity-service failure shows its message above the button and the person stays anonymous", async () => {
     const page = await logInFromSettings("failure");
     await page.getByText("The identity service is unavailable **now**. [Retry](!login)").waitFor();
