@@ -84,10 +84,8 @@ describe("a badge's accessible name", () => {
   ])("$name", ({ meaning, expected }) => {
     renderBar([item("Inbox", { badgeCount: 12, badgeMeaning: meaning })]);
     const button = screen.getByRole("button", { name: expected });
-    // The name opens with the label as drawn, so what is seen and what is heard cannot drift apart.
-    const drawn = button.querySelector(".zu-bottom-navigation-label")?.textContent ?? "";
-    expect(drawn).toBe("Inbox");
-    expect(expected.startsWith(`${drawn},`)).toBe(true);
+    // Named by its content, so what is seen and what is heard cannot drift apart.
+    expect(button).not.toHaveAttribute("aria-label");
     expect(screen.getByTestId("zu-badge").closest("[aria-hidden='true']")).not.toBeNull();
   });
 });

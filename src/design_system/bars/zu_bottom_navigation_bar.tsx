@@ -35,9 +35,6 @@ export function ZuBottomNavigationBarItem({
 }: ZuBottomNavigationBarItemProps) {
   const textScale = useTextScaleFactor();
   const badge = badgeCount !== undefined && badgeCount >= 1 ? String(badgeCount) : undefined;
-  // Named as one text: a browser reads a hidden part of the label as a block of its own and puts a
-  // blank before it ("Inbox , 2 unread").
-  const accessibleName = badge ? `${label}, ${badge}${badgeMeaning ? ` ${badgeMeaning}` : ""}` : undefined;
   const labelStyle = selected
     ? bottomNavigationTheme.selectedLabelStyle
     : bottomNavigationTheme.unselectedLabelStyle;
@@ -46,7 +43,6 @@ export function ZuBottomNavigationBarItem({
       ref={targetKey?.attach}
       type="button"
       className="zu-bottom-navigation-item zu-focusable"
-      aria-label={accessibleName}
       aria-current={selected ? "page" : undefined}
       aria-disabled={disabled || undefined}
       onClick={() => {
@@ -70,10 +66,21 @@ export function ZuBottomNavigationBarItem({
           </span>
         )}
       </span>
-      {/* The name is the visible label first, then the count. */}
-      <span className="zu-bottom-navigation-label" style={textStyleToCss(labelStyle, textScale)}>
+      {/*
+        The name is the visible label first, then the count (from text, so the two never differ).
+        With a count it is one hidden text: a browser reads a hidden part beside the label as a
+        block of its own and puts a blank before it ("Inbox , 2 unread").
+      */}
+      <span
+        className="zu-bottom-navigation-label"
+        style={textStyleToCss(labelStyle, textScale)}
+        aria-hidden={badge ? "true" : undefined}
+      >
         {label}
       </span>
+      {badge && (
+        <span className="zu-visually-hidden">{`${label}, ${badge}${badgeMeaning ? ` ${badgeMeaning}` : ""}`}</span>
+      )}
       <span
         className="zu-bottom-navigation-indicator"
         data-testid="zu-selection-indicator"
