@@ -450,6 +450,9 @@ describe("text from outside in a message", () => {
       });
     });
     expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
+    // The sort row keeps its label on one line beside its button.
+    const label = await page.getByText("Sorting by", { exact: true }).boundingBox();
+    expect(label && label.width > label.height * 2).toBe(true);
     await expectAxeClean(page, "on the inbox with the text from outside");
   });
 });

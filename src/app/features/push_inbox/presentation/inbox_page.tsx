@@ -205,16 +205,29 @@ function OptionsRow({
   };
   return (
     <div
-      style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, padding: "12px 0" }}
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "flex-end",
+        alignItems: "center",
+        gap: 8,
+        padding: "12px 0",
+      }}
     >
-      <ZuText data="Sorting by" styleKey="large.subheading" />
-      <ZuButton
-        theme="text"
-        showLoading={false}
-        icon={<SortGlyph />}
-        label={mode === latestLast ? "Newest" : "Oldest"}
-        onPressed={onPressed}
-      />
+      {/* Both keep their own width, the button going below when they do not fit side by side: a
+          button fills its row, which would squeeze the label to a letter a line. */}
+      <span style={{ flex: "0 0 auto" }}>
+        <ZuText data="Sorting by" styleKey="large.subheading" />
+      </span>
+      <span style={{ flex: "0 0 auto" }}>
+        <ZuButton
+          theme="text"
+          showLoading={false}
+          icon={<SortGlyph />}
+          label={mode === latestLast ? "Newest" : "Oldest"}
+          onPressed={onPressed}
+        />
+      </span>
     </div>
   );
 }
