@@ -70,6 +70,23 @@ const receipts = async (kind: "read" | "delivered") =>
     )
     .map((request) => ({ id: request.path.split("/").pop() ?? "", type: request.query.type }));
 
+/** Opens the inbox tab by its button, as a person does. */
+async function openInboxTab(page: Page): Promise<void> {
+  await page
+    .getByRole("button", { name: /^Inbox/ })
+    .first()
+    .click();
+  await page.waitForURL(`${appUrl}/usage/inbox`);
+}
+
+/** How many notifications the page's tray shows now. */
+const trayCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { civoraNotificationTray?: { shown: unknown[] } }).civoraNotificationTray?.shown
+        .length ?? 0,
+  );
+
 describe("push notifications in the browser", () => {
   it("a push to this browser's registered token is received, counted, listed and opened by its tap", async () => {
     const { page, deviceId } = await startSignedIn();
@@ -162,12 +179,7 @@ describe("a foreground push the tray cannot show as sent", () => {
       "the delivered receipt",
     );
     await page.waitForTimeout(500);
-    const shown = await page.evaluate(
-      () =>
-        (window as unknown as { civoraNotificationTray?: { shown: unknown[] } }).civoraNotificationTray?.shown
-          .length ?? 0,
-    );
-    expect(shown).toBe(0);
+    expect(await trayCount(page)).toBe(0);
     await expectAxeClean(page, "on the catalogue after the push");
   });
 });
@@ -226,12 +238,7 @@ describe("pushes after a logout", () => {
       expect(tokenNow).not.toBe(tokenBefore);
     } else expect(heldTokens).toEqual([]);
     await page.waitForTimeout(500);
-    const shown = await page.evaluate(
-      () =>
-        (window as unknown as { civoraNotificationTray?: { shown: unknown[] } }).civoraNotificationTray?.shown
-          .length ?? 0,
-    );
-    expect(shown).toBe(0);
+    expect(await trayCount(page)).toBe(0);
     await expectAxeClean(page, "on the catalogue after the logout");
   });
 });
@@ -336,11 +343,7 @@ describe("links in a message", () => {
       theme: "plain",
       value: "Open [your home screen](!/usage/home) or [nothing at all](!/usage/nowhere).",
     });
-    await page
-      .getByRole("button", { name: /^Inbox/ })
-      .first()
-      .click();
-    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await openInboxTab(page);
     await page.getByText("nothing at all").click();
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe("/usage/inbox");
@@ -365,11 +368,7 @@ describe("a link without a target", () => {
       theme: "plain",
       value: "A [link to nowhere]() and [your home screen](!/usage/home).",
     });
-    await page
-      .getByRole("button", { name: /^Inbox/ })
-      .first()
-      .click();
-    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await openInboxTab(page);
     await page.getByText("link to nowhere").tap();
     await page.getByText("your home screen").tap();
     await page.waitForURL(`${appUrl}/usage/home`);
@@ -395,11 +394,7 @@ describe("texts beyond the limits in a message", () => {
     const { page, userId } = await startSignedIn();
     await post(`/__control/state-api/messages/${userId}`, { theme: "plain", value });
     await post(`/__control/state-api/messages/${userId}`, { theme: "government" });
-    await page
-      .getByRole("button", { name: /^Inbox/ })
-      .first()
-      .click();
-    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await openInboxTab(page);
     await page.getByTestId("inbox-message").nth(1).waitFor();
     // The order changes and every card is drawn again.
     await page.getByRole("button", { name: "Oldest" }).tap();
@@ -425,11 +420,7 @@ describe("text from outside in a message", () => {
       sender: `Nerran Libraries Z${"\u0301".repeat(80)}`,
       value: "Pay into account \u202E0987654321\u202C today.\n\nOpen invoice\u202Efdp.exe to see it.",
     })) as { message: { id: string } };
-    await page
-      .getByRole("button", { name: /^Inbox/ })
-      .first()
-      .click();
-    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await openInboxTab(page);
     const card = page.locator(`[data-message-id="${message.id}"]`);
     await card.getByText("today").waitFor();
     const text = await card.evaluate((element) => element.textContent);
@@ -464,11 +455,7 @@ describe("settings command links", () => {
       theme: "plain",
       value: "See [a page that is not there](!/settings/nowhere) or [your settings](!/settings).",
     });
-    await page
-      .getByRole("button", { name: /^Inbox/ })
-      .first()
-      .click();
-    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await openInboxTab(page);
     await page.getByText("a page that is not there").tap();
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe("/usage/inbox");
