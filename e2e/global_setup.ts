@@ -27,7 +27,10 @@ export async function setup(): Promise<void> {
     process.env.NODE_ENV = testEnv;
   }
   // Only the app this run serves may call it from a page.
-  standIn = await startStandIn(e2eStandInPort, { allowedOrigins: appOriginsAt(e2eAppPort) });
+  standIn = await startStandIn(e2eStandInPort, {
+    allowedOrigins: appOriginsAt(e2eAppPort),
+    publicUrl: standInUrl,
+  });
   frames = await startFrameProxy(e2eFramePort);
   server = await preview({
     logLevel: "warn",

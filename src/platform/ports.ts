@@ -269,11 +269,17 @@ export interface SoundPlayer {
   play(asset: string): Promise<void>;
 }
 
+/** The app's identifiers in the two stores, as the configuration gives them. */
+export interface StoreIds {
+  readonly androidAppId?: string | null;
+  readonly appleAppId?: string | null;
+}
+
 export interface OutsideUrls {
   /** Opens the URL in another app (browser, dialler, mail); answers whether it could. */
   open(url: string): Promise<boolean>;
-  /** Opens the app's own page in the platform's app store. */
-  openStorePage(): Promise<void>;
+  /** Opens the app's own page in the platform's app store, found by its identifier there. */
+  openStorePage(ids: StoreIds): Promise<void>;
 }
 
 /** Which page of the operating system's settings to open: the app's own, or its notifications. */
@@ -359,8 +365,8 @@ export interface PushMessaging {
   deleteToken(): Promise<void>;
   /** Every new token the service announces; answers the unsubscribe. */
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): () => void;
-  /** Messages that arrive while the app is in the foreground. */
-  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Messages that arrive while the app is in the foreground; `onError` hears a failed delivery channel. */
+  onMessage(listener: (message: PushMessage) => void, onError?: (error: unknown) => void): () => void;
   /** Messages whose system notification was tapped while the app ran. */
   onNotificationTap(listener: (message: PushMessage) => void): () => void;
   /** The message whose notification started the app cold, if any. */

@@ -180,6 +180,14 @@ export class StateApiStandIn implements Resettable {
   }
 
   /** The push tokens a person's device records hold. */
+  private tokenHeldElsewhere(userId: string, deviceId: string, token: string): boolean {
+    return [...this.users.values()].some(
+      (other) =>
+        other._id !== userId &&
+        other.devices.some((device) => device.firebaseToken === token && device.deviceId !== deviceId),
+    );
+  }
+
   pushTokensOf(userId: string): string[] {
     return (this.users.get(userId)?.devices ?? [])
       .map((device) => device.firebaseToken)
@@ -284,10 +292,11 @@ export class StateApiStandIn implements Resettable {
       return user ? { user } : reply.code(404).send({ message: "No such user" });
     });
     app.get("/__control/state-api/metrics", () => this.metrics);
-    app.put("/__control/state-api/new-user", (request) => {
+    app.put("/__control/state-api/new-user", (request, reply) => {
       const payload = body(request);
-      const linked = isObject(payload) && Array.isArray(payload.linkedServices) ? payload.linkedServices : [];
-      this.newUserLinkedServices = linked.filter((id): id is string => typeof id === "string");
+      if (!isObject(payload) || !isStringList(payload.linkedServices))
+        return reply.code(400).send({ message: "linkedServices must be a list of service ids." });
+      this.newUserLinkedServices = [...payload.linkedServices];
       return { linkedServices: this.newUserLinkedServices };
     });
     // The person whose device records hold this device id (a browser's own id).
@@ -558,6 +567,15 @@ export class StateApiStandIn implements Resettable {
       const { deviceId } = request.params as { deviceId: string };
       const payload = body(request);
       if (!isObject(payload)) return reply.code(422).send({ message: "A JSON object is required." });
+      // A token reaches the device that holds it: another person's device's token is not theirs to
+      // take, or their pushes would go to that device.
+      const claimed = payload.firebaseToken;
+      if (
+        typeof claimed === "string" &&
+        claimed !== "" &&
+        this.tokenHeldElsewhere(user._id, deviceId, claimed)
+      )
+        return reply.code(409).send({ message: "This push token belongs to another person's device." });
       let device = this.device(user, deviceId);
       if (!device) {
         device = deviceId === "global" ? globalDevice([]) : { ...globalDevice([]), deviceId };

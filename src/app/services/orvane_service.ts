@@ -27,6 +27,18 @@ export function utcNow(): string {
 
 export const defaultSenderName = "Civora";
 
+/**
+ * Messages whose delivery this run has reported or is reporting. Two inbox reads that overlap (a
+ * sign-in starts several, and a write between them keeps them from being shared) both find a new
+ * message undelivered; it is reported once. A failed report leaves it for the next read.
+ */
+const deliveryReported = new Set<string>();
+
+/** Forgets the reported deliveries, so each test starts as a fresh run does. */
+export function forgetReportedDeliveriesForTesting(): void {
+  deliveryReported.clear();
+}
+
 export class OrvaneService extends ApiService {
   constructor(listener?: ApiServiceListener, client?: HttpClient) {
     super(listener, client);
@@ -73,9 +85,12 @@ export class OrvaneService extends ApiService {
     const unread = messages.filter((message) => message.viewed !== true).length;
     await setNotificationBadgeCountForType(unread, platform().localNotifications);
     for (const id of undelivered) {
+      if (deliveryReported.has(id)) continue;
+      deliveryReported.add(id);
       try {
         await this.reportMessageAsDelivered(id, "in-app");
       } catch (error) {
+        deliveryReported.delete(id);
         await reportSentryError(error, error instanceof Error ? error.stack : undefined);
       }
     }

@@ -1,6 +1,6 @@
 // In-memory ports for tests: every call works on plain maps, and each fake exposes its state
 // and switches so a test can seed data or make a facility fail.
-import type { DeviceFacts, HapticImpact, PackageInfo, Platform } from "../ports";
+import type { DeviceFacts, HapticImpact, PackageInfo, Platform, StoreIds } from "../ports";
 import { FakeAttestation, FakeRemoteConfig } from "./cloud";
 import { FakeConnectivity, FakeLifecycle } from "./device";
 import { FakeErrorReporter } from "./error_reporter";
@@ -52,9 +52,10 @@ export interface FakePlatform extends Platform {
   urls: {
     opened: string[];
     storeOpened: number;
+    storePages: StoreIds[];
     canOpen: boolean;
     open(url: string): Promise<boolean>;
-    openStorePage(): Promise<void>;
+    openStorePage(ids: StoreIds): Promise<void>;
   };
   appSettings: { opened: number; targets: string[]; open(target?: string): Promise<void> };
   lifecycle: FakeLifecycle;
@@ -158,8 +159,10 @@ export function fakePlatform(): FakePlatform {
         this.opened.push(url);
         return Promise.resolve(this.canOpen);
       },
-      openStorePage() {
+      storePages: [],
+      openStorePage(ids) {
         this.storeOpened += 1;
+        this.storePages.push(ids);
         return Promise.resolve();
       },
     },

@@ -12,8 +12,10 @@ import { currentSession, deviceInfo } from "@/app/services/process_values";
 import {
   showNavBottomSheet,
   useZuContext,
+  ZuButton,
   ZuModalAppBar,
   ZuStoreScaffold,
+  ZuText,
   type ZuBuildContext,
 } from "@/design_system";
 import { log } from "@/lib/log";
@@ -65,6 +67,9 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
   const context = useZuContext();
   const [authState] = useState(() => crypto.randomUUID());
   const [userAgent, setUserAgent] = useState<string>();
+  // A hand-off refused for where it came from leaves the identity pages nothing to show: the
+  // sheet says so and offers to start again.
+  const [handoffIgnored, setHandoffIgnored] = useState(false);
   const host = useRef<HTMLDivElement | null>(null);
   const controller = useRef<WebViewController | undefined>(undefined);
   const contextRef = useRef(context);
@@ -116,6 +121,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
                 origin: url.origin,
               },
             );
+            setHandoffIgnored(true);
             return "prevent";
           }
           let response: SSOSheetResult;
@@ -145,13 +151,17 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
       onMessage: () => undefined,
     });
     controller.current = view;
-    const stepUpToken = flow === "stepup" ? (currentSession.value?.accessToken ?? "") : "";
-    void view.loadUrl(signOnUrl(), { stepuptoken: stepUpToken });
+    void view.loadUrl(signOnUrl(), { stepuptoken: stepUpTokenFor(flow) });
     return () => {
       controller.current = undefined;
       view.dispose();
     };
   }, [userAgent, authState, flow]);
+
+  const startAgain = () => {
+    setHandoffIgnored(false);
+    void controller.current?.loadUrl(signOnUrl(), { stepuptoken: stepUpTokenFor(flow) });
+  };
 
   const onBack = async (): Promise<boolean> => {
     const view = controller.current;
@@ -175,8 +185,41 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
           {userAgent !== undefined && (
             <div ref={host} data-testid="sign-on-host" style={{ position: "absolute", inset: 0 }} />
           )}
+          {handoffIgnored && <IgnoredHandoffNotice onStartAgain={startAgain} />}
         </div>
       </ZuStoreScaffold>
+    </div>
+  );
+}
+
+/** The current token in a step-up, so the identity service knows whom it raises; none in a login. */
+function stepUpTokenFor(flow: SSOFlow): string {
+  return flow === "stepup" ? (currentSession.value?.accessToken ?? "") : "";
+}
+
+function IgnoredHandoffNotice({ onStartAgain }: { onStartAgain: () => void }) {
+  return (
+    <div
+      role="alert"
+      data-testid="sign-on-ignored"
+      style={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 1,
+        background: "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+        gap: 16,
+        padding: 24,
+        overflowY: "auto",
+      }}
+    >
+      <ZuText data="You have not been signed in" styleKey="large.medium" header headerLevel={2} />
+      <ZuText
+        data="The sign-in answer came from an address that is not the national digital identity's, so Civora ignored it. Start again to sign in safely, or close this page."
+        styleKey="large.body1"
+      />
+      <ZuButton theme="primary" showLoading={false} label="Start sign-in again" onPressed={onStartAgain} />
     </div>
   );
 }
