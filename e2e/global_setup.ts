@@ -28,7 +28,7 @@ export async function setup(): Promise<void> {
   }
   // Only the app this run serves may call it from a page.
   standIn = await startStandIn(e2eStandInPort, { allowedOrigins: appOriginsAt(e2eAppPort) });
-  frames = await startFrameProxy(e2eFramePort);
+  frames = await startFrameProxy({ port: e2eFramePort, allowedOrigins: appOriginsAt(e2eAppPort) });
   server = await preview({
     logLevel: "warn",
     build: { outDir: "dist-e2e" },

@@ -5,7 +5,12 @@ import { useEffect, useRef, useState } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { MetricDataPoint, MetricEvent } from "@/app/common/models/metric_event";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { webviewAreaHeight, webviewSheetHeight, withoutQuery } from "@/app/components/webview/webview_rules";
+import {
+  parseUrl,
+  webviewAreaHeight,
+  webviewSheetHeight,
+  withoutQuery,
+} from "@/app/components/webview/webview_rules";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { MetricsService } from "@/app/services/metrics_service";
 import { currentSession, deviceInfo } from "@/app/services/process_values";
@@ -91,13 +96,15 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
   useEffect(() => {
     const element = host.current;
     if (userAgent === undefined || !element) return;
-    const close = (result?: SSOSheetResult) => {
-      contextRef.current.rootNavigator.pop(result);
-    };
+    // The sheet closes once: a second hand-off, or one after the sheet went, would pop what lies
+    // beneath it.
+    let closing = false;
+    let shown = true;
+    let shownPage: string | undefined;
     const view = platform().webView.create(element, {
       userAgentSuffix: ` OrvaneApp/${GlobalStore.fullVersion}`,
       allowGeolocation: false,
-      onNavigationRequest: async (requested) => {
+      onNavigationRequest: async (requested, sourceUrl) => {
         let url: URL | undefined;
         try {
           url = new URL(requested);
@@ -107,17 +114,20 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
         try {
           postNavigatedMetric(authState, requested);
           if (!isHandoffPath(url)) return "navigate";
-          if (!isSignOnOrigin(url)) {
+          if (closing) return "prevent";
+          // Only the sign-on service's own page may end the sign-on, at its own address.
+          const asking = sourceUrl === undefined ? shownPage : (sourceUrl ?? undefined);
+          const askingUrl = asking === undefined ? undefined : parseUrl(asking);
+          if (!isSignOnOrigin(url) || !askingUrl || !isSignOnOrigin(askingUrl)) {
             // The hand-off path elsewhere is never taken and never loaded.
             await reportSentryError(
               new Error("[LoginSSOScreen] A hand-off from another origin was ignored"),
               undefined,
-              {
-                origin: url.origin,
-              },
+              { origin: url.origin, askedFrom: askingUrl?.origin ?? "unknown" },
             );
             return "prevent";
           }
+          closing = true;
           let response: SSOSheetResult;
           try {
             response = SSOResponse.fromUri(url);
@@ -128,7 +138,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
             response = new UnreadableHandoff();
           }
           await clearWebData(view);
-          close(response);
+          if (shown) contextRef.current.rootNavigator.pop(response);
           return "prevent";
         } catch (error) {
           await reportSentryError(error, stackOf(error));
@@ -137,6 +147,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
         }
       },
       onPageFinished: (page) => {
+        shownPage = page.url;
         log.d(`[LoginSSOScreen] page finished loading: ${withoutQuery(page.url)}`);
       },
       onLoadError: (error) => {
@@ -146,8 +157,13 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
     });
     controller.current = view;
     const stepUpToken = flow === "stepup" ? (currentSession.value?.accessToken ?? "") : "";
-    void view.loadUrl(signOnUrl(), { stepuptoken: stepUpToken });
+    const start = signOnUrl();
+    // Until a page has finished, the one loading is the sign-on address.
+    shownPage = start;
+    void view.loadUrl(start, { stepuptoken: stepUpToken });
     return () => {
+      shown = false;
+      closing = true;
       controller.current = undefined;
       view.dispose();
     };
