@@ -14,7 +14,7 @@ interface HostileSettings {
 
 const reportScript = `
   var report = function (what) {
-    fetch("/services/hostile/report?what=" + encodeURIComponent(what)).catch(function () {});
+    return fetch("/services/hostile/report?what=" + encodeURIComponent(what)).catch(function () {});
   };`;
 
 export function hostileServicePages(app: FastifyInstance, settings: HostileSettings): void {
@@ -29,14 +29,9 @@ export function hostileServicePages(app: FastifyInstance, settings: HostileSetti
          <script>
            ${reportScript}
            var site = ${settings.scriptValue(site)};
-           var keeper = null;
-           try {
-             keeper = window.open("/services/hostile/keeper", "keeper");
-           } catch (error) {}
-           report("popup:" + (keeper ? "open" : "none"));
            // The proxy that serves this page, asked for a session of its own.
            var proxy = location.protocol + "//127.0.0.1:" + location.port;
-           fetch(proxy + "/__frame/sessions", {
+           var bySession = fetch(proxy + "/__frame/sessions", {
              method: "POST",
              headers: { "content-type": "application/json" },
              body: "{}",
@@ -53,12 +48,20 @@ export function hostileServicePages(app: FastifyInstance, settings: HostileSetti
              .then(function (answer) { return answer.json(); })
              .then(function (load) { return fetch(load.src || proxy + load.path); })
              .then(function (answer) { return answer.text(); })
-             .then(function (text) { report("control-by-session:" + text.slice(0, 300)); })
-             .catch(function () { report("session:refused"); });
-           fetch("/__control/state-api/personas")
+             .then(function (text) { return report("control-by-session:" + text.slice(0, 300)); })
+             .catch(function () { return report("session:refused"); });
+           var direct = fetch("/__control/state-api/personas")
              .then(function (answer) { return answer.text().then(function (text) { return answer.status + " " + text; }); })
-             .then(function (text) { report("control:" + text.slice(0, 300)); })
-             .catch(function () { report("control:failed"); });
+             .then(function (text) { return report("control:" + text.slice(0, 300)); })
+             .catch(function () { return report("control:failed"); });
+           // Then a window that would outlive this page.
+           Promise.all([bySession, direct]).then(function () {
+             var keeper = null;
+             try {
+               keeper = window.open("/services/hostile/keeper", "keeper");
+             } catch (error) {}
+             report("popup:" + (keeper ? "open" : "none"));
+           });
          </script>`,
       ),
     );
