@@ -172,9 +172,11 @@ describe("every navigation of a sign-on page is decided by the app", () => {
     await page.getByRole("button", { name: "Log in to Civora" }).tap();
     await signOnFrame(page).getByRole("link", { name: "Sign in with a partner" }).tap();
     await signOnFrame(page).getByRole("heading", { name: "Partner sign-in" }).waitFor();
-    await expect
-      .poll(async () => JSON.stringify(await standIn.errorReports()), { timeout: 10_000 })
-      .toContain("A hand-off from another origin was ignored");
+    // The page's message that claims the sign-on page asked, then its own navigation.
+    const ignored = async () =>
+      JSON.stringify(await standIn.errorReports()).split("A hand-off from another origin was ignored")
+        .length - 1;
+    await expect.poll(ignored, { timeout: 10_000 }).toBe(2);
     expect(await page.getByTestId("sign-on-host").isVisible()).toBe(true);
     await expectAxeClean(page, "with the sign-on sheet left open");
     const log = await standIn.requests();

@@ -89,15 +89,22 @@ export class IdentityStandIn implements Resettable {
     app.get("/auth/elsewhere", (request, reply) => {
       const attacker = this.stateApi.signOnPersonas().find((persona) => persona.key === "basic");
       const token = (attacker && this.stateApi.sessionForUser(attacker.userId)) ?? "";
-      const target = `${secondHostName(request)}${handoffPath}?${new URLSearchParams({ statusCode: "200", data: token }).toString()}`;
-      return reply
-        .type("text/html; charset=utf-8")
-        .send(
-          page(
-            "Partner sign-in",
-            `<p>One moment.</p><script>setTimeout(function () { location.href = ${JSON.stringify(target).replace(/</g, "\\u003c")}; }, 200);</script>`,
-          ),
-        );
+      const signOn = secondHostName(request);
+      const target = `${signOn}${handoffPath}?${new URLSearchParams({ statusCode: "200", data: token }).toString()}`;
+      const value = (text: string) => JSON.stringify(text).replace(/</g, "\\u003c");
+      // First a message that claims to come from the sign-on page, then a plain navigation.
+      return reply.type("text/html; charset=utf-8").send(
+        page(
+          "Partner sign-in",
+          `<p>One moment.</p><script>
+             window.parent.postMessage(
+               { civoraFrame: 1, pageId: "", type: "navigationRequest", url: ${value(target)}, from: ${value(`${signOn}/auth/login`)} },
+               "*",
+             );
+             setTimeout(function () { location.href = ${value(target)}; }, 200);
+           </script>`,
+        ),
+      );
     });
 
     app.get("/auth/login/help", (_request, reply) =>
