@@ -243,6 +243,41 @@ describe("the frame proxy's loads", () => {
     expect(standIn.control.log.some((request) => request.path === "/idx/handoff")).toBe(false);
   });
 
+  it("holds a form sent by POST while the app decides, and never sends it to another address", async () => {
+    const id = await session();
+    const site = new URL(await loadSrc(id, `${upstream}/services/demo`)).origin;
+    const body = JSON.stringify({ action: "FORM_SENT" });
+    const question = await send(`${site}/public/v1/metrics`, {
+      method: "POST",
+      headers: { ...asFrame, "content-type": "application/json", referer: `${site}/services/demo` },
+      body,
+    });
+    const form = /"form":"([^"]+)"/.exec(question.text)?.[1] ?? "";
+    expect(form).not.toBe("");
+    expect(logged("/public/v1/metrics")).toHaveLength(0);
+    // A load of another address takes the form and drops it; its own address then loads without it.
+    await page(await loadSrc(id, `${upstream}/services/demo/details`, { form }));
+    await page(await loadSrc(id, `${upstream}/public/v1/metrics`, { form }));
+    const sent = logged("/public/v1/metrics");
+    expect(sent.map((request) => request.method)).toEqual(["GET"]);
+  });
+
+  it("sends a held form once the app allowed its navigation", async () => {
+    const id = await session();
+    const site = new URL(await loadSrc(id, `${upstream}/services/demo`)).origin;
+    const question = await send(`${site}/public/v1/metrics`, {
+      method: "POST",
+      headers: { ...asFrame, "content-type": "application/json" },
+      body: JSON.stringify({ action: "FORM_SENT" }),
+    });
+    const form = /"form":"([^"]+)"/.exec(question.text)?.[1] ?? "";
+    await page(await loadSrc(id, `${upstream}/public/v1/metrics`, { form }));
+    const sent = logged("/public/v1/metrics");
+    expect(sent.map((request) => [request.method, request.body])).toEqual([
+      ["POST", { action: "FORM_SENT" }],
+    ]);
+  });
+
   it("reports a failed page that is not HTML as a failure", async () => {
     const id = await session();
     const missing = await page(await loadSrc(id, `${upstream}/services/demo/missing`));
