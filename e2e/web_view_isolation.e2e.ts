@@ -141,7 +141,9 @@ describe("the frame proxy", () => {
     await signInAs(page, "standard");
     await signedInAsChosen(page);
     const log = await standIn.requests();
+    // The page was fetched, alone and without the planted framing.
     const plantedRequest = log.find((request) => request.path === "/services/demo/details");
+    expect(plantedRequest).toBeDefined();
     expect(plantedRequest?.headers["transfer-encoding"]).toBeUndefined();
     expect(plantedRequest?.headers["content-length"]).toBeUndefined();
     expect(log.filter((request) => request.path === "/auth/login/choose")).toHaveLength(1);
