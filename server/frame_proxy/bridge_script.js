@@ -4,6 +4,9 @@ function civoraBridge(config) {
   "use strict";
   var parentWindow = window.parent;
   var postToApp = parentWindow.postMessage.bind(parentWindow);
+  // Taken before the page's own scripts can replace them.
+  var fetchFromProxy = window.fetch.bind(window);
+  var evaluate = window.eval;
   var post = function (message) {
     message.civoraFrame = 1;
     message.pageId = config.pageId;
@@ -89,12 +92,12 @@ function civoraBridge(config) {
     var data = event.data;
     if (!data || data.type !== "run" || data.pageId !== config.pageId || typeof data.scriptId !== "string")
       return;
-    fetch("/__frame/scripts/" + encodeURIComponent(data.scriptId), { credentials: "omit" })
+    fetchFromProxy("/__frame/scripts/" + encodeURIComponent(data.scriptId), { credentials: "omit" })
       .then(function (response) {
         return response.ok ? response.text() : undefined;
       })
       .then(function (text) {
-        if (text !== undefined) (0, eval)(text);
+        if (text !== undefined) evaluate(text);
       })
       .catch(function () {
         post({ type: "scriptError" });
