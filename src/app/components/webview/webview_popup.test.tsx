@@ -142,6 +142,18 @@ describe("WebviewPopup on the fake web view", () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
+  it("a hand-off after the close button closes nothing more", async () => {
+    const page = openPage({ handoffUrl: "/done", showClose: true });
+    const view = await page.view();
+    const pop = vi.spyOn(page.context().rootNavigator, "pop");
+    await act(async () => {
+      screen.getByRole("button", { name: "Close" }).click();
+      expect(await view.navigate("https://service.example/done?scopes=late")).toBe("prevent");
+    });
+    expect(await page.answer).toBeUndefined();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { name: "off, the first page is already kept from the location", enabled: false },
     { name: "on, the first page may ask for it", enabled: true },

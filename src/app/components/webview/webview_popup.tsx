@@ -172,8 +172,8 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
     [blockedNow],
   );
 
-  // The page closes once: a second hand-off, or one after the page went, would pop what lies
-  // beneath it.
+  // The page closes once: a second hand-off, a close after one or one after the page went would
+  // pop what lies beneath it.
   const closed = useRef(false);
   const close = useCallback((result?: WebviewPopupResult) => {
     if (closed.current || !shown.current) return;
@@ -304,13 +304,20 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
     wasOnline.current = hasInternet;
   }, [hasInternet, props.url]);
 
+  const onClose = (): boolean => {
+    if (closed.current) return false;
+    closed.current = true;
+    return true;
+  };
+
   const onBack = async (): Promise<boolean> => {
     const view = controller.current;
+    if (closed.current) return false;
     if (view && (await view.canGoBack())) {
       await view.goBack();
       return false;
     }
-    return true;
+    return onClose();
   };
 
   const state = useMemo<WebviewPopupState>(() => ({ updateGeolocationState }), [updateGeolocationState]);
@@ -326,6 +333,7 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
       type={props.appBarType ?? "regular"}
       {...(props.backText !== undefined ? { backText: props.backText } : {})}
       onBack={onBack}
+      onClose={onClose}
       onSettings={() => {
         if (props.settingsDrawer) setDrawerOpen(true);
       }}

@@ -111,6 +111,21 @@ describe("the sign-on sheet", () => {
     expect(page.platform.webView.cookiesCleared).toBe(1);
   });
 
+  it("a hand-off after the close button closes nothing more, and is not loaded", async () => {
+    const page = open("login");
+    const view = await page.view();
+    const pop = vi.spyOn(page.context().rootNavigator, "pop");
+    const origin = new URL(ssoUrl()).origin;
+    await act(async () => {
+      screen.getByRole("button", { name: "Close" }).click();
+      expect(await view.navigate(`${origin}/idx/handoff?statusCode=200&data=late`, `${origin}/auth`)).toBe(
+        "prevent",
+      );
+    });
+    expect(await page.answer).toBeUndefined();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
   it("an unreadable hand-off is not loaded, clears the web data and closes as unreadable", async () => {
     const page = open("login");
     const view = await page.view();

@@ -72,6 +72,9 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
   const [userAgent, setUserAgent] = useState<string>();
   const host = useRef<HTMLDivElement | null>(null);
   const controller = useRef<WebViewController | undefined>(undefined);
+  // The sheet closes once: a second hand-off, a close after one or one after the sheet went would
+  // pop what lies beneath it.
+  const closing = useRef(false);
   const contextRef = useRef(context);
   useEffect(() => {
     contextRef.current = context;
@@ -96,9 +99,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
   useEffect(() => {
     const element = host.current;
     if (userAgent === undefined || !element) return;
-    // The sheet closes once: a second hand-off, or one after the sheet went, would pop what lies
-    // beneath it.
-    let closing = false;
+    closing.current = false;
     let shown = true;
     let shownPage: string | undefined;
     const view = platform().webView.create(element, {
@@ -114,7 +115,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
         try {
           postNavigatedMetric(authState, requested);
           if (!isHandoffPath(url)) return "navigate";
-          if (closing) return "prevent";
+          if (closing.current) return "prevent";
           // Only the sign-on service's own page may end the sign-on, at its own address.
           const asking = sourceUrl === undefined ? shownPage : (sourceUrl ?? undefined);
           const askingUrl = asking === undefined ? undefined : parseUrl(asking);
@@ -127,7 +128,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
             );
             return "prevent";
           }
-          closing = true;
+          closing.current = true;
           let response: SSOSheetResult;
           try {
             response = SSOResponse.fromUri(url);
@@ -163,18 +164,27 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
     void view.loadUrl(start, { stepuptoken: stepUpToken });
     return () => {
       shown = false;
-      closing = true;
+      closing.current = true;
       controller.current = undefined;
       view.dispose();
     };
   }, [userAgent, authState, flow]);
 
+  const onClose = (): boolean => {
+    if (closing.current) return false;
+    closing.current = true;
+    return true;
+  };
+
   const onBack = async (): Promise<boolean> => {
     const view = controller.current;
+    if (closing.current) return false;
     if (view && (await view.canGoBack())) {
       await view.goBack();
       return false;
     }
+    // A hand-off may have closed the sheet while the web view was asked.
+    if (!onClose()) return false;
     await clearWebData(view);
     return true;
   };
@@ -185,7 +195,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
       <ZuStoreScaffold
         store={GlobalStore}
         scrollable={false}
-        appBar={<ZuModalAppBar title="Log in" popRoot showClose onBack={onBack} />}
+        appBar={<ZuModalAppBar title="Log in" popRoot showClose onBack={onBack} onClose={onClose} />}
       >
         <div style={{ flex: 1, alignSelf: "stretch", position: "relative", minHeight: webviewAreaHeight }}>
           {userAgent !== undefined && (
