@@ -31,7 +31,7 @@ export async function setup(): Promise<void> {
     allowedOrigins: appOriginsAt(e2eAppPort),
     publicUrl: standInUrl,
   });
-  frames = await startFrameProxy(e2eFramePort);
+  frames = await startFrameProxy({ port: e2eFramePort, allowedOrigins: appOriginsAt(e2eAppPort) });
   server = await preview({
     logLevel: "warn",
     build: { outDir: "dist-e2e" },

@@ -70,7 +70,12 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const catchReporting = new CatchReportingStandIn(stateApi);
   catchReporting.install(app, control);
   new IdentityStandIn(stateApi).install(app, control);
-  staticSiteStandIn().install(app);
+  // The hostile demo service signs in, if it can, as an account of its own: the basic persona.
+  const attackerToken = () => {
+    const attacker = stateApi.signOnPersonas().find((persona) => persona.key === "basic");
+    return (attacker && stateApi.sessionForUser(attacker.userId)) ?? "";
+  };
+  staticSiteStandIn(attackerToken).install(app);
 
   installAssetsHost(app);
 

@@ -225,9 +225,14 @@ export interface WebViewOptions {
   userAgentSuffix: string;
   /** The JavaScript channel the pages can post to (`<name>.postMessage(text)`), if any. */
   channelName?: string;
+  /** Whether pages may ask for the device's location, from the first page on. */
   allowGeolocation: boolean;
-  /** Asked before every navigation of the main page loads, server redirects included. */
-  onNavigationRequest(url: string): Promise<WebViewDecision> | WebViewDecision;
+  /**
+   * Asked before every navigation of the main page loads, server redirects included. `sourceUrl`
+   * is the page that asked: its address, null when the web view cannot vouch for any page (never
+   * to be trusted), undefined when the platform does not tell (the page shown asked).
+   */
+  onNavigationRequest(url: string, sourceUrl?: string | null): Promise<WebViewDecision> | WebViewDecision;
   onPageFinished(page: WebViewPage): void;
   onLoadError(error: WebViewLoadError): void;
   onMessage(text: string): void;
@@ -243,6 +248,8 @@ export interface WebViewController {
   reload(): Promise<void>;
   /** Runs the script in the page `pageId` names; nothing runs when another page is shown by now. */
   runJavaScript(script: string, pageId: string): Promise<void>;
+  /** Whether the pages loaded from now on may ask for the device's location. */
+  setGeolocationAllowed(allowed: boolean): void;
   clearCache(): Promise<void>;
   dispose(): void;
 }
