@@ -72,21 +72,21 @@ export function ZuMenuRow({ title, trailing, onTap, style }: ZuMenuRowProps) {
     }
   };
 
+  // A row without an action of its own (one that holds a switch) is no button: the switch is.
+  const actions = onTap
+    ? { role: "button", tabIndex: 0, className: "zu-focusable", onClick: tap, onKeyDown }
+    : {};
   return (
     <div
-      role="button"
-      tabIndex={0}
-      className="zu-focusable"
+      {...actions}
       data-zu-menu-row=""
-      onClick={tap}
-      onKeyDown={onKeyDown}
       style={{
         display: "flex",
         alignItems: "center",
         gap: 8,
         padding: "16px 0 12px 0",
         borderBottom: borderSideToCss(resolved.border),
-        cursor: "pointer",
+        cursor: onTap ? "pointer" : undefined,
         minHeight: 48,
         boxSizing: "border-box",
       }}

@@ -116,6 +116,24 @@ describe("showZuPopup", () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
+  it.each([
+    { name: "the back action", close: (pressBack: () => boolean) => void pressBack() },
+    {
+      name: "Escape",
+      close: () => void fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" }),
+    },
+    { name: "a tap on the barrier", close: tapBarrier },
+  ])("a popup whose content holds its buttons stays open on $name", async ({ close }) => {
+    const { platform, settled } = openPopup({ dismiss: false, hideAction: true, contentButtons: true });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    act(() => {
+      close(() => platform.lifecycle.pressBack());
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(settled).not.toHaveBeenCalled();
+  });
+
   it("a title-only popup has no content region", () => {
     openPopup({}, null);
     expect(screen.getByRole("dialog", { name: "Are you sure?" })).not.toHaveAttribute("aria-describedby");

@@ -4,12 +4,11 @@ import type { GlobalStore } from "@/app/common/stores/global_store";
 import { AccessibilityType } from "@/app/common/models/user";
 import { SettingsService } from "@/app/services/settings_service";
 import { useRootValues } from "@/app/pages/root_values";
-import { ZuModalAppBar, ZuText } from "@/design_system";
+import { ZuModalAppBar, ZuSwitchField, ZuText } from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { showSettingsBanner } from "./settings_banners";
-import { SettingsSwitch } from "./settings_switch";
 
 async function toggleAccessibility(
   store: GlobalStore,
@@ -25,6 +24,31 @@ async function toggleAccessibility(
   }
   showSettingsBanner("success", "Success!", "Changes saved.", `${type}_edited_${String(value)}`);
   return value;
+}
+
+/** One accessibility switch; it saves its change itself and goes back when that fails. */
+export function RenderSwitch({
+  type,
+  disabled,
+  value,
+  label,
+}: {
+  readonly type: AccessibilityType;
+  readonly disabled: boolean;
+  readonly value: boolean;
+  readonly label: string;
+}) {
+  const store = useRootValues().globalStore;
+  return (
+    <ZuSwitchField
+      width={60}
+      height={25}
+      label={label}
+      value={value}
+      disabled={disabled}
+      onToggle={(next) => toggleAccessibility(store, type, next)}
+    />
+  );
 }
 
 const sections = [
@@ -57,11 +81,11 @@ export function AccessibilityPage() {
               <span style={{ flex: 1 }}>
                 <ZuText data={section.text} styleKey="large.body2" />
               </span>
-              <SettingsSwitch
+              <RenderSwitch
+                type={section.type}
                 label={section.heading}
                 value={user?.settings.accessibility.of(section.type).enabled ?? false}
                 disabled={!online}
-                onToggle={(next) => toggleAccessibility(store, section.type, next)}
               />
             </div>
           </section>
