@@ -2,6 +2,7 @@
 // the not-found page, and a demo service that uses the "webview" channel, injected files and a
 // hand-off.
 import type { FastifyInstance } from "fastify";
+import { webServiceOf } from "../catalogue/fixture";
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
@@ -25,6 +26,16 @@ export function staticSiteStandIn(): { install(app: FastifyInstance): void } {
         return reply
           .type("text/html; charset=utf-8")
           .send(page("Page not found", `<p>We could not load ${escapeHtml(name || "this service")}.</p>`));
+      });
+
+      // The page of each web service of the stand-in catalogue.
+      app.get("/services/catalogue/:page", (request, reply) => {
+        const service = webServiceOf((request.params as { page: string }).page);
+        if (!service)
+          return reply.code(404).type("text/html; charset=utf-8").send(page("Page not found", ""));
+        return reply
+          .type("text/html; charset=utf-8")
+          .send(page(service.name, `<p>${escapeHtml(service.description)}</p>`));
       });
 
       app.get("/services/demo", (_request, reply) =>
