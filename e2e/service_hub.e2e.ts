@@ -36,6 +36,13 @@ async function phone(
   return phoneContext(browser, { screen: { width, height }, reducedMotion });
 }
 
+/** A phone at 390 × 844 on a fresh stand-in, whose new people have the four tiles. */
+async function fourTilesPhone(): Promise<BrowserContext> {
+  await standIn.reset();
+  await seedNewPeople(fourTiles);
+  return phone(390, 844);
+}
+
 /** Starts the app as a new person, whose priming sheet the harness closes with its "Done". */
 async function start(context: BrowserContext): Promise<Page> {
   const page = await openApp(context);
@@ -405,9 +412,7 @@ describe("the home grid by touch", () => {
 describe("opening catalogue services", () => {
   let context: BrowserContext;
   beforeEach(async () => {
-    await standIn.reset();
-    await seedNewPeople(fourTiles);
-    context = await phone(390, 844);
+    context = await fourTilesPhone();
   });
   afterEach(async () => {
     await context.close();
@@ -482,9 +487,7 @@ describe("opening catalogue services", () => {
 describe("pulling and priming", () => {
   let context: BrowserContext;
   beforeEach(async () => {
-    await standIn.reset();
-    await seedNewPeople(fourTiles);
-    context = await phone(390, 844);
+    context = await fourTilesPhone();
   });
   afterEach(async () => {
     await context.close();

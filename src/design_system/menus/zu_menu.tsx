@@ -82,6 +82,9 @@ export function ZuMenuRow({ title, trailing, onTap, style }: ZuMenuRowProps) {
       data-zu-menu-row=""
       style={{
         display: "flex",
+        // A title whose longest word leaves no room for what ends the row (at a large text size)
+        // puts that below it rather than under its words.
+        flexWrap: "wrap",
         alignItems: "center",
         gap: 8,
         padding: "16px 0 12px 0",
@@ -91,7 +94,7 @@ export function ZuMenuRow({ title, trailing, onTap, style }: ZuMenuRowProps) {
         boxSizing: "border-box",
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, ...textCss }}>{title}</span>
+      <span style={{ flex: "1 1 0", minWidth: "min-content", ...textCss }}>{title}</span>
       {trailing === undefined || trailing === null ? null : isZuImage(trailing) ? (
         <ZuImageView image={trailing} width={24} height={24} tint={iconColor} />
       ) : (

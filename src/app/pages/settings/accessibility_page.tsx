@@ -4,11 +4,12 @@ import type { GlobalStore } from "@/app/common/stores/global_store";
 import { AccessibilityType } from "@/app/common/models/user";
 import { SettingsService } from "@/app/services/settings_service";
 import { useRootValues } from "@/app/pages/root_values";
-import { ZuModalAppBar, ZuSwitchField, ZuText } from "@/design_system";
+import { ZuModalAppBar, ZuText } from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { showSettingsBanner } from "./settings_banners";
+import { SettingsSwitchField } from "./settings_switch";
 
 async function toggleAccessibility(
   store: GlobalStore,
@@ -40,9 +41,7 @@ export function RenderSwitch({
 }) {
   const store = useRootValues().globalStore;
   return (
-    <ZuSwitchField
-      width={60}
-      height={25}
+    <SettingsSwitchField
       label={label}
       value={value}
       disabled={disabled}
@@ -77,8 +76,9 @@ export function AccessibilityPage() {
         {sections.map((section) => (
           <section key={section.type} style={{ marginTop: 24 }}>
             <ZuText data={section.heading} styleKey="large.subheading" header headerLevel={3} />
-            <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-              <span style={{ flex: 1 }}>
+            {/* On a narrow screen (a large text size) the switch goes below its text, not beside it. */}
+            <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 12 }}>
+              <span style={{ flex: "1 1 10em" }}>
                 <ZuText data={section.text} styleKey="large.body2" />
               </span>
               <RenderSwitch

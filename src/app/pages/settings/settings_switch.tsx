@@ -13,21 +13,31 @@ export interface SwitchMenuRowProps {
   readonly onToggle: (next: boolean) => Promise<boolean>;
 }
 
+/** The settings pages' switch: 60 by 25, named by its label. */
+export function SettingsSwitchField({
+  label,
+  value,
+  disabled,
+  onToggle,
+}: Omit<SwitchMenuRowProps, "title"> & { readonly label: string }) {
+  return (
+    <ZuSwitchField
+      width={60}
+      height={25}
+      label={label}
+      value={value}
+      disabled={disabled}
+      onToggle={onToggle}
+    />
+  );
+}
+
 export function SwitchMenuRow({ title, value, disabled, onToggle }: SwitchMenuRowProps) {
   return (
     <ZuMenuRow
       title={title}
       style={borderless}
-      trailing={
-        <ZuSwitchField
-          width={60}
-          height={25}
-          label={title}
-          value={value}
-          disabled={disabled}
-          onToggle={onToggle}
-        />
-      }
+      trailing={<SettingsSwitchField label={title} value={value} disabled={disabled} onToggle={onToggle} />}
     />
   );
 }
