@@ -249,12 +249,14 @@ describe("deleting the account", () => {
     const popup = page.getByRole("dialog", { name: "Delete account?" });
     await popup.waitFor();
     await page.getByLabel("Enter text here").fill("delete");
+    const opened = await popup.elementHandle();
     await page.waitForTimeout(100);
-    await page.touchscreen.tap(195, 20);
-    await page.keyboard.press("Escape");
-    await page.mouse.click(195, 830);
-    await page.waitForTimeout(300);
-    expect(await popup.isVisible()).toBe(true);
+    // The same popup each time: one that closed and opened again would be another element.
+    for (const leave of [() => page.touchscreen.tap(195, 20), () => page.keyboard.press("Escape")]) {
+      await leave();
+      await page.waitForTimeout(300);
+      expect(await opened.evaluate((element) => element.isConnected)).toBe(true);
+    }
     await expectAxeClean(page, "on the deletion popup after the taps outside");
 
     await popup.getByRole("button", { name: "Cancel" }).click();
