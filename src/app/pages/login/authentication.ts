@@ -11,6 +11,8 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { getAndCacheInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
 import { SSOError } from "@/app/services/api/api_error";
 import { AuthService, UnAuthenticatedLoginError } from "@/app/services/auth_service";
+import { SettingsService } from "@/app/services/settings_service";
+import type { DateTime } from "@/lib/date_time";
 import { currentSession } from "@/app/services/process_values";
 import { isJsonObject } from "@/lib/json";
 import { sl } from "@/lib/service_locator";
@@ -27,6 +29,24 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
+/** A consent the person agreed to in the flow that ends in this sign-on, and on whose account. */
+export interface ConsentInFlow {
+  readonly agreedAt: DateTime;
+  /** The account that was signed in when the person agreed; none without one. */
+  readonly agreedAsUserId: string | undefined;
+}
+
+/**
+ * The consent belongs to the person: agreed on the anonymous account the sign-on leaves, it is
+ * recorded for the account signed in, before the app looks at whether that account has agreed.
+ */
+async function carryConsent(user: User, consent: ConsentInFlow | undefined): Promise<User> {
+  if (!consent || user.id === consent.agreedAsUserId) return user;
+  // The flag update reports its own failure; the person is then asked again on a later start.
+  await sl.get(SettingsService).updateFlags({ consentedAt: consent.agreedAt }, { refreshUser: false });
+  return user.copyWith({ flags: user.flags.copyWith({ consentedAt: consent.agreedAt }) });
+}
+
 /**
  * Makes the hand-off's token the session and loads the user with it. The token is current only
  * while the user is fetched: when that fails, the previous session is current again and nothing
@@ -35,6 +55,7 @@ function stackOf(error: unknown): string | undefined {
 export async function handleSSOResponse(
   deps: SignOnDependencies,
   response: SSOResponse,
+  consent?: ConsentInFlow,
 ): Promise<User | undefined> {
   const previous = currentSession.value;
   currentSession.value = new Session({ accessToken: response.data ?? "" });
@@ -47,6 +68,7 @@ export async function handleSSOResponse(
     else currentSession.clear();
     throw error;
   }
+  if (user) user = await carryConsent(user, consent);
   deps.globalStore.user = user;
   void getAndCacheInbox(deps.globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
   void deps.homeScreenBloc.add(HomeScreenEvent.getHomeScreen(false));

@@ -52,7 +52,7 @@ export function stepUpDependencies(context: ZuBuildContext, root: RootValues): S
     // The setup module's consent sheet answers true only after the person agreed.
     showConsent: () => providers.showConsent(context),
     showSignOn: () => showLoginSSOScreen(context, "stepup"),
-    handleSSOResponse: (response) => handleSSOResponse(root, response),
+    handleSSOResponse: (response, consent) => handleSSOResponse(root, response, consent),
     dropPreviousPersonData: async () => {
       globalStore.messages = undefined;
       await EncryptedStore.instance.deleteItem(EncryptedStoreKeys.inbox);
