@@ -135,27 +135,34 @@ describe("arriving at the home tab", () => {
     vi.useRealTimers();
   });
 
-  // A start loads the home screen as its holder is made and lands on the tab a moment later.
+  // A start loads the home screen as its holder is made and lands on the tab a moment later; the
+  // first arrival takes that load, whenever it comes.
   it.each([
-    { name: "a moment after a load sends no second one", laterMs: 1_000, loads: 1 },
-    { name: "two seconds on reloads, as every later arrival does", laterMs: 2_000, loads: 2 },
-  ])("$name", async ({ laterMs, loads }) => {
+    { name: "a moment after a load sends no second one", arrivalsMs: [1_000], loads: 1 },
+    { name: "two seconds on reloads, as every later arrival does", arrivalsMs: [1_000, 3_000], loads: 2 },
+  ])("$name", async ({ arrivalsMs, loads }) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     const getHomeScreen = { call: vi.fn(() => Promise.resolve(Result.success([]))) };
     const home = new HomeScreenBloc(
       { getHomeScreen } as unknown as ConstructorParameters<typeof HomeScreenBloc>[0],
       { refreshInbox: () => Promise.resolve(), refreshUser: () => Promise.resolve() },
     );
+    const loadedAt = Date.now();
     await home.add(HomeScreenEvent.getHomeScreen(false));
-    vi.setSystemTime(Date.now() + laterMs);
-    const discoveryBloc = { loads: { isFresh: () => true }, add: vi.fn(() => Promise.resolve()) };
+    const discoveryBloc = {
+      loads: { isFresh: () => true, arrivalNeedsLoad: () => false },
+      add: vi.fn(() => Promise.resolve()),
+    };
     const routes = serviceHubModule.routes?.home?.({
       homeScreenBloc: home,
       discoveryBloc,
     } as unknown as Parameters<NonNullable<NonNullable<typeof serviceHubModule.routes>["home"]>>[0]);
     const loader = routes?.[0]?.loader;
-    loader?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const arrivalMs of arrivalsMs) {
+      vi.setSystemTime(loadedAt + arrivalMs);
+      loader?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     expect(getHomeScreen.call).toHaveBeenCalledTimes(loads);
   });
 });
