@@ -15,7 +15,7 @@ export async function setup(): Promise<void> {
   process.env.VITE_CIVORA_FRAME_URL = frameUrl;
   process.env.VITE_CIVORA_FLAVOR ??= "dev";
   // Every back end of the development flavour is the stand-in.
-  for (const setting of ["API_ENDPOINT", "STATIC_PAGE_URL", "ANGLERLY_URL"])
+  for (const setting of ["API_ENDPOINT", "STATIC_PAGE_URL", "ANGLERLY_URL", "CLAIMS_URL"])
     process.env[`VITE_CIVORA_DEV_${setting}`] = standInUrl;
   process.env.VITE_CIVORA_ASSETS_HOST = standInUrl;
   // The test runner sets NODE_ENV to "test", which would ship React's development build.

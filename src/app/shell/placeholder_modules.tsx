@@ -5,7 +5,7 @@
 import type { AppModule } from "@/app/core/modules/app_module";
 import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
 import { notBuiltYet } from "@/app/core/modules/not_built";
-import { CurrentOffersPage, VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
+import { VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
 import type { ServiceSettingsOpeners } from "@/app/core/modules/app_module";
 import {
   showZuBottomSheet,
@@ -98,24 +98,4 @@ let geolocation: InertGeolocationService | undefined;
 export const emergencyWarningsModule: AppModule = {
   name: "emergency warnings",
   provides: { geolocationService: () => (geolocation ??= new InertGeolocationService()) },
-};
-
-export const offersModule: AppModule = {
-  name: "offers",
-  routes: {
-    offers: () => [
-      zuRoute("offers", {
-        path: "/usage/offers",
-        children: [
-          { index: true, element: <CurrentOffersPage /> },
-          { path: "priming", element: <CurrentOffersPage /> },
-          { path: "priming/notifications", element: <CurrentOffersPage /> },
-        ],
-      }),
-    ],
-  },
-  provides: {
-    createPromotionFormFieldsStore: () => new ZuStore(),
-    createPromotionFormDeliveryStore: () => new ZuStore(),
-  },
 };

@@ -57,6 +57,8 @@ export interface AppProviders {
   createVaccineLoadStore(): ZuStore;
   createPromotionFormFieldsStore(): ZuStore;
   createPromotionFormDeliveryStore(): ZuStore;
+  /** Forgets the offer claim of the person signed in before: its form, paid numbers and result. */
+  clearOfferClaim(): void;
   /** The platform's analytics client; none where there is no analytics service. */
   analytics(): AnalyticsClient | undefined;
   /** The seven runtime permission statuses as the platform reports them now. */
@@ -117,6 +119,7 @@ const everyProvider: Record<AppProviderName, true> = {
   createVaccineLoadStore: true,
   createPromotionFormFieldsStore: true,
   createPromotionFormDeliveryStore: true,
+  clearOfferClaim: true,
   analytics: true,
   getPermissionsStatus: true,
   shouldShowOnboardingContent: true,

@@ -19,6 +19,7 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
     createVaccineLoadStore: () => new ZuStore(),
     createPromotionFormFieldsStore: () => new ZuStore(),
     createPromotionFormDeliveryStore: () => new ZuStore(),
+    clearOfferClaim: () => undefined,
     analytics: () => undefined,
     getPermissionsStatus: () => Promise.resolve({}),
     shouldShowOnboardingContent: () => Promise.resolve(false),

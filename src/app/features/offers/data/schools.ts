@@ -1,0 +1,8 @@
+// The registered schools, a list the app carries among its own files.
+export const schoolsAssetPath = "assets/bursa/schools.json";
+
+export async function loadSchools(): Promise<string> {
+  const response = await fetch(new URL(schoolsAssetPath, document.baseURI).href);
+  if (!response.ok) throw new Error(`[BursaService] The schools list did not load (${response.status})`);
+  return response.text();
+}
