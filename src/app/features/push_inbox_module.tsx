@@ -58,6 +58,7 @@ export const pushAndInboxModule: AppModule<PushAndInboxRoot> = {
     cancelAllLocalNotifications: () => platform().localNotifications.cancelAll(),
     deletePushToken: () => PushNotificationsManager.instance.deleteToken({ deviceRecord: false }),
     getPermissionsStatus: () => AppPermissions.instance.getPermissionsStatus(),
+    requestPushNotificationPermission: () => AppPermissions.instance.requestPushNotificationPermission(),
     analytics: () => platform().analytics,
   },
 };

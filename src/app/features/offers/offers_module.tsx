@@ -1,28 +1,17 @@
 // The offers subsystem: the offers tab with its onboarding sheet, and the student assistance
 // payment claim, whose one state holder the locator keeps for the claim flow's pages.
 import type { AppModule } from "@/app/core/modules/app_module";
-import { CurrentOffersPage } from "@/app/pages/usage/tab_placeholder_pages";
-import { ZuStore, zuRoute } from "@/design_system";
+import { ZuStore } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { BursaService } from "./domain/bursa_service";
+import { offersRoutes, type OffersRoot } from "./offers_routes";
 
-export const offersModule: AppModule = {
+export const offersModule: AppModule<OffersRoot> = {
   name: "offers",
   register() {
     sl.registerLazySingleton(BursaService, () => new BursaService());
   },
-  routes: {
-    offers: () => [
-      zuRoute("offers", {
-        path: "/usage/offers",
-        children: [
-          { index: true, element: <CurrentOffersPage /> },
-          { path: "priming", element: <CurrentOffersPage /> },
-          { path: "priming/notifications", element: <CurrentOffersPage /> },
-        ],
-      }),
-    ],
-  },
+  routes: { offers: offersRoutes },
   provides: {
     // The root keeps these two page stores for the offer forms to come; no page reads them yet.
     createPromotionFormFieldsStore: () => new ZuStore(),

@@ -1,0 +1,289 @@
+// The offers tab and the student assistance payment claim against the stand-in: the onboarding
+// sheet, the claim form with its masks and checks, and each result the claims back end gives.
+// The phone's zone (Sydney) is ahead of UTC, so a date sent through a UTC conversion would go a
+// day early.
+import type { Page } from "playwright-core";
+import { control, expectAxeClean, fault, openAs, phoneContextPerTest, standIn } from "./harness";
+import { standInSecondUrl, standInUrl } from "./env";
+import { goInApp } from "./sign_on_helpers";
+
+const { context } = phoneContextPerTest();
+
+interface ReceivedClaim {
+  personId: string | null;
+  rawBody: string;
+  authorization: string | null;
+  status: number;
+}
+const claims = async () => (await control<{ received: ReceivedClaim[] }>("/__control/claims")).received;
+
+async function seen(page: Page, heading: string, where = heading) {
+  await page
+    .getByRole("heading", { name: heading, exact: true })
+    .first()
+    .waitFor()
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: `test-results/offers-${where.replaceAll(" ", "-")}.png` });
+      throw error;
+    });
+  await expectAxeClean(page, `on ${where}`);
+}
+
+/** Through the onboarding sheet: "Continue" links the service and the tab opens. */
+async function linkOffers(page: Page) {
+  await goInApp(page, "/usage/offers");
+  await seen(page, "About Offers", "the priming page");
+  await page.getByRole("button", { name: "Continue" }).tap();
+  await page.getByRole("article", { name: "Offer card" }).waitFor();
+  await expectAxeClean(page, "on the offers tab");
+}
+
+async function openClaimForm(page: Page) {
+  await page.getByRole("button", { name: "Find out more" }).tap();
+  await seen(page, "Nerran Student Assistance Payment", "the information page");
+  await page.getByRole("button", { name: "Claim now" }).tap();
+  await seen(page, "Application form", "the claim form");
+}
+
+async function fillClaimant(page: Page) {
+  await page.getByRole("textbox", { name: "Claimant postal address" }).fill("1 Main St");
+  await page.getByRole("textbox", { name: "Claimant suburb" }).fill("Velmora");
+  await page.getByRole("textbox", { name: "Claimant postcode" }).fill("6000");
+  await page.getByRole("textbox", { name: "BSB" }).pressSequentially("123456");
+  await page.getByRole("textbox", { name: "Account number" }).fill("12345678");
+}
+
+const card = (page: Page, index: number) =>
+  page
+    .getByRole("group")
+    .filter({ has: page.getByRole("button", { name: /student form button$/ }) })
+    .nth(index);
+
+interface StudentEntry {
+  korl: string;
+  first: string;
+  last: string;
+  dob: string;
+  school?: string;
+}
+
+async function fillStudent(page: Page, index: number, student: StudentEntry) {
+  const group = card(page, index);
+  await group.getByRole("textbox", { name: "Nerran student number (KORL)" }).fill(student.korl);
+  await group.getByRole("textbox", { name: /^Student first name/ }).fill(student.first);
+  await group.getByRole("textbox", { name: "Student last name" }).fill(student.last);
+  await group.getByRole("textbox", { name: /^Student date of birth/ }).pressSequentially(student.dob);
+  if (student.school) {
+    await group.getByRole("button", { name: /^Nerran registered school field/ }).tap();
+    await page.getByRole("textbox", { name: "Search field" }).fill(student.school);
+    await expectAxeClean(page, "on the school picker");
+    await page
+      .getByRole("button", { name: new RegExp(student.school) })
+      .first()
+      .tap();
+  } else {
+    await group.getByRole("radio", { name: "Other" }).check();
+    await group.getByRole("textbox", { name: "Other" }).fill("Home Learning Co-op");
+  }
+  await group.getByRole("button", { name: /^Year field/ }).tap();
+  await page.getByRole("button", { name: "Year 5", exact: true }).tap();
+}
+
+const ava: StudentEntry = {
+  korl: "01234567",
+  first: "Ava",
+  last: "Lee",
+  dob: "02052014",
+  school: "Aldermoor",
+};
+const ben: StudentEntry = { korl: "76543210", first: "Ben", last: "Lee", dob: "03062016" };
+
+async function fillTwoStudents(page: Page) {
+  await fillClaimant(page);
+  await fillStudent(page, 0, ava);
+  await page.getByRole("button", { name: "Add another student" }).tap();
+  await fillStudent(page, 1, ben);
+  await page.getByRole("checkbox", { name: /^I declare/ }).check();
+  await page.getByRole("checkbox", { name: /^I agree to store/ }).check();
+}
+
+const expectedBody = {
+  claimantGivenName: "Sam",
+  claimantSurname: "Standard",
+  claimantDob: "1984-01-31",
+  claimantEmailAddress: "sam@example.test",
+  claimantPhoneNumber: "+61 412 345 678",
+  claimantStreetAddress: "1 Main St",
+  claimantSuburb: "Velmora",
+  claimantPostcode: "6000",
+  claimantState: "Nerran",
+  bankBsbNumber: "123456",
+  bankAccountNumber: "12345678",
+  savedBankDetailsConsented: true,
+  students: [
+    {
+      givenName: "Ava",
+      surname: "Lee",
+      dob: "2014-05-02",
+      studentNumber: 1234567,
+      schoolName: "Aldermoor Primary School",
+      schoolCode: "4000",
+      academicYear: "Y05",
+    },
+    {
+      givenName: "Ben",
+      surname: "Lee",
+      dob: "2016-06-03",
+      studentNumber: 76543210,
+      schoolName: "Home Learning Co-op",
+      schoolCode: "9999",
+      academicYear: "Y05",
+    },
+  ],
+};
+
+describe("claiming the student assistance payment", () => {
+  it("claims for two students; a second claim is refused as already paid and its edit focuses the paid number", async () => {
+    const { page } = await openAs(context, "standard");
+    // Every request's origin and credentials, to tell where the session's token went.
+    const sent: { origin: string; path: string; authorization: string | undefined }[] = [];
+    const reads: Promise<void>[] = [];
+    page.on("request", (request) => {
+      reads.push(
+        request.allHeaders().then((headers) => {
+          const url = new URL(request.url());
+          sent.push({ origin: url.origin, path: url.pathname, authorization: headers.authorization });
+        }),
+      );
+    });
+    await linkOffers(page);
+    await openClaimForm(page);
+    await fillTwoStudents(page);
+    await page.getByRole("button", { name: "Submit claim" }).tap();
+    await seen(page, "Claim submitted", "the success page");
+    await page.getByText("Ava L").waitFor();
+    await page.getByText("Ben L").waitFor();
+
+    const [received] = await claims();
+    expect(received?.status).toBe(200);
+    expect(received?.authorization).toMatch(/^Bearer ./);
+    await Promise.all(reads);
+    const withToken = sent.filter((request) => request.authorization === received?.authorization);
+    const tokenOrigins = new Set(
+      withToken.map((request) => `${request.origin} ${request.path === "/api/v1/claim" ? "claim" : "api"}`),
+    );
+    // The body as sent, key by key in the back end's order.
+    expect(received?.rawBody).toBe(JSON.stringify(expectedBody));
+    // The claim went to the claims origin alone, the session's token with it.
+    expect([...tokenOrigins].filter((entry) => entry.endsWith("claim"))).toEqual([
+      `${standInSecondUrl} claim`,
+    ]);
+    expect(
+      [...tokenOrigins].filter((entry) => entry.startsWith(standInSecondUrl) && !entry.endsWith("claim")),
+    ).toEqual([]);
+    expect(
+      [...tokenOrigins].every((entry) => entry.startsWith(standInUrl) || entry.startsWith(standInSecondUrl)),
+    ).toBe(true);
+
+    await page.getByRole("button", { name: "Positive feedback button" }).tap();
+    await page.getByRole("button", { name: "Done" }).tap();
+    await page.getByRole("article", { name: "Offer card" }).waitFor();
+    const metrics = await control<{ event: { action: string } }[]>("/__control/state-api/metrics");
+    expect(
+      metrics.map((entry) => entry.event.action).filter((action) => action.startsWith("OFFERS_")),
+    ).toEqual(["OFFERS_VIEWED_OFFER", "OFFERS_CLAIM_SUBMITTED", "OFFERS_POSITIVE_FEEDBACK"]);
+
+    // The same students again: the back end has paid them.
+    await openClaimForm(page);
+    await fillTwoStudents(page);
+    await page.getByRole("button", { name: "Submit claim" }).tap();
+    await seen(page, "Offer already claimed", "the already-claimed page");
+    await page.getByRole("button", { name: "Edit submission" }).tap();
+    const paid = card(page, 0).getByRole("textbox", { name: "Nerran student number (KORL)" });
+    await expect.poll(() => paid.evaluate((element) => element === document.activeElement)).toBe(true);
+    await card(page, 0).getByText("This KORL has already been paid").waitFor();
+    await expectAxeClean(page, "on the form after a refused claim");
+    expect((await claims()).map((entry) => entry.status)).toEqual([200, 409]);
+  });
+
+  it("a failing back end shows the error page, whose 'Try again' succeeds once the fault is gone", async () => {
+    const { page } = await openAs(context, "standard");
+    await linkOffers(page);
+    await openClaimForm(page);
+    await fillTwoStudents(page);
+    await fault({
+      method: "POST",
+      path: "/api/v1/claim",
+      status: 500,
+      body: "<html><body>Bad gateway</body></html>",
+    });
+    await page.getByRole("button", { name: "Submit claim" }).tap();
+    await seen(page, "Claim submission failed", "the error page");
+    await standIn.clearFaults();
+    await page.getByRole("button", { name: "Try again" }).tap();
+    await seen(page, "Claim submitted", "the success page after trying again");
+    expect((await claims()).map((entry) => entry.status)).toEqual([200]);
+  });
+
+  it("a failed submit focuses the first faulty field, also inside a collapsed card, which opens", async () => {
+    const { page } = await openAs(context, "standard");
+    await linkOffers(page);
+    await openClaimForm(page);
+    await fillClaimant(page);
+    await card(page, 0).getByRole("button", { name: "Collapse student form button" }).tap();
+    await page.getByRole("checkbox", { name: /^I declare/ }).check();
+    await page.getByRole("button", { name: "Submit claim" }).tap();
+    const number = card(page, 0).getByRole("textbox", { name: "Nerran student number (KORL)" });
+    await expect.poll(() => number.evaluate((element) => element === document.activeElement)).toBe(true);
+    await card(page, 0).getByText("Must not be blank").first().waitFor();
+    await expectAxeClean(page, "on the form with its messages");
+    expect(await claims()).toEqual([]);
+  });
+});
+
+describe("the claim form's masks", () => {
+  async function formField(page: Page, name: string | RegExp) {
+    const field = page.getByRole("textbox", { name });
+    await field.scrollIntoViewIfNeeded();
+    return field;
+  }
+
+  it("the branch number takes six digits however they come", async () => {
+    const { page } = await openAs(context, "standard");
+    await linkOffers(page);
+    await openClaimForm(page);
+    const bsb = await formField(page, "BSB");
+    await bsb.pressSequentially("1234567");
+    await expect.poll(() => bsb.inputValue()).toBe("123-456");
+    // A paste lands as one insertion of its whole text; the mask keeps six digits of it.
+    for (const [pasted, shown] of [
+      ["987654", "987-654"],
+      ["987-654", "987-654"],
+      ["123-4567", "123-456"],
+    ]) {
+      await bsb.fill("");
+      await bsb.focus();
+      await page.keyboard.insertText(pasted ?? "");
+      await expect.poll(() => bsb.inputValue()).toBe(shown);
+    }
+  });
+
+  it("the date takes typing, deletes over its '/', and an incomplete date keeps the last complete one", async () => {
+    const { page } = await openAs(context, "standard");
+    await linkOffers(page);
+    await openClaimForm(page);
+    const date = await formField(page, /^Student date of birth/);
+    await date.pressSequentially("12032015");
+    await expect.poll(() => date.inputValue()).toBe("12/03/2015");
+    // Backspace goes on over each "/" the mask put in, never stuck in front of it.
+    for (let press = 0; press < 4; press += 1) await date.press("Backspace");
+    await expect.poll(() => date.inputValue()).toMatch(/^12\/03\/?$/);
+    await date.press("Backspace");
+    await date.press("Backspace");
+    await expect.poll(() => date.inputValue()).toMatch(/^12\/0?$/);
+    for (let press = 0; press < 4; press += 1) await date.press("Backspace");
+    await expect.poll(() => date.inputValue()).toBe("");
+    await page.keyboard.insertText("07.08.2013");
+    await expect.poll(() => date.inputValue()).toBe("07/08/2013");
+  });
+});
