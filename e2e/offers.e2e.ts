@@ -29,11 +29,16 @@ async function seen(page: Page, heading: string, where = heading) {
   await expectAxeClean(page, `on ${where}`);
 }
 
-/** Through the onboarding sheet: "Continue" links the service and the tab opens. */
-async function linkOffers(page: Page) {
+/** Through the onboarding sheet: "Continue" links the service and the sheet closes over the tab. */
+async function linkThroughSheet(page: Page) {
   await goInApp(page, "/usage/offers");
   await seen(page, "About Offers", "the priming page");
   await page.getByRole("button", { name: "Continue" }).tap();
+  await page.getByRole("heading", { name: "About Offers" }).waitFor({ state: "detached" });
+}
+
+async function linkOffers(page: Page) {
+  await linkThroughSheet(page);
   await page.getByRole("article", { name: "Offer card" }).waitFor();
   await expectAxeClean(page, "on the offers tab");
 }
@@ -285,5 +290,99 @@ describe("the claim form's masks", () => {
     await expect.poll(() => date.inputValue()).toBe("");
     await page.keyboard.insertText("07.08.2013");
     await expect.poll(() => date.inputValue()).toBe("07/08/2013");
+  });
+});
+
+describe("the offers tab and its onboarding", () => {
+  const offersLinks = async () =>
+    (await standIn.requests()).filter(
+      (request) => request.method === "POST" && request.path === "/api/v2/users/services/svc-offers/link",
+    ).length;
+  const visits = async () =>
+    (await standIn.requests()).filter(
+      (request) => request.path === "/api/v2/users/services/svc-offers/visit",
+    );
+
+  it("an unlinked person links through the sheet and the tab opens without a visit; a linked one's entry is a visit", async () => {
+    const { page } = await openAs(context, "standard");
+    await linkOffers(page);
+    expect(await offersLinks()).toBe(1);
+    expect(await visits()).toEqual([]);
+    // Linked now: the next entry goes straight to the tab and counts as a visit.
+    await goInApp(page, "/usage/home");
+    await page.getByRole("button", { name: "Home" }).waitFor();
+    await goInApp(page, "/usage/offers");
+    await page.getByRole("article", { name: "Offer card" }).waitFor();
+    await expect.poll(async () => (await visits()).length).toBe(1);
+    expect(await page.getByRole("heading", { name: "About Offers" }).count()).toBe(0);
+  });
+
+  it("a person linked on another device gets the opt-in page, and 'Notify me' saves push for the offers", async () => {
+    const { page, persona } = await openAs(context, "standard");
+    // Linked elsewhere after this device loaded the person.
+    const linked = await fetch(`${standInUrl}/api/v2/users/services/svc-offers/link`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${persona.sessionToken}`, "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(linked.ok).toBe(true);
+    await goInApp(page, "/usage/offers");
+    await seen(page, "About Offers", "the priming page");
+    await page.getByRole("button", { name: "Continue" }).tap();
+    await seen(page, "Enable push notifications", "the opt-in page");
+    await page.getByRole("button", { name: "Notify me about new offers" }).tap();
+    await page.getByRole("article", { name: "Offer card" }).waitFor();
+    const updates = (await standIn.requests()).filter(
+      (request) => request.method === "PATCH" && request.path.startsWith("/api/v1/settings/devices/"),
+    );
+    const pushLists = updates.map(
+      (request) => (request.body as { settings?: { push?: string[] } } | null)?.settings?.push,
+    );
+    expect(pushLists.some((list) => list?.includes("svc-offers"))).toBe(true);
+  });
+
+  it("backing out of the sheet leaves the person where they were", async () => {
+    const { page } = await openAs(context, "standard");
+    await goInApp(page, "/usage/discovery");
+    await page.getByRole("heading", { name: "Discovery" }).first().waitFor();
+    await goInApp(page, "/usage/offers");
+    await seen(page, "About Offers", "the priming page");
+    await page.getByRole("button", { name: "Go back" }).tap();
+    await page.getByRole("heading", { name: "About Offers" }).waitFor({ state: "detached" });
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/usage/discovery");
+    expect(await page.getByRole("article", { name: "Offer card" }).count()).toBe(0);
+  });
+
+  it("without an Offers service in the catalogue the person lands on home", async () => {
+    await fault({ method: "GET", path: "/api/v2/discovery", status: 200, body: { items: [] } });
+    const { page } = await openAs(context, "standard");
+    await goInApp(page, "/usage/offers");
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/usage/home");
+    expect(await page.getByRole("heading", { name: "About Offers" }).count()).toBe(0);
+  });
+
+  it("with the offer switched off the configured texts show under the voucher", async () => {
+    await standIn.setRemoteConfig({
+      bursaEnabled: false,
+      offersContent: JSON.stringify({ title: "Nothing on right now", body: "Look in again next term." }),
+    });
+    const { page } = await openAs(context, "standard");
+    await linkThroughSheet(page);
+    await page.getByRole("heading", { name: "Nothing on right now" }).waitFor();
+    expect(await page.getByRole("article", { name: "Offer card" }).count()).toBe(0);
+    await page.getByText("Look in again next term.").waitFor();
+    await expectAxeClean(page, "on the empty offers tab");
+  });
+
+  it("offline the card does nothing and 'Find out more' is disabled", async () => {
+    const { page } = await openAs(context, "standard");
+    await linkOffers(page);
+    await context.setOffline(true);
+    await expect.poll(() => page.getByRole("button", { name: "Find out more" }).isDisabled()).toBe(true);
+    await page.getByRole("article", { name: "Offer card" }).tap();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole("button", { name: "Claim now" }).count()).toBe(0);
+    await context.setOffline(false);
+    await expect.poll(() => page.getByRole("button", { name: "Find out more" }).isEnabled()).toBe(true);
   });
 });
