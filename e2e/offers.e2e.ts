@@ -46,6 +46,7 @@ async function linkOffers(page: Page) {
 async function openClaimForm(page: Page) {
   await page.getByRole("button", { name: "Find out more" }).tap();
   await seen(page, "Nerran Student Assistance Payment", "the information page");
+  await page.getByText("For all other enquiries call").waitFor();
   await page.getByRole("button", { name: "Claim now" }).tap();
   await seen(page, "Application form", "the claim form");
 }
@@ -228,6 +229,28 @@ describe("claiming the student assistance payment", () => {
     await page.getByRole("button", { name: "Try again" }).tap();
     await seen(page, "Claim submitted", "the success page after trying again");
     expect((await claims()).map((entry) => entry.status)).toEqual([200]);
+  });
+
+  it("a claim still on its way when the sheet is closed shows no result page afterwards", async () => {
+    const { page } = await openAs(context, "standard");
+    await linkOffers(page);
+    await openClaimForm(page);
+    await fillTwoStudents(page);
+    await fault({ method: "POST", path: "/api/v1/claim", hold: "claim" });
+    await page.getByRole("button", { name: "Submit claim" }).tap();
+    await expect
+      .poll(async () => (await control<{ waiting: number }>("/__control/holds/claim")).waiting)
+      .toBe(1);
+    await page.getByRole("button", { name: "Close" }).tap();
+    await page.getByRole("dialog", { name: "Are you sure you want to exit?" }).waitFor();
+    await expectAxeClean(page, "on the exit question");
+    await page.getByRole("button", { name: "Yes, exit" }).tap();
+    await page.getByRole("heading", { name: "Application form" }).waitFor({ state: "detached" });
+    await control("/__control/release", { method: "POST", body: JSON.stringify({ hold: "claim" }) });
+    await expect.poll(async () => (await claims()).length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await page.getByRole("heading", { name: "Claim submitted" }).count()).toBe(0);
+    await page.getByRole("article", { name: "Offer card" }).waitFor();
   });
 
   it("a failed submit focuses the first faulty field, also inside a collapsed card, which opens", async () => {
