@@ -24,14 +24,14 @@ interface FieldFrameProps {
 function FieldFrame({ label, error, enabled = true, errorId, labelId, suffix, children }: FieldFrameProps) {
   return (
     <div className="bursa-field">
+      <span className="bursa-field-label" id={labelId} aria-hidden="true">
+        {label}
+      </span>
       <div
         className="bursa-field-box"
         data-disabled={!enabled || undefined}
         data-error={error ? true : undefined}
       >
-        <span className="bursa-field-label" id={labelId} aria-hidden="true">
-          {label}
-        </span>
         {children}
         {suffix}
       </div>

@@ -30,6 +30,8 @@ export function matchOptions<T>(
     .sort((a, b) => (rank.get(keyOf(a)) ?? 0) - (rank.get(keyOf(b)) ?? 0));
 }
 
+const bodyFont = '"ProximaNova", "Helvetica Neue", "Segoe UI", Roboto, system-ui, sans-serif';
+
 export function createMatcher(keys: readonly string[]): Fuse<string> {
   // The whole key, case-insensitive, as close to its start as may be.
   return new Fuse([...keys], {
@@ -113,6 +115,7 @@ export function BURSAListSelector<T>(props: ListSelectorProps<T>) {
                 padding: "12px 16px",
                 minHeight: 48,
                 font: "inherit",
+                fontFamily: bodyFont,
                 cursor: "pointer",
                 color: "#1C1B1F",
               }}

@@ -203,13 +203,8 @@ export function BursaFormPage() {
         <>
           <div
             ref={scroller}
-            style={{
-              flex: "1 1 auto",
-              minHeight: 0,
-              overflowY: "auto",
-              padding: "0 24px",
-              alignSelf: "stretch",
-            }}
+            className="bursa-form-scroll"
+            style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", alignSelf: "stretch" }}
           >
             <div style={{ margin: "24px 0 16px" }}>
               <ZuText data="Application form" styleKey="large.heading" header headerLevel={2} />

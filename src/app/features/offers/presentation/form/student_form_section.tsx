@@ -149,17 +149,7 @@ function StudentFormCard({ student, position, service, faults, collapsed, ...act
   );
 
   return (
-    <div
-      role="group"
-      aria-label={title}
-      style={{
-        background: "#F7F7F8",
-        border: "1px solid #E0E0E3",
-        borderRadius: 8,
-        padding: "8px 16px 16px",
-        margin: "12px 0",
-      }}
-    >
+    <div role="group" aria-label={title} className="bursa-student-card">
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
         <ZuText data={title} styleKey="large.subheading" header headerLevel={3} />
         <button
