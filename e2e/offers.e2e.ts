@@ -409,3 +409,24 @@ describe("the offers tab and its onboarding", () => {
     await expect.poll(() => page.getByRole("button", { name: "Find out more" }).isEnabled()).toBe(true);
   });
 });
+
+describe("the claim form by keyboard", () => {
+  it("the state picker opens on Enter, and the focus comes back to it, not to the page", async () => {
+    const { page } = await openAs(context, "standard");
+    await linkOffers(page);
+    await openClaimForm(page);
+    const state = page.getByRole("button", { name: /^Claimant state - Tap to select a state/ });
+    await state.focus();
+    await page.keyboard.press("Enter");
+    await seen(page, "State", "the state picker");
+    await page.getByRole("button", { name: "Brennick" }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => state.getAttribute("aria-label")).toMatch(/Brennick$/);
+    await expect.poll(() => state.evaluate((element) => element === document.activeElement)).toBe(true);
+    const toggle = page.getByRole("button", { name: "Collapse student form button" });
+    await toggle.focus();
+    await page.keyboard.press("Space");
+    await page.getByRole("button", { name: "Expand student form button" }).waitFor();
+    expect(await page.getByRole("textbox", { name: "Nerran student number (KORL)" }).count()).toBe(0);
+  });
+});

@@ -3,7 +3,6 @@
 // the two footer buttons. Fields show the message their page hands them; the page validates.
 import IMask, { type InputMask } from "imask";
 import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from "react";
-import { hideKeyboard } from "@/design_system";
 import type { DateTime } from "@/lib/date_time";
 import { dateRegExp, formatDate, parse } from "../../domain/validators";
 import "./bursa_fields.css";
@@ -288,6 +287,14 @@ export function BursaPhoneField(props: {
   );
 }
 
+/**
+ * Closes the on-screen keyboard by giving the focus to the control the person used, where a
+ * blur would drop it on the page's body and lose the place for keyboard and screen reader.
+ */
+export function takeFocus(control: HTMLElement): void {
+  if (document.activeElement !== control) control.focus({ preventScroll: true });
+}
+
 export function ChevronDown() {
   return (
     <svg className="bursa-chevron" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -322,8 +329,8 @@ export function BursaPickerField(props: {
         aria-invalid={props.error ? true : undefined}
         aria-describedby={props.error ? errorId : undefined}
         aria-haspopup="dialog"
-        onClick={() => {
-          hideKeyboard();
+        onClick={(event) => {
+          takeFocus(event.currentTarget);
           props.onOpen();
         }}
       >

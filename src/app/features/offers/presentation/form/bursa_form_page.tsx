@@ -7,7 +7,6 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { FooterSection } from "@/app/components/footer_section";
 import { CenteredLoadingIndicator } from "@/app/components/loading_indicators";
 import {
-  hideKeyboard,
   useBackHandler,
   useZuContext,
   useZuStoreOf,
@@ -27,6 +26,7 @@ import {
   BursaPhoneField,
   BursaPickerField,
   BursaTextField,
+  takeFocus,
 } from "../components/bursa_fields";
 import { showExitModal } from "../components/exit_modal";
 import { showListSelector } from "../components/list_selector";
@@ -355,7 +355,6 @@ export function BursaFormPage() {
             <Declaration
               checked={data.eligibilityDeclaration === true}
               onChange={(checked) => {
-                hideKeyboard();
                 update({ eligibilityDeclaration: checked });
               }}
             >
@@ -372,7 +371,6 @@ export function BursaFormPage() {
             <Declaration
               checked={data.thirdPartySharingUnderstanding === true}
               onChange={(checked) => {
-                hideKeyboard();
                 update({ thirdPartySharingUnderstanding: checked });
               }}
             >
@@ -406,6 +404,7 @@ function Declaration(props: { checked: boolean; onChange: (checked: boolean) => 
         type="checkbox"
         checked={props.checked}
         onChange={(event) => {
+          takeFocus(event.currentTarget);
           props.onChange(event.target.checked);
         }}
         style={{ accentColor: BURSA.accent, width: 22, height: 22, flex: "none", margin: 2 }}

@@ -1,7 +1,7 @@
 // The students of the claim: one card per student, in form order, and the button that adds
 // another up to the configured most. Each card edits its student through the claim service.
 import { useState, type ReactNode } from "react";
-import { hideKeyboard, useZuContext, ZuButton, ZuText } from "@/design_system";
+import { useZuContext, ZuButton, ZuText } from "@/design_system";
 import {
   yearLevels,
   type School,
@@ -17,6 +17,7 @@ import {
   BursaPickerField,
   BursaTextField,
   InfoGlyph,
+  takeFocus,
 } from "../components/bursa_fields";
 import { showInfoDialog } from "../components/exit_modal";
 import { showListSelector } from "../components/list_selector";
@@ -35,6 +36,8 @@ export interface StudentSectionProps {
   readonly onToggle: (student: StudentData) => void;
 }
 
+const addStudentId = "bursa-add-student";
+
 export function fieldDomId(key: FieldKey): string {
   return `bursa-${key.replaceAll(":", "-")}`;
 }
@@ -48,7 +51,7 @@ export function StudentFormSection(props: StudentSectionProps) {
       {students.map((student, position) => (
         <StudentFormCard key={student.id} student={student} position={position} {...props} />
       ))}
-      <div style={{ margin: "16px 0 8px" }}>
+      <div style={{ margin: "16px 0 8px" }} id={addStudentId}>
         <ZuButton
           theme="secondary"
           width={Infinity}
@@ -278,8 +281,8 @@ function StudentFormCard({ student, position, service, faults, collapsed, ...act
                   type="radio"
                   name={`bursa-type-${student.id}`}
                   checked={type === value}
-                  onChange={() => {
-                    hideKeyboard();
+                  onChange={(event) => {
+                    takeFocus(event.currentTarget);
                     update({ type: value });
                   }}
                   style={{ accentColor: BURSA.accent, width: 20, height: 20 }}
@@ -324,8 +327,13 @@ function StudentFormCard({ student, position, service, faults, collapsed, ...act
                 label="Remove"
                 showLoading={false}
                 onPressed={() => {
-                  hideKeyboard();
                   actions.onRemoved(student);
+                  // The card and its button go: the focus goes on to the add button, not the page.
+                  requestAnimationFrame(() => {
+                    document
+                      .querySelector<HTMLElement>(`#${addStudentId} button`)
+                      ?.focus({ preventScroll: true });
+                  });
                 }}
               />
             </div>
