@@ -2,36 +2,11 @@
 import { createHttpClient } from "@/app/core/http/http_client";
 import { startStandInServer, type StandInServer } from "@/app/services/testing/api_harness";
 import { DateTime } from "@/lib/date_time";
-import { Data, School, StudentData, yearLevels } from "../domain/claim_data";
+import { Data, StudentData, type StudentFields } from "../domain/claim_data";
+import { claimantFields, completeStudent } from "../testing/claim_fixtures";
 import { BURSAApi, MissingClaimValue, toClaim, toClaimStudent } from "./bursa_api";
 
-const year7 = yearLevels.find((level) => level.code === "Y07");
-const school = new School("Aldermoor Primary School", "Aldermoor", 4000);
-
-const student = (fields: ConstructorParameters<typeof StudentData>[0] = {}) =>
-  new StudentData({
-    korl: "01234567",
-    givenName: "Ava",
-    surname: "Lee",
-    dob: DateTime.local(2014, 5, 2),
-    school,
-    year: year7,
-    ...fields,
-  });
-
-const claimantFields = {
-  firstName: "Sam",
-  lastName: "Lee",
-  email: "sam@example.org",
-  dob: DateTime.local(1984, 1, 31),
-  phone: "0412345678",
-  address: "1 Main St",
-  suburb: "Velmora",
-  state: "Nerran",
-  postcode: "6000",
-  bsb: "123456",
-  accountNumber: "12345678",
-};
+const student = (fields: StudentFields = {}) => completeStudent(fields);
 
 describe("the claim built from the form", () => {
   it("writes its keys in the back end's order, the claimant's UTC date and the student's local one as held", () => {

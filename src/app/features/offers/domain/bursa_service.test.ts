@@ -3,12 +3,11 @@ import { User } from "@/app/common/models/user";
 import { createHttpClient } from "@/app/core/http/http_client";
 import { startApiHarness, type ApiHarness } from "@/app/services/testing/api_harness";
 import { currentSession } from "@/app/services/process_values";
-import { DateTime } from "@/lib/date_time";
 import type { MetricEvent } from "@/app/common/models/metric_event";
 import { BURSAApi } from "../data/bursa_api";
-import { Data, School, StudentData } from "./claim_data";
+import { claimantFields, completeStudent } from "../testing/claim_fixtures";
+import { Data, StudentData, type StudentFields } from "./claim_data";
 import { BursaService, type BursaServiceDeps } from "./bursa_service";
-import { yearLevels } from "./claim_data";
 
 const schoolsText = JSON.stringify([
   { "SCHOOL NAME": "zeta College", SUBURB: "Zed", "SCHOOL CODE": 3 },
@@ -35,31 +34,8 @@ function serviceWith(overrides: Partial<BursaServiceDeps> = {}) {
   return { service, events, notified: () => notified };
 }
 
-const year5 = yearLevels.find((level) => level.code === "Y05");
-const student = (korl: string, fields: Partial<ConstructorParameters<typeof StudentData>[0]> = {}) =>
-  new StudentData({
-    korl,
-    givenName: "Ava",
-    surname: "Lee",
-    dob: DateTime.local(2014, 5, 2),
-    school: new School("Aldermoor Primary School", "Aldermoor", 4000),
-    year: year5,
-    ...fields,
-  });
-
-const claimant = {
-  firstName: "Sam",
-  lastName: "Lee",
-  email: "sam@example.org",
-  dob: DateTime.local(1984, 1, 31),
-  phone: "0412345678",
-  address: "1 Main St",
-  suburb: "Velmora",
-  state: "Nerran",
-  postcode: "6000",
-  bsb: "123456",
-  accountNumber: "12345678",
-};
+const student = (korl: string, fields: StudentFields = {}) => completeStudent({ korl, ...fields });
+const claimant = claimantFields;
 
 describe("BursaService form", () => {
   it("starts with one student, keeps the paid numbers over a reset", () => {

@@ -5,7 +5,6 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { MetricAction, MetricEvent } from "@/app/common/models/metric_event";
 import { FooterSection } from "@/app/components/footer_section";
 import { CenteredLoadingIndicator } from "@/app/components/loading_indicators";
-import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
 import { MetricsService } from "@/app/services/metrics_service";
 import {
   launchAndWarnUrl,
@@ -18,8 +17,6 @@ import {
   ZuMarkdown,
   ZuModalAppBar,
   ZuNavigatorKey,
-  ZuStackNavigator,
-  ZuStoreProvider,
   ZuStoreScaffold,
   ZuText,
   type ZuBuildContext,
@@ -31,10 +28,11 @@ import type { BursaService } from "../domain/bursa_service";
 import { offersServiceName } from "../domain/bursa_service";
 import { appAsset, BURSA, offerContacts, telLink } from "../domain/offer_texts";
 import { BursaPageStore, useBursaService } from "./claim_sheet_values";
-import type { ConfirmationType, FeedbackButtonType } from "./confirmation_type";
+import { sendClaim, type ConfirmationType, type FeedbackButtonType } from "./confirmation_type";
 import { BURSAPrimaryActionButton, BURSASecondaryActionButton } from "./components/bursa_fields";
 import { showExitModal } from "./components/exit_modal";
-import { BursaFormPage, confirmationOf } from "./form/bursa_form_page";
+import { BursaFormPage } from "./form/bursa_form_page";
+import { SheetStack } from "./sheet_stack";
 
 /** Posts a usage event of the offer without waiting; a failure to send is only logged. */
 export function postOfferEvent(action: string, userId: string | undefined): void {
@@ -277,17 +275,9 @@ export function BursaConfirmationPage() {
 
   const resubmit = async () => {
     setLoading(true);
-    service.setKorlWithError([]);
-    let outcome: ClaimResult | undefined;
-    try {
-      outcome = await service.submit(() => globalStore.user);
-    } catch {
-      outcome = undefined;
-    }
-    if (outcome?.kind === "duplicate")
-      service.setKorlWithError(outcome.students.map((student) => student.studentNumber));
+    const confirmation = await sendClaim(service, () => globalStore.user);
     if (!mounted.current) return;
-    setType(confirmationOf(outcome));
+    setType(confirmation);
     setLoading(false);
   };
 
@@ -403,21 +393,15 @@ function buildRoute(settings: ZuRouteSettings): React.ReactNode {
 export const bursaNavigatorKey = new ZuNavigatorKey("Bursa Navigator");
 
 export function BursaNavigator() {
-  const [store] = useState(() => new BursaPageStore());
   return (
-    <ZuStoreProvider stores={[store]}>
-      <div className="bursa-page" style={{ height: "calc(100dvh - env(safe-area-inset-top, 0px) - 44px)" }}>
-        <ZuStackNavigator
-          initialRoute={{ name: "/" }}
-          onGenerateRoute={buildRoute}
-          navigatorKey={bursaNavigatorKey}
-          debugLabel="Bursa Navigator"
-          onPageChange={(change, name) => {
-            recordNavigation(`${change}: ${name}`);
-          }}
-        />
-      </div>
-    </ZuStoreProvider>
+    <SheetStack
+      label="Bursa Navigator"
+      className="bursa-page"
+      initialRoute="/"
+      buildRoute={buildRoute}
+      makeStore={() => new BursaPageStore()}
+      navigatorKey={bursaNavigatorKey}
+    />
   );
 }
 

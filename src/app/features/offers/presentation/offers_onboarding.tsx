@@ -1,13 +1,12 @@
 // The onboarding sheet of the offers tab: a priming page that links the "Offers" service through
 // the identity gate, and the page that asks for push messages about new offers, shown instead
 // when the person's account has the service linked already (on another device, say).
-import { createContext, useContext, useEffect, useRef, useState } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { Service } from "@/app/common/models/service";
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import type { AppProviders } from "@/app/core/modules/app_module";
 import { FooterSection } from "@/app/components/footer_section";
-import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import {
   HomeScreenEvent,
@@ -21,11 +20,8 @@ import {
   ZuButton,
   ZuMarkdown,
   ZuModalAppBar,
-  ZuNavigatorKey,
   ZuSpacer,
-  ZuStackNavigator,
   ZuStore,
-  ZuStoreProvider,
   ZuStoreScaffold,
   type ZuBuildContext,
   type ZuRouteSettings,
@@ -33,6 +29,7 @@ import {
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { sl } from "@/lib/service_locator";
 import { offersServiceName } from "../domain/bursa_service";
+import { SheetStack } from "./sheet_stack";
 // It shows built-in texts that load after the first screen: they come with it.
 import "@/app/common/config/built_in_texts";
 
@@ -220,23 +217,14 @@ export function OffersOnboardingNavigator({
   values: OnboardingValues;
   initialRoute: string;
 }) {
-  const [key] = useState(() => new ZuNavigatorKey("Offers Onboarding Navigator"));
-  const [store] = useState(() => new OffersOnboardingStore());
   return (
     <OnboardingContext.Provider value={values}>
-      <ZuStoreProvider stores={[store]}>
-        <div style={{ height: "calc(100dvh - env(safe-area-inset-top, 0px) - 44px)" }}>
-          <ZuStackNavigator
-            initialRoute={{ name: initialRoute }}
-            onGenerateRoute={buildRoute}
-            navigatorKey={key}
-            debugLabel="Offers Onboarding Navigator"
-            onPageChange={(change, name) => {
-              recordNavigation(`${change}: ${name}`);
-            }}
-          />
-        </div>
-      </ZuStoreProvider>
+      <SheetStack
+        label="Offers Onboarding Navigator"
+        initialRoute={initialRoute}
+        buildRoute={buildRoute}
+        makeStore={() => new OffersOnboardingStore()}
+      />
     </OnboardingContext.Provider>
   );
 }

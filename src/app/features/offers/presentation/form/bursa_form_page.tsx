@@ -31,8 +31,7 @@ import {
 import { showExitModal } from "../components/exit_modal";
 import { showListSelector } from "../components/list_selector";
 import { BursaPageStore, useBursaService } from "../claim_sheet_values";
-import type { ConfirmationType } from "../confirmation_type";
-import type { ClaimResult } from "../../data/bursa_api";
+import { sendClaim } from "../confirmation_type";
 import {
   claimFormFaults,
   firstFault,
@@ -70,13 +69,6 @@ const declarationLines = [
   "the information and documents provided will be cross-checked with other sources; and",
   "I may have to pay the costs of legal action to recover money that is inappropriately claimed or paid to me.",
 ];
-
-/** The result kind of a submission's outcome. */
-export function confirmationOf(outcome: ClaimResult | undefined): ConfirmationType {
-  if (outcome?.kind === "received") return "success";
-  if (outcome?.kind === "duplicate") return "claimed";
-  return "error";
-}
 
 export function BursaFormPage() {
   const context = useZuContext();
@@ -168,19 +160,11 @@ export function BursaFormPage() {
       return;
     }
     setSubmitting(true);
-    service.setKorlWithError([]);
-    let outcome;
-    try {
-      outcome = await service.submit(() => globalStore.user);
-    } catch {
-      outcome = undefined;
-    }
-    if (outcome?.kind === "duplicate")
-      service.setKorlWithError(outcome.students.map((student) => student.studentNumber));
+    const confirmation = await sendClaim(service, () => globalStore.user);
     // The sheet closed meanwhile: there is no navigator left to show the result on.
     if (!stillShown()) return;
     setSubmitting(false);
-    await context.navigator.push("/form/done", confirmationOf(outcome));
+    await context.navigator.push("/form/done", confirmation);
     if (!stillShown()) return;
     const end = scroller.current;
     if (end) end.scrollTop = end.scrollHeight;

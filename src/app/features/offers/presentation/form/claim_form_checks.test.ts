@@ -1,5 +1,6 @@
 import { DateTime } from "@/lib/date_time";
-import { Data, School, StudentData, yearLevels } from "../../domain/claim_data";
+import { Data, StudentData, type StudentFields } from "../../domain/claim_data";
+import { claimantFields, completeStudent } from "../../testing/claim_fixtures";
 import { formatDate } from "../../domain/validators";
 import {
   claimFormFaults,
@@ -10,35 +11,8 @@ import {
 } from "./claim_form_checks";
 
 const now = () => DateTime.local(2027, 1, 4, 10);
-const year5 = yearLevels[6];
-
-const goodStudent = (fields: ConstructorParameters<typeof StudentData>[0] = {}, id = "s1") =>
-  new StudentData(
-    {
-      korl: "01234567",
-      givenName: "Ava",
-      surname: "Lee",
-      dob: DateTime.local(2014, 5, 2),
-      school: new School("Aldermoor Primary School", "Aldermoor", 4000),
-      year: year5,
-      ...fields,
-    },
-    id,
-  );
-
-const claimant = {
-  firstName: "Sam",
-  lastName: "Lee",
-  email: "sam@example.org",
-  dob: DateTime.local(1984, 1, 31),
-  phone: "0412345678",
-  address: "1 Main St",
-  suburb: "Velmora",
-  state: "Nerran",
-  postcode: "6000",
-  bsb: "123456",
-  accountNumber: "12345678",
-};
+const goodStudent = (fields: StudentFields = {}, id = "s1") => completeStudent(fields, id);
+const claimant = claimantFields;
 
 function input(overrides: Partial<ClaimFormInput> & { data: Data }): ClaimFormInput {
   return {
