@@ -397,6 +397,17 @@ describe("the offers tab and its onboarding", () => {
     await expectAxeClean(page, "on the empty offers tab");
   });
 
+  it("an offers text without its title or body still shows the page", async () => {
+    await standIn.setRemoteConfig({
+      bursaEnabled: false,
+      offersContent: JSON.stringify({ body: "Nothing yet." }),
+    });
+    const { page } = await openAs(context, "standard");
+    await linkThroughSheet(page);
+    await page.getByText("Nothing yet.").waitFor();
+    await expectAxeClean(page, "on the offers tab without a title");
+  });
+
   it("offline the card does nothing and 'Find out more' is disabled", async () => {
     const { page } = await openAs(context, "standard");
     await linkOffers(page);

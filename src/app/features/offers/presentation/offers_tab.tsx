@@ -71,9 +71,12 @@ export function OffersEmpty({ title, body }: { title: string; body: string }) {
       <div style={{ flex: 1 }} />
       <img src={appAsset("assets/images/voucher.jpg")} alt="" width={80} height={45} />
       <div style={{ height: 24 }} />
-      <ZuText data={title} styleKey="large.heading" textAlign="center" header headerLevel={2} />
+      {/* A text the configuration lacks is left out rather than drawn as an empty heading. */}
+      {title !== "" && (
+        <ZuText data={title} styleKey="large.heading" textAlign="center" header headerLevel={2} />
+      )}
       <div style={{ height: 8 }} />
-      <ZuText data={body} styleKey="large.body2" textAlign="center" />
+      {body !== "" && <ZuText data={body} styleKey="large.body2" textAlign="center" />}
       <div style={{ flex: 1 }} />
     </div>
   );
