@@ -191,6 +191,8 @@ describe("claiming the student assistance payment", () => {
       [...tokenOrigins].every((entry) => entry.startsWith(standInUrl) || entry.startsWith(standInSecondUrl)),
     ).toBe(true);
 
+    // The choice may change; only the last one is sent, once the page is left.
+    await page.getByRole("button", { name: "Negative feedback button" }).tap();
     await page.getByRole("button", { name: "Positive feedback button" }).tap();
     await page.getByRole("button", { name: "Done" }).tap();
     await page.getByRole("article", { name: "Offer card" }).waitFor();
@@ -338,6 +340,11 @@ describe("the offers tab and its onboarding", () => {
     await page.getByRole("article", { name: "Offer card" }).waitFor();
     await expect.poll(async () => (await visits()).length).toBe(1);
     expect(await page.getByRole("heading", { name: "About Offers" }).count()).toBe(0);
+    // The onboarding's own route runs the same check but is no visit.
+    await goInApp(page, "/usage/offers/priming");
+    await seen(page, "About Offers", "the priming route");
+    await page.waitForTimeout(300);
+    expect(await visits()).toHaveLength(1);
   });
 
   it("a person linked on another device gets the opt-in page, and 'Notify me' saves push for the offers", async () => {
@@ -362,6 +369,26 @@ describe("the offers tab and its onboarding", () => {
       (request) => (request.body as { settings?: { push?: string[] } } | null)?.settings?.push,
     );
     expect(pushLists.some((list) => list?.includes("svc-offers"))).toBe(true);
+  });
+
+  it("offline the sheet's 'Continue' is disabled while its back still works", async () => {
+    const { page } = await openAs(context, "standard");
+    await goInApp(page, "/usage/offers");
+    await seen(page, "About Offers", "the priming page");
+    await context.setOffline(true);
+    await expect
+      .poll(() => page.getByRole("button", { name: "Continue" }).getAttribute("aria-disabled"))
+      .toBe("true");
+    await page.getByRole("button", { name: "Continue" }).tap({ force: true });
+    await page.waitForTimeout(300);
+    expect(
+      (await standIn.requests()).filter(
+        (request) => request.path === "/api/v2/users/services/svc-offers/link",
+      ),
+    ).toEqual([]);
+    await page.getByRole("button", { name: "Go back" }).tap();
+    await page.getByRole("heading", { name: "About Offers" }).waitFor({ state: "detached" });
+    await context.setOffline(false);
   });
 
   it("backing out of the sheet leaves the person where they were", async () => {
@@ -422,6 +449,17 @@ describe("the offers tab and its onboarding", () => {
 });
 
 describe("the claim form by keyboard", () => {
+  it("the system back does nothing on the claim form, which keeps what was typed", async () => {
+    const { page } = await openAs(context, "standard");
+    await linkOffers(page);
+    await openClaimForm(page);
+    await page.getByRole("textbox", { name: "Claimant suburb" }).fill("Velmora");
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await page.getByRole("heading", { name: "Application form" }).waitFor();
+    expect(await page.getByRole("textbox", { name: "Claimant suburb" }).inputValue()).toBe("Velmora");
+  });
+
   it("the state picker opens on Enter, and the focus comes back to it, not to the page", async () => {
     const { page } = await openAs(context, "standard");
     await linkOffers(page);

@@ -148,7 +148,7 @@ export function OffersNotificationPage() {
   const notifyMe = async () => {
     const service = offersService(values.services());
     if (!service) throw new Error("The Offers service is not available at the moment.");
-    await new DeviceSettingsService().updatePushNotificationPreferences(values.globalStore, service.id);
+    await sl.get(DeviceSettingsService).updatePushNotificationPreferences(values.globalStore, service.id);
     // Whatever the answer, the person has chosen; the sheet closes.
     await values.providers.requestPushNotificationPermission();
     context.rootNavigator.pop();
