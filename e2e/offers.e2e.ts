@@ -371,6 +371,23 @@ describe("the offers tab and its onboarding", () => {
     expect(pushLists.some((list) => list?.includes("svc-offers"))).toBe(true);
   });
 
+  it("a failed link shows its banner once, keeps the sheet open, and 'Continue' links on the next try", async () => {
+    const { page } = await openAs(context, "standard");
+    await fault({ method: "POST", path: "/api/v2/users/services/svc-offers/link", status: 500, times: 1 });
+    await goInApp(page, "/usage/offers");
+    await seen(page, "About Offers", "the priming page");
+    await page.getByRole("button", { name: "Continue" }).tap();
+    const banner = page.getByText("Unable to link the service");
+    await banner.first().waitFor();
+    // The link holder's banner is the only one: none follows it once it has gone.
+    await banner.first().waitFor({ state: "detached", timeout: 10_000 });
+    await page.waitForTimeout(2500);
+    expect(await banner.count()).toBe(0);
+    await page.getByRole("heading", { name: "About Offers" }).waitFor();
+    await page.getByRole("button", { name: "Continue" }).tap();
+    await page.getByRole("article", { name: "Offer card" }).waitFor();
+  });
+
   it("offline the sheet's 'Continue' is disabled while its back still works", async () => {
     const { page } = await openAs(context, "standard");
     await goInApp(page, "/usage/offers");
