@@ -24,10 +24,16 @@ describe("a student line of the accepted claim", () => {
       expected: { name: "Ava L", year: undefined },
     },
     {
-      name: "a surname starting with a combined letter",
-      surname: "Ōta",
+      name: "a surname starting with a letter and its mark, written apart",
+      surname: "O\u0304ta",
       number: 1234567,
-      expected: { name: "Ava Ō", year: "Year 5" },
+      expected: { name: "Ava O\u0304", year: "Year 5" },
+    },
+    {
+      name: "a surname opening with a direction override",
+      surname: "\u202ELee",
+      number: 1234567,
+      expected: { name: "Ava L", year: "Year 5" },
     },
   ])("$name", ({ surname, number, expected }) => {
     expect(studentLine({ uqis: "Q1", studentNumber: number, givenName: "Ava", surname }, form)).toEqual(

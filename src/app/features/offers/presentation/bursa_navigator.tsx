@@ -22,7 +22,9 @@ import {
   type ZuBuildContext,
   type ZuRouteSettings,
 } from "@/design_system";
+import { firstGrapheme } from "@/lib/graphemes";
 import { log } from "@/lib/log";
+import { plainOutsideText } from "./outside_text";
 import type { ClaimResult, ReceivedClaimStudent } from "../data/bursa_api";
 import type { BursaService } from "../domain/bursa_service";
 import { offersServiceName } from "../domain/bursa_service";
@@ -139,8 +141,9 @@ export function studentLine(
   student: ReceivedClaimStudent,
   service: Pick<BursaService, "getStudentByStudentNumber">,
 ): { name: string; year: string | undefined } {
-  const initial = Array.from(student.surname)[0];
-  const name = initial === undefined ? student.givenName : `${student.givenName} ${initial}`;
+  const givenName = plainOutsideText(student.givenName);
+  const initial = firstGrapheme(plainOutsideText(student.surname));
+  const name = initial === "" ? givenName : `${givenName} ${initial}`;
   return { name, year: service.getStudentByStudentNumber(String(student.studentNumber))?.year?.name };
 }
 
@@ -156,14 +159,18 @@ function SuccessBlock({ result, service }: { result: ClaimResult | undefined; se
       />
       <div style={{ fontWeight: 700, margin: "16px 0" }}>
         <div>{BURSA.claimReference}</div>
-        <div style={{ userSelect: "text" }}>{received?.uqi ?? ""}</div>
+        <div style={{ userSelect: "text" }}>
+          <bdi>{plainOutsideText(received?.uqi ?? "")}</bdi>
+        </div>
       </div>
       <ul style={{ listStyle: "none", padding: 0, margin: "0 0 16px" }}>
         {(received?.students ?? []).map((student) => {
           const line = studentLine(student, service);
           return (
             <li key={student.uqis}>
-              <strong>{line.name}</strong>
+              <strong>
+                <bdi>{line.name}</bdi>
+              </strong>
               {line.year !== undefined && ` (${line.year})`}
             </li>
           );
