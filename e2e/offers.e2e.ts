@@ -477,6 +477,20 @@ describe("the claim form by keyboard", () => {
     expect(await page.getByRole("textbox", { name: "Claimant suburb" }).inputValue()).toBe("Velmora");
   });
 
+  it("a schools list that does not load leaves the school picker closed, and the form as it was", async () => {
+    const { page } = await openAs(context, "standard");
+    await linkOffers(page);
+    await openClaimForm(page);
+    await page.route("**/assets/bursa/schools.json", (route) => route.abort());
+    const school = page.getByRole("button", { name: /^Nerran registered school field/ });
+    await school.tap();
+    await expect.poll(async () => (await standIn.errorReports()).length).toBeGreaterThan(0);
+    expect(await page.getByRole("textbox", { name: "Search field" }).count()).toBe(0);
+    await page.unroute("**/assets/bursa/schools.json");
+    await school.tap();
+    await page.getByRole("textbox", { name: "Search field" }).waitFor();
+  });
+
   it("the state picker opens on Enter, and the focus comes back to it, not to the page", async () => {
     const { page } = await openAs(context, "standard");
     await linkOffers(page);
