@@ -1,7 +1,7 @@
 // The onboarding sheet of the offers tab: a priming page that links the "Offers" service through
 // the identity gate, and the page that asks for push messages about new offers, shown instead
 // when the person's account has the service linked already (on another device, say).
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { Service } from "@/app/common/models/service";
 import type { GlobalStore } from "@/app/common/stores/global_store";
@@ -109,9 +109,7 @@ export function OffersPrimingPage() {
   };
 
   return (
-    <ZuStoreScaffold
-      store={OffersOnboardingStore}
-      scrollable
+    <OnboardingPageFrame
       appBar={
         <ZuModalAppBar
           title="Offers"
@@ -122,20 +120,11 @@ export function OffersPrimingPage() {
           }}
         />
       }
-    >
-      <div style={{ alignSelf: "stretch" }}>
-        <ZuMarkdown data={FlavorConfig.instance.config.offersPrimingContent ?? ""} />
-      </div>
-      <div style={{ height: 24 }} />
-      <ZuSpacer />
-      <div style={{ alignSelf: "stretch" }}>
-        <FooterSection
-          child={
-            <ZuButton label="Continue" width={Infinity} showLoading disabled={!online} onPressed={proceed} />
-          }
-        />
-      </div>
-    </ZuStoreScaffold>
+      text={FlavorConfig.instance.config.offersPrimingContent ?? ""}
+      footer={
+        <ZuButton label="Continue" width={Infinity} showLoading disabled={!online} onPressed={proceed} />
+      }
+    />
   );
 }
 
@@ -155,40 +144,45 @@ export function OffersNotificationPage() {
   };
 
   return (
-    <ZuStoreScaffold
-      store={OffersOnboardingStore}
-      scrollable
+    <OnboardingPageFrame
       appBar={<ZuModalAppBar title="Offers" hideBack showClose />}
-    >
+      text={FlavorConfig.instance.config.offersPushNotificationsContent ?? ""}
+      footer={
+        <>
+          <ZuButton
+            label="Notify me about new offers"
+            width={Infinity}
+            showLoading
+            disabled={!online}
+            onPressed={notifyMe}
+          />
+          <div style={{ height: 4 }} />
+          <ZuButton
+            theme="minimal"
+            label="Continue without push notifications"
+            width={Infinity}
+            showLoading={false}
+            onPressed={() => {
+              context.rootNavigator.pop();
+            }}
+          />
+        </>
+      }
+    />
+  );
+}
+
+/** An onboarding page: its bar, its configured text and its buttons at the foot of the sheet. */
+function OnboardingPageFrame(props: { appBar: ReactNode; text: string; footer: ReactNode }) {
+  return (
+    <ZuStoreScaffold store={OffersOnboardingStore} scrollable appBar={props.appBar}>
       <div style={{ alignSelf: "stretch" }}>
-        <ZuMarkdown data={FlavorConfig.instance.config.offersPushNotificationsContent ?? ""} />
+        <ZuMarkdown data={props.text} />
       </div>
       <div style={{ height: 24 }} />
       <ZuSpacer />
       <div style={{ alignSelf: "stretch" }}>
-        <FooterSection
-          child={
-            <>
-              <ZuButton
-                label="Notify me about new offers"
-                width={Infinity}
-                showLoading
-                disabled={!online}
-                onPressed={notifyMe}
-              />
-              <div style={{ height: 4 }} />
-              <ZuButton
-                theme="minimal"
-                label="Continue without push notifications"
-                width={Infinity}
-                showLoading={false}
-                onPressed={() => {
-                  context.rootNavigator.pop();
-                }}
-              />
-            </>
-          }
-        />
+        <FooterSection child={props.footer} />
       </div>
     </ZuStoreScaffold>
   );
