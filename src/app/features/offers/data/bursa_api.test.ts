@@ -4,7 +4,15 @@ import { startStandInServer, type StandInServer } from "@/app/services/testing/a
 import { DateTime } from "@/lib/date_time";
 import { Data, StudentData, type StudentFields } from "../domain/claim_data";
 import { claimantFields, completeStudent } from "../testing/claim_fixtures";
-import { BURSAApi, MissingClaimValue, toClaim, toClaimStudent } from "./bursa_api";
+import { AppFlavor } from "@/app/common/config/app_flavor";
+import {
+  BURSAApi,
+  claimsOrigin,
+  MissingClaimValue,
+  RefusedClaimsOrigin,
+  toClaim,
+  toClaimStudent,
+} from "./bursa_api";
 
 const student = (fields: StudentFields = {}) => completeStudent(fields);
 
@@ -190,5 +198,32 @@ describe("BURSAApi against the claims stand-in", () => {
   ])("$name fails the call", async ({ fault: injected }) => {
     await fault(injected);
     await expect(api.submitClaim(claim())).rejects.toThrow();
+  });
+});
+
+describe("the claims origin", () => {
+  it.each([
+    {
+      flavor: AppFlavor.PRD,
+      address: "https://claims.velmora.nerran.gov.au/",
+      origin: "https://claims.velmora.nerran.gov.au",
+    },
+    {
+      flavor: AppFlavor.UAT,
+      address: "https://claims.uat.example:8443/api",
+      origin: "https://claims.uat.example:8443",
+    },
+    { flavor: AppFlavor.DEV, address: "http://localhost:8787", origin: "http://localhost:8787" },
+    { flavor: AppFlavor.UNKNOWN, address: "http://127.0.0.1:8787/", origin: "http://127.0.0.1:8787" },
+  ])("$flavor sends claims to $origin", ({ flavor, address, origin }) => {
+    expect(claimsOrigin(flavor, address)).toBe(origin);
+  });
+
+  it.each([
+    { flavor: AppFlavor.PRD, address: "http://claims.velmora.nerran.gov.au" },
+    { flavor: AppFlavor.UAT, address: "http://localhost:8787" },
+    { flavor: AppFlavor.DEV, address: "claims.local" },
+  ])("$flavor refuses $address", ({ flavor, address }) => {
+    expect(() => claimsOrigin(flavor, address)).toThrow(RefusedClaimsOrigin);
   });
 });

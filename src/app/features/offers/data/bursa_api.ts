@@ -2,6 +2,7 @@
 // state API, so none of that client's headers, hooks, retries or time-outs apply; the session's
 // token goes only to this back end's own origin.
 import { claimsBaseUrl } from "@/app/common/config/flavor_values";
+import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import {
   createHttpClient,
@@ -15,8 +16,28 @@ import { readInteger } from "../domain/validators";
 
 export const claimPath = "/api/v1/claim";
 
+/** A claims address the build may not use: not absolute, or not HTTPS outside development. */
+export class RefusedClaimsOrigin extends Error {
+  override name = "RefusedClaimsOrigin";
+}
+
+/** The origin claims go to: the address's scheme and host; HTTPS unless the flavour is development. */
+export function claimsOrigin(flavor: AppFlavor, address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new RefusedClaimsOrigin("The claims address is not an absolute URL");
+  }
+  const development = flavor === AppFlavor.DEV || flavor === AppFlavor.UNKNOWN;
+  if (!development && url.protocol !== "https:")
+    throw new RefusedClaimsOrigin(`The claims address ${url.origin} is not HTTPS`);
+  return url.origin;
+}
+
 export function getBaseUrl(): string {
-  return claimsBaseUrl(FlavorConfig.instance.flavor);
+  const flavor = FlavorConfig.instance.flavor;
+  return claimsOrigin(flavor, claimsBaseUrl(flavor));
 }
 
 /** A required claim value is unset or unreadable; the submission ends as an error result. */
