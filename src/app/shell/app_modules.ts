@@ -8,12 +8,8 @@ import { preloadServiceHubPages, serviceHubModule } from "@/app/features/service
 import type { RootValues } from "@/app/pages/root_values";
 import { settingsModule } from "@/app/pages/settings/settings_module";
 import { accountModule } from "@/app/services/account_module";
-import {
-  certificateModule,
-  emergencyWarningsModule,
-  linkedServicesModule,
-  offersModule,
-} from "./placeholder_modules";
+import { certificateModule, emergencyWarningsModule, linkedServicesModule } from "./placeholder_modules";
+import { offersModule, preloadOffersPages } from "@/app/features/offers";
 import { setupModule } from "@/app/features/setup/setup_module";
 import { preloadSignOnPages, signOnModule } from "@/app/pages/login/sign_on_module";
 
@@ -40,4 +36,5 @@ export const modulePreloads: readonly (() => Promise<unknown>)[] = [
   preloadInboxPage,
   preloadServiceHubPages,
   preloadSignOnPages,
+  preloadOffersPages,
 ];

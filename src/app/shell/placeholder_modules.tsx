@@ -7,7 +7,7 @@ import { ServiceName } from "@/app/common/models/service";
 import { showWebview } from "@/app/components/webview/show_webview";
 import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
 import { notBuiltYet } from "@/app/core/modules/not_built";
-import { CurrentOffersPage, VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
+import { VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
 import type { ServiceSettingsOpeners } from "@/app/core/modules/app_module";
 import {
   showZuBottomSheet,
@@ -129,24 +129,4 @@ let geolocation: InertGeolocationService | undefined;
 export const emergencyWarningsModule: AppModule = {
   name: "emergency warnings",
   provides: { geolocationService: () => (geolocation ??= new InertGeolocationService()) },
-};
-
-export const offersModule: AppModule = {
-  name: "offers",
-  routes: {
-    offers: () => [
-      zuRoute("offers", {
-        path: "/usage/offers",
-        children: [
-          { index: true, element: <CurrentOffersPage /> },
-          { path: "priming", element: <CurrentOffersPage /> },
-          { path: "priming/notifications", element: <CurrentOffersPage /> },
-        ],
-      }),
-    ],
-  },
-  provides: {
-    createPromotionFormFieldsStore: () => new ZuStore(),
-    createPromotionFormDeliveryStore: () => new ZuStore(),
-  },
 };
