@@ -267,6 +267,17 @@ describe("changing the mobile number", () => {
     await page.getByRole("button", { name: "Personal details" }).click();
     await expectOnScreen(page.getByRole("button", { name: "Save and continue" }));
     await expectOnScreen(page.getByRole("textbox", { name: "First name" }));
+    // The person's own details are the fields' values, under their labels, not faint placeholders.
+    for (const [label, value] of [
+      ["First name", "Sam"],
+      ["Last name", "Standard"],
+      ["Email", "sam@example.test"],
+    ] as const) {
+      const detail = page.getByRole("textbox", { name: label, exact: true });
+      expect(await detail.inputValue()).toBe(value);
+      expect(await detail.getAttribute("placeholder")).toBeFalsy();
+      await page.getByText(label, { exact: true }).waitFor();
+    }
     const field = page.getByRole("textbox", { name: "Mobile phone number" });
     await eventually(
       async () => (await field.inputValue()).replace(/\D/g, "") === "412345678",

@@ -115,7 +115,8 @@ export function ZuPageAppBar({
       style={{
         background: merged.backgroundColor,
         borderBottom: merged.dividerColor ? `1px solid ${merged.dividerColor}` : undefined,
-        padding: "calc(52px + env(safe-area-inset-top, 0px)) 24px 0",
+        padding:
+          "calc(52px + env(safe-area-inset-top, 0px)) max(24px, var(--zu-page-app-bar-end-inset, 0px)) 0 24px",
       }}
     >
       {typeof title === "string" ? (

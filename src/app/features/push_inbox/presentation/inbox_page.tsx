@@ -220,16 +220,27 @@ function OptionsRow({
   };
   return (
     <div
-      style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, padding: "12px 0" }}
+      data-testid="inbox-sort-row"
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "flex-end",
+        alignItems: "center",
+        columnGap: 8,
+        padding: "12px 0",
+      }}
     >
       <ZuText data="Sorting by" styleKey="large.subheading" />
-      <ZuButton
-        theme="text"
-        showLoading={false}
-        icon={<SortGlyph />}
-        label={mode === latestLast ? "Newest" : "Oldest"}
-        onPressed={onPressed}
-      />
+      {/* As wide as its label: the button alone would take the whole row. */}
+      <div style={{ flex: "0 0 auto" }}>
+        <ZuButton
+          theme="text"
+          showLoading={false}
+          icon={<SortGlyph />}
+          label={mode === latestLast ? "Newest" : "Oldest"}
+          onPressed={onPressed}
+        />
+      </div>
     </div>
   );
 }
