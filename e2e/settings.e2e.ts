@@ -202,6 +202,16 @@ describe("deleting the account", () => {
     await confirmDeletion(page);
     await page.getByText("Account deletion successful").waitFor();
     await expectOnScreen(page.getByRole("button", { name: "Continue" }));
+    // The result is the sheet's one page: nothing to go back to, and its button spans the footer.
+    expect(await page.getByRole("button", { name: "Go back" }).count()).toBe(0);
+    const [button, footer] = await Promise.all([
+      page.getByRole("button", { name: "Continue" }).boundingBox(),
+      page
+        .locator("footer")
+        .filter({ has: page.getByRole("button", { name: "Continue" }) })
+        .boundingBox(),
+    ]);
+    expect((button?.width ?? 0) + 48).toBeGreaterThanOrEqual((footer?.width ?? 0) - 1);
     await expectAxeClean(page, "on the deletion success page");
     const deletions = await requests(`/api/v1/user/${persona.userId}`, "DELETE");
     expect(deletions).toHaveLength(1);
@@ -241,6 +251,7 @@ describe("deleting the account", () => {
     await confirmDeletion(page);
     await page.getByText("There was a problem deleting your account").waitFor();
     await expectOnScreen(page.getByRole("button", { name: "Return to Civora" }));
+    expect(await page.getByRole("button", { name: "Go back" }).count()).toBe(0);
     await expectAxeClean(page, "on the deletion failure page");
 
     await page.getByRole("button", { name: "Return to Civora" }).click();

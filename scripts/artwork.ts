@@ -1,14 +1,16 @@
 // The app's bundled pictures, drawn here as SVG: the ones pages load by name as .svg are written
 // as they are; the ones configured texts name as .jpg or .png (remote configuration may name them
 // too, so their names stay) are drawn in chromium into those files. `npx tsx scripts/artwork.ts`
-// writes them all under public/assets/images/.
+// writes them all under public/assets/images/, and the tour's pictures the stand-in's assets host
+// serves.
 import { writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 
 const folder = "public/assets/images";
+const assetsHostFolder = "server/modules/assets_host/files/civora/assets/images/priming/homescreen";
 
 interface Picture {
-  /** The file under public/assets/images/. */
+  /** The file under public/assets/images/, or under the assets host's folder when it starts "host:". */
   file: string;
   width: number;
   height: number;
@@ -93,6 +95,23 @@ const motifs = {
   logo: () => `
     <rect x="28" y="28" width="64" height="64" rx="14" fill="#0B3D5C"/>
     <circle cx="60" cy="60" r="16" fill="none" stroke="#F5C45C" stroke-width="7" stroke-linecap="round" stroke-dasharray="75 100.5" transform="rotate(45 60 60)"/>`,
+  grid: (main: string, second: string) => `
+    <rect x="16" y="16" width="38" height="38" rx="8" fill="${main}"/>
+    <rect x="66" y="16" width="38" height="38" rx="8" fill="${main}"/>
+    <rect x="16" y="66" width="38" height="38" rx="8" fill="${main}"/>
+    <rect x="66" y="66" width="38" height="38" rx="8" fill="none" stroke="${second}" stroke-width="5" stroke-dasharray="7 6"/>
+    <path d="M85 76v18M76 85h18" stroke="${second}" stroke-width="5" stroke-linecap="round"/>`,
+  person: (main: string, second: string) => `
+    <circle cx="60" cy="60" r="48" fill="${second}"/>
+    <circle cx="60" cy="48" r="16" fill="${main}"/>
+    <path d="M30 92c4-16 16-24 30-24s26 8 30 24" fill="${main}"/>`,
+  search: (main: string, second: string) => `
+    <circle cx="52" cy="52" r="30" fill="none" stroke="${main}" stroke-width="10"/>
+    <path d="M74 74l26 26" stroke="${main}" stroke-width="12" stroke-linecap="round"/>
+    <path d="M52 38l4 10 10 4-10 4-4 10-4-10-10-4 10-4z" fill="${second}"/>`,
+  envelope: (main: string, second: string) => `
+    <rect x="12" y="26" width="96" height="68" rx="8" fill="${main}"/>
+    <path d="M16 32l44 34 44-34" fill="none" stroke="${second}" stroke-width="7" stroke-linejoin="round"/>`,
   arrow: (main: string) => `
     <circle cx="60" cy="60" r="52" fill="none" stroke="${main}" stroke-width="10"/>
     <path d="M40 60h38M62 42l18 18-18 18" fill="none" stroke="${main}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`,
@@ -133,6 +152,11 @@ const pictures: Picture[] = [
   banner("vaccination_demo_3.jpg", ["#F3F0EA", "#5C4A2F", "#C98A12"], motifs.certificate),
   banner("civora_unavailable_banner.jpg", ["#ECEEF1", "#7D8594", "#C63527"], motifs.offline),
   banner("update150-1.png", ["#FDF1E4", "#2E2E33", "#E2552B"], motifs.news),
+  banner("host:tour/manage.jpg", ["#E6F0EF", "#305252", "#C98A12"], motifs.grid),
+  banner("host:tour/user.jpg", ["#FFF4DC", "#2E2E33", "#F5C45C"], motifs.person),
+  banner("host:tour/discovery.jpg", ["#ECEEF6", "#2E2E33", "#F5C45C"], motifs.search),
+  banner("host:tour/inbox.jpg", ["#EAF0F6", "#23407A", "#FFFFFF"], motifs.envelope),
+  banner("host:1.jpg", ["#F5C45C", "#305252", "#FFFFFF"], motifs.grid),
   {
     file: "zadurev_logo.jpg",
     width: 240,
@@ -190,9 +214,12 @@ try {
       omitBackground: !jpeg,
       clip: { x: 0, y: 0, width: picture.width, height: picture.height },
     });
-    writeFileSync(`${folder}/${picture.file}`, image);
+    const path = picture.file.startsWith("host:")
+      ? `${assetsHostFolder}/${picture.file.slice("host:".length)}`
+      : `${folder}/${picture.file}`;
+    writeFileSync(path, image);
   }
-  console.log(`[artwork] ${pictures.length} pictures drawn into ${folder}`);
+  console.log(`[artwork] ${pictures.length} pictures drawn`);
 } finally {
   await browser.close();
 }

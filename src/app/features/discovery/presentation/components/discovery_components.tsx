@@ -384,6 +384,9 @@ function SpotlightStrip({
         style={{
           display: "flex",
           overflowX: "auto",
+          // It scrolls sideways only: a slide a few pixels taller than the strip must not make it
+          // scroll up and down inside itself too.
+          overflowY: "hidden",
           scrollSnapType: "x mandatory",
           height: "32vh",
           paddingInline: "20%",

@@ -375,7 +375,16 @@ export function HomeScreenServiceCard({
         </button>
       )}
       {moves && (
-        <div style={{ display: "flex", justifyContent: "space-between", marginTop: "auto", paddingTop: 4 }}>
+        <div
+          style={{
+            display: "flex",
+            flexWrap: "wrap",
+            gap: 4,
+            justifyContent: "space-between",
+            marginTop: "auto",
+            paddingTop: 4,
+          }}
+        >
           <MoveButton label={`Move ${name} earlier`} glyph="58820" onMove={moves.earlier} />
           <MoveButton label={`Move ${name} later`} glyph="58824" onMove={moves.later} />
         </div>
@@ -433,6 +442,7 @@ function MoveButton({
       style={{
         width: 32,
         height: 32,
+        flexShrink: 0,
         borderRadius: 16,
         border: `1px solid ${hairline}`,
         background: "#FFFFFF",
