@@ -86,7 +86,7 @@ export function HomePage({ manageServicesKey }: { manageServicesKey: ZuTargetKey
   else
     body = (
       <>
-        <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+        <div className="home-grid-area" style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
           <PullToRefresh
             style={{ height: "100%" }}
             onRefresh={async () => {
@@ -95,20 +95,12 @@ export function HomePage({ manageServicesKey }: { manageServicesKey: ZuTargetKey
             }}
           >
             <HomeBody isManagingServices={isManaging} />
-            <div style={{ height: 120 }} />
           </PullToRefresh>
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: 16,
-              display: "flex",
-              justifyContent: "center",
-            }}
-          >
-            <ManageServicesCard manageServicesKey={manageServicesKey} />
-          </div>
+        </div>
+        {/* At the bottom of the page below the grid rather than over it, so on a short screen (large
+            zoom and text) the grid scrolls above it and no tile is ever under it. */}
+        <div style={{ flex: "none", display: "flex", justifyContent: "center", padding: "8px 0 16px" }}>
+          <ManageServicesCard manageServicesKey={manageServicesKey} />
         </div>
         {/* Below the grid and its manage control rather than over them: on a short screen the grid
             scrolls above it. */}
@@ -138,6 +130,7 @@ export function HomePage({ manageServicesKey }: { manageServicesKey: ZuTargetKey
         {/* Marks where a failed action's notice goes, above the grid, and lets the grid fill the page. */}
         <ZuSpacer flex={0} />
         <div
+          className="home-body"
           style={{
             position: "relative",
             flex: "1 1 0",
