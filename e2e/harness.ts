@@ -178,11 +178,14 @@ export async function expectAxeClean(page: Page, where = ""): Promise<void> {
 async function takeShot(page: Page, variant: ShotVariant, where: string): Promise<void> {
   const state = expect.getState();
   const file = (state.testPath ?? "test").replace(/^.*\/|\.e2e\.ts$/g, "");
-  const name = `${file}--${state.currentTestName ?? "test"}--${where || "state"}`
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, "-")
-    .replace(/^-|-$/g, "")
-    .slice(0, 150);
+  const slug = (text: string, length: number) =>
+    text
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, "-")
+      .replace(/^-|-$/g, "")
+      .slice(0, length);
+  // Each part cut on its own, so a long test name never cuts off the state that tells two apart.
+  const name = `${slug(file, 30)}--${slug(state.currentTestName ?? "test", 90)}--${slug(where || "state", 60)}`;
   const folder = `shots/${variant}`;
   mkdirSync(folder, { recursive: true });
   const findings: string[] = [];
