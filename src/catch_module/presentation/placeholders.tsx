@@ -3,8 +3,7 @@
 import type { ReactNode } from "react";
 import type { ReporterProfile } from "../models/reporter_profile";
 
-/** The module theme's name for its colours and text styles. */
-export const angThemeData = { name: "angThemeData" } as const;
+export { angThemeData } from "./components";
 
 export function ModuleHomePlaceholder({ reporterProfile }: { reporterProfile?: ReporterProfile }) {
   return (
