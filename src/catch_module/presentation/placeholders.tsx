@@ -1,25 +1,7 @@
 // Stand-ins for the module's pages, theme and dialogs until they are built; each is labelled so
 // that a reader of the screen knows what will be there.
-import type { ReactNode } from "react";
-import type { ReporterProfile } from "../models/reporter_profile";
 
 export { angThemeData } from "./components";
-
-export function ModuleHomePlaceholder({ reporterProfile }: { reporterProfile?: ReporterProfile }) {
-  return (
-    <Labelled label="Anglerly home">
-      {reporterProfile?.firstName ? `Reporter: ${reporterProfile.firstName}` : undefined}
-    </Labelled>
-  );
-}
-
-export function FirstUseProfilePlaceholder({ hostProfile }: { hostProfile: ReporterProfile }) {
-  return <Labelled label="Anglerly profile (first use)">{hostProfile.firstName}</Labelled>;
-}
-
-export function ModuleLoadingPlaceholder() {
-  return <Labelled label="Anglerly loading" />;
-}
 
 /** The module could not open its storage: the person may try again or leave. */
 export function ModuleOpeningFailed({ onRetry, onLeave }: { onRetry: () => void; onLeave: () => void }) {
@@ -35,15 +17,6 @@ export function ModuleOpeningFailed({ onRetry, onLeave }: { onRetry: () => void;
       <button type="button" onClick={onLeave}>
         Close
       </button>
-    </section>
-  );
-}
-
-function Labelled({ label, children }: { label: string; children?: ReactNode }) {
-  return (
-    <section aria-label={label} data-placeholder={label}>
-      <h1>{label}</h1>
-      {children}
     </section>
   );
 }

@@ -171,7 +171,7 @@ describe("the calendar's bounds", () => {
   it("jumps only to months in the list", () => {
     const controller = controllerAt(day(2024, 3, 20));
     const jumps: number[] = [];
-    controller.scrollToIndex = (index) => jumps.push(index);
+    controller.attachScroller((index) => jumps.push(index));
     for (const date of [day(2022, 12, 31), day(2023, 1, 5), day(2024, 3, 1), day(2024, 4, 1)])
       controller.jumpToMonth(date);
     expect(jumps).toEqual([0, 14]);

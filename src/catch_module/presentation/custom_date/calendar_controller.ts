@@ -52,8 +52,8 @@ export class CalendarController extends ChangeNotifier {
   readonly months: readonly DateTime[];
   readonly weekdayStart = 1;
   readonly weekdayEnd = 7;
-  /** Set by the month list: scrolls it to a month's section. */
-  scrollToIndex: ((index: number) => void) | undefined;
+  /** Given by the month list while it is shown: scrolls it to a month's section. */
+  private scrollToIndex: ((index: number) => void) | undefined;
 
   constructor(options: CalendarControllerOptions) {
     super();
@@ -102,6 +102,14 @@ export class CalendarController extends ChangeNotifier {
   monthIndexOf(date: DateTime): number | undefined {
     const index = monthIndex(date) - monthIndex(this.minDate);
     return index >= 0 && index < this.months.length ? index : undefined;
+  }
+
+  /** The month list hands in how it scrolls; the answer takes it back. */
+  attachScroller(scrollToIndex: (index: number) => void): () => void {
+    this.scrollToIndex = scrollToIndex;
+    return () => {
+      if (this.scrollToIndex === scrollToIndex) this.scrollToIndex = undefined;
+    };
   }
 
   jumpToMonth(date: DateTime): void {
