@@ -9,6 +9,8 @@ import { Configuration } from "../configuration";
 import type { ReporterProfile } from "../models/reporter_profile";
 import type { StartDecision } from "../state/start_decision";
 import { BackActionScope } from "./back_scope";
+import { angThemeData, AngTheme } from "./components";
+import { AngDialogHost } from "./dialogs/dialog_host";
 import { OfflineIndicator } from "./offline_indicator";
 import { AnglerlyRootContext } from "./root_context";
 import {
@@ -81,13 +83,17 @@ function AnglerlyAppView({ decision }: { decision: StartDecision }) {
     };
   }, []);
   return (
-    <div lang="en-US" data-anglerly-app>
-      <OfflineIndicator />
-      {decision.kind === "home" ? (
-        <ModuleHomePlaceholder reporterProfile={decision.reporterProfile} />
-      ) : (
-        <FirstUseProfilePlaceholder hostProfile={decision.hostProfile} />
-      )}
-    </div>
+    <AngTheme data={angThemeData}>
+      <AngDialogHost>
+        <div lang="en-US" data-anglerly-app>
+          <OfflineIndicator />
+          {decision.kind === "home" ? (
+            <ModuleHomePlaceholder reporterProfile={decision.reporterProfile} />
+          ) : (
+            <FirstUseProfilePlaceholder hostProfile={decision.hostProfile} />
+          )}
+        </div>
+      </AngDialogHost>
+    </AngTheme>
   );
 }
