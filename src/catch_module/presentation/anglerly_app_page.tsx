@@ -9,8 +9,8 @@ import { Configuration } from "../configuration";
 import type { ReporterProfile } from "../models/reporter_profile";
 import type { StartDecision } from "../state/start_decision";
 import { BackActionScope } from "./back_scope";
-import { angThemeData } from "./theme/ang_theme";
-import { AngTheme } from "./theme/theme_context";
+import { angThemeData, AngTheme } from "./components";
+import { AngDialogHost } from "./dialogs/dialog_host";
 import { OfflineIndicator } from "./offline_indicator";
 import { ModuleNavigator } from "./module_navigator";
 import { look } from "./page_look";
@@ -96,17 +96,19 @@ function AnglerlyAppView({ decision }: { decision: StartDecision }) {
   }, []);
   return (
     <AngTheme data={angThemeData}>
-      <div
-        lang="en-US"
-        data-anglerly-app
-        style={{ display: "flex", flexDirection: "column", height: "100dvh", background: look.background }}
-      >
-        {/* Pinned above every page of the module, so it stays at the top while a page scrolls. */}
-        <OfflineIndicator />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <ModuleNavigator decision={decision} />
+      <AngDialogHost>
+        <div
+          lang="en-US"
+          data-anglerly-app
+          style={{ display: "flex", flexDirection: "column", height: "100dvh", background: look.background }}
+        >
+          {/* Pinned above every page of the module, so it stays at the top while a page scrolls. */}
+          <OfflineIndicator />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <ModuleNavigator decision={decision} />
+          </div>
         </div>
-      </div>
+      </AngDialogHost>
     </AngTheme>
   );
 }

@@ -21,14 +21,4 @@ export function ModuleOpeningFailed({ onRetry, onLeave }: { onRetry: () => void;
   );
 }
 
-export const ANGModals = {
-  /** Until the module's dialogs exist, leaving the wizard is confirmed by the platform's dialog. */
-  showConfirmCancelModal(): Promise<boolean> {
-    if (typeof window === "undefined" || typeof window.confirm !== "function") return Promise.resolve(false);
-    return Promise.resolve(window.confirm("Cancel this catch?"));
-  },
-  showOfflineModal(content: string): Promise<void> {
-    if (typeof window !== "undefined" && typeof window.alert === "function") window.alert(content);
-    return Promise.resolve();
-  },
-};
+export { ANGModals } from "./dialogs/ang_modals";
