@@ -52,13 +52,12 @@ function trip(fields: ConstructorParameters<typeof FishingTrip>[0]): FishingTrip
   });
 }
 
-async function openWith(trips: FishingTrip[], profile: ReporterProfile | undefined = reporter) {
-  if (profile)
-    await fake.documents.write(
-      anglerlyStateCollection,
-      "ReporterProfileBloc",
-      JSON.stringify({ reporterProfile: profile.toJson(), acceptedNoticeAgreement: true }),
-    );
+async function openWith(trips: FishingTrip[], profile: ReporterProfile = reporter) {
+  await fake.documents.write(
+    anglerlyStateCollection,
+    "ReporterProfileBloc",
+    JSON.stringify({ reporterProfile: profile.toJson(), acceptedNoticeAgreement: true }),
+  );
   await fake.documents.write(
     anglerlyStateCollection,
     "CatchesBloc",
