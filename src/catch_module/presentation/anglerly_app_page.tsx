@@ -9,7 +9,7 @@ import { Configuration } from "../configuration";
 import type { ReporterProfile } from "../models/reporter_profile";
 import type { StartDecision } from "../state/start_decision";
 import { BackActionScope } from "./back_scope";
-import { angThemeData, AngTheme } from "./components";
+import { angThemeData, AngTheme, brandFontFamily } from "./components";
 import { AngDialogHost } from "./dialogs/dialog_host";
 import { OfflineIndicator } from "./offline_indicator";
 import { ModuleNavigator } from "./module_navigator";
@@ -100,7 +100,13 @@ function AnglerlyAppView({ decision }: { decision: StartDecision }) {
         <div
           lang="en-US"
           data-anglerly-app
-          style={{ display: "flex", flexDirection: "column", height: "100dvh", background: look.background }}
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            height: "100dvh",
+            background: look.background,
+            fontFamily: brandFontFamily,
+          }}
         >
           {/* Pinned above every page of the module, so it stays at the top while a page scrolls. */}
           <OfflineIndicator />

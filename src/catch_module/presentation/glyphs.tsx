@@ -98,22 +98,3 @@ export const SettingsTabGlyph = ({ selected }: { selected: boolean }) => (
 export function Picture({ path, width, height = width }: { path: string; width: number; height?: number }) {
   return <img src={angAsset(path)} alt="" width={width} height={height} style={{ flex: "none" }} />;
 }
-
-/** A bundled picture drawn in one colour, as a tinted icon is. */
-export function TintedPicture({ path, size, color }: { path: string; size: number; color: string }) {
-  const mask = `url("${angAsset(path)}") center / contain no-repeat`;
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        display: "inline-block",
-        width: size,
-        height: size,
-        flex: "none",
-        background: color,
-        mask,
-        WebkitMask: mask,
-      }}
-    />
-  );
-}

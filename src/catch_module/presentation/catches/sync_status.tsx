@@ -3,6 +3,7 @@ import { submittedTimeFormat } from "../../models/dates";
 import type { FishingTrip } from "../../models/fishing_trip";
 import { SyncGlyph, TickGlyph } from "../glyphs";
 import { look, textStyle } from "../page_look";
+import { readableColors } from "../theme/ang_theme";
 
 function statusText(trip: FishingTrip): string {
   if (!trip.isSynced) return "Waiting to sync";
@@ -29,12 +30,13 @@ export function SyncStatusBanner({ trip }: { trip: FishingTrip }) {
         alignItems: "center",
         justifyContent: "center",
         gap: 10,
-        background: trip.isSynced ? look.syncedGreen : look.pendingAmber,
-        color: look.onSurface,
+        // The synced green keeps its hue, darkened just enough for its white label.
+        background: trip.isSynced ? readableColors.syncedGreenUnderWhite : look.pendingAmber,
+        color: trip.isSynced ? "#FFFFFF" : look.onSurface,
       }}
     >
       {trip.isSynced ? <TickGlyph size={20} /> : <SyncGlyph size={20} />}
-      <span style={{ ...textStyle.labelMedium, color: look.onSurface }}>{statusText(trip)}</span>
+      <span style={{ ...textStyle.labelMedium, color: "inherit" }}>{statusText(trip)}</span>
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { angImages } from "../components/assets";
 import { Picture } from "../glyphs";
 import { usePageKey } from "../page_keys";
 import { disabledLook, filledButton, look, outlinedButton, plainButton, textStyle } from "../page_look";
-import { readableColors } from "../theme/ang_theme";
+import { brandFontFamily, readableColors } from "../theme/ang_theme";
 import { dayCellLabel, type DayValues } from "./calendar_controller";
 import {
   apply,
@@ -87,6 +87,7 @@ export function CustomDatePage({
           flex: 1,
           display: "grid",
           placeItems: "center",
+          fontFamily: brandFontFamily,
           fontSize: `${14 / 16}rem`,
           fontWeight: isEnd ? 700 : 500,
           color: isEnd
@@ -121,7 +122,16 @@ export function CustomDatePage({
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: look.background }}>
+    // On a short screen (a large zoom) the page scrolls as a whole, so the calendar keeps its room.
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        overflowY: "auto",
+        background: look.background,
+      }}
+    >
       <header
         style={{
           display: "flex",
@@ -147,6 +157,7 @@ export function CustomDatePage({
       <div
         style={{
           display: "flex",
+          flexWrap: "wrap",
           gap: 16,
           padding: "0 20px 10px",
           boxShadow: "0 0 20px 10px rgba(46, 46, 51, 0.15)",
@@ -157,12 +168,15 @@ export function CustomDatePage({
       >
         <output
           aria-label={`From ${texts.from}`}
-          style={{ flex: 1, display: "flex", flexDirection: "column" }}
+          style={{ flex: "1 1 6em", display: "flex", flexDirection: "column" }}
         >
           <span style={textStyle.labelLarge}>From</span>
           <span style={textStyle.bodyLarge}>{texts.from}</span>
         </output>
-        <output aria-label={`To ${texts.to}`} style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+        <output
+          aria-label={`To ${texts.to}`}
+          style={{ flex: "1 1 6em", display: "flex", flexDirection: "column" }}
+        >
           <span style={textStyle.labelLarge}>To</span>
           <span style={textStyle.bodyLarge}>{texts.to}</span>
         </output>
@@ -170,12 +184,13 @@ export function CustomDatePage({
       <div style={{ height: 16, flex: "none" }} />
       <div
         style={{
-          flex: 1,
+          flex: "1 0 18rem",
           minHeight: 0,
           display: "flex",
           flexDirection: "column",
           background: look.backgroundGrey,
-          padding: "0 20px",
+          // Narrow screens (or a large zoom) give the days the room for a finger.
+          padding: "0 clamp(4px, calc((100vw - 308px) / 2), 20px)",
         }}
       >
         <WeekdaysRow
@@ -186,6 +201,7 @@ export function CustomDatePage({
               style={{
                 display: "block",
                 textAlign: "center",
+                fontFamily: brandFontFamily,
                 fontSize: `${10 / 16}rem`,
                 fontWeight: 700,
                 color: name === todayName ? "#C40000" : "#000000",
@@ -208,6 +224,8 @@ export function CustomDatePage({
       <div
         style={{
           display: "flex",
+          // On one line where they fit; stacked on a narrow screen or at a large zoom.
+          flexWrap: "wrap",
           gap: 15,
           padding: "30px 20px 20px",
           marginBottom: 10,
@@ -220,7 +238,7 @@ export function CustomDatePage({
           type="button"
           className="zu-focusable"
           onClick={onDiscard}
-          style={{ ...outlinedButton, flex: 1, minHeight: 50 }}
+          style={{ ...outlinedButton, flex: "1 1 8em", minHeight: 50 }}
         >
           Discard changes
         </button>
@@ -229,7 +247,7 @@ export function CustomDatePage({
           className="zu-focusable"
           disabled={!changed}
           onClick={onApply}
-          style={{ ...filledButton, flex: 1, minHeight: 50, ...(changed ? {} : disabledLook) }}
+          style={{ ...filledButton, flex: "1 1 8em", minHeight: 50, ...(changed ? {} : disabledLook) }}
         >
           Apply changes
         </button>

@@ -98,7 +98,8 @@ export function InlineScrollCalendar({
     const detach = controller.attachScroller((index) => {
       const box = list.current;
       const section = box?.querySelectorAll<HTMLElement>("[data-calendar-month]")[index];
-      if (box && section) box.scrollTop = section.offsetTop - box.offsetTop - 24;
+      // The list is the sections' offset parent.
+      if (box && section) box.scrollTop = section.offsetTop - 24;
     });
     // After the first frame, so the sections have their heights.
     const frame = requestAnimationFrame(() => {

@@ -15,7 +15,7 @@ import { angImages } from "../components/assets";
 import { SelectableButton } from "../components/selectable_button";
 import { angLoggingFlowTheme } from "../theme/ang_theme";
 import { AngTheme } from "../theme/theme_context";
-import { TintedPicture } from "../glyphs";
+import { Picture } from "../glyphs";
 import { HomeTabLayout } from "../home/home_tab_layout";
 import { moduleRoutes } from "../module_routes";
 import { look, plainButton, textStyle } from "../page_look";
@@ -150,7 +150,6 @@ export function DateFilterFields({ from, to, onTap }: { from: string; to: string
     <button
       type="button"
       className="zu-focusable"
-      aria-label={`${label} ${value}, choose a custom range`}
       onClick={onTap}
       style={{
         ...plainButton,
@@ -165,8 +164,7 @@ export function DateFilterFields({ from, to, onTap }: { from: string; to: string
         justifyContent: "center",
       }}
     >
-      <span style={textStyle.labelLarge}>{label}</span>
-      <span style={textStyle.bodyLarge}>{value}</span>
+      <span style={textStyle.labelLarge}>{label}</span> <span style={textStyle.bodyLarge}>{value}</span>
     </button>
   );
   return (
@@ -244,7 +242,7 @@ export function CatchStatCard({
         textAlign: "center",
       }}
     >
-      <TintedPicture path={iconPath} size={58} color={isSelected ? look.onSecondary : look.onPrimary} />
+      <Picture path={iconPath} width={58} />
       <span style={{ height: 10 }} />
       <span style={{ ...textStyle.headlineLarge, fontWeight: 500, color }}>{value}</span>
       <span style={{ ...textStyle.bodyLarge, color, whiteSpace: "nowrap" }}>{label}</span>
