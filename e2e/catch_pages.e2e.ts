@@ -35,7 +35,7 @@ async function expectLaidOut(page: Page, where: string): Promise<void> {
     )) {
       const box = button.getBoundingClientRect();
       if (box.width > 0 && (box.right > width + 0.5 || box.left < -0.5))
-        found.push(`a button is cut off: ${button.textContent ?? ""}`);
+        found.push(`a button is cut off: ${button.textContent}`);
     }
     return found;
   });
@@ -182,7 +182,7 @@ describe("the catch module's pages", () => {
       const focused = await page.evaluate(() => {
         const active = document.activeElement;
         if (!active || active === document.body || active instanceof HTMLInputElement) return "fine";
-        return (active.textContent ?? "").trim() === "" ? active.outerHTML.slice(0, 120) : "fine";
+        return active.textContent.trim() === "" ? active.outerHTML.slice(0, 120) : "fine";
       });
       expect(focused).toBe("fine");
       await page.getByRole("button", { name: "Back" }).tap();
