@@ -11,6 +11,7 @@ import type { StartDecision } from "../state/start_decision";
 import { BackActionScope } from "./back_scope";
 import { angThemeData, AngTheme } from "./components";
 import { AngDialogHost } from "./dialogs/dialog_host";
+import { ModuleNavigator } from "./module_navigator";
 import { OfflineIndicator } from "./offline_indicator";
 import { AnglerlyRootContext } from "./root_context";
 import {
@@ -87,11 +88,15 @@ function AnglerlyAppView({ decision }: { decision: StartDecision }) {
       <AngDialogHost>
         <div lang="en-US" data-anglerly-app>
           <OfflineIndicator />
-          {decision.kind === "home" ? (
-            <ModuleHomePlaceholder reporterProfile={decision.reporterProfile} />
-          ) : (
-            <FirstUseProfilePlaceholder hostProfile={decision.hostProfile} />
-          )}
+          <ModuleNavigator
+            home={
+              decision.kind === "home" ? (
+                <ModuleHomePlaceholder reporterProfile={decision.reporterProfile} />
+              ) : (
+                <FirstUseProfilePlaceholder hostProfile={decision.hostProfile} />
+              )
+            }
+          />
         </div>
       </AngDialogHost>
     </AngTheme>

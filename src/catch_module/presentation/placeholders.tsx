@@ -2,6 +2,7 @@
 // that a reader of the screen knows what will be there.
 import type { ReactNode } from "react";
 import type { ReporterProfile } from "../models/reporter_profile";
+import { NewCatchButton } from "./logging/new_catch_button";
 
 export { angThemeData } from "./components";
 
@@ -9,6 +10,7 @@ export function ModuleHomePlaceholder({ reporterProfile }: { reporterProfile?: R
   return (
     <Labelled label="Anglerly home">
       {reporterProfile?.firstName ? `Reporter: ${reporterProfile.firstName}` : undefined}
+      <NewCatchButton />
     </Labelled>
   );
 }
