@@ -110,7 +110,12 @@ export function CatchSummary({ trip, isEditable, onEdit }: CatchSummaryProps) {
   const group = trip.numberOfFishers;
   const hasKept = trip.speciesLogList.some((log) => log.kept >= 1);
   const hasReleased = trip.speciesLogList.some((log) => log.released >= 1);
-  const edit = (kind: WizardPageKind) => (isEditable && onEdit ? () => { onEdit(kind); } : undefined);
+  const edit = (kind: WizardPageKind) =>
+    isEditable && onEdit
+      ? () => {
+          onEdit(kind);
+        }
+      : undefined;
   const editRegion = edit("region");
   const editPlatform = edit("tripInfo");
   const editSpecies = edit("speciesLogging");

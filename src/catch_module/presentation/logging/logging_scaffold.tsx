@@ -1,7 +1,16 @@
 // The logging wizard: five pages in a stack of their own under a common app bar and footer. Every
 // answer lives in the trip of the trip holder; the scaffold only moves between pages and opens,
 // keeps or drops the edits made from the summary.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { useHolderState } from "@/lib/state_holder";
 import type { ZuNavigator } from "@/design_system";
 import { loggingNavigatorKey, loggingScaffoldKey } from "../../common/global_keys";
@@ -26,13 +35,11 @@ import {
   leftPressed,
   rightPressed,
   wizardTitles,
+  type OnEdit,
   type WizardPageKind,
   type WizardStack,
   type WizardStep,
 } from "./wizard_steps";
-
-/** Opens a page from the summary (or from an edit page) as an edit. */
-export type OnEdit = (kind: WizardPageKind) => void;
 
 function WizardPageView({
   kind,

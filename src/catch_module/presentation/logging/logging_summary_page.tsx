@@ -2,7 +2,7 @@
 import { useHolderState } from "@/lib/state_holder";
 import { useAnglerlyRoot } from "../root_context";
 import { CatchSummary } from "./catch_summary";
-import type { OnEdit } from "./logging_scaffold";
+import type { OnEdit } from "./wizard_steps";
 
 export function LoggingSummaryPage({ onEdit }: { onEdit: OnEdit }) {
   const root = useAnglerlyRoot();

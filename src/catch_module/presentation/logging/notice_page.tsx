@@ -25,7 +25,12 @@ export function NoticePage() {
 
   // The system back removes the notice without an answer.
   useEffect(() => {
-    const handle = { canPop: () => true, pop: () => { navigator.pop(undefined); } } as unknown as ZuNavigator;
+    const handle = {
+      canPop: () => true,
+      pop: () => {
+        navigator.pop(undefined);
+      },
+    } as unknown as ZuNavigator;
     iUnderstandButtonKey.attach(handle);
     return () => {
       iUnderstandButtonKey.detach(handle);

@@ -16,7 +16,7 @@ import {
   useTextStyle,
 } from "../components";
 import { useAnglerlyRoot } from "../root_context";
-import type { OnEdit } from "./logging_scaffold";
+import type { OnEdit } from "./wizard_steps";
 import { speciesNamesText } from "./species_selection_page";
 
 function Divider({ indent = 0 }: { indent?: number }) {
