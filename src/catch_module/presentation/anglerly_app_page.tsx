@@ -12,7 +12,10 @@ import { BackActionScope } from "./back_scope";
 import { angThemeData, AngTheme, brandFontFamily } from "./components";
 import { AngDialogHost } from "./dialogs/dialog_host";
 import { OfflineIndicator } from "./offline_indicator";
+import { HomeScaffold } from "./home/home_scaffold";
 import { ModuleNavigator } from "./module_navigator";
+import { homePages } from "./module_pages";
+import { ProfilePage } from "./profile/profile_page";
 import { look } from "./page_look";
 import { ModuleOpeningFailed } from "./placeholders";
 import { AnglerlyRootContext, LeaveModuleContext } from "./root_context";
@@ -111,7 +114,16 @@ function AnglerlyAppView({ decision }: { decision: StartDecision }) {
           {/* Pinned above every page of the module, so it stays at the top while a page scrolls. */}
           <OfflineIndicator />
           <div style={{ flex: 1, minHeight: 0 }}>
-            <ModuleNavigator decision={decision} />
+            <ModuleNavigator
+              pages={homePages}
+              home={
+                decision.kind === "home" ? (
+                  <HomeScaffold />
+                ) : (
+                  <ProfilePage reporterProfile={decision.hostProfile} isOnboarding />
+                )
+              }
+            />
           </div>
         </div>
       </AngDialogHost>

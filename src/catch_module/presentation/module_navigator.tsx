@@ -1,48 +1,73 @@
-// The module's own navigator: the first page is the start decision's, every other page is pushed
-// over it and keeps the pages below alive.
-import type { ReactNode } from "react";
-import { ZuStackNavigator, useZuRouteArguments, type ZuRouteSettings } from "@/design_system";
-import type { FishingTrip } from "../models/fishing_trip";
-import type { StartDecision } from "../state/start_decision";
-import { CatchSummaryPage } from "./catches/catch_summary";
-import { CustomDateRoute } from "./custom_date/custom_date_page";
-import { HomeScaffold } from "./home/home_scaffold";
-import { moduleRoutes } from "./module_routes";
-import { AboutPage } from "./profile/about_page";
-import { ProfilePage, ProfileRoute } from "./profile/profile_page";
+// The module's own navigator: its home below, the notice, the logging wizard and the receipt over it.
+// The system back reaches these pages only through the module's back scope and its page keys, so the
+// navigator's own back handling is kept out of the app's dispatcher.
+import { useState, type ReactNode } from "react";
+import {
+  BackDispatcher,
+  BackDispatcherContext,
+  ZuStackNavigator,
+  type ZuRouteSettings,
+} from "@/design_system";
+import { log } from "@/lib/log";
+import type { AnglerlyRoot } from "../anglerly_root";
+import { FishingTripEvent } from "../state/fishing_trip_bloc";
+import { Completer } from "./logging/completer";
+import { LoggingReceiptPage } from "./logging/logging_receipt_page";
+import { LoggingScaffold } from "./logging/logging_scaffold";
+import { NoticePage } from "./logging/notice_page";
+import { moduleNavigatorKey, moduleRoutes } from "./module_navigator_keys";
 
-function CatchSummaryRoute() {
-  return <CatchSummaryPage trip={useZuRouteArguments() as FishingTrip} />;
-}
+export { moduleNavigatorKey, moduleRoutes };
 
-const pages: Readonly<Record<string, () => ReactNode>> = {
-  [moduleRoutes.home]: () => <HomeScaffold />,
-  [moduleRoutes.catchSummary]: () => <CatchSummaryRoute />,
-  [moduleRoutes.customDate]: () => <CustomDateRoute />,
-  [moduleRoutes.profile]: () => <ProfileRoute />,
-  [moduleRoutes.about]: () => <AboutPage />,
-};
+/** Builds the pages of the home's own routes; none for a name it does not know. */
+export type ModulePages = (settings: ZuRouteSettings) => ReactNode | undefined;
 
-function firstPage(decision: StartDecision): ReactNode {
-  return decision.kind === "home" ? (
-    <HomeScaffold />
-  ) : (
-    <ProfilePage reporterProfile={decision.hostProfile} isOnboarding />
-  );
-}
-
-export function ModuleNavigator({ decision }: { decision: StartDecision }) {
-  const routeFor = (settings: ZuRouteSettings): ReactNode => {
-    if (settings.name === moduleRoutes.first) return firstPage(decision);
-    const page = pages[settings.name];
-    if (!page) throw new Error(`[Anglerly] No page named ${settings.name}`);
-    return page();
+export function ModuleNavigator({ home, pages }: { home: ReactNode; pages?: ModulePages }) {
+  const [inert] = useState(() => new BackDispatcher());
+  const build = (settings: ZuRouteSettings): ReactNode => {
+    switch (settings.name) {
+      case moduleRoutes.home:
+        return home;
+      case moduleRoutes.notice:
+        return <NoticePage />;
+      case moduleRoutes.logging:
+        return <LoggingScaffold completer={settings.arguments as Completer<boolean>} />;
+      case moduleRoutes.receipt:
+        return <LoggingReceiptPage receiptNumber={String(settings.arguments)} />;
+      default: {
+        const page = pages?.(settings);
+        if (page === undefined) throw new Error(`[Anglerly] No page named ${settings.name}`);
+        return page;
+      }
+    }
   };
   return (
-    <ZuStackNavigator
-      initialRoute={{ name: moduleRoutes.first }}
-      onGenerateRoute={routeFor}
-      debugLabel="Anglerly navigator"
-    />
+    <BackDispatcherContext.Provider value={inert}>
+      <ZuStackNavigator
+        initialRoute={{ name: moduleRoutes.home }}
+        onGenerateRoute={build}
+        navigatorKey={moduleNavigatorKey}
+        debugLabel="Anglerly navigator"
+      />
+    </BackDispatcherContext.Provider>
   );
+}
+
+/**
+ * Starts a catch report: the notice first unless the reporter switched it off, then the wizard
+ * with a fresh trip. Answers true once a catch was logged.
+ */
+export async function startLogging(root: AnglerlyRoot): Promise<boolean> {
+  const navigator = moduleNavigatorKey.currentState;
+  if (!navigator) throw new Error("[Anglerly] The module's navigator is not shown");
+  if (!root.reporterProfileBloc.state.noticeAccepted) {
+    const understood = await navigator.push<boolean>(moduleRoutes.notice);
+    if (understood !== true) return false;
+  }
+  await root.fishingTripBloc.add(FishingTripEvent.reset(root.reporterProfileBloc.state.reporterProfile));
+  const completer = new Completer<boolean>();
+  void navigator.push(moduleRoutes.logging, completer);
+  const logged = await completer.future;
+  log.d(`[Anglerly] the wizard ended, ${logged ? "a catch was logged" : "nothing logged"}`);
+  return logged;
 }

@@ -105,8 +105,8 @@ describe("the catches list", () => {
     const summary = screen.getByRole("heading", { name: "Viewing Catch Summary" }).closest("div")!;
     expect(within(summary).getByText("FGH2401011000")).toBeVisible();
     expect(within(summary).getByText("Group")).toBeVisible();
-    expect(within(summary).getByRole("list", { name: "Kept species" })).toHaveTextContent("Pink Snapper3");
-    expect(within(summary).getByRole("list", { name: "Released species" })).toHaveTextContent(
+    expect(within(summary).getByRole("region", { name: "Kept" })).toHaveTextContent("Pink Snapper3");
+    expect(within(summary).getByRole("region", { name: "Released" })).toHaveTextContent(
       "Nerran Dhufish2",
     );
     expect(within(summary).queryByRole("button", { name: /Edit/ })).toBeNull();

@@ -4,7 +4,7 @@ import { cardDate } from "../../models/calendar_days";
 import { GroupSize, RegionName } from "../../models/enums";
 import type { FishingTrip } from "../../models/fishing_trip";
 import { FishGlyph, GroupGlyph } from "../glyphs";
-import { moduleRoutes } from "../module_routes";
+import { moduleRoutes } from "../module_navigator_keys";
 import { plainButton, textStyle } from "../page_look";
 import { SyncStatusIndicator } from "./sync_status";
 

@@ -1,7 +1,7 @@
 // The custom period of the Insights tab: the chosen "From" and "To", the months since the first
 // day up to today, and the buttons that discard or apply the change.
 import { useMemo, useState } from "react";
-import { useZuNavigator, useZuRouteArguments } from "@/design_system";
+import { useZuNavigator } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { customDateScaffoldKey } from "../../common/global_keys";
 import { isSameDay, weekdayNames, weekdayOf } from "../../models/calendar_days";
@@ -29,11 +29,6 @@ const insideRange = "#E39B82";
 export interface CustomDateArguments {
   start: DateTime;
   end: DateTime;
-}
-
-export function CustomDateRoute() {
-  const args = useZuRouteArguments() as CustomDateArguments;
-  return <CustomDatePage initialStartDate={args.start} initialEndDate={args.end} />;
 }
 
 export function CustomDatePage({

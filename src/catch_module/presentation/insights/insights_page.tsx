@@ -17,7 +17,7 @@ import { angLoggingFlowTheme } from "../theme/ang_theme";
 import { AngTheme } from "../theme/theme_context";
 import { Picture } from "../glyphs";
 import { HomeTabLayout } from "../home/home_tab_layout";
-import { moduleRoutes } from "../module_routes";
+import { moduleRoutes } from "../module_navigator_keys";
 import { look, plainButton, textStyle } from "../page_look";
 import { useAnglerlyRoot } from "../root_context";
 

@@ -43,6 +43,9 @@ export function isFormComplete(kind: WizardPageKind, { trip }: FishingTripState)
   }
 }
 
+/** Opens a page from the summary (or from an edit page) as an edit. */
+export type OnEdit = (kind: WizardPageKind) => void;
+
 export interface WizardEntry {
   readonly id: number;
   readonly kind: WizardPageKind;

@@ -1,7 +1,7 @@
 // The reporter's postcode, asked on first use and changed from Settings; the rest of the profile
 // comes from the app.
 import { useState } from "react";
-import { useZuNavigator, useZuRouteArguments } from "@/design_system";
+import { useZuNavigator } from "@/design_system";
 import { yourProfileScaffoldKey } from "../../common/global_keys";
 import type { ReporterProfile } from "../../models/reporter_profile";
 import { ReporterProfileEvent } from "../../state/reporter_profile_bloc";
@@ -10,7 +10,7 @@ import { MainAppBar } from "../components/main_app_bar";
 import { NumericFormField, postCodeValidator } from "../components/numeric_form_field";
 import { BackHomeLink } from "../home/back_home_link";
 import { PersonalGlyph } from "../glyphs";
-import { moduleRoutes } from "../module_routes";
+import { moduleRoutes } from "../module_navigator_keys";
 import { usePageKey } from "../page_keys";
 import { disabledLook, filledButton, look, textStyle } from "../page_look";
 import { useAnglerlyRoot } from "../root_context";
@@ -24,15 +24,6 @@ export function userDetails(profile: ReporterProfile | undefined): string {
     .map((line) => `${line}\n`)
     .join("")
     .trim();
-}
-
-export function ProfileRoute() {
-  return (
-    <ProfilePage
-      reporterProfile={useZuRouteArguments() as ReporterProfile | undefined}
-      isOnboarding={false}
-    />
-  );
 }
 
 function EditPageKey() {
@@ -130,7 +121,7 @@ export function ProfilePage({
             disabled={!enabled}
             onClick={() => {
               updateProfile();
-              if (isOnboarding) navigator.replaceNamed(moduleRoutes.home);
+              if (isOnboarding) navigator.replaceNamed(moduleRoutes.homeScaffold);
               else navigator.pop();
             }}
             style={{

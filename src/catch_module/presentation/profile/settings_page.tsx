@@ -4,7 +4,7 @@ import { useZuNavigator } from "@/design_system";
 import { useHolderState } from "@/lib/state_holder";
 import { HomeTabLayout } from "../home/home_tab_layout";
 import { InfoGlyph, PersonalGlyph } from "../glyphs";
-import { moduleRoutes } from "../module_routes";
+import { moduleRoutes } from "../module_navigator_keys";
 import { look, plainButton, textStyle } from "../page_look";
 import { useAnglerlyRoot } from "../root_context";
 
