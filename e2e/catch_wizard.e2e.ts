@@ -198,6 +198,21 @@ describe("logging a catch", () => {
       .poll(() => page.locator("[data-catch-summary]").textContent())
       .toContain("Fishing zoneMarrowick");
 
+    // two nested edits: the counts, then the species list from there
+    await page.getByRole("button", { name: "Edit species" }).tap();
+    await title(page, "How many did you catch?").waitFor();
+    await page.getByRole("button", { name: "Edit the species in your list" }).tap();
+    await title(page, "What species did you catch?").waitFor();
+    await page.getByRole("button", { name: "Foxfish" }).tap();
+    await page.getByRole("button", { name: "Save changes" }).tap();
+    await title(page, "How many did you catch?").waitFor();
+    expect(await page.getByRole("button", { name: "Save changes" }).isDisabled()).toBe(true);
+    await page.getByRole("button", { name: "Add one released Foxfish" }).tap();
+    await page.getByRole("button", { name: "Save changes" }).tap();
+    await title(page, "Here's a summary of your catch report").waitFor();
+    await expect.poll(() => page.locator("[data-catch-summary]").textContent()).toContain("Foxfish");
+    expect(await page.getByRole("button", { name: "Back" }).count()).toBe(1);
+
     // pressed twice before the receipt replaces the wizard: one trip with one receipt
     await page.getByRole("button", { name: "Log catch" }).evaluate((button: HTMLElement) => {
       button.click();
@@ -211,7 +226,10 @@ describe("logging a catch", () => {
     expect(adds).toHaveLength(1);
     expect((await standIn.adds()).length).toBe(1);
     expect(adds[0]?.content).toMatchObject({
-      species: [{ speciesId: 457, kept: 2, released: 1 }],
+      species: [
+        { speciesId: 457, kept: 2, released: 1 },
+        { speciesId: 571, kept: 0, released: 1 },
+      ],
     });
     await page.getByRole("button", { name: "Back to my catches" }).tap();
     await page.getByRole("button", { name: "Log a new catch" }).waitFor();
