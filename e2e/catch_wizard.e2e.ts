@@ -4,6 +4,7 @@
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import {
@@ -115,8 +116,30 @@ describe("logging a catch", () => {
     await expectPageSound(page, "with the exit confirmation");
     await page.getByRole("button", { name: "Cancel" }).tap();
     await title(page, "Where were you fishing?").waitFor();
+    // each tap zone covers its region's band of the map, from north to south, inside the side margins
+    const bands = await page.evaluate(() => {
+      const map = document.querySelector("[data-region-map]")!.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLElement>("[data-region]")].map((zone) => {
+        const box = zone.getBoundingClientRect();
+        return {
+          region: zone.dataset.region,
+          top: Math.round(((box.top - map.top) / map.height) * 102),
+          share: Math.round((box.height / map.height) * 102),
+          margins: [Math.round(box.left - map.left), Math.round(map.right - box.right)],
+        };
+      });
+    });
+    expect(bands).toEqual([
+      { region: "marrowick", top: 0, share: 8, margins: [30, 30] },
+      { region: "midWest", top: 8, share: 25, margins: [30, 30] },
+      { region: "metro", top: 33, share: 17, margins: [30, 30] },
+      { region: "southWest", top: 50, share: 52, margins: [30, 30] },
+    ]);
     await page.getByRole("button", { name: "Metro" }).tap();
     expect(await page.getByRole("button", { name: "Metro" }).getAttribute("aria-pressed")).toBe("true");
+    await expect
+      .poll(() => page.locator("[data-highlight='metro']").evaluate((img) => getComputedStyle(img).opacity))
+      .toBe("1");
     await expectPageSound(page, "on the region page");
     await next.tap();
 
@@ -175,6 +198,21 @@ describe("logging a catch", () => {
       .poll(() => page.locator("[data-catch-summary]").textContent())
       .toContain("Fishing zoneMarrowick");
 
+    // two nested edits: the counts, then the species list from there
+    await page.getByRole("button", { name: "Edit species" }).tap();
+    await title(page, "How many did you catch?").waitFor();
+    await page.getByRole("button", { name: "Edit the species in your list" }).tap();
+    await title(page, "What species did you catch?").waitFor();
+    await page.getByRole("button", { name: "Foxfish" }).tap();
+    await page.getByRole("button", { name: "Save changes" }).tap();
+    await title(page, "How many did you catch?").waitFor();
+    expect(await page.getByRole("button", { name: "Save changes" }).isDisabled()).toBe(true);
+    await page.getByRole("button", { name: "Add one released Foxfish" }).tap();
+    await page.getByRole("button", { name: "Save changes" }).tap();
+    await title(page, "Here's a summary of your catch report").waitFor();
+    await expect.poll(() => page.locator("[data-catch-summary]").textContent()).toContain("Foxfish");
+    expect(await page.getByRole("button", { name: "Back" }).count()).toBe(1);
+
     // pressed twice before the receipt replaces the wizard: one trip with one receipt
     await page.getByRole("button", { name: "Log catch" }).evaluate((button: HTMLElement) => {
       button.click();
@@ -188,7 +226,10 @@ describe("logging a catch", () => {
     expect(adds).toHaveLength(1);
     expect((await standIn.adds()).length).toBe(1);
     expect(adds[0]?.content).toMatchObject({
-      species: [{ speciesId: 457, kept: 2, released: 1 }],
+      species: [
+        { speciesId: 457, kept: 2, released: 1 },
+        { speciesId: 571, kept: 0, released: 1 },
+      ],
     });
     await page.getByRole("button", { name: "Back to my catches" }).tap();
     await page.getByRole("button", { name: "New catch" }).waitFor();
@@ -250,4 +291,60 @@ describe("logging a catch", () => {
     await press("Back to my catches");
     await page.getByRole("button", { name: "New catch" }).waitFor();
   }, 120_000);
+
+  // Where CIVORA_SHOTS_DIR is set, each page is also kept as a picture to be looked at.
+  const shotsDir = process.env.CIVORA_SHOTS_DIR;
+  async function look(page: Page, name: string, where: string) {
+    await expectPageSound(page, where);
+    if (!shotsDir) return;
+    mkdirSync(shotsDir, { recursive: true });
+    await page.screenshot({ path: `${shotsDir}/${name}.png` });
+  }
+
+  it.each([
+    { name: "zoom-200", zoom: 200, rootFontSize: undefined },
+    { name: "large-text", zoom: 100, rootFontSize: "24px" },
+    { name: "phone", zoom: 100, rootFontSize: undefined },
+  ])("every page holds together at $name", async ({ name, zoom, rootFontSize }) => {
+    await context.close();
+    context = await phoneContext(browser, { axeOnClose: false, zoom });
+    if (rootFontSize)
+      await context.addInitScript((size) => {
+        document.addEventListener("DOMContentLoaded", () => {
+          document.documentElement.style.fontSize = size;
+        });
+      }, rootFontSize);
+    const page = await open();
+    await page.getByRole("button", { name: "Log a new catch" }).click();
+    await look(page, `${name}-notice`, `${name} on the notice`);
+    await page.getByRole("button", { name: "I understand" }).click();
+    await title(page, "Where were you fishing?").waitFor();
+    await page.getByRole("button", { name: "Mid-West" }).click();
+    await look(page, `${name}-region`, `${name} on the region page`);
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "Shore" }).click();
+    await page.getByRole("button", { name: "Group", exact: true }).click();
+    await page.getByRole("button", { name: "7 or more fishers" }).click();
+    await page.getByRole("button", { name: "Yes", exact: true }).click();
+    await look(page, `${name}-details`, `${name} on the fishing details`);
+    await page.getByRole("button", { name: "What is a depredation event?" }).click();
+    await look(page, `${name}-shark-help`, `${name} with the depredation help`);
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "Blue Morwong" }).click();
+    await page.getByRole("button", { name: "Hapuku" }).click();
+    await look(page, `${name}-species`, `${name} on the species grid`);
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "Add one kept Blue Morwong" }).click();
+    await page.getByRole("button", { name: "Add one released Hapuku" }).click();
+    await look(page, `${name}-counts`, `${name} on the counts`);
+    await page.getByRole("button", { name: "Next" }).click();
+    await look(page, `${name}-summary`, `${name} on the summary`);
+    await page.getByRole("button", { name: "Close" }).click();
+    await look(page, `${name}-exit`, `${name} with the exit confirmation`);
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("button", { name: "Log catch" }).click();
+    await receiptShown(page);
+    await look(page, `${name}-receipt`, `${name} on the receipt`);
+  });
 });

@@ -161,6 +161,24 @@ describe("the back action inside the module", () => {
     expect(scaffold.popped).toHaveLength(closed);
   });
 
+  it("a confirmation that arrives after its wizard was left pops no other wizard", async () => {
+    const wizard = navigator(false);
+    const scaffold = navigator(true);
+    loggingNavigatorKey.attach(wizard.state);
+    loggingScaffoldKey.attach(scaffold.state);
+    let answer: (confirmed: boolean) => void = () => undefined;
+    expect(moduleMayClose(() => new Promise((resolve) => (answer = resolve)))).toBe(false);
+    // meanwhile that wizard ended and a new one opened
+    loggingScaffoldKey.detach(scaffold.state);
+    const newer = navigator(true);
+    loggingScaffoldKey.attach(newer.state);
+    answer(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(scaffold.popped).toHaveLength(0);
+    expect(newer.popped).toHaveLength(0);
+  });
+
   it.each([
     { name: "no page key attached closes the module", attach: undefined, mayClose: true },
     { name: "a page that can go back goes back", attach: true, mayClose: false },

@@ -214,12 +214,13 @@ function WizardAppBar({
   onClose: () => void;
 }) {
   const theme = useAngTheme();
-  // Both scale with the person's text size, so they stay readable for those who need it larger.
+  // Both scale with the person's text size and wrap as far as they need, so a larger size never
+  // cuts the question short.
   const titleStyle = useTextStyle("headlineMedium");
   const subTitleStyle = useTextStyle("bodyLarge");
   return (
     <header style={{ background: theme.appBar.background, color: theme.appBar.foreground }}>
-      <div style={{ display: "flex", alignItems: "center", minHeight: 56 }}>
+      <div style={{ display: "flex", alignItems: "center", minHeight: 56, paddingTop: 8 }}>
         <div style={{ width: 48, flex: "none" }} />
         <h1
           style={{
@@ -227,11 +228,7 @@ function WizardAppBar({
             flex: 1,
             margin: 0,
             textAlign: "center",
-            display: "-webkit-box",
-            overflow: "hidden",
-            lineClamp: 2,
-            WebkitLineClamp: 2,
-            ["WebkitBoxOrient" as string]: "vertical",
+            overflowWrap: "anywhere",
           }}
         >
           {title}

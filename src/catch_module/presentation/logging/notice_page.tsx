@@ -83,7 +83,7 @@ export function NoticePage() {
           style={{
             ...label,
             alignSelf: "center",
-            width: 208,
+            width: "min(208px, 100%)",
             minHeight: 48,
             border: 0,
             borderRadius: theme.filledButton.radius,

@@ -16,22 +16,9 @@ export const regionZones: readonly { region: RegionName; share: number; file: st
   { region: "southWest", share: 52, file: "south_west" },
 ];
 
-const totalShare = regionZones.reduce((sum, zone) => sum + zone.share, 0);
-
 /** Large text gets the map drawn with larger labels. */
 export function isInAccessibilityMode(textScale: number): boolean {
   return textScale >= 1.3;
-}
-
-/** The region whose zone holds a point `fraction` of the way down the page (0 top, 1 bottom). */
-export function regionAt(fraction: number): RegionName | undefined {
-  if (fraction < 0 || fraction > 1) return undefined;
-  let top = 0;
-  for (const zone of regionZones) {
-    top += zone.share / totalShare;
-    if (fraction < top) return zone.region;
-  }
-  return regionZones[regionZones.length - 1]?.region;
 }
 
 export function RegionSelectPage() {

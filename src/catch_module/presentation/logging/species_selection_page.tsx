@@ -25,7 +25,6 @@ export function speciesNamesText(species: Species): string | undefined {
 function SpeciesCard({ species }: { species: Species }) {
   const root = useAnglerlyRoot();
   const theme = useAngTheme();
-  const colors = useCustomColors();
   const name = useTextStyle("headlineSmall");
   const other = useTextStyle("labelLarge");
   const selected = useHolderState(root.fishingTripBloc, (state) => state.trip.hasSpecies(species));
@@ -71,9 +70,6 @@ function SpeciesCard({ species }: { species: Species }) {
             top: 6,
             right: 6,
             visibility: selected ? "visible" : "hidden",
-            color: colors.successGreen,
-            background: colors.successGreen,
-            borderRadius: "50%",
           }}
         />
         <img
