@@ -315,7 +315,7 @@ describe("logging a catch", () => {
         });
       }, rootFontSize);
     const page = await open();
-    await page.getByRole("button", { name: "Log a new catch" }).click();
+    await page.getByRole("button", { name: "New catch" }).click();
     await look(page, `${name}-notice`, `${name} on the notice`);
     await page.getByRole("button", { name: "I understand" }).click();
     await title(page, "Where were you fishing?").waitFor();
