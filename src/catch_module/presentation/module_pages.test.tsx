@@ -106,9 +106,7 @@ describe("the catches list", () => {
     expect(within(summary).getByText("FGH2401011000")).toBeVisible();
     expect(within(summary).getByText("Group")).toBeVisible();
     expect(within(summary).getByRole("region", { name: "Kept" })).toHaveTextContent("Pink Snapper3");
-    expect(within(summary).getByRole("region", { name: "Released" })).toHaveTextContent(
-      "Nerran Dhufish2",
-    );
+    expect(within(summary).getByRole("region", { name: "Released" })).toHaveTextContent("Nerran Dhufish2");
     expect(within(summary).queryByRole("button", { name: /Edit/ })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(await screen.findByRole("list", { name: "Reported catches" })).toBeVisible();
