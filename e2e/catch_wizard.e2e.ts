@@ -99,6 +99,36 @@ async function receiptShown(page: Page): Promise<string> {
   return receipt;
 }
 
+describe("the module's bundled glyph font", () => {
+  it("loads and holds all six tab glyphs", async () => {
+    const page = await open();
+    const glyphs = await page.evaluate(async () => {
+      const codes = ["\uE800", "\uE801", "\uE802", "\uE803", "\uE804", "\uE805"];
+      const loaded = await document.fonts.load("32px AnglerlyIcons", codes.join(""));
+      // each glyph draws something of its own: no two alike and none blank
+      const canvas = document.createElement("canvas");
+      canvas.width = 40;
+      canvas.height = 40;
+      const drawing = canvas.getContext("2d")!;
+      const prints = codes.map((code) => {
+        drawing.clearRect(0, 0, 40, 40);
+        drawing.font = "32px AnglerlyIcons";
+        drawing.fillText(code, 2, 34);
+        return Array.from(drawing.getImageData(0, 0, 40, 40).data.filter((_, index) => index % 4 === 3)).join(
+          ",",
+        );
+      });
+      const blank = new Array(1600).fill(0).join(",");
+      return {
+        faces: loaded.length,
+        distinct: new Set(prints).size,
+        blank: prints.filter((print) => print === blank).length,
+      };
+    });
+    expect(glyphs).toEqual({ faces: 1, distinct: 6, blank: 0 });
+  });
+});
+
 describe("logging a catch", () => {
   it("by touch online, through the notice, every page, the help, an edit and a kept and a discarded change", async () => {
     const page = await open();
