@@ -1,52 +1,27 @@
 // Logging a catch through every page of the wizard, as a person does it: by touch online and by
 // keyboard alone offline, against the stand-in over real HTTP. What counts is what the stand-in
 // stored: each trip once, with the species and counts as entered and the receipt shown.
-import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import {
-  eventually,
-  startCatchStandIn,
-  type CatchStandIn,
-} from "../src/catch_module/testing/stand_in_device";
+import { eventually, type CatchStandIn } from "../src/catch_module/testing/stand_in_device";
+import { startCatchModuleHarness, type CatchModuleHarness } from "./catch_module_harness";
 import { expectAxeClean, launchBrowser, phoneContext } from "./harness";
 
-let vite: ViteDevServer;
+let harness: CatchModuleHarness;
 let standIn: CatchStandIn;
 let browser: Browser;
 let context: BrowserContext;
 let pageUrl: string;
 
 beforeAll(async () => {
-  const root = fileURLToPath(new URL("./catch_wizard", import.meta.url));
-  vite = await createServer({
-    configFile: false,
-    root,
-    publicDir: fileURLToPath(new URL("../public", import.meta.url)),
-    plugins: [react()],
-    resolve: { alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) } },
-    server: { host: "127.0.0.1", port: 0, fs: { allow: [fileURLToPath(new URL("..", import.meta.url))] } },
-    logLevel: "warn",
-  });
-  await vite.listen();
-  const origin = `http://127.0.0.1:${(vite.httpServer?.address() as AddressInfo).port}`;
-  standIn = await startCatchStandIn({ allowedOrigins: [origin] });
-  const query = new URLSearchParams({
-    standIn: standIn.baseUrl,
-    token: standIn.tokenOf("A"),
-    userId: standIn.userIdOf("A"),
-  });
-  pageUrl = `${origin}/?${query.toString()}`;
+  harness = await startCatchModuleHarness("catch_wizard");
+  ({ standIn, pageUrl } = harness);
   browser = await launchBrowser();
 }, 120_000);
 
 afterAll(async () => {
   await browser.close();
-  await standIn.close();
-  await vite.close();
+  await harness.close();
 });
 
 beforeEach(async () => {
@@ -98,6 +73,36 @@ async function receiptShown(page: Page): Promise<string> {
   expect(receipt).toMatch(/\S/);
   return receipt;
 }
+
+describe("the module's bundled glyph font", () => {
+  it("loads and holds all six tab glyphs", async () => {
+    const page = await open();
+    const glyphs = await page.evaluate(async () => {
+      const codes = ["\uE800", "\uE801", "\uE802", "\uE803", "\uE804", "\uE805"];
+      const loaded = await document.fonts.load("32px AnglerlyIcons", codes.join(""));
+      // each glyph draws something of its own: no two alike and none blank
+      const canvas = document.createElement("canvas");
+      canvas.width = 40;
+      canvas.height = 40;
+      const drawing = canvas.getContext("2d")!;
+      const prints = codes.map((code) => {
+        drawing.clearRect(0, 0, 40, 40);
+        drawing.font = "32px AnglerlyIcons";
+        drawing.fillText(code, 2, 34);
+        return Array.from(drawing.getImageData(0, 0, 40, 40).data.filter((_, index) => index % 4 === 3)).join(
+          ",",
+        );
+      });
+      const blank = new Array(1600).fill(0).join(",");
+      return {
+        faces: loaded.length,
+        distinct: new Set(prints).size,
+        blank: prints.filter((print) => print === blank).length,
+      };
+    });
+    expect(glyphs).toEqual({ faces: 1, distinct: 6, blank: 0 });
+  });
+});
 
 describe("logging a catch", () => {
   it("by touch online, through the notice, every page, the help, an edit and a kept and a discarded change", async () => {

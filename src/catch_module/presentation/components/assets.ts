@@ -16,3 +16,14 @@ export const angImages = {
   cloudOff: "packages/anglerly/lib/assets/images/cloud_off.svg",
   logo: "packages/anglerly/lib/assets/images/logo.svg",
 } as const;
+
+/** The glyphs of the module's own icon font, family "AnglerlyIcons", for its home screen's tabs. */
+export const anglerlyIcons = {
+  fontFamily: "AnglerlyIcons",
+  settings: "\uE800",
+  insights: "\uE801",
+  catches: "\uE802",
+  catchesSelected: "\uE803",
+  insightsSelected: "\uE804",
+  settingsSelected: "\uE805",
+} as const;

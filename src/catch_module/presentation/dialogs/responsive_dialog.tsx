@@ -4,6 +4,7 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import type { CSSProperties, ReactNode } from "react";
 import { angAsset, angImages } from "../components/assets";
+import { visuallyHidden } from "../components/icon_button";
 import { useAngTheme } from "../theme/theme_context";
 
 export interface ResponsiveDialogProps {
@@ -13,15 +14,6 @@ export interface ResponsiveDialogProps {
   onClose: () => void;
   children?: ReactNode;
 }
-
-const visuallyHidden: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-};
 
 export function ResponsiveDialog({ title, titleStyle, onClose, children }: ResponsiveDialogProps) {
   const theme = useAngTheme();

@@ -5,7 +5,15 @@ import { DateTime } from "@/lib/date_time";
 import { submittedTimeFormat } from "../../models/dates";
 import { DepredationEvent, FishingPlatform, GroupSize, RegionName } from "../../models/enums";
 import type { FishingTrip, SpeciesLog } from "../../models/fishing_trip";
-import { angAsset, angImages, useAngTheme, useTextStyle } from "../components";
+import {
+  angAsset,
+  angImages,
+  IconButton,
+  iconPaths,
+  PathIcon,
+  useAngTheme,
+  useTextStyle,
+} from "../components";
 import type { WizardPageKind } from "./wizard_steps";
 
 export interface CatchSummaryProps {
@@ -16,26 +24,9 @@ export interface CatchSummaryProps {
 
 function EditButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        width: 48,
-        height: 48,
-        border: 0,
-        background: "transparent",
-        cursor: "pointer",
-        color: "#2E2E33",
-      }}
-    >
-      <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path
-          d="M3 17.3V21h3.7l11-11-3.7-3.7zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.7 3.7z"
-          fill="currentColor"
-        />
-      </svg>
-    </button>
+    <IconButton label={label} onPress={onPress}>
+      <PathIcon path={iconPaths.edit} size={22} />
+    </IconButton>
   );
 }
 

@@ -14,7 +14,16 @@ import {
 import { useHolderState } from "@/lib/state_holder";
 import type { ZuNavigator } from "@/design_system";
 import { loggingNavigatorKey, loggingScaffoldKey } from "../../common/global_keys";
-import { angLoggingFlowTheme, angThemeData, AngTheme, useAngTheme, useTextStyle } from "../components";
+import {
+  angLoggingFlowTheme,
+  angThemeData,
+  AngTheme,
+  IconButton,
+  iconPaths,
+  PathIcon,
+  useAngTheme,
+  useTextStyle,
+} from "../components";
 import { ANGModals } from "../dialogs/ang_modals";
 import { useAngModalContext } from "../dialogs/dialog_host";
 import { moduleNavigatorKey, moduleRoutes } from "../module_navigator_keys";
@@ -233,27 +242,9 @@ function WizardAppBar({
         >
           {title}
         </h1>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={onClose}
-          style={{
-            width: 48,
-            height: 48,
-            flex: "none",
-            border: 0,
-            background: "transparent",
-            color: "inherit",
-            cursor: "pointer",
-          }}
-        >
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path
-              d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
-              fill="currentColor"
-            />
-          </svg>
-        </button>
+        <IconButton label="Close" onPress={onClose}>
+          <PathIcon path={iconPaths.close} />
+        </IconButton>
       </div>
       {subTitle ? (
         <p

@@ -6,7 +6,7 @@ import { useHolderState } from "@/lib/state_holder";
 import { iUnderstandButtonKey } from "../../common/global_keys";
 import { Configuration } from "../../configuration";
 import { ReporterProfileEvent } from "../../state/reporter_profile_bloc";
-import { angAsset, angImages, useAngTheme, useTextStyle } from "../components";
+import { angAsset, angImages, IconButton, useAngTheme, useTextStyle } from "../components";
 import { useAnglerlyRoot } from "../root_context";
 import { webLink } from "../web_link";
 
@@ -49,16 +49,14 @@ export function NoticePage() {
       }}
     >
       <div style={{ display: "flex", justifyContent: "flex-end", minHeight: 56, alignItems: "center" }}>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => {
+        <IconButton
+          label="Close"
+          onPress={() => {
             navigator.pop(false);
           }}
-          style={{ width: 48, height: 48, border: 0, background: "transparent", cursor: "pointer" }}
         >
           <img src={angAsset(angImages.close)} width={24} height={24} alt="" />
-        </button>
+        </IconButton>
       </div>
       <div
         style={{ flex: 1, display: "flex", flexDirection: "column", padding: "0 clamp(24px, 15vw, 60px)" }}

@@ -3,7 +3,7 @@ import { useTextScaleFactor } from "@/design_system";
 import { useHolderState } from "@/lib/state_holder";
 import { RegionName } from "../../models/enums";
 import { FishingTripEvent } from "../../state/fishing_trip_bloc";
-import { angAsset } from "../components";
+import { angAsset, visuallyHidden } from "../components";
 import { useAnglerlyRoot } from "../root_context";
 
 const folder = "packages/anglerly/lib/assets/images/region_select/";
@@ -76,18 +76,7 @@ export function RegionSelectPage() {
               padding: 0,
             }}
           >
-            <span
-              style={{
-                position: "absolute",
-                width: 1,
-                height: 1,
-                overflow: "hidden",
-                clipPath: "inset(50%)",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {RegionName.label(zone.region)}
-            </span>
+            <span style={visuallyHidden}>{RegionName.label(zone.region)}</span>
           </button>
         ))}
       </div>

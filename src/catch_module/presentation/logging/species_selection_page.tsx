@@ -4,6 +4,10 @@ import { useHolderState } from "@/lib/state_holder";
 import { speciesTable, type Species } from "../../models/species";
 import { FishingTripEvent } from "../../state/fishing_trip_bloc";
 import {
+  IconButton,
+  iconPaths,
+  PathIcon,
+  visuallyHidden,
   angAsset,
   angImages,
   HelpTextButton,
@@ -90,22 +94,17 @@ export function SpeciesSelectionPage() {
   const [query, setQuery] = useState("");
   const filtered = speciesTable.filter((species) => SpeciesSearchHelper.filterSpecies(species, query));
   const clear = (
-    <button
-      type="button"
-      aria-label="Clear the search"
-      onClick={() => {
+    <IconButton
+      label="Clear the search"
+      size={36}
+      onPress={() => {
         setQuery("");
       }}
-      style={{ width: 36, height: 36, border: 0, background: "transparent", cursor: "pointer" }}
     >
-      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path
-          d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
-          fill="currentColor"
-        />
-      </svg>
-    </button>
+      <PathIcon path={iconPaths.close} size={20} />
+    </IconButton>
   );
+
   const searchIcon = (
     <svg
       width={22}
@@ -140,10 +139,7 @@ export function SpeciesSelectionPage() {
           />
         </div>
       </div>
-      <div
-        role="status"
-        style={{ position: "absolute", width: 1, height: 1, overflow: "hidden", clipPath: "inset(50%)" }}
-      >
+      <div role="status" style={visuallyHidden}>
         {query === "" ? "" : `${filtered.length} species found`}
       </div>
       <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 5 }}>
