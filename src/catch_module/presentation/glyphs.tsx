@@ -74,26 +74,6 @@ export const InfoGlyph = ({ size = 24, style }: GlyphProps) => (
   </Glyph>
 );
 
-/** The tab glyphs, filled when their tab is shown. */
-export const CatchesTabGlyph = ({ selected }: { selected: boolean }) => (
-  <Glyph size={24}>
-    <path d="M3 12c3-5 9-6 14-2l4-3v10l-4-3c-5 4-11 3-14-2Z" fill={selected ? "currentColor" : "none"} />
-  </Glyph>
-);
-export const InsightsTabGlyph = ({ selected }: { selected: boolean }) => (
-  <Glyph size={24}>
-    <rect x="4" y="12" width="4" height="8" fill={selected ? "currentColor" : "none"} />
-    <rect x="10" y="6" width="4" height="14" fill={selected ? "currentColor" : "none"} />
-    <rect x="16" y="9" width="4" height="11" fill={selected ? "currentColor" : "none"} />
-  </Glyph>
-);
-export const SettingsTabGlyph = ({ selected }: { selected: boolean }) => (
-  <Glyph size={24}>
-    <circle cx="12" cy="12" r="3" fill={selected ? "currentColor" : "none"} />
-    <path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1" />
-  </Glyph>
-);
-
 /** One of the module's bundled pictures, as decoration. */
 export function Picture({ path, width, height = width }: { path: string; width: number; height?: number }) {
   return <img src={angAsset(path)} alt="" width={width} height={height} style={{ flex: "none" }} />;

@@ -1,18 +1,36 @@
 // The module's home: three tabs on the bottom bar and, above it, the button that starts logging.
 import { useState } from "react";
 import { ZuBottomNavigationBar } from "@/design_system";
-import { CatchesTabGlyph, InsightsTabGlyph, SettingsTabGlyph } from "../glyphs";
+import { anglerlyIcons } from "../components/assets";
 import { InsightsPage } from "../insights/insights_page";
 import { NewCatchButton } from "../logging/new_catch_button";
 import { look } from "../page_look";
 import { SettingsPage } from "../profile/settings_page";
 import { CatchesPage } from "./catches_page";
 
+// Each tab's glyph of the module's icon font, as shown when it is the current tab and otherwise.
 const tabs = [
-  { label: "Catches", Glyph: CatchesTabGlyph, Page: CatchesPage },
-  { label: "Insights", Glyph: InsightsTabGlyph, Page: InsightsPage },
-  { label: "Settings", Glyph: SettingsTabGlyph, Page: SettingsPage },
+  { label: "Catches", selected: "\uE802", other: "\uE803", Page: CatchesPage },
+  { label: "Insights", selected: "\uE801", other: "\uE804", Page: InsightsPage },
+  { label: "Settings", selected: "\uE800", other: "\uE805", Page: SettingsPage },
 ] as const;
+
+function TabGlyph({ code }: { code: string }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        fontFamily: anglerlyIcons.fontFamily,
+        fontSize: 24,
+        lineHeight: "24px",
+        width: 24,
+        height: 24,
+      }}
+    >
+      {code}
+    </span>
+  );
+}
 
 export function HomeScaffold() {
   const [tabIndex, setTabIndex] = useState(0);
@@ -33,7 +51,7 @@ export function HomeScaffold() {
       </div>
       <ZuBottomNavigationBar
         items={tabs.map((tab, index) => ({
-          icon: <tab.Glyph selected={index === tabIndex} />,
+          icon: <TabGlyph code={index === tabIndex ? tab.selected : tab.other} />,
           label: tab.label,
           selected: index === tabIndex,
           disabled: false,
