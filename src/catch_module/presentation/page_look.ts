@@ -20,8 +20,6 @@ export const look = {
   pendingAmber: custom.pendingAmber,
   syncedGreen: custom.syncedGreen,
   backgroundGrey: custom.backgroundGrey,
-  /** The error colour darkened just enough for small text on white (4.5:1). */
-  errorText: "#BA3F35",
 } as const;
 
 function remStyle(textStyle: AngTextStyle): CSSProperties {

@@ -11,7 +11,7 @@ function statusText(trip: FishingTrip): string {
 }
 
 export function SyncStatusIndicator({ trip }: { trip: FishingTrip }) {
-  const color = trip.isSynced ? look.successGreen : look.errorText;
+  const color = trip.isSynced ? look.successGreen : look.error;
   return (
     <span style={{ display: "flex", alignItems: "flex-start", gap: 7, color }}>
       {trip.isSynced ? <TickGlyph size={14} /> : <SyncGlyph size={14} />}
