@@ -2,49 +2,26 @@
 // that uploads, and every trip stored by the back end exactly once. Each page is one tab of the
 // module on the browser's own storage, tab locks and connectivity; the counts are the stand-in's
 // stored adds.
-import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import {
-  eventually,
-  startCatchStandIn,
-  type CatchStandIn,
-} from "../src/catch_module/testing/stand_in_device";
+import { eventually, type CatchStandIn } from "../src/catch_module/testing/stand_in_device";
+import { startCatchModuleHarness, type CatchModuleHarness } from "./catch_module_harness";
 import { expectAxeClean, launchBrowser, phoneContext } from "./harness";
 
-let vite: ViteDevServer;
+let harness: CatchModuleHarness;
 let standIn: CatchStandIn;
 let browser: Browser;
 let context: BrowserContext;
 let pageUrl: string;
 
 beforeAll(async () => {
-  vite = await createServer({
-    configFile: false,
-    root: fileURLToPath(new URL("./catch_tabs", import.meta.url)),
-    plugins: [react()],
-    resolve: { alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) } },
-    server: { host: "127.0.0.1", port: 0, fs: { allow: [fileURLToPath(new URL("..", import.meta.url))] } },
-    logLevel: "warn",
-  });
-  await vite.listen();
-  const harnessOrigin = `http://127.0.0.1:${(vite.httpServer?.address() as AddressInfo).port}`;
-  standIn = await startCatchStandIn({ allowedOrigins: [harnessOrigin] });
-  const query = new URLSearchParams({
-    standIn: standIn.baseUrl,
-    token: standIn.tokenOf("A"),
-    userId: standIn.userIdOf("A"),
-  });
-  pageUrl = `${harnessOrigin}/?${query.toString()}`;
+  harness = await startCatchModuleHarness("catch_tabs");
+  ({ standIn, pageUrl } = harness);
   browser = await launchBrowser();
 }, 120_000);
 
 afterAll(async () => {
   await browser.close();
-  await standIn.close();
-  await vite.close();
+  await harness.close();
 });
 
 beforeEach(async () => {

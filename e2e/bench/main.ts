@@ -21,6 +21,7 @@ import { immutableAssets } from "../../scripts/immutable_assets_plugin";
 import { startStandIn } from "../../server/app";
 import { appOriginsAt } from "../../server/cors";
 import { closePrimingWhenShown, launchBrowser, markPermissionsSeen, phoneContext } from "../harness";
+import type { CatchTimings } from "./pages/catches_page";
 import type { SearchTimings } from "./pages/search_page";
 import { measureStart, type MeasuredStart, type SentRequest, type StartMarks } from "./start_measure";
 
@@ -38,7 +39,15 @@ const appOut = join(outRoot, "app");
 const pagesOut = join(outRoot, "pages");
 const pagesRoot = join(projectRoot, "e2e", "bench", "pages");
 
-const budgets = { freshRatio: 3, warmRatio: 2, javaScriptKb: 170, searchMs: 4 };
+const budgets = {
+  freshRatio: 3,
+  warmRatio: 2,
+  javaScriptKb: 170,
+  searchMs: 4,
+  insightsOpenMs: 100,
+  insightsChangeMs: 16,
+  catchesMergeMs: 50,
+};
 
 interface Target {
   name: string;
@@ -86,7 +95,11 @@ async function buildAll(): Promise<void> {
       emptyOutDir: true,
       target: "es2022",
       rolldownOptions: {
-        input: { index: join(pagesRoot, "index.html"), search: join(pagesRoot, "search.html") },
+        input: {
+          index: join(pagesRoot, "index.html"),
+          search: join(pagesRoot, "search.html"),
+          catches: join(pagesRoot, "catches.html"),
+        },
       },
     },
   });
@@ -227,12 +240,26 @@ async function measureSearch(browser: Browser): Promise<SearchTimings> {
   }
 }
 
+async function measureCatches(browser: Browser): Promise<CatchTimings> {
+  const context = await phoneContext(browser, { axeOnClose: false });
+  try {
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    await page.goto(`http://127.0.0.1:${emptyPagePort}/catches.html`);
+    await page.waitForFunction(() => window.civoraCatchTimings !== undefined);
+    return await page.evaluate((rounds) => window.civoraCatchTimings!(rounds), 7);
+  } finally {
+    await context.close();
+  }
+}
+
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (value: number) => `${value.toFixed(1)} KB`;
 const times = (value: number) => `${value.toFixed(2)}×`;
 const pad = (text: string, width: number) => text.padEnd(width);
 
-function report(runs: Map<Target, Runs>, search: SearchTimings): void {
+function report(runs: Map<Target, Runs>, search: SearchTimings, catches: CatchTimings): void {
   const appRuns = runs.get(app)!;
   const emptyRuns = runs.get(emptyPage)!;
   const lines: string[] = [];
@@ -290,6 +317,18 @@ function report(runs: Map<Target, Runs>, search: SearchTimings): void {
     `  first search of a new copy (index built): median ${firstMedian.toFixed(2)} ms, worst ${worst(search.firstSearchMs).toFixed(2)} ms (${search.firstSearchMs.length} copies)`,
   );
 
+  const openMedian = median(catches.openMs);
+  const changeMedian = median(catches.changeMs);
+  const redrawMedian = median(catches.redrawMs);
+  const mergeMedian = median(catches.mergeMs);
+  lines.push(
+    "",
+    `Catch insights over ${catches.trips.toLocaleString("en-AU")} stored trips at ${cpuSlowdown}× CPU slowdown (medians):`,
+    `  opening the tab until its chart is drawn: ${openMedian.toFixed(1)} ms (${catches.openMs.length} openings)`,
+    `  one synchronisation change while shown: ${changeMedian.toFixed(1)} ms from the change, ${redrawMedian.toFixed(1)} ms from the store's new state; figures computed ${median(catches.computationsPerChange)} time(s) per change`,
+    `  the store's merge of a ${catches.trips.toLocaleString("en-AU")}-trip listing, its fresh read and its write: ${mergeMedian.toFixed(1)} ms`,
+  );
+
   const freshJs = median(appRuns.fresh.map((run) => run.javaScriptKb));
   const verdict = (measured: number, budget: number) => (measured <= budget ? "within" : "OVER");
   lines.push(
@@ -300,6 +339,9 @@ function report(runs: Map<Target, Runs>, search: SearchTimings): void {
     `  JavaScript before the first screen ≤ ${budgets.javaScriptKb} KB gzip: ${kb(freshJs)} ${verdict(freshJs, budgets.javaScriptKb)}`,
     `  no request sent twice: fresh ${median(appRuns.fresh.map((run) => run.repeated.length))}, warm ${median(appRuns.warm.map((run) => run.repeated.length))} repeated`,
     `  search ≤ ${budgets.searchMs} ms median: ${searchMedian.toFixed(2)} ms ${verdict(searchMedian, budgets.searchMs)}`,
+    `  insights open ≤ ${budgets.insightsOpenMs} ms: ${openMedian.toFixed(1)} ms ${verdict(openMedian, budgets.insightsOpenMs)}`,
+    `  insights redraw after a change ≤ ${budgets.insightsChangeMs} ms: ${redrawMedian.toFixed(1)} ms ${verdict(redrawMedian, budgets.insightsChangeMs)}`,
+    `  catches merge ≤ ${budgets.catchesMergeMs} ms: ${mergeMedian.toFixed(1)} ms ${verdict(mergeMedian, budgets.catchesMergeMs)}`,
   );
   console.log(lines.join("\n"));
 }
@@ -317,7 +359,8 @@ try {
     standIn.control.reset();
   });
   const search = await measureSearch(browser);
-  report(runs, search);
+  const catches = await measureCatches(browser);
+  report(runs, search, catches);
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();

@@ -11,6 +11,7 @@ import { FishingTrip } from "./models/fishing_trip";
 import type { ReporterProfile } from "./models/reporter_profile";
 import { CatchesBloc, CatchesEvent } from "./state/catches_bloc";
 import { FishingTripBloc, FishingTripEvent } from "./state/fishing_trip_bloc";
+import { InsightsBloc, InsightsCalculator } from "./state/insights_bloc";
 import { ReporterProfileBloc, ReporterProfileEvent } from "./state/reporter_profile_bloc";
 import { startDecision, type StartDecision } from "./state/start_decision";
 import { ConnectivityWatcher, StatusBloc } from "./state/status_bloc";
@@ -49,6 +50,10 @@ export class AnglerlyRoot {
   readonly fishingTripBloc: FishingTripBloc;
   readonly reporterProfileBloc: ReporterProfileBloc;
   readonly statusBloc: StatusBloc;
+  /** The insights filter, kept while the module is open so it survives tab switches. */
+  readonly insightsBloc: InsightsBloc;
+  /** The insights figures of the last list and filter. */
+  readonly insightsCalculator = new InsightsCalculator();
   private readonly watcher: ConnectivityWatcher;
   private readonly unsubscribes: (() => void)[] = [];
   private ownsUploads = false;
@@ -123,6 +128,7 @@ export class AnglerlyRoot {
     });
     this.reporterProfileBloc = new ReporterProfileBloc(box, this.reportError, options.retryDelaysMs);
     this.statusBloc = new StatusBloc();
+    this.insightsBloc = new InsightsBloc(options.now);
     this.watcher = new ConnectivityWatcher({
       connectivity: options.connectivity,
       lifecycle: options.lifecycle,
@@ -173,6 +179,7 @@ export class AnglerlyRoot {
     this.ledger.close();
     this.reporterProfileBloc.close();
     this.statusBloc.close();
+    this.insightsBloc.close();
   }
 }
 

@@ -39,11 +39,11 @@ describe("the catch module's root route", () => {
     );
     act(() => {
       void key.currentState!.pushNamed("anglerly", {
-        extra: new ReporterProfile("u1", undefined, undefined, "Ada").toJson(),
+        extra: new ReporterProfile("u1", undefined, undefined, "Ada", undefined, "ada@example.org").toJson(),
       });
     });
     expect(
-      await screen.findByRole("heading", { name: "Anglerly profile (first use)" }, { timeout: 5000 }),
+      await screen.findByRole("heading", { name: "Please confirm your details" }, { timeout: 5000 }),
     ).toBeVisible();
     expect(screen.getByText("Ada")).toBeVisible();
     act(() => {

@@ -226,7 +226,16 @@ export function newestFirst(trips: readonly FishingTrip[]): FishingTrip[] {
 /** Inserts the lists in order; a trip that is the same as one already taken is dropped. */
 export function mergeTrips(...lists: readonly (readonly FishingTrip[])[]): FishingTrip[] {
   const merged: FishingTrip[] = [];
+  // Only trips of one receipt number (or both without one) can be the same trip, so each is
+  // compared with those alone: a listing of thousands merges in linear time.
+  const taken = new Map<string | undefined, FishingTrip[]>();
   for (const list of lists)
-    for (const trip of list) if (!merged.some((taken) => isSameTrip(taken, trip))) merged.push(trip);
+    for (const trip of list) {
+      const sameReceipt = taken.get(trip.receiptNumber || undefined) ?? [];
+      if (sameReceipt.some((other) => isSameTrip(other, trip))) continue;
+      sameReceipt.push(trip);
+      taken.set(trip.receiptNumber || undefined, sameReceipt);
+      merged.push(trip);
+    }
   return newestFirst(merged);
 }

@@ -52,7 +52,7 @@ describe("the module's route", () => {
       <>{AnglerlyModule.route(new ReporterProfile("u1", undefined, undefined, "Ada"), () => undefined)}</>,
     );
     expect(
-      await screen.findByRole("heading", { name: "Anglerly profile (first use)" }, { timeout: 5000 }),
+      await screen.findByRole("heading", { name: "Please confirm your details" }, { timeout: 5000 }),
     ).toBeInTheDocument();
     // The device answered "none": the offline strip shows.
     expect(await screen.findByRole("button", { name: /Offline\./ })).toBeInTheDocument();
@@ -71,7 +71,7 @@ describe("the module's route", () => {
       <>{AnglerlyModule.route(new ReporterProfile("u1", undefined, undefined, "Ada"), () => undefined)}</>,
     );
     expect(
-      await screen.findByRole("heading", { name: "Anglerly home" }, { timeout: 5000 }),
+      await screen.findByRole("heading", { name: "Your reported catches" }, { timeout: 5000 }),
     ).toBeInTheDocument();
     await waitFor(async () => {
       const stored = JSON.parse(
@@ -100,7 +100,7 @@ describe("the module's route", () => {
     expect(left).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(
-      await screen.findByRole("heading", { name: "Anglerly profile (first use)" }, { timeout: 5000 }),
+      await screen.findByRole("heading", { name: "Please confirm your details" }, { timeout: 5000 }),
     ).toBeInTheDocument();
   });
 
@@ -112,7 +112,7 @@ describe("the module's route", () => {
         {AnglerlyModule.route(new ReporterProfile("u1"), () => left.push(true))}
       </BackDispatcherContext.Provider>,
     );
-    await screen.findByRole("heading", { name: "Anglerly profile (first use)" }, { timeout: 5000 });
+    await screen.findByRole("heading", { name: "Please confirm your details" }, { timeout: 5000 });
     expect(dispatcher.dispatch()).toBe(true);
     expect(left).toEqual([true]);
   });
@@ -120,7 +120,7 @@ describe("the module's route", () => {
   it("leaves on the browser's back, and keeps its history entry while a page inside takes the back", async () => {
     const left: boolean[] = [];
     render(<>{AnglerlyModule.route(new ReporterProfile("u1"), () => left.push(true))}</>);
-    await screen.findByRole("heading", { name: "Anglerly profile (first use)" }, { timeout: 5000 });
+    await screen.findByRole("heading", { name: "Please confirm your details" }, { timeout: 5000 });
     const about = navigator(true);
     aboutScaffoldKey.attach(about.state);
     window.history.back();
@@ -159,6 +159,24 @@ describe("the back action inside the module", () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(scaffold.popped).toHaveLength(closed);
+  });
+
+  it("a confirmation that arrives after its wizard was left pops no other wizard", async () => {
+    const wizard = navigator(false);
+    const scaffold = navigator(true);
+    loggingNavigatorKey.attach(wizard.state);
+    loggingScaffoldKey.attach(scaffold.state);
+    let answer: (confirmed: boolean) => void = () => undefined;
+    expect(moduleMayClose(() => new Promise((resolve) => (answer = resolve)))).toBe(false);
+    // meanwhile that wizard ended and a new one opened
+    loggingScaffoldKey.detach(scaffold.state);
+    const newer = navigator(true);
+    loggingScaffoldKey.attach(newer.state);
+    answer(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(scaffold.popped).toHaveLength(0);
+    expect(newer.popped).toHaveLength(0);
   });
 
   it.each([

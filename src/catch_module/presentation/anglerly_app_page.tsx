@@ -9,14 +9,16 @@ import { Configuration } from "../configuration";
 import type { ReporterProfile } from "../models/reporter_profile";
 import type { StartDecision } from "../state/start_decision";
 import { BackActionScope } from "./back_scope";
+import { angThemeData, AngTheme, brandFontFamily } from "./components";
+import { AngDialogHost } from "./dialogs/dialog_host";
 import { OfflineIndicator } from "./offline_indicator";
-import { AnglerlyRootContext } from "./root_context";
-import {
-  FirstUseProfilePlaceholder,
-  ModuleHomePlaceholder,
-  ModuleLoadingPlaceholder,
-  ModuleOpeningFailed,
-} from "./placeholders";
+import { HomeScaffold } from "./home/home_scaffold";
+import { ModuleNavigator } from "./module_navigator";
+import { homePages } from "./module_pages";
+import { ProfilePage } from "./profile/profile_page";
+import { look } from "./page_look";
+import { ModuleOpeningFailed } from "./placeholders";
+import { AnglerlyRootContext, LeaveModuleContext } from "./root_context";
 
 export interface AnglerlyAppPageProps {
   reporterProfile: ReporterProfile;
@@ -62,12 +64,27 @@ export function AnglerlyAppPage({ reporterProfile, onLeave }: AnglerlyAppPagePro
         <ModuleOpeningFailed onRetry={retry} onLeave={onLeave} />
       ) : opened ? (
         <AnglerlyRootContext.Provider value={opened.root}>
-          <AnglerlyAppView decision={opened.decision} />
+          <LeaveModuleContext.Provider value={onLeave}>
+            <AnglerlyAppView decision={opened.decision} />
+          </LeaveModuleContext.Provider>
         </AnglerlyRootContext.Provider>
       ) : (
-        <ModuleLoadingPlaceholder />
+        <ModuleLoading />
       )}
     </BackActionScope>
+  );
+}
+
+/** While the module's storage opens: a quiet page that says so to a screen reader. */
+function ModuleLoading() {
+  return (
+    <div
+      role="status"
+      aria-label="Loading your catches"
+      style={{ height: "100dvh", display: "grid", placeItems: "center", background: look.background }}
+    >
+      <span className="zu-visually-hidden">Loading your catches</span>
+    </div>
   );
 }
 
@@ -81,13 +98,35 @@ function AnglerlyAppView({ decision }: { decision: StartDecision }) {
     };
   }, []);
   return (
-    <div lang="en-US" data-anglerly-app>
-      <OfflineIndicator />
-      {decision.kind === "home" ? (
-        <ModuleHomePlaceholder reporterProfile={decision.reporterProfile} />
-      ) : (
-        <FirstUseProfilePlaceholder hostProfile={decision.hostProfile} />
-      )}
-    </div>
+    <AngTheme data={angThemeData}>
+      <AngDialogHost>
+        <div
+          lang="en-US"
+          data-anglerly-app
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            height: "100dvh",
+            background: look.background,
+            fontFamily: brandFontFamily,
+          }}
+        >
+          {/* Pinned above every page of the module, so it stays at the top while a page scrolls. */}
+          <OfflineIndicator />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <ModuleNavigator
+              pages={homePages}
+              home={
+                decision.kind === "home" ? (
+                  <HomeScaffold />
+                ) : (
+                  <ProfilePage reporterProfile={decision.hostProfile} isOnboarding />
+                )
+              }
+            />
+          </div>
+        </div>
+      </AngDialogHost>
+    </AngTheme>
   );
 }

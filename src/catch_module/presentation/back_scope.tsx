@@ -6,20 +6,28 @@ import { useCallback, useEffect, useRef, type ReactNode } from "react";
 import { useBackHandler } from "@/design_system";
 import { log } from "@/lib/log";
 import { backPageKeys, loggingNavigatorKey, loggingScaffoldKey } from "../common/global_keys";
-import { ANGModals } from "./placeholders";
+import { ANGModals } from "./dialogs/ang_modals";
+import { closeNewestModuleDialog, type AngModalContext } from "./dialogs/dialog_host";
 
-/** Answers true when the module may close. */
-export function moduleMayClose(
-  confirmLeavingWizard: () => Promise<boolean> = () => ANGModals.showConfirmCancelModal(),
-): boolean {
+/** The exit confirmation over the wizard, in the wizard's own place. */
+function confirmOverWizard(): Promise<boolean> {
+  const context = loggingScaffoldKey.currentContext as AngModalContext | undefined;
+  return context ? ANGModals.showConfirmCancelModal(context) : Promise.resolve(false);
+}
+
+/** Answers true when the module may close. An open dialog is closed before anything else. */
+export function moduleMayClose(confirmLeavingWizard: () => Promise<boolean> = confirmOverWizard): boolean {
+  if (closeNewestModuleDialog()) return false;
   const wizard = loggingNavigatorKey.currentState;
   if (wizard) {
     if (wizard.canPop()) {
       wizard.pop();
       return false;
     }
+    // The wizard's own exit: it leaves only the wizard, and nothing once the catch is logged.
+    const exit = loggingScaffoldKey.currentState;
     void confirmLeavingWizard().then((confirmed) => {
-      if (confirmed) loggingScaffoldKey.currentState?.pop();
+      if (confirmed && loggingScaffoldKey.currentState === exit) exit?.pop();
     });
     return false;
   }

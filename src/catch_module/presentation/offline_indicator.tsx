@@ -1,13 +1,14 @@
 // The strip that says the device is offline; it opens the offline dialog with the configured text.
 import { useHolderState } from "@/lib/state_holder";
-import { sl } from "@/lib/service_locator";
-import { Configuration } from "../configuration";
 import { useAnglerlyRoot } from "./root_context";
-import { ANGModals } from "./placeholders";
+import { ANGModals } from "./dialogs/ang_modals";
+import { useAngModalContext } from "./dialogs/dialog_host";
+import { angAsset, angImages } from "./components/assets";
 
 export function OfflineIndicator() {
   const root = useAnglerlyRoot();
   const isOffline = useHolderState(root.statusBloc, (state) => state.isOffline);
+  const modalContext = useAngModalContext();
   return (
     <button
       type="button"
@@ -27,10 +28,10 @@ export function OfflineIndicator() {
         transition: "height 1s cubic-bezier(0.19, 1, 0.22, 1), opacity 1s cubic-bezier(0.19, 1, 0.22, 1)",
       }}
       onClick={() => {
-        void ANGModals.showOfflineModal(sl.get(Configuration).offlineContentProvider());
+        ANGModals.showOfflineModal(modalContext);
       }}
     >
-      <img src="packages/anglerly/lib/assets/images/cloud_off.svg" width={24} height={24} alt="" />
+      <img src={angAsset(angImages.cloudOff)} width={24} height={24} alt="" />
       <span>
         <b>Offline. </b>You can continue to use this service.
       </span>

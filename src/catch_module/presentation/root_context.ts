@@ -9,3 +9,12 @@ export function useAnglerlyRoot(): AnglerlyRoot {
   if (!root) throw new Error("[Anglerly] No module root above this page");
   return root;
 }
+
+/** Leaves the module: pops its route on the app's root navigator. */
+export const LeaveModuleContext = createContext<(() => void) | undefined>(undefined);
+
+export function useLeaveModule(): () => void {
+  const leave = useContext(LeaveModuleContext);
+  if (!leave) throw new Error("[Anglerly] No way out of the module above this page");
+  return leave;
+}
