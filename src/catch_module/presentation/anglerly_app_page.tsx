@@ -111,6 +111,8 @@ function AnglerlyAppView({ decision }: { decision: StartDecision }) {
             fontFamily: brandFontFamily,
           }}
         >
+          {/* A browser gives controls a font of their own: the module's draw in its family too. */}
+          <style>{controlsInheritFont}</style>
           {/* Pinned above every page of the module, so it stays at the top while a page scrolls. */}
           <OfflineIndicator />
           <div style={{ flex: 1, minHeight: 0 }}>
@@ -130,3 +132,6 @@ function AnglerlyAppView({ decision }: { decision: StartDecision }) {
     </AngTheme>
   );
 }
+
+const controlsInheritFont =
+  "[data-anglerly-app] :is(button, input, select, textarea) { font-family: inherit; }";

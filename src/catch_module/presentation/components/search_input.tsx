@@ -46,6 +46,8 @@ export function SearchInput({ value, onChanged, suffixIcon, hintText }: SearchIn
           ...text,
           flex: 1,
           minWidth: 0,
+          // The field's own height is its tap target: a line of text alone is below the smallest.
+          minHeight: 24,
           border: 0,
           outline: "none",
           background: "transparent",

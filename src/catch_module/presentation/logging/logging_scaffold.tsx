@@ -229,15 +229,26 @@ function WizardAppBar({
   const subTitleStyle = useTextStyle("bodyLarge");
   return (
     <header style={{ background: theme.appBar.background, color: theme.appBar.foreground }}>
-      <div style={{ display: "flex", alignItems: "center", minHeight: 56, paddingTop: 8 }}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          minHeight: 56,
+          paddingTop: 8,
+          containerType: "inline-size",
+        }}
+      >
         <div style={{ width: 48, flex: "none" }} />
         <h1
           style={{
             ...titleStyle,
+            // On a screen too narrow for its longest word (a large zoom) the title is drawn smaller
+            // rather than broken inside a word; it still wraps between words.
+            fontSize: `min(${String(titleStyle.fontSize)}px, 7.5cqi)`,
             flex: 1,
             margin: 0,
             textAlign: "center",
-            overflowWrap: "anywhere",
+            overflowWrap: "break-word",
           }}
         >
           {title}

@@ -101,7 +101,7 @@ export function NoticePage() {
             onChange={(event) => {
               accept(event.target.checked);
             }}
-            style={{ width: 24, height: 24, accentColor: "#2E2E33" }}
+            style={{ width: 24, height: 24, flex: "none", accentColor: "#2E2E33" }}
           />
           <label htmlFor="notice-dont-show" style={{ ...small, padding: "12px 4px", cursor: "pointer" }}>
             Don&apos;t show this again

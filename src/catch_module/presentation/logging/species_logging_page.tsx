@@ -213,6 +213,8 @@ export function SpeciesLoggingFooter() {
           paddingTop: 10,
           boxSizing: "border-box",
           display: "flex",
+          // On a narrow or zoomed screen the two totals go one below the other.
+          flexWrap: "wrap",
           justifyContent: "space-evenly",
           alignItems: "center",
         }}
