@@ -10,7 +10,7 @@ import { ApiService, type ApiResult, type ApiServiceListener } from "./api/api_s
 import { isJsonObject } from "@/lib/json";
 import { percentEncodedPath } from "./api/paths";
 import { platform } from "@/platform";
-import { setNotificationBadgeCountForType } from "./badges";
+import { setNotificationBadgeCountForType } from "../features/push_inbox/domain/badges";
 
 function record(value: unknown): Record<string, unknown> | undefined {
   return isJsonObject(value) ? value : undefined;

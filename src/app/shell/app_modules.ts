@@ -3,8 +3,8 @@
 import type { AppModule } from "@/app/core/modules/app_module";
 import { preloadZuFloatingDropdown } from "@/app/components/zu_floating_dropdown";
 import { preloadWebviewPopup } from "@/app/components/webview/show_webview";
-import { preloadInboxPage, pushAndInboxModule } from "@/app/features/push_inbox_module";
-import { preloadServiceHubPages, serviceHubModule } from "@/app/features/service_hub_module";
+import { preloadInboxPage, pushAndInboxModule } from "@/app/features/push_inbox/push_inbox_module";
+import { preloadServiceHubPages, serviceHubModule } from "@/app/features/service_hub/service_hub_module";
 import type { RootValues } from "@/app/pages/root_values";
 import { settingsModule } from "@/app/pages/settings/settings_module";
 import { accountModule } from "@/app/services/account_module";

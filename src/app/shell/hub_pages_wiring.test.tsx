@@ -7,10 +7,10 @@ import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/fl
 import { User, UserFlags } from "@/app/common/models/user";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
 import { assembleModules } from "@/app/core/modules/assemble_modules";
-import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
-import { DiscoveryState } from "@/app/features/discovery/presentation/bloc/discovery_state";
-import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
-import { HomeScreenState } from "@/app/features/home_screen/presentation/bloc/home_screen_state";
+import { DiscoveryBloc } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_bloc";
+import { DiscoveryState } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_state";
+import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
+import { HomeScreenState } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_state";
 import { GuidedIntro, GuidedIntroHighlightStep } from "@/app/helpers/guided_intro/guided_intro";
 import { Cache } from "@/app/helpers/storage/cache";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";

@@ -1,6 +1,6 @@
 import { createZuMemoryRouter, type ZuRouteObject } from "@/design_system";
-import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
-import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
+import { DiscoveryBloc } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_bloc";
+import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
 import { LoadFreshness } from "@/lib/load_freshness";
 import { sl } from "@/lib/service_locator";
 import { usageRoutes } from "./app_router";

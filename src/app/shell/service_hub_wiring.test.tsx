@@ -10,10 +10,10 @@ import { Session } from "@/app/common/models/session";
 import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { assembleModules } from "@/app/core/modules/assemble_modules";
-import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
-import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
-import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
-import { LinkHomeScreenServiceCubit } from "@/app/features/home_screen/presentation/bloc/link_home_screen_service_cubit";
+import { DiscoveryRepository } from "@/app/features/service_hub/discovery/domain/repositories/discovery_repository";
+import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
+import { HomeScreenEvent } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_event";
+import { LinkHomeScreenServiceCubit } from "@/app/features/service_hub/home_screen/presentation/bloc/link_home_screen_service_cubit";
 import { currentSession } from "@/app/services/process_values";
 import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
 import {

@@ -7,7 +7,7 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { NetworkInfo } from "@/app/core/network";
 import type { AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { getAndCacheInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
+import { getAndCacheInbox } from "@/app/features/push_inbox/domain/get_and_cache_inbox";
 import { AuthService } from "@/app/services/auth_service";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";

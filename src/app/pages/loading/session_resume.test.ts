@@ -12,16 +12,16 @@ import {
   UserPhone,
   UserSettings,
 } from "@/app/common/models/user";
-import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
-import { HomeScreenRepository } from "@/app/features/home_screen/domain/repositories/home_screen_repository";
+import { DiscoveryRepository } from "@/app/features/service_hub/discovery/domain/repositories/discovery_repository";
+import { HomeScreenRepository } from "@/app/features/service_hub/home_screen/domain/repositories/home_screen_repository";
 import { SettingsService } from "@/app/services/settings_service";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { SetupStore } from "@/app/common/stores/setup_store";
 import { NetworkInfo } from "@/app/core/network";
 import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
 import { testProviders } from "@/app/core/modules/test_providers";
-import type { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
-import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
+import type { DiscoveryBloc } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_bloc";
+import type { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { AuthService, SessionResponseError } from "@/app/services/auth_service";

@@ -5,7 +5,7 @@ import { useState } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { SetupStore } from "@/app/common/stores/setup_store";
 import type { User } from "@/app/common/models/user";
-import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
+import { HomeScreenEvent } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_event";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
 import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";

@@ -5,7 +5,7 @@ import type { User } from "@/app/common/models/user";
 import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
 import { testProviders } from "@/app/core/modules/test_providers";
 import { PushNotificationsManager } from "@/app/features/push_inbox/domain/push_notifications_manager";
-import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
+import type { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
 import { AuthService } from "@/app/services/auth_service";
 import { deviceArrival } from "@/app/services/device_arrival";

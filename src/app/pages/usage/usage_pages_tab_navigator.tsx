@@ -6,7 +6,7 @@ import { UserIcon } from "@/app/components/user_icon";
 import { useRootValues, type RootValues } from "@/app/pages/root_values";
 import type { AppProviders } from "@/app/core/modules/app_module";
 import { GeolocationAuthLevel } from "@/app/services/geolocation_auth_level";
-import type { DiscoveryState } from "@/app/features/discovery/presentation/bloc/discovery_state";
+import type { DiscoveryState } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_state";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { deviceInfo } from "@/app/services/process_values";
 import {

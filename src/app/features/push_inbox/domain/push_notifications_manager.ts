@@ -5,10 +5,10 @@
 // A browser build takes the Android branch: it has no system notification of its own, so the
 // in-page tray of its notifications port shows foreground messages and hands taps back here.
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { getAndCacheInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
+import { getAndCacheInbox } from "@/app/features/push_inbox/domain/get_and_cache_inbox";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
-import { storeMessageReceipt } from "@/app/services/message_receipts";
+import { storeMessageReceipt } from "@/app/features/push_inbox/domain/message_receipts";
 import { pushToken } from "@/app/services/process_values";
 import { log } from "@/lib/log";
 import { platform, type PushMessage } from "@/platform";

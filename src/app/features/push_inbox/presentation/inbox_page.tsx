@@ -6,9 +6,13 @@ import { MetricEvent } from "@/app/common/models/metric_event";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { ZuCircularLoadingIndicator } from "@/app/components";
 import { tabContentMark } from "@/app/components/tab_content_ready";
-import { readStoredInbox, watchInboxOwner, writeStoredInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
+import {
+  readStoredInbox,
+  watchInboxOwner,
+  writeStoredInbox,
+} from "@/app/features/push_inbox/domain/get_and_cache_inbox";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { decrementNotificationBadgeCount } from "@/app/services/badges";
+import { decrementNotificationBadgeCount } from "@/app/features/push_inbox/domain/badges";
 import { MetricsService } from "@/app/services/metrics_service";
 import { OrvaneService } from "@/app/services/orvane_service";
 import { SettingsService } from "@/app/services/settings_service";
