@@ -1,7 +1,7 @@
 // The account layer's module: what follows a link or unlink of a service, the inbox and the
 // signed-in user refetched.
 import { GlobalStore } from "@/app/common/stores/global_store";
-import type { AppModule } from "@/app/core/modules/app_module";
+import type { AppModule } from "@/app/common/modules/app_module";
 import { sl } from "@/lib/service_locator";
 
 export const accountModule: AppModule = {

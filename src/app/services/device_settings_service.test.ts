@@ -5,7 +5,7 @@ import { DeviceInfo } from "./device_info";
 import { AuthService, freshUserAnswerMs } from "./auth_service";
 import { DeviceSettingsService, withServiceId, withoutServiceId } from "./device_settings_service";
 import type { AppUserStore } from "@/app/common/stores/global_store";
-import { GeolocationAuthLevel } from "./geolocation_auth_level";
+import { GeolocationAuthLevel } from "../common/models/geolocation_auth_level";
 import { deviceInfo, pushToken } from "./process_values";
 
 describe("device list rules", () => {

@@ -11,7 +11,7 @@ import { log } from "@/lib/log";
 import type { ApiServiceListener } from "./api/api_service";
 import { percentEncodedPath } from "./api/paths";
 import { AuthService } from "./auth_service";
-import type { GeolocationAuthLevel } from "./geolocation_auth_level";
+import type { GeolocationAuthLevel } from "../common/models/geolocation_auth_level";
 import { OrvaneService } from "./orvane_service";
 import { deviceArrival } from "./device_arrival";
 import { deviceInfo, pushToken } from "./process_values";

@@ -1,6 +1,6 @@
 // The subsystems of the app, one module each. A subsystem that gets built puts its own module in
 // place of its placeholder here.
-import type { AppModule } from "@/app/core/modules/app_module";
+import type { AppModule } from "@/app/common/modules/app_module";
 import { preloadZuFloatingDropdown } from "@/app/components/zu_floating_dropdown";
 import { preloadWebviewPopup } from "@/app/components/webview/show_webview";
 import { preloadInboxPage, pushAndInboxModule } from "@/app/features/push_inbox/push_inbox_module";

@@ -3,8 +3,8 @@
 import { lazy, useState, type ReactNode } from "react";
 import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
 import { AppFlavor } from "@/app/common/config/app_flavor";
-import type { AssembledModules } from "@/app/core/modules/assemble_modules";
-import { DefaultErrorHandler } from "@/app/core/mixins/api_service_widget";
+import type { AssembledModules } from "@/app/common/modules/assemble_modules";
+import { DefaultErrorHandler } from "@/app/services/mixins/api_service_widget";
 import { appCheckErrorRoute, loadingRoute, settingsPath } from "@/app/core/router/route_names";
 import { AppCheckErrorPage } from "@/app/pages/error/app_check_error_page";
 import { LoadingPage } from "@/app/pages/loading/loading_page";

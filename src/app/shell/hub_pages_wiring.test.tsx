@@ -6,7 +6,7 @@ import { createZuMemoryRouter, ZuOutlet } from "@/design_system";
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { User, UserFlags } from "@/app/common/models/user";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
-import { assembleModules } from "@/app/core/modules/assemble_modules";
+import { assembleModules } from "@/app/common/modules/assemble_modules";
 import { DiscoveryBloc } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_bloc";
 import { DiscoveryState } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_state";
 import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";

@@ -5,7 +5,7 @@ import { AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { NetworkInfo } from "@/app/core/network";
 import { HttpClient, noAuthClientName } from "@/app/core/http/http_clients";
-import { AppErrorBoundary } from "@/app/core/mixins/default_error_handler";
+import { AppErrorBoundary } from "@/app/services/mixins/default_error_handler";
 import { catchBackEndMayHaveToken, catchModuleConfiguration, runStartup } from "@/app/shell/startup/startup";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { flavorValues } from "@/app/common/config/flavor_values";
@@ -24,7 +24,7 @@ import { currentSession, deviceInfo } from "@/app/services/process_values";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
-import { ModuleAssemblyError } from "@/app/core/modules/assemble_modules";
+import { ModuleAssemblyError } from "@/app/common/modules/assemble_modules";
 import { appModules } from "./app_modules";
 import { createAppRoot, main } from "./main";
 

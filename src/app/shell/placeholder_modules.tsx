@@ -2,11 +2,11 @@
 // route slots with placeholder pages and gives its providers as operations that do nothing and
 // say so in the log (see `notBuiltYet`); a subsystem that is built replaces its module here in
 // the list of `app_modules.ts`.
-import type { AppModule } from "@/app/core/modules/app_module";
-import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
-import { notBuiltYet } from "@/app/core/modules/not_built";
+import type { AppModule } from "@/app/common/modules/app_module";
+import { InertGeolocationService } from "@/app/common/modules/inert_geolocation_service";
+import { notBuiltYet } from "@/app/common/modules/not_built";
 import { CurrentOffersPage, VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
-import type { ServiceSettingsOpeners } from "@/app/core/modules/app_module";
+import type { ServiceSettingsOpeners } from "@/app/common/modules/app_module";
 import {
   showZuBottomSheet,
   ZuButton,

@@ -5,8 +5,8 @@ import { LoadFreshness } from "@/lib/load_freshness";
 import { sl } from "@/lib/service_locator";
 import { usageRoutes } from "./app_router";
 import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
-import { assembleModules } from "@/app/core/modules/assemble_modules";
-import { testProviders } from "@/app/core/modules/test_providers";
+import { assembleModules } from "@/app/common/modules/assemble_modules";
+import { testProviders } from "@/test/test_providers";
 import { appModules } from "./app_modules";
 import { AppRootValues } from "./root_values";
 

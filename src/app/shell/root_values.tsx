@@ -3,7 +3,7 @@
 // session exists would send catalogue and home-screen requests without one.
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { SetupStore } from "@/app/common/stores/setup_store";
-import type { AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
+import type { AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
 import { DiscoveryBloc } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_bloc";
 import { DiscoveryEvent } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_event";
 import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";

@@ -9,7 +9,7 @@ import type { Service } from "@/app/common/models/service";
 import { Session } from "@/app/common/models/session";
 import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { assembleModules } from "@/app/core/modules/assemble_modules";
+import { assembleModules } from "@/app/common/modules/assemble_modules";
 import { DiscoveryRepository } from "@/app/features/service_hub/discovery/domain/repositories/discovery_repository";
 import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
 import { HomeScreenEvent } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_event";

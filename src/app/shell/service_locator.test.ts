@@ -15,7 +15,7 @@ import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { DataRequest } from "@/app/services/api/data_request";
-import { assembleModules } from "@/app/core/modules/assemble_modules";
+import { assembleModules } from "@/app/common/modules/assemble_modules";
 import { initServiceLocator } from "./service_locator";
 import { appModules } from "./app_modules";
 

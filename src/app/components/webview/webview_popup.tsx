@@ -16,7 +16,7 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { flavorValues } from "@/app/common/config/flavor_values";
 import type { Service } from "@/app/common/models/service";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { allowedApiOrigins, originOf } from "@/app/core/http/credential_origins";
+import { allowedApiOrigins, originOf } from "@/app/common/config/credential_origins";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { deviceInfo } from "@/app/services/process_values";
 import { S3Service } from "@/app/services/s3_service";

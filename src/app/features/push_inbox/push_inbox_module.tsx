@@ -1,7 +1,7 @@
 // The push and inbox module: push start, the token listener, badges, notification cancelling,
 // the permission statuses, the analytics client, and the inbox tab.
 import type { GlobalStore } from "@/app/common/stores/global_store";
-import type { AppModule } from "@/app/core/modules/app_module";
+import type { AppModule } from "@/app/common/modules/app_module";
 import {
   clearAllNotificationBadgeCount,
   clearPushNotificationBadgeCount,

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from "react";
 import type { GlobalStore } from "@/app/common/stores/global_store";
-import type { AppProviders } from "@/app/core/modules/app_module";
+import type { AppProviders } from "@/app/common/modules/app_module";
 import { sl } from "@/lib/service_locator";
 import type { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";
 import { DiscoveryEvent } from "./discovery/presentation/bloc/discovery_event";

@@ -5,7 +5,7 @@ import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
 import { createHttpClient } from "@/app/core/http/http_client";
-import { testProviders } from "@/app/core/modules/test_providers";
+import { testProviders } from "@/test/test_providers";
 import { DiscoveryRepository } from "./discovery/domain/repositories/discovery_repository";
 import { GetServices } from "./discovery/domain/usecases/get_services";
 import { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";

@@ -3,7 +3,7 @@
 // legacy-consented services after an upgrade.
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
-import type { AppModule, AppProviders } from "@/app/core/modules/app_module";
+import type { AppModule, AppProviders } from "@/app/common/modules/app_module";
 import { manageServicesKey } from "@/app/core/router/tour_keys";
 import {
   lazyComponent,

@@ -10,7 +10,7 @@ import {
 } from "@/app/common/models/service";
 import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { testProviders } from "@/app/core/modules/test_providers";
+import { testProviders } from "@/test/test_providers";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
 import { allowPlainHttpLinks, ZuRouterNavigator, type ZuBuildContext } from "@/design_system";

@@ -1,7 +1,7 @@
 // What the service operations reach beyond the build context, apart from the operations
 // themselves, so the pages can name it without loading them.
 import type { GlobalStore } from "@/app/common/stores/global_store";
-import type { AppProviders } from "@/app/core/modules/app_module";
+import type { AppProviders } from "@/app/common/modules/app_module";
 import type { ZuStore } from "@/design_system";
 import type { HomeScreenBloc } from "./home_screen/presentation/bloc/home_screen_bloc";
 import type { LinkHomeScreenServiceCubit } from "./home_screen/presentation/bloc/link_home_screen_service_cubit";

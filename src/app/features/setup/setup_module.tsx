@@ -1,6 +1,6 @@
 // The setup subsystem: the consent, permissions and mobile sheets and the onboarding check that
 // the main road and the step-up flow open, and the guided tour the home page starts.
-import type { AppModule } from "@/app/core/modules/app_module";
+import type { AppModule } from "@/app/common/modules/app_module";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
 import { shouldShowOnboardingContent } from "./presentation/onboarding_check";

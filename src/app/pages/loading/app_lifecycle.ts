@@ -5,7 +5,7 @@
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { NetworkInfo } from "@/app/core/network";
-import type { AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
+import type { AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { getAndCacheInbox } from "@/app/features/push_inbox/domain/get_and_cache_inbox";
 import { AuthService } from "@/app/services/auth_service";

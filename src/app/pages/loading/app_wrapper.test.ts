@@ -1,8 +1,8 @@
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { NetworkInfo } from "@/app/core/network";
-import type { AppProviders } from "@/app/core/modules/app_module";
-import { testProviders } from "@/app/core/modules/test_providers";
+import type { AppProviders } from "@/app/common/modules/app_module";
+import { testProviders } from "@/test/test_providers";
 import { zuRootBannerOverlay, hideZuBanner, type ZuBuildContext } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { Version } from "@/lib/version";

@@ -1,7 +1,7 @@
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import type { ZuBuildContext, ZuNavigator } from "@/design_system";
-import { testProviders } from "@/app/core/modules/test_providers";
+import { testProviders } from "@/test/test_providers";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";
 import { handleDeepLink, pendingAuthIntent } from "./deep_link";

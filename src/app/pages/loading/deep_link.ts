@@ -2,7 +2,7 @@
 // shell exists is kept as an intent and run after the post-login navigation.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import type { AppProviders } from "@/app/core/modules/app_module";
+import type { AppProviders } from "@/app/common/modules/app_module";
 import { certificateRoute } from "@/app/core/router/route_names";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { log } from "@/lib/log";

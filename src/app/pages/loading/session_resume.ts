@@ -10,7 +10,7 @@ import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import type { SetupStore } from "@/app/common/stores/setup_store";
 import { NetworkInfo } from "@/app/core/network";
-import type { AnalyticsClient, AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
+import type { AnalyticsClient, AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
 import { appCheckErrorRoute } from "@/app/core/router/route_names";
 import { OutdatedAppException } from "@/app/pages/loading/version_check";
 import { DiscoveryRepository } from "@/app/features/service_hub/discovery/domain/repositories/discovery_repository";

@@ -3,7 +3,7 @@
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import type { AppModule } from "@/app/core/modules/app_module";
+import type { AppModule } from "@/app/common/modules/app_module";
 import { showWebview } from "@/app/components/webview/show_webview";
 import { lazyComponent, zuRoute } from "@/design_system";
 import { devServicePagePath } from "./dev_service_page_path";

@@ -2,7 +2,7 @@
 // preferences"), answers the error banner and puts the switch back: never "Success!".
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import { NotificationType } from "@/app/common/models/user";
-import { useApiServiceWidget } from "@/app/core/mixins/api_service_widget";
+import { useApiServiceWidget } from "@/app/services/mixins/api_service_widget";
 import { SettingsService } from "@/app/services/settings_service";
 import { useRootValues } from "@/app/pages/root_values";
 import { ZuModalAppBar, ZuText } from "@/design_system";

@@ -2,7 +2,7 @@
 import { CacheKeys, Cache } from "@/app/helpers/storage/cache";
 import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
-import type { ServiceSettingsOpeners } from "@/app/core/modules/app_module";
+import type { ServiceSettingsOpeners } from "@/app/common/modules/app_module";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { useRootValues } from "@/app/pages/root_values";
 import { deviceInfo } from "@/app/services/process_values";

@@ -1,7 +1,7 @@
 // The settings and account subsystem: the "/settings" page and its sheets, the what's-new sheet
 // and the new-device notice that the main road opens after a log-in.
 import { lazy } from "react";
-import type { AppModule } from "@/app/core/modules/app_module";
+import type { AppModule } from "@/app/common/modules/app_module";
 import { settingsPath } from "@/app/core/router/route_names";
 import { zuRoute } from "@/design_system";
 

@@ -2,8 +2,8 @@
 // The push registration and the tab shell's start-up work both run right after a log-in or
 // resume; the registration's user fetch may land before or after the shell's new-device check.
 import type { User } from "@/app/common/models/user";
-import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
-import { testProviders } from "@/app/core/modules/test_providers";
+import { InertGeolocationService } from "@/app/common/modules/inert_geolocation_service";
+import { testProviders } from "@/test/test_providers";
 import { PushNotificationsManager } from "@/app/features/push_inbox/domain/push_notifications_manager";
 import type { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";

@@ -5,7 +5,7 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { LastConsentDate } from "@/app/common/models/cached_flags";
 import type { User } from "@/app/common/models/user";
 import type { GlobalStore } from "@/app/common/stores/global_store";
-import type { AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
+import type { AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
 import { HomeScreenEvent } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_event";
 import type { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";

@@ -2,8 +2,8 @@
 // with their own pieces and each subsystem plugs in here as it arrives.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { appModules } from "@/app/shell/app_modules";
-import type { AppModule } from "@/app/core/modules/app_module";
-import { allowedApiOrigins } from "@/app/core/http/credential_origins";
+import type { AppModule } from "@/app/common/modules/app_module";
+import { allowedApiOrigins } from "@/app/common/config/credential_origins";
 import type { RootValues } from "@/app/pages/root_values";
 import type { ServiceLocatorWiring } from "@/app/shell/service_locator";
 import { sentryBeforeSend } from "@/app/helpers/errors/transform_sentry_event";

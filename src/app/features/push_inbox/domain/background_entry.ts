@@ -11,7 +11,7 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { flavorValues } from "@/app/common/config/flavor_values";
 import { Session } from "@/app/common/models/session";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { allowedApiOrigins } from "@/app/core/http/credential_origins";
+import { allowedApiOrigins } from "@/app/common/config/credential_origins";
 import { createDefaultApiClient } from "@/app/core/http/http_clients";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { getLastStartedFlavor } from "@/app/helpers/storage/preferences";

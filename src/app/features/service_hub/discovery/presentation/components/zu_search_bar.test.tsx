@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { HubValuesProvider, type HubValues } from "@/app/features/service_hub/hub_values";
-import { testProviders } from "@/app/core/modules/test_providers";
+import { testProviders } from "@/test/test_providers";
 import { ZuStoreProvider, ZuStoreScaffold } from "@/design_system";
 import { renderWithOverlayHost } from "@/design_system/testing";
 import { DiscoveryEvent } from "../bloc/discovery_event";

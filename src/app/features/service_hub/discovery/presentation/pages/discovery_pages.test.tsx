@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceCategory } from "@/app/common/models/service";
 import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { testProviders } from "@/app/core/modules/test_providers";
+import { testProviders } from "@/test/test_providers";
 import { HubValuesProvider, type HubValues } from "@/app/features/service_hub/hub_values";
 import { service } from "@/app/features/service_hub/test_support";
 import { renderWithOverlayHost } from "@/design_system/testing";

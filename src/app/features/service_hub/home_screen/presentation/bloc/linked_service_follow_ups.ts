@@ -3,7 +3,7 @@
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { log } from "@/lib/log";
 
-export type { LinkedServiceFollowUps } from "@/app/core/modules/app_module";
+export type { LinkedServiceFollowUps } from "@/app/common/modules/app_module";
 
 /** Starts a follow-up without waiting; its failure is reported and changes nothing else. */
 export function startFollowUp(name: string, work: () => Promise<void>): void {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { testProviders } from "@/app/core/modules/test_providers";
+import { testProviders } from "@/test/test_providers";
 import { HubValuesProvider, type HubValues } from "@/app/features/service_hub/hub_values";
 import { service } from "@/app/features/service_hub/test_support";
 import { renderWithOverlayHost } from "@/design_system/testing";

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { createHttpClient, HttpError, HttpHeaders } from "@/app/core/http/http_client";
 import { useEffect } from "react";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { AppErrorBoundary } from "@/app/core/mixins/default_error_handler";
+import { AppErrorBoundary } from "@/app/services/mixins/default_error_handler";
 import { ApiService, type ApiServiceListener } from "@/app/services/api/api_service";
 import { ZuThemeData, ZuTheme } from "@/design_system";
 import { log } from "@/lib/log";

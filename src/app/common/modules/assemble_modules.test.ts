@@ -1,6 +1,6 @@
 import type { AppModule } from "./app_module";
 import { assembleModules, ModuleAssemblyError } from "./assemble_modules";
-import { testProviders } from "./test_providers";
+import { testProviders } from "../../../test/test_providers";
 
 const { linkedServiceFollowUps, ...allButFollowUps } = testProviders();
 const slots = (names: string[]) =>

@@ -1,7 +1,7 @@
 // Providers for tests of the main road: every operation does nothing quietly, a test overrides
 // the ones it watches.
 import { ZuStore } from "@/design_system";
-import type { AppProviders, GeolocationPort } from "./app_module";
+import type { AppProviders, GeolocationPort } from "../app/common/modules/app_module";
 
 const nothing = () => Promise.resolve();
 

@@ -7,7 +7,7 @@ import type { ZuRouteObject } from "@/design_system";
 import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
 import type { AppPermissionStatuses } from "@/app/common/stores/global_store";
-import type { GeolocationAuthLevel } from "@/app/services/geolocation_auth_level";
+import type { GeolocationAuthLevel } from "@/app/common/models/geolocation_auth_level";
 import type { ZuBuildContext, ZuStore } from "@/design_system";
 
 /** The background-location wrapper as the app core uses it. */
