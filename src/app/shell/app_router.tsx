@@ -7,8 +7,8 @@ import type { AssembledModules } from "@/app/common/modules/assemble_modules";
 import { DefaultErrorHandler } from "@/app/services/mixins/api_service_widget";
 import { appCheckErrorRoute, loadingRoute, settingsPath } from "@/app/core/router/route_names";
 import { AppCheckErrorPage } from "@/app/pages/error/app_check_error_page";
-import { LoadingPage } from "@/app/pages/loading/loading_page";
-import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import { LoadingPage } from "@/app/main_road/loading_page";
+import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
 import type { RootValues } from "@/app/pages/root_values";
 import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
 import {

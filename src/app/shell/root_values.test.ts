@@ -4,7 +4,7 @@ import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentat
 import { LoadFreshness } from "@/lib/load_freshness";
 import { sl } from "@/lib/service_locator";
 import { usageRoutes } from "./app_router";
-import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
 import { assembleModules } from "@/app/common/modules/assemble_modules";
 import { testProviders } from "@/test/test_providers";
 import { appModules } from "./app_modules";

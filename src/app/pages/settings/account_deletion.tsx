@@ -8,7 +8,7 @@ import type { User } from "@/app/common/models/user";
 import { HomeScreenEvent } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_event";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
-import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
 import type { RootValues } from "@/app/pages/root_values";
 import { OrvaneService } from "@/app/services/orvane_service";
 import {

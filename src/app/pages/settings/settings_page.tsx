@@ -11,7 +11,7 @@ import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { beginIdentityStepUp } from "@/app/pages/login/identity_levels";
 import { stepUpDependencies } from "@/app/pages/login/identity_level_sheets";
 import { LoginActionWidget } from "@/app/pages/login/login_action_widget";
-import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
 import { useRootValues, type RootValues } from "@/app/pages/root_values";
 import { SettingsPopResult, UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
 import {

@@ -3,9 +3,9 @@
 import { useEffect, useRef } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { ZuCircularLoadingIndicator, kAccentColor } from "@/app/components/loading_indicators";
-import { checkMaintenanceBanner, checkMaintenanceModal } from "@/app/pages/loading/maintenance";
-import { validateAndCheckAppVersion } from "@/app/pages/loading/version_check";
-import type { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
+import { checkMaintenanceBanner, checkMaintenanceModal } from "@/app/main_road/maintenance";
+import { validateAndCheckAppVersion } from "@/app/main_road/version_check";
+import type { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
 import { useRootValues, type RootValues } from "@/app/pages/root_values";
 import { NetworkInfo } from "@/app/core/network";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";

@@ -12,7 +12,7 @@ import type { SetupStore } from "@/app/common/stores/setup_store";
 import { NetworkInfo } from "@/app/core/network";
 import type { AnalyticsClient, AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
 import { appCheckErrorRoute } from "@/app/core/router/route_names";
-import { OutdatedAppException } from "@/app/pages/loading/version_check";
+import { OutdatedAppException } from "@/app/main_road/version_check";
 import { DiscoveryRepository } from "@/app/features/service_hub/discovery/domain/repositories/discovery_repository";
 import { HomeScreenRepository } from "@/app/features/service_hub/home_screen/domain/repositories/home_screen_repository";
 import type { DiscoveryBloc } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_bloc";
