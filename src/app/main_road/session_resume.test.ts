@@ -25,10 +25,10 @@ import type { HomeScreenBloc } from "@/app/features/service_hub/home_screen/pres
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { AuthService, SessionResponseError } from "@/app/services/auth_service";
-import { currentSession, deviceInfo } from "@/app/services/process_values";
+import { currentSession, deviceInfo } from "@/app/common/stores/process_values";
 import { LoadFreshness } from "@/lib/load_freshness";
 import { StateHolder } from "@/lib/state_holder";
-import { DeviceInfo } from "@/app/services/device_info";
+import { DeviceInfo } from "@/app/common/models/device_info";
 import type { ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { sl } from "@/lib/service_locator";

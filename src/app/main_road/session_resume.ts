@@ -24,7 +24,7 @@ import { setSessionAppGroup } from "@/app/services/app_group";
 import { AuthService } from "@/app/services/auth_service";
 import { deviceArrival } from "@/app/services/device_arrival";
 import { DeviceInfoService } from "@/app/services/device_info_service";
-import { currentSession, deviceInfo } from "@/app/services/process_values";
+import { currentSession, deviceInfo } from "@/app/common/stores/process_values";
 import { SettingsService } from "@/app/services/settings_service";
 import { hideKeyboard, type ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";

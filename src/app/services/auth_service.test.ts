@@ -9,7 +9,7 @@ import { startApiHarness, type ApiHarness } from "./testing/api_harness";
 import { AuthService, SessionResponseError, UnAuthenticatedLoginError } from "./auth_service";
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import { mountGlobalStore, type MountedGlobalStore } from "./testing/app_context";
-import { currentSession } from "./process_values";
+import { currentSession } from "../common/stores/process_values";
 
 describe("AuthService against the stand-in", () => {
   let harness: ApiHarness;

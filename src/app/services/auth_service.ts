@@ -15,10 +15,10 @@ import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { platform } from "@/platform";
 import { DataRequest } from "./api/data_request";
-import { redactHttpError } from "./api/redaction";
+import { redactHttpError } from "../helpers/errors/redaction";
 import { attachRetryPolicy } from "./api/retry_policy";
 import { setSessionAppGroup } from "./app_group";
-import { currentSession } from "./process_values";
+import { currentSession } from "../common/stores/process_values";
 import { isJsonObject } from "@/lib/json";
 
 export { attestationHeader };

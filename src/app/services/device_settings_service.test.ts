@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { Device, Settings, User } from "@/app/common/models/user";
 import { startApiHarness, type ApiHarness } from "./testing/api_harness";
-import { DeviceInfo } from "./device_info";
+import { DeviceInfo } from "../common/models/device_info";
 import { AuthService, freshUserAnswerMs } from "./auth_service";
 import { DeviceSettingsService, withServiceId, withoutServiceId } from "./device_settings_service";
 import type { AppUserStore } from "@/app/common/stores/global_store";
 import { GeolocationAuthLevel } from "../common/models/geolocation_auth_level";
-import { deviceInfo, pushToken } from "./process_values";
+import { deviceInfo, pushToken } from "../common/stores/process_values";
 
 describe("device list rules", () => {
   it.each([

@@ -14,7 +14,7 @@ import { AuthService } from "./auth_service";
 import type { GeolocationAuthLevel } from "../common/models/geolocation_auth_level";
 import { OrvaneService } from "./orvane_service";
 import { deviceArrival } from "./device_arrival";
-import { deviceInfo, pushToken } from "./process_values";
+import { deviceInfo, pushToken } from "../common/stores/process_values";
 
 export const globalDeviceId = "global";
 

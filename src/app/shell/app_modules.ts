@@ -7,7 +7,7 @@ import { preloadInboxPage, pushAndInboxModule } from "@/app/features/push_inbox/
 import { preloadServiceHubPages, serviceHubModule } from "@/app/features/service_hub/service_hub_module";
 import type { RootValues } from "@/app/pages/root_values";
 import { settingsModule } from "@/app/pages/settings/settings_module";
-import { accountModule } from "@/app/services/account_module";
+import { accountModule } from "@/app/features/settings/account_module";
 import {
   certificateModule,
   emergencyWarningsModule,

@@ -20,7 +20,7 @@ import { BursaService } from "@/app/services/offers/bursa_service";
 import { PreferencesStore } from "@/app/core/di/tokens";
 import { Configuration } from "@/catch_module";
 import { Session } from "@/app/common/models/session";
-import { currentSession, deviceInfo } from "@/app/services/process_values";
+import { currentSession, deviceInfo } from "@/app/common/stores/process_values";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";

@@ -14,7 +14,7 @@ import { DiscoveryRepository } from "@/app/features/service_hub/discovery/domain
 import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
 import { HomeScreenEvent } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_event";
 import { LinkHomeScreenServiceCubit } from "@/app/features/service_hub/home_screen/presentation/bloc/link_home_screen_service_cubit";
-import { currentSession } from "@/app/services/process_values";
+import { currentSession } from "@/app/common/stores/process_values";
 import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
 import {
   currentBannerKey,

@@ -18,7 +18,7 @@ import type { Service } from "@/app/common/models/service";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { allowedApiOrigins, originOf } from "@/app/common/config/credential_origins";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { deviceInfo } from "@/app/services/process_values";
+import { deviceInfo } from "@/app/common/stores/process_values";
 import { S3Service } from "@/app/services/s3_service";
 import {
   launchAndWarnUrl,

@@ -11,7 +11,7 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { getAndCacheInbox } from "@/app/features/push_inbox/domain/get_and_cache_inbox";
 import { SSOError } from "@/app/services/api/api_error";
 import { AuthService, UnAuthenticatedLoginError } from "@/app/services/auth_service";
-import { currentSession } from "@/app/services/process_values";
+import { currentSession } from "@/app/common/stores/process_values";
 import { isJsonObject } from "@/lib/json";
 import { sl } from "@/lib/service_locator";
 import { HandoffSSOError, SSOResponse, UnreadableHandoff, type SSOSheetResult } from "./sso_response";

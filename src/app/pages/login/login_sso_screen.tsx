@@ -8,7 +8,7 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { webviewAreaHeight, webviewSheetHeight, withoutQuery } from "@/app/components/webview/webview_rules";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { MetricsService } from "@/app/services/metrics_service";
-import { currentSession, deviceInfo } from "@/app/services/process_values";
+import { currentSession, deviceInfo } from "@/app/common/stores/process_values";
 import {
   showNavBottomSheet,
   useZuContext,

@@ -11,7 +11,7 @@ import { AuthService } from "@/app/services/auth_service";
 import { deviceArrival } from "@/app/services/device_arrival";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { OrvaneService } from "@/app/services/orvane_service";
-import { pushToken } from "@/app/services/process_values";
+import { pushToken } from "@/app/common/stores/process_values";
 import { startApiHarness, type ApiHarness } from "@/app/services/testing/api_harness";
 import { mountGlobalStore, type MountedGlobalStore } from "@/app/services/testing/app_context";
 import type { ZuBuildContext } from "@/design_system";

@@ -13,7 +13,7 @@ import { Cache } from "@/app/helpers/storage/cache";
 import { deviceArrival } from "@/app/services/device_arrival";
 import { DeviceInfoService } from "@/app/services/device_info_service";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
-import { deviceInfo, pushToken } from "@/app/services/process_values";
+import { deviceInfo, pushToken } from "@/app/common/stores/process_values";
 import { showZuPopup, ZuMarkdownData, ZuText, type ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";

@@ -8,7 +8,7 @@ import type { AppProviders } from "@/app/common/modules/app_module";
 import { GeolocationAuthLevel } from "@/app/common/models/geolocation_auth_level";
 import type { DiscoveryState } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_state";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
-import { deviceInfo } from "@/app/services/process_values";
+import { deviceInfo } from "@/app/common/stores/process_values";
 import {
   ZuBottomNavigationBar,
   type ZuTargetKey,

@@ -13,11 +13,11 @@ import { DiscoveryBloc } from "@/app/features/service_hub/discovery/presentation
 import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
 import { Cache } from "@/app/helpers/storage/cache";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
-import { DeviceInfo } from "@/app/services/device_info";
+import { DeviceInfo } from "@/app/common/models/device_info";
 import { deviceArrival } from "@/app/services/device_arrival";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { OrvaneService } from "@/app/services/orvane_service";
-import { deviceInfo, pushToken } from "@/app/services/process_values";
+import { deviceInfo, pushToken } from "@/app/common/stores/process_values";
 import type { ZuBuildContext } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { renderUnderAppRoot } from "@/app/shell/testing";

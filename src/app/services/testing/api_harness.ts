@@ -5,7 +5,7 @@ import { log, type LogLevel } from "@/lib/log";
 import type { FakePlatform } from "@/platform/fake";
 import { buildStandIn, type StandIn } from "../../../../server/app";
 import type { LoggedRequest } from "../../../../server/control";
-import { currentSession } from "../process_values";
+import { currentSession } from "../../common/stores/process_values";
 import { setUpAppContext } from "./app_context";
 
 export interface StandInServer {

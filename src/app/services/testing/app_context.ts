@@ -18,8 +18,8 @@ import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { DataRequest } from "../api/data_request";
-import { DeviceInfo } from "../device_info";
-import { currentSession, deviceInfo } from "../process_values";
+import { DeviceInfo } from "../../common/models/device_info";
+import { currentSession, deviceInfo } from "../../common/stores/process_values";
 
 export interface TestAppContext {
   readonly fake: FakePlatform;

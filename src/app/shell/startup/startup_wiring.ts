@@ -8,7 +8,7 @@ import type { RootValues } from "@/app/pages/root_values";
 import type { ServiceLocatorWiring } from "@/app/shell/service_locator";
 import { sentryBeforeSend } from "@/app/helpers/errors/transform_sentry_event";
 import { DataRequest } from "@/app/services/api/data_request";
-import { currentSession, deviceInfo } from "@/app/services/process_values";
+import { currentSession, deviceInfo } from "@/app/common/stores/process_values";
 import type { ErrorReportEvent } from "@/platform";
 import { getDeviceInfo } from "./startup_steps";
 

@@ -19,7 +19,7 @@ import { DataRequest } from "@/app/services/api/data_request";
 import { incrementNotificationBadgeCount } from "@/app/features/push_inbox/domain/badges";
 import { DeviceInfoService } from "@/app/services/device_info_service";
 import { storeMessageReceipt } from "@/app/features/push_inbox/domain/message_receipts";
-import { currentSession, deviceInfo } from "@/app/services/process_values";
+import { currentSession, deviceInfo } from "@/app/common/stores/process_values";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { platform, type PushMessage } from "@/platform";

@@ -9,7 +9,7 @@ import { getAndCacheInbox } from "@/app/features/push_inbox/domain/get_and_cache
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { storeMessageReceipt } from "@/app/features/push_inbox/domain/message_receipts";
-import { pushToken } from "@/app/services/process_values";
+import { pushToken } from "@/app/common/stores/process_values";
 import { log } from "@/lib/log";
 import { platform, type PushMessage } from "@/platform";
 import { loadNotificationImage } from "./notification_image";

@@ -2,7 +2,7 @@
 // them at every request, so a new session or device id takes effect on the next request.
 import { log } from "@/lib/log";
 import type { Session } from "@/app/common/models/session";
-import type { DeviceInfo } from "./device_info";
+import type { DeviceInfo } from "../models/device_info";
 
 /** One global slot; setting a value with secrets registers them so no log line can carry them. */
 export class ProcessSlot<T> {

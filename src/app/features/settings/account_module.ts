@@ -13,7 +13,7 @@ export const accountModule: AppModule = {
         await getAndCacheInbox(GlobalStore.read());
       },
       async refreshUser() {
-        const { AuthService } = await import("./auth_service");
+        const { AuthService } = await import("../../services/auth_service");
         await sl.get(AuthService).getUserData();
       },
     },

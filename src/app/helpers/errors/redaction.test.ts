@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { createHttpClient, type HttpError } from "@/app/core/http/http_client";
 import { buildStandIn, type StandIn } from "../../../../server/app";
-import { AuthService } from "../auth_service";
-import { startApiHarness, type ApiHarness } from "../testing/api_harness";
-import { ApiError } from "./api_error";
-import { ApiService } from "./api_service";
+import { AuthService } from "../../services/auth_service";
+import { startApiHarness, type ApiHarness } from "../../services/testing/api_harness";
+import { ApiError } from "../../services/api/api_error";
+import { ApiService } from "../../services/api/api_service";
 import { redactHttpError } from "./redaction";
 
 const sessionToken = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJzZWNyZXQtdXNlciJ9.c2lnbmF0dXJlLXZhbHVl";
