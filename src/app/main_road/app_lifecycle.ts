@@ -7,7 +7,7 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { NetworkInfo } from "@/app/core/network";
 import type { AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { getAndCacheInbox } from "@/app/features/push_inbox/domain/get_and_cache_inbox";
+import { getAndCacheInbox } from "@/app/features/push_inbox";
 import { AuthService } from "@/app/services/auth_service";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";

@@ -13,10 +13,12 @@ import { NetworkInfo } from "@/app/core/network";
 import type { AnalyticsClient, AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
 import { appCheckErrorRoute } from "@/app/core/router/route_names";
 import { OutdatedAppException } from "@/app/main_road/version_check";
-import { DiscoveryRepository } from "@/app/features/service_hub/discovery/domain/repositories/discovery_repository";
-import { HomeScreenRepository } from "@/app/features/service_hub/home_screen/domain/repositories/home_screen_repository";
-import type { DiscoveryBloc } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_bloc";
-import type { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
+import {
+  type DiscoveryBloc,
+  DiscoveryRepository,
+  type HomeScreenBloc,
+  HomeScreenRepository,
+} from "@/app/features/service_hub";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";

@@ -5,7 +5,7 @@ import { createContext, useContext, type ReactNode } from "react";
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import type { SetupStore } from "@/app/common/stores/setup_store";
 import type { AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
-import type { ServiceHubHolders } from "@/app/features/service_hub/service_hub_module";
+import type { ServiceHubHolders } from "@/app/features/service_hub";
 import type { ZuStore } from "@/design_system";
 
 export interface RootValues extends ServiceHubHolders {

@@ -4,7 +4,6 @@
 import type { AppUserStore } from "@/app/common/stores/global_store";
 import type { HttpClient } from "@/app/core/http/http_client";
 import { asOneWrite } from "@/app/core/http/shared_reads";
-import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { Device, type User } from "@/app/common/models/user";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { log } from "@/lib/log";
@@ -46,8 +45,7 @@ export class DeviceSettingsService extends OrvaneService {
 
   constructor(listener?: ApiServiceListener, client?: HttpClient) {
     super(listener, client);
-    this.apiEndpoint = FlavorConfig.instance.config.apiEndpoint ?? "";
-    this.client.defaults.baseUrl = this.apiEndpoint;
+    this.apiEndpoint = this.client.defaults.baseUrl ?? "";
   }
 
   /** This device's id. The browser's device port keeps a random id, so every platform has one. */

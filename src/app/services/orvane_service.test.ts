@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { setNotificationBadgeCountForType } from "@/app/features/push_inbox";
 import { DateTime } from "@/lib/date_time";
 import { startApiHarness, type ApiHarness } from "./testing/api_harness";
 import { OrvaneService } from "./orvane_service";
@@ -29,7 +30,11 @@ describe("OrvaneService against the stand-in", () => {
   });
 
   it("answers the inbox oldest first, sets the unread count and sends the one missing delivered receipt", async () => {
-    const messages = await new OrvaneService().getInbox();
+    const messages = await new OrvaneService(
+      undefined,
+      undefined,
+      setNotificationBadgeCountForType,
+    ).getInbox();
     expect(messages.map((message) => message.id)).toEqual([
       "msg-gov",
       "msg-blaze",
@@ -61,7 +66,9 @@ describe("OrvaneService against the stand-in", () => {
       path: "/api/v1/messages/receipts/delivered/*",
       status: 404,
     });
-    await expect(new OrvaneService().getInbox()).resolves.toHaveLength(5);
+    await expect(
+      new OrvaneService(undefined, undefined, setNotificationBadgeCountForType).getInbox(),
+    ).resolves.toHaveLength(5);
   });
 
   it("encodes an id as one path segment", async () => {

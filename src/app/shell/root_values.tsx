@@ -4,10 +4,7 @@
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { SetupStore } from "@/app/common/stores/setup_store";
 import type { AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
-import { DiscoveryBloc } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_bloc";
-import { DiscoveryEvent } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_event";
-import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
-import { HomeScreenEvent } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_event";
+import { DiscoveryBloc, DiscoveryEvent, HomeScreenBloc, HomeScreenEvent } from "@/app/features/service_hub";
 import type { RootValues } from "@/app/pages/root_values";
 import type { ZuStore } from "@/design_system";
 import { sl } from "@/lib/service_locator";

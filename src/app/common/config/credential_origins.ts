@@ -3,6 +3,7 @@
 // adds, comma-separated), so neither remote configuration nor a caller can widen it at run time.
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { buildSetting, flavorValues, type HostFlavor } from "@/app/common/config/flavor_values";
+import { originOf } from "@/app/core/http/url_origin";
 
 const hostFlavors: Record<AppFlavor, HostFlavor> = {
   [AppFlavor.PRD]: "PRD",
@@ -10,16 +11,6 @@ const hostFlavors: Record<AppFlavor, HostFlavor> = {
   [AppFlavor.DEV]: "DEV",
   [AppFlavor.UNKNOWN]: "DEV",
 };
-
-/** The origin of a URL, or undefined when the text is not an absolute URL. */
-export function originOf(url: string, relativeTo?: string): string | undefined {
-  try {
-    const origin = new URL(url, relativeTo).origin;
-    return origin === "null" ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The API origins of the flavour that may receive "Authorization" and the attestation token. */
 export function allowedApiOrigins(flavor: AppFlavor): readonly string[] {

@@ -9,7 +9,7 @@ export const accountModule: AppModule = {
   provides: {
     linkedServiceFollowUps: {
       async refreshInbox() {
-        const { getAndCacheInbox } = await import("@/app/features/push_inbox/domain/get_and_cache_inbox");
+        const { getAndCacheInbox } = await import("@/app/features/push_inbox");
         await getAndCacheInbox(GlobalStore.read());
       },
       async refreshUser() {

@@ -7,7 +7,7 @@ import type { Service } from "@/app/common/models/service";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { FooterSection } from "@/app/components/footer_section";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { getAndCacheInbox } from "@/app/features/push_inbox/domain/get_and_cache_inbox";
+import { getAndCacheInbox } from "@/app/features/push_inbox";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { useRootValues, type RootValues } from "@/app/pages/root_values";
 import { SSOError, StepUpError } from "@/app/services/api/api_error";

@@ -4,7 +4,7 @@
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { buildSetting, flavorValues } from "@/app/common/config/flavor_values";
-import { originOf } from "@/app/common/config/credential_origins";
+import { originOf } from "@/app/core/http/url_origin";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 
 const hostFlavors: Record<AppFlavor, "PRD" | "UAT" | "DEV"> = {

@@ -1,11 +1,12 @@
 // Deleting the account: a popup in which the person types "delete", then the deletion, then the
 // result page. Nothing on the device is undone before the server has deleted the account; once
 // it has, the person sees the success page and is logged out whatever a later step does.
+import { sl } from "@/lib/service_locator";
 import { useState } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { SetupStore } from "@/app/common/stores/setup_store";
 import type { User } from "@/app/common/models/user";
-import { HomeScreenEvent } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_event";
+import { HomeScreenEvent } from "@/app/features/service_hub";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
 import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
@@ -163,7 +164,7 @@ export async function runAccountDeletion(context: ZuBuildContext, values: RootVa
   );
   if (answer !== "Confirm" || !typed.confirmed) return;
   await deleteAccount(user, {
-    deleteUser: (id) => new OrvaneService().deleteUser(id),
+    deleteUser: (id) => sl.get(OrvaneService).deleteUser(id),
     postDeletedEvent: () => {
       postUserEvent("USER_DELETED", user);
     },

@@ -6,7 +6,7 @@ import { AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { UserIcon } from "@/app/components/user_icon";
 import { ZuErrorBody } from "@/app/components/zu_error_body";
-import { HomeScreenEvent } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_event";
+import { HomeScreenEvent } from "@/app/features/service_hub";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { beginIdentityStepUp } from "@/app/pages/login/identity_levels";
 import { stepUpDependencies } from "@/app/pages/login/identity_level_sheets";

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The push registration and the tab shell's start-up work both run right after a log-in or
 // resume; the registration's user fetch may land before or after the shell's new-device check.
+import { setNotificationBadgeCountForType } from "@/app/features/push_inbox";
 import type { User } from "@/app/common/models/user";
 import { InertGeolocationService } from "@/app/common/modules/inert_geolocation_service";
 import { testProviders } from "@/test/test_providers";
@@ -38,7 +39,10 @@ describe("the new-device notice, whichever of the push registration and the shel
     deviceArrival.clear();
     pushToken.clear();
     sl.registerLazySingleton(DeviceSettingsService, () => new DeviceSettingsService());
-    sl.registerLazySingleton(OrvaneService, () => new OrvaneService());
+    sl.registerLazySingleton(
+      OrvaneService,
+      () => new OrvaneService(undefined, undefined, setNotificationBadgeCountForType),
+    );
     await harness.signIn("standard");
   });
   afterEach(() => {

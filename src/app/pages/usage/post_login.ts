@@ -6,8 +6,7 @@ import { LastConsentDate } from "@/app/common/models/cached_flags";
 import type { User } from "@/app/common/models/user";
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import type { AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
-import { HomeScreenEvent } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_event";
-import type { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
+import { type HomeScreenBloc, HomeScreenEvent } from "@/app/features/service_hub";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
 import { deviceArrival } from "@/app/services/device_arrival";
@@ -19,7 +18,7 @@ import { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { createElement } from "react";
-import { getAndCacheInbox } from "@/app/features/push_inbox/domain/get_and_cache_inbox";
+import { getAndCacheInbox } from "@/app/features/push_inbox";
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;

@@ -6,7 +6,7 @@ import { UserIcon } from "@/app/components/user_icon";
 import { useRootValues, type RootValues } from "@/app/pages/root_values";
 import type { AppProviders } from "@/app/common/modules/app_module";
 import { GeolocationAuthLevel } from "@/app/common/models/geolocation_auth_level";
-import type { DiscoveryState } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_state";
+import type { DiscoveryState } from "@/app/features/service_hub";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { deviceInfo } from "@/app/common/stores/process_values";
 import {

@@ -23,7 +23,10 @@ import { currentSession, deviceInfo } from "../../common/stores/process_values";
 
 export interface TestAppContext {
   readonly fake: FakePlatform;
-  /** Points the configuration at another API endpoint (for example a host that cannot resolve). */
+  /**
+   * Points the configuration and the default client at another API endpoint (for example a host
+   * that cannot resolve), as a new start with that configuration would.
+   */
   useApiEndpoint(apiEndpoint: string): void;
   /** Leaves nothing behind for the next test. */
   close(): void;
@@ -71,7 +74,10 @@ export async function setUpAppContext(options: TestAppContextOptions = {}): Prom
   currentSession.clear();
   return {
     fake,
-    useApiEndpoint: configure,
+    useApiEndpoint(endpoint) {
+      configure(endpoint);
+      if (sl.isBuilt(HttpClient)) sl.get(HttpClient).defaults.baseUrl = endpoint;
+    },
     close() {
       currentSession.clear();
       deviceInfo.clear();

@@ -2,7 +2,7 @@
 // ends it there, so the root component only runs once everything it relies on exists.
 import { AppFlavor, AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { flavorValues } from "@/app/common/config/flavor_values";
-import { originOf } from "@/app/common/config/credential_origins";
+import { originOf } from "@/app/core/http/url_origin";
 import { FlavorConfig, initialiseConfigFromFlavor } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { assembleModules } from "@/app/common/modules/assemble_modules";

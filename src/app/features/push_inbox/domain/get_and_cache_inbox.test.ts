@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { setNotificationBadgeCountForType } from "@/app/features/push_inbox";
 import { InboxMessage } from "@/app/common/models/inbox_message";
 import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
@@ -25,7 +26,10 @@ describe("the inbox refresh", () => {
   });
   beforeEach(async () => {
     harness.standIn.control.reset();
-    sl.registerLazySingleton(OrvaneService, () => new OrvaneService());
+    sl.registerLazySingleton(
+      OrvaneService,
+      () => new OrvaneService(undefined, undefined, setNotificationBadgeCountForType),
+    );
     await EncryptedStore.instance.init();
     await EncryptedStore.instance.deleteItem(EncryptedStoreKeys.inbox);
     store = new GlobalStore();
