@@ -14,7 +14,7 @@ import { HomeScreenState } from "@/app/features/service_hub/home_screen/presenta
 import { GuidedIntro, GuidedIntroHighlightStep } from "@/app/helpers/guided_intro/guided_intro";
 import { Cache } from "@/app/helpers/storage/cache";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
-import { tourKeys } from "@/app/pages/usage/onboarding_tours";
+import { tourKeys } from "@/app/features/setup/onboarding_tours";
 import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
 import { OrvaneService } from "@/app/services/orvane_service";
 import { DateTime } from "@/lib/date_time";

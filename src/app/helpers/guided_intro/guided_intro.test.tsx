@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { User } from "@/app/common/models/user";
-import { showOnboardingTour, tourKeys } from "@/app/pages/usage/onboarding_tours";
+import { showOnboardingTour, tourKeys } from "@/app/features/setup/onboarding_tours";
 import { MetricsService } from "@/app/services/metrics_service";
 import { SettingsService } from "@/app/services/settings_service";
 import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";

@@ -29,7 +29,7 @@ import {
   getOnboardingTour,
   showOnboardingTour,
   tourKeys,
-} from "./onboarding_tours";
+} from "../../features/setup/onboarding_tours";
 import { afterNextFrame } from "@/lib/later";
 
 /** What the settings page answers when the person asked for the tour. */
