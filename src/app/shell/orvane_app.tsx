@@ -8,6 +8,7 @@ import { DefaultErrorHandler } from "@/app/services/mixins/api_service_widget";
 import { AppErrorBoundary } from "@/app/services/mixins/default_error_handler";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playHapticFeedback } from "@/app/helpers/feedback/button_click";
+import { platformZuDevice } from "@/app/helpers/feedback/platform_zu_device";
 import { RootValuesProvider } from "@/app/pages/root_values";
 import {
   installZuHostServices,
@@ -25,8 +26,13 @@ import { orvaneZuTheme } from "./global_wrapper";
 import { AppRootValues } from "./root_values";
 
 document.title = "Civora";
-// The component library reports through the app and ticks with the person's haptic setting.
-installZuHostServices({ reportError: reportSentryError, navSheetHaptic: playHapticFeedback });
+// The component library reports through the app, reaches the device through the platform's
+// ports and ticks with the person's haptic setting.
+installZuHostServices({
+  reportError: reportSentryError,
+  device: platformZuDevice,
+  navSheetHaptic: playHapticFeedback,
+});
 
 /** The start-up benchmark measures up to this mark. */
 export const rootFirstRenderMark = "civora:root-first-render";

@@ -9,7 +9,7 @@ import {
 import { lazyComponent, zuRoute } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { platform } from "@/platform";
-import type { DiscoveryBloc } from "../service_hub/discovery/presentation/bloc/discovery_bloc";
+import type { DiscoveryBloc } from "@/app/features/service_hub";
 import { AppPermissions } from "./domain/app_permissions";
 import { PushNotificationsManager } from "./domain/push_notifications_manager";
 

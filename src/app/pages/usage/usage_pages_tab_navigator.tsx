@@ -29,15 +29,13 @@ import {
   getOnboardingTour,
   showOnboardingTour,
   tourKeys,
-} from "../../features/setup/onboarding_tours";
+} from "@/app/features/setup";
+import { shellLocation } from "@/app/core/router/shell_location";
 import { afterNextFrame } from "@/lib/later";
 
 /** What the settings page answers when the person asked for the tour. */
 export const SettingsPopResult = { runOnboardingTour: "SettingsPopResult.runOnboardingTour" } as const;
 export type SettingsPopResult = (typeof SettingsPopResult)[keyof typeof SettingsPopResult];
-
-/** The router's location as the shell last saw it, for the tour start outside the tree. */
-const shellLocation = { current: "" };
 
 const markUserIcon = tourKeys.userIconKey.attach;
 
