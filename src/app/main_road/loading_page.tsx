@@ -12,13 +12,10 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { useZuContext, type ZuBuildContext } from "@/design_system";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
-import {
-  appCheckErrorRoute,
-  logout,
-  preloadStoredLanding,
-  resumeSession,
-  type EntryStores,
-} from "./session_resume";
+import { appCheckErrorRoute } from "@/app/core/router/route_names";
+import type { EntryStores } from "./entry_stores";
+import { logout } from "./logout";
+import { preloadStoredLanding, resumeSession } from "./session_resume";
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

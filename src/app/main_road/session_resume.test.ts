@@ -36,14 +36,10 @@ import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { httpFailure as transportFailure } from "@/app/core/http/testing";
 import { pendingAuthIntent } from "./deep_link";
-import {
-  logout,
-  preloadStoredLanding,
-  redirectUserAfterLogin,
-  resumeSession,
-  storeServerCertificate,
-  type EntryStores,
-} from "./session_resume";
+import type { EntryStores } from "./entry_stores";
+import { logout } from "./logout";
+import { redirectUserAfterLogin } from "./redirect";
+import { preloadStoredLanding, resumeSession, storeServerCertificate } from "./session_resume";
 
 const stored = new Map<string, unknown>();
 let connected: boolean;

@@ -1,62 +1,23 @@
 // The app's entry road after the loading page's checks: resume the cached session and user (or
 // leave them to an anonymous session), run the post-login steps, and navigate to the first tab,
-// the certificate tab a link asked for, or the error page. Also the logout that precedes a resume.
+// the certificate tab a link asked for, or the error page.
 import { isHttpError } from "@/app/core/http/http_client";
 import { certificatesToKeep } from "@/app/common/config/certificate_pruning";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { Session } from "@/app/common/models/session";
-import { ServiceType, type Service } from "@/app/common/models/service";
 import { User } from "@/app/common/models/user";
-import { GlobalStore } from "@/app/common/stores/global_store";
-import type { SetupStore } from "@/app/common/stores/setup_store";
 import { NetworkInfo } from "@/app/core/network";
-import type { AnalyticsClient, AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
-import { appCheckErrorRoute } from "@/app/core/router/route_names";
 import { OutdatedAppException } from "@/app/main_road/version_check";
-import {
-  type DiscoveryBloc,
-  DiscoveryRepository,
-  type HomeScreenBloc,
-  HomeScreenRepository,
-} from "@/app/features/service_hub";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
-import { setSessionAppGroup } from "@/app/services/app_group";
 import { AuthService } from "@/app/services/auth_service";
-import { deviceArrival } from "@/app/services/device_arrival";
-import { DeviceInfoService } from "@/app/services/device_info_service";
-import { currentSession, deviceInfo } from "@/app/common/stores/process_values";
-import { SettingsService } from "@/app/services/settings_service";
+import { currentSession } from "@/app/common/stores/process_values";
 import { hideKeyboard, type ZuBuildContext } from "@/design_system";
-import { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
-import { Version } from "@/lib/version";
-import { getInitialDeepLink, handleDeepLink, pendingAuthIntent } from "./deep_link";
-
-export { appCheckErrorRoute };
-
-/** What the entry road reads and writes of the root's values. */
-export interface EntryStores {
-  readonly globalStore: GlobalStore;
-  readonly setupStore: SetupStore;
-  readonly discoveryBloc: () => DiscoveryBloc;
-  /** The root's home-screen holder; its first read starts its first load. */
-  readonly homeScreenBloc: () => HomeScreenBloc;
-  /** The process-wide background-location wrapper, which logout stops. */
-  readonly geolocationService: () => GeolocationPort;
-  /** What the subsystems' modules provide to the entry road. */
-  readonly providers: AppProviders;
-}
-
-let analyticsClient: AnalyticsClient | undefined;
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
+import { entryAnalytics, stackOf, type EntryStores } from "./entry_stores";
+import { redirectUserAfterLogin } from "./redirect";
 
 function statusOf(error: unknown): number | undefined {
   if (isHttpError(error)) return error.response?.status;
@@ -98,7 +59,7 @@ export async function preloadStoredLanding(context: ZuBuildContext): Promise<voi
 }
 
 async function setAnalyticsProperties(user: User | undefined): Promise<void> {
-  const analytics = analyticsClient;
+  const analytics = entryAnalytics.client;
   if (!analytics) return;
   try {
     await analytics.setUserId(user?.id);
@@ -142,7 +103,7 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
   try {
     log.i("[LoadingPage] Attempt to resume app session");
     hideKeyboard();
-    analyticsClient = stores.providers.analytics();
+    entryAnalytics.client = stores.providers.analytics();
     const online = await sl.get(NetworkInfo).isConnected;
     const session = await Cache.instance.getItem(CacheKeys.session, (json) =>
       Session.fromJson(json as Record<string, unknown>),
@@ -200,287 +161,3 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
 }
 
 const resumeExtras = { app_location: "resume_login_fail" };
-
-function report(error: unknown): void {
-  void reportSentryError(error, stackOf(error));
-}
-
-interface LoadingHolder<S extends { status: string }> {
-  readonly state: S;
-  subscribe(listener: (state: S) => void): () => void;
-}
-
-/** The holder's state once a load under way has ended; at once when none is. */
-function settled<S extends { status: string }>(holder: LoadingHolder<S>): Promise<S> {
-  if (holder.state.status !== "loading") return Promise.resolve(holder.state);
-  return new Promise((resolve) => {
-    const stop = holder.subscribe((state) => {
-      if (state.status === "loading") return;
-      stop();
-      resolve(state);
-    });
-  });
-}
-
-/** The catalogue as loaded; a load already under way is waited for rather than sent again. */
-async function loadedCatalogue(bloc: DiscoveryBloc): Promise<readonly Service[]> {
-  return (await settled(bloc)).services;
-}
-
-/** Brings the home screen and its cached copy up to date, joining a load under way or just done. */
-async function refreshHomeScreen(stores: EntryStores): Promise<void> {
-  const bloc = stores.homeScreenBloc();
-  if (bloc.state.status === "loading") await settled(bloc);
-  else if (!bloc.loads.isFresh("getHomeScreen")) await sl.get(HomeScreenRepository).getHomeScreen();
-}
-
-async function catalogueForUpgrade(stores: EntryStores): Promise<readonly Service[]> {
-  const services = await loadedCatalogue(stores.discoveryBloc());
-  if (services.length > 0) return services;
-  const answer = await sl.get(DiscoveryRepository).getServices({
-    discoveryService: true,
-    type: ServiceType.linkable,
-  });
-  return answer.ok ? answer.value : [];
-}
-
-/** Flags a later step will set, sent with the version flag when that goes first: one update, not two. */
-interface LaterFlags {
-  whatsNewViewedAt?: DateTime;
-}
-
-function whatsNewIsDue(user: User): boolean {
-  const entry = FlavorConfig.instance.config.whatsNewContent?.[GlobalStore.rawVersion];
-  return user.shouldShowWhatsNewContent(entry?.updatedAt ?? undefined);
-}
-
-async function runUpgradeSteps(
-  context: ZuBuildContext,
-  stores: EntryStores,
-  user: User,
-  laterFlags: LaterFlags,
-): Promise<void> {
-  const neighbours = stores.providers;
-  const lastUsed = user.latestAppVersionUsed;
-  const settings = sl.get(SettingsService);
-  if (
-    (!lastUsed || lastUsed.isLowerThan(Version.parse("2.2.0"))) &&
-    !user.settings.notifications.of("push").enabled
-  ) {
-    await settings.updateNotificationPreference({ notificationType: "push", enable: true });
-  }
-  const carried = { ...laterFlags };
-  delete laterFlags.whatsNewViewedAt;
-  const fromBefore2 = !lastUsed || lastUsed.isLowerThan(Version.parse("2.0.0"));
-  // From before 2.0.0 the user is fetched again below, after the flags are in: one fetch, not two.
-  const flagsSent = settings
-    .updateFlags({ latestAppVersionUsed: GlobalStore.rawVersion, ...carried }, { refreshUser: !fromBefore2 })
-    .catch(report);
-  if (fromBefore2) {
-    stores.globalStore.showInitialOnboardingTour = true;
-    await neighbours.showHomeScreenPriming(context);
-    // Neither read needs the other's answer: both go out at once.
-    const [services] = await Promise.all([catalogueForUpgrade(stores), refreshHomeScreen(stores)]);
-    await neighbours.linkLocallyEnabledServices(services, user);
-    await flagsSent;
-    // A user fetch begun after the flags and the links were answered (the push registration's,
-    // say) already holds them.
-    await sl.get(AuthService).getUserDataUnlessCurrent();
-  }
-}
-
-async function showWhatsNewWhenDue(
-  context: ZuBuildContext,
-  stores: EntryStores,
-  user: User,
-  laterFlags: LaterFlags,
-): Promise<void> {
-  if (!whatsNewIsDue(user)) return;
-  if (laterFlags.whatsNewViewedAt) {
-    void sl.get(SettingsService).updateFlags({ whatsNewViewedAt: laterFlags.whatsNewViewedAt }).catch(report);
-  }
-  await stores.providers.showWhatsNewText(context);
-}
-
-export interface RedirectOptions {
-  /**
-   * False while a signed-in session is stored that was not rejected: without a person the road
-   * then ends on the error page, whose "Retry" tries that session again.
-   */
-  readonly mayOpenAnonymousSession?: boolean;
-}
-
-export async function redirectUserAfterLogin(
-  context: ZuBuildContext,
-  stores: EntryStores,
-  givenUser: User | undefined,
-  givenError: unknown,
-  { mayOpenAnonymousSession = true }: RedirectOptions = {},
-): Promise<void> {
-  const neighbours = stores.providers;
-  let user = givenUser;
-  let error = givenError;
-  // Each step before the navigation is on its own: a failing one is reported and the road goes
-  // on, so the person always arrives somewhere, and only once.
-  log.i("[LoadingPage - RedirectUser] Going to show the user the PermissionsPage");
-  try {
-    if (await neighbours.shouldShowOnboardingContent()) await neighbours.showPermissionsPage(context);
-  } catch (permissionsError) {
-    report(permissionsError);
-  }
-  log.i("[LoadingPage - RedirectUser] Going to redirect user");
-  let initialLink: string | undefined;
-  try {
-    initialLink = await getInitialDeepLink();
-  } catch (linkError) {
-    report(linkError);
-  }
-  try {
-    deviceInfo.value ??= await DeviceInfoService.getDeviceInfo();
-  } catch (deviceError) {
-    report(deviceError);
-  }
-
-  if (!user && !mayOpenAnonymousSession) {
-    log.w("[LoadingPage - RedirectUser] The stored session stays; no person could be had for it");
-  } else if (!user) {
-    try {
-      user = await sl.get(AuthService).postUnAuthenticatedLogin();
-      log.i(`The user Id ${user?.id ?? "null"}`);
-    } catch (loginError) {
-      report(loginError);
-      error = loginError;
-    }
-  }
-
-  let route = appCheckErrorRoute;
-  if (user) {
-    try {
-      if (stores.globalStore.hasInternet) {
-        log.i("[LoadingPage - RedirectUser] PushNotificationsManager");
-        void neighbours.pushInit().catch(report);
-        void neighbours.clearPushNotificationBadgeCount().catch(report);
-        log.i("[LoadingPage - RedirectUser] PushNotificationsManager done");
-      }
-      route = user.initialLandingPage;
-      // The steps before the navigation may take a while; the landing tab's page loads meanwhile.
-      context.rootNavigator.preload?.(route);
-      if (initialLink && stores.globalStore.hasHandledInitialLink !== true) {
-        await handleDeepLink(initialLink, stores.providers);
-        stores.globalStore.hasHandledInitialLink = true;
-      }
-      const level = user.identityLevel ?? 0;
-      if (!user.phoneNumber && level >= 1) {
-        await neighbours.showSetupMobileAddModal(context);
-      } else if (user.phoneNumber && user.phoneNumber.verified !== true && level >= 1) {
-        await sl.get(AuthService).postRequestMobileVerificationResend();
-        await neighbours.showSetupMobileVerifyModal(context);
-      }
-      // The what's-new step always follows the upgrade steps, so its flag may leave with theirs.
-      const laterFlags: LaterFlags = whatsNewIsDue(user) ? { whatsNewViewedAt: DateTime.now().toUtc() } : {};
-      if (user.hasUpdated(GlobalStore.rawVersion)) {
-        try {
-          await runUpgradeSteps(context, stores, user, laterFlags);
-        } catch (upgradeError) {
-          report(upgradeError);
-        }
-      }
-      await showWhatsNewWhenDue(context, stores, user, laterFlags);
-    } catch (redirectError) {
-      report(redirectError);
-      route = appCheckErrorRoute;
-    }
-  }
-
-  // The certificate tab needs a signed-in shell; without a user the error page is the only way on.
-  const intent = user ? pendingAuthIntent.value : undefined;
-  if (intent) route = intent.route;
-  log.i(
-    `[LoadingPage - RedirectUser] Redirecting to ${route} after login with${error === undefined ? "out" : ""} error, with${intent ? "" : "out"} auth intent`,
-  );
-  context.rootNavigator.go(route, { error: error ?? null });
-  await wait(50);
-  if (intent) {
-    try {
-      await intent.action();
-    } catch (intentError) {
-      await reportSentryError(intentError, stackOf(intentError));
-    } finally {
-      pendingAuthIntent.value = undefined;
-    }
-  }
-}
-
-/**
- * Empties the cache; when that fails the whole entry goes, and when that fails too the session
- * on its own, so the next start never brings the previous person back.
- */
-async function wipeCache(): Promise<void> {
-  try {
-    await Cache.instance.deleteAllExcept([]);
-    return;
-  } catch (error) {
-    log.e("[LoadingPage] failed to logout (cache wipe), deleting the whole cache", error);
-    await reportSentryError(error, stackOf(error));
-  }
-  try {
-    await Cache.instance.clear();
-    return;
-  } catch (error) {
-    log.e("[LoadingPage] failed to logout (cache delete), deleting the session alone", error);
-    await reportSentryError(error, stackOf(error));
-  }
-  await Cache.instance.deleteItem(CacheKeys.session);
-}
-
-/** Each step on its own: one failing step never leaves the rest of the person's data behind. */
-export async function logout(stores: EntryStores): Promise<void> {
-  const neighbours = stores.providers;
-  const steps: [string, () => Promise<void> | void][] = [
-    [
-      "session",
-      () => {
-        currentSession.value = undefined;
-        deviceInfo.value = undefined;
-        deviceArrival.clear();
-      },
-    ],
-    ["badges", () => neighbours.clearAllNotificationBadgeCount()],
-    ["user", () => void (stores.globalStore.user = undefined)],
-    ["inbox", () => void (stores.globalStore.messages = undefined)],
-    [
-      "store data",
-      () => {
-        stores.globalStore.setData({});
-      },
-    ],
-    [
-      "setup data",
-      () => {
-        stores.setupStore.setData({});
-      },
-    ],
-    ["shared session", () => setSessionAppGroup(undefined)],
-    ["cache", wipeCache],
-    ["location tracking", () => stores.geolocationService().stop()],
-    ["documents", () => EncryptedStore.instance.clear()],
-  ];
-  for (const [name, step] of steps) {
-    try {
-      await step();
-    } catch (error) {
-      log.e(`[LoadingPage] failed to logout (${name})`, error);
-      await reportSentryError(error, stackOf(error));
-    }
-  }
-  try {
-    await analyticsClient?.logEvent("logout");
-  } catch (error) {
-    await reportSentryError(error, stackOf(error));
-  }
-  try {
-    await neighbours.cancelAllLocalNotifications();
-  } catch (error) {
-    await reportSentryError(error, stackOf(error));
-  }
-}
