@@ -26,7 +26,7 @@ import {
 } from "@/design_system";
 import { anglerlyRoutePath } from "./anglerly_route_path";
 import { GlobalWrapper } from "./global_wrapper";
-import { setAppRouter } from "./router_registry";
+import { appRouterFor, currentAppRouter, setAppRouter } from "./router_registry";
 
 /** The app's modules put together at start-up, typed by the root values their routes read. */
 export type AppAssembly = AssembledModules<RootValues>;
@@ -148,30 +148,28 @@ export function observeRoutes(router: ZuRouter): () => void {
   });
 }
 
-let router: ZuRouter | undefined;
-let routerValues: RootValues | undefined;
-
 /**
  * The app's router for these root values, made on first use. A cold start always begins at "/",
  * whatever the address; only a build that has the gallery may start on it.
  */
 export function appRouter(app: AppAssembly, values: RootValues, flavor: AppFlavor): ZuRouter {
-  if (router && routerValues === values) return router;
-  router?.dispose();
+  const made = appRouterFor(values);
+  if (made) return made;
+  currentAppRouter()?.dispose();
   const startsOnGallery =
     flavor !== AppFlavor.PRD &&
     typeof window !== "undefined" &&
     window.location.pathname.startsWith(galleryPath);
-  router = createZuBrowserRouter(appRoutes(flavor, app, values), startsOnGallery ? {} : { startAt: "/" });
-  routerValues = values;
-  setAppRouter(router);
+  const router = createZuBrowserRouter(
+    appRoutes(flavor, app, values),
+    startsOnGallery ? {} : { startAt: "/" },
+  );
+  setAppRouter(router, values);
   observeRoutes(router);
   return router;
 }
 
 export function resetAppRouterForTesting(): void {
-  router?.dispose();
-  router = undefined;
-  routerValues = undefined;
+  currentAppRouter()?.dispose();
   setAppRouter(undefined);
 }
