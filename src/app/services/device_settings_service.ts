@@ -13,7 +13,7 @@ import { AuthService } from "./auth_service";
 import type { GeolocationAuthLevel } from "../common/models/geolocation_auth_level";
 import { OrvaneService } from "./orvane_service";
 import { deviceArrival } from "./device_arrival";
-import { deviceInfo, pushToken } from "../common/stores/process_values";
+import { deviceInfo } from "../common/stores/process_values";
 
 export const globalDeviceId = "global";
 
@@ -73,8 +73,8 @@ export class DeviceSettingsService extends OrvaneService {
     };
   }
 
-  async upsertDevice(user: User | undefined): Promise<void> {
-    const token = pushToken.value;
+  /** Registers this device's push token for the person; the push manager hands in the token. */
+  async upsertDevice(user: User | undefined, token: string | undefined): Promise<void> {
     if (!token || !user) {
       log.e("No firebaseToken found, not upserting device(s)");
       return;

@@ -119,7 +119,7 @@ export async function runPostLoginInitialisation(deps: PostLoginDeps): Promise<v
     const isNewDevice = deviceArrival.takeIsNewDevice(user, device);
     const registeredToken = user.getDevice(device.zuDeviceId)?.firebaseToken;
     if (registeredToken !== pushToken.value || isNewDevice) {
-      await sl.get(DeviceSettingsService).upsertDevice(user);
+      await sl.get(DeviceSettingsService).upsertDevice(user, pushToken.value);
     }
     if (isNewDevice) await deps.providers.showNewDeviceDetected(context);
   } catch (error) {

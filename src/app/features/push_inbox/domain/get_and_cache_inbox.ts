@@ -70,7 +70,7 @@ export function watchInboxOwner(store: GlobalStore): void {
   });
 }
 
-export async function getAndCacheInbox(store: GlobalStore = GlobalStore.read()): Promise<void> {
+export async function getAndCacheInbox(store: GlobalStore): Promise<void> {
   watchInboxOwner(store);
   const ownerId = store.user?.id;
   let messages = await sl.get(OrvaneService).getInbox();

@@ -125,7 +125,7 @@ export class PushNotificationsManager {
       const token = await platform().push.getToken();
       pushToken.value = token;
       log.i(`[PNM] Push token ${token ? "obtained" : "not available"}`);
-      await new DeviceSettingsService().upsertDevice(GlobalStore.read().user);
+      await new DeviceSettingsService().upsertDevice(GlobalStore.read().user, token);
     } catch (error) {
       await report(error);
     }
@@ -141,7 +141,7 @@ export class PushNotificationsManager {
           log.i("[PNM] A new push token arrived");
           pushToken.value = token;
           void (async () => {
-            await new DeviceSettingsService().upsertDevice(GlobalStore.read().user);
+            await new DeviceSettingsService().upsertDevice(GlobalStore.read().user, token);
           })().catch(report);
         },
         (error) => {
@@ -259,7 +259,7 @@ export class PushNotificationsManager {
     // The inbox is fetched once the delivery is recorded, so the fetch does not send a second
     // delivered receipt for the same message.
     void storeMessageReceipt(data.messageId, data.messageType, "delivered")
-      .then(() => getAndCacheInbox())
+      .then(() => getAndCacheInbox(GlobalStore.read()))
       .catch((error: unknown) => {
         log.e("[PNM] Refreshing the inbox after a push failed", error);
       });
