@@ -164,7 +164,7 @@ export class AuthService {
     try {
       attestationToken = await platform().attestation.getToken();
     } catch (error) {
-      await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      await reportSentryError(error);
     }
     try {
       log.registerSecret(attestationToken);

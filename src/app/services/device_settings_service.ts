@@ -36,10 +36,6 @@ export class NoUserError extends Error {
   }
 }
 
-function stack(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 export class DeviceSettingsService extends OrvaneService {
   readonly apiEndpoint: string;
 
@@ -104,7 +100,7 @@ export class DeviceSettingsService extends OrvaneService {
           });
         }
       } catch (error) {
-        await reportSentryError(error, stack(error));
+        await reportSentryError(error);
       }
     });
     await (restatesFreshAnswer ? auth.getUserDataUnlessCurrent() : auth.getUserData());
@@ -117,7 +113,7 @@ export class DeviceSettingsService extends OrvaneService {
         settings: { inbox: serviceId === undefined ? [] : [serviceId] },
       });
     } catch (error) {
-      await reportSentryError(error, stack(error));
+      await reportSentryError(error);
     }
   }
 
@@ -208,7 +204,7 @@ export class DeviceSettingsService extends OrvaneService {
       if (!first) return;
       await this.patchDevice(globalDeviceId, { settings: { inbox: withoutServiceId(inbox, serviceId) } });
     } catch (error) {
-      await reportSentryError(error, stack(error));
+      await reportSentryError(error);
     }
   }
 }

@@ -80,7 +80,7 @@ export class OrvaneService extends ApiService {
       try {
         await this.reportMessageAsDelivered(id, "in-app");
       } catch (error) {
-        await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+        await reportSentryError(error);
       }
     }
     return messages;
@@ -99,7 +99,7 @@ export class OrvaneService extends ApiService {
         readAt: utcNow(),
       });
     } catch (error) {
-      await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      await reportSentryError(error);
     }
   }
 

@@ -54,7 +54,7 @@ export function orvaneZuTheme(): ZuThemeData {
 }
 
 function report(error: unknown): void {
-  void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+  void reportSentryError(error);
 }
 
 function openRouteLink(routeName: string, navigator: ZuNavigator | undefined): void {

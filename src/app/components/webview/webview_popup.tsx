@@ -135,7 +135,7 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
       try {
         platformDefault = await platform().webView.defaultUserAgent();
       } catch (error) {
-        await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+        await reportSentryError(error);
       }
       if (shown.current) setUserAgent(webviewUserAgent(platformDefault, GlobalStore.fullVersion));
     })();
@@ -223,7 +223,7 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
               return "navigate";
           }
         } catch (error) {
-          void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+          void reportSentryError(error);
           return "navigate";
         }
       },
@@ -233,9 +233,7 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
         pageId.current = page.pageId;
         if (latest.current.locationBlocked) void view.runJavaScript(geolocationStubScript, page.pageId);
         void inject(page)
-          .catch((error: unknown) =>
-            reportSentryError(error, error instanceof Error ? error.stack : undefined),
-          )
+          .catch((error: unknown) => reportSentryError(error))
           .finally(() => {
             if (shown.current) setFirstPageShown(true);
           });

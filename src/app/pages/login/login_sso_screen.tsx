@@ -28,10 +28,6 @@ import {
   type SSOSheetResult,
 } from "./sso_response";
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 function base64Utf8(text: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 }
@@ -47,9 +43,7 @@ function postNavigatedMetric(authState: string, url: string): void {
       new MetricDataPoint({ key: "url", value: base64Utf8(withoutQuery(url)) }),
     ],
   });
-  void new MetricsService()
-    .postPublicMetrics(event)
-    .catch((error: unknown) => reportSentryError(error, stackOf(error)));
+  void new MetricsService().postPublicMetrics(event).catch((error: unknown) => reportSentryError(error));
 }
 
 async function clearWebData(view: WebViewController | undefined): Promise<void> {
@@ -57,7 +51,7 @@ async function clearWebData(view: WebViewController | undefined): Promise<void> 
     await view?.clearCache();
     await platform().webView.clearCookies();
   } catch (error) {
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
   }
 }
 
@@ -79,7 +73,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
       try {
         platformDefault = await platform().webView.defaultUserAgent();
       } catch (error) {
-        await reportSentryError(error, stackOf(error));
+        await reportSentryError(error);
       }
       if (state.shown) setUserAgent(`${platformDefault} OrvaneApp/${GlobalStore.fullVersion}`);
     })();
@@ -131,7 +125,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
           close(response);
           return "prevent";
         } catch (error) {
-          await reportSentryError(error, stackOf(error));
+          await reportSentryError(error);
           // Whatever failed, the hand-off itself never loads: its URL holds the token.
           return isHandoffPath(url) ? "prevent" : "navigate";
         }

@@ -27,12 +27,8 @@ const offersRoute = "/usage/offers";
 const pendingTapLimitMs = 60_000;
 const pendingTapPollMs = 100;
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 function report(error: unknown): Promise<void> {
-  return reportSentryError(error, stackOf(error));
+  return reportSentryError(error);
 }
 
 export class CorruptPushPayloadError extends Error {

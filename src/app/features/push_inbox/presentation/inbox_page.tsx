@@ -42,10 +42,6 @@ const readFraction = 0.1;
 const minimumRefreshMs = 500;
 const pullToRefreshPx = 64;
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /** The page's own load: an empty answer shows as empty; a failure falls back to the stored copy. */
 async function loadInbox(store: GlobalStore, mounted: () => boolean): Promise<void> {
   const ownerId = store.user?.id;
@@ -341,7 +337,7 @@ function MessageCard({
           data: [],
         }),
       )
-      .catch((error: unknown) => reportSentryError(error, stackOf(error)));
+      .catch((error: unknown) => reportSentryError(error));
   };
 
   const markdownStyle: ZuMarkdownStyle = {

@@ -79,7 +79,7 @@ export class DiscoveryLocalDataSourceImpl implements DiscoveryLocalDataSource {
       try {
         return readServices(json).services;
       } catch (error) {
-        void reportSentryError(error, error instanceof Error ? error.stack : undefined, {
+        void reportSentryError(error, undefined, {
           cacheAccess: "setServicesByCategory",
         });
         return [];
