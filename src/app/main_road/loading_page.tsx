@@ -6,7 +6,7 @@ import { ZuCircularLoadingIndicator, kAccentColor } from "@/app/components/loadi
 import { checkMaintenanceBanner, checkMaintenanceModal } from "@/app/main_road/maintenance";
 import { validateAndCheckAppVersion } from "@/app/main_road/version_check";
 import type { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
-import { useRootValues, type RootValues } from "@/app/pages/root_values";
+import { useRootValues, type RootValues } from "@/app/features/root_values";
 import { NetworkInfo } from "@/app/core/network";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { useZuContext, type ZuBuildContext } from "@/design_system";

@@ -9,7 +9,7 @@ import { appCheckErrorRoute, loadingRoute, settingsPath } from "@/app/core/route
 import { AppCheckErrorPage } from "@/app/pages/error/app_check_error_page";
 import { LoadingPage } from "@/app/main_road/loading_page";
 import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
-import type { RootValues } from "@/app/pages/root_values";
+import type { RootValues } from "@/app/features/root_values";
 import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
 import {
   createZuBrowserRouter,

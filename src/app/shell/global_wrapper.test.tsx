@@ -13,7 +13,7 @@ import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { render, waitFor } from "@testing-library/react";
 import { ConnectivityMonitor } from "@/app/core/di/tokens";
 import { NetworkInfo } from "@/app/core/network";
-import { RootValuesProvider } from "@/app/pages/root_values";
+import { RootValuesProvider } from "@/app/features/root_values";
 import { sl } from "@/lib/service_locator";
 import type { Connectivity } from "@/platform";
 import { GlobalWrapper, orvaneZuTheme } from "./global_wrapper";

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { offlineNetworkError, unexpectedNetworkError } from "@/app/common/config/constants";
 import { appImageOrigins } from "@/app/common/config/image_origins";
-import { useRootValues } from "@/app/pages/root_values";
+import { useRootValues } from "@/app/features/root_values";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { handleDeepLink } from "@/app/main_road/deep_link";

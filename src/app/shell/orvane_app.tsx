@@ -9,7 +9,7 @@ import { AppErrorBoundary } from "@/app/services/mixins/default_error_handler";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playHapticFeedback } from "@/app/helpers/feedback/button_click";
 import { platformZuDevice } from "@/app/helpers/feedback/platform_zu_device";
-import { RootValuesProvider } from "@/app/pages/root_values";
+import { RootValuesProvider } from "@/app/features/root_values";
 import {
   installZuHostServices,
   ZuBannerHost,

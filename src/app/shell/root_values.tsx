@@ -5,7 +5,7 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { SetupStore } from "@/app/common/stores/setup_store";
 import type { AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
 import { DiscoveryBloc, DiscoveryEvent, HomeScreenBloc, HomeScreenEvent } from "@/app/features/service_hub";
-import type { RootValues } from "@/app/pages/root_values";
+import type { RootValues } from "@/app/features/root_values";
 import type { ZuStore } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 

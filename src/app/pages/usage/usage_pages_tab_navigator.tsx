@@ -3,7 +3,7 @@
 import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { UserIcon } from "@/app/components/user_icon";
-import { useRootValues, type RootValues } from "@/app/pages/root_values";
+import { useRootValues, type RootValues } from "@/app/features/root_values";
 import type { AppProviders } from "@/app/common/modules/app_module";
 import { GeolocationAuthLevel } from "@/app/common/models/geolocation_auth_level";
 import type { DiscoveryState } from "@/app/features/service_hub";

@@ -4,7 +4,7 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { appModules } from "@/app/shell/app_modules";
 import type { AppModule } from "@/app/common/modules/app_module";
 import { allowedApiOrigins } from "@/app/common/config/credential_origins";
-import type { RootValues } from "@/app/pages/root_values";
+import type { RootValues } from "@/app/features/root_values";
 import type { ServiceLocatorWiring } from "@/app/shell/service_locator";
 import { sentryBeforeSend } from "@/app/helpers/errors/transform_sentry_event";
 import { DataRequest } from "@/app/services/api/data_request";

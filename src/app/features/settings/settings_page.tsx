@@ -8,11 +8,11 @@ import { UserIcon } from "@/app/components/user_icon";
 import { ZuErrorBody } from "@/app/components/zu_error_body";
 import { HomeScreenEvent } from "@/app/features/service_hub";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
-import { beginIdentityStepUp } from "@/app/pages/login/identity_levels";
-import { stepUpDependencies } from "@/app/pages/login/identity_level_sheets";
-import { LoginActionWidget } from "@/app/pages/login/login_action_widget";
+import { beginIdentityStepUp } from "@/app/features/sign_on/identity_levels";
+import { stepUpDependencies } from "@/app/features/sign_on/identity_level_sheets";
+import { LoginActionWidget } from "@/app/features/sign_on/login_action_widget";
 import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
-import { useRootValues, type RootValues } from "@/app/pages/root_values";
+import { useRootValues, type RootValues } from "@/app/features/root_values";
 import { SettingsPopResult, UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
 import {
   launchAndWarnUrl,

@@ -4,7 +4,7 @@ import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
 import type { ServiceSettingsOpeners } from "@/app/common/modules/app_module";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { useRootValues } from "@/app/pages/root_values";
+import { useRootValues } from "@/app/features/root_values";
 import { deviceInfo } from "@/app/common/stores/process_values";
 import {
   ZuMenu,

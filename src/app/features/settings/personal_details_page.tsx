@@ -5,7 +5,7 @@ import { Mobile, type PhoneFieldNumber } from "@/app/common/models/mobile";
 import type { User } from "@/app/common/models/user";
 import { SetupStore } from "@/app/common/stores/setup_store";
 import { testPhoneNumberIsValid } from "@/app/helpers/phone/phone_rules";
-import { useRootValues } from "@/app/pages/root_values";
+import { useRootValues } from "@/app/features/root_values";
 import { AuthService } from "@/app/services/auth_service";
 import {
   showNavBottomSheet,

@@ -10,7 +10,7 @@ import { HomeScreenEvent } from "@/app/features/service_hub";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
 import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
-import type { RootValues } from "@/app/pages/root_values";
+import type { RootValues } from "@/app/features/root_values";
 import { OrvaneService } from "@/app/services/orvane_service";
 import {
   showNavBottomSheet,

@@ -4,7 +4,7 @@ import type { GlobalStore } from "@/app/common/stores/global_store";
 import { NotificationType } from "@/app/common/models/user";
 import { useApiServiceWidget } from "@/app/services/mixins/api_service_widget";
 import { SettingsService } from "@/app/services/settings_service";
-import { useRootValues } from "@/app/pages/root_values";
+import { useRootValues } from "@/app/features/root_values";
 import { ZuModalAppBar, ZuText } from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";

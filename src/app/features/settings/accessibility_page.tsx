@@ -3,7 +3,7 @@
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import { AccessibilityType } from "@/app/common/models/user";
 import { SettingsService } from "@/app/services/settings_service";
-import { useRootValues } from "@/app/pages/root_values";
+import { useRootValues } from "@/app/features/root_values";
 import { ZuModalAppBar, ZuText } from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";

@@ -9,7 +9,7 @@ import { FooterSection } from "@/app/components/footer_section";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { getAndCacheInbox } from "@/app/features/push_inbox";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
-import { useRootValues, type RootValues } from "@/app/pages/root_values";
+import { useRootValues, type RootValues } from "@/app/features/root_values";
 import { SSOError, StepUpError } from "@/app/services/api/api_error";
 import { AuthService } from "@/app/services/auth_service";
 import {

@@ -7,7 +7,7 @@ import { SupportCard } from "@/app/components/support_card";
 import { loadingRoute } from "@/app/core/router/route_names";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
-import { useRootValues } from "@/app/pages/root_values";
+import { useRootValues } from "@/app/features/root_values";
 import { AuthService } from "@/app/services/auth_service";
 import {
   hideKeyboard,
