@@ -8,12 +8,10 @@ import { UserIcon } from "@/app/components/user_icon";
 import { ZuErrorBody } from "@/app/components/zu_error_body";
 import { HomeScreenEvent } from "@/app/features/service_hub";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
-import { beginIdentityStepUp } from "@/app/features/sign_on/identity_levels";
-import { stepUpDependencies } from "@/app/features/sign_on/identity_level_sheets";
-import { LoginActionWidget } from "@/app/features/sign_on/login_action_widget";
+import { beginIdentityStepUp, LoginActionWidget, stepUpDependencies } from "@/app/features/sign_on";
 import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
 import { useRootValues, type RootValues } from "@/app/features/root_values";
-import { SettingsPopResult, UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
+import { SettingsPopResult } from "@/app/core/router/settings_pop_result";
 import {
   launchAndWarnUrl,
   showZuPopup,
@@ -76,7 +74,7 @@ export function SettingsPage() {
     notifications: () => SettingsNavigator.showNotificationsSettingsModal(context),
     whatsNew: () => {
       postUserEvent("WHATS_NEW_MANUALLY_VIEWED", user, "Civora");
-      return UsagePagesTabNavigator.showWhatsNewTextModal(context, values.providers);
+      return values.providers.showWhatsNewText(context);
     },
     services: () => showServicesSettingsModal(context),
     appTour: () => {

@@ -30,12 +30,9 @@ import {
   showOnboardingTour,
   tourKeys,
 } from "@/app/features/setup";
+import { SettingsPopResult } from "@/app/core/router/settings_pop_result";
 import { shellLocation } from "@/app/core/router/shell_location";
 import { afterNextFrame } from "@/lib/later";
-
-/** What the settings page answers when the person asked for the tour. */
-export const SettingsPopResult = { runOnboardingTour: "SettingsPopResult.runOnboardingTour" } as const;
-export type SettingsPopResult = (typeof SettingsPopResult)[keyof typeof SettingsPopResult];
 
 const markUserIcon = tourKeys.userIconKey.attach;
 

@@ -29,7 +29,8 @@ import { Service } from "@/app/common/models/service";
 import { GeolocationAuthLevel } from "@/app/common/models/geolocation_auth_level";
 import { useZuNavigator, zuRoute } from "@/design_system";
 import { runPostLoginInitialisation, shouldShowUpdatedConsent } from "./post_login";
-import { SettingsPopResult, UsagePagesTabNavigator } from "./usage_pages_tab_navigator";
+import { SettingsPopResult } from "@/app/core/router/settings_pop_result";
+import { UsagePagesTabNavigator } from "./usage_pages_tab_navigator";
 
 interface FakeHolder<S> {
   state: S;
