@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Device, Settings, User } from "@/app/common/models/user";
-import { startApiHarness, type ApiHarness } from "./testing/api_harness";
+import { startApiHarness, type ApiHarness } from "../../test/api_harness";
 import { DeviceInfo } from "../common/models/device_info";
 import { AuthService, freshUserAnswerMs } from "./auth_service";
 import { DeviceSettingsService, withServiceId, withoutServiceId } from "./device_settings_service";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { MetricEvent } from "@/app/common/models/metric_event";
-import { startApiHarness, type ApiHarness } from "./testing/api_harness";
+import { startApiHarness, type ApiHarness } from "../../test/api_harness";
 import { MetricsService } from "./metrics_service";
 
 describe("MetricsService against the stand-in", () => {

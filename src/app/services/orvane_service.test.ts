@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { setNotificationBadgeCountForType } from "@/app/features/push_inbox";
 import { DateTime } from "@/lib/date_time";
-import { startApiHarness, type ApiHarness } from "./testing/api_harness";
+import { startApiHarness, type ApiHarness } from "../../test/api_harness";
 import { OrvaneService } from "./orvane_service";
 import {
   getCachedNotificationBadgeCount,

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
+import { setUpAppContext, type TestAppContext } from "@/test/app_context";
 import { S3Service } from "@/app/services/s3_service";
 import { ZuStoreProvider, ZuTheme, ZuThemeData } from "@/design_system";
 import { renderWithOverlayHost } from "@/design_system/testing";

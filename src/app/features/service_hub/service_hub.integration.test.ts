@@ -2,7 +2,7 @@
 // The service hub end to end against the stand-in back end over real HTTP: link, load, reorder,
 // visit and unlink through the holders, then the same reads offline from the cache.
 import type { StandIn } from "../../../../server/app";
-import { startStandInServer, type StandInServer } from "@/app/services/testing/api_harness";
+import { startStandInServer, type StandInServer } from "@/test/api_harness";
 import { createDefaultApiClient } from "@/app/core/http/http_clients";
 import { Cache } from "@/app/helpers/storage/cache";
 import { installPlatform } from "@/platform";

@@ -4,7 +4,7 @@ import { createRequire } from "node:module";
 import { render, screen, waitFor } from "@testing-library/react";
 import { deployment } from "@/app/common/config/built_in_content";
 import { WhatsNewContentData } from "@/app/common/config/value_records";
-import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
+import { setUpAppContext, type TestAppContext } from "@/test/app_context";
 import { ZuTheme, ZuThemeData } from "@/design_system";
 import {
   WhatsNewCard,

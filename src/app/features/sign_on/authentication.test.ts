@@ -1,7 +1,7 @@
 import { httpFailure } from "@/app/core/http/testing";
 import { SSOError } from "@/app/services/api/api_error";
 import { UnAuthenticatedLoginError } from "@/app/services/auth_service";
-import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
+import { setUpAppContext, type TestAppContext } from "@/test/app_context";
 import { handleLoginSSOResponse, loginErrorText, type SignOnDependencies } from "./authentication";
 import { SSOResponse, UnreadableHandoff } from "./sso_response";
 

@@ -3,7 +3,7 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { Session } from "@/app/common/models/session";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { currentSession } from "@/app/common/stores/process_values";
-import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
+import { setUpAppContext, type TestAppContext } from "@/test/app_context";
 import { ZuStoreProvider, ZuTheme, ZuThemeData } from "@/design_system";
 import { renderWithOverlayHost } from "@/design_system/testing";
 import type { FakeWebViewController } from "@/platform/fake";

@@ -2,7 +2,7 @@
 import { createHttpClient, type HttpError } from "@/app/core/http/http_client";
 import { buildStandIn, type StandIn } from "../../../../server/app";
 import { AuthService } from "../../services/auth_service";
-import { startApiHarness, type ApiHarness } from "../../services/testing/api_harness";
+import { startApiHarness, type ApiHarness } from "../../../test/api_harness";
 import { ApiError } from "../../services/api/api_error";
 import { ApiService } from "../../services/api/api_service";
 import { redactHttpError } from "./redaction";

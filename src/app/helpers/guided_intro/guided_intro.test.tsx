@@ -6,7 +6,7 @@ import { User } from "@/app/common/models/user";
 import { showOnboardingTour, tourKeys } from "@/app/features/setup/onboarding_tours";
 import { MetricsService } from "@/app/services/metrics_service";
 import { SettingsService } from "@/app/services/settings_service";
-import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
+import { setUpAppContext, type TestAppContext } from "@/test/app_context";
 import { renderWithOverlayHost } from "@/design_system/testing";
 import { useZuContext, ZuTargetKey, type ZuBuildContext } from "@/design_system";
 

@@ -13,7 +13,7 @@ import { DeviceSettingsService } from "../device_settings_service";
 import { MetricsService } from "../metrics_service";
 import { OrvaneService } from "../orvane_service";
 import { SettingsService } from "../settings_service";
-import { setUpAppContext, type TestAppContext } from "../testing/app_context";
+import { setUpAppContext, type TestAppContext } from "../../../test/app_context";
 
 const firstRoot = "https://api.civora.test";
 const laterRoot = "https://api-next.civora.test";

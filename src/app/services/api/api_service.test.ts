@@ -3,7 +3,7 @@ import { HttpHeaders, type HttpRequestHook, type HttpSentRequest } from "@/app/c
 import { Session } from "@/app/common/models/session";
 import { attestationHeader, HttpClient } from "@/app/core/http/http_clients";
 import { sl } from "@/lib/service_locator";
-import { startApiHarness, type ApiHarness } from "../testing/api_harness";
+import { startApiHarness, type ApiHarness } from "../../../test/api_harness";
 import { DeviceInfo } from "../../common/models/device_info";
 import { currentSession, deviceInfo } from "../../common/stores/process_values";
 import type { ApiError } from "./api_error";

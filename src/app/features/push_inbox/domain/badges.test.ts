@@ -12,7 +12,7 @@ import {
   incrementNotificationBadgeCount,
   setNotificationBadgeCountForType,
 } from "./badges";
-import { setUpAppContext, type TestAppContext } from "../../../services/testing/app_context";
+import { setUpAppContext, type TestAppContext } from "../../../../test/app_context";
 
 describe("the icon badge", () => {
   let context: TestAppContext;

@@ -5,7 +5,7 @@ import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { OrvaneService } from "@/app/services/orvane_service";
-import { startApiHarness, type ApiHarness } from "@/app/services/testing/api_harness";
+import { startApiHarness, type ApiHarness } from "@/test/api_harness";
 import { sl } from "@/lib/service_locator";
 import {
   getAndCacheInbox,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { User } from "@/app/common/models/user";
-import { startApiHarness, type ApiHarness } from "@/app/services/testing/api_harness";
+import { startApiHarness, type ApiHarness } from "@/test/api_harness";
 import type { ZuBuildContext, ZuNavigator } from "@/design_system";
 import { FakeErrorReporter, FakeLifecycle, FakeLocalNotifications, FakePushMessaging } from "@/platform/fake";
 import {

@@ -3,9 +3,9 @@
 import { Session } from "@/app/common/models/session";
 import { log, type LogLevel } from "@/lib/log";
 import type { FakePlatform } from "@/platform/fake";
-import { buildStandIn, type StandIn } from "../../../../server/app";
-import type { LoggedRequest } from "../../../../server/control";
-import { currentSession } from "../../common/stores/process_values";
+import { buildStandIn, type StandIn } from "../../server/app";
+import type { LoggedRequest } from "../../server/control";
+import { currentSession } from "../app/common/stores/process_values";
 import { setUpAppContext } from "./app_context";
 
 export interface StandInServer {

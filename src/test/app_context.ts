@@ -17,9 +17,9 @@ import type { ZuNavigator } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
-import { DataRequest } from "../api/data_request";
-import { DeviceInfo } from "../../common/models/device_info";
-import { currentSession, deviceInfo } from "../../common/stores/process_values";
+import { DataRequest } from "../app/services/api/data_request";
+import { DeviceInfo } from "../app/common/models/device_info";
+import { currentSession, deviceInfo } from "../app/common/stores/process_values";
 
 export interface TestAppContext {
   readonly fake: FakePlatform;
