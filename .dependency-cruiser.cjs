@@ -2,7 +2,7 @@
 // shell is the roof: only it puts the pages, the features and the subsystems' modules together.
 // The core is the floor. Between them each row imports only the rows below it. Tests may reach
 // across rows for their fixtures; the cycle rule and the libraries' rules hold for them too.
-const tests = "(\\.test|_test_fixture)\\.tsx?$";
+const tests = "(\\.test|_test_fixture)\\.tsx?$|^src/test/";
 const row = {
   pages: "^src/app/pages/",
   features: "^src/app/features/",

@@ -1,6 +1,7 @@
 // One call that gives a test the app's context: fake device facilities, the development
 // configuration pointed at an API endpoint, the version, the locator with both HTTP clients and
-// the default headers, the opened cache, this device's facts and no session.
+// the default headers, the opened cache, this device's facts, no session and no push token, and
+// no router, push manager or permissions left from an earlier test.
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { flavorValues } from "@/app/common/config/flavor_values";
@@ -17,9 +18,12 @@ import type { ZuNavigator } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
-import { DataRequest } from "../app/services/api/data_request";
-import { DeviceInfo } from "../app/common/models/device_info";
-import { currentSession, deviceInfo } from "../app/common/stores/process_values";
+import { AppPermissions } from "@/app/features/push_inbox/domain/app_permissions";
+import { PushNotificationsManager } from "@/app/features/push_inbox/domain/push_notifications_manager";
+import { currentAppRouter, setAppRouter } from "@/app/shell/router_registry";
+import { DataRequest } from "@/app/services/api/data_request";
+import { DeviceInfo } from "@/app/common/models/device_info";
+import { currentSession, deviceInfo, pushToken } from "@/app/common/stores/process_values";
 
 export interface TestAppContext {
   readonly fake: FakePlatform;
@@ -42,6 +46,15 @@ export interface TestAppContextOptions {
 function configure(apiEndpoint: string): void {
   FlavorConfig.resetForTesting();
   FlavorConfig.setInstance({ ...flavorValues(AppFlavor.DEV), apiEndpoint, flavor: AppFlavor.DEV });
+}
+
+/** The push token, the router and the push and permission singletons a test may have made. */
+function forgetProcessWideHolders(): void {
+  pushToken.clear();
+  currentAppRouter()?.dispose();
+  setAppRouter(undefined);
+  PushNotificationsManager.resetForTesting();
+  AppPermissions.resetForTesting();
 }
 
 export async function setUpAppContext(options: TestAppContextOptions = {}): Promise<TestAppContext> {
@@ -72,6 +85,7 @@ export async function setUpAppContext(options: TestAppContextOptions = {}): Prom
   if (device) deviceInfo.value = device;
   else deviceInfo.clear();
   currentSession.clear();
+  forgetProcessWideHolders();
   return {
     fake,
     useApiEndpoint(endpoint) {
@@ -81,6 +95,7 @@ export async function setUpAppContext(options: TestAppContextOptions = {}): Prom
     close() {
       currentSession.clear();
       deviceInfo.clear();
+      forgetProcessWideHolders();
       FlavorConfig.resetForTesting();
       sl.reset();
     },
