@@ -80,3 +80,21 @@ export async function startApiHarness(): Promise<ApiHarness> {
     },
   };
 }
+
+/**
+ * Starts the stand-in for the tests of the block it is called in, puts it back to its fixtures
+ * before each test and stops it after the last; `onStart` receives the running harness.
+ */
+export function apiHarnessPerFile(onStart: (harness: ApiHarness) => void): void {
+  let started: ApiHarness | undefined;
+  beforeAll(async () => {
+    started = await startApiHarness();
+    onStart(started);
+  });
+  beforeEach(() => {
+    started?.standIn.control.reset();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+}

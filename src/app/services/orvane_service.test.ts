@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { setNotificationBadgeCountForType } from "@/app/features/push_inbox";
 import { DateTime } from "@/lib/date_time";
-import { startApiHarness, type ApiHarness } from "../../test/api_harness";
+import { apiHarnessPerFile, type ApiHarness } from "../../test/api_harness";
 import { OrvaneService } from "./orvane_service";
 import {
   getCachedNotificationBadgeCount,
@@ -16,14 +16,10 @@ import type { AppUserStore } from "@/app/common/stores/global_store";
 describe("OrvaneService against the stand-in", () => {
   let harness: ApiHarness;
 
-  beforeAll(async () => {
-    harness = await startApiHarness();
-  });
-  afterAll(async () => {
-    await harness.close();
+  apiHarnessPerFile((started) => {
+    harness = started;
   });
   beforeEach(async () => {
-    harness.standIn.control.reset();
     // The app keeps the badge itself only on iOS.
     harness.fake.device.facts = { ...harness.fake.device.facts, platform: "ios" };
     await harness.signIn("standard");

@@ -2,7 +2,7 @@
 import { createHttpClient, type HttpError } from "@/app/core/http/http_client";
 import { buildStandIn, type StandIn } from "../../../../server/app";
 import { AuthService } from "../../services/auth_service";
-import { startApiHarness, type ApiHarness } from "../../../test/api_harness";
+import { apiHarnessPerFile, type ApiHarness } from "../../../test/api_harness";
 import { ApiError } from "../../services/api/api_error";
 import { ApiService } from "../../services/api/api_service";
 import { redactHttpError } from "./redaction";
@@ -76,14 +76,10 @@ describe("HTTP errors leave without credentials", () => {
 
 describe("failed service calls hand on no credentials", () => {
   let harness: ApiHarness;
-  beforeAll(async () => {
-    harness = await startApiHarness();
-  });
-  afterAll(async () => {
-    await harness.close();
+  apiHarnessPerFile((started) => {
+    harness = started;
   });
   beforeEach(() => {
-    harness.standIn.control.reset();
     harness.fake.errorReporter.captured.length = 0;
   });
 

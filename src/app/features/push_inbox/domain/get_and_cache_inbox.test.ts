@@ -5,7 +5,7 @@ import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { OrvaneService } from "@/app/services/orvane_service";
-import { startApiHarness, type ApiHarness } from "@/test/api_harness";
+import { apiHarnessPerFile, type ApiHarness } from "@/test/api_harness";
 import { sl } from "@/lib/service_locator";
 import {
   getAndCacheInbox,
@@ -18,14 +18,10 @@ describe("the inbox refresh", () => {
   let harness: ApiHarness;
   let store: GlobalStore;
 
-  beforeAll(async () => {
-    harness = await startApiHarness();
-  });
-  afterAll(async () => {
-    await harness.close();
+  apiHarnessPerFile((started) => {
+    harness = started;
   });
   beforeEach(async () => {
-    harness.standIn.control.reset();
     sl.registerLazySingleton(
       OrvaneService,
       () => new OrvaneService(undefined, undefined, setNotificationBadgeCountForType),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { User } from "@/app/common/models/user";
-import { startApiHarness, type ApiHarness } from "@/test/api_harness";
+import { apiHarnessPerFile, type ApiHarness } from "@/test/api_harness";
 import type { ZuBuildContext, ZuNavigator } from "@/design_system";
 import { FakeErrorReporter, FakeLifecycle, FakeLocalNotifications, FakePushMessaging } from "@/platform/fake";
 import {
@@ -30,14 +30,10 @@ describe("push notifications while the app runs", () => {
   let tabs: ReturnType<typeof fakeNavigator>;
   let manager: PushNotificationsManager;
 
-  beforeAll(async () => {
-    harness = await startApiHarness();
-  });
-  afterAll(async () => {
-    await harness.close();
+  apiHarnessPerFile((started) => {
+    harness = started;
   });
   beforeEach(async () => {
-    harness.standIn.control.reset();
     const fake = harness.fake;
     fake.push = new FakePushMessaging();
     fake.localNotifications = new FakeLocalNotifications();
