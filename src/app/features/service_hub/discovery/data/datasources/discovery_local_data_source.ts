@@ -1,5 +1,6 @@
 // The catalogue's stored copies, for when the device is offline or the network gives out.
-import { Service, ServiceCategories, ServiceCategory, Services } from "@/app/common/models/service";
+import { Service } from "@/app/common/models/service";
+import { ServiceCategories, ServiceCategory, Services } from "@/app/common/models/service_lists";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import type { JsonInput } from "@/lib/json";

@@ -1,6 +1,7 @@
 // The catalogue's calls to the state API. Every list is asked with "limit" 100 and never paged.
 import type { HttpClient } from "@/app/core/http/http_client";
-import { Service, ServiceCategory, type ServiceType } from "@/app/common/models/service";
+import { Service, type ServiceType } from "@/app/common/models/service";
+import { ServiceCategory } from "@/app/common/models/service_lists";
 import { token } from "@/lib/service_locator";
 import { JsonReader, type JsonObject } from "@/lib/json";
 import { remoteFailure } from "@/app/features/service_hub/remote_errors";

@@ -1,4 +1,4 @@
-import { ServiceCategories, ServiceCategory, Services } from "@/app/common/models/service";
+import { ServiceCategories, ServiceCategory, Services } from "@/app/common/models/service_lists";
 import type { Result } from "@/app/core/usecases";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { installPlatform } from "@/platform";

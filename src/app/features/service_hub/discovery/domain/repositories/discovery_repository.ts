@@ -1,4 +1,5 @@
-import type { Service, ServiceCategory, ServiceType } from "@/app/common/models/service";
+import type { Service, ServiceType } from "@/app/common/models/service";
+import type { ServiceCategory } from "@/app/common/models/service_lists";
 import type { Result } from "@/app/core/usecases";
 import { token } from "@/lib/service_locator";
 

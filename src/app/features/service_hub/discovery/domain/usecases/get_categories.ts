@@ -1,4 +1,4 @@
-import type { ServiceCategory } from "@/app/common/models/service";
+import type { ServiceCategory } from "@/app/common/models/service_lists";
 import type { NoParams, Result, UseCase } from "@/app/core/usecases";
 import type { DiscoveryRepository } from "../repositories/discovery_repository";
 

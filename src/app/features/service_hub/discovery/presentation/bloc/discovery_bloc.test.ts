@@ -1,4 +1,4 @@
-import { ServiceCategory } from "@/app/common/models/service";
+import { ServiceCategory } from "@/app/common/models/service_lists";
 import { ServerFailure } from "@/app/core/errors";
 import { Result, type UseCase } from "@/app/core/usecases";
 import { installPlatform } from "@/platform";

@@ -1,7 +1,8 @@
 // The one holder of the service catalogue. Its `services` list is also the app's lookup table of
 // services by name. Every emission copies the state current at that moment, so handlers running at
 // the same time never undo each other's fields.
-import type { Service, ServiceCategory } from "@/app/common/models/service";
+import type { Service } from "@/app/common/models/service";
+import type { ServiceCategory } from "@/app/common/models/service_lists";
 import { NoParams, type Result, type UseCase } from "@/app/core/usecases";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { LoadFreshness } from "@/lib/load_freshness";

@@ -1,9 +1,5 @@
-import {
-  findServiceByName,
-  type Service,
-  ServiceName,
-  type ServiceCategory,
-} from "@/app/common/models/service";
+import { type Service, ServiceName } from "@/app/common/models/service";
+import { findServiceByName, type ServiceCategory } from "@/app/common/models/service_lists";
 
 export type DiscoveryStatus = "initial" | "loading" | "loaded" | "error";
 export type DiscoveryCategoryStatus = "initial" | "loading" | "loaded" | "error";

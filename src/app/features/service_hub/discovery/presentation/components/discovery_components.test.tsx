@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ServiceCategory, type Service } from "@/app/common/models/service";
+import { type Service } from "@/app/common/models/service";
+import { ServiceCategory } from "@/app/common/models/service_lists";
 import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { testProviders } from "@/test/test_providers";

@@ -13,7 +13,8 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from "react";
-import type { Service, ServiceCategory } from "@/app/common/models/service";
+import type { Service } from "@/app/common/models/service";
+import type { ServiceCategory } from "@/app/common/models/service_lists";
 import { CachedNetworkImage } from "@/app/components/cached_network_image";
 import { ZuCircularLoadingIndicator } from "@/app/components/loading_indicators";
 import { ZuFloatingDropdown } from "@/app/components/zu_floating_dropdown";

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ServiceCategory } from "@/app/common/models/service";
+import { ServiceCategory } from "@/app/common/models/service_lists";
 import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { testProviders } from "@/test/test_providers";
