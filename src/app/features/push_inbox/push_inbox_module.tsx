@@ -7,7 +7,6 @@ import {
   clearPushNotificationBadgeCount,
 } from "@/app/features/push_inbox/domain/badges";
 import { lazyComponent, zuRoute } from "@/design_system";
-import { sl } from "@/lib/service_locator";
 import { platform } from "@/platform";
 import type { DiscoveryBloc } from "@/app/features/service_hub";
 import { AppPermissions } from "./domain/app_permissions";
@@ -31,9 +30,9 @@ export interface PushAndInboxRoot {
 export const pushAndInboxModule: AppModule<PushAndInboxRoot> = {
   name: "push and inbox",
   async register() {
-    const permissions = AppPermissions.instance;
-    await permissions.getPermissionsStatus();
-    sl.registerLazySingleton(AppPermissions, () => permissions);
+    // Read once at start-up, so the first screen finds the statuses known; the permissions are
+    // reached through their own getter, never the locator.
+    await AppPermissions.instance.getPermissionsStatus();
   },
   routes: {
     inbox: (root) => {
