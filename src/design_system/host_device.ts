@@ -19,3 +19,8 @@ export function zuDevice(): ZuDevice {
   if (!installed) throw new Error("[Zu] No device handed in: call installZuHostServices first");
   return installed;
 }
+
+/** The device handed in, if any. */
+export function installedZuDevice(): ZuDevice | undefined {
+  return installed;
+}
