@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { civoraBuildSettings, sourcemapFor } from "./scripts/build_settings_plugin.js";
+import { appResponseHeaders } from "./scripts/content_security_policy.js";
 import { immutableAssets } from "./scripts/immutable_assets_plugin.js";
 import { startChunk } from "./scripts/start_chunk_plugin.js";
 import { preloadStartChunks } from "./scripts/start_chunks_preload_plugin.js";
@@ -37,8 +38,18 @@ export default defineConfig(({ mode }) => {
     resolve: {
       alias: [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }],
     },
-    server: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
-    preview: { host: "127.0.0.1", port: Number(process.env.CIVORA_APP_PORT ?? 5173), strictPort: true },
+    server: {
+      host: "127.0.0.1",
+      port: Number(process.env.CIVORA_APP_PORT ?? 5173),
+      strictPort: true,
+      headers: { ...appResponseHeaders },
+    },
+    preview: {
+      host: "127.0.0.1",
+      port: Number(process.env.CIVORA_APP_PORT ?? 5173),
+      strictPort: true,
+      headers: { ...appResponseHeaders },
+    },
     build: {
       target: "es2022",
       sourcemap: sourcemapFor(settings),

@@ -27,4 +27,14 @@ describe("the API host named by remote configuration", () => {
     expect(log.some((request) => request.headers.authorization?.startsWith("Bearer "))).toBe(true);
     await expect.poll(errorReportTypes).toContain("RefusedApiEndpointError");
   });
+
+  it("the flavour's own API root with a trailing slash is taken without it: a fresh start reaches the catalogue", async () => {
+    await standIn.setRemoteConfig({ apiEndpoint: `${standInUrl}/` });
+    const page = await openApp(context);
+    await page.waitForURL(`${appUrl}/usage/discovery`);
+    await page.getByRole("button", { name: "Go to settings" }).waitFor();
+    const log = await standIn.requests();
+    expect(log.filter((request) => request.path.startsWith("//")).map((request) => request.path)).toEqual([]);
+    expect(await errorReportTypes()).not.toContain("RefusedApiEndpointError");
+  });
 });

@@ -27,8 +27,11 @@ export async function setup(): Promise<void> {
     process.env.NODE_ENV = testEnv;
   }
   // Only the app this run serves may call it from a page.
-  standIn = await startStandIn(e2eStandInPort, { allowedOrigins: appOriginsAt(e2eAppPort) });
-  frames = await startFrameProxy(e2eFramePort);
+  standIn = await startStandIn(e2eStandInPort, {
+    allowedOrigins: appOriginsAt(e2eAppPort),
+    publicUrl: standInUrl,
+  });
+  frames = await startFrameProxy({ port: e2eFramePort, allowedOrigins: appOriginsAt(e2eAppPort) });
   server = await preview({
     logLevel: "warn",
     build: { outDir: "dist-e2e" },

@@ -99,6 +99,21 @@ describe("the main road", () => {
     expect((await requestsTo(anonymousCreate)).length - before).toBe(fresh);
   });
 
+  it("a warm start whose session check keeps failing runs one chain of attempts and loads the catalogue once", async () => {
+    const page = await open();
+    await landOn(page, "/usage/discovery");
+    await standIn.reset();
+    await standIn.fault({ method: "GET", path: sessionPath, status: 503 });
+    await page.reload();
+    await landOn(page, "/usage/discovery");
+    // Long enough for every retry of a second chain, had one started.
+    await page.waitForTimeout(6000);
+    const log = await standIn.requests();
+    expect(log.filter((request) => request.method === "GET" && request.path === sessionPath)).toHaveLength(4);
+    expect(log.filter((request) => request.path === "/api/v2/discovery")).toHaveLength(1);
+    expect(log.filter((request) => request.path === "/api/v2/discovery/categories")).toHaveLength(1);
+  });
+
   it("the error page's Retry runs the loading page again", async () => {
     await standIn.fault({ method: "POST", path: anonymousCreate, status: 500, times: 1 });
     const page = await open();

@@ -70,6 +70,23 @@ const receipts = async (kind: "read" | "delivered") =>
     )
     .map((request) => ({ id: request.path.split("/").pop() ?? "", type: request.query.type }));
 
+/** Opens the inbox tab by its button, as a person does. */
+async function openInboxTab(page: Page): Promise<void> {
+  await page
+    .getByRole("button", { name: /^Inbox/ })
+    .first()
+    .click();
+  await page.waitForURL(`${appUrl}/usage/inbox`);
+}
+
+/** How many notifications the page's tray shows now. */
+const trayCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { civoraNotificationTray?: { shown: unknown[] } }).civoraNotificationTray?.shown
+        .length ?? 0,
+  );
+
 describe("push notifications in the browser", () => {
   it("a push to this browser's registered token is received, counted, listed and opened by its tap", async () => {
     const { page, deviceId } = await startSignedIn();
@@ -81,7 +98,8 @@ describe("push notifications in the browser", () => {
     };
     expect(pushed.delivered).toBe(1);
 
-    await page.getByRole("button", { name: /Inbox.*1 unread/ }).waitFor();
+    // Read as one phrase, the way a screen reader says it.
+    await page.getByRole("button", { name: "Inbox, 1 unread", exact: true }).waitFor();
     const tray = await until(
       () =>
         page.evaluate(() => {
@@ -93,7 +111,12 @@ describe("push notifications in the browser", () => {
       "the notification",
     );
     expect(tray).toEqual([
-      expect.objectContaining({ id: 999, title: "Bushfire warning", channelId: "blazeline" }),
+      expect.objectContaining({
+        id: 999,
+        title: "Bushfire warning",
+        channelId: "blazeline",
+        channelName: "blazeline",
+      }),
     ]);
     expect(await receipts("delivered")).toEqual([{ id: pushed.messageId, type: "push" }]);
     expect(new URL(page.url()).pathname).toBe("/usage/discovery");
@@ -112,6 +135,111 @@ describe("push notifications in the browser", () => {
       "the click receipt",
     );
     expect(await receipts("delivered")).toEqual([{ id: pushed.messageId, type: "push" }]);
+  });
+});
+
+describe("the push stream", () => {
+  it.each([
+    { name: "a 503", fault: { status: 503 } },
+    { name: "a 200 that is not a stream", fault: { status: 200, body: { ok: true } } },
+  ])("after $name the stream comes back and the next push still arrives", async ({ fault }) => {
+    await standIn.fault({ method: "GET", path: "/push/v1/stream/*", times: 1, ...fault });
+    const { page, deviceId } = await startSignedIn();
+    const streams = async () =>
+      (await standIn.requests()).filter((request) => request.path.startsWith("/push/v1/stream/"));
+    await until(async () => ((await streams()).length >= 2 ? true : undefined), "a second stream");
+    const delivered = await until(async () => {
+      const pushed = (await post("/__control/push", { deviceId, title: "After the failure" })) as {
+        delivered: number;
+      };
+      return pushed.delivered > 0 ? pushed.delivered : undefined;
+    }, "an open stream");
+    expect(delivered).toBe(1);
+    await page.getByRole("button", { name: /Inbox.*1 unread/ }).waitFor();
+    const reports = JSON.stringify(await standIn.errorReports());
+    expect(reports).toContain("The push stream failed");
+    await expectAxeClean(page, "on the catalogue after the push");
+  });
+});
+
+describe("a foreground push the tray cannot show as sent", () => {
+  it.each([
+    { name: "without an Android part", extra: { android: false } },
+    { name: "whose picture cannot be had", extra: { imageUrl: "https://127.0.0.1:1/fire.jpg" } },
+  ])("$name shows no notification, and the inbox still counts it", async ({ extra }) => {
+    const { page, deviceId } = await startSignedIn();
+    const pushed = (await post("/__control/push", { deviceId, title: "Not shown", ...extra })) as {
+      messageId: string;
+      delivered: number;
+    };
+    expect(pushed.delivered).toBe(1);
+    await page.getByRole("button", { name: /Inbox.*1 unread/ }).waitFor();
+    await until(
+      async () => ((await receipts("delivered")).length > 0 ? true : undefined),
+      "the delivered receipt",
+    );
+    await page.waitForTimeout(500);
+    expect(await trayCount(page)).toBe(0);
+    await expectAxeClean(page, "on the catalogue after the push");
+  });
+});
+
+describe("pushes after a logout", () => {
+  it.each([
+    { name: "the device record takes the change", fault: undefined },
+    { name: "the device record refuses the change", fault: { status: 503 } },
+  ])("reach neither the device nor the next person when $name", async ({ fault }) => {
+    const { page, persona } = await openAs(context, "basic");
+    await page.waitForURL(`${appUrl}/usage/discovery`);
+    await page.getByRole("button", { name: "Go to settings" }).waitFor();
+    const registration = await until(
+      async () => (await standIn.requests()).find(isDeviceRegistration),
+      "the device registration with a push token",
+    );
+    const deviceId = decodeURIComponent(registration.path.split("/").pop() ?? "");
+    const tokenBefore = (registration.body as { firebaseToken: string }).firebaseToken;
+    if (fault)
+      await standIn.fault({
+        method: "PATCH",
+        path: `/api/v1/settings/devices/${encodeURIComponent(deviceId)}`,
+        times: 1,
+        ...fault,
+      });
+
+    await page.getByRole("button", { name: "Go to settings" }).click();
+    await page.getByRole("button", { name: "Log out" }).click();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await page.getByRole("button", { name: "Got it" }).click();
+    await page.waitForURL(`${appUrl}/usage/discovery`);
+    // The anonymous session that follows has registered this device for itself.
+    const next = await until(async () => {
+      const found = (await get(`/__control/state-api/devices/${encodeURIComponent(deviceId)}/user`)) as {
+        user: { _id: string };
+      };
+      return found.user._id !== persona.userId ? found.user._id : undefined;
+    }, "the next person's device record");
+    expect(next).not.toBe(persona.userId);
+
+    const { user } = (await get(`/__control/state-api/users/${persona.userId}`)) as {
+      user: { devices: { firebaseToken?: string | null }[] };
+    };
+    const heldTokens = user.devices.map((device) => device.firebaseToken).filter(Boolean);
+    const response = await fetch(`${standInUrl}/__control/push`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ userId: persona.userId, title: "For the person who left" }),
+    });
+    const delivered = response.ok ? ((await response.json()) as { delivered: number }).delivered : 0;
+    expect(delivered).toBe(0);
+    // Refused, the old record keeps a token that is no longer this device's.
+    const tokenNow = await page.evaluate(() => localStorage.getItem("civora.push.token"));
+    if (fault) {
+      expect(heldTokens).toEqual([tokenBefore]);
+      expect(tokenNow).not.toBe(tokenBefore);
+    } else expect(heldTokens).toEqual([]);
+    await page.waitForTimeout(500);
+    expect(await trayCount(page)).toBe(0);
+    await expectAxeClean(page, "on the catalogue after the logout");
   });
 });
 
@@ -215,11 +343,7 @@ describe("links in a message", () => {
       theme: "plain",
       value: "Open [your home screen](!/usage/home) or [nothing at all](!/usage/nowhere).",
     });
-    await page
-      .getByRole("button", { name: /^Inbox/ })
-      .first()
-      .click();
-    await page.waitForURL(`${appUrl}/usage/inbox`);
+    await openInboxTab(page);
     await page.getByText("nothing at all").click();
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe("/usage/inbox");
@@ -234,6 +358,114 @@ describe("links in a message", () => {
       return events.length === 2 ? events : undefined;
     }, "two link events");
     expect(clicks.map((event) => event.service)).toEqual(["Nerran Libraries", "Nerran Libraries"]);
+  });
+});
+
+describe("a link without a target", () => {
+  it("counts no tap, while a link with one does", async () => {
+    const { page, userId } = await startSignedIn();
+    await post(`/__control/state-api/messages/${userId}`, {
+      theme: "plain",
+      value: "A [link to nowhere]() and [your home screen](!/usage/home).",
+    });
+    await openInboxTab(page);
+    await page.getByText("link to nowhere").tap();
+    await page.getByText("your home screen").tap();
+    await page.waitForURL(`${appUrl}/usage/home`);
+    const clicks = async () =>
+      ((await get("/__control/state-api/metrics")) as { event: { action?: string } }[]).filter(
+        (record) => record.event.action === "INBOX_EXTERNAL_LINK_CLICKED",
+      );
+    await until(async () => ((await clicks()).length > 0 ? true : undefined), "the link event");
+    await page.waitForTimeout(300);
+    expect(await clicks()).toHaveLength(1);
+  });
+});
+
+describe("texts beyond the limits in a message", () => {
+  it.each([
+    { name: "a text beyond the limits", value: `${">".repeat(3000)} Deep quote`, kind: "MarkdownLimitError" },
+    {
+      name: "a refused image",
+      value: "![pixel](https://track.example/p.gif?w=1&h=1) Tracked",
+      kind: "RefusedImageError",
+    },
+  ])("$name is reported once, however often its card is drawn", async ({ value, kind }) => {
+    const { page, userId } = await startSignedIn();
+    await post(`/__control/state-api/messages/${userId}`, { theme: "plain", value });
+    await post(`/__control/state-api/messages/${userId}`, { theme: "government" });
+    await openInboxTab(page);
+    await page.getByTestId("inbox-message").nth(1).waitFor();
+    // The order changes and every card is drawn again.
+    await page.getByRole("button", { name: "Oldest" }).tap();
+    await page.getByRole("button", { name: "Newest" }).tap();
+    await page.getByRole("button", { name: "Oldest" }).waitFor();
+    const reports = async () =>
+      (await standIn.requests()).filter(
+        (request) =>
+          request.path === "/error-reports/v1/events" && JSON.stringify(request.body).includes(kind),
+      );
+    await until(async () => ((await reports()).length > 0 ? true : undefined), "the report");
+    await page.waitForTimeout(800);
+    expect(await reports()).toHaveLength(1);
+    await expectAxeClean(page, "on the inbox with the text");
+  });
+});
+
+describe("text from outside in a message", () => {
+  it("never reorders itself, and a stack of marks stays on its own line", async () => {
+    const { page, userId } = await startSignedIn();
+    const { message } = (await post(`/__control/state-api/messages/${userId}`, {
+      theme: "plain",
+      sender: `Nerran Libraries Z${"\u0301".repeat(80)}`,
+      value: "Pay into account \u202E0987654321\u202C today.\n\nOpen invoice\u202Efdp.exe to see it.",
+    })) as { message: { id: string } };
+    await openInboxTab(page);
+    const card = page.locator(`[data-message-id="${message.id}"]`);
+    await card.getByText("today").waitFor();
+    const text = await card.evaluate((element) => element.textContent);
+    expect(text).toContain("account 0987654321 today");
+    expect(text).toContain("invoicefdp.exe");
+    expect(text).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    expect(text).not.toMatch(/\p{M}{5}/u);
+    // The digits are drawn in the order they are read: each starts to the right of the one before.
+    const lefts = await card.getByText("0987654321", { exact: false }).evaluate((element) => {
+      const node = [...element.childNodes].find((child) => child.textContent?.includes("0987654321"));
+      const content = node?.textContent ?? "";
+      const start = content.indexOf("0987654321");
+      return [...Array(10).keys()].map((offset) => {
+        const range = document.createRange();
+        range.setStart(node as Node, start + offset);
+        range.setEnd(node as Node, start + offset + 1);
+        return range.getBoundingClientRect().left;
+      });
+    });
+    expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
+    // The sort row keeps its label on one line beside its button.
+    const label = await page.getByText("Sorting by", { exact: true }).boundingBox();
+    expect(label && label.width > label.height * 2).toBe(true);
+    await expectAxeClean(page, "on the inbox with the text from outside");
+  });
+});
+
+describe("settings command links", () => {
+  it("one naming a settings page the app lacks opens nothing; the settings page opens", async () => {
+    const { page, userId } = await startSignedIn();
+    await post(`/__control/state-api/messages/${userId}`, {
+      theme: "plain",
+      value: "See [a page that is not there](!/settings/nowhere) or [your settings](!/settings).",
+    });
+    await openInboxTab(page);
+    await page.getByText("a page that is not there").tap();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe("/usage/inbox");
+    await page
+      .getByRole("button", { name: /^Inbox/ })
+      .first()
+      .waitFor();
+    await expectAxeClean(page, "on the inbox after the command that leads nowhere");
+    await page.getByText("your settings").tap();
+    await page.waitForURL(`${appUrl}/settings`);
   });
 });
 

@@ -86,6 +86,22 @@ describe("signing on", () => {
     expect(log.some((request) => request.path.startsWith("/idx/handoff"))).toBe(false);
   });
 
+  it("after an ignored hand-off the sheet says so, and starting again signs in", async () => {
+    const page = await openLogin();
+    await signInAs(page, "standard", "foreign");
+    const notice = page.getByTestId("sign-on-ignored");
+    await notice.getByText("You have not been signed in").waitFor();
+    await expectAxeClean(page, "on the sheet after the ignored hand-off");
+    const loadsBefore = (await standIn.requests()).filter((request) => request.path === "/auth/login").length;
+    await notice.getByRole("button", { name: "Start sign-in again" }).tap();
+    await expect
+      .poll(async () => (await standIn.requests()).filter((request) => request.path === "/auth/login").length)
+      .toBe(loadsBefore + 1);
+    expect(await notice.count()).toBe(0);
+    await chooseSignOnPersona(page, "standard");
+    await page.waitForURL(`${appUrl}/usage/home`);
+  });
+
   it("a hand-off whose status is not a number never loads and shows the generic error", async () => {
     const page = await openLogin();
     await signInAs(page, "standard", "malformed");
@@ -121,6 +137,23 @@ describe("logging in from the settings page", () => {
     await page.getByRole("heading", { name: "Sam Standard" }).waitFor();
     await page.getByRole("button", { name: "Log out" }).waitFor();
     await expectAxeClean(page, "on the settings of the signed-in person");
+  });
+
+  it("each message of the person signed in is receipted as delivered once", async () => {
+    const page = await logInFromSettings("success");
+    await page.getByRole("dialog", { name: "Your Civora" }).getByRole("button", { name: "Done" }).click();
+    await page.getByRole("heading", { name: "Sam Standard" }).waitFor();
+    const delivered = async () =>
+      (await standIn.requests())
+        .filter(
+          (request) =>
+            request.method === "PUT" && request.path.startsWith("/api/v1/messages/receipts/delivered/"),
+        )
+        .map((request) => request.path.split("/").pop() ?? "");
+    await expect.poll(async () => (await delivered()).length).toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    const ids = await delivered();
+    expect(ids).toEqual([...new Set(ids)]);
   });
 
   it("an identity-service failure shows its message above the button and the person stays anonymous", async () => {

@@ -3,7 +3,8 @@ import type { FrameLocator, Page } from "playwright-core";
 import { expectAxeClean } from "./harness";
 
 export type PersonaKey = "basic" | "standard" | "strong";
-export type SignOnOutcome = "success" | "conflict" | "failure" | "malformed" | "foreign";
+export type SignOnOutcome =
+  "success" | "conflict" | "failure" | "malformed" | "foreign" | "script" | "escaped";
 
 const levels: Record<PersonaKey, number> = { basic: 1, standard: 2, strong: 3 };
 

@@ -143,6 +143,14 @@ describe("what a start leaves behind", () => {
         ),
       )
       .toBe(true);
+    // Once, however often the popup drew the text.
+    await page.waitForTimeout(500);
+    const limitReports = (await standIn.requests()).filter(
+      (request) =>
+        request.path === "/error-reports/v1/events" &&
+        JSON.stringify(request.body).includes("MarkdownLimitError"),
+    );
+    expect(limitReports).toHaveLength(1);
     await context.close();
   });
 });

@@ -36,8 +36,6 @@ describe("the page's Content Security Policy", () => {
       for (const address of [values.apiEndpoint, values.anglerlyUrl, values.staticPageUrl]) {
         expect(built.get("connect-src")).toContain(new URL(address).origin);
       }
-      expect(built.get("frame-src")).toContain(new URL(values.ssoUrl).origin);
-      expect(built.get("frame-src")).toContain(new URL(values.staticPageUrl).origin);
     },
   );
 
@@ -57,11 +55,12 @@ describe("the page's Content Security Policy", () => {
     expect(policy.get("connect-src")).not.toContain("nonsense");
   });
 
-  it("frames and calls the frame proxy that serves in-app web pages, and nothing else of its host", () => {
+  it("frames only the frame proxy's sites and calls the proxy itself", () => {
     const policy = directives(
       contentSecurityPolicy({ ...settings, VITE_CIVORA_FRAME_URL: "http://127.0.0.1:24299" }),
     );
-    expect(policy.get("frame-src")).toContain("http://127.0.0.1:24299");
+    // Its sites only, each on a subdomain of localhost at its port; no back end, no stand-in.
+    expect(policy.get("frame-src")).toEqual(["http://*.localhost:24299"]);
     expect(policy.get("connect-src")).toContain("http://127.0.0.1:24299");
   });
 

@@ -1,6 +1,6 @@
 // The page's Content Security Policy, made from the build settings: scripts only from the app's
-// own origin, connections and frames only to the back ends the app talks to, no plugins, no base
-// URL of a text's choosing. The Vite build writes it into index.html.
+// own origin, connections only to the back ends the app talks to, frames only from the frame proxy,
+// no plugins, no base URL of a text's choosing. The Vite build writes it into index.html.
 
 export type BuildSettings = Readonly<Record<string, string | undefined>>;
 
@@ -76,6 +76,12 @@ function unique(values: string[]): string[] {
   return [...new Set(values)];
 }
 
+/** The frame proxy's site origins, as a source expression. */
+export function frameSites(proxyOrigin: string): string {
+  const proxy = new URL(proxyOrigin);
+  return `${proxy.protocol}//*.localhost${proxy.port ? `:${proxy.port}` : ""}`;
+}
+
 export interface PolicyOptions {
   /** The Vite development server: its module preamble is an inline script and it reloads over a socket. */
   devServer?: boolean;
@@ -90,14 +96,11 @@ export function contentSecurityPolicy(settings: BuildSettings, options: PolicyOp
     ...extraOrigins(settings),
     ...(cloud ? [cloud] : []),
   ]);
-  // The in-app web page shows the sign-on pages (under the API host) and the static site.
-  // In browser runs those pages load through the frame proxy, on an origin of its own.
+  // In browser runs the in-app web pages load through the frame proxy, each site on a subdomain of
+  // localhost of its own at the proxy's port, and nowhere else: no frame can leave the proxy. A
+  // phone's web view is not a frame of the page.
   const frameProxy = originOf(setting(settings, "VITE_CIVORA_FRAME_URL") ?? defaultFrameUrl);
-  const framed = unique([
-    ...flavourOrigins(settings, ["API_ENDPOINT", "STATIC_PAGE_URL"]),
-    ...(cloud ? [cloud] : []),
-    ...(frameProxy ? [frameProxy] : []),
-  ]);
+  const framed = frameProxy ? [frameSites(frameProxy)] : ["'none'"];
   const assets = [originOf(setting(settings, "VITE_CIVORA_ASSETS_HOST") ?? defaultAssetsHost)].filter(
     (origin): origin is string => origin !== undefined,
   );
@@ -122,3 +125,12 @@ export function contentSecurityPolicy(settings: BuildSettings, options: PolicyOp
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(" ")}`).join("; ");
 }
+
+/**
+ * What every answer of the app's own server carries: no other page may frame the app. A policy in
+ * the page cannot say so (browsers ignore frame-ancestors there), so it is a response header.
+ */
+export const appResponseHeaders: Readonly<Record<string, string>> = {
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "X-Frame-Options": "DENY",
+};

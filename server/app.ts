@@ -26,6 +26,8 @@ export interface StandInOptions {
   logger?: boolean;
   /** Browser origins that may call it; by default the app's, from the environment. */
   allowedOrigins?: readonly string[];
+  /** The address the app reaches it at; by default the loopback address it listens on. */
+  publicUrl?: string;
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -58,12 +60,22 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   cloud.install(app, control);
   const stateApi = new StateApiStandIn(cloud);
   stateApi.install(app, control);
-  catalogueStandIn(stateApi).install(app, control);
+  const publicUrl = () => {
+    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, "");
+    const address = app.server.address();
+    return `http://127.0.0.1${typeof address === "object" && address ? `:${address.port}` : ""}`;
+  };
+  catalogueStandIn(stateApi, publicUrl).install(app, control);
   new PushStandIn(stateApi, allowedOrigins).install(app, control);
   const catchReporting = new CatchReportingStandIn(stateApi);
   catchReporting.install(app, control);
   new IdentityStandIn(stateApi).install(app, control);
-  staticSiteStandIn().install(app);
+  // The hostile demo service signs in, if it can, as an account of its own: the basic persona.
+  const attackerToken = () => {
+    const attacker = stateApi.signOnPersonas().find((persona) => persona.key === "basic");
+    return (attacker && stateApi.sessionForUser(attacker.userId)) ?? "";
+  };
+  staticSiteStandIn(attackerToken).install(app);
 
   installAssetsHost(app);
 

@@ -2,14 +2,33 @@
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 function civoraBridge(config) {
   "use strict";
+  var parentWindow = window.parent;
+  var postToApp = parentWindow.postMessage.bind(parentWindow);
+  // Taken before the page's own scripts can replace them.
+  var fetchFromProxy = window.fetch.bind(window);
+  var evaluate = window.eval;
   var post = function (message) {
     message.civoraFrame = 1;
     message.pageId = config.pageId;
-    window.parent.postMessage(message, config.appOrigin);
+    postToApp(message, config.appOrigin);
   };
-  if (config.redirectTo !== undefined) {
-    post({ type: "navigationRequest", url: config.redirectTo, redirect: true });
+  if (config.ask) {
+    // The frame now shows this question, not the page it left.
+    var question = {
+      type: "navigationRequest",
+      url: config.ask.url,
+      redirect: config.ask.redirect === true,
+      held: true,
+    };
+    if (config.ask.from) question.from = config.ask.from;
+    if (config.ask.form) question.form = config.ask.form;
+    post(question);
     return;
+  }
+  if (config.stubGeolocation && navigator.geolocation) {
+    navigator.geolocation.getCurrentPosition = function () {};
+    navigator.geolocation.watchPosition = function () {};
+    navigator.geolocation.clearWatch = function () {};
   }
   if (config.channelName) {
     Object.defineProperty(window, config.channelName, {
@@ -23,33 +42,40 @@ function civoraBridge(config) {
     });
   }
   var failed = config.status === 0 || config.status >= 400;
-  var ask = function (target) {
-    post({ type: "navigationRequest", url: new URL(target, config.url).href });
+  // An address on this frame origin stands for the same address on the upstream site.
+  var upstreamAddress = function (target) {
+    var url = new URL(target, location.href);
+    if (url.origin === location.origin) return config.upstreamOrigin + url.pathname + url.search + url.hash;
+    return url.href;
   };
+  var ask = function (target) {
+    post({ type: "navigationRequest", url: upstreamAddress(target), from: config.url });
+  };
+  // Every navigation of this page is the app's to decide: links, forms, scripts, refreshes.
+  if (window.navigation) {
+    window.navigation.addEventListener("navigate", function (event) {
+      if (event.hashChange || event.downloadRequest !== null || !event.cancelable) return;
+      // A form sent by POST goes on to the proxy, which holds its body while the app decides.
+      if (event.formData) return;
+      event.preventDefault();
+      ask(event.destination.url);
+    });
+  }
+  // A new window is a navigation request too; none opens.
   document.addEventListener(
     "click",
     function (event) {
       var link = event.target && event.target.closest ? event.target.closest("a[href]") : null;
-      if (!link || event.defaultPrevented) return;
-      var href = link.getAttribute("href") || "";
-      if (href.charAt(0) === "#" || href.indexOf("javascript:") === 0) return;
+      if (!link || event.defaultPrevented || !link.target || link.target === "_self") return;
       event.preventDefault();
-      ask(href);
+      ask(link.href);
     },
     true,
   );
-  document.addEventListener(
-    "submit",
-    function (event) {
-      var form = event.target;
-      if ((form.getAttribute("method") || "get").toLowerCase() !== "get") return;
-      event.preventDefault();
-      var target = new URL(form.getAttribute("action") || config.url, config.url);
-      target.search = new URLSearchParams(new FormData(form, event.submitter || undefined)).toString();
-      ask(target.href);
-    },
-    true,
-  );
+  window.open = function (target) {
+    if (target !== undefined && target !== null && String(target) !== "") ask(String(target));
+    return null;
+  };
   // A broken image or style sheet is reported as a sub-resource, never as the page.
   window.addEventListener(
     "error",
@@ -60,12 +86,22 @@ function civoraBridge(config) {
     },
     true,
   );
+  // Only scripts the app injected for this page run; their text comes from the proxy.
   window.addEventListener("message", function (event) {
-    if (event.source !== window.parent || event.origin !== config.appOrigin) return;
+    if (event.source !== parentWindow || event.origin !== config.appOrigin) return;
     var data = event.data;
-    if (data && data.type === "run" && data.pageId === config.pageId && typeof data.script === "string") {
-      (0, eval)(data.script);
-    }
+    if (!data || data.type !== "run" || data.pageId !== config.pageId || typeof data.scriptId !== "string")
+      return;
+    fetchFromProxy("/__frame/scripts/" + encodeURIComponent(data.scriptId), { credentials: "omit" })
+      .then(function (response) {
+        return response.ok ? response.text() : undefined;
+      })
+      .then(function (text) {
+        if (text !== undefined) evaluate(text);
+      })
+      .catch(function () {
+        post({ type: "scriptError" });
+      });
   });
   window.addEventListener("load", function () {
     if (failed) post({ type: "loadError", url: config.url, code: config.status || -2, mainFrame: true });

@@ -1,9 +1,11 @@
-// The frame origin of browser runs: service and sign-on pages are shown in a frame on this origin,
-// never on the app's, so they cannot read the app's storage and clearing their cookies leaves the
-// app's alone. Each page is fetched upstream with the web view's user agent and first-load
-// headers, redirects become navigation requests the app decides on, and every HTML page gets the
-// bridge script first.
-import { randomUUID } from "node:crypto";
+// The frame origins of browser runs. A phone's engine isolates each site in the web view; here each
+// upstream site of one web view is served from an origin of its own,
+// http://<session>-<site>.localhost:<port>, which chromium resolves to loopback, so the browser's
+// same-origin rule isolates sites from the app, from each other and from other web views, and
+// cookies stay with their site. The proxy serves only the app's own origins, fetches only the
+// sites the app asked to show in that session, and fetches no page before the app decided on it:
+// a document request the app did not announce gets a page that only asks the app.
+import { createHash, randomBytes, randomUUID } from "node:crypto";
 import {
   createServer,
   request as httpRequest,
@@ -12,36 +14,139 @@ import {
   type ServerResponse,
 } from "node:http";
 import { request as httpsRequest } from "node:https";
-import { bridgeScript } from "./bridge";
+import { bridgeScript, type BridgeConfig } from "./bridge";
+
+export interface FrameProxyOptions {
+  port: number;
+  /** The app's origins: only they may open sessions and talk to the proxy. */
+  allowedOrigins: readonly string[];
+}
+
+interface ApprovedLoad {
+  headers: Record<string, string>;
+  stubGeolocation: boolean;
+  /** A form sent by POST that the app allowed: sent upstream once the frame asks for it. */
+  form?: HeldForm;
+}
+
+interface HeldForm {
+  method: string;
+  contentType: string | undefined;
+  body: Buffer;
+  /** The site and address the form was sent to. */
+  siteKey: string;
+  pathAndQuery: string;
+}
+
+interface FramePage {
+  siteKey: string;
+  scripts: Map<string, string>;
+}
 
 interface FrameSession {
+  id: string;
   appOrigin: string;
   userAgentSuffix: string;
   channelName?: string;
-  /** Headers for the first request of one load, keyed by its frame path; taken once. */
-  firstLoadHeaders: Map<string, Record<string, string>>;
+  /** The sites this session may show: site key to upstream origin. */
+  sites: Map<string, string>;
+  /** Page loads the app decided on, keyed by site key and path; each is taken once. */
+  approved: Map<string, ApprovedLoad>;
+  /** Forms held until the app decides on their navigation. */
+  forms: Map<string, HeldForm>;
+  pages: Map<string, FramePage>;
 }
 
-const sessions = new Map<string, FrameSession>();
 const bodyLimit = 1024 * 1024;
+const siteDomain = "localhost";
 
-function encodeOrigin(origin: string): string {
-  return Buffer.from(origin, "utf8").toString("base64url");
-}
-
-function decodeOrigin(text: string): string | undefined {
-  try {
-    const origin = new URL(Buffer.from(text, "base64url").toString("utf8")).origin;
-    return origin === "null" ? undefined : origin;
-  } catch {
-    return undefined;
+class RequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
   }
 }
 
-/** The frame path of an upstream URL: /f/<session>/<origin>/<path and query>. */
-export function framePath(sessionId: string, upstream: string): string {
-  const url = new URL(upstream);
-  return `/f/${sessionId}/${encodeOrigin(url.origin)}${url.pathname}${url.search}`;
+// Never taken from the app's first-load headers: they frame the request itself, and one planted
+// there would cut or join requests on the upstream connection.
+const framingHeaders = new Set([
+  "content-length",
+  "transfer-encoding",
+  "connection",
+  "keep-alive",
+  "host",
+  "upgrade",
+  "te",
+  "trailer",
+  "expect",
+  "cookie",
+]);
+const headerName = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+// Visible characters, blanks and tabs only: no line break can end a header early.
+const headerValue = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+export function isFramingHeader(name: string): boolean {
+  const lower = name.toLowerCase();
+  return framingHeaders.has(lower) || lower.startsWith("proxy-");
+}
+
+/** The headers an app may add to a first load; the rest are dropped. */
+export function firstLoadHeaders(given: unknown): Record<string, string> {
+  if (given === undefined || given === null) return {};
+  if (typeof given !== "object") throw new RequestError(400, "The headers are not an object");
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(given as Record<string, unknown>)) {
+    if (typeof value !== "string" || !headerName.test(name) || !headerValue.test(value))
+      throw new RequestError(400, "A header is not valid");
+    if (!isFramingHeader(name)) headers[name.toLowerCase()] = value;
+  }
+  return headers;
+}
+
+export function siteKeyOf(origin: string): string {
+  return createHash("sha256").update(origin).digest("hex").slice(0, 20);
+}
+
+const unreservedEscape = /%(4[1-9A-F]|5[0-9A]|6[1-9A-F]|7[0-9A]|3[0-9]|2D|2E|5F|7E)/gi;
+
+/**
+ * The path with its percent-encoded letters, digits and "-._~" decoded: the same resource to the
+ * server, so the app decides on the address the server will see.
+ */
+export function normalisedPath(path: string): string {
+  return path.replace(unreservedEscape, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+function isControlPath(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // An undecodable path is compared as it is.
+  }
+  return [path, decoded].some((candidate) => /^\/+__control(\/|$)/i.test(candidate));
+}
+
+/** An upstream address the app may show: absolute http(s), never the stand-in's control API. */
+function upstreamUrl(text: unknown): URL {
+  if (typeof text !== "string") throw new RequestError(400, "A url is required");
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new RequestError(400, "The url is not absolute");
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    throw new RequestError(400, "The url is not http");
+  if (url.hostname === siteDomain || url.hostname.endsWith(`.${siteDomain}`)) {
+    // The stand-in's second name is allowed; frame sites are not upstream.
+    if (url.hostname !== siteDomain) throw new RequestError(400, "The url is a frame site");
+  }
+  url.pathname = normalisedPath(url.pathname);
+  if (isControlPath(url.pathname)) throw new RequestError(403, "Not shown");
+  return url;
 }
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
@@ -50,29 +155,41 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
     let size = 0;
     request.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > bodyLimit) reject(new Error("body too large"));
-      else chunks.push(chunk);
+      if (size > bodyLimit) {
+        reject(new RequestError(413, "The body is too large"));
+        request.resume();
+      } else chunks.push(chunk);
     });
     request.on("end", () => {
       resolve(Buffer.concat(chunks));
     });
-    request.on("error", reject);
+    request.on("error", () => {
+      reject(new RequestError(400, "The body could not be read"));
+    });
   });
 }
 
-function cors(request: IncomingMessage, response: ServerResponse): void {
-  const origin = request.headers.origin;
-  if (typeof origin === "string") {
-    response.setHeader("access-control-allow-origin", origin);
-    response.setHeader("access-control-allow-credentials", "true");
-    response.setHeader("access-control-allow-headers", "content-type");
-    response.setHeader("access-control-allow-methods", "POST, OPTIONS");
-    response.setHeader("vary", "origin");
+async function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = (await readBody(request)).toString("utf8");
+  let value: unknown;
+  try {
+    value = text === "" ? {} : JSON.parse(text);
+  } catch {
+    throw new RequestError(400, "The body is not JSON");
   }
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new RequestError(400, "The body is not a JSON object");
+  return value as Record<string, unknown>;
+}
+
+/** The request's address; a path that opens with "//" stays a path, never a host. */
+function requestUrl(request: IncomingMessage): URL {
+  const target = request.url ?? "/";
+  return new URL(`http://frame.invalid${target.startsWith("/") ? target : `/${target}`}`);
 }
 
 function json(response: ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, { "content-type": "application/json" });
+  response.writeHead(status, { "content-type": "application/json", "cache-control": "no-store" });
   response.end(JSON.stringify(body));
 }
 
@@ -81,6 +198,11 @@ function htmlWithBridge(html: string, script: string): string {
   if (head)
     return html.slice(0, head.index + head[0].length) + script + html.slice(head.index + head[0].length);
   return script + html;
+}
+
+function htmlPage(response: ServerResponse, status: number, script: string, body = ""): void {
+  response.writeHead(status, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
+  response.end(`<!doctype html><html><head>${script}</head><body>${body}</body></html>`);
 }
 
 interface Upstream {
@@ -106,7 +228,9 @@ function fetchUpstream(
         hostname,
         port: url.port || (url.protocol === "https:" ? 443 : 80),
         path: url.pathname + url.search,
-        headers: { ...headers, host: url.host },
+        // A connection of its own for every request: none carries one session's bytes into another's.
+        agent: false,
+        headers: { ...headers, host: url.host, connection: "close" },
         timeout: 15_000,
       },
       (incoming) => {
@@ -128,198 +252,383 @@ function fetchUpstream(
   });
 }
 
-const forwardedRequestHeaders = ["accept", "accept-language", "content-type", "cookie"];
-
-async function proxy(
-  request: IncomingMessage,
-  response: ServerResponse,
-  session: FrameSession,
-  upstream: URL,
-  framePathAndQuery: string,
-): Promise<void> {
-  const headers: Record<string, string> = {};
-  for (const name of forwardedRequestHeaders) {
-    const value = request.headers[name];
-    if (typeof value === "string") headers[name] = value;
-  }
-  headers["user-agent"] = `${request.headers["user-agent"] ?? ""}${session.userAgentSuffix}`;
-  const firstLoad = session.firstLoadHeaders.get(framePathAndQuery);
-  if (firstLoad) {
-    session.firstLoadHeaders.delete(framePathAndQuery);
-    Object.assign(headers, firstLoad);
-  }
-  const method = request.method ?? "GET";
-  const body = method === "GET" || method === "HEAD" ? undefined : await readBody(request);
-  const config = {
-    appOrigin: session.appOrigin,
-    url: upstream.href,
-    pageId: randomUUID(),
-    ...(session.channelName ? { channelName: session.channelName } : {}),
-  };
-  let answer: Upstream;
-  try {
-    answer = await fetchUpstream(upstream, method, headers, body);
-  } catch {
-    response.writeHead(502, { "content-type": "text/html; charset=utf-8" });
-    response.end(
-      htmlWithBridge(
-        "<!doctype html><html><head></head><body></body></html>",
-        bridgeScript({ ...config, status: 0 }),
-      ),
+/**
+ * A site's cookie as its frame origin keeps it: for that host alone, and sent inside the app's
+ * frame (a cross-site frame gets only partitioned cookies that allow it).
+ */
+export function frameCookie(cookie: string): string {
+  const [pair = "", ...attributes] = cookie.split(";");
+  const kept = attributes
+    .map((attribute) => attribute.trim())
+    .filter(
+      (attribute) => attribute !== "" && !/^(domain|samesite|secure|partitioned)(=|$)/i.test(attribute),
     );
-    return;
-  }
-  const location = answer.headers.location;
-  if (answer.status >= 300 && answer.status < 400 && typeof location === "string") {
-    // Not followed: the app decides on the target first, as a phone's web view asks its delegate.
-    const target = new URL(location, upstream).href;
-    response.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
-    response.end(
-      `<!doctype html><html><head>${bridgeScript({ ...config, status: answer.status, redirectTo: target })}</head></html>`,
-    );
-    return;
-  }
-  const outHeaders: Record<string, string | string[]> = {};
-  const contentType = answer.headers["content-type"];
-  if (typeof contentType === "string") outHeaders["content-type"] = contentType;
-  const cacheControl = answer.headers["cache-control"];
-  if (typeof cacheControl === "string") outHeaders["cache-control"] = cacheControl;
-  const cookies = answer.headers["set-cookie"];
-  // Cookies land on the frame origin, each for every path of it.
-  if (cookies)
-    outHeaders["set-cookie"] = cookies.map((cookie) =>
-      cookie
-        .split(";")
-        .filter((part) => !/^\s*(domain|path)=/i.test(part))
-        .concat(" Path=/")
-        .join(";"),
-    );
-  const html = typeof contentType === "string" && contentType.includes("text/html");
-  if (!html && answer.status >= 400 && request.headers["sec-fetch-dest"] === "iframe") {
-    // A failed page that is not HTML still has to tell the app it failed.
-    response.writeHead(answer.status, { "content-type": "text/html; charset=utf-8" });
-    response.end(
-      htmlWithBridge(
-        "<!doctype html><html><head></head><body></body></html>",
-        bridgeScript({ ...config, status: answer.status }),
-      ),
-    );
-    return;
-  }
-  if (html) {
-    const html = htmlWithBridge(
-      answer.body.toString("utf8"),
-      bridgeScript({ ...config, status: answer.status }),
-    );
-    response.writeHead(answer.status, outHeaders);
-    response.end(html);
-    return;
-  }
-  response.writeHead(answer.status, outHeaders);
-  response.end(answer.body);
+  return [pair.trim(), ...kept, "SameSite=None", "Secure", "Partitioned"].join("; ");
 }
 
-async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-  const url = new URL(request.url ?? "/", "http://frame.invalid");
-  if (request.method === "OPTIONS") {
-    cors(request, response);
-    response.writeHead(204).end();
-    return;
+const forwardedRequestHeaders = ["accept", "accept-language", "content-type", "cookie"];
+// What a frame's own document request is, whatever started it.
+const documentDestinations = new Set(["document", "iframe", "frame", "object", "embed", "", undefined]);
+
+export class FrameProxy {
+  private readonly sessions = new Map<string, FrameSession>();
+
+  constructor(private readonly options: FrameProxyOptions) {}
+
+  /** The frame origin of a site in a session. */
+  siteOrigin(sessionId: string, upstreamOrigin: string, proxyPort: number): string {
+    return `http://${sessionId}-${siteKeyOf(upstreamOrigin)}.${siteDomain}:${proxyPort}`;
   }
-  if (url.pathname === "/__frame/sessions" && request.method === "POST") {
-    cors(request, response);
-    const origin = request.headers.origin;
-    if (typeof origin !== "string") {
-      json(response, 400, { message: "An Origin header is required" });
+
+  async handle(request: IncomingMessage, response: ServerResponse, port: number): Promise<void> {
+    const host = (request.headers.host ?? "").toLowerCase();
+    const site = new RegExp(`^([0-9a-f]{24})-([0-9a-f]{20})\\.${siteDomain}(:\\d+)?$`).exec(host);
+    if (site) {
+      await this.site(request, response, site[1] ?? "", site[2] ?? "", port);
       return;
     }
-    const body = JSON.parse((await readBody(request)).toString("utf8") || "{}") as {
-      userAgentSuffix?: unknown;
-      channelName?: unknown;
-    };
-    const id = randomUUID();
-    sessions.set(id, {
-      // Pages talk only to the origin that opened them.
-      appOrigin: origin,
-      userAgentSuffix: typeof body.userAgentSuffix === "string" ? body.userAgentSuffix : "",
-      ...(typeof body.channelName === "string" ? { channelName: body.channelName } : {}),
-      firstLoadHeaders: new Map(),
-    });
-    json(response, 200, { id });
-    return;
+    await this.control(request, response, port);
   }
-  const load = /^\/__frame\/sessions\/([\w-]+)\/loads$/.exec(url.pathname);
-  if (load && request.method === "POST") {
-    cors(request, response);
-    const session = sessions.get(load[1] ?? "");
-    if (!session || session.appOrigin !== request.headers.origin) {
+
+  private cors(request: IncomingMessage, response: ServerResponse): string | undefined {
+    const origin = request.headers.origin;
+    if (typeof origin !== "string" || !this.options.allowedOrigins.includes(origin)) return undefined;
+    response.setHeader("access-control-allow-origin", origin);
+    response.setHeader("access-control-allow-headers", "content-type");
+    response.setHeader("access-control-allow-methods", "POST, OPTIONS");
+    response.setHeader("vary", "origin");
+    return origin;
+  }
+
+  private async control(request: IncomingMessage, response: ServerResponse, port: number): Promise<void> {
+    const url = requestUrl(request);
+    const origin = this.cors(request, response);
+    if (request.method === "OPTIONS") {
+      response.writeHead(origin ? 204 : 403).end();
+      return;
+    }
+    if (!origin) {
+      json(response, 403, { message: "Only the app may use the frame proxy" });
+      return;
+    }
+    if (url.pathname === "/__frame/sessions" && request.method === "POST") {
+      const body = await readJson(request);
+      const id = randomBytes(12).toString("hex");
+      this.sessions.set(id, {
+        id,
+        // Pages talk only to the origin that opened them.
+        appOrigin: origin,
+        userAgentSuffix: typeof body.userAgentSuffix === "string" ? body.userAgentSuffix : "",
+        ...(typeof body.channelName === "string" ? { channelName: body.channelName } : {}),
+        sites: new Map(),
+        approved: new Map(),
+        forms: new Map(),
+        pages: new Map(),
+      });
+      json(response, 200, { id });
+      return;
+    }
+    const action = /^\/__frame\/sessions\/([0-9a-f]{24})\/(loads|scripts|end)$/.exec(url.pathname);
+    const session = action ? this.sessions.get(action[1] ?? "") : undefined;
+    if (!action || request.method !== "POST") {
+      json(response, 404, { message: "Not found" });
+      return;
+    }
+    if (!session || session.appOrigin !== origin) {
       json(response, 404, { message: "No such session" });
       return;
     }
-    const body = JSON.parse((await readBody(request)).toString("utf8") || "{}") as {
-      url?: unknown;
-      headers?: unknown;
-    };
-    if (typeof body.url !== "string") {
-      json(response, 400, { message: "A url is required" });
-      return;
+    switch (action[2]) {
+      case "loads": {
+        const body = await readJson(request);
+        const upstream = upstreamUrl(body.url);
+        const headers = firstLoadHeaders(body.headers);
+        const key = siteKeyOf(upstream.origin);
+        const form = typeof body.form === "string" ? session.forms.get(body.form) : undefined;
+        if (form) session.forms.delete(body.form as string);
+        session.sites.set(key, upstream.origin);
+        const pathAndQuery = upstream.pathname + upstream.search;
+        session.approved.set(`${key} ${pathAndQuery}`, {
+          headers,
+          stubGeolocation: body.stubGeolocation === true,
+          // A held form goes on only to the address it was sent to.
+          ...(form && form.siteKey === key && form.pathAndQuery === pathAndQuery ? { form } : {}),
+        });
+        const siteOrigin = this.siteOrigin(session.id, upstream.origin, port);
+        json(response, 200, { src: siteOrigin + pathAndQuery + upstream.hash, origin: siteOrigin });
+        return;
+      }
+      case "scripts": {
+        const body = await readJson(request);
+        const page = typeof body.pageId === "string" ? session.pages.get(body.pageId) : undefined;
+        if (!page || typeof body.script !== "string") {
+          json(response, 404, { message: "No such page" });
+          return;
+        }
+        const scriptId = randomUUID();
+        page.scripts.set(scriptId, body.script);
+        json(response, 200, { scriptId });
+        return;
+      }
+      default:
+        this.sessions.delete(session.id);
+        json(response, 200, { ended: true });
     }
-    let path: string;
-    try {
-      path = framePath(load[1] ?? "", body.url);
-    } catch {
-      json(response, 400, { message: "The url is not absolute" });
-      return;
-    }
-    if (body.headers && typeof body.headers === "object") {
-      const headers = Object.fromEntries(
-        Object.entries(body.headers as Record<string, unknown>).filter(
-          (entry): entry is [string, string] => typeof entry[1] === "string",
-        ),
-      );
-      session.firstLoadHeaders.set(path, headers);
-    }
-    json(response, 200, { path });
-    return;
   }
-  if (url.pathname === "/__frame/clear" && request.method === "POST") {
-    cors(request, response);
-    const what = url.searchParams.get("what") === "cache" ? '"cache"' : '"cookies"';
-    response.setHeader("clear-site-data", what);
-    json(response, 200, { ok: true });
-    return;
-  }
-  const page = /^\/f\/([\w-]+)\/([\w-]+)(\/.*)?$/.exec(url.pathname);
-  if (page) {
-    const session = sessions.get(page[1] ?? "");
-    const origin = decodeOrigin(page[2] ?? "");
+
+  private async site(
+    request: IncomingMessage,
+    response: ServerResponse,
+    sessionId: string,
+    siteKey: string,
+    port: number,
+  ): Promise<void> {
+    const session = this.sessions.get(sessionId);
+    const origin = session?.sites.get(siteKey);
     if (!session || !origin) {
       json(response, 404, { message: "No such frame" });
       return;
     }
-    const upstream = new URL((page[3] ?? "/") + url.search, origin);
-    return proxy(request, response, session, upstream, url.pathname + url.search);
+    const url = requestUrl(request);
+    const script = /^\/__frame\/scripts\/([\w-]+)$/.exec(url.pathname);
+    if (script) {
+      this.injectedScript(response, session, siteKey, script[1] ?? "");
+      return;
+    }
+    const path = normalisedPath(url.pathname);
+    if (isControlPath(path)) {
+      json(response, 403, { message: "Not shown" });
+      return;
+    }
+    const upstream = new URL(path + url.search, origin);
+    const method = request.method ?? "GET";
+    const destination = request.headers["sec-fetch-dest"];
+    if (!documentDestinations.has(typeof destination === "string" ? destination : undefined)) {
+      await this.subResource(request, response, session, upstream, method);
+      return;
+    }
+    const key = `${siteKey} ${upstream.pathname}${upstream.search}`;
+    const approved = session.approved.get(key);
+    if (!approved) {
+      await this.ask(request, response, session, upstream, method, siteKey, port);
+      return;
+    }
+    session.approved.delete(key);
+    await this.page(request, response, session, siteKey, upstream, approved);
   }
-  // A root-relative sub-resource of a framed page: it belongs to the page's upstream site.
-  const referer = request.headers.referer;
-  const from =
-    typeof referer === "string" ? /\/f\/([\w-]+)\/([\w-]+)\//.exec(new URL(referer).pathname) : null;
-  const session = from ? sessions.get(from[1] ?? "") : undefined;
-  const origin = from ? decodeOrigin(from[2] ?? "") : undefined;
-  if (from && session && origin)
-    return proxy(request, response, session, new URL(url.pathname + url.search, origin), "");
-  json(response, 404, { message: "Not a framed page" });
+
+  /** A navigation the app did not announce: the page asks the app and loads nothing upstream. */
+  private async ask(
+    request: IncomingMessage,
+    response: ServerResponse,
+    session: FrameSession,
+    upstream: URL,
+    method: string,
+    siteKey: string,
+    port: number,
+  ): Promise<void> {
+    let form: string | undefined;
+    if (method !== "GET" && method !== "HEAD") {
+      const body = await readBody(request);
+      form = randomUUID();
+      const contentType = request.headers["content-type"];
+      session.forms.set(form, {
+        method,
+        contentType: typeof contentType === "string" ? contentType : undefined,
+        body,
+        siteKey,
+        pathAndQuery: upstream.pathname + upstream.search,
+      });
+    }
+    htmlPage(
+      response,
+      200,
+      bridgeScript({
+        ...this.config(session, upstream.href, 0),
+        ask: {
+          url: upstream.href,
+          from: this.referringPage(session, request, port),
+          ...(form ? { form } : {}),
+        },
+      }),
+    );
+  }
+
+  /** The upstream address of the page that sent the frame here, when it is a site of the session. */
+  private referringPage(session: FrameSession, request: IncomingMessage, port: number): string | undefined {
+    const referer = request.headers.referer;
+    if (typeof referer !== "string") return undefined;
+    let url: URL;
+    try {
+      url = new URL(referer);
+    } catch {
+      return undefined;
+    }
+    for (const [, origin] of session.sites)
+      if (this.siteOrigin(session.id, origin, port) === url.origin)
+        return new URL(url.pathname + url.search, origin).href;
+    return undefined;
+  }
+
+  private config(session: FrameSession, url: string, status: number): BridgeConfig {
+    const pageId = randomUUID();
+    return {
+      appOrigin: session.appOrigin,
+      url,
+      upstreamOrigin: new URL(url).origin,
+      status,
+      pageId,
+      ...(session.channelName ? { channelName: session.channelName } : {}),
+    };
+  }
+
+  private upstreamHeaders(request: IncomingMessage, session: FrameSession): Record<string, string> {
+    const headers: Record<string, string> = {};
+    for (const name of forwardedRequestHeaders) {
+      const value = request.headers[name];
+      if (typeof value === "string") headers[name] = value;
+    }
+    headers["user-agent"] = `${request.headers["user-agent"] ?? ""}${session.userAgentSuffix}`;
+    return headers;
+  }
+
+  private async page(
+    request: IncomingMessage,
+    response: ServerResponse,
+    session: FrameSession,
+    siteKey: string,
+    upstream: URL,
+    approved: ApprovedLoad,
+  ): Promise<void> {
+    const headers = { ...this.upstreamHeaders(request, session), ...approved.headers };
+    const form = approved.form;
+    if (form) {
+      if (form.contentType) headers["content-type"] = form.contentType;
+      else delete headers["content-type"];
+    } else delete headers["content-type"];
+    const config = this.config(session, upstream.href, 0);
+    session.pages.set(config.pageId, { siteKey, scripts: new Map() });
+    const withPrelude = (status: number): BridgeConfig => ({
+      ...config,
+      status,
+      ...(approved.stubGeolocation ? { stubGeolocation: true } : {}),
+    });
+    let answer: Upstream;
+    try {
+      answer = await fetchUpstream(upstream, form?.method ?? "GET", headers, form?.body);
+    } catch {
+      htmlPage(response, 502, bridgeScript(withPrelude(0)));
+      return;
+    }
+    const location = answer.headers.location;
+    if (answer.status >= 300 && answer.status < 400 && typeof location === "string") {
+      // Not followed: the app decides on the target first, as a phone's web view asks its delegate.
+      let target: string;
+      try {
+        target = new URL(location, upstream).href;
+      } catch {
+        htmlPage(response, 502, bridgeScript(withPrelude(0)));
+        return;
+      }
+      htmlPage(
+        response,
+        200,
+        bridgeScript({ ...config, ask: { url: target, from: upstream.href, redirect: true } }),
+      );
+      return;
+    }
+    const contentType = answer.headers["content-type"];
+    const html = typeof contentType === "string" && contentType.includes("text/html");
+    if (!html && answer.status >= 400) {
+      // A failed page that is not HTML still has to tell the app it failed.
+      htmlPage(response, answer.status, bridgeScript(withPrelude(answer.status)));
+      return;
+    }
+    const outHeaders = this.responseHeaders(answer);
+    if (html) {
+      response.writeHead(answer.status, outHeaders);
+      response.end(htmlWithBridge(answer.body.toString("utf8"), bridgeScript(withPrelude(answer.status))));
+      return;
+    }
+    response.writeHead(answer.status, outHeaders);
+    response.end(answer.body);
+  }
+
+  private async subResource(
+    request: IncomingMessage,
+    response: ServerResponse,
+    session: FrameSession,
+    upstream: URL,
+    method: string,
+  ): Promise<void> {
+    const body = method === "GET" || method === "HEAD" ? undefined : await readBody(request);
+    let answer: Upstream;
+    try {
+      answer = await fetchUpstream(upstream, method, this.upstreamHeaders(request, session), body);
+    } catch {
+      json(response, 502, { message: "The site could not be reached" });
+      return;
+    }
+    const outHeaders = this.responseHeaders(answer);
+    const location = answer.headers.location;
+    if (typeof location === "string") {
+      try {
+        const target = new URL(location, upstream);
+        // Within the site the address stays on its frame origin; elsewhere it leaves the proxy.
+        outHeaders.location =
+          target.origin === upstream.origin ? target.pathname + target.search : target.href;
+      } catch {
+        // A location that is no address is dropped.
+      }
+    }
+    response.writeHead(answer.status, outHeaders);
+    response.end(answer.body);
+  }
+
+  private responseHeaders(answer: Upstream): Record<string, string | string[]> {
+    const outHeaders: Record<string, string | string[]> = {};
+    for (const name of ["content-type", "cache-control", "content-language", "last-modified", "etag"]) {
+      const value = answer.headers[name];
+      if (typeof value === "string") outHeaders[name] = value;
+    }
+    const cookies = answer.headers["set-cookie"];
+    if (cookies) outHeaders["set-cookie"] = cookies.map(frameCookie);
+    return outHeaders;
+  }
+
+  private injectedScript(
+    response: ServerResponse,
+    session: FrameSession,
+    siteKey: string,
+    scriptId: string,
+  ): void {
+    for (const page of session.pages.values()) {
+      const script = page.scripts.get(scriptId);
+      if (script === undefined || page.siteKey !== siteKey) continue;
+      // Each script runs once.
+      page.scripts.delete(scriptId);
+      response.writeHead(200, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
+      response.end(script);
+      return;
+    }
+    json(response, 404, { message: "No such script" });
+  }
 }
 
-export function startFrameProxy(port: number): Promise<Server> {
+export function startFrameProxy(options: FrameProxyOptions): Promise<Server> {
+  const proxy = new FrameProxy(options);
   const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      if (!response.headersSent) json(response, 500, { message: String(error) });
+    const port = (server.address() as { port: number } | null)?.port ?? options.port;
+    proxy.handle(request, response, port).catch((error: unknown) => {
+      // The reason stays here: an answer tells only that the request was refused.
+      const status = error instanceof RequestError ? error.status : 500;
+      if (!response.headersSent)
+        json(response, status, { message: status === 500 ? "The frame proxy failed" : "Bad request" });
       else response.end();
     });
   });
   return new Promise((resolve) => {
-    server.listen(port, "127.0.0.1", () => {
+    server.listen(options.port, "127.0.0.1", () => {
       resolve(server);
     });
   });

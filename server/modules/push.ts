@@ -159,7 +159,7 @@ export class PushStandIn implements Resettable {
     app.get("/__control/analytics", () => this.analytics);
 
     // Adds a message of one look to a person's inbox:
-    // {"theme": "government" | "fire" | "plain", "value"?, "sentAt"?}.
+    // {"theme": "government" | "fire" | "plain", "value"?, "sentAt"?, "sender"?}.
     app.post("/__control/state-api/messages/:userId", (request, reply) => {
       const { userId } = request.params as { userId: string };
       const body = parsed(request);
@@ -169,12 +169,13 @@ export class PushStandIn implements Resettable {
       const look = messageThemes[theme as MessageTheme];
       const value = (isObject(body) ? text(body.value) : undefined) ?? look.value;
       const sentAt = isObject(body) ? text(body.sentAt) : undefined;
-      const message = this.stateApi.addMessage(userId, value, look.sender, sentAt);
+      const sender = (isObject(body) ? text(body.sender) : undefined) ?? look.sender;
+      const message = this.stateApi.addMessage(userId, value, sender, sentAt);
       return message ? { message } : reply.code(404).send({ message: "No such user." });
     });
 
     // Pushes to every token the person's device records hold, with a new inbox message of one look:
-    // {"userId" or "deviceId", "theme"?, "orvaneType"?, "url"?, "title"?, "body"?}.
+    // {"userId" or "deviceId", "theme"?, "orvaneType"?, "url"?, "title"?, "body"?, "imageUrl"?, "android"?}.
     app.post("/__control/push", (request, reply) => {
       const body = parsed(request);
       if (isObject(body) && typeof body.deviceId === "string" && body.userId === undefined)
@@ -196,9 +197,18 @@ export class PushStandIn implements Resettable {
       };
       const url = text(body.url);
       if (url !== undefined) data.url = url;
+      // A real sender gives every notification its Android part: the channel, and a picture when
+      // there is one. `"android": false` sends a notification without it, as a careless sender might.
+      const android: Json = { channelId: theme === "fire" ? "blazeline" : "civora" };
+      const imageUrl = text(body.imageUrl);
+      if (imageUrl !== undefined) android.imageUrl = imageUrl;
       const push = {
         data,
-        notification: { title: text(body.title) ?? look.sender, body: text(body.body) ?? look.value },
+        notification: {
+          title: text(body.title) ?? look.sender,
+          body: text(body.body) ?? look.value,
+          ...(body.android === false ? {} : { android }),
+        },
       };
       const delivered = tokens.reduce((count, token) => count + this.deliver(token, push), 0);
       return { messageId: message.id, tokens, delivered };

@@ -3,7 +3,7 @@
 // tests drive it directly through the same wiring.
 import type { DateTime } from "@/lib/date_time";
 import type { KeyValueBox } from "@/lib/state_holder";
-import type { AppLifecycle, Connectivity } from "@/platform";
+import { platform, type AppLifecycle, type Connectivity, type TabCoordination } from "@/platform";
 import { AppAnglerlyRepository, ClientApi, defaultRequestTimeoutMs } from "./api/client_api";
 import { moduleErrorReporter, type ModuleErrorReporter } from "./common/error_reporting";
 import type { Configuration } from "./configuration";
@@ -22,6 +22,8 @@ export interface AnglerlyRootOptions {
   /** The profile the host passed when it opened the module. */
   reporterProfile: ReporterProfile;
   box: KeyValueBox;
+  /** The other open tabs: one of them at a time owns the uploads. */
+  tabs: TabCoordination;
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
   now?: () => DateTime;
@@ -30,7 +32,13 @@ export interface AnglerlyRootOptions {
   inDoubtGraceMs?: number;
   retryDelaysMs?: readonly number[];
   fetch?: typeof fetch;
+  /** The wall clock, for times stored for a later run; the steady clock measures every wait. */
+  wallNow?: () => number;
+  steadyNow?: () => number;
 }
+
+/** The lock whose holder uploads and settles attempts; the other tabs only log and show. */
+const uploadsLock = "anglerly.uploads";
 
 export class AnglerlyRoot {
   readonly reportError: ModuleErrorReporter;
@@ -43,6 +51,7 @@ export class AnglerlyRoot {
   readonly statusBloc: StatusBloc;
   private readonly watcher: ConnectivityWatcher;
   private readonly unsubscribes: (() => void)[] = [];
+  private ownsUploads = false;
 
   constructor(private readonly options: AnglerlyRootOptions) {
     const { configuration, box } = options;
@@ -58,21 +67,34 @@ export class AnglerlyRoot {
         fetch: options.fetch,
       }),
     );
-    this.ledger = new UploadLedger(
+    this.ledger = new UploadLedger({
       box,
-      (json) => FishingTrip.fromJson(json),
-      options.inDoubtGraceMs ?? timeoutMs,
-    );
-    this.ledger.onUnreadable = (error) => {
-      this.reportError(error, { context: "upload ledger unreadable, kept aside" });
-    };
+      tabs: options.tabs,
+      readTrip: (json) => FishingTrip.fromJson(json),
+      longestAttemptMs: timeoutMs,
+      graceMs: options.inDoubtGraceMs ?? timeoutMs,
+      reportError: this.reportError,
+      retryDelaysMs: options.retryDelaysMs,
+      wallNow: options.wallNow,
+      steadyNow: options.steadyNow,
+    });
+    const reporterId = () => options.reporterProfile.id ?? "";
     this.catchesBloc = new CatchesBloc({
       box,
+      tabs: options.tabs,
       repository: this.repository,
       ledger: this.ledger,
       reportError: this.reportError,
+      reporterId,
+      isOwner: () => this.ownsUploads,
+      steadyNow: options.steadyNow,
       retryDelaysMs: options.retryDelaysMs,
     });
+    // A trip another tab logged is uploaded here when this tab owns the uploads.
+    this.catchesBloc.onChangedElsewhere = (state) => {
+      if (this.ownsUploads && state.trips.some((trip) => !trip.isSynced))
+        void this.catchesBloc.add(CatchesEvent.synchronise());
+    };
     const keepInCatches = async (trip: FishingTrip) => {
       await this.catchesBloc.add(CatchesEvent.add(trip));
       // A store that keeps failing must not hold every later upload: the attempt then stays in
@@ -85,8 +107,8 @@ export class AnglerlyRoot {
       ledger: this.ledger,
       reportError: this.reportError,
       reporterId: () => options.reporterProfile.id,
+      mayUpload: () => this.ownsUploads,
       keepUploaded: keepInCatches,
-      requestTimeoutMs: timeoutMs,
     });
     this.fishingTripBloc = new FishingTripBloc({
       uploader: this.uploader,
@@ -126,6 +148,17 @@ export class AnglerlyRoot {
       void this.catchesBloc.add(CatchesEvent.clear(host.id));
     }
     void this.catchesBloc.add(CatchesEvent.fetch());
+    const release = this.options.tabs.holdLock(uploadsLock, () => {
+      this.ownsUploads = true;
+      // The fetch may have been under way already; what it left unsent goes now.
+      void this.catchesBloc
+        .add(CatchesEvent.fetch())
+        .then(() => this.catchesBloc.add(CatchesEvent.synchronise()));
+    });
+    this.unsubscribes.push(() => {
+      this.ownsUploads = false;
+      release();
+    });
     void this.watcher.start().catch((error: unknown) => {
       this.reportError(error, { context: "connectivity" });
     });
@@ -137,7 +170,27 @@ export class AnglerlyRoot {
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     this.fishingTripBloc.close();
     this.catchesBloc.close();
+    this.ledger.close();
     this.reporterProfileBloc.close();
     this.statusBloc.close();
   }
+}
+
+/** The root of one opening on the installed platform's tabs, connectivity and lifecycle. */
+export function rootOnPlatform(
+  configuration: Configuration,
+  reporterProfile: ReporterProfile,
+  box: KeyValueBox,
+  timing: Pick<AnglerlyRootOptions, "requestTimeoutMs" | "inDoubtGraceMs"> = {},
+): AnglerlyRoot {
+  const ports = platform();
+  return new AnglerlyRoot({
+    configuration,
+    reporterProfile,
+    box,
+    tabs: ports.tabs,
+    connectivity: ports.connectivity,
+    lifecycle: ports.lifecycle,
+    ...timing,
+  });
 }

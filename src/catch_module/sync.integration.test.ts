@@ -7,14 +7,13 @@ import { buildStandIn, type StandIn } from "../../server/app";
 import type { Fault } from "../../server/control";
 import type { RecordedAdd } from "../../server/modules/catch_reporting";
 import { DateTime } from "@/lib/date_time";
-import { FakeConnectivity, FakeDocumentStore, FakeLifecycle } from "@/platform/fake";
+import { FakeConnectivity, FakeDocumentStore, FakeLifecycle, FakeTabHub } from "@/platform/fake";
 import { AnglerlyRoot } from "./anglerly_root";
 import { documentBox } from "./common/storage";
 import { Configuration } from "./configuration";
 import { ReporterProfile } from "./models/reporter_profile";
 import { getSpeciesById, speciesTable } from "./models/species";
-import { SpeciesLog } from "./models/fishing_trip";
-import { FishingTripEvent } from "./state/fishing_trip_bloc";
+import { loggedCounts, logTripThroughWizard } from "./testing/wizard_steps";
 
 const requestTimeoutMs = 800;
 const inDoubtGraceMs = 1500;
@@ -68,6 +67,7 @@ const device = {
   documents: new FakeDocumentStore(),
   connectivity: new FakeConnectivity(),
   lifecycle: new FakeLifecycle(),
+  tabs: new FakeTabHub(),
   offline: false,
   clockMs: new Date(2026, 2, 5, 14, 3, 7).getTime(),
 };
@@ -103,6 +103,7 @@ async function openModule(who: "A" | "B"): Promise<AnglerlyRoot> {
     ),
     reporterProfile: reporters[who](),
     box,
+    tabs: device.tabs.tab(),
     connectivity: device.connectivity,
     lifecycle: device.lifecycle,
     now: () => DateTime.fromMillisecondsSinceEpoch(device.clockMs),
@@ -129,30 +130,9 @@ let nextSpecies = 0;
 
 async function logTrip(module: AnglerlyRoot, who: "A" | "B", advanceMs = 1000): Promise<string> {
   device.clockMs += advanceMs;
-  const bloc = module.fishingTripBloc;
-  const species = speciesTable[nextSpecies++ % speciesTable.length]!;
-  await bloc.add(FishingTripEvent.reset(reporters[who]()));
-  await bloc.add(
-    FishingTripEvent.update({
-      regionName: "southWest",
-      fishingPlatform: "shore",
-      numberOfFishers: "three",
-      depredationEvent: "no",
-    }),
-  );
-  await bloc.add(FishingTripEvent.toggleSpecies(species));
-  const stale = new SpeciesLog(species, 0, 0);
-  // Two quick taps carry the same copy of the log; both count.
-  await Promise.all([
-    bloc.add(FishingTripEvent.logging(stale, "incrementKept")),
-    bloc.add(FishingTripEvent.logging(stale, "incrementKept")),
-  ]);
-  await bloc.add(FishingTripEvent.logging(stale, "incrementReleased"));
-  const completing = bloc.add(FishingTripEvent.complete());
-  await eventually(() => bloc.state.kind === "FishingTripComplete", "completion");
-  const receipt = bloc.state.trip.receiptNumber!;
-  logged.set(receipt, { who, species: [{ speciesId: species.speciesId, kept: 2, released: 1 }] });
-  void completing;
+  const species = getSpeciesById(speciesTable[nextSpecies++ % speciesTable.length]?.speciesId ?? 284);
+  const receipt = await logTripThroughWizard(module.fishingTripBloc, reporters[who](), species);
+  logged.set(receipt, { who, species: [{ speciesId: species.speciesId, ...loggedCounts }] });
   return receipt;
 }
 

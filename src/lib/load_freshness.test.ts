@@ -26,4 +26,31 @@ describe("LoadFreshness", () => {
     ).rejects.toThrow();
     expect(loads.isFresh("categories")).toBe(false);
   });
+
+  it.each([
+    {
+      name: "the start's own load, long done, serves the first arrival",
+      startLoad: true,
+      wait: 9_000,
+      arrivals: [false, true],
+    },
+    {
+      name: "a start whose load failed loads at the first arrival",
+      startLoad: false,
+      wait: 9_000,
+      arrivals: [true, true],
+    },
+    { name: "arrivals moments apart share one load", startLoad: true, wait: 500, arrivals: [false, false] },
+  ])("$name", async ({ startLoad, wait, arrivals }) => {
+    let clock = 0;
+    const loads = new LoadFreshness<"services">(2_000, () => clock);
+    await loads.track("services", () => Promise.resolve(startLoad), Boolean);
+    clock += wait;
+    const answers = [loads.arrivalNeedsLoad("services")];
+    // The second arrival comes later still, after a load of the first arrival's own when it made one.
+    if (answers[0]) await loads.track("services", () => Promise.resolve(true), Boolean);
+    clock += wait;
+    answers.push(loads.arrivalNeedsLoad("services"));
+    expect(answers).toEqual(arrivals);
+  });
 });

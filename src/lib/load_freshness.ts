@@ -7,6 +7,7 @@ export const freshLoadMs = 2_000;
 export class LoadFreshness<K extends string> {
   private readonly running = new Map<K, number>();
   private readonly loadedAt = new Map<K, number>();
+  private readonly arrived = new Set<K>();
 
   constructor(
     private readonly freshMs = freshLoadMs,
@@ -23,6 +24,19 @@ export class LoadFreshness<K extends string> {
     } finally {
       this.running.set(kind, (this.running.get(kind) ?? 1) - 1);
     }
+  }
+
+  /**
+   * Whether an arrival at a page loads `kind` again: not while a load runs or just after one, and
+   * not at the first arrival when a load that went out before it succeeded. That load is the
+   * start's own, sent beside the session check; a check that took its retries would otherwise
+   * leave it stale by the time the person arrives.
+   */
+  arrivalNeedsLoad(kind: K): boolean {
+    const first = !this.arrived.has(kind);
+    this.arrived.add(kind);
+    if (this.isFresh(kind)) return false;
+    return !(first && this.loadedAt.has(kind));
   }
 
   /** A load of `kind` is under way, or one succeeded less than `freshMs` ago. */

@@ -49,6 +49,20 @@ export interface DocumentStore {
   deleteCollection(collection: string): Promise<void>;
 }
 
+/**
+ * The app's open tabs (a phone runs one): locks that one tab holds at a time, and notices to the
+ * other tabs. Work under a lock of one name never overlaps, in this tab or another.
+ */
+export interface TabCoordination {
+  /** Runs `work` holding the lock `name`, after any tab holding it has let it go. */
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Asks for the lock `name` and keeps it until released; `onHeld` runs once it is held. */
+  holdLock(name: string, onHeld: () => void): () => void;
+  /** Tells the other tabs listening on `channel`; this tab does not hear its own notices. */
+  notify(channel: string, message: string): void;
+  listen(channel: string, listener: (message: string) => void): () => void;
+}
+
 export interface PackageInfo {
   version: string;
   buildNumber: string;
@@ -211,9 +225,14 @@ export interface WebViewOptions {
   userAgentSuffix: string;
   /** The JavaScript channel the pages can post to (`<name>.postMessage(text)`), if any. */
   channelName?: string;
+  /** Whether pages may ask for the device's location, from the first page on. */
   allowGeolocation: boolean;
-  /** Asked before every navigation of the main page loads, server redirects included. */
-  onNavigationRequest(url: string): Promise<WebViewDecision> | WebViewDecision;
+  /**
+   * Asked before every navigation of the main page loads, server redirects included. `sourceUrl`
+   * is the page that asked: its address, null when the web view cannot vouch for any page (never
+   * to be trusted), undefined when the platform does not tell (the page shown asked).
+   */
+  onNavigationRequest(url: string, sourceUrl?: string | null): Promise<WebViewDecision> | WebViewDecision;
   onPageFinished(page: WebViewPage): void;
   onLoadError(error: WebViewLoadError): void;
   onMessage(text: string): void;
@@ -229,6 +248,8 @@ export interface WebViewController {
   reload(): Promise<void>;
   /** Runs the script in the page `pageId` names; nothing runs when another page is shown by now. */
   runJavaScript(script: string, pageId: string): Promise<void>;
+  /** Whether the pages loaded from now on may ask for the device's location. */
+  setGeolocationAllowed(allowed: boolean): void;
   clearCache(): Promise<void>;
   dispose(): void;
 }
@@ -255,11 +276,17 @@ export interface SoundPlayer {
   play(asset: string): Promise<void>;
 }
 
+/** The app's identifiers in the two stores, as the configuration gives them. */
+export interface StoreIds {
+  readonly androidAppId?: string | null;
+  readonly appleAppId?: string | null;
+}
+
 export interface OutsideUrls {
   /** Opens the URL in another app (browser, dialler, mail); answers whether it could. */
   open(url: string): Promise<boolean>;
-  /** Opens the app's own page in the platform's app store. */
-  openStorePage(): Promise<void>;
+  /** Opens the app's own page in the platform's app store, found by its identifier there. */
+  openStorePage(ids: StoreIds): Promise<void>;
 }
 
 /** Which page of the operating system's settings to open: the app's own, or its notifications. */
@@ -345,8 +372,8 @@ export interface PushMessaging {
   deleteToken(): Promise<void>;
   /** Every new token the service announces; answers the unsubscribe. */
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): () => void;
-  /** Messages that arrive while the app is in the foreground. */
-  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Messages that arrive while the app is in the foreground; `onError` hears a failed delivery channel. */
+  onMessage(listener: (message: PushMessage) => void, onError?: (error: unknown) => void): () => void;
   /** Messages whose system notification was tapped while the app ran. */
   onNotificationTap(listener: (message: PushMessage) => void): () => void;
   /** The message whose notification started the app cold, if any. */
@@ -407,6 +434,7 @@ export interface Platform {
   secureStorage: SecureStorage;
   preferences: Preferences;
   documents: DocumentStore;
+  tabs: TabCoordination;
   packageInfo: PackageInfoPort;
   device: DeviceFactsPort;
   http: HttpRuntime;

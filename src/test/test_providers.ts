@@ -37,6 +37,7 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
     clearAllNotificationBadgeCount: nothing,
     cancelAllLocalNotifications: nothing,
     deletePushToken: nothing,
+    detachPushTokenFromPerson: nothing,
     linkLocallyEnabledServices: nothing,
     showVaccineLoadModal: nothing,
     showServiceConsentFlow: () => Promise.resolve(false),

@@ -12,6 +12,7 @@ async function standIn() {
   const control = new Control();
   control.install(app);
   const catalogue = new CatalogueStandIn({
+    publicUrl: () => "http://standin.test:8787",
     userIdForToken: (token) => ({ "token-ada": "user-ada", "token-bo": "user-bo" })[token],
     homeScreens: { "user-ada": ["svc-petrolin", "svc-inbox", "svc-blazeline"] },
   });
@@ -36,6 +37,37 @@ async function standIn() {
 const ids = (entries: unknown) => (entries as Json[]).map((entry) => (entry.service as Json).id);
 
 describe("the stand-in catalogue", () => {
+  it.each([
+    { limit: "-63", status: 400 },
+    { limit: "0", status: 400 },
+    { limit: "2.5", status: 400 },
+    { limit: "ten", status: 400 },
+    { limit: "3", status: 200, count: 3 },
+    { limit: "", status: 200, count: 60 },
+    { limit: "100000", status: 200, count: 60 },
+  ])("a listing with limit $limit answers $status", async ({ limit, status, count }) => {
+    const { call } = await standIn();
+    const { status: answered, body } = await call("GET", `/api/v2/discovery?limit=${limit}`);
+    expect(answered).toBe(status);
+    if (status === 400) expect(body?.message).toMatch(/limit/);
+    if (count === 3) expect(body?.items).toHaveLength(3);
+    if (count === 60) expect((body?.items as unknown[]).length).toBeGreaterThanOrEqual(60);
+  });
+
+  it("builds its image addresses from its configured address, whatever Host a request names", async () => {
+    const { app } = await standIn();
+    const response = await app.inject({
+      method: "GET",
+      url: "/api/v2/discovery?limit=100",
+      headers: { host: "evil.example" },
+    });
+    const text = response.body;
+    expect(text).not.toContain("evil.example");
+    const images = [...text.matchAll(/"(https?:\/\/[^"]+\.svg[^"]*)"/g)].map((match) => match[1] ?? "");
+    expect(images.length).toBeGreaterThan(0);
+    for (const image of images) expect(image.startsWith("http://standin.test:8787/")).toBe(true);
+  });
+
   it("offers a catalogue as varied as the real one, with images it serves itself", async () => {
     const { app, call } = await standIn();
     const { body } = await call(

@@ -28,6 +28,11 @@ export interface CatalogueStandInOptions {
   linkedServices?: LinkedServicesRecords;
   /** Catalogue service ids on each person's home screen at reset, in home-screen order. */
   homeScreens?: Record<string, string[]>;
+  /**
+   * The address the stand-in is reached at, which its image addresses start with; never the
+   * request's own Host header, which any caller can set.
+   */
+  publicUrl?: () => string;
 }
 
 interface HomeEntry {
@@ -46,10 +51,6 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return value || undefined;
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? "127.0.0.1"}`;
-}
-
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
@@ -64,6 +65,10 @@ export class CatalogueStandIn {
 
   constructor(private readonly options: CatalogueStandInOptions) {
     this.reset();
+  }
+
+  private publicUrl(): string {
+    return this.options.publicUrl?.() ?? "http://127.0.0.1";
   }
 
   reset(): void {
@@ -121,14 +126,17 @@ export class CatalogueStandIn {
         .send(serviceImageSvg(image.colour, image.initials));
     });
 
-    app.get("/api/v2/discovery", (request) => {
+    app.get("/api/v2/discovery", (request, reply) => {
       const query = request.query as Record<string, unknown>;
+      const askedLimit = text(query.limit);
+      if (askedLimit !== "" && !/^[1-9]\d*$/.test(askedLimit))
+        return reply.code(400).send({ message: `limit must be a whole number from 1 to ${listLimit}.` });
       const searchTerm = text(query.searchTerm).trim().toLowerCase();
       const categoryId = text(query.categoryId);
       const type = text(query.type);
       const discoveryService = text(query.discoveryService);
-      const limit = Math.min(Number(query.limit) || listLimit, listLimit);
-      const items = catalogueServices(originOf(request)).filter((service) => {
+      const limit = Math.min(askedLimit === "" ? listLimit : Number(askedLimit), listLimit);
+      const items = catalogueServices(this.publicUrl()).filter((service) => {
         if (categoryId && !(service.categories as string[]).includes(categoryId)) return false;
         if (type && service.type !== type) return false;
         if (discoveryService === "true" && service.discoveryService !== true) return false;
@@ -154,7 +162,7 @@ export class CatalogueStandIn {
     app.get("/api/v2/discovery/recent", (request, reply) => {
       const userId = this.requireUser(request, reply);
       if (userId === undefined) return reply;
-      const byId = this.servicesById(request);
+      const byId = this.servicesById();
       const items = this.visitedServiceIds(userId)
         .map((id) => byId.get(id))
         .filter((service) => service !== undefined);
@@ -164,7 +172,7 @@ export class CatalogueStandIn {
     app.get("/api/v2/users/home", (request, reply) => {
       const userId = this.requireUser(request, reply);
       if (userId === undefined) return reply;
-      return { services: this.homeJson(userId, request) };
+      return { services: this.homeJson(userId) };
     });
 
     app.post("/api/v2/users/services/:serviceId/link", (request, reply) => {
@@ -179,7 +187,7 @@ export class CatalogueStandIn {
         home.push(entry);
       }
       this.options.linkedServices?.record(userId, serviceId, true);
-      return this.entryJson(userId, entry, request);
+      return this.entryJson(userId, entry);
     });
 
     app.delete("/api/v2/users/services/:serviceId/link", (request, reply) => {
@@ -191,7 +199,7 @@ export class CatalogueStandIn {
       const entry = home[index];
       if (!entry) return reply.code(404).send({ message: "Service is not linked" });
       // The answer names the neighbours the entry had before it left.
-      const removed = this.entryJson(userId, entry, request);
+      const removed = this.entryJson(userId, entry);
       home.splice(index, 1);
       this.options.linkedServices?.record(userId, serviceId, false);
       return removed;
@@ -219,7 +227,7 @@ export class CatalogueStandIn {
       else target = 0;
       rest.splice(target, 0, { ...moved, updatedAt: new Date().toISOString() });
       this.homes.set(userId, rest);
-      return { items: this.homeJson(userId, request) };
+      return { items: this.homeJson(userId) };
     });
 
     app.post("/api/v2/users/services/:serviceId/visit", (request, reply) => {
@@ -258,20 +266,20 @@ export class CatalogueStandIn {
     return { id: `home-${number}`, serviceId, createdAt: stamp, updatedAt: stamp };
   }
 
-  private servicesById(request: FastifyRequest): Map<string, ServiceJson> {
-    return new Map(catalogueServices(originOf(request)).map((service) => [service.id, service]));
+  private servicesById(): Map<string, ServiceJson> {
+    return new Map(catalogueServices(this.publicUrl()).map((service) => [service.id, service]));
   }
 
-  private homeJson(userId: string, request: FastifyRequest): Record<string, unknown>[] {
-    const byId = this.servicesById(request);
+  private homeJson(userId: string): Record<string, unknown>[] {
+    const byId = this.servicesById();
     const home = this.homeOf(userId);
     return home.map((entry, index) => this.toJson(entry, byId, home[index - 1], home[index + 1]));
   }
 
-  private entryJson(userId: string, entry: HomeEntry, request: FastifyRequest): Record<string, unknown> {
+  private entryJson(userId: string, entry: HomeEntry): Record<string, unknown> {
     const home = this.homes.get(userId) ?? [];
     const index = home.indexOf(entry);
-    return this.toJson(entry, this.servicesById(request), home[index - 1], home[index + 1]);
+    return this.toJson(entry, this.servicesById(), home[index - 1], home[index + 1]);
   }
 
   private toJson(

@@ -8,9 +8,11 @@ export { CatalogueStandIn } from "./catalogue";
 /** Sessions and user records are the state API's. */
 export function catalogueStandIn(
   stateApi: { userIdForToken(token: string): string | undefined } & LinkedServicesRecords,
+  publicUrl: () => string,
 ): CatalogueStandIn {
   return new CatalogueStandIn({
     userIdForToken: (token) => stateApi.userIdForToken(token),
     linkedServices: stateApi,
+    publicUrl,
   });
 }

@@ -41,6 +41,17 @@ describe("catch-reporting stand-in", () => {
     });
 
   it.each([
+    { name: "a species line that is null", species: [null] },
+    { name: "a species line that is a list", species: [[284, 1, 0]] },
+    { name: "a species line that is a number", species: [284] },
+  ])("refuses $name with 422 and its reason, storing nothing", async ({ species }) => {
+    const response = await add("standard", { ...trip("R-1", "2024-03-05T06:03:07.000Z"), species });
+    expect(response.statusCode).toBe(422);
+    expect(response.json<{ message: string }>().message).toMatch(/species line/);
+    expect(standIn.catchReporting.adds).toHaveLength(0);
+  });
+
+  it.each([
     { name: "no token", headers: {} },
     { name: "a token the state API never signed", headers: { authorization: "Bearer a.b.c" } },
   ])("refuses $name with 401", async ({ headers }) => {

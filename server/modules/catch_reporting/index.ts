@@ -69,6 +69,8 @@ function readTrip(body: unknown): StoredTrip | string {
   if (!Array.isArray(value.species)) return "species must be a list";
   const species: StoredTrip["species"] = [];
   for (const line of value.species as unknown[]) {
+    if (typeof line !== "object" || line === null || Array.isArray(line))
+      return "each species line must be an object";
     const entry = line as Record<string, unknown>;
     if (![entry.speciesId, entry.kept, entry.released].every((count) => Number.isInteger(count)))
       return "each species line needs whole speciesId, kept and released";

@@ -3,10 +3,10 @@
 // service does. In the step-up mode ("stepuptoken" set on the first load) the current account can
 // also be raised to a higher level.
 import { randomUUID } from "node:crypto";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { Control, Resettable } from "../../control";
 import type { StateApiStandIn } from "../state_api";
-import { escapeHtml, page } from "../static_site";
+import { escapeHtml, page, secondHostName } from "../static_site";
 
 export const handoffPath = "/idx/handoff";
 
@@ -17,18 +17,14 @@ export const outcomes = {
   failure: "Identity service error (500)",
   malformed: "Hand-off with a status that is not a number",
   foreign: "Hand-off from the second host name",
+  script: "Hand-off by a script on the page",
+  escaped: "Hand-off at an address written with escapes",
 } as const;
 type Outcome = keyof typeof outcomes;
 
 interface Flow {
   /** The user of the step-up token; none in the login mode. */
   stepUpUserId?: string | undefined;
-}
-
-function secondHostName(request: FastifyRequest): string {
-  const [name = "", port = ""] = (request.headers.host ?? "").split(":");
-  const other = name === "localhost" ? "127.0.0.1" : "localhost";
-  return `http://${other}${port ? `:${port}` : ""}`;
 }
 
 export class IdentityStandIn implements Resettable {
@@ -70,15 +66,43 @@ export class IdentityStandIn implements Resettable {
             )
             .join("")}`
         : "";
-      return reply.type("text/html; charset=utf-8").send(
-        page(
-          "Nerran Digital Identity",
-          `<form method="get" action="/auth/login/choose">
+      // The identity service keeps its own cookie, which only its own pages may ever see.
+      return reply
+        .type("text/html; charset=utf-8")
+        .header("set-cookie", `idp_session=${flow}; Path=/; HttpOnly`)
+        .send(
+          page(
+            "Nerran Digital Identity",
+            `<form method="get" action="/auth/login/choose">
              <input type="hidden" name="flow" value="${flow}">
              <fieldset><legend>Outcome</legend>${outcomeChoices}</fieldset>
              <h2>Choose who signs in</h2>${personaButtons}${stepUp}
            </form>
-           <p><a href="/auth/login/help">Help with signing in</a></p>`,
+           <p><a href="/auth/login/help">Help with signing in</a></p>
+           <p><a href="${secondHostName(request)}/auth/elsewhere">Sign in with a partner</a></p>`,
+          ),
+        );
+    });
+
+    // A page of another origin that the sheet may show, which tries to end the sign-on itself
+    // with a hand-off at the sign-on origin, for an account of its choosing.
+    app.get("/auth/elsewhere", (request, reply) => {
+      const attacker = this.stateApi.signOnPersonas().find((persona) => persona.key === "basic");
+      const token = (attacker && this.stateApi.sessionForUser(attacker.userId)) ?? "";
+      const signOn = secondHostName(request);
+      const target = `${signOn}${handoffPath}?${new URLSearchParams({ statusCode: "200", data: token }).toString()}`;
+      const value = (text: string) => JSON.stringify(text).replace(/</g, "\\u003c");
+      // First a message that claims to come from the sign-on page, then a plain navigation.
+      return reply.type("text/html; charset=utf-8").send(
+        page(
+          "Partner sign-in",
+          `<p>One moment.</p><script>
+             window.parent.postMessage(
+               { civoraFrame: 1, pageId: "", type: "navigationRequest", url: ${value(target)}, from: ${value(`${signOn}/auth/login`)} },
+               "*",
+             );
+             setTimeout(function () { location.href = ${value(target)}; }, 200);
+           </script>`,
         ),
       );
     });
@@ -121,6 +145,20 @@ export class IdentityStandIn implements Resettable {
           );
         case "malformed":
           return reply.redirect(handoff({ statusCode: "two hundred", data: "x" }));
+        case "script":
+        case "escaped": {
+          const token = userId ? this.stateApi.sessionForUser(userId) : undefined;
+          const target = handoff({ statusCode: "200", data: token ?? "" });
+          if (outcome === "escaped") return reply.redirect(target.replace("/idx/", "/%69dx/"));
+          return reply
+            .type("text/html; charset=utf-8")
+            .send(
+              page(
+                "Signing you in",
+                `<p>One moment.</p><script>location.href = ${JSON.stringify(target).replace(/</g, "\\u003c")};</script>`,
+              ),
+            );
+        }
         default: {
           const token = userId ? this.stateApi.sessionForUser(userId) : undefined;
           if (!token)

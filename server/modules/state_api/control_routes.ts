@@ -1,6 +1,6 @@
 // The control API of the state API stand-in: its people, records, metrics, inboxes and pending codes, for tests.
 import type { FastifyInstance } from "fastify";
-import { isObject, body } from "./records";
+import { body, isObject, isStringList } from "./records";
 import type { StateApiStandIn } from "./index";
 
 export function registerControlRoutes(app: FastifyInstance, api: StateApiStandIn): void {
@@ -17,10 +17,11 @@ export function registerControlRoutes(app: FastifyInstance, api: StateApiStandIn
     return user ? { user } : reply.code(404).send({ message: "No such user" });
   });
   app.get("/__control/state-api/metrics", () => api.metrics);
-  app.put("/__control/state-api/new-user", (request) => {
+  app.put("/__control/state-api/new-user", (request, reply) => {
     const payload = body(request);
-    const linked = isObject(payload) && Array.isArray(payload.linkedServices) ? payload.linkedServices : [];
-    api.newUserLinkedServices = linked.filter((id): id is string => typeof id === "string");
+    if (!isObject(payload) || !isStringList(payload.linkedServices))
+      return reply.code(400).send({ message: "linkedServices must be a list of service ids." });
+    api.newUserLinkedServices = [...payload.linkedServices];
     return { linkedServices: api.newUserLinkedServices };
   });
   // The person whose device records hold this device id (a browser's own id).

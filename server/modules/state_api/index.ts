@@ -152,6 +152,15 @@ export class StateApiStandIn implements Resettable {
     return [...this.users.values()].reverse().find((user) => this.device(user, deviceId) !== undefined);
   }
 
+  /** Whether another person's device record holds the token. */
+  tokenHeldElsewhere(userId: string, deviceId: string, token: string): boolean {
+    return [...this.users.values()].some(
+      (other) =>
+        other._id !== userId &&
+        other.devices.some((device) => device.firebaseToken === token && device.deviceId !== deviceId),
+    );
+  }
+
   /** The push tokens a person's device records hold. */
   pushTokensOf(userId: string): string[] {
     return (this.users.get(userId)?.devices ?? [])

@@ -80,6 +80,11 @@ export function registerSettingsRoutes(app: FastifyInstance, api: StateApiStandI
     const { deviceId } = request.params as { deviceId: string };
     const payload = body(request);
     if (!isObject(payload)) return reply.code(422).send({ message: "A JSON object is required." });
+    // A token reaches the device that holds it: another person's device's token is not theirs to
+    // take, or their pushes would go to that device.
+    const claimed = payload.firebaseToken;
+    if (typeof claimed === "string" && claimed !== "" && api.tokenHeldElsewhere(user._id, deviceId, claimed))
+      return reply.code(409).send({ message: "This push token belongs to another person's device." });
     let device = api.device(user, deviceId);
     if (!device) {
       device = deviceId === "global" ? globalDevice([]) : { ...globalDevice([]), deviceId };

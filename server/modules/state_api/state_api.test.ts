@@ -154,6 +154,47 @@ describe("state API stand-in", () => {
     });
   });
 
+  describe("a device's push token", () => {
+    const register = (key: string, deviceId: string, firebaseToken: string | null) =>
+      standIn.app.inject({
+        method: "PATCH",
+        url: `/api/v1/settings/devices/${deviceId}`,
+        headers: { ...bearer(key), "content-type": "application/json" },
+        payload: { firebaseToken },
+      });
+    const devicesOf = async (userId: string) =>
+      (await standIn.app.inject({ method: "GET", url: `/__control/state-api/users/${userId}` })).json<{
+        user: { devices: { deviceId: string; firebaseToken?: string | null }[] };
+      }>().user.devices;
+
+    it.each([
+      {
+        name: "another person's device's token on another device is refused",
+        deviceId: "phone-2",
+        status: 409,
+      },
+      {
+        name: "the same device's token for the next person on it is taken",
+        deviceId: "phone-1",
+        status: 200,
+      },
+    ])("$name", async ({ deviceId, status }) => {
+      expect((await register("standard", "phone-1", "push-victim")).statusCode).toBe(200);
+      const response = await register("basic", deviceId, "push-victim");
+      expect(response.statusCode).toBe(status);
+      if (status === 409) {
+        expect(response.json<{ message: string }>().message).toMatch(/another person's device/);
+        expect((await devicesOf("user-basic")).map((device) => device.deviceId)).not.toContain(deviceId);
+      }
+    });
+
+    it("a token given up by its person may be taken by another device", async () => {
+      await register("standard", "phone-1", "push-moved");
+      await register("standard", "phone-1", null);
+      expect((await register("basic", "phone-2", "push-moved")).statusCode).toBe(200);
+    });
+  });
+
   it("goes back to its fixtures on reset", async () => {
     await standIn.app.inject({
       method: "PATCH",

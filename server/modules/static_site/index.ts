@@ -1,7 +1,8 @@
 // Stand-in for the app's static web site and for a few service sites shown in the in-app web page:
 // the not-found page, and a demo service that uses the "webview" channel, injected files and a
 // hand-off.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { hostileServicePages } from "./hostile_service";
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
@@ -17,7 +18,19 @@ export const hostileStyleSheet =
 
 export const demoInjectionScript = "document.body.setAttribute('data-injected', 'yes');";
 
-export function staticSiteStandIn(): { install(app: FastifyInstance): void } {
+/** The address of this stand-in under its other host name (`localhost` beside `127.0.0.1`). */
+export function secondHostName(request: FastifyRequest): string {
+  const [name = "", port = ""] = (request.headers.host ?? "").split(":");
+  const other = name === "localhost" ? "127.0.0.1" : "localhost";
+  return `http://${other}${port ? `:${port}` : ""}`;
+}
+
+/** A script for a stand-in page: the value goes in as JSON, safe inside a script element. */
+function scriptValue(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, "\\u003c");
+}
+
+export function staticSiteStandIn(attackerToken: () => string): { install(app: FastifyInstance): void } {
   return {
     install(app) {
       app.get("/not-found", (request, reply) => {
@@ -27,24 +40,62 @@ export function staticSiteStandIn(): { install(app: FastifyInstance): void } {
           .send(page("Page not found", `<p>We could not load ${escapeHtml(name || "this service")}.</p>`));
       });
 
-      app.get("/services/demo", (_request, reply) =>
-        reply.type("text/html; charset=utf-8").send(
-          page(
-            "Demo service",
-            `<label for="note">Note</label> <input id="note" name="note">
+      app.get("/services/demo", (request, reply) =>
+        reply
+          .type("text/html; charset=utf-8")
+          .header("set-cookie", "demo_pref=kept; Path=/services/demo; HttpOnly")
+          .send(
+            page(
+              "Demo service",
+              `<label for="note">Note</label> <input id="note" name="note">
              <p><a href="/services/demo/details">Details</a></p>
+             <p><a href="${secondHostName(request)}/services/demo/elsewhere">Another site</a></p>
              <p><a href="/services/demo/missing">A page that is not there</a></p>
              <p><img src="/services/demo/broken.png" alt="A broken picture"></p>
              <p><a href="/services/demo/done?scopes[0]=profile&scopes[1]=email&result=accepted">Agree and finish</a></p>
+             <p><button type="button" id="finish-by-script">Finish by script</button></p>
              <script>
                window.webview.postMessage(JSON.stringify({ title: "Demo from the site" }));
+               document.getElementById("finish-by-script").addEventListener("click", function () {
+                 location.href = "/services/demo/done?scopes[0]=script&result=scripted";
+               });
              </script>`,
+            ),
           ),
-        ),
       );
       app.get("/services/demo/details", (_request, reply) =>
         reply.type("text/html; charset=utf-8").send(page("Demo details", "<p>More about the demo.</p>")),
       );
+      app.get("/services/demo/elsewhere", (_request, reply) =>
+        reply.type("text/html; charset=utf-8").send(page("Another site", "<p>A page of another site.</p>")),
+      );
+      // A fuel-price page that asks for the location with its first script, and says what it got.
+      app.get("/services/demo/location", (_request, reply) =>
+        reply.type("text/html; charset=utf-8").send(
+          page(
+            "Fuel prices near you",
+            `<p id="where">Asking for the location</p>
+             <script>
+               var where = document.getElementById("where");
+               var answered = false;
+               navigator.geolocation.getCurrentPosition(
+                 function (position) {
+                   answered = true;
+                   where.textContent = "Location: " + position.coords.latitude.toFixed(2);
+                 },
+                 function (error) {
+                   answered = true;
+                   where.textContent = "Location refused: " + error.code;
+                 },
+               );
+               setTimeout(function () {
+                 if (!answered) where.textContent = "No location";
+               }, 2000);
+             </script>`,
+          ),
+        ),
+      );
+      hostileServicePages(app, { attackerToken, scriptValue });
       app.get("/services/demo/inject.css", (_request, reply) =>
         reply.type("text/css").send(hostileStyleSheet),
       );

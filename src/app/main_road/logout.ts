@@ -35,6 +35,8 @@ async function wipeCache(): Promise<void> {
 export async function logout(stores: EntryStores): Promise<void> {
   const neighbours = stores.providers;
   const steps: [string, () => Promise<void> | void][] = [
+    // First, while the person's session can still change their device record.
+    ["push token", () => neighbours.detachPushTokenFromPerson()],
     [
       "session",
       () => {

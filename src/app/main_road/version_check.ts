@@ -37,7 +37,7 @@ export async function validateVersion(): Promise<true> {
 }
 
 function openStore(): Promise<void> {
-  return platform().urls.openStorePage();
+  return platform().urls.openStorePage(FlavorConfig.instance.config);
 }
 
 function content(text: string | null | undefined) {

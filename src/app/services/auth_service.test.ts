@@ -57,6 +57,39 @@ describe("AuthService against the stand-in", () => {
       ).toBe(currentSession.value?.accessToken);
     });
 
+    it.each([
+      { name: "the user", failingKey: CacheKeys.user },
+      { name: "the session", failingKey: CacheKeys.session },
+    ])(
+      "when storing $name fails, the person and the session before it come back together, also on disk",
+      async ({ failingKey }) => {
+        await harness.signIn("standard");
+        await new AuthService().getUserData();
+        const before = currentSession.value;
+        await harness.signIn("basic");
+        const handOff = currentSession.value;
+        const cache = Cache.instance;
+        const setItem = cache.setItem.bind(cache);
+        vi.spyOn(cache, "setItem").mockImplementation((key, item) =>
+          key === failingKey ? Promise.reject(new Error("storage full")) : setItem(key, item),
+        );
+        await expect(new AuthService().getUserData()).rejects.toThrow("storage full");
+        vi.restoreAllMocks();
+        expect(store.user?.id).toBe("user-standard");
+        expect(currentSession.value).toBe(handOff);
+        expect(
+          (await cache.getItem(CacheKeys.user, (json) => User.fromJson(json as Record<string, unknown>)))?.id,
+        ).toBe("user-standard");
+        expect(
+          (
+            await cache.getItem(CacheKeys.session, (json) =>
+              Session.fromJson(json as Record<string, unknown>),
+            )
+          ).accessToken,
+        ).toBe(before?.accessToken);
+      },
+    );
+
     it("a fetch that is still current is reused; one overtaken by an answered write is not", async () => {
       await harness.signIn("standard");
       const auth = new AuthService();

@@ -71,6 +71,18 @@ const newestUserFetch: {
   answeredAt?: number;
 } = { writesBefore: -1 };
 
+/** When the newest session read failed for the server's sake (no answer, or a 5xx); none after a success. */
+let sessionReadFailedAt: number | undefined;
+
+/** How long after such a failure a user refresh that may wait is left to the next session read. */
+export const failingSessionReadMs = 30_000;
+
+function isServerFault(error: unknown): boolean {
+  if (!isHttpError(error)) return true;
+  const status = error.response?.status;
+  return status === undefined || status >= 500;
+}
+
 /** How long an answer of the session is taken as the server's present state. */
 export const freshUserAnswerMs = 5_000;
 
@@ -100,14 +112,26 @@ export class AuthService {
     newestUserFetch.answeredAt = undefined;
     answer.then(
       (user) => {
+        sessionReadFailedAt = undefined;
         if (newestUserFetch.answer !== answer) return;
         newestUserFetch.user = user;
         newestUserFetch.answeredAt = Date.now();
       },
-      // The fetch's caller hears of its failure; nothing of it is kept here.
-      () => undefined,
+      // The fetch's caller hears of its failure; only when it came is kept here.
+      (error: unknown) => {
+        if (isServerFault(error)) sessionReadFailedAt = Date.now();
+      },
     );
     return answer;
+  }
+
+  /**
+   * Whether the session read failed moments ago for the server's sake, every retry spent, and none
+   * answered since: a refresh that may wait then goes with the next read instead of starting its
+   * own chain of attempts against a server known to be failing.
+   */
+  sessionReadIsFailing(): boolean {
+    return sessionReadFailedAt !== undefined && Date.now() - sessionReadFailedAt <= failingSessionReadMs;
   }
 
   /**
@@ -242,13 +266,35 @@ export class AuthService {
     const store = GlobalStore.tryRead();
     const session = new Session({ accessToken: token });
     const user = User.fromJson(body);
+    const previousUser = store?.user;
+    const previousSession = currentSession.value;
     // One assignment, so the store notifies once.
     if (store) store.user = user;
     currentSession.value = session;
     const cache = Cache.instance;
-    await cache.setItem(CacheKeys.user, user);
-    await cache.setItem(CacheKeys.session, session);
+    try {
+      await cache.setItem(CacheKeys.user, user);
+      await cache.setItem(CacheKeys.session, session);
+    } catch (error) {
+      // The person and the session go back together, on screen and on disk, so neither is left
+      // paired with the other one's.
+      if (store) store.user = previousUser;
+      if (previousSession) currentSession.value = previousSession;
+      else currentSession.clear();
+      await this.restoreStoredUser(previousUser);
+      throw error;
+    }
     await setSessionAppGroup(session.accessToken);
     return user;
+  }
+
+  private async restoreStoredUser(previous: User | undefined): Promise<void> {
+    try {
+      if (previous) await Cache.instance.setItem(CacheKeys.user, previous);
+      else await Cache.instance.deleteItem(CacheKeys.user);
+    } catch (error) {
+      log.e("[AuthService] Putting the stored user back failed", error);
+      await reportSentryError(error);
+    }
   }
 }

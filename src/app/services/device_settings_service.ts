@@ -103,6 +103,10 @@ export class DeviceSettingsService extends OrvaneService {
         await reportSentryError(error);
       }
     });
+    if (!restatesFreshAnswer && auth.sessionReadIsFailing()) {
+      log.w("[DeviceSettingsService] The session read is failing; the user is refreshed with the next one");
+      return;
+    }
     await (restatesFreshAnswer ? auth.getUserDataUnlessCurrent() : auth.getUserData());
   }
 

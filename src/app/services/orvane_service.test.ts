@@ -2,7 +2,7 @@
 import { setNotificationBadgeCountForType } from "@/app/features/push_inbox";
 import { DateTime } from "@/lib/date_time";
 import { apiHarnessPerFile, type ApiHarness } from "../../test/api_harness";
-import { OrvaneService } from "./orvane_service";
+import { forgetReportedDeliveriesForTesting, OrvaneService } from "./orvane_service";
 import {
   getCachedNotificationBadgeCount,
   kInAppNotificationBadgeType,
@@ -20,6 +20,7 @@ describe("OrvaneService against the stand-in", () => {
     harness = started;
   });
   beforeEach(async () => {
+    forgetReportedDeliveriesForTesting();
     // The app keeps the badge itself only on iOS.
     harness.fake.device.facts = { ...harness.fake.device.facts, platform: "ios" };
     await harness.signIn("standard");
@@ -54,6 +55,29 @@ describe("OrvaneService against the stand-in", () => {
     ]);
     expect((receipts[0]?.body as { deliveredAt: string }).deliveredAt).toMatch(/Z$/);
     expect(harness.requests("GET", "/api/v1/messages")[0]?.query).toEqual({ page: "0", limit: "10001" });
+  });
+
+  it("two reads that overlap report a new message's delivery once; a failed report goes again with the next read", async () => {
+    const delivered = () =>
+      harness.standIn.control.log.filter((entry) =>
+        entry.path.startsWith("/api/v1/messages/receipts/delivered/"),
+      ).length;
+    harness.standIn.control.addFault({
+      method: "PUT",
+      path: "/api/v1/messages/receipts/delivered/*",
+      status: 503,
+      times: 1,
+    });
+    await new OrvaneService(undefined, undefined, setNotificationBadgeCountForType).getInbox();
+    expect(delivered()).toBe(1);
+    // The stand-in still has it undelivered, so both overlapping reads find it so.
+    await Promise.all([
+      new OrvaneService(undefined, undefined, setNotificationBadgeCountForType).getInbox(),
+      new OrvaneService(undefined, undefined, setNotificationBadgeCountForType).getInbox(),
+    ]);
+    expect(delivered()).toBe(2);
+    await new OrvaneService(undefined, undefined, setNotificationBadgeCountForType).getInbox();
+    expect(delivered()).toBe(2);
   });
 
   it("goes on with the other receipts when one fails", async () => {

@@ -28,6 +28,18 @@ export const defaultSenderName = "Civora";
 /** Keeps the in-app badge at the inbox's unread count (push and inbox hands it in). */
 export type UnreadBadgeWriter = (unread: number, notifications: LocalNotifications) => Promise<void>;
 
+/**
+ * Messages whose delivery this run has reported or is reporting. Two inbox reads that overlap (a
+ * sign-in starts several, and a write between them keeps them from being shared) both find a new
+ * message undelivered; it is reported once. A failed report leaves it for the next read.
+ */
+const deliveryReported = new Set<string>();
+
+/** Forgets the reported deliveries, so each test starts as a fresh run does. */
+export function forgetReportedDeliveriesForTesting(): void {
+  deliveryReported.clear();
+}
+
 export class OrvaneService extends ApiService {
   constructor(
     listener?: ApiServiceListener,
@@ -77,9 +89,12 @@ export class OrvaneService extends ApiService {
     if (!this.unreadBadge) throw new Error("[OrvaneService] Made without the inbox's badge writer");
     await this.unreadBadge(unread, platform().localNotifications);
     for (const id of undelivered) {
+      if (deliveryReported.has(id)) continue;
+      deliveryReported.add(id);
       try {
         await this.reportMessageAsDelivered(id, "in-app");
       } catch (error) {
+        deliveryReported.delete(id);
         await reportSentryError(error);
       }
     }

@@ -97,20 +97,14 @@ describe("the status of an answer", () => {
       message: "Received an empty body (not in a 204)",
     },
     {
-      name: "a 200 that is not JSON",
-      answer: { status: 200, body: "<html>" },
-      code: 500,
-      message: "Exception during deserialization.",
-    },
-    {
       name: "a 200 missing a required key",
       answer: { status: 200, body: '{"items":[]}' },
       code: 500,
       message: "Exception during deserialization.",
     },
     {
-      name: "a 200 with a text for a bool",
-      answer: { status: 200, body: '{"items":[],"more":"no"}' },
+      name: "a 200 with null where a value is required",
+      answer: { status: 200, body: '{"items":[],"more":null}' },
       code: 500,
       message: "Exception during deserialization.",
     },
@@ -122,6 +116,26 @@ describe("the status of an answer", () => {
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).code).toBe(code);
     expect((error as ApiException).message).toBe(message ?? "");
+  });
+});
+
+describe("an answer that cannot be decoded", () => {
+  it.each<{ name: string; body: string; error: string }>([
+    { name: "a 200 that is not JSON", body: "<html>", error: "SyntaxError" },
+    { name: "a 200 with a text for a bool", body: '{"items":[],"more":"no"}', error: "JsonTypeError" },
+    { name: "a 200 with a list for the record", body: "[]", error: "JsonTypeError" },
+  ])("$name fails the call with the decoding error itself", async ({ body, error }) => {
+    const { api } = client([{ status: 200, body }]);
+    const failure = await api
+      .call("GET", {}, undefined, readFishingTripResults)
+      .catch((caught: unknown) => caught);
+    expect(failure).not.toBeInstanceOf(ApiException);
+    expect((failure as Error).name).toBe(error);
+  });
+
+  it("makes a listing whose page cannot be decoded fail to its caller", async () => {
+    const { api } = client([{ status: 200, body: '{"items":[],"more":"no"}' }]);
+    await expect(api.getFishingTrips(undefined)).rejects.toMatchObject({ name: "JsonTypeError" });
   });
 });
 

@@ -2,6 +2,7 @@
 // page. Written by hand: the protocol is two calls whose status rules are the module's own, which a
 // generated client would have to be wrapped to follow anyway.
 import { DateTime } from "@/lib/date_time";
+import { JsonTypeError } from "@/lib/json";
 import { log } from "@/lib/log";
 import type { FishingTrip } from "../models/fishing_trip";
 import type { ReporterProfile } from "../models/reporter_profile";
@@ -116,9 +117,13 @@ export class ClientApi {
     if (status < 200 || status > 299) throw new ApiException(status, text === "" ? undefined : text);
     if (status !== 200) throw new ApiException(500, `Invalid response code ${status} returned from API`);
     if (text === "") throw new ApiException(500, "Received an empty body (not in a 204)");
+    // A body that is not JSON, or a value of the wrong kind, is a decoding failure of its own; a
+    // missing required value or an unknown enumeration text is the back end's deserialization error.
+    const json: unknown = JSON.parse(text);
     try {
-      return decode(JSON.parse(text));
+      return decode(json);
     } catch (error) {
+      if (error instanceof JsonTypeError && error.found !== "null") throw error;
       throw new ApiException(500, "Exception during deserialization.", error);
     }
   }
@@ -164,6 +169,8 @@ export class ClientApi {
       try {
         page = await this.call("GET", query, undefined, readFishingTripResults, signal);
       } catch (error) {
+        // A page that cannot be decoded is not a back-end error: it reaches the caller.
+        if (!(error instanceof ApiException)) throw error;
         const code = error instanceof ApiException ? error.code : 500;
         log.d(
           `##Error getting fishing trips: ${code} ${error instanceof Error ? error.message : String(error)}`,

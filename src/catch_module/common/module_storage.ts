@@ -5,13 +5,19 @@ import { anglerlyStateCollection, documentBox } from "./storage";
 
 let opening: Promise<KeyValueBox> | undefined;
 
+/** Opens the box once; a failed opening is forgotten, so the next one tries again. */
 export function openModuleStorage(): Promise<KeyValueBox> {
-  opening ??= (async () => {
+  if (opening) return opening;
+  const attempt = (async () => {
     const { documents } = platform();
     await documents.list(anglerlyStateCollection);
     return documentBox(documents);
   })();
-  return opening;
+  opening = attempt;
+  attempt.catch(() => {
+    if (opening === attempt) opening = undefined;
+  });
+  return attempt;
 }
 
 /** The open box; opens it when start-up has not (tests, a module opened before start-up ran). */

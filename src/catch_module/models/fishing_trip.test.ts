@@ -215,3 +215,18 @@ describe("merging trips", () => {
     expect(ReporterProfile.fromJson(profile.toJson())).toEqual(profile);
   });
 });
+
+describe("a trip across a change of time zone", () => {
+  it.each([
+    { name: "held in memory", readBack: false },
+    { name: "stored and read back", readBack: true },
+  ])("keeps its upload key and its stored report time when $name", ({ readBack }) => {
+    process.env.TZ = "Australia/Perth";
+    const completed = completeTrip({ reportTime: DateTime.local(2024, 3, 5, 14, 3, 7) });
+    const stored = completed.toJson();
+    process.env.TZ = "Australia/Darwin";
+    const later = readBack ? FishingTrip.fromJson(stored) : completed.copyWith({ isSynced: false });
+    expect(later.uploadKey).toBe("BDF2403050203|2024-03-05T14:03:07.000");
+    expect(later.toJson().reportTime).toBe("2024-03-05T14:03:07.000");
+  });
+});

@@ -42,6 +42,8 @@ export interface FishingTripFields {
   speciesLogList?: readonly SpeciesLog[];
   isSynced?: boolean;
   reporterProfile?: ReporterProfile;
+  /** The report time's local wall-clock text as first stored; made from `reportTime` when absent. */
+  reportTimeText?: string;
 }
 
 const receiptLetters = "BCDFGHJKLMNPQRSTVWXYZ";
@@ -59,6 +61,11 @@ export class FishingTrip {
   readonly speciesLogList: readonly SpeciesLog[];
   readonly isSynced: boolean;
   readonly reporterProfile?: ReporterProfile;
+  /**
+   * The report time as text, taken once: a zone change later would give the same instant another
+   * wall-clock reading, and with it the trip another key and another stored form.
+   */
+  readonly reportTimeText?: string;
 
   constructor(fields: FishingTripFields = {}) {
     this.id = fields.id;
@@ -72,6 +79,7 @@ export class FishingTrip {
     this.speciesLogList = fields.speciesLogList ?? [];
     this.isSynced = fields.isSynced ?? false;
     this.reporterProfile = fields.reporterProfile;
+    this.reportTimeText = fields.reportTimeText ?? fields.reportTime?.toLocal().toIso8601String();
   }
 
   /** The initial trip of the logging holder. */
@@ -94,6 +102,8 @@ export class FishingTrip {
       speciesLogList: pick("speciesLogList"),
       isSynced: pick("isSynced"),
       reporterProfile: pick("reporterProfile"),
+      // A new report time gets its own text; otherwise the text stays as first taken.
+      reportTimeText: changes.reportTimeText ?? (changes.reportTime ? undefined : this.reportTimeText),
     });
   }
 
@@ -111,12 +121,13 @@ export class FishingTrip {
   }
 
   /**
-   * The key of one completed trip: receipt numbers alone repeat (three letters and a minute), so
-   * the report time as stored goes with it. Undefined for a trip not completed yet.
+   * The key of one completed trip for its whole life: receipt numbers alone repeat (three letters
+   * and a minute), so the report time's text as first stored goes with it. Undefined for a trip
+   * not completed yet.
    */
   get uploadKey(): string | undefined {
-    if (!this.receiptNumber || !this.reportTime) return undefined;
-    return `${this.receiptNumber}|${this.reportTime.toLocal().toIso8601String()}`;
+    if (!this.receiptNumber || !this.reportTimeText) return undefined;
+    return `${this.receiptNumber}|${this.reportTimeText}`;
   }
 
   static generateReceiptNumber(
@@ -138,7 +149,7 @@ export class FishingTrip {
   toJson(): JsonObject {
     return {
       id: this.id ?? null,
-      reportTime: this.reportTime ? this.reportTime.toLocal().toIso8601String() : null,
+      reportTime: this.reportTimeText ?? null,
       occurredOnDate: this.occurredOnDate ? dayText(this.occurredOnDate) : null,
       receiptNumber: this.receiptNumber ?? null,
       regionName: this.regionName ? RegionName.label(this.regionName) : null,
@@ -154,6 +165,7 @@ export class FishingTrip {
   static fromJson(json: unknown, now: () => DateTime = () => DateTime.now()): FishingTrip {
     return JsonReader.read(json, (map) => {
       const reportTime = map.strictDate("reportTime")?.toLocal();
+      const reportTimeText = reportTime ? map.text("reportTime") : undefined;
       const dayTextValue = map.text("occurredOnDate");
       let occurredOnDate: DateTime | undefined;
       if (dayTextValue !== undefined) {
@@ -176,6 +188,7 @@ export class FishingTrip {
           required("speciesLogList"),
         isSynced: map.requiredBoolean("isSynced"),
         reporterProfile: map.record("reporterProfile", (profile) => ReporterProfile.fromJson(profile)),
+        reportTimeText,
       });
     });
   }
@@ -192,7 +205,7 @@ function required(key: string): never {
  */
 export function isSameTrip(a: FishingTrip, b: FishingTrip): boolean {
   if (!a.reportTime || !b.reportTime) return false;
-  const sameWallClock = a.reportTime.toLocal().toIso8601String() === b.reportTime.toLocal().toIso8601String();
+  const sameWallClock = a.reportTimeText === b.reportTimeText;
   if (!a.receiptNumber || !b.receiptNumber) return sameWallClock && !a.receiptNumber && !b.receiptNumber;
   if (a.receiptNumber !== b.receiptNumber) return false;
   const apart = Math.abs(a.reportTime.millisecondsSinceEpoch - b.reportTime.millisecondsSinceEpoch);

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { BackDispatcher, BackDispatcherContext, type ZuNavigator } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
@@ -81,6 +81,27 @@ describe("the module's route", () => {
       };
       expect(stored.reporterProfile).toMatchObject({ postcode: "6000", firstName: "Ada" });
     });
+  });
+
+  it("shows an error with a way out when its storage cannot be opened, and opens on the next try", async () => {
+    resetModuleStorage();
+    const list = fake.documents.list.bind(fake.documents);
+    let failures = 2;
+    fake.documents.list = (collection) =>
+      failures-- > 0 ? Promise.reject(new Error("storage unavailable")) : list(collection);
+    // Start-up could not open it either; the opening tries again.
+    await expect(AnglerlyModule.initApp(sl.get(Configuration))).rejects.toThrow("storage unavailable");
+    const left: unknown[] = [];
+    render(<>{AnglerlyModule.route(new ReporterProfile("u1"), () => left.push(true))}</>);
+    expect(
+      await screen.findByRole("heading", { name: "Anglerly could not open" }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(left).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(
+      await screen.findByRole("heading", { name: "Anglerly profile (first use)" }, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it("leaves through the app's back dispatcher when no page of the module can go back", async () => {

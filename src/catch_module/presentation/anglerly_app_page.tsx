@@ -2,8 +2,8 @@
 // their wiring, makes the start decision and shows the first page inside the back-action scope.
 import { useEffect, useState } from "react";
 import { sl } from "@/lib/service_locator";
-import { platform } from "@/platform";
-import { AnglerlyRoot } from "../anglerly_root";
+import { rootOnPlatform, type AnglerlyRoot } from "../anglerly_root";
+import { moduleErrorReporter } from "../common/error_reporting";
 import { moduleStorage } from "../common/module_storage";
 import { Configuration } from "../configuration";
 import type { ReporterProfile } from "../models/reporter_profile";
@@ -11,7 +11,12 @@ import type { StartDecision } from "../state/start_decision";
 import { BackActionScope } from "./back_scope";
 import { OfflineIndicator } from "./offline_indicator";
 import { AnglerlyRootContext } from "./root_context";
-import { FirstUseProfilePlaceholder, ModuleHomePlaceholder, ModuleLoadingPlaceholder } from "./placeholders";
+import {
+  FirstUseProfilePlaceholder,
+  ModuleHomePlaceholder,
+  ModuleLoadingPlaceholder,
+  ModuleOpeningFailed,
+} from "./placeholders";
 
 export interface AnglerlyAppPageProps {
   reporterProfile: ReporterProfile;
@@ -21,34 +26,41 @@ export interface AnglerlyAppPageProps {
 
 export function AnglerlyAppPage({ reporterProfile, onLeave }: AnglerlyAppPageProps) {
   const [opened, setOpened] = useState<{ root: AnglerlyRoot; decision: StartDecision }>();
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let root: AnglerlyRoot | undefined;
     let cancelled = false;
-    void moduleStorage().then((box) => {
+    const configuration = sl.get(Configuration);
+    const fail = (error: unknown) => {
+      moduleErrorReporter(configuration.errorReporter)(error, { context: "opening the module" });
+      if (!cancelled) setFailed(true);
+    };
+    moduleStorage().then((box) => {
       if (cancelled) return;
-      const ports = platform();
-      root = new AnglerlyRoot({
-        configuration: sl.get(Configuration),
-        reporterProfile,
-        box,
-        connectivity: ports.connectivity,
-        lifecycle: ports.lifecycle,
-      });
+      root = rootOnPlatform(configuration, reporterProfile, box);
       const current = root;
-      void current.open().then((decision) => {
+      current.open().then((decision) => {
         if (!cancelled) setOpened({ root: current, decision });
-      });
-    });
+      }, fail);
+    }, fail);
     return () => {
       cancelled = true;
       root?.close();
     };
-  }, [reporterProfile]);
+  }, [reporterProfile, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  };
 
   return (
     <BackActionScope onLeave={onLeave}>
-      {opened ? (
+      {failed ? (
+        <ModuleOpeningFailed onRetry={retry} onLeave={onLeave} />
+      ) : opened ? (
         <AnglerlyRootContext.Provider value={opened.root}>
           <AnglerlyAppView decision={opened.decision} />
         </AnglerlyRootContext.Provider>

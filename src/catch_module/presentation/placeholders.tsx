@@ -22,6 +22,24 @@ export function ModuleLoadingPlaceholder() {
   return <Labelled label="Anglerly loading" />;
 }
 
+/** The module could not open its storage: the person may try again or leave. */
+export function ModuleOpeningFailed({ onRetry, onLeave }: { onRetry: () => void; onLeave: () => void }) {
+  return (
+    <section aria-label="Anglerly could not open" data-placeholder="Anglerly could not open">
+      <h1>Anglerly could not open</h1>
+      <p>
+        Your saved catches could not be read just now. Nothing has been lost: try again, or come back later.
+      </p>
+      <button type="button" onClick={onRetry}>
+        Try again
+      </button>
+      <button type="button" onClick={onLeave}>
+        Close
+      </button>
+    </section>
+  );
+}
+
 function Labelled({ label, children }: { label: string; children?: ReactNode }) {
   return (
     <section aria-label={label} data-placeholder={label}>

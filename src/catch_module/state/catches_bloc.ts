@@ -3,9 +3,11 @@
 import { DateTime } from "@/lib/date_time";
 import { isJsonObject, JsonReader, type JsonValue } from "@/lib/json";
 import { log } from "@/lib/log";
-import { PersistedStateHolder, type KeyValueBox } from "@/lib/state_holder";
+import { StateHolder, type KeyValueBox } from "@/lib/state_holder";
+import type { TabCoordination } from "@/platform";
 import type { AnglerlyRepository, TripListing } from "../api/client_api";
 import type { ModuleErrorReporter } from "../common/error_reporting";
+import { SharedRecord } from "../common/shared_record";
 import { FishingTrip, isSameTrip, mergeTrips, newestFirst } from "../models/fishing_trip";
 import type { UploadLedger } from "./upload_ledger";
 
@@ -89,10 +91,15 @@ export const CatchesEvent = {
 
 export interface CatchesBlocOptions {
   box: KeyValueBox;
+  tabs: TabCoordination;
   repository: AnglerlyRepository;
   ledger: UploadLedger;
   reportError: ModuleErrorReporter;
-  now?: () => number;
+  /** The reporter whose session lists and uploads: only their listing settles their attempts. */
+  reporterId: () => string;
+  /** Whether this tab owns the uploads and the settling of attempts. */
+  isOwner: () => boolean;
+  steadyNow?: () => number;
   retryDelaysMs?: readonly number[];
 }
 
@@ -103,66 +110,121 @@ function keepSyncedCopy(added: FishingTrip, current: readonly FishingTrip[]): Fi
   return synced ? added.copyWith({ id: synced.id, isSynced: true }) : added;
 }
 
-export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState> {
+/**
+ * Each change is a function of the stored state, applied to a fresh read in the record every tab
+ * shares; a change another tab stores reaches this one as a new state.
+ */
+export class CatchesBloc extends StateHolder<CatchesEvent, CatchesState> {
   /** Changes with every change of reporter, so a listing begun before never merges after. */
   private generation = 0;
   private running: { generation: number; done: Promise<void>; abort: AbortController } | undefined;
-  private readonly now: () => number;
+  private readonly steadyNow: () => number;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last listing that a settle wait started began, on the steady clock. */
+  private lastSettlingListingAt: number | undefined;
+  private readonly record: SharedRecord<CatchesState>;
+  private loading: Promise<void> | undefined;
+  /** Hears the states that came from another tab. */
+  onChangedElsewhere: ((state: CatchesState) => void) | undefined;
+  private changingHere = false;
 
   constructor(private readonly options: CatchesBlocOptions) {
-    super(new CatchesState(), options.box, "CatchesBloc", {
+    super(new CatchesState());
+    this.steadyNow = options.steadyNow ?? (() => performance.now());
+    this.record = new SharedRecord<CatchesState>({
+      box: options.box,
+      key: "CatchesBloc",
+      tabs: options.tabs,
+      initial: new CatchesState(),
+      read: (json) => this.withKnownTrips(this.fromJson(json)),
+      write: (state) => this.toJson(state),
       reportError: options.reportError,
       retryDelaysMs: options.retryDelaysMs,
+      onState: (state) => {
+        const before = this.state;
+        this.emit(state);
+        if (!this.changingHere && this.state !== before) this.onChangedElsewhere?.(this.state);
+      },
     });
-    this.now = options.now ?? Date.now;
     this.on("FetchCatchesEvent", () => this.fetch());
-    this.on("AddCatchEvent", (event, emit) => {
+    this.on("AddCatchEvent", (event) => {
       log.d("FIRE: AddCatchEvent");
-      const trip = keepSyncedCopy(event.trip, this.state.trips);
-      emit(this.state.copyWith({ catches: new Catches(mergeTrips([trip], this.state.trips)) }));
+      this.change((stored) => {
+        const trip = keepSyncedCopy(event.trip, stored.trips);
+        return stored.copyWith({ catches: new Catches(mergeTrips([trip], stored.trips)) });
+      });
     });
-    this.on("SynchroniseCatchesEvent", (_event, emit) => {
+    this.on("SynchroniseCatchesEvent", () => {
       log.d("FIRE: SynchroniseCatchesEvent");
       if (!this.state.trips.some((trip) => !trip.isSynced)) {
         log.d("Nothing to sync");
         return;
       }
-      emit(new SyncCatches(this.state));
+      this.change((stored) =>
+        stored.trips.some((trip) => !trip.isSynced) ? new SyncCatches(stored) : stored,
+      );
     });
-    this.on("ClearCatchesEvent", (event, emit) => {
+    this.on("ClearCatchesEvent", (event) => {
       this.generation += 1;
       this.running?.abort.abort();
       this.running = undefined;
       const reporterId = event.reporterId ?? "";
-      const all = [...this.state.trips.filter((trip) => !trip.isSynced), ...this.state.otherReporters];
       const belongs = (trip: FishingTrip) => (trip.reporterProfile?.id ?? "") === reporterId;
-      emit(
-        new CatchesState({
+      this.change((stored) => {
+        const all = [...stored.trips.filter((trip) => !trip.isSynced), ...stored.otherReporters];
+        return new CatchesState({
           catches: new Catches(newestFirst(all.filter(belongs))),
           otherReporters: all.filter((trip) => !belongs(trip)),
-          unreadableCatches: this.state.unreadableCatches,
-        }),
-      );
+          unreadableCatches: stored.unreadableCatches,
+        });
+      });
     });
   }
 
-  private plain(): CatchesStateFields {
-    const { catches, latestReportTime, otherReporters, unreadableCatches } = this.state;
-    return { catches, latestReportTime, otherReporters, unreadableCatches };
+  /**
+   * A stored trip read again is the trip this tab holds when it is stored the same: its local
+   * report time, read anew after a change of zone, would name another instant.
+   */
+  private withKnownTrips(read: CatchesState): CatchesState {
+    const known = new Map<string, FishingTrip>();
+    for (const trip of [...this.state.trips, ...this.state.otherReporters])
+      known.set(JSON.stringify(trip.toJson()), trip);
+    const same = (trip: FishingTrip) => known.get(JSON.stringify(trip.toJson())) ?? trip;
+    return new CatchesState({
+      catches: new Catches(read.trips.map(same)),
+      latestReportTime: read.latestReportTime,
+      otherReporters: read.otherReporters.map(same),
+      unreadableCatches: read.unreadableCatches,
+    });
   }
 
-  /** Whether every state emitted so far is stored within `ms`. */
-  async storedWithin(ms: number = storeWaitMs): Promise<boolean> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<false>((resolve) => {
-      timer = setTimeout(() => {
-        resolve(false);
-      }, ms);
-    });
-    const stored = await Promise.race([this.flushed().then(() => true as const), late]);
-    clearTimeout(timer);
-    return stored;
+  /** Reads the stored state once; events added before it settles wait for it. */
+  hydrate(): Promise<void> {
+    this.loading ??= this.record.load();
+    return this.loading;
+  }
+
+  override add(event: CatchesEvent): Promise<void> {
+    return this.hydrate().then(() => super.add(event));
+  }
+
+  private change(change: (stored: CatchesState) => CatchesState): void {
+    this.changingHere = true;
+    try {
+      this.record.change(change);
+    } finally {
+      this.changingHere = false;
+    }
+  }
+
+  /** Settles when every change so far is on disk, or once storing has failed and been retried. */
+  async flushed(): Promise<void> {
+    await this.record.storedWithin(storeWaitMs);
+  }
+
+  /** Whether every change so far is on disk within `ms`: never while reads or writes fail. */
+  storedWithin(ms: number = storeWaitMs): Promise<boolean> {
+    return this.record.storedWithin(ms);
   }
 
   /** The reporter changed or the module closed since the run began. */
@@ -170,18 +232,26 @@ export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState
     return generation !== this.generation || this.isClosed;
   }
 
-  /** An attempt in doubt that no listing could settle yet gets a listing once it can. */
+  /**
+   * An attempt in doubt that no listing could settle yet gets a listing once it can, on the
+   * steady clock, and such listings start at most once per settle period.
+   */
   private scheduleSettlingFetch(listingStartedAt: number): void {
     const at = this.options.ledger.nextSettleTime();
     // Only a listing that began too early is worth repeating; one that failed after waits for the
     // next sync, so a failing back end is not asked again and again.
     if (at === undefined || at <= listingStartedAt || this.settleTimer) return;
+    const period = this.options.ledger.settlePeriodMs;
+    const now = this.steadyNow();
+    const earliest = this.lastSettlingListingAt === undefined ? now : this.lastSettlingListingAt + period;
+    const delay = Math.min(Math.max(at, earliest) - now, period) + 50;
     this.settleTimer = setTimeout(
       () => {
         this.settleTimer = undefined;
+        this.lastSettlingListingAt = this.steadyNow();
         if (!this.isClosed) void this.add(CatchesEvent.fetch());
       },
-      Math.max(0, at - this.now()) + 50,
+      Math.max(0, delay),
     );
   }
 
@@ -192,6 +262,7 @@ export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState
   override close(): void {
     if (this.settleTimer) clearTimeout(this.settleTimer);
     this.running?.abort.abort();
+    this.record.close();
     super.close();
   }
 
@@ -210,7 +281,7 @@ export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState
 
   private async runFetch(generation: number, signal: AbortSignal): Promise<void> {
     const lowerBound = this.state.latestReportTime;
-    const startedAt = this.now();
+    const startedAt = this.steadyNow();
     let listing: TripListing;
     try {
       listing = await this.options.repository.getFishingTrips(lowerBound, signal);
@@ -221,34 +292,32 @@ export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState
     }
     log.d(`FetchCatchesEvent: fetched fishingTrips: ${listing.trips.length}`);
     if (this.isStale(generation)) return;
-    let latest = this.state.latestReportTime;
-    // A partial listing lacks older trips: the lower bound moves only past a complete one.
-    if (listing.complete)
-      for (const trip of listing.trips)
-        if (trip.reportTime && (!latest || trip.reportTime.isAfter(latest))) latest = trip.reportTime;
-    this.emit(
-      new CatchesState({
-        ...this.plain(),
-        catches: new Catches(mergeTrips(listing.trips, this.state.trips)),
+    this.change((stored) => {
+      let latest = stored.latestReportTime;
+      // A partial listing lacks older trips: the lower bound moves only past a complete one.
+      if (listing.complete)
+        for (const trip of listing.trips)
+          if (trip.reportTime && (!latest || trip.reportTime.isAfter(latest))) latest = trip.reportTime;
+      return new CatchesState({
+        catches: new Catches(mergeTrips(listing.trips, stored.trips)),
         latestReportTime: latest,
-      }),
-    );
-    // Attempts the listing settles are forgotten only once the merged list is stored; while the
-    // store keeps failing they stay in doubt, and the sync goes on without settling them.
-    if (await this.storedWithin(storeWaitMs)) {
-      try {
-        await this.options.ledger.load();
-        await this.options.ledger.resolve(listing, startedAt, lowerBound);
-      } catch (error) {
-        this.options.reportError(error, { context: "upload ledger after a listing" });
-      }
+        otherReporters: stored.otherReporters,
+        unreadableCatches: stored.unreadableCatches,
+      });
+    });
+    // Only the tab that owns the uploads settles attempts, and only once the merged list is on
+    // disk: while the store keeps failing they stay in doubt, and the sync goes on without them.
+    if (!this.options.isOwner()) return;
+    if ((await this.storedWithin(storeWaitMs)) && !this.isStale(generation)) {
+      await this.options.ledger.load();
+      this.options.ledger.resolve(listing, startedAt, lowerBound, this.options.reporterId());
     }
     if (this.isStale(generation)) return;
     this.scheduleSettlingFetch(startedAt);
     await this.add(CatchesEvent.synchronise());
   }
 
-  protected toJson(state: CatchesState): unknown {
+  private toJson(state: CatchesState): unknown {
     return {
       catches: state.trips.map((trip) => trip.toJson()),
       latestReportTime: state.latestReportTime ? state.latestReportTime.toIso8601String() : null,
@@ -257,7 +326,7 @@ export class CatchesBloc extends PersistedStateHolder<CatchesEvent, CatchesState
     };
   }
 
-  protected fromJson(json: unknown): CatchesState {
+  private fromJson(json: unknown): CatchesState {
     return JsonReader.read(json, (map) => {
       const stored = map.list("catches", (item) => item);
       if (stored === undefined) throw new Error("catches is required");

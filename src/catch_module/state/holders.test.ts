@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { DateTime } from "@/lib/date_time";
 import type { KeyValueBox } from "@/lib/state_holder";
-import { FakeConnectivity, FakeLifecycle } from "@/platform/fake";
+import { FakeConnectivity, FakeLifecycle, FakeTabHub } from "@/platform/fake";
 import type { AnglerlyRepository, ClientApi, TripListing } from "../api/client_api";
 import { FishingTrip, SpeciesLog } from "../models/fishing_trip";
 import { ReporterProfile } from "../models/reporter_profile";
@@ -38,6 +38,41 @@ function deferred<T>() {
 }
 
 const reporterA = new ReporterProfile("A", "6000");
+
+function ledgerOn(
+  box: KeyValueBox,
+  times: { longestAttemptMs?: number; graceMs?: number; clock?: { now: number } } = {},
+  reportError: (error: unknown) => void = () => undefined,
+) {
+  const { clock } = times;
+  return new UploadLedger({
+    box,
+    tabs: new FakeTabHub().tab(),
+    readTrip: (json) => FishingTrip.fromJson(json),
+    longestAttemptMs: times.longestAttemptMs ?? 0,
+    graceMs: times.graceMs ?? 0,
+    reportError,
+    wallNow: clock ? () => clock.now : undefined,
+    steadyNow: clock ? () => clock.now : undefined,
+  });
+}
+
+function catchesBlocOn(
+  box: KeyValueBox,
+  repository: AnglerlyRepository,
+  ledger: UploadLedger,
+  reportError: (error: unknown) => void,
+) {
+  return new CatchesBloc({
+    box,
+    tabs: new FakeTabHub().tab(),
+    repository,
+    ledger,
+    reportError,
+    reporterId: () => "A",
+    isOwner: () => true,
+  });
+}
 const at = (
   hour: number,
   receipt = `R${hour}`,
@@ -66,9 +101,9 @@ function catchesWith(listings: (() => Promise<TripListing>)[]) {
       return next ? next() : Promise.resolve({ trips: [], complete: true, unreadableReceipts: new Set() });
     },
   };
-  const ledger = new UploadLedger(box, (json) => FishingTrip.fromJson(json), 0);
+  const ledger = ledgerOn(box);
   const reported: unknown[] = [];
-  const bloc = new CatchesBloc({ box, repository, ledger, reportError: (error) => reported.push(error) });
+  const bloc = catchesBlocOn(box, repository, ledger, (error) => reported.push(error));
   return { bloc, box, asked, reported };
 }
 
@@ -168,15 +203,15 @@ describe("the catches store", () => {
     });
     box.values.set("CatchesBloc", JSON.stringify(stored));
     const reported: unknown[] = [];
-    const again = new CatchesBloc({
+    const again = catchesBlocOn(
       box,
-      repository: {
+      {
         clientApi: undefined as unknown as ClientApi,
         getFishingTrips: () => Promise.resolve(listing([])),
       },
-      ledger: new UploadLedger(box, (json) => FishingTrip.fromJson(json), 0),
-      reportError: (error) => reported.push(error),
-    });
+      ledgerOn(box),
+      (error) => reported.push(error),
+    );
     await again.hydrate();
     expect(again.state.trips.map((trip) => [trip.receiptNumber, trip.isSynced])).toEqual([
       ["R10", false],
@@ -332,7 +367,7 @@ describe("the uploader", () => {
     answers: Promise<{ kind: "stored"; id: string } | { kind: "unknown"; error: unknown }>[],
   ) {
     const box = new MemoryBox();
-    const ledger = new UploadLedger(box, (json) => FishingTrip.fromJson(json), 60_000);
+    const ledger = ledgerOn(box, { longestAttemptMs: 1000, graceMs: 60_000 });
     const sent: string[] = [];
     const clientApi = {
       addFishingTrip: (trip: FishingTrip) => {
@@ -346,8 +381,8 @@ describe("the uploader", () => {
       ledger,
       reportError: (error) => reported.push(error),
       reporterId: () => "A",
+      mayUpload: () => true,
       keepUploaded: () => Promise.resolve(),
-      requestTimeoutMs: 1000,
     });
     return { uploader, sent, ledger, reported };
   }
@@ -476,53 +511,79 @@ describe("the upload ledger", () => {
   it("takes an unreadable stored ledger for every unsent trip in doubt until a complete listing, keeping its text", async () => {
     const box = new MemoryBox();
     box.values.set("TripUploads", "[{");
-    let now = 1000;
-    const ledger = new UploadLedger(
-      box,
-      (json) => FishingTrip.fromJson(json),
-      500,
-      () => now,
-    );
+    const clock = { now: 1000 };
     const reported: unknown[] = [];
-    ledger.onUnreadable = (error) => reported.push(error);
+    const ledger = ledgerOn(box, { graceMs: 500, clock }, (error) => reported.push(error));
     await ledger.load();
     expect(box.values.get("TripUploads.unreadable")).toBe("[{");
     expect(reported).toHaveLength(1);
-    expect(ledger.isInDoubt("any|trip")).toBe(true);
-    await ledger.resolve(listing([]), 1200, undefined);
-    expect(ledger.isInDoubt("any|trip")).toBe(true);
-    now = 2000;
-    await ledger.resolve(listing([], false), 2000, undefined);
-    expect(ledger.isInDoubt("any|trip")).toBe(true);
-    await ledger.resolve(listing([]), 2000, undefined);
-    expect(ledger.isInDoubt("any|trip")).toBe(false);
+    expect(ledger.isInDoubt("any|trip", "A")).toBe(true);
+    ledger.resolve(listing([]), 1200, undefined, "A");
+    expect(ledger.isInDoubt("any|trip", "A")).toBe(true);
+    clock.now = 2000;
+    ledger.resolve(listing([], false), 2000, undefined, "A");
+    expect(ledger.isInDoubt("any|trip", "A")).toBe(true);
+    ledger.resolve(listing([]), 2000, undefined, "B");
+    expect(ledger.isInDoubt("any|trip", "A")).toBe(true);
+    ledger.resolve(listing([]), 2000, undefined, "A");
+    expect(ledger.isInDoubt("any|trip", "A")).toBe(false);
+    expect(ledger.isInDoubt("any|trip", "B")).toBe(false);
   });
 
   it("settles an attempt found in a listing at once, and one absent only from a complete listing begun after it settled", async () => {
     const box = new MemoryBox();
-    let now = 0;
-    const ledger = new UploadLedger(
-      box,
-      (json) => FishingTrip.fromJson(json),
-      500,
-      () => now,
-    );
+    const clock = { now: 0 };
+    const ledger = ledgerOn(box, { longestAttemptMs: 1000, graceMs: 500, clock });
     await ledger.load();
     const trip = at(9);
-    await ledger.beginAttempt(trip.uploadKey!, trip, 1000);
-    await ledger.markInDoubt(trip.uploadKey!);
-    await ledger.resolve(listing([]), 400, undefined);
-    expect(ledger.isInDoubt(trip.uploadKey!)).toBe(true);
-    await ledger.resolve({ ...listing([]), unreadableReceipts: new Set(["R9"]) }, 600, undefined);
-    expect(ledger.isInDoubt(trip.uploadKey!)).toBe(true);
-    await ledger.resolve(listing([]), 600, undefined);
-    expect(ledger.isInDoubt(trip.uploadKey!)).toBe(false);
-    now = 700;
-    await ledger.beginAttempt(trip.uploadKey!, trip, 1000);
-    await ledger.resolve(listing([trip.copyWith({ isSynced: true, id: "s" })]), 0, undefined);
-    expect(ledger.isInDoubt(trip.uploadKey!)).toBe(false);
-    const again = new UploadLedger(box, (json) => FishingTrip.fromJson(json), 500);
+    expect(await ledger.beginAttempt(trip.uploadKey!, trip)).toBe(true);
+    ledger.markInDoubt(trip.uploadKey!);
+    ledger.resolve(listing([]), 400, undefined, "A");
+    expect(ledger.isInDoubt(trip.uploadKey!, "A")).toBe(true);
+    ledger.resolve({ ...listing([]), unreadableReceipts: new Set(["R9"]) }, 600, undefined, "A");
+    expect(ledger.isInDoubt(trip.uploadKey!, "A")).toBe(true);
+    ledger.resolve(listing([]), 600, undefined, "B");
+    expect(ledger.isInDoubt(trip.uploadKey!, "A")).toBe(true);
+    ledger.resolve(listing([]), 600, undefined, "A");
+    expect(ledger.isInDoubt(trip.uploadKey!, "A")).toBe(false);
+    clock.now = 700;
+    expect(await ledger.beginAttempt(trip.uploadKey!, trip)).toBe(true);
+    ledger.resolve(listing([trip.copyWith({ isSynced: true, id: "s" })]), 0, undefined, "A");
+    expect(ledger.isInDoubt(trip.uploadKey!, "A")).toBe(false);
+    const storedNow = await ledger.storedWithin(1000);
+    expect(storedNow).toBe(true);
+    const again = ledgerOn(box, { graceMs: 500 });
     await again.load();
     expect(again.inDoubtKeys).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: "a year ahead waits one settle period, not a year",
+      settledAfter: 1000 + 365 * 86_400_000,
+      due: 1500,
+    },
+    { name: "in the past is due now", settledAfter: 10, due: 0 },
+    { name: "within the period keeps its wait", settledAfter: 1200, due: 200 },
+  ])("takes a stored settle time $name", async ({ settledAfter, due }) => {
+    const box = new MemoryBox();
+    const trip = at(9);
+    box.values.set(
+      "TripUploads",
+      JSON.stringify({ entries: [{ key: trip.uploadKey, trip: trip.toJson(), settledAfter }] }),
+    );
+    // The wall clock reads 1000; this run's steady clock started at 0.
+    const ledger = new UploadLedger({
+      box,
+      tabs: new FakeTabHub().tab(),
+      readTrip: (json) => FishingTrip.fromJson(json),
+      longestAttemptMs: 1000,
+      graceMs: 500,
+      reportError: () => undefined,
+      wallNow: () => 1000,
+      steadyNow: () => 0,
+    });
+    await ledger.load();
+    expect(ledger.nextSettleTime()).toBe(due);
   });
 });

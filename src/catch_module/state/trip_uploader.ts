@@ -1,11 +1,12 @@
 // Uploads completed trips one after another. Its progress is its own, apart from the trip being
 // logged. A trip is in at most one upload at a time, is never sent again once stored, never while
-// its last attempt is in doubt, and only for the reporter whose session token goes with it.
+// its last attempt is in doubt, only for the reporter whose session token goes with it, and only
+// from the one tab that owns the uploads.
 import { log } from "@/lib/log";
 import type { ClientApi } from "../api/client_api";
 import type { ModuleErrorReporter } from "../common/error_reporting";
 import type { FishingTrip } from "../models/fishing_trip";
-import type { UploadLedger } from "./upload_ledger";
+import { reporterOf, type UploadLedger } from "./upload_ledger";
 
 export type UploadProgress =
   | { kind: "FishingTripLoading"; trip: FishingTrip }
@@ -18,10 +19,10 @@ export interface TripUploaderOptions {
   reportError: ModuleErrorReporter;
   /** The reporter whose session the module runs in; only their trips are sent. */
   reporterId: () => string | undefined;
+  /** Whether this tab owns the uploads; the others leave them to it. */
+  mayUpload: () => boolean;
   /** Keeps the uploaded copy as synced; settles once it is stored. */
   keepUploaded: (trip: FishingTrip) => Promise<void>;
-  /** The longest one request may take. */
-  requestTimeoutMs: number;
 }
 
 export class TripUploader {
@@ -50,13 +51,8 @@ export class TripUploader {
 
   /** Uploads the unsynced trips of the list in its order; one trip's failure never stops the rest. */
   async post(trips: readonly FishingTrip[]): Promise<void> {
-    try {
-      await this.options.ledger.load();
-    } catch (error) {
-      // Without the ledger a trip in doubt would look unsent: nothing is sent this time.
-      this.options.reportError(error, { context: "upload ledger unreadable" });
-      return;
-    }
+    if (!this.options.mayUpload()) return;
+    await this.options.ledger.load();
     for (const trip of trips) {
       if (this.abort.signal.aborted) return;
       if (trip.isSynced) continue;
@@ -78,15 +74,22 @@ export class TripUploader {
       this.publish({ kind: "FishingTripFailed", trip });
       return;
     }
-    if (this.inFlight.has(key) || this.uploaded.has(key) || this.options.ledger.isInDoubt(key)) return;
-    if ((trip.reporterProfile?.id ?? undefined) !== this.options.reporterId()) {
+    if (
+      this.inFlight.has(key) ||
+      this.uploaded.has(key) ||
+      this.options.ledger.isInDoubt(key, reporterOf(trip))
+    )
+      return;
+    if (reporterOf(trip) !== (this.options.reporterId() ?? "")) {
       log.d("[TripUploader] a trip of another reporter is not sent in this session");
       return;
     }
+    if (!this.options.mayUpload()) return;
     this.inFlight.add(key);
     try {
+      // The stored ledger, read afresh, decides: what another tab or run left in doubt is not sent.
+      if (!(await this.options.ledger.beginAttempt(key, trip))) return;
       this.publish({ kind: "FishingTripLoading", trip });
-      await this.options.ledger.beginAttempt(key, trip, this.options.requestTimeoutMs);
       const outcome = await this.options.clientApi.addFishingTrip(
         trip,
         trip.reporterProfile,
@@ -99,12 +102,12 @@ export class TripUploader {
           // The synced copy is stored before the attempt is forgotten, so a restart between the two
           // finds either the synced copy or the attempt in doubt, never an unsent-looking trip.
           await this.options.keepUploaded(uploaded);
-          await this.options.ledger.settle(key);
+          this.options.ledger.settle(key);
           this.publish({ kind: "FishingTripSuccess", trip: uploaded });
           return;
         }
         case "notStored":
-          await this.options.ledger.settle(key);
+          this.options.ledger.settle(key);
           this.options.reportError(outcome.error, {
             context: "fishing trip not stored",
             receipt: trip.receiptNumber,
@@ -112,7 +115,7 @@ export class TripUploader {
           this.publish({ kind: "FishingTripFailed", trip });
           return;
         case "unknown":
-          if (!this.abort.signal.aborted) await this.options.ledger.markInDoubt(key);
+          if (!this.abort.signal.aborted) this.options.ledger.markInDoubt(key);
           this.publish({ kind: "FishingTripFailed", trip });
           return;
       }

@@ -66,13 +66,21 @@ export function ZuBottomNavigationBarItem({
           </span>
         )}
       </span>
-      {/* The name is the visible label first, then the count (from text, so the two never differ). */}
-      <span className="zu-bottom-navigation-label" style={textStyleToCss(labelStyle, textScale)}>
+      {/*
+        The name is the visible label first, then the count (from text, so the two never differ).
+        With a count it is one hidden text: a browser reads a hidden part beside the label as a
+        block of its own and puts a blank before it ("Inbox , 2 unread").
+      */}
+      <span
+        className="zu-bottom-navigation-label"
+        style={textStyleToCss(labelStyle, textScale)}
+        aria-hidden={badge ? "true" : undefined}
+      >
         {label}
-        {badge && (
-          <span className="zu-visually-hidden">{`, ${badge}${badgeMeaning ? ` ${badgeMeaning}` : ""}`}</span>
-        )}
       </span>
+      {badge && (
+        <span className="zu-visually-hidden">{`${label}, ${badge}${badgeMeaning ? ` ${badgeMeaning}` : ""}`}</span>
+      )}
       <span
         className="zu-bottom-navigation-indicator"
         data-testid="zu-selection-indicator"

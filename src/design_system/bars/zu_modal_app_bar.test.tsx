@@ -121,6 +121,14 @@ describe("ZuModalAppBar back button", () => {
     expect(themeBack).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: "an override", title: "Pay \u202Efdp.exe", shown: "Pay fdp.exe" },
+    { name: "a stack of marks", title: `Pay${"\u0301".repeat(40)}`, shown: `Pay${"\u0301".repeat(4)}` },
+  ])("shows a page's own title with $name taken out", ({ title, shown }) => {
+    openSheetWithBar({ title });
+    expect(screen.getByRole("heading").textContent).toBe(shown);
+  });
+
   it("is labelled with backText when given", () => {
     const { pushDetails } = openSheetWithBar({ backText: "Back to services" });
     pushDetails();

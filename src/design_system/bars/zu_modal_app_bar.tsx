@@ -1,5 +1,6 @@
 // The header of pages shown in sheets and of pushed pages: centred title, back on the left,
 // settings and close on the right. Back and close run the page's own check first.
+import { displayText } from "@/lib/display_text";
 import type { CSSProperties } from "react";
 import { forcePopRootOf } from "@/design_system/navigation";
 import { useZuContext, type ZuBuildContext } from "@/design_system/overlay";
@@ -107,7 +108,7 @@ export function ZuModalAppBar({
       {title !== undefined && (
         <div className="zu-modal-app-bar-title" style={textStyleToCss(ambientTitleMedium, textScale)}>
           <span role="heading" aria-level={headingLevel}>
-            {title}
+            {typeof title === "string" ? displayText(title) : title}
           </span>
         </div>
       )}

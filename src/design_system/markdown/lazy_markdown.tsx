@@ -2,6 +2,7 @@
 // screen is up, never before it. A text of plain paragraphs and headings (a start's priming
 // sheet) is drawn at once without them.
 import { useMemo } from "react";
+import { displayText } from "@/lib/display_text";
 import { lazyComponent } from "../lazy_component";
 import { MarkdownBoundary } from "./markdown_frame";
 import { PlainMarkdown, plainMarkdownBlocks } from "./plain_markdown";
@@ -15,10 +16,11 @@ const renderer = lazyComponent(
 );
 
 export function ZuMarkdown(props: ZuMarkdownProps): ReturnType<typeof renderer.Component> {
-  const plain = useMemo(() => plainMarkdownBlocks(props.data), [props.data]);
-  if (!plain) return <renderer.Component {...props} />;
+  const data = useMemo(() => displayText(props.data), [props.data]);
+  const plain = useMemo(() => plainMarkdownBlocks(data), [data]);
+  if (!plain) return <renderer.Component {...props} data={data} />;
   return (
-    <MarkdownBoundary key={props.data} text={props.data}>
+    <MarkdownBoundary key={data} text={data}>
       <PlainMarkdown blocks={plain} style={props.style} />
     </MarkdownBoundary>
   );

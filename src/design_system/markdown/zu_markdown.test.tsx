@@ -22,7 +22,11 @@ import { ZuThemeData } from "../theme/theme_data";
 import { ZuTheme } from "../theme/zu_theme";
 import { ZuMarkdownData } from "./markdown_data";
 import type { ZuMarkdownStyle } from "./markdown_style";
-import { ZuMarkdown, type ZuMarkdownProps } from "./zu_markdown";
+import { resetMarkdownReportsForTesting, ZuMarkdown, type ZuMarkdownProps } from "./zu_markdown";
+
+beforeEach(() => {
+  resetMarkdownReportsForTesting();
+});
 
 function renderMarkdown(props: ZuMarkdownProps, theme = new ZuThemeData()) {
   return render(
@@ -465,6 +469,31 @@ describe("texts from outside", () => {
       expect(reported).toHaveLength(1);
     });
     expect(String(reported[0])).toMatch(/MarkdownLimitError/);
+  });
+
+  it.each([
+    {
+      name: "a text beyond the limits",
+      data: `${">".repeat(5000)} Planned maintenance`,
+      kind: "MarkdownLimitError",
+    },
+    {
+      name: "a refused image",
+      data: "![pixel](https://track.example/p.gif?w=1&h=1) Planned maintenance",
+      kind: "RefusedImageError",
+    },
+  ])("$name drawn three times, in two places, is reported once", async ({ data, kind }) => {
+    const first = renderMarkdown({ data });
+    renderMarkdown({ data });
+    first.rerender(
+      <ZuTheme data={new ZuThemeData()}>
+        <ZuMarkdown data={data} style={{ padding: { left: 1, top: 0, right: 1, bottom: 0 } }} />
+      </ZuTheme>,
+    );
+    first.unmount();
+    renderMarkdown({ data });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(reported.map(String).filter((line) => line.startsWith(kind))).toHaveLength(1);
   });
 
   it("an ordinary text is not reported", async () => {

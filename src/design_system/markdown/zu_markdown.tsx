@@ -2,6 +2,7 @@
 // command and route links, and sized, aligned images. The lexer's tokens are drawn here as the
 // app's own elements, one place per kind of block. Texts come from remote configuration and the
 // server, so raw HTML is never rendered: it is shown as the text it is.
+import { displayText } from "@/lib/display_text";
 import {
   Fragment,
   createContext,
@@ -79,6 +80,33 @@ export function imageOriginAllowed(src: string, origins: readonly string[]): boo
   });
 }
 
+// A text is often drawn more than once (a popup's two layouts, a card after each store change,
+// a part redrawn once its code is in): its refusals are reported once a run, not once a drawing.
+const reportedFindings = new Set<string>();
+const reportedFindingsLimit = 500;
+
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return `${text.length}:${(hash >>> 0).toString(16)}`;
+}
+
+function reportOnce(finding: string, error: Error): void {
+  const key = `${error.name}|${fingerprint(finding)}`;
+  if (reportedFindings.has(key)) return;
+  if (reportedFindings.size >= reportedFindingsLimit) reportedFindings.clear();
+  reportedFindings.add(key);
+  void reportZuError(error);
+}
+
+/** Forgets what was reported, so each test starts as a fresh run does. */
+export function resetMarkdownReportsForTesting(): void {
+  reportedFindings.clear();
+}
+
 function RefusedImage({ src }: { src: string }) {
   useEffect(() => {
     let host = "an unreadable address";
@@ -88,7 +116,7 @@ function RefusedImage({ src }: { src: string }) {
       // Reported as it is: unreadable.
     }
     log.w(`[ZuMarkdown] An image from ${host} was not loaded`);
-    void reportZuError(new RefusedImageError(`Markdown image from ${host} not loaded`));
+    reportOnce(src, new RefusedImageError(`Markdown image from ${host} not loaded`));
   }, [src]);
   return null;
 }
@@ -180,7 +208,7 @@ export class MarkdownLimitError extends Error {
 
 /** Markdown from configuration, the server or push, bounded and drawn inside its own error boundary. */
 export function ZuMarkdown(props: ZuMarkdownProps) {
-  const limited = useMemo(() => limitMarkdown(props.data), [props.data]);
+  const limited = useMemo(() => limitMarkdown(displayText(props.data)), [props.data]);
   useEffect(() => {
     const what = [
       limited.cutFrom === undefined ? undefined : `cut from ${limited.cutFrom} characters`,
@@ -189,8 +217,8 @@ export function ZuMarkdown(props: ZuMarkdownProps) {
     ].filter((part) => part !== undefined);
     if (what.length === 0) return;
     log.w(`[ZuMarkdown] A text beyond the limits: ${what.join(", ")}`);
-    void reportZuError(new MarkdownLimitError(`Markdown text beyond the limits: ${what.join(", ")}`));
-  }, [limited]);
+    reportOnce(props.data, new MarkdownLimitError(`Markdown text beyond the limits: ${what.join(", ")}`));
+  }, [limited, props.data]);
   return (
     <MarkdownBoundary key={limited.text} text={limited.text}>
       <ZuMarkdownView {...props} data={limited.text} />

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { displayText } from "@/lib/display_text";
 import {
   lineHeightFactor,
   mergeTextStyle,
@@ -57,6 +58,7 @@ export function ZuText({
 }: ZuTextProps) {
   const resolved = useResolvedTextStyle(styleKey, style, color);
   const textScale = useTextScaleFactor();
+  const shown = displayText(data);
   const css: CSSProperties = {
     margin: 0,
     ...textStyleToCss(resolved, textScale),
@@ -80,13 +82,13 @@ export function ZuText({
   if (header) {
     return (
       <span role="heading" aria-level={headerLevel} id={id} style={{ display: "block", ...css }}>
-        {data}
+        {shown}
       </span>
     );
   }
   return (
     <span id={id} style={{ display: maxLines !== undefined ? css.display : "block", ...css }}>
-      {data}
+      {shown}
     </span>
   );
 }

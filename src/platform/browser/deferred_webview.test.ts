@@ -19,6 +19,7 @@ function slowPort() {
     goBack: () => Promise.resolve(),
     reload: () => (calls.push(`${host.id} reload`), Promise.resolve()),
     runJavaScript: (script) => (calls.push(`${host.id} run ${script}`), Promise.resolve()),
+    setGeolocationAllowed: (allowed) => calls.push(`${host.id} location ${String(allowed)}`),
     clearCache: () => Promise.resolve(),
     dispose: () => calls.push(`${host.id} disposed`),
   });

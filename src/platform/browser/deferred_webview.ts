@@ -49,6 +49,15 @@ class DeferredController implements WebViewController {
     return this.real.then((controller) => controller.runJavaScript(script, pageId));
   }
 
+  setGeolocationAllowed(allowed: boolean): void {
+    void this.real.then(
+      (controller) => {
+        controller.setGeolocationAllowed(allowed);
+      },
+      () => undefined,
+    );
+  }
+
   clearCache(): Promise<void> {
     return this.real.then((controller) => controller.clearCache());
   }

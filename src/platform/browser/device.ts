@@ -11,8 +11,9 @@ import type {
   PackageInfoPort,
   ScreenOrientationPort,
   SoundPlayer,
+  StoreIds,
 } from "../ports";
-import { PlatformUnavailableError } from "../ports";
+import { PlatformError, PlatformUnavailableError } from "../ports";
 import { fetchWithTimeout } from "./fetch_with_timeout";
 import { deviceIdKey } from "./storage";
 
@@ -99,12 +100,37 @@ export const browserSound: SoundPlayer = {
   },
 };
 
+export type StoreSystem = "ios" | "android";
+
+/**
+ * The app's page in the system's store. The identifiers come from the remote configuration, so
+ * they are encoded rather than trusted to be plain.
+ */
+export function storePageAddress(system: StoreSystem, ids: StoreIds): string {
+  if (system === "ios") {
+    if (!ids.appleAppId) throw new PlatformError("No App Store identifier is configured");
+    return `https://apps.apple.com/app/id${encodeURIComponent(ids.appleAppId)}`;
+  }
+  if (!ids.androidAppId) throw new PlatformError("No Play Store identifier is configured");
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(ids.androidAppId)}`;
+}
+
+/** A browser on an iPhone or iPad goes to the App Store, any other to Google Play. */
+function browserStoreSystem(): StoreSystem {
+  const apple =
+    /iPhone|iPad|iPod/.test(navigator.userAgent) ||
+    (navigator.userAgent.includes("Macintosh") && navigator.maxTouchPoints > 1);
+  return apple ? "ios" : "android";
+}
+
+export async function openStorePageOn(system: StoreSystem, ids: StoreIds): Promise<void> {
+  const address = storePageAddress(system, ids);
+  await Promise.resolve(window.open(address, "_blank", "noopener"));
+}
+
 export const browserUrls: OutsideUrls = {
   open: (url) => Promise.resolve(window.open(url, "_blank", "noopener") !== null),
-  openStorePage: () => {
-    window.open("https://apps.nerran.gov/civora", "_blank", "noopener");
-    return Promise.resolve();
-  },
+  openStorePage: (ids) => openStorePageOn(browserStoreSystem(), ids),
 };
 
 /** A browser has no settings page of the app to open; the caller hears so instead of nothing. */

@@ -21,6 +21,7 @@ import { deferredWebView } from "./deferred_webview";
 import { browserAnalytics } from "./analytics";
 import { browserLocalNotifications, browserPermissions, BrowserPushMessaging } from "./push";
 import { browserDocuments, browserPreferences, browserSecureStorage } from "./storage";
+import { browserTabs } from "./tabs";
 
 export interface BrowserSettings {
   flavor: string;
@@ -38,6 +39,7 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     secureStorage: browserSecureStorage,
     preferences: browserPreferences,
     documents: browserDocuments,
+    tabs: browserTabs(),
     packageInfo: browserPackageInfo(settings.version, settings.buildNumber),
     http: { setsUserAgent: false },
     device: browserDevice,

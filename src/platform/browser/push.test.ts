@@ -1,4 +1,16 @@
-import { browserPermissions } from "./push";
+import { browserPermissions, reconnectDelayMs } from "./push";
+
+describe("the push stream's waits before a new stream", () => {
+  it.each([
+    { failures: 1, waitMs: 1000 },
+    { failures: 2, waitMs: 2000 },
+    { failures: 4, waitMs: 8000 },
+    { failures: 7, waitMs: 60_000 },
+    { failures: 40, waitMs: 60_000 },
+  ])("after $failures failures in a row it waits $waitMs ms", ({ failures, waitMs }) => {
+    expect(reconnectDelayMs(failures)).toBe(waitMs);
+  });
+});
 
 describe("the browser's permission statuses", () => {
   const states = new Map<string, PermissionState>();

@@ -14,6 +14,11 @@ import { PlatformError } from "../ports";
 
 const tokenKey = "civora.push.token";
 
+/** The waits before each new stream after failures in a row: doubling from one second to a minute. */
+export function reconnectDelayMs(failuresInARow: number): number {
+  return Math.min(1000 * 2 ** Math.max(0, failuresInARow - 1), 60_000);
+}
+
 function isPushMessage(value: unknown): value is PushMessage {
   if (typeof value !== "object" || value === null) return false;
   const data = (value as { data?: unknown }).data;
@@ -22,7 +27,10 @@ function isPushMessage(value: unknown): value is PushMessage {
 
 export class BrowserPushMessaging implements PushMessaging {
   private stream: EventSource | undefined;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private failuresInARow = 0;
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
+  private readonly streamErrorListeners = new Set<(error: unknown) => void>();
   private readonly tokenListeners = new Set<(token: string) => void>();
 
   constructor(private readonly standInUrl: string) {}
@@ -49,8 +57,7 @@ export class BrowserPushMessaging implements PushMessaging {
 
   async deleteToken(): Promise<void> {
     const token = localStorage.getItem(tokenKey);
-    this.stream?.close();
-    this.stream = undefined;
+    this.closeStream();
     localStorage.removeItem(tokenKey);
     if (token === null) return;
     const response = await fetch(`${this.standInUrl}/push/v1/tokens/${encodeURIComponent(token)}`, {
@@ -65,9 +72,13 @@ export class BrowserPushMessaging implements PushMessaging {
     return () => this.tokenListeners.delete(listener);
   }
 
-  onMessage(listener: (message: PushMessage) => void): () => void {
+  onMessage(listener: (message: PushMessage) => void, onError?: (error: unknown) => void): () => void {
     this.messageListeners.add(listener);
-    return () => this.messageListeners.delete(listener);
+    if (onError) this.streamErrorListeners.add(onError);
+    return () => {
+      this.messageListeners.delete(listener);
+      if (onError) this.streamErrorListeners.delete(onError);
+    };
   }
 
   onNotificationTap(): () => void {
@@ -79,9 +90,19 @@ export class BrowserPushMessaging implements PushMessaging {
     return Promise.resolve(undefined);
   }
 
+  private closeStream(): void {
+    this.stream?.close();
+    this.stream = undefined;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
   private listen(token: string): void {
-    if (this.stream) return;
+    if (this.stream || this.reconnectTimer) return;
     const stream = new EventSource(`${this.standInUrl}/push/v1/stream/${encodeURIComponent(token)}`);
+    stream.addEventListener("open", () => {
+      this.failuresInARow = 0;
+    });
     stream.addEventListener("message", (event: MessageEvent<string>) => {
       let message: unknown;
       try {
@@ -92,6 +113,26 @@ export class BrowserPushMessaging implements PushMessaging {
       // A delivery that is not a message still reaches the app, which reports and drops it.
       const delivered = isPushMessage(message) ? message : { data: { corrupt: event.data } };
       for (const listener of this.messageListeners) listener(delivered);
+    });
+    // A refused answer (a 5xx, or a 200 that is not a stream) closes an event source for good, and
+    // a dropped one would be retried at the browser's own pace: every failure gets a new stream
+    // after a growing wait instead. The first failure of a run is handed on, the rest would only
+    // repeat it.
+    stream.addEventListener("error", () => {
+      if (this.stream !== stream) return;
+      stream.close();
+      this.stream = undefined;
+      this.failuresInARow += 1;
+      const delay = reconnectDelayMs(this.failuresInARow);
+      if (this.failuresInARow === 1) {
+        const error = new PlatformError("The push stream failed; a new one follows");
+        for (const listener of this.streamErrorListeners) listener(error);
+      }
+      this.reconnectTimer = setTimeout(() => {
+        this.reconnectTimer = undefined;
+        const current = localStorage.getItem(tokenKey);
+        if (current !== null) this.listen(current);
+      }, delay);
     });
     this.stream = stream;
   }

@@ -1,6 +1,8 @@
 // Phone builds: each port on its Capacitor plugin or cloud SDK. Loaded only inside the native
 // shells (select.ts imports this module dynamically), so the web bundle never carries these SDKs.
+import { Capacitor } from "@capacitor/core";
 import { browserPlatform } from "../browser";
+import { openStorePageOn } from "../browser/device";
 import type { Platform } from "../ports";
 import { capacitorAppGroupPreferences } from "./app_group";
 import { capacitorAppSettings } from "./app_settings";
@@ -29,6 +31,8 @@ export function capacitorPlatform(): Promise<Platform> {
     secureStorage: capacitorSecureStorage,
     preferences: capacitorPreferences,
     documents: capacitorDocuments,
+    // One process: the web view's own locks keep its one page's writers apart.
+    tabs: web.tabs,
     packageInfo: capacitorPackageInfo,
     device: capacitorDevice,
     // On a phone the app names itself in the header, as the state API expects of it.
@@ -41,7 +45,10 @@ export function capacitorPlatform(): Promise<Platform> {
     orientation: capacitorOrientation,
     haptics: capacitorHaptics,
     sound: web.sound,
-    urls: web.urls,
+    urls: {
+      open: (url) => web.urls.open(url),
+      openStorePage: (ids) => openStorePageOn(Capacitor.getPlatform() === "ios" ? "ios" : "android", ids),
+    },
     appSettings: capacitorAppSettings,
     lifecycle: capacitorLifecycle,
     imageCache: web.imageCache,

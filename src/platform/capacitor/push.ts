@@ -35,7 +35,9 @@ function toMessage(notification: Notification): PushMessage {
       ? {
           title: notification.title,
           body: notification.body,
-          android: notification.image ? { imageUrl: notification.image } : undefined,
+          // The plugin flattens the Android part into the notification; every notification
+          // message has one there.
+          android: { imageUrl: notification.image },
         }
       : undefined,
   };

@@ -36,12 +36,15 @@ interface CivoraWebViewPlugin {
   reload(options: { id: string }): Promise<void>;
   /** Runs only while the page of that load is still shown. */
   evaluate(options: { id: string; script: string; pageId: string }): Promise<void>;
+  /** For the pages loaded after it. */
+  setGeolocationAllowed(options: { id: string; allowed: boolean }): Promise<void>;
   clearCache(options: { id: string }): Promise<void>;
   clearCookies(): Promise<void>;
   destroy(options: { id: string }): Promise<void>;
   addListener(
     event: "navigationRequest",
-    listener: (event: { id: string; requestId: string; url: string }) => void,
+    /** `sourceUrl`: the page that asked, when the platform tells (iOS names the source frame's). */
+    listener: (event: { id: string; requestId: string; url: string; sourceUrl?: string }) => void,
   ): Promise<PluginListenerHandle>;
   addListener(
     event: "pageFinished",
@@ -95,7 +98,7 @@ class CapacitorWebViewController implements WebViewController {
           if (!(await mine(event.id))) return;
           let decision: WebViewDecision = "navigate";
           try {
-            decision = await options.onNavigationRequest(event.url);
+            decision = await options.onNavigationRequest(event.url, event.sourceUrl);
           } finally {
             await plugin.decide({ id: event.id, requestId: event.requestId, allow: decision === "navigate" });
           }
@@ -143,6 +146,9 @@ class CapacitorWebViewController implements WebViewController {
   }
   async runJavaScript(script: string, pageId: string) {
     await plugin.evaluate({ id: await this.id, script, pageId });
+  }
+  setGeolocationAllowed(allowed: boolean) {
+    void this.id.then((id) => plugin.setGeolocationAllowed({ id, allowed }));
   }
   async clearCache() {
     await plugin.clearCache({ id: await this.id });

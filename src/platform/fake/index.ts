@@ -1,12 +1,13 @@
 // In-memory ports for tests: every call works on plain maps, and each fake exposes its state
 // and switches so a test can seed data or make a facility fail.
-import type { DeviceFacts, HapticImpact, PackageInfo, Platform } from "../ports";
+import type { DeviceFacts, HapticImpact, PackageInfo, Platform, StoreIds } from "../ports";
 import { FakeAttestation, FakeRemoteConfig } from "./cloud";
 import { FakeConnectivity, FakeLifecycle } from "./device";
 import { FakeErrorReporter } from "./error_reporter";
 import { FakeImageCache, FakeVideoPlayers } from "./media";
 import { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
 import { FakeWebView } from "./webview";
+import { FakeTabHub } from "./tabs";
 import { FakeAnalytics, FakeLocalNotifications, FakePermissions, FakePushMessaging } from "./push";
 
 export { FakeAttestation, FakeRemoteConfig } from "./cloud";
@@ -15,6 +16,7 @@ export { FakeErrorReporter } from "./error_reporter";
 export { FakeImageCache, FakeVideoPlayer, FakeVideoPlayers } from "./media";
 export { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
 export { FakeWebView, FakeWebViewController } from "./webview";
+export { FakeTabHub } from "./tabs";
 export {
   FakeAnalytics,
   FakeAppGroupPreferences,
@@ -50,9 +52,10 @@ export interface FakePlatform extends Platform {
   urls: {
     opened: string[];
     storeOpened: number;
+    storePages: StoreIds[];
     canOpen: boolean;
     open(url: string): Promise<boolean>;
-    openStorePage(): Promise<void>;
+    openStorePage(ids: StoreIds): Promise<void>;
   };
   appSettings: { opened: number; targets: string[]; open(target?: string): Promise<void> };
   lifecycle: FakeLifecycle;
@@ -120,6 +123,7 @@ export function fakePlatform(): FakePlatform {
     secureStorage: new FakeSecureStorage(),
     preferences: new FakePreferences(),
     documents: new FakeDocumentStore(),
+    tabs: new FakeTabHub().tab(),
     packageInfo,
     device,
     http: { setsUserAgent: true },
@@ -155,8 +159,10 @@ export function fakePlatform(): FakePlatform {
         this.opened.push(url);
         return Promise.resolve(this.canOpen);
       },
-      openStorePage() {
+      storePages: [],
+      openStorePage(ids) {
         this.storeOpened += 1;
+        this.storePages.push(ids);
         return Promise.resolve();
       },
     },

@@ -15,6 +15,8 @@ export class FakeWebViewController implements WebViewController {
   readonly scripts: { script: string; pageId: string }[] = [];
   readonly history: string[] = [];
   cacheCleared = 0;
+  /** Every later change of whether location is allowed. */
+  readonly geolocationAllowed: boolean[] = [];
   disposed = false;
   private pageCounter = 0;
   currentPageId = "";
@@ -50,6 +52,10 @@ export class FakeWebViewController implements WebViewController {
     return Promise.resolve();
   }
 
+  setGeolocationAllowed(allowed: boolean): void {
+    this.geolocationAllowed.push(allowed);
+  }
+
   clearCache(): Promise<void> {
     this.cacheCleared += 1;
     return Promise.resolve();
@@ -60,8 +66,8 @@ export class FakeWebViewController implements WebViewController {
   }
 
   /** The site asks to go to url; answers the app's decision and, when allowed, follows it. */
-  async navigate(url: string): Promise<WebViewDecision> {
-    const decision = await this.options.onNavigationRequest(url);
+  async navigate(url: string, sourceUrl?: string | null): Promise<WebViewDecision> {
+    const decision = await this.options.onNavigationRequest(url, sourceUrl);
     if (decision === "navigate") this.history.push(url);
     return decision;
   }

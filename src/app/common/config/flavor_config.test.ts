@@ -357,6 +357,20 @@ describe("the configured API endpoint", () => {
     expect(refusals()).toHaveLength(0);
   });
 
+  it.each([
+    { name: "one trailing slash", suffix: "/" },
+    { name: "several trailing slashes", suffix: "///" },
+    { name: "a root with a path and a trailing slash", suffix: "/v2-root/" },
+  ])("a remote endpoint of the flavour's own origin with $name is taken without it", async ({ suffix }) => {
+    const instance = start(AppFlavor.PRD);
+    const own = flavorValues(AppFlavor.PRD).apiEndpoint;
+    fake.remoteConfig.server = { apiEndpoint: `${own}${suffix}` };
+    await instance.getConfig();
+    expect(instance.config.apiEndpoint).toBe(`${own}${suffix}`.replace(/\/+$/, ""));
+    expect(instance.config.apiEndpoint?.endsWith("/")).toBe(false);
+    expect(refusals()).toHaveLength(0);
+  });
+
   it("an update that stops half-way does not leave a refused endpoint behind", async () => {
     const instance = start();
     fake.remoteConfig.server = { apiEndpoint: "https://api.evil.example" };

@@ -165,6 +165,8 @@ export class FlavorConfig extends ChangeNotifier {
    * the endpoint stays as it was.
    */
   private async keepTrustedApiEndpoint(config: AppConfig, trusted: string | null): Promise<void> {
+    // Every path the app sends starts with "/": an endpoint ending in one would double it.
+    if (config.apiEndpoint?.endsWith("/")) config.apiEndpoint = config.apiEndpoint.replace(/\/+$/, "");
     const refusal = apiEndpointRefusal(this.flavor, config.apiEndpoint);
     if (refusal === undefined || config.apiEndpoint === trusted) return;
     config.apiEndpoint = trusted;

@@ -90,6 +90,11 @@ export interface AppProviders {
   cancelAllLocalNotifications(): Promise<void>;
   /** Removes this device's push token after the account is deleted, telling the server nothing. */
   deletePushToken(): Promise<void>;
+  /**
+   * Takes this device's push token out of the signed-in person's device record before a logout,
+   * so their pushes stop reaching a device they have left.
+   */
+  detachPushTokenFromPerson(): Promise<void>;
 
   /** Links the legacy locally consented services of the catalogue list for the user. */
   linkLocallyEnabledServices(services: readonly Service[], user: User): Promise<void>;
@@ -135,6 +140,7 @@ const everyProvider: Record<AppProviderName, true> = {
   clearAllNotificationBadgeCount: true,
   cancelAllLocalNotifications: true,
   deletePushToken: true,
+  detachPushTokenFromPerson: true,
   linkLocallyEnabledServices: true,
   showVaccineLoadModal: true,
   showServiceConsentFlow: true,

@@ -6,7 +6,10 @@ import { S3Service } from "@/app/services/s3_service";
 import { ZuStoreProvider, ZuTheme, ZuThemeData } from "@/design_system";
 import { renderWithOverlayHost } from "@/design_system/testing";
 import type { FakeWebViewController } from "@/platform/fake";
+import { DeviceInfo } from "@/app/common/models/device_info";
 import { Service } from "@/app/common/models/service";
+import { User } from "@/app/common/models/user";
+import { deviceInfo } from "@/app/common/stores/process_values";
 import { showWebview } from "./show_webview";
 import { decideNavigation, notFoundUrl, WebviewPopupResult, type NavigationSettings } from "./webview_rules";
 
@@ -125,6 +128,49 @@ describe("WebviewPopup on the fake web view", () => {
     const result = await page.answer;
     expect(result?.params).toEqual(["a"]);
     expect(result?.uri.searchParams.get("result")).toBe("accepted");
+  });
+
+  it("a hand-off written with escapes still closes the page, and a second quick one closes nothing more", async () => {
+    const page = openPage({ handoffUrl: "/done" });
+    const view = await page.view();
+    const pop = vi.spyOn(page.context().rootNavigator, "pop");
+    await act(async () => {
+      expect(await view.navigate("https://service.example/%64one?scopes=a")).toBe("prevent");
+      expect(await view.navigate("https://service.example/done?scopes=b")).toBe("prevent");
+    });
+    expect((await page.answer)?.params).toEqual(["a"]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("a hand-off after the close button closes nothing more", async () => {
+    const page = openPage({ handoffUrl: "/done", showClose: true });
+    const view = await page.view();
+    const pop = vi.spyOn(page.context().rootNavigator, "pop");
+    await act(async () => {
+      screen.getByRole("button", { name: "Close" }).click();
+      expect(await view.navigate("https://service.example/done?scopes=late")).toBe("prevent");
+    });
+    expect(await page.answer).toBeUndefined();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: "off, the first page is already kept from the location", enabled: false },
+    { name: "on, the first page may ask for it", enabled: true },
+  ])("with the fuel-price service's location $name", async ({ enabled }) => {
+    deviceInfo.value = new DeviceInfo("phone-1", "Pixel 8");
+    const store = new GlobalStore();
+    store.user = User.fromJson({
+      user: {
+        devices: [
+          { deviceId: "phone-1", settings: { push: [], inbox: [], location: enabled ? ["svc-fuel"] : [] } },
+        ],
+      },
+    });
+    expect(store.user?.isLocationEnabledForService("svc-fuel", "phone-1")).toBe(enabled);
+    const service = Service.fromJson({ id: "svc-fuel", name: "Petrolin" });
+    const view = await openPage({ serviceName: "Petrolin", service }, store).view();
+    expect(view.options.allowGeolocation).toBe(enabled);
   });
 
   it("a channel message sets the title, a null title restores the parameter, text that is not JSON changes nothing", async () => {

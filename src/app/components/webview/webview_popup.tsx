@@ -147,23 +147,38 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const updateGeolocationState = useCallback(
-    ({ reload = false, serviceId }: { reload?: boolean; serviceId?: string } = {}) => {
+  /** Whether location is blocked for the site by now; undefined where nothing changes it. */
+  const blockedNow = useCallback(
+    (serviceId?: string): boolean | undefined => {
       const { props: current } = latest.current;
       const user = globalStore.user;
       const id = serviceId ?? current.service?.id;
-      if (!current.serviceName || !locationServices.includes(current.serviceName) || !user || !id) return;
-      setLocationBlocked(!user.isLocationEnabledForService(id, deviceInfo.value?.zuDeviceId ?? ""));
-      if (reload) void controller.current?.clearCache();
+      if (!current.serviceName || !locationServices.includes(current.serviceName) || !user || !id)
+        return undefined;
+      return !user.isLocationEnabledForService(id, deviceInfo.value?.zuDeviceId ?? "");
     },
     [globalStore],
   );
 
-  useEffect(() => {
-    if (userAgent !== undefined) updateGeolocationState();
-  }, [userAgent, updateGeolocationState]);
+  const updateGeolocationState = useCallback(
+    ({ reload = false, serviceId }: { reload?: boolean; serviceId?: string } = {}) => {
+      const blocked = blockedNow(serviceId);
+      if (blocked === undefined) return;
+      // Read at once by the web view's callbacks, before the page redraws.
+      latest.current.locationBlocked = blocked;
+      setLocationBlocked(blocked);
+      controller.current?.setGeolocationAllowed(!blocked);
+      if (reload) void controller.current?.clearCache();
+    },
+    [blockedNow],
+  );
 
+  // The page closes once: a second hand-off, a close after one or one after the page went would
+  // pop what lies beneath it.
+  const closed = useRef(false);
   const close = useCallback((result?: WebviewPopupResult) => {
+    if (closed.current || !shown.current) return;
+    closed.current = true;
     latest.current.context.rootNavigator.pop(result);
   }, []);
 
@@ -189,6 +204,8 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
   useEffect(() => {
     const element = host.current;
     if (userAgent === undefined || !element) return;
+    // The setting as it stands now decides from the first page on, not the one of the last redraw.
+    updateGeolocationState();
     const view = platform().webView.create(element, {
       userAgentSuffix: userAgent.slice(userAgent.lastIndexOf(" OrvaneApp/")),
       channelName: "webview",
@@ -274,7 +291,7 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
       controller.current = undefined;
       view.dispose();
     };
-  }, [userAgent, close, inject]);
+  }, [userAgent, close, inject, updateGeolocationState]);
 
   // Back online: only a page that had failed to load is loaded again.
   const wasOnline = useRef(hasInternet);
@@ -286,13 +303,20 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
     wasOnline.current = hasInternet;
   }, [hasInternet, props.url]);
 
+  const onClose = (): boolean => {
+    if (closed.current) return false;
+    closed.current = true;
+    return true;
+  };
+
   const onBack = async (): Promise<boolean> => {
     const view = controller.current;
+    if (closed.current) return false;
     if (view && (await view.canGoBack())) {
       await view.goBack();
       return false;
     }
-    return true;
+    return onClose();
   };
 
   const state = useMemo<WebviewPopupState>(() => ({ updateGeolocationState }), [updateGeolocationState]);
@@ -308,6 +332,7 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
       type={props.appBarType ?? "regular"}
       {...(props.backText !== undefined ? { backText: props.backText } : {})}
       onBack={onBack}
+      onClose={onClose}
       onSettings={() => {
         if (props.settingsDrawer) setDrawerOpen(true);
       }}

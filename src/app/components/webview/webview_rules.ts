@@ -58,8 +58,21 @@ export type NavigationOutcome =
 
 export const mapsShortLinkHost = "maps.app.goo.gl";
 
-function matchesHandoff(path: string, handoff: string): boolean {
-  return path.startsWith(handoff) || path.endsWith(handoff);
+/**
+ * A path as written and as the server reads it, percent-decoded: "/%69dx/handoff" reaches the
+ * same page as "/idx/handoff", so both count.
+ */
+export function pathReadings(url: URL): string[] {
+  try {
+    const decoded = decodeURIComponent(url.pathname);
+    return decoded === url.pathname ? [url.pathname] : [url.pathname, decoded];
+  } catch {
+    return [url.pathname];
+  }
+}
+
+function matchesHandoff(url: URL, handoff: string): boolean {
+  return pathReadings(url).some((path) => path.startsWith(handoff) || path.endsWith(handoff));
 }
 
 export function decideNavigation(requested: string, settings: NavigationSettings): NavigationOutcome {
@@ -69,7 +82,7 @@ export function decideNavigation(requested: string, settings: NavigationSettings
   if (url?.host === settings.mapsShortLinkHost) return { kind: "outside" };
   if (settings.nativeRedirects?.some((fragment) => requested.includes(fragment))) return { kind: "outside" };
   if (!settings.handoffUrl || !url) return { kind: "allow" };
-  if (!matchesHandoff(url.pathname, settings.handoffUrl)) return { kind: "allow" };
+  if (!matchesHandoff(url, settings.handoffUrl)) return { kind: "allow" };
   const opened = parseUrl(settings.startUrl)?.origin;
   if (opened === undefined || url.origin !== opened) return { kind: "foreignHandoff", url };
   return { kind: "handoff", result: new WebviewPopupResult(url) };

@@ -59,6 +59,7 @@ export const pushAndInboxModule: AppModule<PushAndInboxRoot> = {
     clearAllNotificationBadgeCount: () => clearAllNotificationBadgeCount(platform().localNotifications),
     cancelAllLocalNotifications: () => platform().localNotifications.cancelAll(),
     deletePushToken: () => PushNotificationsManager.instance.deleteToken({ deviceRecord: false }),
+    detachPushTokenFromPerson: () => PushNotificationsManager.instance.detachFromPerson(),
     getPermissionsStatus: () => AppPermissions.instance.getPermissionsStatus(),
     analytics: () => platform().analytics,
   },

@@ -80,8 +80,8 @@ export interface ServiceHubRoot extends ServiceHubHolders {
 
 /** Reloads the catalogue and its categories, except what is loading or was loaded a moment ago. */
 function reloadCatalogue(bloc: DiscoveryBloc, silent: boolean): void {
-  if (!bloc.loads.isFresh("getServices")) void bloc.add(DiscoveryEvent.getServices(silent));
-  if (!bloc.loads.isFresh("getCategories")) void bloc.add(DiscoveryEvent.getCategories(silent));
+  if (bloc.loads.arrivalNeedsLoad("getServices")) void bloc.add(DiscoveryEvent.getServices(silent));
+  if (bloc.loads.arrivalNeedsLoad("getCategories")) void bloc.add(DiscoveryEvent.getCategories(silent));
 }
 
 /** The catalogue's route list inside the tab shell; each arrival at the landing page reloads it silently. */
@@ -139,7 +139,7 @@ function homeRoutes(root: HubValues): ZuRouteObject[] {
   // Arriving at the home tab brings back the home screen silently and the catalogue in full.
   const reloadHome = (): null => {
     const home = root.homeScreenBloc;
-    if (!home.loads.isFresh("getHomeScreen")) void home.add(HomeScreenEvent.getHomeScreen(true));
+    if (home.loads.arrivalNeedsLoad("getHomeScreen")) void home.add(HomeScreenEvent.getHomeScreen(true));
     reloadCatalogue(root.discoveryBloc, false);
     return null;
   };

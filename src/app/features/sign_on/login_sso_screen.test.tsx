@@ -77,6 +77,55 @@ describe("the sign-on sheet", () => {
     expect(page.platform.webView.cookiesCleared).toBe(1);
   });
 
+  it.each([
+    { name: "a page of another origin", sourceUrl: "https://elsewhere.example/next" },
+    { name: "a page the web view cannot vouch for", sourceUrl: null },
+  ])("a hand-off asked for by $name is ignored and reported; the sheet stays", async ({ sourceUrl }) => {
+    const page = open("login");
+    const view = await page.view();
+    const handoff = `${new URL(ssoUrl()).origin}/idx/handoff?statusCode=200&data=forged`;
+    await act(async () => {
+      expect(await view.navigate(handoff, sourceUrl)).toBe("prevent");
+    });
+    expect(screen.getByTestId("sign-on-host")).toBeInTheDocument();
+    expect(page.platform.errorReporter.captured.map(({ error }) => String(error))).toEqual([
+      "Error: [LoginSSOScreen] A hand-off from another origin was ignored",
+    ]);
+    expect(page.platform.webView.cookiesCleared).toBe(0);
+  });
+
+  it("a hand-off written with escapes is still the hand-off, and two quick ones close the sheet once", async () => {
+    const page = open("login");
+    const view = await page.view();
+    const origin = new URL(ssoUrl()).origin;
+    const asking = `${origin}/auth/login`;
+    let decisions: string[] = [];
+    await act(async () => {
+      decisions = await Promise.all([
+        view.navigate(`${origin}/%69dx/handoff?statusCode=200&data=first`, asking),
+        view.navigate(`${origin}/idx/handoff?statusCode=200&data=second`, asking),
+      ]);
+    });
+    expect(decisions).toEqual(["prevent", "prevent"]);
+    expect(await page.answer).toEqual(new SSOResponse(200, "first"));
+    expect(page.platform.webView.cookiesCleared).toBe(1);
+  });
+
+  it("a hand-off after the close button closes nothing more, and is not loaded", async () => {
+    const page = open("login");
+    const view = await page.view();
+    const pop = vi.spyOn(page.context().rootNavigator, "pop");
+    const origin = new URL(ssoUrl()).origin;
+    await act(async () => {
+      screen.getByRole("button", { name: "Close" }).click();
+      expect(await view.navigate(`${origin}/idx/handoff?statusCode=200&data=late`, `${origin}/auth`)).toBe(
+        "prevent",
+      );
+    });
+    expect(await page.answer).toBeUndefined();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
   it("an unreadable hand-off is not loaded, clears the web data and closes as unreadable", async () => {
     const page = open("login");
     const view = await page.view();

@@ -5,15 +5,22 @@ import { useEffect, useRef, useState } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { MetricDataPoint, MetricEvent } from "@/app/common/models/metric_event";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { webviewAreaHeight, webviewSheetHeight, withoutQuery } from "@/app/components/webview/webview_rules";
+import {
+  parseUrl,
+  webviewAreaHeight,
+  webviewSheetHeight,
+  withoutQuery,
+} from "@/app/components/webview/webview_rules";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { MetricsService } from "@/app/services/metrics_service";
 import { currentSession, deviceInfo } from "@/app/common/stores/process_values";
 import {
   showNavBottomSheet,
   useZuContext,
+  ZuButton,
   ZuModalAppBar,
   ZuStoreScaffold,
+  ZuText,
   type ZuBuildContext,
 } from "@/design_system";
 import { log } from "@/lib/log";
@@ -59,8 +66,14 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
   const context = useZuContext();
   const [authState] = useState(() => crypto.randomUUID());
   const [userAgent, setUserAgent] = useState<string>();
+  // A hand-off refused for where it came from leaves the identity pages nothing to show: the
+  // sheet says so and offers to start again.
+  const [handoffIgnored, setHandoffIgnored] = useState(false);
   const host = useRef<HTMLDivElement | null>(null);
   const controller = useRef<WebViewController | undefined>(undefined);
+  // The sheet closes once: a second hand-off, a close after one or one after the sheet went would
+  // pop what lies beneath it.
+  const closing = useRef(false);
   const contextRef = useRef(context);
   useEffect(() => {
     contextRef.current = context;
@@ -85,13 +98,13 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
   useEffect(() => {
     const element = host.current;
     if (userAgent === undefined || !element) return;
-    const close = (result?: SSOSheetResult) => {
-      contextRef.current.rootNavigator.pop(result);
-    };
+    closing.current = false;
+    let shown = true;
+    let shownPage: string | undefined;
     const view = platform().webView.create(element, {
       userAgentSuffix: ` OrvaneApp/${GlobalStore.fullVersion}`,
       allowGeolocation: false,
-      onNavigationRequest: async (requested) => {
+      onNavigationRequest: async (requested, sourceUrl) => {
         let url: URL | undefined;
         try {
           url = new URL(requested);
@@ -101,17 +114,21 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
         try {
           postNavigatedMetric(authState, requested);
           if (!isHandoffPath(url)) return "navigate";
-          if (!isSignOnOrigin(url)) {
+          if (closing.current) return "prevent";
+          // Only the sign-on service's own page may end the sign-on, at its own address.
+          const asking = sourceUrl === undefined ? shownPage : (sourceUrl ?? undefined);
+          const askingUrl = asking === undefined ? undefined : parseUrl(asking);
+          if (!isSignOnOrigin(url) || !askingUrl || !isSignOnOrigin(askingUrl)) {
             // The hand-off path elsewhere is never taken and never loaded.
             await reportSentryError(
               new Error("[LoginSSOScreen] A hand-off from another origin was ignored"),
               undefined,
-              {
-                origin: url.origin,
-              },
+              { origin: url.origin, askedFrom: askingUrl?.origin ?? "unknown" },
             );
+            setHandoffIgnored(true);
             return "prevent";
           }
+          closing.current = true;
           let response: SSOSheetResult;
           try {
             response = SSOResponse.fromUri(url);
@@ -122,7 +139,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
             response = new UnreadableHandoff();
           }
           await clearWebData(view);
-          close(response);
+          if (shown) contextRef.current.rootNavigator.pop(response);
           return "prevent";
         } catch (error) {
           await reportSentryError(error);
@@ -131,6 +148,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
         }
       },
       onPageFinished: (page) => {
+        shownPage = page.url;
         log.d(`[LoginSSOScreen] page finished loading: ${withoutQuery(page.url)}`);
       },
       onLoadError: (error) => {
@@ -139,20 +157,38 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
       onMessage: () => undefined,
     });
     controller.current = view;
-    const stepUpToken = flow === "stepup" ? (currentSession.value?.accessToken ?? "") : "";
-    void view.loadUrl(signOnUrl(), { stepuptoken: stepUpToken });
+    const start = signOnUrl();
+    // Until a page has finished, the one loading is the sign-on address.
+    shownPage = start;
+    void view.loadUrl(start, { stepuptoken: stepUpTokenFor(flow) });
     return () => {
+      shown = false;
+      closing.current = true;
       controller.current = undefined;
       view.dispose();
     };
   }, [userAgent, authState, flow]);
 
+  const startAgain = () => {
+    setHandoffIgnored(false);
+    void controller.current?.loadUrl(signOnUrl(), { stepuptoken: stepUpTokenFor(flow) });
+  };
+
+  const onClose = (): boolean => {
+    if (closing.current) return false;
+    closing.current = true;
+    return true;
+  };
+
   const onBack = async (): Promise<boolean> => {
     const view = controller.current;
+    if (closing.current) return false;
     if (view && (await view.canGoBack())) {
       await view.goBack();
       return false;
     }
+    // A hand-off may have closed the sheet while the web view was asked.
+    if (!onClose()) return false;
     await clearWebData(view);
     return true;
   };
@@ -163,14 +199,47 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
       <ZuStoreScaffold
         store={GlobalStore}
         scrollable={false}
-        appBar={<ZuModalAppBar title="Log in" popRoot showClose onBack={onBack} />}
+        appBar={<ZuModalAppBar title="Log in" popRoot showClose onBack={onBack} onClose={onClose} />}
       >
         <div style={{ flex: 1, alignSelf: "stretch", position: "relative", minHeight: webviewAreaHeight }}>
           {userAgent !== undefined && (
             <div ref={host} data-testid="sign-on-host" style={{ position: "absolute", inset: 0 }} />
           )}
+          {handoffIgnored && <IgnoredHandoffNotice onStartAgain={startAgain} />}
         </div>
       </ZuStoreScaffold>
+    </div>
+  );
+}
+
+/** The current token in a step-up, so the identity service knows whom it raises; none in a login. */
+function stepUpTokenFor(flow: SSOFlow): string {
+  return flow === "stepup" ? (currentSession.value?.accessToken ?? "") : "";
+}
+
+function IgnoredHandoffNotice({ onStartAgain }: { onStartAgain: () => void }) {
+  return (
+    <div
+      role="alert"
+      data-testid="sign-on-ignored"
+      style={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 1,
+        background: "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+        gap: 16,
+        padding: 24,
+        overflowY: "auto",
+      }}
+    >
+      <ZuText data="You have not been signed in" styleKey="large.medium" header headerLevel={2} />
+      <ZuText
+        data="The sign-in answer came from an address that is not the national digital identity's, so Civora ignored it. Start again to sign in safely, or close this page."
+        styleKey="large.body1"
+      />
+      <ZuButton theme="primary" showLoading={false} label="Start sign-in again" onPressed={onStartAgain} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 // The hand-off at the end of the identity service's pages, and what the app makes of it.
+import { pathReadings } from "@/app/components/webview/webview_rules";
 import { SSOError } from "@/app/services/api/api_error";
 
 export const handoffPathPrefix = "/idx/handoff";
@@ -41,5 +42,5 @@ export class HandoffSSOError extends SSOError {
 }
 
 export function isHandoffPath(url: URL): boolean {
-  return url.pathname.startsWith(handoffPathPrefix);
+  return pathReadings(url).some((path) => path.startsWith(handoffPathPrefix));
 }

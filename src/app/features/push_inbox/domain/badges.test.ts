@@ -91,6 +91,36 @@ describe("the icon badge", () => {
     expect(await counters()).toEqual(after);
   });
 
+  it.each([
+    {
+      name: "three decrements started together from 3 leave 0",
+      push: 0,
+      inApp: 3,
+      decrements: 3,
+      increments: 0,
+      after: { push: 0, inApp: 0 },
+    },
+    {
+      name: "decrements and increments started together all count",
+      push: 1,
+      inApp: 4,
+      decrements: 2,
+      increments: 3,
+      after: { push: 4, inApp: 2 },
+    },
+  ])("on iOS, $name", async ({ push, inApp, decrements, increments, after }) => {
+    fake.device.facts = { ...fake.device.facts, platform: "ios" };
+    await setCachedNotificationBadgeCount(push, kPushNotificationBadgeType);
+    await setCachedNotificationBadgeCount(inApp, kInAppNotificationBadgeType);
+    await Promise.all([
+      ...Array.from({ length: decrements }, () => decrementNotificationBadgeCount(fake.localNotifications)),
+      ...Array.from({ length: increments }, () => incrementNotificationBadgeCount(fake.localNotifications)),
+    ]);
+    await settle();
+    expect(await counters()).toEqual(after);
+    expect(fake.localNotifications.badge).toBe(after.push + after.inApp);
+  });
+
   it.each(["android", "web"] as const)("on %s the app keeps no badge and no counters", async (kind) => {
     fake.device.facts = { ...fake.device.facts, platform: kind };
     await setNotificationBadgeCountForType(4, fake.localNotifications);

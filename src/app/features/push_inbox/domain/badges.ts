@@ -8,6 +8,7 @@ import {
   kPushNotificationBadgeType,
   setCachedNotificationBadgeCount,
 } from "@/app/helpers/storage/preferences";
+import { AsyncLock } from "@/lib/async_lock";
 import { log } from "@/lib/log";
 import { platform, type LocalNotifications } from "@/platform";
 
@@ -27,6 +28,14 @@ async function guarded(work: () => Promise<void>): Promise<void> {
   }
 }
 
+// The inbox starts one decrement per card without waiting: each read-modify-write of the counters
+// runs alone, or two of them read the same count and one update is lost.
+const counterLock = new AsyncLock();
+
+function counted(work: () => Promise<void>): Promise<void> {
+  return counterLock.synchronized(() => guarded(work));
+}
+
 function notStarted(promise: Promise<void>): void {
   promise.catch((error: unknown) => reportSentryError(error));
 }
@@ -44,7 +53,7 @@ const counters = async () => ({
 });
 
 export function setNotificationBadgeCountForType(count: number, notifications: LocalNotifications) {
-  return guarded(async () => {
+  return counted(async () => {
     const { push } = await counters();
     log.d(
       `[FBM setNotificationBadgeCountForType] Set notification badge count: ${count + push}, for type: ${kInAppNotificationBadgeType}`,
@@ -55,7 +64,7 @@ export function setNotificationBadgeCountForType(count: number, notifications: L
 }
 
 export function incrementNotificationBadgeCount(notifications: LocalNotifications) {
-  return guarded(async () => {
+  return counted(async () => {
     const { push, inApp } = await counters();
     log.d(
       `[FBM incrementNotificationBadgeCount] increment notification badge count: ${push + inApp} for type ${kPushNotificationBadgeType}`,
@@ -66,7 +75,7 @@ export function incrementNotificationBadgeCount(notifications: LocalNotification
 }
 
 export function decrementNotificationBadgeCount(notifications: LocalNotifications) {
-  return guarded(async () => {
+  return counted(async () => {
     const { push, inApp } = await counters();
     log.d(
       `[FBM decrementNotificationBadgeCount] Decrement notification badge count: ${push + inApp} for type ${kInAppNotificationBadgeType}`,
@@ -77,7 +86,7 @@ export function decrementNotificationBadgeCount(notifications: LocalNotification
 }
 
 export function clearPushNotificationBadgeCount(notifications: LocalNotifications) {
-  return guarded(async () => {
+  return counted(async () => {
     const { inApp } = await counters();
     log.d(`[FCM clearPushNotificationBadgeCount] Set notification badge  count: ${inApp}`);
     await setBadge(inApp, notifications);
@@ -86,7 +95,7 @@ export function clearPushNotificationBadgeCount(notifications: LocalNotification
 }
 
 export function clearAllNotificationBadgeCount(notifications: LocalNotifications) {
-  return guarded(async () => {
+  return counted(async () => {
     log.d("[FCM clearAllNotificationBadgeCount] Set notification badge  count: 0");
     await setBadge(0, notifications);
     await setCachedNotificationBadgeCount(0);

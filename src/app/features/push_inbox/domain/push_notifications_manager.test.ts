@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { User } from "@/app/common/models/user";
 import { apiHarnessPerFile, type ApiHarness } from "@/test/api_harness";
@@ -41,6 +42,7 @@ describe("push notifications while the app runs", () => {
     fake.errorReporter = new FakeErrorReporter();
     fake.urls.opened = [];
     fake.urls.storeOpened = 0;
+    fake.urls.storePages = [];
     fake.device.facts = { ...fake.device.facts, platform: "android" };
     PushNotificationsManager.resetForTesting();
     manager = PushNotificationsManager.instance;
@@ -138,6 +140,7 @@ describe("push notifications while the app runs", () => {
       expect(tabs.went).toEqual(went);
       expect(harness.fake.urls.opened).toEqual(opened);
       expect(harness.fake.urls.storeOpened).toBe(store);
+      expect(harness.fake.urls.storePages).toEqual(store === 1 ? [FlavorConfig.instance.config] : []);
       expect(readReceipts()).toEqual(receipts);
     });
 
@@ -180,7 +183,7 @@ describe("push notifications while the app runs", () => {
       await manager.init();
       harness.fake.push.emitMessage({
         data: { orvane_type: "bushfire_warning", messageId: "msg-fire", messageType: "push" },
-        notification: { title: "Fire", body: "Leave now" },
+        notification: { title: "Fire", body: "Leave now", android: {} },
       });
       await vi.waitFor(() => {
         expect(harness.fake.localNotifications.shown).toHaveLength(1);
@@ -203,26 +206,68 @@ describe("push notifications while the app runs", () => {
     it("shows nothing while the app is not resumed, and nothing on iOS, where the system shows it", async () => {
       await manager.init();
       harness.fake.lifecycle.emitState("paused");
-      harness.fake.push.emitMessage({ data: { orvane_type: "x" }, notification: { title: "A" } });
+      harness.fake.push.emitMessage({
+        data: { orvane_type: "x" },
+        notification: { title: "A", android: {} },
+      });
       await settle();
       harness.fake.lifecycle.emitState("resumed");
       harness.fake.device.facts = { ...harness.fake.device.facts, platform: "ios" };
-      harness.fake.push.emitMessage({ data: { orvane_type: "x" }, notification: { title: "B" } });
+      harness.fake.push.emitMessage({
+        data: { orvane_type: "x" },
+        notification: { title: "B", android: {} },
+      });
       await settle();
       expect(harness.fake.localNotifications.shown).toEqual([]);
     });
 
-    it("with an image that is not https is shown without the image", async () => {
-      await manager.init();
-      harness.fake.push.emitMessage({
-        data: { orvane_type: "x" },
-        notification: { title: "Pic", android: { imageUrl: "http://images.example/fire.jpg" } },
-      });
-      await vi.waitFor(() => {
-        expect(harness.fake.localNotifications.shown).toHaveLength(1);
-      });
-      expect(harness.fake.localNotifications.shown[0]?.image).toBeUndefined();
-    });
+    it.each([
+      { name: "without an Android part", android: undefined, fetches: 0 },
+      {
+        name: "with an image that is not https",
+        android: { imageUrl: "http://images.example/fire.jpg" },
+        fetches: 0,
+      },
+      {
+        name: "with an image that cannot be fetched",
+        android: { imageUrl: "https://images.example/gone.jpg" },
+        fetches: 1,
+      },
+    ])(
+      "$name is logged and shows nothing, and the inbox still learns of it",
+      async ({ android, fetches }) => {
+        const fetched: string[] = [];
+        const realFetch = globalThis.fetch;
+        vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+          const address = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+          if (address.startsWith("https://images.example/")) {
+            fetched.push(address);
+            return Promise.resolve(new Response("", { status: 404 }));
+          }
+          return realFetch(input, init);
+        });
+        try {
+          await manager.init();
+          harness.fake.push.emitMessage({
+            data: { orvane_type: "x", messageId: "msg-pic", messageType: "push" },
+            notification: { title: "Pic", android },
+          });
+          await vi.waitFor(() => {
+            expect(harness.requests("PUT", "/api/v1/messages/receipts/delivered/msg-pic")).toHaveLength(1);
+          });
+          await settle();
+          expect(harness.fake.localNotifications.shown).toEqual([]);
+          expect(fetched).toHaveLength(fetches);
+          expect(
+            harness.lines.some((line) =>
+              /Couldn't load image for notification|Notification image refused/.test(line.line),
+            ),
+          ).toBe(true);
+        } finally {
+          vi.unstubAllGlobals();
+        }
+      },
+    );
 
     it("with corrupt data is reported and ignored", async () => {
       await manager.init();

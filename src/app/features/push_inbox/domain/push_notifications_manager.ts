@@ -4,6 +4,7 @@
 //
 // A browser build takes the Android branch: it has no system notification of its own, so the
 // in-page tray of its notifications port shows foreground messages and hands taps back here.
+import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { getAndCacheInbox } from "@/app/features/push_inbox/domain/get_and_cache_inbox";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
@@ -93,9 +94,15 @@ export class PushNotificationsManager {
       .requestPermission({ alert: true, badge: true, sound: true, provisional: true })
       .catch(report);
     this.unsubscribes.push(
-      port.push.onMessage((message) => {
-        void this.onForegroundMessage(message);
-      }),
+      port.push.onMessage(
+        (message) => {
+          void this.onForegroundMessage(message);
+        },
+        (error) => {
+          log.e("[PNM] The push message stream failed", error);
+          void report(error);
+        },
+      ),
       port.push.onNotificationTap((message) => {
         this.onPushClick(message);
       }),
@@ -163,6 +170,25 @@ export class PushNotificationsManager {
     await platform().push.deleteToken();
   }
 
+  /**
+   * Clears the token from the person's device record while their session still stands. Should the
+   * server not take that, the token itself is replaced, so the one the record still holds leads
+   * nowhere; the next person's start registers the new one.
+   */
+  async detachFromPerson(): Promise<void> {
+    if (!pushToken.value) return;
+    try {
+      await new DeviceSettingsService().removeFirebaseToken();
+      return;
+    } catch (error) {
+      log.e("[PNM] Removing the token from the device record at logout failed; replacing it", error);
+      await report(error);
+    }
+    const port = platform().push;
+    await port.deleteToken();
+    pushToken.value = await port.getToken();
+  }
+
   private onPushClick(message: PushMessage): void {
     log.i("[PNM] Launch with message");
     const data = validData(message);
@@ -193,7 +219,7 @@ export class PushNotificationsManager {
       case "none":
         return;
       case "storePage":
-        void platform().urls.openStorePage().catch(report);
+        void platform().urls.openStorePage(FlavorConfig.instance.config).catch(report);
         return;
       case "externalUrl":
         void this.redirectToExternalUrl(target.url);
@@ -263,9 +289,15 @@ export class PushNotificationsManager {
       const facts = await platform().device.read();
       if (facts.platform === "ios" || !this.resumed || !message.notification) return;
       const notification = message.notification;
-      const imageUrl = notification.android?.imageUrl;
-      const image = imageUrl ? await loadNotificationImage(imageUrl) : undefined;
-      const channelId = notification.android?.channelId;
+      const android = notification.android;
+      if (!android) {
+        log.e("Couldn't load image for notification", "the notification has no Android part");
+        return;
+      }
+      // A picture that cannot be had leaves the message to the inbox: no notification without it.
+      const image = android.imageUrl ? await loadNotificationImage(android.imageUrl) : undefined;
+      if (android.imageUrl && !image) return;
+      const channelId = android.channelId;
       await platform().localNotifications.show({
         id: foregroundNotificationId,
         title: notification.title === "" ? undefined : notification.title,

@@ -3,8 +3,8 @@ import { DateTime } from "@/lib/date_time";
 import { decideInboxCommand, formatMessageDateTime } from "./inbox_format";
 import { getMessageTheme, warningAccent } from "./inbox_message_theme";
 
-const tabRoutes = new Set(["/usage/home", "/usage/offers", "/usage/offers/priming"]);
-const isTabRoute = (location: string) => tabRoutes.has(location);
+const knownRoutes = new Set(["/usage/home", "/usage/offers", "/usage/offers/priming", "/settings"]);
+const isKnownRoute = (location: string) => knownRoutes.has(location);
 
 describe("inbox command links", () => {
   it.each([
@@ -22,6 +22,7 @@ describe("inbox command links", () => {
     { name: "usage alone", target: "/usage", kind: "none" },
     { name: "usage with an empty segment", target: "/usage/", kind: "none" },
     { name: "the settings page", target: "/settings", decision: { kind: "go", location: "/settings" } },
+    { name: "a settings page the app lacks", target: "/settings/nowhere", kind: "none" },
     {
       name: "a settings page in a sheet",
       target: "/settings/notifications?navType=popup&service=fuel",
@@ -34,7 +35,7 @@ describe("inbox command links", () => {
     { name: "another first segment", target: "/elsewhere/home", kind: "none" },
     { name: "a target that is no path", target: "usage/home", kind: "none" },
   ])("$name", ({ target, decision, kind }) => {
-    const answer = decideInboxCommand(target, isTabRoute);
+    const answer = decideInboxCommand(target, isKnownRoute);
     if (decision) expect(answer).toEqual(decision);
     else expect(answer.kind).toBe(kind);
   });

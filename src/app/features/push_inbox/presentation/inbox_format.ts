@@ -19,9 +19,13 @@ export type InboxCommand =
 
 /**
  * What a command link asks for. "usage" opens the tab page its further segments name, when the
- * tab shell has such a route; "settings" opens the settings page, or a sheet with "navType=popup".
+ * tab shell has such a route; "settings" opens the settings page its path names, when the app has
+ * one (a path it lacks would end on the error page), or a sheet with "navType=popup".
  */
-export function decideInboxCommand(target: string, isTabRoute: (location: string) => boolean): InboxCommand {
+export function decideInboxCommand(
+  target: string,
+  isKnownRoute: (location: string) => boolean,
+): InboxCommand {
   if (!target.startsWith("/")) return { kind: "none", reason: "the command is not a path" };
   let uri: URL;
   try {
@@ -37,11 +41,12 @@ export function decideInboxCommand(target: string, isTabRoute: (location: string
     const remaining = rest.filter((segment) => segment !== "");
     if (remaining.length === 0) return { kind: "none", reason: "the command names no tab page" };
     const location = `/usage/${remaining.join("/")}`;
-    if (!isTabRoute(location)) return { kind: "none", reason: `no tab page "${location}"` };
+    if (!isKnownRoute(location)) return { kind: "none", reason: `no tab page "${location}"` };
     return { kind: "go", location };
   }
   if (first === "settings") {
     if (popup) return { kind: "settingsSheet", routeName: `/${rest.join("/")}`, arguments: query };
+    if (!isKnownRoute(uri.pathname)) return { kind: "none", reason: `no settings page "${uri.pathname}"` };
     return { kind: "go", location: uri.pathname };
   }
   return { kind: "none", reason: "the command names no page" };

@@ -6,11 +6,7 @@ import { MetricEvent } from "@/app/common/models/metric_event";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { ZuCircularLoadingIndicator } from "@/app/components";
 import { tabContentMark } from "@/app/components/tab_content_ready";
-import {
-  readStoredInbox,
-  watchInboxOwner,
-  writeStoredInbox,
-} from "@/app/features/push_inbox/domain/get_and_cache_inbox";
+import { watchInboxOwner } from "@/app/features/push_inbox/domain/get_and_cache_inbox";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { decrementNotificationBadgeCount } from "@/app/features/push_inbox/domain/badges";
 import { MetricsService } from "@/app/services/metrics_service";
@@ -32,6 +28,7 @@ import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { platform } from "@/platform";
 import { decideInboxCommand, formatMessageDateTime } from "./inbox_format";
+import { loadInbox } from "./inbox_load";
 import { getMessageTheme } from "./inbox_message_theme";
 
 export const latestFirst = "latestFirst";
@@ -41,22 +38,6 @@ export const latestLast = "latestLast";
 const readFraction = 0.1;
 const minimumRefreshMs = 500;
 const pullToRefreshPx = 64;
-
-/** The page's own load: an empty answer shows as empty; a failure falls back to the stored copy. */
-async function loadInbox(store: GlobalStore, mounted: () => boolean): Promise<void> {
-  const ownerId = store.user?.id;
-  try {
-    const messages = await sl.get(OrvaneService).getInbox();
-    if (!mounted() || store.user?.id !== ownerId) return;
-    store.messages = messages;
-    await writeStoredInbox(messages, ownerId);
-  } catch (error) {
-    log.w("[Inbox] Fetching the inbox failed; showing the stored copy", error);
-    const stored = await readStoredInbox(ownerId);
-    if (!mounted()) return;
-    if (stored) store.messages = stored;
-  }
-}
 
 export function InboxPage({ globalStore }: { globalStore: GlobalStore }) {
   const mountedRef = useRef(true);
@@ -220,16 +201,29 @@ function OptionsRow({
   };
   return (
     <div
-      style={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 8, padding: "12px 0" }}
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "flex-end",
+        alignItems: "center",
+        gap: 8,
+        padding: "12px 0",
+      }}
     >
-      <ZuText data="Sorting by" styleKey="large.subheading" />
-      <ZuButton
-        theme="text"
-        showLoading={false}
-        icon={<SortGlyph />}
-        label={mode === latestLast ? "Newest" : "Oldest"}
-        onPressed={onPressed}
-      />
+      {/* Both keep their own width, the button going below when they do not fit side by side: a
+          button fills its row, which would squeeze the label to a letter a line. */}
+      <span style={{ flex: "0 0 auto" }}>
+        <ZuText data="Sorting by" styleKey="large.subheading" />
+      </span>
+      <span style={{ flex: "0 0 auto" }}>
+        <ZuButton
+          theme="text"
+          showLoading={false}
+          icon={<SortGlyph />}
+          label={mode === latestLast ? "Newest" : "Oldest"}
+          onPressed={onPressed}
+        />
+      </span>
     </div>
   );
 }
@@ -325,7 +319,9 @@ function MessageCard({
     }
   };
 
-  const onTapLink = () => {
+  // Only a link that leads somewhere counts as followed.
+  const onTapLink = (_text: string, target: string | undefined) => {
+    if (!target) return;
     const user = store.user;
     void new MetricsService()
       .postMetrics(
