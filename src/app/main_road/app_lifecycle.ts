@@ -22,6 +22,10 @@ export function isAppResumed(): boolean {
   return appResumed;
 }
 
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
 /**
  * Runs every queued callback once, in the order queued. The list is emptied before the first
  * runs, so a callback never runs twice, and one that fails does not keep the others from running.
@@ -33,7 +37,7 @@ export async function runAppResumeCallbacks(): Promise<void> {
     try {
       await callback();
     } catch (error) {
-      await reportSentryError(error, undefined, { page: "[GlobalWrapper.appResumeCallbacks]" });
+      await reportSentryError(error, stackOf(error), { page: "[GlobalWrapper.appResumeCallbacks]" });
     }
   }
 }
@@ -94,12 +98,12 @@ export class AppLifecycleWatcher {
     try {
       await this.checkConnectionManually();
     } catch (error) {
-      await reportSentryError(error);
+      await reportSentryError(error, stackOf(error));
     }
     try {
       await this.readPermissions();
     } catch (error) {
-      await reportSentryError(error);
+      await reportSentryError(error, stackOf(error));
     }
   }
 
@@ -125,13 +129,13 @@ export class AppLifecycleWatcher {
     try {
       await this.resumeSequence();
     } catch (error) {
-      await reportSentryError(error);
+      await reportSentryError(error, stackOf(error));
     }
   }
 
   private async resumeSequence(): Promise<void> {
     const store = this.deps.globalStore;
-    const report = (error: unknown) => reportSentryError(error);
+    const report = (error: unknown) => reportSentryError(error, stackOf(error));
     log.d("[GlobalWrapper] actioning resume, get config and set badge");
     void this.checkConnectionManually().catch(report);
     void this.checkBackgroundTracking().catch(report);
@@ -143,13 +147,15 @@ export class AppLifecycleWatcher {
     if (store.user) {
       const extras = { page: "[GlobalWrapper.didChangeAppLifecycleState]" };
       try {
-        void getAndCacheInbox(store).catch((error: unknown) => reportSentryError(error, undefined, extras));
+        void getAndCacheInbox(store).catch((error: unknown) =>
+          reportSentryError(error, stackOf(error), extras),
+        );
         void sl
           .get(AuthService)
           .getUserData()
-          .catch((error: unknown) => reportSentryError(error, undefined, extras));
+          .catch((error: unknown) => reportSentryError(error, stackOf(error), extras));
       } catch (error) {
-        await reportSentryError(error, undefined, extras);
+        await reportSentryError(error, stackOf(error), extras);
       }
     }
     await runAppResumeCallbacks();

@@ -67,7 +67,9 @@ export function handleDeepLink(link: string, providers: CertificateImport): Prom
     return Promise.resolve(undefined);
   }
   if (tabs.currentContext) tabs.currentContext.navigator.go(certificateRoute);
-  void openImport(providers, code).catch((error: unknown) => reportSentryError(error));
+  void openImport(providers, code).catch((error: unknown) =>
+    reportSentryError(error, error instanceof Error ? error.stack : undefined),
+  );
   return Promise.resolve(undefined);
 }
 

@@ -23,7 +23,11 @@ export interface EntryStores {
 /** The analytics client the last resume took from the providers; none before a resume. */
 export const entryAnalytics: { client: AnalyticsClient | undefined } = { client: undefined };
 
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
 /** Reports a step's failure without waiting, so the road goes on. */
 export function report(error: unknown): void {
-  void reportSentryError(error);
+  void reportSentryError(error, stackOf(error));
 }

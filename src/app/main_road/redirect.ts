@@ -12,7 +12,7 @@ import { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { getInitialDeepLink, handleDeepLink, pendingAuthIntent } from "./deep_link";
-import { report, type EntryStores } from "./entry_stores";
+import { report, stackOf, type EntryStores } from "./entry_stores";
 import { runUpgradeSteps, showWhatsNewWhenDue, whatsNewIsDue, type LaterFlags } from "./upgrade_steps";
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -119,7 +119,7 @@ export async function redirectUserAfterLogin(
     try {
       await intent.action();
     } catch (intentError) {
-      await reportSentryError(intentError);
+      await reportSentryError(intentError, stackOf(intentError));
     } finally {
       pendingAuthIntent.value = undefined;
     }

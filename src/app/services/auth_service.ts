@@ -188,7 +188,7 @@ export class AuthService {
     try {
       attestationToken = await platform().attestation.getToken();
     } catch (error) {
-      await reportSentryError(error);
+      await reportSentryError(error, error instanceof Error ? error.stack : undefined);
     }
     try {
       log.registerSecret(attestationToken);
@@ -294,7 +294,7 @@ export class AuthService {
       else await Cache.instance.deleteItem(CacheKeys.user);
     } catch (error) {
       log.e("[AuthService] Putting the stored user back failed", error);
-      await reportSentryError(error);
+      await reportSentryError(error, error instanceof Error ? error.stack : undefined);
     }
   }
 }

@@ -36,6 +36,10 @@ export class NoUserError extends Error {
   }
 }
 
+function stack(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
 export class DeviceSettingsService extends OrvaneService {
   readonly apiEndpoint: string;
 
@@ -100,7 +104,7 @@ export class DeviceSettingsService extends OrvaneService {
           });
         }
       } catch (error) {
-        await reportSentryError(error);
+        await reportSentryError(error, stack(error));
       }
     });
     if (!restatesFreshAnswer && auth.sessionReadIsFailing()) {
@@ -117,7 +121,7 @@ export class DeviceSettingsService extends OrvaneService {
         settings: { inbox: serviceId === undefined ? [] : [serviceId] },
       });
     } catch (error) {
-      await reportSentryError(error);
+      await reportSentryError(error, stack(error));
     }
   }
 
@@ -208,7 +212,7 @@ export class DeviceSettingsService extends OrvaneService {
       if (!first) return;
       await this.patchDevice(globalDeviceId, { settings: { inbox: withoutServiceId(inbox, serviceId) } });
     } catch (error) {
-      await reportSentryError(error);
+      await reportSentryError(error, stack(error));
     }
   }
 }

@@ -54,7 +54,7 @@ export function orvaneZuTheme(): ZuThemeData {
 }
 
 function report(error: unknown): void {
-  void reportSentryError(error);
+  void reportSentryError(error, error instanceof Error ? error.stack : undefined);
 }
 
 function openRouteLink(routeName: string, navigator: ZuNavigator | undefined): void {

@@ -27,7 +27,7 @@ function installErrorGuards(): void {
     void reportSentryError(event.error ?? event.message, stackOf(event.error));
   });
   window.addEventListener("unhandledrejection", (event) => {
-    void reportSentryError(event.reason);
+    void reportSentryError(event.reason, stackOf(event.reason));
   });
 }
 
@@ -35,7 +35,7 @@ function installErrorGuards(): void {
 async function reportToolkitError(error: unknown, info: Pick<ErrorInfo, "componentStack">): Promise<void> {
   const componentStack = info.componentStack ?? undefined;
   try {
-    await reportSentryError(error, undefined, componentStack ? { componentStack } : undefined);
+    await reportSentryError(error, stackOf(error), componentStack ? { componentStack } : undefined);
   } catch (reportingError) {
     log.wtf("[main] Sending the error report failed", reportingError);
   }
@@ -82,7 +82,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
     installErrorGuards();
     root = createAppRoot(container);
   } catch (error) {
-    await reportSentryError(error);
+    await reportSentryError(error, stackOf(error));
     createRoot(container).render(<StartupErrorView />);
     return;
   }
@@ -101,7 +101,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
     );
   } catch (error) {
     // Without this the user would face a blank screen with no way forward.
-    await reportSentryError(error);
+    await reportSentryError(error, stackOf(error));
     root.render(<StartupErrorView />);
   }
 }

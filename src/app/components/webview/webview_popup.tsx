@@ -135,7 +135,7 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
       try {
         platformDefault = await platform().webView.defaultUserAgent();
       } catch (error) {
-        await reportSentryError(error);
+        await reportSentryError(error, error instanceof Error ? error.stack : undefined);
       }
       if (shown.current) setUserAgent(webviewUserAgent(platformDefault, GlobalStore.fullVersion));
     })();
@@ -240,7 +240,7 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
               return "navigate";
           }
         } catch (error) {
-          void reportSentryError(error);
+          void reportSentryError(error, error instanceof Error ? error.stack : undefined);
           return "navigate";
         }
       },
@@ -250,7 +250,9 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
         pageId.current = page.pageId;
         if (latest.current.locationBlocked) void view.runJavaScript(geolocationStubScript, page.pageId);
         void inject(page)
-          .catch((error: unknown) => reportSentryError(error))
+          .catch((error: unknown) =>
+            reportSentryError(error, error instanceof Error ? error.stack : undefined),
+          )
           .finally(() => {
             if (shown.current) setFirstPageShown(true);
           });

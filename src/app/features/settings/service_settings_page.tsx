@@ -29,7 +29,7 @@ export async function hasRespondedToBlazelinePermissionConsent(): Promise<boolea
     const viewed = await Cache.instance.getItem(CacheKeys.blazelineViewed, (json) => json);
     return typeof viewed === "object" && viewed !== null && (viewed as { flag?: unknown }).flag === true;
   } catch (error) {
-    void reportSentryError(error);
+    void reportSentryError(error, error instanceof Error ? error.stack : undefined);
     return false;
   }
 }

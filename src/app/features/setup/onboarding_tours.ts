@@ -75,7 +75,7 @@ export interface TourStartDeps {
 }
 
 function reportFailure(error: unknown): Promise<void> {
-  return reportSentryError(error);
+  return reportSentryError(error, error instanceof Error ? error.stack : undefined);
 }
 
 export async function showOnboardingTour(context: ZuBuildContext, deps: TourStartDeps): Promise<void> {

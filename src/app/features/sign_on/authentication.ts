@@ -22,6 +22,10 @@ export interface SignOnDependencies {
   readonly providers: Pick<AppProviders, "registerPushToken">;
 }
 
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
 /**
  * Makes the hand-off's token the session and loads the user with it. The token is current only
  * while the user is fetched: when that fails, the previous session is current again and nothing
@@ -43,9 +47,9 @@ export async function handleSSOResponse(
     throw error;
   }
   deps.globalStore.user = user;
-  void getAndCacheInbox(deps.globalStore).catch((error: unknown) => reportSentryError(error));
+  void getAndCacheInbox(deps.globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
   void deps.homeScreenBloc.add(HomeScreenEvent.getHomeScreen(false));
-  void deps.providers.registerPushToken().catch((error: unknown) => reportSentryError(error));
+  void deps.providers.registerPushToken().catch((error: unknown) => reportSentryError(error, stackOf(error)));
   return user;
 }
 

@@ -58,7 +58,7 @@ export function LoginPage() {
     try {
       await setVaccinationRecordsFromUser(outcome as User);
     } catch (failure) {
-      await reportSentryError(failure);
+      await reportSentryError(failure, failure instanceof Error ? failure.stack : undefined);
     }
     void context.rootNavigator.push(loadingRoute);
   };

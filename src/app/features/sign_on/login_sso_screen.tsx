@@ -35,6 +35,10 @@ import {
   type SSOSheetResult,
 } from "./sso_response";
 
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
 function base64Utf8(text: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 }
@@ -50,7 +54,9 @@ function postNavigatedMetric(authState: string, url: string): void {
       new MetricDataPoint({ key: "url", value: base64Utf8(withoutQuery(url)) }),
     ],
   });
-  void new MetricsService().postPublicMetrics(event).catch((error: unknown) => reportSentryError(error));
+  void new MetricsService()
+    .postPublicMetrics(event)
+    .catch((error: unknown) => reportSentryError(error, stackOf(error)));
 }
 
 async function clearWebData(view: WebViewController | undefined): Promise<void> {
@@ -58,7 +64,7 @@ async function clearWebData(view: WebViewController | undefined): Promise<void> 
     await view?.clearCache();
     await platform().webView.clearCookies();
   } catch (error) {
-    await reportSentryError(error);
+    await reportSentryError(error, stackOf(error));
   }
 }
 
@@ -86,7 +92,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
       try {
         platformDefault = await platform().webView.defaultUserAgent();
       } catch (error) {
-        await reportSentryError(error);
+        await reportSentryError(error, stackOf(error));
       }
       if (state.shown) setUserAgent(`${platformDefault} OrvaneApp/${GlobalStore.fullVersion}`);
     })();
@@ -142,7 +148,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
           if (shown) contextRef.current.rootNavigator.pop(response);
           return "prevent";
         } catch (error) {
-          await reportSentryError(error);
+          await reportSentryError(error, stackOf(error));
           // Whatever failed, the hand-off itself never loads: its URL holds the token.
           return isHandoffPath(url) ? "prevent" : "navigate";
         }

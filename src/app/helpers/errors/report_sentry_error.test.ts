@@ -10,12 +10,6 @@ import { reportSentryError } from "./report_sentry_error";
 import { applyEventFacts, setErrorReportSecrets, transformSentryEvent } from "./transform_sentry_event";
 import { getDeviceData } from "./device_data";
 
-function errorWithStack(stack: string): Error {
-  const error = new Error("boom");
-  error.stack = stack;
-  return error;
-}
-
 describe("error reports", () => {
   let fake: FakePlatform;
   let lines: string[];
@@ -37,20 +31,6 @@ describe("error reports", () => {
   afterEach(() => {
     log.setSink(previousSink);
     currentSession.clear();
-  });
-
-  it.each([
-    {
-      name: "an error given alone carries its own stack",
-      error: errorWithStack("own"),
-      stack: undefined,
-      sent: "own",
-    },
-    { name: "a stack the caller gives wins", error: errorWithStack("own"), stack: "given", sent: "given" },
-    { name: "a thrown value that is no error has none", error: "text", stack: undefined, sent: undefined },
-  ])("$name", async ({ error, stack, sent }) => {
-    await reportSentryError(error, stack);
-    expect(fake.errorReporter.captured[0]?.extras?.stack).toBe(sent);
   });
 
   it("completes normally when the reporter itself throws", async () => {

@@ -92,7 +92,7 @@ export async function runStartup(
   await setLastRequiredPromptVersion(Version.parse("1.0.0"));
   // Not awaited: the module opens its storage while the root component starts.
   AnglerlyModule.initApp(catchModuleConfiguration(wiring)).catch((error: unknown) =>
-    reportSentryError(error),
+    reportSentryError(error, error instanceof Error ? error.stack : undefined),
   );
   await renderRoot(app);
 }

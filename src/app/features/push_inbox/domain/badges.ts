@@ -24,7 +24,7 @@ async function guarded(work: () => Promise<void>): Promise<void> {
     if (!(await onIos())) return;
     await work();
   } catch (error) {
-    await reportSentryError(error);
+    await reportSentryError(error, error instanceof Error ? error.stack : undefined);
   }
 }
 
@@ -37,7 +37,9 @@ function counted(work: () => Promise<void>): Promise<void> {
 }
 
 function notStarted(promise: Promise<void>): void {
-  promise.catch((error: unknown) => reportSentryError(error));
+  promise.catch((error: unknown) =>
+    reportSentryError(error, error instanceof Error ? error.stack : undefined),
+  );
 }
 
 /** Shows the badge number, none below 1. */

@@ -28,8 +28,12 @@ const offersRoute = "/usage/offers";
 const pendingTapLimitMs = 60_000;
 const pendingTapPollMs = 100;
 
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
 function report(error: unknown): Promise<void> {
-  return reportSentryError(error);
+  return reportSentryError(error, stackOf(error));
 }
 
 export class CorruptPushPayloadError extends Error {

@@ -39,6 +39,10 @@ const readFraction = 0.1;
 const minimumRefreshMs = 500;
 const pullToRefreshPx = 64;
 
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
 export function InboxPage({ globalStore }: { globalStore: GlobalStore }) {
   const mountedRef = useRef(true);
   const listRef = useRef<HTMLDivElement>(null);
@@ -333,7 +337,7 @@ function MessageCard({
           data: [],
         }),
       )
-      .catch((error: unknown) => reportSentryError(error));
+      .catch((error: unknown) => reportSentryError(error, stackOf(error)));
   };
 
   const markdownStyle: ZuMarkdownStyle = {

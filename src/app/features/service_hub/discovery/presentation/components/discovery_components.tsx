@@ -64,7 +64,7 @@ function useServiceFlags(service: Service): { linked: boolean; online: boolean }
 function failureReported(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => {
     log.w(`[Discovery] ${what} failed`, error);
-    void reportSentryError(error, undefined, { action: what });
+    void reportSentryError(error, error instanceof Error ? error.stack : undefined, { action: what });
   });
 }
 

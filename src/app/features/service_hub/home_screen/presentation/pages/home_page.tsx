@@ -42,7 +42,7 @@ const hairline = "#E8E8EA";
 function reported(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => {
     log.w(`[HomePage] ${what} failed`, error);
-    void reportSentryError(error, undefined, { action: what });
+    void reportSentryError(error, error instanceof Error ? error.stack : undefined, { action: what });
   });
 }
 

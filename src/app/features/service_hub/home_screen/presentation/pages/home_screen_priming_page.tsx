@@ -65,7 +65,7 @@ function usePrimingVideo(mediaUrl: string | undefined) {
       },
       (error: unknown) => {
         log.w("[HomeScreenPrimingPage] the video cannot play", error);
-        void reportSentryError(error);
+        void reportSentryError(error, error instanceof Error ? error.stack : undefined);
         created.dispose();
       },
     );
