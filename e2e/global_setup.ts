@@ -4,7 +4,7 @@ import type { Server } from "node:http";
 import { startStandIn, type StandIn } from "../server/app";
 import { appOriginsAt } from "../server/cors";
 import { startFrameProxy } from "../server/frame_proxy";
-import { e2eAppPort, e2eFramePort, e2eStandInPort, frameUrl, standInUrl } from "./env";
+import { e2eAppPort, e2eFramePort, e2eStandInPort, frameUrl, standInSecondUrl, standInUrl } from "./env";
 
 let standIn: StandIn | undefined;
 let server: PreviewServer | undefined;
@@ -17,6 +17,9 @@ export async function setup(): Promise<void> {
   // Every back end of the development flavour is the stand-in.
   for (const setting of ["API_ENDPOINT", "STATIC_PAGE_URL", "ANGLERLY_URL"])
     process.env[`VITE_CIVORA_DEV_${setting}`] = standInUrl;
+  // The claims back end answers on the stand-in's second host name: an origin of its own, so a
+  // test can tell that the session's token went to it only with the claim.
+  process.env.VITE_CIVORA_DEV_CLAIMS_URL = standInSecondUrl;
   process.env.VITE_CIVORA_ASSETS_HOST = standInUrl;
   // The test runner sets NODE_ENV to "test", which would ship React's development build.
   const testEnv = process.env.NODE_ENV;

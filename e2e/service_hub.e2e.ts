@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import {
   appUrl,
+  control,
   expectAxeClean,
   openApp,
   openAs,
@@ -33,6 +34,13 @@ async function phone(
   reducedMotion: "reduce" | "no-preference" = "reduce",
 ): Promise<BrowserContext> {
   return phoneContext(browser, { screen: { width, height }, reducedMotion });
+}
+
+/** A phone at 390 × 844 on a fresh stand-in, whose new people have the four tiles. */
+async function fourTilesPhone(): Promise<BrowserContext> {
+  await standIn.reset();
+  await seedNewPeople(fourTiles);
+  return phone(390, 844);
 }
 
 /** Starts the app as a new person, whose priming sheet the harness closes with its "Done". */
@@ -239,12 +247,247 @@ describe.each([
   });
 });
 
+/** A finger's drag through CDP touch events, in even steps, held at the end before it lifts. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, holdMs = 0 }: { steps?: number; holdMs?: number } = {},
+): Promise<number> {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let step = 1; step <= steps; step += 1)
+    await touch.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [
+        { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps },
+      ],
+    });
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const released = Date.now();
+  await touch.detach();
+  return released;
+}
+
+async function centreOf(page: Page, serviceId: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-home-tile="${serviceId}"]`).boundingBox();
+  if (!box) throw new Error(`[e2e] no tile ${serviceId}`);
+  return { x: box.x + box.width / 2, y: box.y + 40 };
+}
+
+const fifteenTiles = [
+  ...fourTiles,
+  "svc-blazeline",
+  "svc-anglerly",
+  "svc-vehicle-registration",
+  "svc-driver-licence",
+  "svc-public-transport-card",
+  "svc-childcare-subsidy",
+  "svc-kids-sport-vouchers",
+  "svc-national-parks-pass",
+  "svc-beach-water-quality",
+  "svc-flood-warnings",
+  "svc-energy-rebates",
+];
+
+describe("the home grid by touch", () => {
+  let context: BrowserContext;
+  afterEach(async () => {
+    await context.close();
+  });
+
+  async function managing(tiles: string[]): Promise<Page> {
+    await standIn.reset();
+    await seedNewPeople(tiles);
+    context = await phone(390, 844);
+    const page = await start(context);
+    await toHome(page);
+    await page.getByRole("button", { name: "Manage services" }).tap();
+    await page.getByRole("button", { name: "Done" }).waitFor();
+    return page;
+  }
+  const reorders = () => requestsTo((request) => request.path.endsWith("/reorder"));
+  const homeReads = () => requestsTo((request) => request.path === "/api/v2/users/home");
+
+  it.each([
+    {
+      name: "row 1 to row 2",
+      onto: "svc-skyreader",
+      order: ["svc-petrolin", "svc-finguard", "svc-skyreader", "svc-inbox", "svc-blazeline", "svc-anglerly"],
+    },
+    {
+      name: "row 1 to row 2's last slot",
+      onto: "svc-anglerly",
+      order: ["svc-petrolin", "svc-finguard", "svc-skyreader", "svc-blazeline", "svc-anglerly", "svc-inbox"],
+    },
+  ])("a downward drag $name only reorders, to the slot the finger ends on", async ({ onto, order }) => {
+    const page = await managing(fifteenTiles.slice(0, 6));
+    const readsBefore = (await homeReads()).length;
+    const released = await touchDrag(page, await centreOf(page, "svc-inbox"), await centreOf(page, onto), {
+      holdMs: 300,
+    });
+    await expect.poll(async () => (await reorders()).length).toBe(1);
+    expect(await tileIds(page)).toEqual(order);
+    await page.waitForTimeout(Math.max(0, 1200 - (Date.now() - released)));
+    expect(await homeReads()).toHaveLength(readsBefore);
+    expect(await tileIds(page)).toEqual(order);
+    await expectAxeClean(page, "after a touch drag");
+  });
+
+  it("with fifteen tiles the page scrolls beside the tiles, and a drag held at the bottom scrolls the grid", async () => {
+    const page = await managing(fifteenTiles);
+    const scroller = page.locator("[data-testid=home-page] [data-pull-to-refresh]");
+    const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
+    const area = await scroller.boundingBox();
+    if (!area) throw new Error("[e2e] no scrolling area");
+
+    // Beside and between the tiles the page takes the finger as a scroll; only a tile is dragged.
+    const touchActions = await page.evaluate(
+      ({ x, y }) => {
+        const grid = document.querySelector("[data-testid=home-grid]");
+        const beside = document.elementFromPoint(x, y);
+        return [grid, beside].map((element) => (element ? getComputedStyle(element).touchAction : "none"));
+      },
+      { x: Math.round(area.x + 8), y: Math.round(area.y + area.height / 2) },
+    );
+    expect(touchActions).toEqual(["auto", "auto"]);
+
+    await scroller.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await touchDrag(
+      page,
+      await centreOf(page, "svc-inbox"),
+      { x: area.x + area.width / 2, y: area.y + area.height - 20 },
+      { holdMs: 1000 },
+    );
+    await expect.poll(async () => (await reorders()).length).toBe(1);
+    expect(await scrollTop()).toBeGreaterThan(100);
+    const ids = await tileIds(page);
+    expect(ids.indexOf("svc-inbox")).toBeGreaterThan(5);
+    await expectAxeClean(page, "after a drag that scrolled the grid");
+  });
+
+  it("tiles slide aside during a drag", async () => {
+    await standIn.reset();
+    await seedNewPeople(fourTiles);
+    context = await phone(390, 844, "no-preference");
+    const page = await start(context);
+    await toHome(page);
+    await page.getByRole("button", { name: "Manage services" }).tap();
+    // Counts the slides the grid starts.
+    await page.evaluate(() => {
+      const counted = window as unknown as { slides: number };
+      counted.slides = 0;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (...args: Parameters<Element["animate"]>) {
+        counted.slides += 1;
+        return animate.apply(this, args);
+      };
+    });
+    const from = await centreOf(page, "svc-inbox");
+    const to = await centreOf(page, "svc-finguard");
+    const touch = await context.newCDPSession(page);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    for (let step = 1; step <= 6; step += 1)
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: from.x + ((to.x - from.x) * step) / 6, y: to.y }],
+      });
+    // Before the drop the grid already shows where the tile would land.
+    await expect
+      .poll(() => tileIds(page))
+      .toEqual(["svc-petrolin", "svc-finguard", "svc-inbox", "svc-skyreader"]);
+    expect(await page.evaluate(() => (window as unknown as { slides: number }).slides)).toBeGreaterThan(0);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await touch.detach();
+    await expect.poll(async () => (await reorders()).length).toBe(1);
+    // Still wiggling tiles overlap their neighbours' badges; the page is checked at rest.
+    await page.getByRole("button", { name: "Done" }).click();
+    await page.getByRole("button", { name: "Manage services" }).waitFor();
+  });
+});
+
+describe("opening catalogue services", () => {
+  let context: BrowserContext;
+  beforeEach(async () => {
+    context = await fourTilesPhone();
+  });
+  afterEach(async () => {
+    await context.close();
+  });
+
+  it("a card's menu tapped while its code still loads opens once it has, and stays open", async () => {
+    // The menu's code comes a second late, as on a slow network.
+    await context.route(/floating_dropdown_menu-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    const page = await start(context);
+    await toCatalogue(page);
+    await page.getByRole("link", { name: "Linkable services" }).click();
+    await page.waitForURL("**/usage/discovery/linkable");
+    const trigger = page.getByRole("button", { name: "More options for Vehicle registration" });
+    await trigger.tap();
+    const menu = page.getByRole("menu");
+    await menu.waitFor();
+    await page.waitForTimeout(1500);
+    expect(await menu.isVisible()).toBe(true);
+    await expectAxeClean(page, "with the card's menu open");
+  });
+
+  it("two quick taps on a linkable web service open it once, after its link, at its own page", async () => {
+    const page = await start(context);
+    await toCatalogue(page);
+    // The spotlight cards say their text as it is, without markup showing.
+    expect(await page.getByTestId("spotlight-carousel").textContent()).not.toMatch(/#|\*\*/);
+    await page.getByRole("link", { name: "Linkable services" }).click();
+    await page.waitForURL("**/usage/discovery/linkable");
+    await page.getByRole("button", { name: "Link Vehicle registration" }).waitFor();
+    await control("/__control/faults", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        method: "POST",
+        path: "/api/v2/users/services/svc-vehicle-registration/link",
+        hold: "link",
+      }),
+    });
+    const card = page.getByRole("button", { name: "Vehicle registration", exact: true });
+    await card.tap();
+    await page.waitForTimeout(150);
+    await card.tap();
+    await expect
+      .poll(async () => (await control<{ waiting: number }>("/__control/holds/link")).waiting)
+      .toBe(1);
+    const sheet = page.getByRole("dialog", { name: "Vehicle registration" });
+    await page.waitForTimeout(300);
+    expect(await sheet.count()).toBe(0);
+
+    await control("/__control/release", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ hold: "link" }),
+    });
+    await sheet.waitFor();
+    await page
+      .frameLocator("[data-testid='webview-host'] iframe")
+      .getByRole("heading", { name: "Vehicle registration" })
+      .waitFor();
+    await page.waitForTimeout(500);
+    expect(await sheet.count()).toBe(1);
+    expect(
+      await requestsTo((request) => request.path === "/api/v2/users/services/svc-vehicle-registration/link"),
+    ).toHaveLength(1);
+    await expectAxeClean(page, "with the web service open");
+  });
+});
+
 describe("pulling and priming", () => {
   let context: BrowserContext;
   beforeEach(async () => {
-    await standIn.reset();
-    await seedNewPeople(fourTiles);
-    context = await phone(390, 844);
+    context = await fourTilesPhone();
   });
   afterEach(async () => {
     await context.close();

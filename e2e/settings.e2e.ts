@@ -14,6 +14,7 @@ import {
   type LoggedRequest,
   phoneContextPerTest,
 } from "./harness";
+import { chooseSignOnPersona } from "./sign_on_helpers";
 
 const { context } = phoneContextPerTest();
 
@@ -96,11 +97,18 @@ describe("the settings page", () => {
     await openNotifications(page);
     const inbox = page.getByRole("switch", { name: "Inbox" });
     expect(await inbox.getAttribute("aria-checked")).toBe("true");
+    expect(await inbox.textContent()).toBe("On");
+    // The rows are the app's menu rows, in its own typeface, not the browser's default serif.
+    const rowFont = await page
+      .locator("[data-zu-menu-row]", { hasText: "Push notifications" })
+      .evaluate((row) => getComputedStyle(row.firstElementChild ?? row).fontFamily);
+    expect(rowFont).not.toMatch(/^("?Times|serif)/);
 
-    await inbox.click();
+    await inbox.tap();
     await page.getByText("General inbox updates disabled.").waitFor();
     await page.getByText("Success!").waitFor();
     expect(await inbox.getAttribute("aria-checked")).toBe("false");
+    expect(await inbox.textContent()).toBe("Off");
     const saved = await requests("/api/v1/settings/notifications", "PUT");
     expect(saved.map((request) => request.body)).toEqual([
       { notificationPreferences: { enabled: false }, notificationType: "in-app" },
@@ -234,6 +242,28 @@ describe("deleting the account", () => {
     expect(JSON.stringify(documents)).not.toContain(persona.userId);
   });
 
+  it("the deletion popup stays open on a tap outside and on Escape; Cancel closes it and deletes nothing", async () => {
+    const { page, persona } = await openAs(context, "standard");
+    await openSettings(page);
+    await page.getByRole("button", { name: "Delete account" }).click();
+    const popup = page.getByRole("dialog", { name: "Delete account?" });
+    await popup.waitFor();
+    await page.getByLabel("Enter text here").fill("delete");
+    const opened = await popup.elementHandle();
+    await page.waitForTimeout(100);
+    // The same popup each time: one that closed and opened again would be another element.
+    for (const leave of [() => page.touchscreen.tap(195, 20), () => page.keyboard.press("Escape")]) {
+      await leave();
+      await page.waitForTimeout(300);
+      expect(await opened.evaluate((element) => element.isConnected)).toBe(true);
+    }
+    await expectAxeClean(page, "on the deletion popup after the taps outside");
+
+    await popup.getByRole("button", { name: "Cancel" }).click();
+    await popup.waitFor({ state: "detached" });
+    expect(await requests(`/api/v1/user/${persona.userId}`, "DELETE")).toEqual([]);
+  });
+
   it("with the deletion failing, the failure page shows, the person stays signed in and keeps the services", async () => {
     const { page, persona } = await openAs(context, "standard");
     await openSettings(page);
@@ -257,6 +287,33 @@ describe("deleting the account", () => {
     await page.waitForURL(`${appUrl}/usage/home`);
     await page.locator('[data-home-tile="svc-inbox"]').waitFor();
     await expectAxeClean(page, "on the home tab after the failed deletion");
+  });
+});
+
+describe("logging in from the settings", () => {
+  it("a consent agreed before the sign-on is the signed-in person's: it is not asked again", async () => {
+    const page = await openApp(context);
+    await page.getByRole("button", { name: "Go to settings" }).waitFor();
+    await openSettings(page);
+    await page.getByRole("button", { name: "Log in" }).click();
+    await page.getByRole("heading", { name: "Consent", exact: true }).waitFor();
+    await page.getByRole("button", { name: "I Agree" }).click();
+    await page.getByRole("button", { name: "Skip setup assistance" }).click();
+    await chooseSignOnPersona(page, "standard");
+    // The app now holds another account than the one that agreed, and says so.
+    await page.getByRole("button", { name: "Done" }).click();
+    await page.getByRole("button", { name: "Log out" }).waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.getByText("Civora consent requirements have been updated").count()).toBe(0);
+    expect(await page.getByRole("heading", { name: "Consent", exact: true }).count()).toBe(0);
+    await expectAxeClean(page, "on the settings page after the sign-on");
+
+    const personas = await control<{ key: string; userId: string }[]>("/__control/state-api/personas");
+    const standard = personas.find((persona) => persona.key === "standard")?.userId ?? "";
+    const { user } = await control<{ user: { flags: { consentedAt: string | null } } }>(
+      `/__control/state-api/users/${standard}`,
+    );
+    expect(user.flags.consentedAt).not.toBeNull();
   });
 });
 
@@ -284,10 +341,23 @@ describe("changing the mobile number", () => {
     ).toEqual([{ phoneNumber: { countryCode: "+61", value: "498765432" } }]);
 
     const { code } = await control<{ code: string }>(`/__control/state-api/verification/${persona.userId}`);
+    // Banners queue, so a setup banner before ours is gone by the time ours shows: watch them all.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenBannerTexts: string[] }).seenBannerTexts = seen;
+      new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
     await page.getByRole("textbox", { name: "Digit 1 of 6" }).focus();
     await page.keyboard.type(code);
     await page.getByText("Personal details saved.").waitFor();
-    expect(await page.getByText("Account setup complete.").count()).toBe(0);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenBannerTexts: string[] }).seenBannerTexts,
+    );
+    expect(seen.some((text) => text.includes("Account setup complete."))).toBe(false);
     await page.getByRole("button", { name: "Save and continue" }).waitFor({ state: "detached" });
     const { user } = await control<{
       user: { phoneNumber: { countryCode: string; value: string; verified: boolean } | null };

@@ -185,6 +185,53 @@ describe("the setup sheets", () => {
     }
   });
 
+  it("the number goes as typed with its own country, and an untouched field from the verify page sends nothing", async () => {
+    const page = await signedInAs("basic");
+    await sheetHeading(page, "Add your mobile phone number");
+    await page.getByRole("button", { name: /^Select phone number country code/ }).click();
+    await page.getByRole("textbox", { name: "Search for a country" }).fill("New Zealand");
+    // The filtered list's one row sits under the picker's bar once scrolled to: chosen by keyboard.
+    await page.getByRole("button", { name: "New Zealand" }).press("Enter");
+    const field = page.getByRole("textbox", { name: "Mobile phone number" });
+    await field.pressSequentially("+61 412 345 678");
+    expect(await page.getByText("Invalid number").count()).toBe(0);
+    await page.getByRole("button", { name: "Next" }).click();
+    await sheetHeading(page, "Confirm your mobile phone number");
+    expect((await requestsTo(requestPath)).map((request) => request.body)).toEqual([
+      { phoneNumber: { countryCode: "+61", value: "412345678" } },
+    ]);
+
+    await page.getByRole("button", { name: "Edit your mobile phone number" }).click();
+    await sheetHeading(page, "Add your mobile phone number");
+    expect(await field.inputValue()).toBe("");
+    await page.getByRole("button", { name: "Next" }).click();
+    const notice = page.locator("[data-zu-action-error]:visible");
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain("Please ensure you have supplied a mobile phone number.");
+    await expectAxeClean(page, "with the missing-number error");
+    expect(await requestsTo(requestPath)).toHaveLength(1);
+  });
+
+  it("the phone field takes the home number's international form and backspaces where the caret is", async () => {
+    const page = await signedInAs("basic");
+    await sheetHeading(page, "Add your mobile phone number");
+    const field = page.getByRole("textbox", { name: "Mobile phone number" });
+    await field.pressSequentially("+61 412 345 678");
+    await page.waitForTimeout(300);
+    expect(await page.getByText("Invalid number").count()).toBe(0);
+
+    await field.fill("");
+    await field.pressSequentially("0412345678");
+    expect(await field.inputValue()).toBe("0412 345 678");
+    await page.keyboard.press("Home");
+    for (let step = 0; step < 5; step += 1) await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Backspace");
+    expect(await field.inputValue()).toBe("0413 456 78");
+    await page.keyboard.press("Backspace");
+    // The caret stayed after "041", so the next backspace takes its "1".
+    expect(await field.inputValue()).toBe("0434 567 8");
+  });
+
   it("Send again shows Sent! for 15 seconds and asks for a code without a number", async () => {
     const page = await signedInAs("basic");
     await page.clock.install();

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { deployment } from "@/app/common/config/built_in_content";
-import { flavorValues } from "@/app/common/config/flavor_values";
+import { claimsBaseUrl, flavorValues } from "@/app/common/config/flavor_values";
 import { moveSourcemapsOut, sourcemapFor } from "./build_settings_plugin";
 import { contentSecurityPolicy } from "./content_security_policy";
 
@@ -33,7 +33,12 @@ describe("the page's Content Security Policy", () => {
     "connects to the %s flavour's back ends, as the app's flavour values name them",
     (flavor) => {
       const values = flavorValues(flavor);
-      for (const address of [values.apiEndpoint, values.anglerlyUrl, values.staticPageUrl]) {
+      for (const address of [
+        values.apiEndpoint,
+        values.anglerlyUrl,
+        values.staticPageUrl,
+        claimsBaseUrl(flavor),
+      ]) {
         expect(built.get("connect-src")).toContain(new URL(address).origin);
       }
     },

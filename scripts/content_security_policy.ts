@@ -5,7 +5,7 @@
 export type BuildSettings = Readonly<Record<string, string | undefined>>;
 
 type HostFlavor = "PRD" | "UAT" | "DEV";
-type HostSetting = "API_ENDPOINT" | "STATIC_PAGE_URL" | "ANGLERLY_URL";
+type HostSetting = "API_ENDPOINT" | "STATIC_PAGE_URL" | "ANGLERLY_URL" | "CLAIMS_URL";
 
 /** The real deployments, as the app's flavour values name them when no build setting moves them. */
 export const deploymentHosts: Record<HostFlavor, Record<HostSetting, string>> = {
@@ -13,16 +13,19 @@ export const deploymentHosts: Record<HostFlavor, Record<HostSetting, string>> = 
     API_ENDPOINT: "https://api.civora.nerran.gov.au",
     STATIC_PAGE_URL: "https://civora.nerran.gov.au",
     ANGLERLY_URL: "https://api.anglerly.fisheries.nerran.gov.au",
+    CLAIMS_URL: "https://claims.velmora.nerran.gov.au",
   },
   UAT: {
     API_ENDPOINT: "https://api.uat.civora.nerran.gov.au",
     STATIC_PAGE_URL: "https://uat.civora.nerran.gov.au/",
     ANGLERLY_URL: "https://api.uat.anglerly.fisheries.nerran.gov.au",
+    CLAIMS_URL: "https://claims.uat.velmora.nerran.gov.au",
   },
   DEV: {
     API_ENDPOINT: "https://api.dev.civora.nerran.gov.au",
     STATIC_PAGE_URL: "https://dev.civora.nerran.gov.au",
     ANGLERLY_URL: "https://api.dev.anglerly.fisheries.nerran.gov.au",
+    CLAIMS_URL: "https://claims.dev.velmora.nerran.gov.au",
   },
 };
 
@@ -92,7 +95,7 @@ export function contentSecurityPolicy(settings: BuildSettings, options: PolicyOp
   // lookup) sit behind the stand-in address or the cloud gateway that replaces it.
   const cloud = originOf(setting(settings, "VITE_CIVORA_STANDIN_URL") ?? defaultStandInUrl);
   const backEnds = unique([
-    ...flavourOrigins(settings, ["API_ENDPOINT", "ANGLERLY_URL", "STATIC_PAGE_URL"]),
+    ...flavourOrigins(settings, ["API_ENDPOINT", "ANGLERLY_URL", "CLAIMS_URL", "STATIC_PAGE_URL"]),
     ...extraOrigins(settings),
     ...(cloud ? [cloud] : []),
   ]);

@@ -8,6 +8,7 @@ import { allowedOriginsFrom, corsOptionsFor } from "./cors";
 import { installAssetsHost } from "./modules/assets_host";
 import { catalogueStandIn } from "./modules/catalogue";
 import { CatchReportingStandIn } from "./modules/catch_reporting";
+import { ClaimsStandIn } from "./modules/claims";
 import { CloudStandIn } from "./modules/cloud";
 import { IdentityStandIn } from "./modules/identity";
 import { staticSiteStandIn } from "./modules/static_site";
@@ -19,6 +20,7 @@ export interface StandIn {
   control: Control;
   cloud: CloudStandIn;
   catchReporting: CatchReportingStandIn;
+  claims: ClaimsStandIn;
 }
 
 export interface StandInOptions {
@@ -69,6 +71,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   new PushStandIn(stateApi, allowedOrigins).install(app, control);
   const catchReporting = new CatchReportingStandIn(stateApi);
   catchReporting.install(app, control);
+  const claims = new ClaimsStandIn(stateApi);
+  claims.install(app, control);
   new IdentityStandIn(stateApi).install(app, control);
   // The hostile demo service signs in, if it can, as an account of its own: the basic persona.
   const attackerToken = () => {
@@ -80,7 +84,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   installAssetsHost(app);
 
   app.get("/health", () => ({ ok: true }));
-  return { app, control, cloud, catchReporting };
+  return { app, control, cloud, catchReporting, claims };
 }
 
 export async function startStandIn(port: number, options: StandInOptions = {}): Promise<StandIn> {

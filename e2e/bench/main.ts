@@ -65,7 +65,7 @@ async function buildAll(): Promise<void> {
   process.env.NODE_ENV = "production";
   process.env.VITE_CIVORA_STANDIN_URL = standInUrl;
   process.env.VITE_CIVORA_FLAVOR ??= "dev";
-  for (const setting of ["API_ENDPOINT", "STATIC_PAGE_URL", "ANGLERLY_URL"])
+  for (const setting of ["API_ENDPOINT", "STATIC_PAGE_URL", "ANGLERLY_URL", "CLAIMS_URL"])
     process.env[`VITE_CIVORA_DEV_${setting}`] = standInUrl;
   process.env.VITE_CIVORA_ASSETS_HOST = standInUrl;
   await build({

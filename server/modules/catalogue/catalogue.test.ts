@@ -68,6 +68,27 @@ describe("the stand-in catalogue", () => {
     for (const image of images) expect(image.startsWith("http://standin.test:8787/")).toBe(true);
   });
 
+  it("sends plain spotlight texts, and every service opens something", async () => {
+    const { call } = await standIn();
+    const { body } = await call(
+      "GET",
+      "/api/v2/discovery?searchTerm=&categoryId=&type=&discoveryService=&limit=100",
+    );
+    const items = body?.items as Json[];
+    const appRoutes = new Set(["/usage/offers", "/usage/inbox", "/usage/certificate"]);
+    const builtIn = new Set(["Petrolin", "Finguard", "Skyreader", "Blazeline", "Anglerly"]);
+    const opensNothing = items.filter((item) => {
+      const navigation = (item.serviceCard as Json).navigation as Json | undefined;
+      if (item.type === "coming") return !(item.carouselConfig as Json | undefined)?.action;
+      if (navigation?.type === "page") return !appRoutes.has(navigation.routePath as string);
+      if (navigation?.type === "modal") return !builtIn.has(item.name as string) && !item.externalLink;
+      return !item.externalLink;
+    });
+    expect(opensNothing.map((item) => item.name)).toEqual([]);
+    const marked = items.filter((item) => /^#|[*_`[\]]/.test((item.spotlightContent as string) || ""));
+    expect(marked.map((item) => item.name)).toEqual([]);
+  });
+
   it("offers a catalogue as varied as the real one, with images it serves itself", async () => {
     const { app, call } = await standIn();
     const { body } = await call(

@@ -34,6 +34,8 @@ interface Entry {
   discoveryService?: boolean;
   spotlight?: boolean;
   externalLink?: string;
+  /** A web service's page on the stand-in, under "/services/catalogue/". */
+  webPage?: string;
   colour: string;
 }
 
@@ -277,23 +279,25 @@ const generatedEntries: Entry[] = generated.map(
       description,
       type,
       categories: categoryIds,
-      navigation:
-        navigation === "none"
-          ? undefined
-          : {
-              type: navigation,
-              routePath: navigation === "page" ? `/usage/services/${slug(name)}` : slug(name),
-            },
+      // The state's other services are web services: the app opens them in its web view, the
+      // modal way, at their own page (the stand-in's); the app has no page route of theirs.
+      navigation: navigation === "none" ? undefined : { type: "modal", routePath: slug(name) },
       // A few entries stay out of the discovery lists, as the server hides some linkable ones.
       discoveryService: index % 11 !== 5,
       spotlight: index % 17 === 3,
-      externalLink: type === "external" ? `https://services.nerran.example/${slug(name)}` : undefined,
+      webPage: slug(name),
       colour: palette[index % palette.length] ?? "#1971c2",
     };
   },
 );
 
 export const catalogueEntries: readonly Entry[] = [...integrated, ...generatedEntries];
+
+/** A web service of the catalogue by its page's name, for the stand-in's page of it. */
+export function webServiceOf(pageName: string): { name: string; description: string } | undefined {
+  const entry = catalogueEntries.find((candidate) => candidate.webPage === pageName);
+  return entry ? { name: entry.displayName ?? entry.name, description: entry.description } : undefined;
+}
 
 /** The colour and initials drawn in each service's image, by image file name. */
 export function imageFor(fileName: string): { colour: string; initials: string } | undefined {
@@ -330,7 +334,8 @@ export function catalogueServices(origin: string): ServiceJson[] {
       categories: entry.categories,
       discoveryService: entry.discoveryService ?? true,
       spotlight: entry.spotlight ?? false,
-      spotlightContent: entry.spotlight ? `## ${entry.displayName ?? entry.name}\n${entry.description}` : "",
+      // Plain text, as the card shows it.
+      spotlightContent: entry.spotlight ? entry.description : "",
       spotlightImageUrl: entry.spotlight ? image : "",
       displayOrder: index,
       minimumIdentityLevel: entry.type === "credential" ? 2 : 1,
@@ -346,16 +351,18 @@ export function catalogueServices(origin: string): ServiceJson[] {
     if (entry.displayName) service.serviceDisplayName = entry.displayName;
     if (withSettings.has(entry.name)) service.showOnSettingsScreen = true;
     if (entry.type) service.type = entry.type;
-    if (entry.externalLink) service.externalLink = entry.externalLink;
+    const externalLink = entry.webPage ? `${origin}/services/catalogue/${entry.webPage}` : entry.externalLink;
+    if (externalLink) service.externalLink = externalLink;
     if (entry.type === "linkable") {
       service.scopes = ["profile"];
       service.unLinkContent = `Unlinking removes ${entry.displayName ?? entry.name} from your home screen.`;
     }
-    if (entry.spotlight) {
+    if (entry.spotlight || entry.type === "coming") {
+      // A coming-soon service shows what it will offer, in a sheet of its own.
       service.carouselConfig = {
         content: entry.description,
-        externalLink: entry.externalLink ?? null,
-        action: entry.navigation?.type === "modal" ? "modal" : "webview",
+        externalLink: externalLink ?? null,
+        action: entry.navigation?.type === "modal" || entry.type === "coming" ? "modal" : "webview",
       };
     }
     return service;

@@ -201,6 +201,8 @@ export function fixturePersonas(): Persona[] {
         firstName: "Sam",
         lastName: "Standard",
         email: "sam@example.test",
+        // A calendar date without a time, as the identity service states it.
+        dateOfBirth: "1984-01-31",
         phoneNumber: {
           _id: "phone-standard",
           fullValue: "+61 412 345 678",

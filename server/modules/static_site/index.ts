@@ -2,6 +2,7 @@
 // the not-found page, and a demo service that uses the "webview" channel, injected files and a
 // hand-off.
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { webServiceOf } from "../catalogue/fixture";
 import { hostileServicePages } from "./hostile_service";
 
 export function escapeHtml(text: string): string {
@@ -38,6 +39,16 @@ export function staticSiteStandIn(attackerToken: () => string): { install(app: F
         return reply
           .type("text/html; charset=utf-8")
           .send(page("Page not found", `<p>We could not load ${escapeHtml(name || "this service")}.</p>`));
+      });
+
+      // The page of each web service of the stand-in catalogue.
+      app.get("/services/catalogue/:page", (request, reply) => {
+        const service = webServiceOf((request.params as { page: string }).page);
+        if (!service)
+          return reply.code(404).type("text/html; charset=utf-8").send(page("Page not found", ""));
+        return reply
+          .type("text/html; charset=utf-8")
+          .send(page(service.name, `<p>${escapeHtml(service.description)}</p>`));
       });
 
       app.get("/services/demo", (request, reply) =>

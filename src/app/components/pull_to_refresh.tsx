@@ -1,5 +1,6 @@
 // A scrolling column that a downward pull at its top refreshes, as phones do. The pull is followed
-// with touch and pointer events; the indicator ends when `onRefresh` completes.
+// with touch events, except on what is marked `data-pull-to-refresh-ignore`; the indicator ends
+// when `onRefresh` completes.
 import { useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { ZuCircularLoadingIndicator } from "./loading_indicators";
 
@@ -22,8 +23,10 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const begin = (y: number) => {
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? y : undefined;
+  const begin = (y: number, target: EventTarget | null) => {
+    // A touch on something dragged inside the column (a tile in manage mode) is that drag's.
+    const dragging = target instanceof Element && target.closest("[data-pull-to-refresh-ignore]") !== null;
+    start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing && !dragging ? y : undefined;
   };
   const move = (y: number) => {
     if (start.current === undefined) return;
@@ -48,7 +51,7 @@ export function PullToRefresh({
       aria-label={refreshing ? label : undefined}
       style={{ overflowY: "auto", overscrollBehaviorY: "contain", position: "relative", ...style }}
       onTouchStart={(event) => {
-        begin(event.touches[0]?.clientY ?? 0);
+        begin(event.touches[0]?.clientY ?? 0, event.target);
       }}
       onTouchMove={(event) => {
         move(event.touches[0]?.clientY ?? 0);

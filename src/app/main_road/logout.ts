@@ -49,6 +49,12 @@ export async function logout(stores: EntryStores): Promise<void> {
     ["user", () => void (stores.globalStore.user = undefined)],
     ["inbox", () => void (stores.globalStore.messages = undefined)],
     [
+      "offer claim",
+      () => {
+        neighbours.clearOfferClaim();
+      },
+    ],
+    [
       "store data",
       () => {
         stores.globalStore.setData({});

@@ -733,11 +733,13 @@ describe("logout", () => {
     stores.setupStore.setData({ mobile: "0412 345 678" });
     const geolocation = new InertGeolocationService();
     const stop = vi.spyOn(geolocation, "stop");
+    const clearOfferClaim = vi.fn();
     await logout({
       ...stores,
       geolocationService: () => geolocation,
       providers: testProviders({
         clearAllNotificationBadgeCount: () => Promise.reject(new Error("badge service gone")),
+        clearOfferClaim,
       }),
     });
 
@@ -749,6 +751,7 @@ describe("logout", () => {
     expect(stores.setupStore.data).toEqual({});
     expect(stored.size).toBe(0);
     expect(stop).toHaveBeenCalledTimes(1);
+    expect(clearOfferClaim).toHaveBeenCalledTimes(1);
     expect(EncryptedStore.instance.clear).toHaveBeenCalledTimes(1);
   });
 

@@ -16,7 +16,7 @@ import { Cache } from "@/app/helpers/storage/cache";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
 import { DiscoveryRepository } from "@/app/features/service_hub/discovery/domain/repositories/discovery_repository";
 import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
-import { BursaService } from "@/app/services/offers/bursa_service";
+import { BursaService } from "@/app/features/offers";
 import { PreferencesStore } from "@/app/core/di/tokens";
 import { Configuration } from "@/catch_module";
 import { Session } from "@/app/common/models/session";

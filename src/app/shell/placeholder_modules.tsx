@@ -3,9 +3,11 @@
 // say so in the log (see `notBuiltYet`); a subsystem that is built replaces its module here in
 // the list of `app_modules.ts`.
 import type { AppModule } from "@/app/common/modules/app_module";
+import { ServiceName } from "@/app/common/models/service";
+import { showWebview } from "@/app/components/webview/show_webview";
 import { InertGeolocationService } from "@/app/common/modules/inert_geolocation_service";
 import { notBuiltYet } from "@/app/common/modules/not_built";
-import { CurrentOffersPage, VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
+import { VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
 import type { ServiceSettingsOpeners } from "@/app/common/modules/app_module";
 import {
   showZuBottomSheet,
@@ -70,6 +72,14 @@ const serviceSettings: ServiceSettingsOpeners = {
   showBlazelineSettingsModal: notAvailableYet("Emergency warnings", "Blazeline settings"),
 };
 
+const builtInServices = new Set<string>([
+  ServiceName.petrolin,
+  ServiceName.finguard,
+  ServiceName.skyreader,
+  ServiceName.blazeline,
+  ServiceName.anglerly,
+]);
+
 export const linkedServicesModule: AppModule = {
   name: "linked services",
   provides: {
@@ -78,7 +88,28 @@ export const linkedServicesModule: AppModule = {
       notBuiltYet("Linked services", "the consent flow");
       return Promise.resolve(false);
     },
-    launchPopupService: nothing("Linked services", "opening a modal service"),
+    launchPopupService: async (context, service) => {
+      const name = service.serviceDisplayName ?? service.name;
+      // The built-in services' own pages are not built; every other service is a web page.
+      if (builtInServices.has(service.name) || !service.externalLink) {
+        notBuiltYet("Linked services", `opening ${name}`);
+        return;
+      }
+      await showWebview(context, service.externalLink, {
+        service,
+        serviceName: service.name,
+        serviceDisplayName: name,
+        title: name,
+        nativeRedirects: service.nativeRedirects,
+        injectBucket: service.injectBucket,
+        permitLandscapeOrientation: service.permitLandscape ?? true,
+        backText: "Back to Civora",
+        appBarType: "drawer",
+        showClose: true,
+        showBanner: true,
+        unpoppable: false,
+      });
+    },
   },
 };
 
@@ -98,24 +129,4 @@ let geolocation: InertGeolocationService | undefined;
 export const emergencyWarningsModule: AppModule = {
   name: "emergency warnings",
   provides: { geolocationService: () => (geolocation ??= new InertGeolocationService()) },
-};
-
-export const offersModule: AppModule = {
-  name: "offers",
-  routes: {
-    offers: () => [
-      zuRoute("offers", {
-        path: "/usage/offers",
-        children: [
-          { index: true, element: <CurrentOffersPage /> },
-          { path: "priming", element: <CurrentOffersPage /> },
-          { path: "priming/notifications", element: <CurrentOffersPage /> },
-        ],
-      }),
-    ],
-  },
-  provides: {
-    createPromotionFormFieldsStore: () => new ZuStore(),
-    createPromotionFormDeliveryStore: () => new ZuStore(),
-  },
 };

@@ -1,4 +1,4 @@
-import { BursaService } from "@/app/services/offers/bursa_service";
+import { BursaService } from "@/app/features/offers";
 import { NetworkInfo } from "@/app/core/network";
 import { HttpClient, noAuthClientName } from "@/app/core/http/http_clients";
 import { Cache } from "@/app/helpers/storage/cache";

@@ -1,6 +1,5 @@
 // Fills the service locator at start-up. Nothing here is built yet: lazy singletons are built by
 // their first lookup, which pages and services make later.
-import { BursaService } from "@/app/services/offers/bursa_service";
 import { NetworkInfo, NetworkInfoImpl } from "@/app/core/network";
 import {
   HttpClient,
@@ -42,7 +41,6 @@ export async function initServiceLocator(
     NetworkInfo,
     () => new NetworkInfoImpl(wiring.lookupAddresses, { connectivity: sl.get(ConnectivityMonitor) }),
   );
-  sl.registerLazySingleton(BursaService, () => new BursaService());
 
   sl.registerSingleton(DataRequest, wiring.headers);
   sl.registerLazySingleton(HttpClient, () =>

@@ -1,6 +1,14 @@
 // The single-line text field: writes every edit into the page store under its name and shows its
 // validator's answer under the input.
-import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { useTextScaleFactor } from "../theme/text_scale";
 import { borderSideToCss, textStyleToCss, type ZuImage, isZuImage } from "../theme/style_values";
 import { ZuImageView } from "../theme/zu_image";
@@ -58,6 +66,21 @@ const inputModes: Record<ZuKeyboardType, React.HTMLAttributes<HTMLInputElement>[
   url: "url",
 };
 
+const letterOrDigit = /[\p{L}\p{N}]/u;
+const letterOrDigitCount = (text: string) => text.match(/[\p{L}\p{N}]/gu)?.length ?? 0;
+
+/** The caret place with the given number of letters and digits after it, right after the one before. */
+function caretBeforeLast(text: string, after: number): number {
+  const wanted = letterOrDigitCount(text) - after;
+  if (wanted <= 0) return 0;
+  let seen = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    if (letterOrDigit.test(text.charAt(at))) seen += 1;
+    if (seen === wanted) return wanted === letterOrDigitCount(text) ? text.length : at + 1;
+  }
+  return text.length;
+}
+
 export function ZuTextField(props: ZuTextFieldProps) {
   const { placeholder = "", keyboardType = "text", enabled = true, autovalidateMode = "disabled" } = props;
   const theme = useZuTheme();
@@ -70,6 +93,19 @@ export function ZuTextField(props: ZuTextFieldProps) {
   const [edited, setEdited] = useState(false);
   const errorId = useId();
   const storeRef = useRef(field.store);
+  const inputRef = useRef<HTMLInputElement>(null);
+  // How many letters and digits followed the caret after an edit: a formatter that rewrites the
+  // text would otherwise send the caret to the end, away from where the person is editing.
+  const markedAfterCaret = useRef<number | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    const after = markedAfterCaret.current;
+    markedAfterCaret.current = undefined;
+    if (!input || after === undefined || document.activeElement !== input) return;
+    const at = caretBeforeLast(input.value, after);
+    input.setSelectionRange(at, at);
+  }, [text]);
 
   useEffect(() => {
     controller.bind(setText);
@@ -110,6 +146,7 @@ export function ZuTextField(props: ZuTextFieldProps) {
         {icon !== undefined &&
           (isZuImage(icon) ? <ZuImageView image={icon} width={icon.width ?? 17} /> : icon)}
         <input
+          ref={inputRef}
           type="text"
           value={text}
           disabled={!enabled}
@@ -136,8 +173,13 @@ export function ZuTextField(props: ZuTextFieldProps) {
             setFocused(false);
           }}
           onChange={(event) => {
-            let next = event.target.value;
+            const typed = event.target.value;
+            let next = typed;
             for (const format of props.inputFormatters ?? []) next = format(text, next);
+            if (next !== typed)
+              markedAfterCaret.current = letterOrDigitCount(
+                typed.slice(event.target.selectionEnd ?? typed.length),
+              );
             controller.takeEdit(next);
             setText(next);
             setEdited(true);

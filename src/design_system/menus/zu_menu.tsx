@@ -72,26 +72,29 @@ export function ZuMenuRow({ title, trailing, onTap, style }: ZuMenuRowProps) {
     }
   };
 
+  // A row without an action of its own (one that holds a switch) is no button: the switch is.
+  const actions = onTap
+    ? { role: "button", tabIndex: 0, className: "zu-focusable", onClick: tap, onKeyDown }
+    : {};
   return (
     <div
-      role="button"
-      tabIndex={0}
-      className="zu-focusable"
+      {...actions}
       data-zu-menu-row=""
-      onClick={tap}
-      onKeyDown={onKeyDown}
       style={{
         display: "flex",
+        // A title whose longest word leaves no room for what ends the row (at a large text size)
+        // puts that below it rather than under its words.
+        flexWrap: "wrap",
         alignItems: "center",
         gap: 8,
         padding: "16px 0 12px 0",
         borderBottom: borderSideToCss(resolved.border),
-        cursor: "pointer",
+        cursor: onTap ? "pointer" : undefined,
         minHeight: 48,
         boxSizing: "border-box",
       }}
     >
-      <span style={{ flex: 1, minWidth: 0, ...textCss }}>{title}</span>
+      <span style={{ flex: "1 1 0", minWidth: "min-content", ...textCss }}>{title}</span>
       {trailing === undefined || trailing === null ? null : isZuImage(trailing) ? (
         <ZuImageView image={trailing} width={24} height={24} tint={iconColor} />
       ) : (

@@ -78,7 +78,24 @@ export function focusPageStartAfterPush(): void {
   if (typeof document === "undefined") return;
   const headingsBefore = new Set(shownOutsideLayers(pageStartSelector));
   const controlsBefore = new Set(shownOutsideLayers(controlSelector));
+  const focusedBefore = document.activeElement;
+  // Once the person acts on the new page, the focus is theirs: a late move would take it from
+  // under them (and close a menu they just opened).
+  let personActed = false;
+  const acted = () => {
+    personActed = true;
+  };
+  document.addEventListener("pointerdown", acted, { capture: true, once: true });
+  const stop = () => {
+    document.removeEventListener("pointerdown", acted, { capture: true });
+  };
   const attempt = (left: number) => {
+    const active = document.activeElement;
+    const movedOn = active instanceof HTMLElement && active !== document.body && active !== focusedBefore;
+    if (personActed || movedOn) {
+      stop();
+      return;
+    }
     const headings = shownOutsideLayers(pageStartSelector).filter((heading) => !headingsBefore.has(heading));
     const heading = headings[headings.length - 1];
     const target =
@@ -89,13 +106,16 @@ export function focusPageStartAfterPush(): void {
     if (target) {
       if (target === heading && !heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
       target.focus({ preventScroll: true });
-      if (document.activeElement === target) return;
+      if (document.activeElement === target) {
+        stop();
+        return;
+      }
     }
     if (left > 0) {
       nextFrame(() => {
         attempt(left - 1);
       });
-    }
+    } else stop();
   };
   nextFrame(() => {
     attempt(attempts);

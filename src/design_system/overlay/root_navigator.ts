@@ -1,6 +1,6 @@
 // The root navigator: the layers above the pages count as its top routes, as a sheet or a popup
 // is a route of the app navigator. Popping it closes the top layer before any page.
-import type { ZuNamedOptions, ZuNavigator } from "@/design_system/navigation";
+import type { ZuNamedOptions, ZuNavigator, ZuRouter } from "@/design_system/navigation";
 import type { ZuOverlayController } from "./overlay_controller";
 
 export class ZuRootNavigator implements ZuNavigator {
@@ -9,6 +9,12 @@ export class ZuRootNavigator implements ZuNavigator {
     private readonly pages: ZuNavigator | undefined,
     readonly debugLabel = "App Navigator",
   ) {}
+
+  /** The router the pages follow, when they are a router's; none for a stack of pages. */
+  get router(): ZuRouter | undefined {
+    const router = (this.pages as { router?: unknown } | undefined)?.router;
+    return router === undefined ? undefined : (router as ZuRouter);
+  }
 
   get currentArguments(): unknown {
     return this.overlay.topLayer ? undefined : this.pages?.currentArguments;

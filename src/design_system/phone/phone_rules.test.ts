@@ -2,6 +2,7 @@ import { removeDiacritics } from "./diacritics";
 import { flagUrl } from "./flags";
 import {
   groupCountries,
+  phoneCountryOf,
   removeNonPhoneNumberCharacters,
   validatePhoneNumber,
   zuPhoneCountries,
@@ -15,7 +16,15 @@ describe("the phone validation", () => {
     { name: "home mobile with the leading zero", text: "0412 345 678", code: "AU", valid: true },
     { name: "home mobile without the leading zero", text: "412345678", code: "AU", valid: true },
     { name: "home mobile with brackets and dashes", text: "(04) 12-345-678", code: "AU", valid: true },
-    { name: "home mobile written with the dial code", text: "+61 412 345 678", code: "AU", valid: false },
+    { name: "home mobile written with the dial code", text: "+61 412 345 678", code: "AU", valid: true },
+    {
+      name: "home mobile with the dial code and a leading zero",
+      text: "+61 0412 345 678",
+      code: "AU",
+      valid: false,
+    },
+    { name: "a home mobile under New Zealand", text: "+61 412 345 678", code: "NZ", valid: false },
+    { name: "a New Zealand mobile with its dial code", text: "+64 21 234 5678", code: "NZ", valid: true },
     { name: "home landline starting 02", text: "02 9876 5432", code: "AU", valid: false },
     { name: "home mobile one digit short", text: "041234567", code: "AU", valid: false },
     { name: "a blank home number", text: "", code: "AU", valid: false },
@@ -26,6 +35,20 @@ describe("the phone validation", () => {
     { name: "a blank foreign number", text: "", code: "GB", valid: false },
   ])("$name is valid: $valid", async ({ text, code, valid }) => {
     expect(await validatePhoneNumber(text, country(code))).toBe(valid);
+  });
+
+  it.each([
+    { name: "a national number keeps the chosen country", text: "021 234 5678", chosen: "NZ", owner: "NZ" },
+    { name: "the chosen country's dial code keeps it", text: "+64 21 234 5678", chosen: "NZ", owner: "NZ" },
+    {
+      name: "another country's dial code gives that country",
+      text: "+61 412 345 678",
+      chosen: "NZ",
+      owner: "AU",
+    },
+    { name: "an unreadable number keeps the chosen country", text: "+", chosen: "GB", owner: "GB" },
+  ])("$name", ({ text, chosen, owner }) => {
+    expect(phoneCountryOf(text, country(chosen)).code).toBe(owner);
   });
 
   it("keeps only digits and plus signs", () => {

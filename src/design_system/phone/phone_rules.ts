@@ -55,8 +55,23 @@ export function removeNonPhoneNumberCharacters(text: string): string {
   return text.replace(/[^\d+]/g, "");
 }
 
-const homeMobile = /^0?4\d{8}$/;
+// A home mobile written nationally, or in its international form with the home dial code.
+const homeMobile = new RegExp(`^(?:0?|\\+${zuHomeCountry.dialCode})4\\d{8}$`);
 
+/** The dial code a number written in international form starts with; none for a national one. */
+function internationalDialCode(digits: string): string | undefined {
+  if (!digits.startsWith("+")) return undefined;
+  try {
+    return `+${parsePhoneNumberWithError(digits).countryCallingCode}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A number is valid for a country only when it is that country's: one written with another
+ * country's dial code is not, or a code would go to a number the person did not mean.
+ */
 export function validatePhoneNumber(
   text: string,
   country: ZuPhoneCountry,
@@ -64,7 +79,33 @@ export function validatePhoneNumber(
 ): Promise<boolean> {
   const digits = removeNonPhoneNumberCharacters(text);
   if (country.code === zuHomeCountry.code) return Promise.resolve(homeMobile.test(digits));
-  return Promise.resolve().then(() => isValidPhoneNumber(digits, country.code as CountryCode));
+  return Promise.resolve().then(() => {
+    const dialCode = internationalDialCode(digits);
+    if (dialCode !== undefined && dialCode !== country.dialCode) return false;
+    return isValidPhoneNumber(digits, country.code as CountryCode);
+  });
+}
+
+/**
+ * The country a typed number belongs to: the chosen one, unless the number is written with
+ * another country's dial code, whose listed country it then is.
+ */
+export function phoneCountryOf(text: string, chosen: ZuPhoneCountry): ZuPhoneCountry {
+  const digits = removeNonPhoneNumberCharacters(text);
+  const dialCode = internationalDialCode(digits);
+  if (dialCode === undefined || dialCode === chosen.dialCode) return chosen;
+  let region: string | undefined;
+  try {
+    region = parsePhoneNumberWithError(digits).country;
+  } catch {
+    region = undefined;
+  }
+  const listed = zuPhoneCountries();
+  return (
+    listed.find((country) => country.code === region) ??
+    listed.find((country) => country.dialCode === dialCode) ??
+    chosen
+  );
 }
 
 /** The number as typed so far, formatted for the country. */

@@ -69,4 +69,52 @@ describe("the phone field", () => {
       "+44",
     );
   });
+
+  async function chooseCountry(name: string) {
+    await userEvent.click(screen.getByRole("button", { name: /^Select phone number country code/ }));
+    await userEvent.type(await screen.findByRole("textbox", { name: "Search for a country" }), name);
+    await userEvent.click(await screen.findByRole("button", { name }));
+  }
+
+  it.each([
+    {
+      name: "a home number typed with its dial code under another country stays the home number",
+      country: "New Zealand",
+      typed: "+61 412 345 678",
+      stored: { phoneNumber: "+61412345678", dialCode: "+61", isoCode: "AU", countryDial: "+61" },
+    },
+    {
+      name: "the home number in its international form under the home country",
+      country: undefined,
+      typed: "+61 412 345 678",
+      stored: { phoneNumber: "+61412345678", dialCode: "+61", isoCode: "AU", countryDial: "+61" },
+    },
+    {
+      name: "a New Zealand number in its national form under New Zealand",
+      country: "New Zealand",
+      typed: "021 234 5678",
+      stored: { phoneNumber: "+64212345678", dialCode: "+64", isoCode: "NZ", countryDial: "+64" },
+    },
+  ])("$name", async ({ country, typed, stored }) => {
+    const { store, input } = setup();
+    if (country) await chooseCountry(country);
+    await userEvent.type(input(), typed);
+    await waitFor(() => {
+      expect(store.data.mobile).toBeTruthy();
+    });
+    const value = store.data.mobile as ZuPhoneNumber;
+    expect({ ...value.phoneNumber, countryDial: value.country.dialCode }).toEqual(stored);
+    expect(screen.queryByText("Invalid number")).not.toBeInTheDocument();
+  });
+
+  it("a backspace after a formatting blank takes the digit before the caret, which stays there", async () => {
+    const { input } = setup();
+    await userEvent.type(input(), "0412345678");
+    expect(input()).toHaveValue("0412 345 678");
+    const field = input() as HTMLInputElement;
+    field.setSelectionRange(5, 5);
+    await userEvent.keyboard("{Backspace}");
+    expect(field).toHaveValue("0413 456 78");
+    expect(field.selectionStart).toBe(3);
+  });
 });

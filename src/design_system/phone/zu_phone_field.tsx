@@ -11,6 +11,7 @@ import { zuHomeCountry } from "./home_country";
 import { showAreaCodeModal, ZuCountryFlag } from "./phone_number_extension_page";
 import {
   formatAsYouType,
+  phoneCountryOf,
   phoneNumberOf,
   removeNonPhoneNumberCharacters,
   validatePhoneNumber,
@@ -54,12 +55,16 @@ export function initialNumberText(initialValue: ZuPhoneNumber): string {
 
 /**
  * A backspace that removed only a space or a dash of the formatting would be put back by the
- * formatter at once; it takes the digit before it instead.
+ * formatter at once; it takes the digit before that mark instead, where the caret stood.
  */
-function withDeletedDigit(old: string, next: string): string {
-  const digits = removeNonPhoneNumberCharacters(next);
-  if (next.length >= old.length || digits !== removeNonPhoneNumberCharacters(old)) return next;
-  return digits.slice(0, -1);
+export function withDeletedDigit(old: string, next: string): string {
+  if (next.length !== old.length - 1) return next;
+  let removedAt = 0;
+  while (removedAt < next.length && old[removedAt] === next[removedAt]) removedAt += 1;
+  if (/[\d+]/.test(old.charAt(removedAt))) return next;
+  const digitBefore = old.slice(0, removedAt).search(/\d[^\d]*$/);
+  if (digitBefore < 0) return next;
+  return next.slice(0, digitBefore) + next.slice(digitBefore + 1);
 }
 
 export const invalidNumberText = "Invalid number";
@@ -86,7 +91,8 @@ export function ZuPhoneField(props: ZuPhoneFieldProps) {
     let result: ZuPhoneNumber | undefined;
     try {
       const digits = removeNonPhoneNumberCharacters(text);
-      if (await validatePhoneNumber(digits, selected)) result = phoneNumberOf(digits, selected);
+      const owner = phoneCountryOf(digits, selected);
+      if (await validatePhoneNumber(digits, owner)) result = phoneNumberOf(digits, owner);
     } catch {
       // The library could not read the number: that is an invalid number, shown as such.
       result = undefined;

@@ -9,6 +9,8 @@ export interface ZuPopupOptions {
   dismissText?: string;
   hideAction?: boolean;
   showActionWorking?: boolean;
+  /** The content holds the popup's own buttons: it closes only by them, never by a tap outside or a key. */
+  contentButtons?: boolean;
 }
 
 /**
@@ -18,5 +20,5 @@ export interface ZuPopupOptions {
 export const zuPopupWidth = 260;
 
 export function hasPopupButtons(options: ZuPopupOptions): boolean {
-  return (options.dismiss ?? true) || !(options.hideAction ?? false);
+  return options.contentButtons === true || (options.dismiss ?? true) || !(options.hideAction ?? false);
 }

@@ -98,22 +98,34 @@ describe("showZuPopup", () => {
     }
   });
 
-  it.each([
-    { name: "the back action", close: (pressBack: () => boolean) => void pressBack() },
+  const leaveWays = [
+    { way: "the back action", close: (pressBack: () => boolean) => void pressBack() },
     {
-      name: "Escape",
+      way: "Escape",
       close: () => void fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" }),
     },
-    { name: "a tap on the barrier", close: tapBarrier },
-  ])("a popup without any button can still be closed by $name, answering none", async ({ close }) => {
-    const { platform, answer } = openPopup({ dismiss: false, hideAction: true });
+    { way: "a tap on the barrier", close: tapBarrier },
+  ];
+  it.each([
+    ...leaveWays.map((leave) => ({ ...leave, name: "a popup without any button", contentButtons: false })),
+    ...leaveWays.map((leave) => ({
+      ...leave,
+      name: "a popup whose content holds its buttons",
+      contentButtons: true,
+    })),
+  ])("$name on $way: closed, answering none, only without buttons", async ({ close, contentButtons }) => {
+    const { platform, answer, settled } = openPopup({ dismiss: false, hideAction: true, contentButtons });
     expect(screen.queryAllByRole("button")).toHaveLength(0);
     // The barrier starts listening a moment after the popup opened.
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     act(() => {
       close(() => platform.lifecycle.pressBack());
     });
-    await expect(answer).resolves.toBeUndefined();
+    if (contentButtons) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(screen.getByRole("dialog")).toBeInTheDocument();
+      expect(settled).not.toHaveBeenCalled();
+    } else await expect(answer).resolves.toBeUndefined();
   });
 
   it("a title-only popup has no content region", () => {

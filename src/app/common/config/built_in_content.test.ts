@@ -69,6 +69,16 @@ describe("the built-in short texts", () => {
 });
 
 describe("the built-in long texts", () => {
+  it.each<[ContentKey, string]>([
+    ["finguardAboutContent", "[Finguard Nerran app](https://fisheries.nerran.example/finguard-app)"],
+    [
+      "skyreaderAboutContent",
+      "The stations record air temperature, humidity, rainfall, solar radiation, wind speed and direction; some also record soil temperature.",
+    ],
+  ])("%s says what the service's page needs", (key, passage) => {
+    expect(content[key]).toContain(passage);
+  });
+
   it.each<[ContentKey, string | undefined, string[]]>([
     ["consentContent", undefined, ["## Digital identity", "## Services on this app", "## Inbox"]],
     ["aboutContent", undefined, ["## About this app"]],

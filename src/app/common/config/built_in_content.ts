@@ -61,6 +61,7 @@ export const deployment = deploymentSettings({
   bushfirePlanUrl: "https://emergency.nerran.example/bushfire-plan",
   blazelineSiteUrl: "https://emergency.nerran.example",
   sharkSafetyUrl: "https://fisheries.nerran.example/shark-safety",
+  finguardAppUrl: "https://fisheries.nerran.example/finguard-app",
 });
 
 export const privacyLink = `[privacy policy](${deployment.privacyUrl})`;

@@ -70,7 +70,7 @@ export function buildSetting(name: string): string | undefined {
 
 function host(
   flavor: HostFlavor,
-  setting: "API_ENDPOINT" | "STATIC_PAGE_URL" | "ANGLERLY_URL",
+  setting: "API_ENDPOINT" | "STATIC_PAGE_URL" | "ANGLERLY_URL" | "CLAIMS_URL",
   fallback: string,
 ) {
   return buildSetting(`VITE_CIVORA_${flavor}_${setting}`) ?? fallback;
@@ -121,4 +121,23 @@ export function flavorValues(flavor: AppFlavor): FlavorValues {
         host("DEV", "ANGLERLY_URL", "https://api.dev.anglerly.fisheries.nerran.gov.au"),
       );
   }
+}
+
+/**
+ * The claims back end's root address for a flavour: scheme and host, no path, no trailing slash.
+ * `DEV` and `UNKNOWN` share the development host; a build may move each (a local run to the stand-in).
+ */
+export function claimsBaseUrl(flavor: AppFlavor): string {
+  const address = (() => {
+    switch (flavor) {
+      case AppFlavor.PRD:
+        return host("PRD", "CLAIMS_URL", "https://claims.velmora.nerran.gov.au");
+      case AppFlavor.UAT:
+        return host("UAT", "CLAIMS_URL", "https://claims.uat.velmora.nerran.gov.au");
+      case AppFlavor.DEV:
+      case AppFlavor.UNKNOWN:
+        return host("DEV", "CLAIMS_URL", "https://claims.dev.velmora.nerran.gov.au");
+    }
+  })();
+  return address.replace(/\/+$/, "");
 }

@@ -61,6 +61,15 @@ describe("Mobile", () => {
     ).rejects.toThrow(MobileConversionError);
   });
 
+  it("fromZuPhoneNumber refuses a number of another country than the one it carries", async () => {
+    await expect(
+      Mobile.fromZuPhoneNumber({
+        phoneNumber: { phoneNumber: "+61412345678", dialCode: "+61", isoCode: "NZ" },
+        country: { name: "New Zealand", code: "NZ", dialCode: "+64" },
+      }),
+    ).rejects.toThrow(MobileConversionError);
+  });
+
   it.each([
     {
       name: "a home number",

@@ -68,6 +68,9 @@ export class Mobile {
     const number = phone.phoneNumber.phoneNumber;
     if (!dialCode) return Promise.reject(new MobileConversionError("The phone's country has no dial code"));
     if (!number) return Promise.reject(new MobileConversionError("The phone has no number"));
+    // Cutting another country's dial code off would send the code to someone else's number.
+    if (!number.startsWith(dialCode))
+      return Promise.reject(new MobileConversionError("The number is not of the phone's country"));
     return Promise.resolve(
       new Mobile({ countryCode: dialCode, value: withoutBlanks(number.slice(dialCode.length)) }),
     );

@@ -574,9 +574,13 @@ export class User {
     };
   }
 
-  /** A new user with other settings; every other field, lists included, is shared. */
-  copyWith(fields: { settings?: UserSettings | undefined }): User {
-    return new User({ ...(this as UserFields), settings: fields.settings ?? this.settings });
+  /** A new user with other settings or flags; every other field, lists included, is shared. */
+  copyWith(fields: { settings?: UserSettings | undefined; flags?: UserFlags | undefined }): User {
+    return new User({
+      ...(this as UserFields),
+      settings: fields.settings ?? this.settings,
+      flags: fields.flags ?? this.flags,
+    });
   }
 
   equals(other: unknown): boolean {

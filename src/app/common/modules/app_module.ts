@@ -57,10 +57,14 @@ export interface AppProviders {
   createVaccineLoadStore(): ZuStore;
   createPromotionFormFieldsStore(): ZuStore;
   createPromotionFormDeliveryStore(): ZuStore;
+  /** Forgets the offer claim of the person signed in before: its form, paid numbers and result. */
+  clearOfferClaim(): void;
   /** The platform's analytics client; none where there is no analytics service. */
   analytics(): AnalyticsClient | undefined;
   /** The seven runtime permission statuses as the platform reports them now. */
   getPermissionsStatus(): Promise<AppPermissionStatuses>;
+  /** Asks the operating system for the notification permission; answers whether it was granted. */
+  requestPushNotificationPermission(): Promise<boolean>;
 
   shouldShowOnboardingContent(): Promise<boolean>;
   showPermissionsPage: ContextAction;
@@ -107,6 +111,16 @@ export interface AppProviders {
   showServiceConsentFlow(context: ZuBuildContext, service: Service): Promise<boolean>;
   /** Opens a service whose card navigates as a modal (its consent sheet first when not linked). */
   launchPopupService(context: ZuBuildContext, service: Service, bypassConsent: boolean): Promise<void>;
+  /**
+   * Runs the action once the person's identity level meets the named catalogue service's minimum,
+   * showing the login-required or step-up sheet first when it is too low.
+   */
+  serviceIdentityLevelGate(
+    context: ZuBuildContext,
+    serviceName: string,
+    action: () => Promise<void>,
+    services: () => readonly Service[],
+  ): Promise<void>;
   /** Shows a web page in the app's own web view sheet; answers when it closes. */
   showWebview(context: ZuBuildContext, url: string): Promise<void>;
   /** Run by the service hub after every successful link or unlink. */
@@ -122,8 +136,10 @@ const everyProvider: Record<AppProviderName, true> = {
   createVaccineLoadStore: true,
   createPromotionFormFieldsStore: true,
   createPromotionFormDeliveryStore: true,
+  clearOfferClaim: true,
   analytics: true,
   getPermissionsStatus: true,
+  requestPushNotificationPermission: true,
   shouldShowOnboardingContent: true,
   showPermissionsPage: true,
   showSetupMobileAddModal: true,
@@ -145,6 +161,7 @@ const everyProvider: Record<AppProviderName, true> = {
   showVaccineLoadModal: true,
   showServiceConsentFlow: true,
   launchPopupService: true,
+  serviceIdentityLevelGate: true,
   showWebview: true,
   linkedServiceFollowUps: true,
   serviceSettings: true,

@@ -61,6 +61,7 @@ export const pushAndInboxModule: AppModule<PushAndInboxRoot> = {
     deletePushToken: () => PushNotificationsManager.instance.deleteToken({ deviceRecord: false }),
     detachPushTokenFromPerson: () => PushNotificationsManager.instance.detachFromPerson(),
     getPermissionsStatus: () => AppPermissions.instance.getPermissionsStatus(),
+    requestPushNotificationPermission: () => AppPermissions.instance.requestPushNotificationPermission(),
     analytics: () => platform().analytics,
   },
 };

@@ -12,6 +12,7 @@ import { DiscoveryBloc } from "./discovery/presentation/bloc/discovery_bloc";
 import { HomeScreenRepository } from "./home_screen/domain/repositories/home_screen_repository";
 import { GetHomeScreen } from "./home_screen/domain/usecases/get_home_screen";
 import { HomeScreenBloc } from "./home_screen/presentation/bloc/home_screen_bloc";
+import { HomeScreenEvent } from "./home_screen/presentation/bloc/home_screen_event";
 import { LinkHomeScreenServiceCubit } from "./home_screen/presentation/bloc/link_home_screen_service_cubit";
 import { serviceHubModule } from "./service_hub_module";
 import { service } from "./test_support";
@@ -126,5 +127,42 @@ describe("linking the services consented to on the device before an upgrade", ()
     repositoryAnswering(() => Promise.reject(new Error("no connection")));
     await expect(link(new User())).rejects.toThrow("no connection");
     expect(linked).toEqual(["svc-petrolin"]);
+  });
+});
+
+describe("arriving at the home tab", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // A start loads the home screen as its holder is made and lands on the tab a moment later; the
+  // first arrival takes that load, whenever it comes.
+  it.each([
+    { name: "a moment after a load sends no second one", arrivalsMs: [1_000], loads: 1 },
+    { name: "two seconds on reloads, as every later arrival does", arrivalsMs: [1_000, 3_000], loads: 2 },
+  ])("$name", async ({ arrivalsMs, loads }) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const getHomeScreen = { call: vi.fn(() => Promise.resolve(Result.success([]))) };
+    const home = new HomeScreenBloc(
+      { getHomeScreen } as unknown as ConstructorParameters<typeof HomeScreenBloc>[0],
+      { refreshInbox: () => Promise.resolve(), refreshUser: () => Promise.resolve() },
+    );
+    const loadedAt = Date.now();
+    await home.add(HomeScreenEvent.getHomeScreen(false));
+    const discoveryBloc = {
+      loads: { isFresh: () => true, arrivalNeedsLoad: () => false },
+      add: vi.fn(() => Promise.resolve()),
+    };
+    const routes = serviceHubModule.routes?.home?.({
+      homeScreenBloc: home,
+      discoveryBloc,
+    } as unknown as Parameters<NonNullable<NonNullable<typeof serviceHubModule.routes>["home"]>>[0]);
+    const loader = routes?.[0]?.loader;
+    for (const arrivalMs of arrivalsMs) {
+      vi.setSystemTime(loadedAt + arrivalMs);
+      loader?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(getHomeScreen.call).toHaveBeenCalledTimes(loads);
   });
 });

@@ -9,7 +9,7 @@ import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { showSettingsBanner } from "./settings_banners";
-import { SettingsSwitch } from "./settings_switch";
+import { SettingsSwitchField } from "./settings_switch";
 
 async function toggleAccessibility(
   store: GlobalStore,
@@ -25,6 +25,29 @@ async function toggleAccessibility(
   }
   showSettingsBanner("success", "Success!", "Changes saved.", `${type}_edited_${String(value)}`);
   return value;
+}
+
+/** One accessibility switch; it saves its change itself and goes back when that fails. */
+export function RenderSwitch({
+  type,
+  disabled,
+  value,
+  label,
+}: {
+  readonly type: AccessibilityType;
+  readonly disabled: boolean;
+  readonly value: boolean;
+  readonly label: string;
+}) {
+  const store = useRootValues().globalStore;
+  return (
+    <SettingsSwitchField
+      label={label}
+      value={value}
+      disabled={disabled}
+      onToggle={(next) => toggleAccessibility(store, type, next)}
+    />
+  );
 }
 
 const sections = [
@@ -53,15 +76,16 @@ export function AccessibilityPage() {
         {sections.map((section) => (
           <section key={section.type} style={{ marginTop: 24 }}>
             <ZuText data={section.heading} styleKey="large.subheading" header headerLevel={3} />
-            <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-              <span style={{ flex: 1 }}>
+            {/* On a narrow screen (a large text size) the switch goes below its text, not beside it. */}
+            <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 12 }}>
+              <span style={{ flex: "1 1 10em" }}>
                 <ZuText data={section.text} styleKey="large.body2" />
               </span>
-              <SettingsSwitch
+              <RenderSwitch
+                type={section.type}
                 label={section.heading}
                 value={user?.settings.accessibility.of(section.type).enabled ?? false}
                 disabled={!online}
-                onToggle={(next) => toggleAccessibility(store, section.type, next)}
               />
             </div>
           </section>

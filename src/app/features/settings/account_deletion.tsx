@@ -160,7 +160,7 @@ export async function runAccountDeletion(context: ZuBuildContext, values: RootVa
       }}
     />,
     "Delete account?",
-    { showActionWorking: true, hideAction: true, dismiss: false },
+    { showActionWorking: true, hideAction: true, dismiss: false, contentButtons: true },
   );
   if (answer !== "Confirm" || !typed.confirmed) return;
   await deleteAccount(user, {

@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { SettingsSwitch } from "./settings_switch";
+import { ZuTheme, ZuThemeData } from "@/design_system";
+import { SwitchMenuRow } from "./settings_switch";
 
 function pending() {
   let answer!: (value: boolean) => void;
@@ -19,7 +20,11 @@ describe("a settings switch", () => {
     async ({ answer, shown }) => {
       const request = pending();
       const onToggle = vi.fn(() => request.promise);
-      render(<SettingsSwitch label="Inbox" value={false} disabled={false} onToggle={onToggle} />);
+      render(
+        <ZuTheme data={new ZuThemeData()}>
+          <SwitchMenuRow title="Inbox" value={false} disabled={false} onToggle={onToggle} />
+        </ZuTheme>,
+      );
       const control = screen.getByRole("switch", { name: "Inbox" });
 
       await userEvent.click(control);
@@ -38,4 +43,25 @@ describe("a settings switch", () => {
       expect(onToggle).toHaveBeenCalledTimes(2);
     },
   );
+
+  it("reads On or Off beside its track and gives the tap feedback once the request answered", async () => {
+    const feedback = vi.fn(() => Promise.resolve());
+    const request = pending();
+    render(
+      <ZuTheme data={new ZuThemeData({ form: { onTap: feedback } })}>
+        <SwitchMenuRow title="Inbox" value={false} disabled={false} onToggle={() => request.promise} />
+      </ZuTheme>,
+    );
+    const control = screen.getByRole("switch", { name: "Inbox" });
+    expect(control).toHaveTextContent("Off");
+    await userEvent.click(control);
+    expect(feedback).not.toHaveBeenCalled();
+    request.answer(true);
+    await vi.waitFor(() => {
+      expect(control).toHaveTextContent("On");
+    });
+    expect(feedback).toHaveBeenCalledTimes(1);
+    // The row holds the switch and is no button of its own.
+    expect(screen.queryAllByRole("button")).toHaveLength(0);
+  });
 });

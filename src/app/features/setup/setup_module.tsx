@@ -16,7 +16,8 @@ export const setupModule: AppModule = {
     shouldShowOnboardingContent,
     showPermissionsPage: async (context) => (await signup()).showPermissionsPage(context),
     showSetupMobileAddModal: async (context) => (await signup()).showSetupMobileAddModal(context),
-    showSetupMobileVerifyModal: async (context) => (await signup()).showSetupMobileVerifyModal(context),
+    showSetupMobileVerifyModal: async (context, args) =>
+      (await signup()).showSetupMobileVerifyModal(context, args),
     showConsent: async (context) => (await signup()).showConsent(context),
     // The home page's one-step tour; its "begin" goes on into the full tour of the tab shell.
     runInitialOnboardingTour: async (context) => {

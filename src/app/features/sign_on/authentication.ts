@@ -5,11 +5,13 @@ import { Session } from "@/app/common/models/session";
 import type { User } from "@/app/common/models/user";
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import type { AppProviders } from "@/app/common/modules/app_module";
-import { type HomeScreenBloc, HomeScreenEvent } from "@/app/features/service_hub";
+import { HomeScreenEvent, type HomeScreenBloc } from "@/app/features/service_hub";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { getAndCacheInbox } from "@/app/features/push_inbox";
 import { SSOError } from "@/app/services/api/api_error";
 import { AuthService, UnAuthenticatedLoginError } from "@/app/services/auth_service";
+import { SettingsService } from "@/app/services/settings_service";
+import type { DateTime } from "@/lib/date_time";
 import { currentSession } from "@/app/common/stores/process_values";
 import { isJsonObject } from "@/lib/json";
 import { sl } from "@/lib/service_locator";
@@ -26,6 +28,24 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
+/** A consent the person agreed to in the flow that ends in this sign-on, and on whose account. */
+export interface ConsentInFlow {
+  readonly agreedAt: DateTime;
+  /** The account that was signed in when the person agreed; none without one. */
+  readonly agreedAsUserId: string | undefined;
+}
+
+/**
+ * The consent belongs to the person: agreed on the anonymous account the sign-on leaves, it is
+ * recorded for the account signed in, before the app looks at whether that account has agreed.
+ */
+async function carryConsent(user: User, consent: ConsentInFlow | undefined): Promise<User> {
+  if (!consent || user.id === consent.agreedAsUserId) return user;
+  // The flag update reports its own failure; the person is then asked again on a later start.
+  await sl.get(SettingsService).updateFlags({ consentedAt: consent.agreedAt }, { refreshUser: false });
+  return user.copyWith({ flags: user.flags.copyWith({ consentedAt: consent.agreedAt }) });
+}
+
 /**
  * Makes the hand-off's token the session and loads the user with it. The token is current only
  * while the user is fetched: when that fails, the previous session is current again and nothing
@@ -34,6 +54,7 @@ function stackOf(error: unknown): string | undefined {
 export async function handleSSOResponse(
   deps: SignOnDependencies,
   response: SSOResponse,
+  consent?: ConsentInFlow,
 ): Promise<User | undefined> {
   const previous = currentSession.value;
   currentSession.value = new Session({ accessToken: response.data ?? "" });
@@ -46,6 +67,7 @@ export async function handleSSOResponse(
     else currentSession.clear();
     throw error;
   }
+  if (user) user = await carryConsent(user, consent);
   deps.globalStore.user = user;
   void getAndCacheInbox(deps.globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
   void deps.homeScreenBloc.add(HomeScreenEvent.getHomeScreen(false));

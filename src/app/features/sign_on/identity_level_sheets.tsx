@@ -4,6 +4,7 @@ import { useState, type ReactNode } from "react";
 import { deployment } from "@/app/common/config/built_in_content";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { Service } from "@/app/common/models/service";
+import type { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { FooterSection } from "@/app/components/footer_section";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
@@ -52,7 +53,7 @@ export function stepUpDependencies(context: ZuBuildContext, root: RootValues): S
     // The setup module's consent sheet answers true only after the person agreed.
     showConsent: () => providers.showConsent(context),
     showSignOn: () => showLoginSSOScreen(context, "stepup"),
-    handleSSOResponse: (response) => handleSSOResponse(root, response),
+    handleSSOResponse: (response, consent) => handleSSOResponse(root, response, consent),
     dropPreviousPersonData: async () => {
       globalStore.messages = undefined;
       await EncryptedStore.instance.deleteItem(EncryptedStoreKeys.inbox);
@@ -203,15 +204,32 @@ export function showIdentityLevelPage(context: ZuBuildContext, service: Service)
 /** The gate over the app: the user afresh, the catalogue holder's list, the two sheets. */
 export function runServiceIdentityLevelGate(
   context: ZuBuildContext,
-  root: RootValues,
+  root: Pick<RootValues, "globalStore" | "discoveryBloc">,
   serviceName: string,
   action: () => Promise<void>,
+): Promise<void> {
+  return runIdentityGate(
+    context,
+    serviceName,
+    action,
+    () => root.globalStore.user,
+    () => root.discoveryBloc.state.services,
+  );
+}
+
+/** The gate over a catalogue list the caller hands in, as a subsystem outside the hub has it. */
+export function runIdentityGate(
+  context: ZuBuildContext,
+  serviceName: string,
+  action: () => Promise<void>,
+  lastKnownUser: () => User | undefined,
+  services: () => readonly Service[],
 ): Promise<void> {
   return serviceIdentityLevelGate(
     {
       loadUser: () => sl.get(AuthService).getUserData(),
-      lastKnownUser: () => root.globalStore.user,
-      services: () => root.discoveryBloc.state.services,
+      lastKnownUser,
+      services,
       showLoginRequiredPage: (service) => showLoginRequiredPage(context, service),
       showIdentityLevelPage: (service) => showIdentityLevelPage(context, service),
     },

@@ -4,6 +4,8 @@ import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { SSOError, StepUpError } from "@/app/services/api/api_error";
+import { DateTime } from "@/lib/date_time";
+import type { ConsentInFlow } from "./authentication";
 import { HandoffSSOError, UnreadableHandoff, type SSOResponse, type SSOSheetResult } from "./sso_response";
 
 export const identityLevelToStringMap: Readonly<Record<number, string>> = {
@@ -75,8 +77,11 @@ export interface StepUpDependencies {
   showConsent(): Promise<boolean>;
   /** The sign-on sheet in its step-up mode. */
   showSignOn(): Promise<SSOSheetResult | undefined>;
-  /** Makes the hand-off's token the session and loads the user. */
-  handleSSOResponse(response: SSOResponse): Promise<User | undefined>;
+  /**
+   * Makes the hand-off's token the session and loads the user; a consent agreed in this flow is
+   * recorded for that user when another account agreed to it.
+   */
+  handleSSOResponse(response: SSOResponse, consent?: ConsentInFlow): Promise<User | undefined>;
   /** Drops what the device holds of the person signed in before (the inbox copy), as logout does. */
   dropPreviousPersonData(): Promise<void>;
   /** The popup that says the app now holds another account; it has the single action "Done". */
@@ -93,12 +98,13 @@ export async function handleStepUpSSOResponse(
   response: SSOSheetResult | undefined,
   userId: string | undefined,
   requiredIdentityLevel?: number,
+  consent?: ConsentInFlow,
 ): Promise<StepUpOutcome> {
   if (!response) return undefined;
   if (response instanceof UnreadableHandoff) return new SSOError(400, "An unknown error occurred.");
   if (response.statusCode !== 200) return new HandoffSSOError(response.statusCode, response.data ?? "");
   try {
-    const user = await deps.handleSSOResponse(response);
+    const user = await deps.handleSSOResponse(response, consent);
     if (!user) throw new Error("[StepUp] The sign-on gave no user");
     const level = user.identityLevel;
     if (requiredIdentityLevel !== undefined && level !== undefined && level < requiredIdentityLevel)
@@ -133,6 +139,7 @@ export async function beginIdentityStepUp(
 ): Promise<StepUpOutcome> {
   deps.hideKeyboard();
   if (!(await deps.showConsent())) return undefined;
+  const consent: ConsentInFlow = { agreedAt: DateTime.now().toUtc(), agreedAsUserId: userId };
   const response = await deps.showSignOn();
-  return handleStepUpSSOResponse(deps, response, userId, requiredIdentityLevel);
+  return handleStepUpSSOResponse(deps, response, userId, requiredIdentityLevel, consent);
 }

@@ -48,6 +48,10 @@ export const signOnModule: AppModule = {
     ],
   },
   provides: {
+    async serviceIdentityLevelGate(context, serviceName, action, services) {
+      const { runIdentityGate } = await import("./identity_level_sheets");
+      await runIdentityGate(context, serviceName, action, () => GlobalStore.read().user, services);
+    },
     async showWebview(context, url) {
       await showWebview(context, url);
     },

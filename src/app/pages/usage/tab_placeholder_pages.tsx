@@ -2,4 +2,3 @@
 import { TabPlaceholder } from "@/app/components/tab_placeholder";
 
 export const VaccineViewPage = () => <TabPlaceholder title="Certificate" testId="certificate-page" />;
-export const CurrentOffersPage = () => <TabPlaceholder title="Offers" testId="offers-page" />;

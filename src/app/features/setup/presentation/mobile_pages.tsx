@@ -67,12 +67,21 @@ function Padded({ children }: { children: React.ReactNode }) {
   return <div style={{ alignSelf: "stretch", padding: "0 24px" }}>{children}</div>;
 }
 
+function forgetEnteredMobile(store: SetupStore): void {
+  store.data.mobile = null;
+}
+
 export function AddMobilePage() {
   const context = useZuContext();
   const store = useZuStoreOf(SetupStore);
   const args: AddMobilePageArguments = {
     fromVerifyPage: argumentsOf(useZuRouteArguments()).fromVerifyPage === true,
   };
+  // The field starts empty, so the store does too: "Next" must not send a number the page no
+  // longer shows, such as the one entered before the verify page.
+  useEffect(() => {
+    forgetEnteredMobile(store);
+  }, [store]);
 
   const next = async () => {
     const phone = store.data.mobile as ZuPhoneNumber | null | undefined;

@@ -31,6 +31,7 @@ import { sl } from "@/lib/service_locator";
 import { DateTime } from "@/lib/date_time";
 import { Cache } from "@/app/helpers/storage/cache";
 import { SignupNavigator, SignupNavigatorView } from "./signup_navigator";
+import { setupModule } from "../setup_module";
 
 function httpError(status: number) {
   return httpFailure({
@@ -93,11 +94,12 @@ function host() {
   return view;
 }
 
+/** Opened as the pages do, through the setup module's provider. */
 async function openVerify(fromPersonalDetails = false) {
   const view = host();
   let closed!: Promise<void>;
   act(() => {
-    closed = SignupNavigator.showSetupMobileVerifyModal(view.context(), { fromPersonalDetails });
+    closed = setupModule.provides!.showSetupMobileVerifyModal!(view.context(), { fromPersonalDetails });
   });
   await screen.findByText("Confirm your mobile phone number");
   return { closed: () => closed };
@@ -286,6 +288,23 @@ describe("the add page", () => {
       await screen.findByText("Please ensure you have supplied a mobile phone number."),
     ).toBeInTheDocument();
     expect(auth.postRequestMobileVerificationToken).not.toHaveBeenCalled();
+  });
+
+  it("from the verify page, an untouched empty field refuses rather than send the earlier number", async () => {
+    const view = host();
+    act(() => {
+      void SignupNavigator.showSetupMobileAddModal(view.context());
+    });
+    await userEvent.type(await screen.findByRole("textbox", { name: "Mobile phone number" }), "0412345678");
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    await screen.findByText("Confirm your mobile phone number");
+    await userEvent.click(screen.getByRole("button", { name: "Edit your mobile phone number" }));
+    expect(await screen.findByRole("textbox", { name: "Mobile phone number" })).toHaveValue("");
+    await userEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(
+      (await screen.findAllByText("Please ensure you have supplied a mobile phone number.")).length,
+    ).toBeGreaterThan(0);
+    expect(auth.postRequestMobileVerificationToken).toHaveBeenCalledTimes(1);
   });
 
   it("a change of number from the verify page replaces the stack with the new verify page", async () => {

@@ -642,17 +642,23 @@ export function DiscoveryServiceCard({ service, showDivider }: { service: Servic
   const flags = useServiceFlags(service);
   const kind = serviceKind(service);
   const name = displayName(service);
+  const launching = useRef(false);
   let card: ReactNode;
   if (kind === "linkable") {
     card = (
       <CardRow
         label={name}
         onTap={() => {
+          // A second tap while the first opening (and its link) runs would open the service again.
+          if (launching.current) return;
+          launching.current = true;
           void playButtonClickSound();
-          failureReported(
-            launchDiscoveryService(context, service, launchDeps(values, own.obtain())),
-            "opening a service",
+          const opening = launchDiscoveryService(context, service, launchDeps(values, own.obtain())).finally(
+            () => {
+              launching.current = false;
+            },
           );
+          failureReported(opening, "opening a service");
         }}
       >
         <DiscoveryServiceStatusAction service={service} {...flags} own={own} />
