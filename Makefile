@@ -15,7 +15,7 @@ export VITE_CIVORA_DEV_CLAIMS_URL ?= $(VITE_CIVORA_STANDIN_URL)
 # The stand-in also serves the tour and priming images of the assets web host.
 export VITE_CIVORA_ASSETS_HOST ?= $(VITE_CIVORA_STANDIN_URL)
 
-.PHONY: start dev test install chromium typecheck lint unit e2e bench
+.PHONY: start dev test install chromium typecheck lint unit e2e bench shots
 
 node_modules/.installed: package.json package-lock.json
 	npm ci --no-audit --no-fund
@@ -66,3 +66,15 @@ test: typecheck lint unit e2e
 
 bench: install chromium
 	npx tsx e2e/bench/main.ts
+
+# The picture sheet: every state the browser tests reach, drawn on each phone of
+# e2e/shot_variants.ts into shots/ (ignored by git), with shots/index.html beside the pictures.
+# A test that cannot finish on a phone it was not written for ends the sheet of that test there.
+shots: install chromium
+	rm -rf shots && mkdir -p shots
+	@for variant in phone-390x844 phone-360x800 zoom-200 text-1.4; do \
+	  echo "[shots] $$variant"; \
+	  CIVORA_SHOTS=$$variant npx vitest run --config vitest.e2e.config.ts --reporter=dot > shots/$$variant.log 2>&1 || \
+	    echo "[shots] some tests did not finish on $$variant (shots/$$variant.log)"; \
+	done
+	npx tsx scripts/shots_index.ts

@@ -276,6 +276,67 @@ describe("zoom", () => {
   });
 });
 
+describe("zoom on the tabs", () => {
+  it.each([
+    { name: "the default text size", textScale: 1 },
+    { name: "the largest text size", textScale: 1.4 },
+  ])(
+    "at 200% with $name the catalogue scrolls in more than half the screen, and its search field and the home's Link a service tile take a tap",
+    async ({ textScale }) => {
+      const zoomed = await phoneContext(browser, { zoom: 200, textScale });
+      try {
+        const page = await openApp(zoomed);
+        await landOnTabs(page);
+        const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+        await expectAxeClean(page, "on the catalogue at 200%");
+        // The bars scroll away with the page, so what the catalogue scrolls has the room.
+        const scrolled = await page.evaluate(() =>
+          Math.max(
+            ...[...document.querySelectorAll("main *")]
+              .filter((element) => ["auto", "scroll"].includes(getComputedStyle(element).overflowY))
+              .filter((element) => element.scrollHeight > element.clientHeight)
+              .map((element) => element.clientHeight),
+          ),
+        );
+        expect(scrolled).toBeGreaterThan(viewport.height / 2);
+
+        const field = page.getByRole("searchbox", { name: "Search services" });
+        await field.tap();
+        await expectFocusReturnedTo(field);
+        await page.keyboard.type("fuel");
+        await page.getByText("Fuel prices").first().waitFor();
+        await expectAxeClean(page, "on the search results at 200%");
+        await page.getByRole("button", { name: "Clear search" }).tap();
+        expect(await field.inputValue()).toBe("");
+
+        await page.getByRole("button", { name: "Home", exact: true }).tap();
+        await page.waitForURL(`${appUrl}/usage/home`);
+        // The home's first one-step tour comes and is closed (by the harness, as the person would).
+        const tour = page.getByRole("dialog", { name: "App tour" });
+        await tour.waitFor({ state: "attached" });
+        await tour.waitFor({ state: "detached" });
+        await page
+          .getByText("Customise your Home by linking the services you use.", { exact: false })
+          .waitFor();
+        const tile = page.getByRole("button", { name: "Link a service" });
+        await tile.scrollIntoViewIfNeeded();
+        await expectAxeClean(page, "on the empty home at 200%");
+        const box = await tile.boundingBox();
+        if (!box) throw new Error("no tile box");
+        const hit = await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest("button")?.textContent,
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        );
+        expect(hit).toContain("Link a service");
+        await tile.tap();
+        await page.waitForURL(`${appUrl}/usage/discovery/linkable`);
+      } finally {
+        await zoomed.close();
+      }
+    },
+  );
+});
+
 /** Tops of the first element matching selector, frame by frame, from the moment it appears. */
 async function watchTops(page: Page, selector: string): Promise<number[]> {
   return page.evaluate(

@@ -1,13 +1,16 @@
 // Browser-test helpers: Debian's chromium through playwright-core at a phone viewport, and the
 // stand-in's control API.
 import { execSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { appUrl, standInUrl } from "./env";
+import { expectLayoutSound, layoutFindings } from "./layout_check";
+import { shotVariant, shotVariants, type ShotVariant } from "./shot_variants";
 
 export { appUrl, standInUrl };
+export { expectLayoutSound, layoutFindings, type LayoutFinding, type LayoutRule } from "./layout_check";
 
 function chromiumPath(): string {
   const configured = process.env.CIVORA_CHROMIUM;
@@ -47,13 +50,18 @@ export interface PhoneOptions {
   screen?: { width: number; height: number };
   /** "no-preference" for a test that watches the motion itself. */
   reducedMotion?: "reduce" | "no-preference";
+  /** The person's text size as a factor of the default (the app allows up to 1.4). */
+  textScale?: number;
 }
 
 /**
  * A phone, 390 × 844 unless told otherwise. Every page of the context is checked by axe when the context closes, so
  * the last state each test reaches is checked without the test asking.
  */
-export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, requested: PhoneOptions = {}): Promise<BrowserContext> {
+  // A picture-sheet run draws every test on the phone its variant names.
+  const variant = shotVariant();
+  const options: PhoneOptions = variant ? { ...requested, ...shotVariants[variant].phone } : requested;
   const scale = (options.zoom ?? 100) / 100;
   const screen = options.screen ?? { width: 390, height: 844 };
   const context = await browser.newContext({
@@ -66,6 +74,17 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
     locale: "en-AU",
     timezoneId: "Australia/Sydney",
   });
+  if (options.textScale !== undefined && options.textScale !== 1) {
+    // The person's font-size setting is the root's font size, set before the app reads it.
+    await context.addInitScript((percent) => {
+      new MutationObserver((_, observer) => {
+        // Null until the parser has made the root, whatever the DOM types say.
+        if (!(document.documentElement as HTMLElement | null)) return;
+        document.documentElement.style.fontSize = `${percent}%`;
+        observer.disconnect();
+      }).observe(document, { childList: true });
+    }, options.textScale * 100);
+  }
   if (options.axeOnClose === false) return context;
   const close = context.close.bind(context);
   context.close = async (closeOptions) => {
@@ -138,11 +157,51 @@ interface AxeViolation {
 }
 
 /**
- * Runs axe-core on the page as it stands and fails with every violated rule and the elements it
- * found. Its source is evaluated through the browser's debugging protocol rather than added as a
- * script tag, so the page's content policy cannot stop it.
+ * Runs axe-core and then the layout check on the page as it stands and fails with every violated
+ * rule and the elements it found. Axe's source is evaluated through the browser's debugging
+ * protocol rather than added as a script tag, so the page's content policy cannot stop it.
  */
 export async function expectAxeClean(page: Page, where = ""): Promise<void> {
+  const variant = shotVariant();
+  if (variant) {
+    await takeShot(page, variant, where);
+    return;
+  }
+  await expectAxeRulesClean(page, where);
+  await expectLayoutSound(page, where);
+}
+
+/**
+ * A picture-sheet run draws the state where the checks would run, and writes what they find beside
+ * the picture rather than stopping the test, so the sheet goes on to the states that come after.
+ */
+async function takeShot(page: Page, variant: ShotVariant, where: string): Promise<void> {
+  const state = expect.getState();
+  const file = (state.testPath ?? "test").replace(/^.*\/|\.e2e\.ts$/g, "");
+  const slug = (text: string, length: number) =>
+    text
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, "-")
+      .replace(/^-|-$/g, "")
+      .slice(0, length);
+  // Each part cut on its own, so a long test name never cuts off the state that tells two apart.
+  const name = `${slug(file, 30)}--${slug(state.currentTestName ?? "test", 90)}--${slug(where || "state", 60)}`;
+  const folder = `shots/${variant}`;
+  mkdirSync(folder, { recursive: true });
+  const findings: string[] = [];
+  await expectAxeRulesClean(page, where).catch((error: unknown) => findings.push(String(error)));
+  for (const finding of await layoutFindings(page).catch(() => []))
+    findings.push(`${finding.rule}: ${finding.element} ${finding.detail}`);
+  await page
+    .screenshot({ path: `${folder}/${name}.png`, fullPage: false, animations: "disabled" })
+    .catch(() => {});
+  writeFileSync(
+    `${folder}/${name}.json`,
+    JSON.stringify({ test: state.currentTestName, where, url: page.url(), findings }, null, 2),
+  );
+}
+
+async function expectAxeRulesClean(page: Page, where: string): Promise<void> {
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(
     async ({ tags }) => {

@@ -264,7 +264,10 @@ describe("the inbox tab", () => {
     for (const [index, theme] of themes.entries()) {
       const { message } = (await post(`/__control/state-api/messages/${userId}`, {
         theme,
-        value: `Message ${index + 1}.\n\nA longer text so that not every card fits on one screen at once, as in a real inbox.`,
+        value:
+          index === 0
+            ? "Message 1.\n\nYour reference NRN20260305000000000000000000000000 and https://services.nerran.example/claims/2026/03/05/a-long-unbroken-path-of-the-claim"
+            : `Message ${index + 1}.\n\nA longer text so that not every card fits on one screen at once, as in a real inbox.`,
         sentAt: new Date(Date.UTC(2026, 2, 5, 3, 7 + index)).toISOString(),
       })) as { message: { id: string } };
       ids.push(message.id);
@@ -275,6 +278,21 @@ describe("the inbox tab", () => {
     const cards = page.getByTestId("inbox-message");
     await cards.nth(themes.length - 1).waitFor({ state: "attached" });
     await expectAxeClean(page, "on the inbox");
+    // The sort row is one line at 390 px: its words and its button side by side, none broken.
+    const sortRow = page.getByTestId("inbox-sort-row");
+    const [label, sortButton] = await Promise.all([
+      sortRow.getByText("Sorting by").boundingBox(),
+      sortRow.getByRole("button", { name: "Oldest" }).boundingBox(),
+    ]);
+    expect(label && sortButton).toBeTruthy();
+    if (label && sortButton) {
+      expect(label.height).toBeLessThan(30);
+      expect(Math.abs(label.y + label.height / 2 - (sortButton.y + sortButton.height / 2))).toBeLessThan(4);
+      expect(sortButton.width).toBeLessThan(150);
+    }
+    // A long reference and a long address wrap inside their card.
+    const overflow = await cards.first().evaluate((card) => card.scrollWidth - card.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
 
     // Oldest first with no order chosen; the headers name each look's sender.
     expect(await cards.first().getAttribute("data-message-id")).toBe(ids[0]);

@@ -6,6 +6,7 @@ import {
   appUrl,
   control,
   expectAxeClean,
+  expectFocusReturnedTo,
   openApp,
   openAs,
   phoneContext,
@@ -241,6 +242,14 @@ describe.each([
     await expectAxeClean(page, "with the unlink popup");
     await page.getByRole("button", { name: "Confirm" }).click();
     await expect.poll(() => tileIds(page)).toEqual(["svc-finguard", "svc-petrolin", "svc-inbox"]);
+    // The focus goes on to the tile that took the removed one's place, not to the page.
+    await expectFocusReturnedTo(page.locator('[data-home-tile="svc-inbox"] button[aria-label^="Remove "]'));
+    // Every tile's move controls stand on one line, whatever the length of its name.
+    const moveTops = await page
+      .locator('[data-home-tile] button[aria-label$=" later"]')
+      .evaluateAll((controls) => controls.map((control) => Math.round(control.getBoundingClientRect().top)));
+    expect(new Set(moveTops).size).toBe(1);
+    await expectAxeClean(page, "after a tile was removed");
     expect(
       await requestsTo((request) => request.method === "DELETE" && request.path.includes("svc-skyreader")),
     ).toHaveLength(1);

@@ -210,6 +210,16 @@ describe("deleting the account", () => {
     await confirmDeletion(page);
     await page.getByText("Account deletion successful").waitFor();
     await expectOnScreen(page.getByRole("button", { name: "Continue" }));
+    // The result is the sheet's one page: nothing to go back to, and its button spans the footer.
+    expect(await page.getByRole("button", { name: "Go back" }).count()).toBe(0);
+    const [button, footer] = await Promise.all([
+      page.getByRole("button", { name: "Continue" }).boundingBox(),
+      page
+        .locator("footer")
+        .filter({ has: page.getByRole("button", { name: "Continue" }) })
+        .boundingBox(),
+    ]);
+    expect((button?.width ?? 0) + 48).toBeGreaterThanOrEqual((footer?.width ?? 0) - 1);
     await expectAxeClean(page, "on the deletion success page");
     const deletions = await requests(`/api/v1/user/${persona.userId}`, "DELETE");
     expect(deletions).toHaveLength(1);
@@ -271,6 +281,7 @@ describe("deleting the account", () => {
     await confirmDeletion(page);
     await page.getByText("There was a problem deleting your account").waitFor();
     await expectOnScreen(page.getByRole("button", { name: "Return to Civora" }));
+    expect(await page.getByRole("button", { name: "Go back" }).count()).toBe(0);
     await expectAxeClean(page, "on the deletion failure page");
 
     await page.getByRole("button", { name: "Return to Civora" }).click();
@@ -324,6 +335,17 @@ describe("changing the mobile number", () => {
     await page.getByRole("button", { name: "Personal details" }).click();
     await expectOnScreen(page.getByRole("button", { name: "Save and continue" }));
     await expectOnScreen(page.getByRole("textbox", { name: "First name" }));
+    // The person's own details are the fields' values, under their labels, not faint placeholders.
+    for (const [label, value] of [
+      ["First name", "Sam"],
+      ["Last name", "Standard"],
+      ["Email", "sam@example.test"],
+    ] as const) {
+      const detail = page.getByRole("textbox", { name: label, exact: true });
+      expect(await detail.inputValue()).toBe(value);
+      expect(await detail.getAttribute("placeholder")).toBeFalsy();
+      await page.getByText(label, { exact: true }).waitFor();
+    }
     const field = page.getByRole("textbox", { name: "Mobile phone number" });
     await eventually(
       async () => (await field.inputValue()).replace(/\D/g, "") === "412345678",

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import {
   control,
   expectAxeClean,
+  expectFocusReturnedTo,
   openApp,
   openAs,
   standIn,
@@ -81,6 +82,28 @@ async function typeCode(page: Page, code: string) {
 }
 
 describe("the setup sheets", () => {
+  it("the country picker opens with its list, and a country found by its search and tapped sends its code", async () => {
+    const page = await signedInAs("basic");
+    await sheetHeading(page, "Add your mobile phone number");
+    await page.getByRole("button", { name: "Select phone number country code, +61" }).tap();
+    await sheetHeading(page, "Select a country");
+    const country = page.getByRole("button", { name: /New Zealand/ });
+    // The list has the sheet's height, not just its header's.
+    const list = await page.locator(".zu-country-picker [data-zu-scroll-column]").boundingBox();
+    expect(list?.height ?? 0).toBeGreaterThan(400);
+    await expectAxeClean(page, "on the country picker");
+    await page.getByRole("textbox", { name: "Search for a country" }).fill("zeal");
+    await country.tap();
+    await page.getByRole("button", { name: "Select phone number country code, +64" }).waitFor();
+    await page.getByRole("textbox", { name: "Mobile phone number" }).pressSequentially("21 123 4567");
+    await page.getByRole("button", { name: "Next" }).click();
+    await sheetHeading(page, "Confirm your mobile phone number");
+    const requested = await requestsTo(requestPath);
+    expect(requested.map((request) => request.body)).toEqual([
+      { phoneNumber: { countryCode: "+64", value: "211234567" } },
+    ]);
+  });
+
   it("a level-1 person without a phone adds and verifies it, agrees to the consent and reaches priming", async () => {
     const page = await signedInAs("basic");
     await addMobile(page);
@@ -348,6 +371,19 @@ describe("the guided tour", () => {
     expect(await metricActions()).not.toContain("ONBOARDING_TOUR_FINISHED");
     const flags = (await standIn.requests()).filter((request) => request.path.endsWith("/settings/flags"));
     expect(flags.map((request) => request.body)).toContainEqual({ viewedOnboardingTour: true });
+    await expectPromptBackAfter(page);
+  });
+
+  it("each step's bubble has the keyboard's focus on its main button, and Escape leaves the tour as its skip does", async () => {
+    const { page } = await openAs(context, "strong");
+    await startTour(page);
+    await expectFocusReturnedTo(tour(page).getByRole("button", { name: "Got it" }));
+    await page.keyboard.press("Enter");
+    await tour(page).getByText("Discover new services and add them to your Home.").waitFor();
+    await expectFocusReturnedTo(tour(page).getByRole("button", { name: "Got it" }));
+    await expectAxeClean(page, "on the tour's second step");
+    await page.keyboard.press("Escape");
+    await expect.poll(metricActions).toContain("ONBOARDING_TOUR_SKIPPED");
     await expectPromptBackAfter(page);
   });
 

@@ -85,7 +85,7 @@ export function PermissionBanner({
       </div>
       <span aria-hidden="true" style={{ width: 8, flexShrink: 0 }} />
       <img
-        src="assets/images/arrow_circle_right.png"
+        src="/assets/images/arrow_circle_right.png"
         alt=""
         aria-hidden="true"
         style={{ height: 16 * textScale, width: "auto", flexShrink: 0, pointerEvents: "none" }}

@@ -57,7 +57,7 @@ export function ZuBanner({ title, message, theme }: ZuBannerProps) {
           <span aria-hidden="true" style={{ display: "block", width: 8, flexShrink: 0 }} />
         </>
       )}
-      <p style={{ margin: 0, flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+      <p style={{ margin: 0, flex: 1, minWidth: 0, overflowWrap: "break-word" }}>
         {title !== undefined && (
           <>
             <span style={textStyleToCss(mergeTextStyle(ambientTitleStyle, style.titleStyle), textScale)}>

@@ -37,6 +37,8 @@ export function ZuBannerHost({ overlay = zuRootBannerOverlay, wrapBanners = iden
   return wrapBanners(
     <div
       className="zu-banner-host"
+      // It lies over the page only for a moment and goes at a tap.
+      data-transient-layer=""
       role="status"
       // Named outright, so a modal sheet or popup opened later leaves the region to be read.
       aria-live="polite"

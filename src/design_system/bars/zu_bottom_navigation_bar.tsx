@@ -1,8 +1,8 @@
 // The dark tab bar at the bottom of the tab shell, with badge counts and a selection marker.
 import type { ZuTargetKey } from "@/design_system/overlay/target_key";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { ZuText } from "@/design_system/text/zu_text";
-import { textStyleToCss } from "@/design_system/theme/style_values";
+import { textStyleToCss, type ZuTextStyle } from "@/design_system/theme/style_values";
 import { useTextScaleFactor, ZuTextScalingLimiter } from "@/design_system/theme/text_scale";
 import { bottomNavigationTheme } from "./ambient_styles";
 import "./bars.css";
@@ -22,6 +22,16 @@ export interface ZuBottomNavigationBarItemProps {
 }
 
 const unselectedIconColor = "#B9B8C0";
+
+/**
+ * The label's style; its drawn size (bars.css) is lowered where the tab is too narrow for its
+ * longest word (large zoom, narrow phones): a word is never broken, and a zoomed page still draws
+ * it larger on the screen.
+ */
+function fittedLabelCss(style: ZuTextStyle, textScale: number): CSSProperties {
+  const css = textStyleToCss(style, textScale);
+  return { ...css, ["--zu-label-size" as string]: css.fontSize };
+}
 
 export function ZuBottomNavigationBarItem({
   icon,
@@ -45,6 +55,8 @@ export function ZuBottomNavigationBarItem({
       className="zu-bottom-navigation-item zu-focusable"
       aria-current={selected ? "page" : undefined}
       aria-disabled={disabled || undefined}
+      // A tab held still (manage mode) is skipped by Tab; it stays in the tree, named and disabled.
+      tabIndex={disabled ? -1 : undefined}
       onClick={() => {
         if (!selected && !disabled) onTap();
       }}
@@ -73,7 +85,7 @@ export function ZuBottomNavigationBarItem({
       */}
       <span
         className="zu-bottom-navigation-label"
-        style={textStyleToCss(labelStyle, textScale)}
+        style={fittedLabelCss(labelStyle, textScale)}
         aria-hidden={badge ? "true" : undefined}
       >
         {label}

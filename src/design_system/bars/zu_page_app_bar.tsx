@@ -118,11 +118,14 @@ export function ZuPageAppBar({
         padding: "calc(52px + env(safe-area-inset-top, 0px)) 24px 0",
       }}
     >
-      {typeof title === "string" ? (
-        <ZuText data={title} styleKey="large.medium" header headerLevel={headingLevel} />
-      ) : (
-        title
-      )}
+      {/* The title leaves room for what stands in the bar's corner (the tab shell's avatar). */}
+      <div className="zu-page-app-bar-title">
+        {typeof title === "string" ? (
+          <ZuText data={title} styleKey="large.medium" header headerLevel={headingLevel} />
+        ) : (
+          title
+        )}
+      </div>
       {typeof subtitle === "string" ? <ZuText data={subtitle} styleKey="large.body1" /> : subtitle}
       {!hasSubtitle && !hasTabs && <span style={{ display: "block", height: 20 }} />}
       {hasTabs ? (

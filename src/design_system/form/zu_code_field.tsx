@@ -102,6 +102,7 @@ export function ZuCodeField(props: ZuCodeFieldProps) {
       <div
         className="zu-code-field-cover"
         aria-hidden="true"
+        data-forwards-taps=""
         onMouseDown={(event) => {
           // Every tap lands here, so the caret always goes where the next character belongs.
           event.preventDefault();

@@ -45,7 +45,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function Padded({ children, gap = 12 }: { children: ReactNode; gap?: number }) {
-  return <div style={{ padding: "0 24px", display: "flex", flexDirection: "column", gap }}>{children}</div>;
+  return <div style={{ padding: "0 16px", display: "flex", flexDirection: "column", gap }}>{children}</div>;
 }
 
 /** The pages of the sheet that holds its own navigator. */
@@ -346,11 +346,11 @@ function ButtonsSection() {
     <Section title="Buttons">
       <Padded>
         {zuButtonThemes.map((look) => (
-          <div key={look} style={{ display: "flex", gap: 8 }}>
-            <div style={{ flex: 1 }}>
+          <div key={look} style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+            <div style={{ flex: "1 1 0", minWidth: "min-content" }}>
               <ZuButton theme={look} label={look} showLoading={false} onPressed={() => undefined} />
             </div>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: "1 1 0", minWidth: "min-content" }}>
               <ZuButton
                 theme={look}
                 label="disabled"

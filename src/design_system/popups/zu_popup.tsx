@@ -55,11 +55,13 @@ export default function ZuPopup({
       <Dialog.Portal>
         <Dialog.Overlay
           className="zu-popup-barrier"
+          data-modal-barrier=""
           style={{ zIndex: layer.barrierZIndex }}
           data-reacts={barrierDismissable || undefined}
         />
         <Dialog.Content
           className="zu-popup"
+          aria-modal="true"
           style={{ zIndex: layer.barrierZIndex + 1 }}
           aria-describedby={hasContent ? `zu-popup-content-${layer.id}` : undefined}
           onEscapeKeyDown={(event) => {

@@ -192,6 +192,7 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
     <ZuFormStore store={store}>
       <div
         data-zu-scaffold=""
+        data-zu-scaffold-fixed-parts={props.scrollable ? undefined : ""}
         style={{
           position: "relative",
           display: "flex",
@@ -210,6 +211,7 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
         {/* A page that scrolls needs a bounded height; one that does not starts from its content's
             height, so a sheet as high as its content shows it, and still shrinks to a bounded page. */}
         <div
+          data-zu-scaffold-body=""
           style={{
             flex: props.scrollable ? "1 1 0" : "1 1 auto",
             minHeight: 0,

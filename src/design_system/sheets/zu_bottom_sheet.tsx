@@ -174,6 +174,7 @@ export default function ZuBottomSheet({
     <div className="zu-sheet-layer" ref={root} inert={!open}>
       <div
         className="zu-sheet-barrier"
+        data-modal-barrier=""
         data-state={state}
         style={{ zIndex: layer.barrierZIndex, pointerEvents }}
         onMouseDown={(event) => {

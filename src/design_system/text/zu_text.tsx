@@ -63,7 +63,8 @@ export function ZuText({
     margin: 0,
     ...textStyleToCss(resolved, textScale),
     textAlign,
-    overflowWrap: "anywhere",
+    // A word longer than the line breaks, but never makes a text in a row narrower than its words.
+    overflowWrap: "break-word",
   };
   if (maxLines !== undefined) {
     Object.assign(css, {

@@ -1,11 +1,35 @@
-// The few rules inline styles cannot express: the focus ring, the pressed highlight and the
-// spinner's turn, and the block spacing that ends a markdown text (inline styles set it per block). Installed once, by the outermost theme.
+// The few rules inline styles cannot express: the base of the document, the focus ring, the
+// pressed highlight and the spinner's turn, and the block spacing that ends a markdown text
+// (inline styles set it per block). Installed once, by the outermost theme.
+//
+// The base: the app reaches the screen's edges, nothing makes the page scroll sideways, and every
+// text, a form control's too, is drawn in the app's family even where no text style reaches it.
 //
 // The focus ring reaches every control, also those of pages built later: dark on light surfaces,
 // white on the dark ones (each at least 13:1 against what is around it).
+import { appColors } from "./app_theme";
+import { fontStacks } from "./style_values";
+
 const focusableControls = `:where(button, a[href], [role="button"], [role="link"], [role="tab"], [role="switch"],
 [role="checkbox"], [role="menuitem"], input, select, textarea, summary, [tabindex]:not([tabindex="-1"]))`;
 const rules = `
+*, *::before, *::after { box-sizing: border-box; }
+html {
+  font-family: ${fontStacks.ProximaNova}; line-height: 1.5; color: ${appColors.ink};
+  -webkit-text-size-adjust: 100%; text-size-adjust: 100%; -webkit-tap-highlight-color: transparent; hyphens: auto;
+}
+body { margin: 0; overflow-x: clip; overflow-wrap: break-word; }
+button, input, select, textarea { font: inherit; color: inherit; letter-spacing: inherit; }
+a { color: ${appColors.link}; }
+input[type="search"]::-webkit-search-cancel-button,
+input[type="search"]::-webkit-search-decoration { -webkit-appearance: none; appearance: none; }
+img, video { max-width: 100%; }
+/* A screen too short for a page's bar and its scrolling body (large zoom) scrolls the bar away
+   with the page; the body keeps the whole height for what it scrolls itself. */
+@media (max-height: 540px) {
+  [data-zu-scaffold-fixed-parts] { overflow-y: auto; }
+  [data-zu-scaffold-fixed-parts] > [data-zu-scaffold-body] { flex: none !important; height: 100%; }
+}
 :root { --zu-focus-ring: #2E2E33; }
 .zu-on-dark { --zu-focus-ring: #FFFFFF; }
 ${focusableControls}:focus { outline: none; }

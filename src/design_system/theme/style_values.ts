@@ -112,7 +112,17 @@ export interface ZuImage {
 }
 
 export function zuImage(src: string, options: Omit<ZuImage, "kind" | "src"> = {}): ZuImage {
-  return { kind: "image", src, ...options };
+  return { kind: "image", src: bundledAssetUrl(src), ...options };
+}
+
+/**
+ * A bundled image's path resolved from the app's root: a path like "assets/images/bell.png" would
+ * otherwise resolve against the page's own path ("/settings/assets/…") and load the app's page.
+ */
+export function bundledAssetUrl(src: string): string {
+  if (/^([a-z][a-z0-9+.-]*:|\/)/i.test(src)) return src;
+  const root = import.meta.env.BASE_URL;
+  return `${root.endsWith("/") ? root : `${root}/`}${src.replace(/^\.\//, "")}`;
 }
 
 export function isZuImage(value: unknown): value is ZuImage {

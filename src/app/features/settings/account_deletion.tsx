@@ -186,7 +186,8 @@ function DeletionResultPage({ content, button }: { content: string | null | unde
   return (
     <AccountSheetPage
       store={SetupStore}
-      appBar={<ZuModalAppBar title="Delete account" hideBack={!navigator.canPop()} />}
+      // The sheet holds this one page, so there is nothing in it to go back to.
+      appBar={<ZuModalAppBar title="Delete account" hideBack />}
       primary={{
         label: button,
         onPressed: () => {

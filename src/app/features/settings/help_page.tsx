@@ -1,12 +1,27 @@
 // Where to get help: the configured support number, address and site.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { MaterialIcon } from "@/app/components/material_icon";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { launchAndWarnUrl, ZuCard, ZuModalAppBar, ZuText } from "@/design_system";
 import { log } from "@/lib/log";
 
-function SupportLink({ label, text, address }: { label?: string; text: string; address: string }) {
+// The bundled glyph font's phone, mail and globe.
+const supportGlyphs = { phone: "57549", mail: "57534", web: "59540" } as const;
+
+function SupportLink({
+  glyph,
+  label,
+  text,
+  address,
+}: {
+  glyph: keyof typeof supportGlyphs;
+  label?: string;
+  text: string;
+  address: string;
+}) {
   return (
-    <p style={{ display: "flex", gap: 8, margin: "8px 0" }}>
+    <p style={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 8, margin: "8px 0" }}>
+      <MaterialIcon codePoint={supportGlyphs[glyph]} size={20} color="#45444F" />
       {label ? <span>{label}</span> : null}
       <a
         href={address}
@@ -35,11 +50,13 @@ export function HelpPage() {
         <ZuCard>
           <ZuText data="For support and general information about Civora:" styleKey="large.body1" />
           <SupportLink
+            glyph="phone"
             label="Call"
             text={config.civoraSupportNumber ?? ""}
             address={config.civoraSupportNumberLink ?? ""}
           />
           <SupportLink
+            glyph="mail"
             label="Email"
             text={config.civoraSupportEmail ?? ""}
             address={config.civoraSupportEmailLink ?? ""}
@@ -48,7 +65,11 @@ export function HelpPage() {
             data="For technical support and general information about Civora please visit:"
             styleKey="large.body1"
           />
-          <SupportLink text={config.onlineSupportUrl ?? ""} address={config.onlineSupportUrl ?? ""} />
+          <SupportLink
+            glyph="web"
+            text={config.onlineSupportUrl ?? ""}
+            address={config.onlineSupportUrl ?? ""}
+          />
         </ZuCard>
       </div>
     </div>

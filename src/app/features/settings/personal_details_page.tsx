@@ -137,19 +137,9 @@ export function EditPersonalDetailsPage() {
     >
       <ZuText data="Personal details" styleKey="large.heading" header headerLevel={2} />
       <div style={{ display: "flex", flexDirection: "column", gap: 16, marginTop: 16 }}>
-        <ZuTextField
-          name="changeFirstName"
-          label="First name"
-          placeholder={user?.firstName ?? "First name"}
-          enabled={false}
-        />
-        <ZuTextField
-          name="changeLastName"
-          label="Last name"
-          placeholder={user?.lastName ?? "Last name"}
-          enabled={false}
-        />
-        <ZuTextField name="changeEmail" label="Email" placeholder={user?.email ?? "Email"} enabled={false} />
+        <ReadOnlyDetail name="changeFirstName" label="First name" value={user?.firstName} />
+        <ReadOnlyDetail name="changeLastName" label="Last name" value={user?.lastName} />
+        <ReadOnlyDetail name="changeEmail" label="Email" value={user?.email} />
         {initial ? (
           // Made afresh when the stored number arrives, so it starts from it.
           <ZuPhoneField
@@ -166,4 +156,18 @@ export function EditPersonalDetailsPage() {
 
 export async function showEditPersonalDetailsModal(context: ZuBuildContext): Promise<void> {
   await showNavBottomSheet(context, () => <EditPersonalDetailsPage />, false, { label: "Personal details" });
+}
+
+/**
+ * A detail the person cannot change here: its label above it, and the person's own value drawn as
+ * the field's value (a placeholder's faint text would look like an empty field).
+ */
+function ReadOnlyDetail({ name, label, value }: { name: string; label: string; value: string | undefined }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+      <ZuText data={label} styleKey="large.subheading" />
+      {/* Made afresh when the stored value arrives, so it starts from it. */}
+      <ZuTextField key={value ?? ""} name={name} label={label} initialValue={value ?? ""} enabled={false} />
+    </div>
+  );
 }

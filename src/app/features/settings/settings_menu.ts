@@ -10,7 +10,7 @@ export type SettingsRowId =
 export interface SettingsRow {
   readonly id: SettingsRowId;
   readonly label: string;
-  /** The row's image under "assets/images/", without ".png". */
+  /** The row's image under "assets/images/", without ".svg". */
   readonly image: string;
 }
 

@@ -1,5 +1,6 @@
 // The person's account menu at "/settings": its rows by identity level, the way in or out, the
 // terms, the version and the account deletion.
+import { civoraLogoAsset } from "@/app/common/constants/app_assets";
 import { useState } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { AppFlavorExtension } from "@/app/common/config/app_flavor";
@@ -26,6 +27,7 @@ import {
   useZuContext,
   useZuNavigator,
   type ZuBuildContext,
+  bundledAssetUrl,
 } from "@/design_system";
 import { SSOError } from "@/app/services/api/api_error";
 import { useNotifierSelector } from "@/lib/change_notifier";
@@ -135,14 +137,15 @@ export function SettingsPage() {
   const flavor = FlavorConfig.instance.flavor;
   return (
     <main data-testid="settings-page" style={{ height: "100dvh", background: "#FFFFFF" }}>
-      <ZuStoreScaffold store={GlobalStore} scrollable appBar={appBar} backgroundColor="#FFFFFF">
+      {/* The rows keep the sheets' side margin, so the page and what it opens line up. */}
+      <ZuStoreScaffold store={GlobalStore} scrollable appBar={appBar} backgroundColor="#FFFFFF" margin={24}>
         <ZuMenu>
           <ZuMenuSectionHeader title="Civora" />
           {menu.rows.map((row) => (
             <ZuMenuRow
               key={row.id}
               title={row.label}
-              trailing={zuImage(`assets/images/${row.image}.png`, { width: 24, height: 24 })}
+              trailing={zuImage(`assets/images/${row.image}.svg`, { width: 24, height: 24 })}
               onTap={rowTap[row.id]}
             />
           ))}
@@ -167,7 +170,7 @@ export function SettingsPage() {
         ) : null}
         <div style={{ flex: 1, minHeight: 24 }} />
         <div style={{ textAlign: "center" }}>
-          <img src="assets/images/civora_color_full.png" height={56} alt="Civora" />
+          <img src={bundledAssetUrl(civoraLogoAsset)} height={56} alt="Civora" />
           <p style={{ margin: "8px 0" }}>
             <a
               href={config.termsUrl ?? ""}

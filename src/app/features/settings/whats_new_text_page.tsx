@@ -5,7 +5,8 @@ import type { WhatsNewContentData } from "@/app/common/config/value_records";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { CachedNetworkImage } from "@/app/components/cached_network_image";
 import { MaterialIcon } from "@/app/components/material_icon";
-import { ZuButton, ZuMarkdown, ZuSpinner, ZuText, useZuNavigator } from "@/design_system";
+import { civoraLogoAsset } from "@/app/common/constants/app_assets";
+import { ZuButton, ZuMarkdown, ZuSpinner, ZuText, bundledAssetUrl, useZuNavigator } from "@/design_system";
 import { log } from "@/lib/log";
 
 export const whatsNewFallbackCodePoint = 0xf036b;
@@ -80,7 +81,7 @@ export function WhatsNewTextPage() {
     <div style={{ display: "flex", flexDirection: "column", background: "#FFFFFF", minHeight: "100%" }}>
       <div style={{ flex: 1, overflowY: "auto", padding: 24 }}>
         <div style={{ textAlign: "center" }}>
-          <img src="assets/images/civora_color_full.png" height={56} alt="Civora" />
+          <img src={bundledAssetUrl(civoraLogoAsset)} height={56} alt="Civora" />
           <ZuText data="What's new" styleKey="large.heading" header headerLevel={1} />
         </div>
         {(entry?.content ?? []).map((item, index) => (

@@ -150,7 +150,7 @@ export function LoginPage() {
           <ZuSpacer />
           <SupportCard
             title="Need help getting started?"
-            icon="assets/images/help.png"
+            icon="assets/images/help.svg"
             body="For more information including step by step video guides visit the "
             link={config.onlineSupportUrl ?? ""}
             linkText="Nerran Gov website"

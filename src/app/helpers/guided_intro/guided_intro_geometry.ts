@@ -73,6 +73,8 @@ export function arrowRotation(alignment: GuidedAlignment): number {
 
 export interface StepPlacement {
   readonly bubble: Point;
+  /** The bubble's width: its own, or the screen's less the margins where that is narrower (zoom). */
+  readonly width: number;
   readonly arrow: Point;
   readonly arrowTurns: number;
 }
@@ -93,13 +95,14 @@ export function placeStep(
   const [ax, ay] = alignmentVector[alignment];
   const anchor = anchorOf(rect, alignment);
   const by = ay >= 0 ? ay + 0.8 : 0;
-  const origin = { x: anchor.x + (bubbleWidth * (ax - 1)) / 2, y: anchor.y + (bubbleWidth * by) / 2 };
+  const width = Math.min(bubbleWidth, screen.width - 2 * screenMargin);
+  const origin = { x: anchor.x + (width * (ax - 1)) / 2, y: anchor.y + (bubbleWidth * by) / 2 };
   const shiftedTop = origin.y + ((ay - 1) / 2) * bubbleHeight;
   const bubble = {
-    x: clamp(origin.x, screenMargin, screen.width - bubbleWidth - screenMargin),
+    x: clamp(origin.x, screenMargin, screen.width - width - screenMargin),
     y: clamp(shiftedTop, screenMargin, screen.height - screenMargin - bubbleHeight),
   };
   const turns = arrowRotation(alignment);
   const arrow = turns % 2 === 0 ? { x: anchor.x - 6, y: anchor.y } : { x: anchor.x, y: anchor.y - 6 };
-  return { bubble, arrow, arrowTurns: turns };
+  return { bubble, width, arrow, arrowTurns: turns };
 }

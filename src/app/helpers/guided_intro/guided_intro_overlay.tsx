@@ -71,7 +71,7 @@ export class TourOverlay implements GuidedIntroLayer {
     this.root?.render(
       this.context.capture(
         <>
-          <div className="guided-intro-dim" aria-hidden="true" />
+          <div className="guided-intro-dim" aria-hidden="true" data-modal-barrier="" />
           {current && <StepLayer key={this.shown} step={current.step} answer={current.answer} />}
         </>,
       ),
@@ -114,16 +114,23 @@ function StepLayer({
   }, [step]);
 
   useEffect(() => {
-    // Fades in after its first frame; its main button takes the focus, so the keyboard starts there.
+    // Fades in after its first frame.
     const frame = requestAnimationFrame(() => {
       setVisible(true);
     });
-    const buttons = bubble.current?.querySelectorAll<HTMLElement>("button");
-    buttons?.[buttons.length - 1]?.focus();
     return () => {
       cancelAnimationFrame(frame);
     };
   }, []);
+
+  const placed = placement !== undefined;
+  useEffect(() => {
+    // Its main button takes the focus once the bubble is placed: before, the bubble is hidden and
+    // a hidden button cannot take it.
+    if (!placed) return;
+    const buttons = bubble.current?.querySelectorAll<HTMLElement>("button");
+    buttons?.[buttons.length - 1]?.focus();
+  }, [placed]);
 
   const finish = (result: GuidedIntroStepResult) => {
     if (answered.current) return;
@@ -148,12 +155,19 @@ function StepLayer({
         aria-label="App tour"
         data-visible={visible || undefined}
         style={{
-          width: bubbleWidth,
+          width: placement?.width ?? bubbleWidth,
           left: placement?.bubble.x ?? 12,
           top: placement?.bubble.y ?? 12,
           visibility: placement ? undefined : "hidden",
         }}
         onKeyDown={(event) => {
+          // Escape leaves the tour as its skip does; a step without a skip it closes as "Got it".
+          if (event.key === "Escape") {
+            event.preventDefault();
+            if (step.showSkip && !step.showStart) finish("skip");
+            else void main();
+            return;
+          }
           // The bubble keeps the keyboard: Tab goes round its own buttons.
           if (event.key !== "Tab") return;
           const buttons = Array.from(

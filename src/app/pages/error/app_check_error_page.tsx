@@ -1,10 +1,9 @@
 // The page of "/error/appcheck": no person could be had (the anonymous session failed). "Retry"
 // runs the loading page again, without a logout.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
+import { civoraLogoAsset } from "@/app/common/constants/app_assets";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { ZuButton, useZuNavigator, ZuNotice, ZuSpacer, ZuStoreScaffold } from "@/design_system";
-
-export const appCheckLogoAsset = "assets/images/civora_color_full.png";
 
 export function appCheckErrorNotice(): string {
   const config = FlavorConfig.instance.config;
@@ -21,7 +20,7 @@ export function AppCheckErrorPage() {
       <ZuStoreScaffold store={GlobalStore} scrollable={false} margin={24}>
         <ZuSpacer />
         <h1 style={{ margin: 0, alignSelf: "center", lineHeight: 0 }}>
-          <img src={`/${appCheckLogoAsset}`} alt="Civora" height={104} style={{ height: 104 }} />
+          <img src={`/${civoraLogoAsset}`} alt="Civora" height={104} style={{ height: 104 }} />
         </h1>
         <div style={{ height: 32 }} />
         <ZuNotice notice={appCheckErrorNotice()} theme="error" renderer="markdown" />

@@ -212,11 +212,12 @@ export function UsageBody({ children }: { children?: ReactNode }) {
   };
 
   return (
-    <div style={{ position: "relative", height: "100%" }}>
-      <div style={{ height: "100%", overflow: "auto" }}>{children}</div>
+    // The page bars leave the avatar its corner (--zu-page-app-bar-end-inset).
+    <div style={{ position: "relative", height: "100%", ["--zu-page-app-bar-end-inset" as string]: "88px" }}>
+      {/* First in the document, so the keyboard meets it with the page's header, where it is drawn. */}
       <div
         ref={markUserIcon}
-        style={{ position: "absolute", top: "calc(env(safe-area-inset-top) + 48px)", right: 16 }}
+        style={{ position: "absolute", top: "calc(env(safe-area-inset-top) + 48px)", right: 16, zIndex: 1 }}
       >
         <UserIcon
           onTap={() => void openSettings()}
@@ -225,6 +226,7 @@ export function UsageBody({ children }: { children?: ReactNode }) {
           dimmed={disableNav}
         />
       </div>
+      <div style={{ height: "100%", overflow: "auto" }}>{children}</div>
     </div>
   );
 }

@@ -1,5 +1,7 @@
 // Shown when start-up fails before the app's own screens exist, so the user never faces a blank
 // screen; "Retry" starts the app again from the top.
+import { fontStacks } from "@/design_system";
+
 export interface StartupErrorViewProps {
   onRetry?: () => void;
 }
@@ -22,7 +24,7 @@ export function StartupErrorView({
         gap: 16,
         padding: "0 32px",
         textAlign: "center",
-        fontFamily: "system-ui, sans-serif",
+        fontFamily: fontStacks.ProximaNova,
         background: "#ffffff",
         color: "#1a1a1a",
       }}
@@ -45,6 +47,7 @@ export function StartupErrorView({
           border: "none",
           background: "#0b3d5c",
           color: "#ffffff",
+          fontFamily: "inherit",
         }}
       >
         Retry

@@ -205,6 +205,7 @@ function OptionsRow({
   };
   return (
     <div
+      data-testid="inbox-sort-row"
       style={{
         display: "flex",
         flexWrap: "wrap",

@@ -24,6 +24,7 @@ import {
   ZuModalAppBar,
   ZuText,
   type ZuPhoneNumber,
+  appThemeData,
 } from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
@@ -231,6 +232,7 @@ export function VerifyMobilePage() {
             type="numeric"
             boxSize={52}
             gap={8}
+            textStyle={appThemeData.textTheme.headlineSmall}
             onChanged={() => {
               store.clearActionError();
             }}

@@ -390,6 +390,9 @@ function SpotlightStrip({
         style={{
           display: "flex",
           overflowX: "auto",
+          // It scrolls sideways only: a slide a few pixels taller than the strip must not make it
+          // scroll up and down inside itself too.
+          overflowY: "hidden",
           scrollSnapType: "x mandatory",
           height: "32vh",
           paddingInline: "20%",
@@ -623,10 +626,20 @@ export function DiscoveryServiceList({
 
 function CardRow({ children, onTap, label }: { children: ReactNode; onTap?: () => void; label: string }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 16, minHeight: 56, padding: "8px 24px" }}>
+    // Too narrow for the name beside its controls (large zoom), the controls go to the next line.
+    <div
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        gap: 16,
+        minHeight: 56,
+        padding: "8px 24px",
+      }}
+    >
       <div
         {...(onTap ? { role: "button", tabIndex: 0, "aria-label": label, ...onActivate(onTap) } : {})}
-        style={{ flex: 1, minWidth: 0, cursor: onTap ? "pointer" : undefined }}
+        style={{ flex: "1 1 8em", minWidth: 0, cursor: onTap ? "pointer" : undefined }}
       >
         <ZuText data={label} styleKey="small.body1" />
       </div>

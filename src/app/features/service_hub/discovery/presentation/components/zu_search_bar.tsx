@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
 import { useHubValues } from "@/app/features/service_hub/hub_values";
-import { useZuContext } from "@/design_system";
+import { textStyleToCss, useResolvedTextStyle, useTextScaleFactor, useZuContext } from "@/design_system";
 import { DiscoveryEvent } from "../bloc/discovery_event";
 import { Glyph } from "./icons";
 import { debounce, searchDebounceMs, searchDebounceTag } from "./search_debounce";
@@ -74,6 +74,9 @@ export function ZuSearchBar({ pathname }: { pathname: string }) {
   };
 
   const showClear = text.length > 0 || pathname === searchPath;
+  // The field's text is the page's body text, so it grows with the person's text size, and the
+  // field with it.
+  const textCss = textStyleToCss(useResolvedTextStyle("large.body1"), useTextScaleFactor());
   return (
     <div style={{ padding: "8px 24px" }} role="search">
       <div
@@ -81,7 +84,7 @@ export function ZuSearchBar({ pathname }: { pathname: string }) {
           display: "flex",
           alignItems: "center",
           gap: 8,
-          height: 40,
+          minHeight: 40,
           padding: "0 8px",
           borderRadius: 8,
           background: "#F6F7F9",
@@ -116,12 +119,14 @@ export function ZuSearchBar({ pathname }: { pathname: string }) {
             release();
           }}
           style={{
+            ...textCss,
+            color: "#16141F",
             flex: 1,
             minWidth: 0,
-            height: "100%",
+            alignSelf: "stretch",
+            padding: "6px 0",
             border: "none",
             background: "transparent",
-            fontSize: 16,
             outlineOffset: 2,
           }}
         />

@@ -83,6 +83,7 @@ export function HomePage({ manageServicesKey }: { manageServicesKey: ZuTargetKey
   const isManaging = useHolderState(bloc, (state) => state.isManagingServices);
   const empty = useHolderState(bloc, (state) => state.servicesToShow.length === 0);
   const showingTour = useNotifierSelector(values.globalStore, (store) => store.isShowingAppTour === true);
+  const prompting = empty && !isManaging && !showingTour;
   const tourChecked = useRef(false);
 
   useEffect(() => {
@@ -97,40 +98,26 @@ export function HomePage({ manageServicesKey }: { manageServicesKey: ZuTargetKey
   else
     body = (
       <>
-        <PullToRefresh
-          style={{ height: "100%" }}
-          onRefresh={async () => {
-            await new Promise((resolve) => setTimeout(resolve, 500));
-            void bloc.add(HomeScreenEvent.getHomeScreen(true));
-          }}
-        >
-          <HomeBody isManagingServices={isManaging} />
-          <div style={{ height: 120 }} />
-        </PullToRefresh>
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 16,
-            display: "flex",
-            justifyContent: "center",
-          }}
-        >
-          <ManageServicesCard manageServicesKey={manageServicesKey} />
-        </div>
-        {empty && !isManaging && !showingTour && (
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: 0,
-              background: "#2E2E33",
-              padding: "16px 24px",
-              textAlign: "center",
+        <div className="home-grid-area" style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+          <PullToRefresh
+            style={{ height: "100%" }}
+            onRefresh={async () => {
+              await new Promise((resolve) => setTimeout(resolve, 500));
+              void bloc.add(HomeScreenEvent.getHomeScreen(true));
             }}
           >
+            <HomeBody isManagingServices={isManaging} />
+          </PullToRefresh>
+        </div>
+        {/* At the bottom of the page below the grid rather than over it, so on a short screen (large
+            zoom and text) the grid scrolls above it and no tile is ever under it. */}
+        <div style={{ flex: "none", display: "flex", justifyContent: "center", padding: "8px 0 16px" }}>
+          <ManageServicesCard manageServicesKey={manageServicesKey} />
+        </div>
+        {/* Below the grid and its manage control rather than over them: on a short screen the grid
+            scrolls above it. */}
+        {prompting && (
+          <div style={{ flex: "none", background: "#2E2E33", padding: "16px 24px", textAlign: "center" }}>
             <ZuText
               data="Customise your Home by linking the services you use. Simply tap 'Link a service'."
               styleKey="large.body1"
@@ -154,7 +141,18 @@ export function HomePage({ manageServicesKey }: { manageServicesKey: ZuTargetKey
       >
         {/* Marks where a failed action's notice goes, above the grid, and lets the grid fill the page. */}
         <ZuSpacer flex={0} />
-        <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>{body}</div>
+        <div
+          className="home-body"
+          style={{
+            position: "relative",
+            flex: "1 1 0",
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          {body}
+        </div>
       </ZuStoreScaffold>
     </main>
   );
@@ -412,17 +410,28 @@ export function HomeScreenServiceCard({
   const context = useZuContext();
   const service = entry.service;
   const name = service.serviceDisplayName ?? service.name;
+  const tile = useRef<HTMLDivElement>(null);
   const unlink = async () => {
     const confirmed = await showServiceUnlinkPopup(context, service, values);
     if (!confirmed) return;
+    if (tile.current) focusNeighbourOnceRemoved(tile.current);
     void values.homeScreenBloc.add(HomeScreenEvent.onUnLinkHomeScreenService(service));
     if (service.name === ServiceName.blazeline) await values.providers.geolocationService().stop();
   };
   return (
     <div
+      ref={tile}
       data-home-tile={service.id}
       className={isManagingServices && !isDragging ? "home-tile-wiggle" : undefined}
-      style={{ position: "relative", padding: 10, width: side, flex: "none" }}
+      // A column, so the move controls sit at the foot of the row under one- and two-line names.
+      style={{
+        position: "relative",
+        padding: 10,
+        width: side,
+        flex: "none",
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       <ServiceLauncher service={entry} isEnabled={!disableNav} showTitle={!isDragging} side={side} />
       {showBadge && (
@@ -452,13 +461,52 @@ export function HomeScreenServiceCard({
         </button>
       )}
       {moves && (
-        <div style={{ display: "flex", justifyContent: "space-between", marginTop: 4 }}>
+        <div
+          style={{
+            display: "flex",
+            flexWrap: "wrap",
+            gap: 4,
+            justifyContent: "space-between",
+            marginTop: "auto",
+            paddingTop: 4,
+          }}
+        >
           <MoveButton label={`Move ${name} earlier`} glyph="58820" onMove={moves.earlier} />
-          <MoveButton label={`Move ${name} later`} glyph="58821" onMove={moves.later} />
+          <MoveButton label={`Move ${name} later`} glyph="58824" onMove={moves.later} />
         </div>
       )}
     </div>
   );
+}
+
+/**
+ * Once the removed tile has left the grid, the keyboard's focus goes to a neighbour's remove control
+ * (the next tile's, else the one before), or to the manage control when none is left, rather than
+ * falling to the page. A tile put back after a failed unlink keeps it.
+ */
+function focusNeighbourOnceRemoved(tile: HTMLElement): void {
+  const slot = tile.closest("li");
+  const grid = slot?.parentElement;
+  if (!slot || !grid) return;
+  const neighbours = [slot.nextElementSibling, slot.previousElementSibling];
+  const target = () =>
+    neighbours
+      .map((neighbour) =>
+        neighbour?.querySelector<HTMLElement>('[data-home-tile] button[aria-label^="Remove "]'),
+      )
+      .find((control) => control?.isConnected) ??
+    document.querySelector<HTMLElement>("[data-tour-target=manageServicesKey]");
+  const observer = new MutationObserver(() => {
+    if (tile.isConnected) return;
+    observer.disconnect();
+    clearTimeout(giveUp);
+    // Only when the focus was lost with the tile, so a person who moved on keeps their place.
+    if (document.activeElement === null || document.activeElement === document.body) target()?.focus();
+  });
+  observer.observe(grid, { childList: true, subtree: true });
+  const giveUp = setTimeout(() => {
+    observer.disconnect();
+  }, 30_000);
 }
 
 function MoveButton({
@@ -480,6 +528,7 @@ function MoveButton({
       style={{
         width: 32,
         height: 32,
+        flexShrink: 0,
         borderRadius: 16,
         border: `1px solid ${hairline}`,
         background: "#FFFFFF",
@@ -529,6 +578,8 @@ export function ServiceLauncher({
     <button
       type="button"
       aria-disabled={!isEnabled || undefined}
+      // A tile that manage mode holds still is out of the keyboard's way too.
+      tabIndex={isEnabled ? undefined : -1}
       aria-label={unread ? `${name}, unread messages` : name}
       onClick={() => {
         if (!isEnabled) return;

@@ -1,0 +1,2 @@
+// The app's own pictures under public/, named once for the pages that show them.
+export const civoraLogoAsset = "assets/images/civora_logo.svg";
