@@ -391,7 +391,7 @@ function Declaration(props: { checked: boolean; onChange: (checked: boolean) => 
           takeFocus(event.currentTarget);
           props.onChange(event.target.checked);
         }}
-        style={{ accentColor: BURSA.accent, width: 22, height: 22, flex: "none", margin: 2 }}
+        style={{ accentColor: BURSA.accent, width: 24, height: 24, flex: "none", margin: 1 }}
       />
       <span>{props.children}</span>
     </label>

@@ -285,7 +285,7 @@ function StudentFormCard({ student, position, service, faults, collapsed, ...act
                     takeFocus(event.currentTarget);
                     update({ type: value });
                   }}
-                  style={{ accentColor: BURSA.accent, width: 20, height: 20 }}
+                  style={{ accentColor: BURSA.accent, width: 24, height: 24 }}
                 />
                 {label}
               </label>
