@@ -19,9 +19,9 @@ const startModules: string[] = [];
 // priming page and its sheet): they are compiled as they stream in, as the start chunk is. A small
 // chunk compiles quickly on its own and would only carry the hint's bytes.
 const firstScreenModules = [
-  "src/app/features/discovery/presentation/pages/discovery_pages.tsx",
-  "src/app/features/home_screen/presentation/pages/home_page.tsx",
-  "src/app/features/home_screen/presentation/pages/home_screen_priming_page.tsx",
+  "src/app/features/service_hub/discovery/presentation/pages/discovery_pages.tsx",
+  "src/app/features/service_hub/home_screen/presentation/pages/home_page.tsx",
+  "src/app/features/service_hub/home_screen/presentation/pages/home_screen_priming_page.tsx",
   "src/design_system/sheets/zu_bottom_sheet.tsx",
 ];
 

@@ -56,6 +56,7 @@ export * from "./banners";
 
 // What the hosting app hands in
 export * from "./host_services";
+export type { ZuDevice } from "./host_device";
 
 // Form fields
 export * from "./form";

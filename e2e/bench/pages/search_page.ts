@@ -1,7 +1,7 @@
 // Times the offline catalogue search in the browser over 1,000 services shaped like the stand-in's
 // catalogue, so the benchmark can run it under the same CPU throttle as the start.
 import { Service } from "@/app/common/models/service";
-import { searchServicesLocally } from "@/app/features/discovery/domain/search/local_service_search";
+import { searchServicesLocally } from "@/app/features/service_hub/discovery/domain/search/local_service_search";
 import { catalogueServices } from "../../../server/modules/catalogue/fixture";
 
 export interface SearchTimings {

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { AccessibilitySetting, User, UserAccessibility, UserSettings } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { mountGlobalStore } from "@/app/services/testing/app_context";
+import { mountGlobalStore } from "@/test/app_context";
 import { ZuStoreProvider, ZuTextScaleFactor, ZuThemeData, ZuTheme } from "@/design_system";
 import { installPlatform } from "@/platform";
 import { fakePlatform } from "@/platform/fake";

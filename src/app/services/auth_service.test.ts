@@ -5,25 +5,21 @@ import { HttpClient } from "@/app/core/http/http_clients";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { sl } from "@/lib/service_locator";
 import { SettingsService } from "./settings_service";
-import { startApiHarness, type ApiHarness } from "./testing/api_harness";
+import { apiHarnessPerFile, type ApiHarness } from "../../test/api_harness";
 import { AuthService, SessionResponseError, UnAuthenticatedLoginError } from "./auth_service";
 import type { GlobalStore } from "@/app/common/stores/global_store";
-import { mountGlobalStore, type MountedGlobalStore } from "./testing/app_context";
-import { currentSession } from "./process_values";
+import { mountGlobalStore, type MountedGlobalStore } from "../../test/app_context";
+import { currentSession } from "../common/stores/process_values";
 
 describe("AuthService against the stand-in", () => {
   let harness: ApiHarness;
   let store: GlobalStore;
   let mounted: MountedGlobalStore;
 
-  beforeAll(async () => {
-    harness = await startApiHarness();
-  });
-  afterAll(async () => {
-    await harness.close();
+  apiHarnessPerFile((started) => {
+    harness = started;
   });
   beforeEach(() => {
-    harness.standIn.control.reset();
     harness.useApiEndpoint(harness.baseUrl);
     mounted = mountGlobalStore();
     store = mounted.store;

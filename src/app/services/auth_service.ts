@@ -15,10 +15,10 @@ import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { platform } from "@/platform";
 import { DataRequest } from "./api/data_request";
-import { redactHttpError } from "./api/redaction";
+import { redactHttpError } from "../helpers/errors/redaction";
 import { attachRetryPolicy } from "./api/retry_policy";
 import { setSessionAppGroup } from "./app_group";
-import { currentSession } from "./process_values";
+import { currentSession } from "../common/stores/process_values";
 import { isJsonObject } from "@/lib/json";
 
 export { attestationHeader };
@@ -102,10 +102,6 @@ export class AuthService {
     return sl.get(HttpClient);
   }
 
-  private url(path: string): string {
-    return (FlavorConfig.instance.config.apiEndpoint ?? "") + path;
-  }
-
   /** Fetches the session and its user, and makes them current. Any failure reaches the caller. */
   getUserData(): Promise<User | undefined> {
     const writesBefore = answeredWriteCount();
@@ -177,7 +173,7 @@ export class AuthService {
     attachRetryPolicy(client);
     let response: HttpResponse;
     try {
-      response = await client.get(this.url("/api/v1/session"), {
+      response = await client.get("/api/v1/session", {
         headers: sl.get(DataRequest).getDefaultHeaders(),
       });
     } catch (error) {
@@ -198,7 +194,7 @@ export class AuthService {
       log.registerSecret(attestationToken);
       const headers: Record<string, string> = { ...sl.get(DataRequest).postDefaultHeaders() };
       if (attestationToken) headers[attestationHeader] = attestationToken;
-      const response = await this.client.post(this.url("/public/v1/auth/unauthenticated/create"), undefined, {
+      const response = await this.client.post("/public/v1/auth/unauthenticated/create", undefined, {
         headers,
       });
       if (response.data === undefined || response.data === null || response.data === "") return undefined;
@@ -253,7 +249,7 @@ export class AuthService {
 
   private async post(path: string, data: unknown): Promise<unknown> {
     try {
-      const response = await this.client.post(this.url(path), data, {
+      const response = await this.client.post(path, data, {
         headers: sl.get(DataRequest).postDefaultHeaders(),
       });
       return response.data;

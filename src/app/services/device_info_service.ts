@@ -2,7 +2,7 @@
 import { AppInstallData } from "@/app/common/models/app_install_data";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { platform } from "@/platform";
-import { DeviceInfo } from "./device_info";
+import { DeviceInfo } from "../common/models/device_info";
 
 export const DeviceInfoService = {
   async getDeviceInfo(): Promise<DeviceInfo> {

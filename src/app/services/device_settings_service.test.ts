@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { Device, Settings, User } from "@/app/common/models/user";
-import { startApiHarness, type ApiHarness } from "./testing/api_harness";
-import { DeviceInfo } from "./device_info";
+import { startApiHarness, type ApiHarness } from "../../test/api_harness";
+import { DeviceInfo } from "../common/models/device_info";
 import { AuthService, freshUserAnswerMs } from "./auth_service";
 import { DeviceSettingsService, withServiceId, withoutServiceId } from "./device_settings_service";
 import type { AppUserStore } from "@/app/common/stores/global_store";
-import { GeolocationAuthLevel } from "./geolocation_auth_level";
-import { deviceInfo, pushToken } from "./process_values";
+import { GeolocationAuthLevel } from "../common/models/geolocation_auth_level";
+import { deviceInfo, pushToken } from "../common/stores/process_values";
 
 describe("device list rules", () => {
   it.each([
@@ -87,7 +87,7 @@ describe("DeviceSettingsService against the stand-in", () => {
   });
 
   it("registers a person without a global record: global first, then this device, then the session", async () => {
-    await new DeviceSettingsService().upsertDevice(new User({ id: "user-standard" }));
+    await new DeviceSettingsService().upsertDevice(new User({ id: "user-standard" }), pushToken.value);
     expect(patches()).toEqual([
       { path: "/api/v1/settings/devices/global", body: { firebaseToken: null, settings: { inbox: [] } } },
       {
@@ -107,7 +107,7 @@ describe("DeviceSettingsService against the stand-in", () => {
       id: "u",
       devices: [new Device({ deviceId: "global" }), new Device({ deviceId: "phone/1" })],
     });
-    await new DeviceSettingsService().upsertDevice(user);
+    await new DeviceSettingsService().upsertDevice(user, pushToken.value);
     expect(patches()).toEqual([
       { path: "/api/v1/settings/devices/phone%2F1", body: { firebaseToken: "push-token-1" } },
     ]);
@@ -116,7 +116,7 @@ describe("DeviceSettingsService against the stand-in", () => {
   describe("registering the token the server already holds", () => {
     /** This device and "global" registered with push-token-1, and the session fetched after. */
     async function registeredAndFetched(): Promise<User> {
-      await new DeviceSettingsService().upsertDevice(new User({ id: "user-standard" }));
+      await new DeviceSettingsService().upsertDevice(new User({ id: "user-standard" }), pushToken.value);
       const user = await new AuthService().getUserData();
       if (!user) throw new Error("no user");
       harness.standIn.control.log.length = 0;
@@ -125,7 +125,7 @@ describe("DeviceSettingsService against the stand-in", () => {
 
     it("sends the token and takes the session fetched moments ago as the state after it", async () => {
       const user = await registeredAndFetched();
-      await new DeviceSettingsService().upsertDevice(user);
+      await new DeviceSettingsService().upsertDevice(user, pushToken.value);
       expect(patches()).toEqual([
         { path: "/api/v1/settings/devices/phone%2F1", body: { firebaseToken: "push-token-1" } },
       ]);
@@ -166,7 +166,7 @@ describe("DeviceSettingsService against the stand-in", () => {
       const fetched = await registeredAndFetched();
       await between();
       try {
-        await new DeviceSettingsService().upsertDevice(user(fetched));
+        await new DeviceSettingsService().upsertDevice(user(fetched), pushToken.value);
       } finally {
         vi.restoreAllMocks();
       }
@@ -176,7 +176,7 @@ describe("DeviceSettingsService against the stand-in", () => {
 
   it("sends nothing before a push token exists", async () => {
     pushToken.clear();
-    await new DeviceSettingsService().upsertDevice(new User({ id: "u" }));
+    await new DeviceSettingsService().upsertDevice(new User({ id: "u" }), pushToken.value);
     expect(harness.standIn.control.log).toEqual([]);
   });
 

@@ -4,17 +4,16 @@
 import type { AppUserStore } from "@/app/common/stores/global_store";
 import type { HttpClient } from "@/app/core/http/http_client";
 import { asOneWrite } from "@/app/core/http/shared_reads";
-import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { Device, type User } from "@/app/common/models/user";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { log } from "@/lib/log";
 import type { ApiServiceListener } from "./api/api_service";
 import { percentEncodedPath } from "./api/paths";
 import { AuthService } from "./auth_service";
-import type { GeolocationAuthLevel } from "./geolocation_auth_level";
+import type { GeolocationAuthLevel } from "../common/models/geolocation_auth_level";
 import { OrvaneService } from "./orvane_service";
 import { deviceArrival } from "./device_arrival";
-import { deviceInfo, pushToken } from "./process_values";
+import { deviceInfo } from "../common/stores/process_values";
 
 export const globalDeviceId = "global";
 
@@ -46,8 +45,7 @@ export class DeviceSettingsService extends OrvaneService {
 
   constructor(listener?: ApiServiceListener, client?: HttpClient) {
     super(listener, client);
-    this.apiEndpoint = FlavorConfig.instance.config.apiEndpoint ?? "";
-    this.client.defaults.baseUrl = this.apiEndpoint;
+    this.apiEndpoint = this.client.defaults.baseUrl ?? "";
   }
 
   /** This device's id. The browser's device port keeps a random id, so every platform has one. */
@@ -75,8 +73,8 @@ export class DeviceSettingsService extends OrvaneService {
     };
   }
 
-  async upsertDevice(user: User | undefined): Promise<void> {
-    const token = pushToken.value;
+  /** Registers this device's push token for the person; the push manager hands in the token. */
+  async upsertDevice(user: User | undefined, token: string | undefined): Promise<void> {
     if (!token || !user) {
       log.e("No firebaseToken found, not upserting device(s)");
       return;

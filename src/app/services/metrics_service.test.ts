@@ -1,18 +1,14 @@
 // @vitest-environment node
 import { MetricEvent } from "@/app/common/models/metric_event";
-import { startApiHarness, type ApiHarness } from "./testing/api_harness";
+import { apiHarnessPerFile, type ApiHarness } from "../../test/api_harness";
 import { MetricsService } from "./metrics_service";
 
 describe("MetricsService against the stand-in", () => {
   let harness: ApiHarness;
-  beforeAll(async () => {
-    harness = await startApiHarness();
-  });
-  afterAll(async () => {
-    await harness.close();
+  apiHarnessPerFile((started) => {
+    harness = started;
   });
   beforeEach(async () => {
-    harness.standIn.control.reset();
     await harness.signIn("standard");
   });
 

@@ -1,7 +1,6 @@
 // Usage events for the metrics endpoints. The public endpoint serves the sign-on page, before a
 // session exists; its callers never wait for the answer.
 import type { HttpClient } from "@/app/core/http/http_client";
-import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { MetricEvent } from "@/app/common/models/metric_event";
 import { log } from "@/lib/log";
 import { ApiService } from "./api/api_service";
@@ -10,7 +9,6 @@ export class MetricsService extends ApiService {
   constructor(client?: HttpClient) {
     super(undefined, client);
     this.name = "MetricsService";
-    this.client.defaults.baseUrl = FlavorConfig.instance.config.apiEndpoint ?? "";
   }
 
   private describe(event: MetricEvent): void {

@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { setNotificationBadgeCountForType } from "@/app/features/push_inbox";
 import { DateTime } from "@/lib/date_time";
-import { startApiHarness, type ApiHarness } from "./testing/api_harness";
+import { apiHarnessPerFile, type ApiHarness } from "../../test/api_harness";
 import { forgetReportedDeliveriesForTesting, OrvaneService } from "./orvane_service";
 import {
   getCachedNotificationBadgeCount,
@@ -15,14 +16,10 @@ import type { AppUserStore } from "@/app/common/stores/global_store";
 describe("OrvaneService against the stand-in", () => {
   let harness: ApiHarness;
 
-  beforeAll(async () => {
-    harness = await startApiHarness();
-  });
-  afterAll(async () => {
-    await harness.close();
+  apiHarnessPerFile((started) => {
+    harness = started;
   });
   beforeEach(async () => {
-    harness.standIn.control.reset();
     forgetReportedDeliveriesForTesting();
     // The app keeps the badge itself only on iOS.
     harness.fake.device.facts = { ...harness.fake.device.facts, platform: "ios" };
@@ -30,7 +27,11 @@ describe("OrvaneService against the stand-in", () => {
   });
 
   it("answers the inbox oldest first, sets the unread count and sends the one missing delivered receipt", async () => {
-    const messages = await new OrvaneService().getInbox();
+    const messages = await new OrvaneService(
+      undefined,
+      undefined,
+      setNotificationBadgeCountForType,
+    ).getInbox();
     expect(messages.map((message) => message.id)).toEqual([
       "msg-gov",
       "msg-blaze",
@@ -67,12 +68,15 @@ describe("OrvaneService against the stand-in", () => {
       status: 503,
       times: 1,
     });
-    await new OrvaneService().getInbox();
+    await new OrvaneService(undefined, undefined, setNotificationBadgeCountForType).getInbox();
     expect(delivered()).toBe(1);
     // The stand-in still has it undelivered, so both overlapping reads find it so.
-    await Promise.all([new OrvaneService().getInbox(), new OrvaneService().getInbox()]);
+    await Promise.all([
+      new OrvaneService(undefined, undefined, setNotificationBadgeCountForType).getInbox(),
+      new OrvaneService(undefined, undefined, setNotificationBadgeCountForType).getInbox(),
+    ]);
     expect(delivered()).toBe(2);
-    await new OrvaneService().getInbox();
+    await new OrvaneService(undefined, undefined, setNotificationBadgeCountForType).getInbox();
     expect(delivered()).toBe(2);
   });
 
@@ -82,7 +86,9 @@ describe("OrvaneService against the stand-in", () => {
       path: "/api/v1/messages/receipts/delivered/*",
       status: 404,
     });
-    await expect(new OrvaneService().getInbox()).resolves.toHaveLength(5);
+    await expect(
+      new OrvaneService(undefined, undefined, setNotificationBadgeCountForType).getInbox(),
+    ).resolves.toHaveLength(5);
   });
 
   it("encodes an id as one path segment", async () => {

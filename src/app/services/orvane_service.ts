@@ -1,7 +1,6 @@
 // The main API service of the app's older pages: the inbox and its receipts, linked-service
 // consent, and account deletion. Every path is relative to the configured API endpoint.
 import type { HttpClient } from "@/app/core/http/http_client";
-import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { InboxMessage } from "@/app/common/models/inbox_message";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { DateTime } from "@/lib/date_time";
@@ -9,8 +8,7 @@ import { log } from "@/lib/log";
 import { ApiService, type ApiResult, type ApiServiceListener } from "./api/api_service";
 import { isJsonObject } from "@/lib/json";
 import { percentEncodedPath } from "./api/paths";
-import { platform } from "@/platform";
-import { setNotificationBadgeCountForType } from "./badges";
+import { platform, type LocalNotifications } from "@/platform";
 
 function record(value: unknown): Record<string, unknown> | undefined {
   return isJsonObject(value) ? value : undefined;
@@ -27,6 +25,9 @@ export function utcNow(): string {
 
 export const defaultSenderName = "Civora";
 
+/** Keeps the in-app badge at the inbox's unread count (push and inbox hands it in). */
+export type UnreadBadgeWriter = (unread: number, notifications: LocalNotifications) => Promise<void>;
+
 /**
  * Messages whose delivery this run has reported or is reporting. Two inbox reads that overlap (a
  * sign-in starts several, and a write between them keeps them from being shared) both find a new
@@ -40,11 +41,13 @@ export function forgetReportedDeliveriesForTesting(): void {
 }
 
 export class OrvaneService extends ApiService {
-  constructor(listener?: ApiServiceListener, client?: HttpClient) {
+  constructor(
+    listener?: ApiServiceListener,
+    client?: HttpClient,
+    private readonly unreadBadge?: UnreadBadgeWriter,
+  ) {
     super(listener, client);
     this.name = "OrvaneService";
-    // The shared client takes the endpoint configured now; the one set last holds for every user.
-    this.client.defaults.baseUrl = FlavorConfig.instance.config.apiEndpoint ?? "";
   }
 
   /** The inbox, oldest first; sets the in-app badge and sends the missing delivered receipts. */
@@ -83,7 +86,8 @@ export class OrvaneService extends ApiService {
       return first === second ? 0 : first < second ? -1 : 1;
     });
     const unread = messages.filter((message) => message.viewed !== true).length;
-    await setNotificationBadgeCountForType(unread, platform().localNotifications);
+    if (!this.unreadBadge) throw new Error("[OrvaneService] Made without the inbox's badge writer");
+    await this.unreadBadge(unread, platform().localNotifications);
     for (const id of undelivered) {
       if (deliveryReported.has(id)) continue;
       deliveryReported.add(id);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { startApiHarness, type ApiHarness } from "./testing/api_harness";
+import { startApiHarness, type ApiHarness } from "../../test/api_harness";
 import { S3Service } from "./s3_service";
 
 describe("S3Service", () => {

@@ -1,17 +1,17 @@
 // The subsystems of the app, one module each. A subsystem that gets built puts its own module in
 // place of its placeholder here.
-import type { AppModule } from "@/app/core/modules/app_module";
+import type { AppModule } from "@/app/common/modules/app_module";
 import { preloadZuFloatingDropdown } from "@/app/components/zu_floating_dropdown";
 import { preloadWebviewPopup } from "@/app/components/webview/show_webview";
-import { preloadInboxPage, pushAndInboxModule } from "@/app/features/push_inbox_module";
-import { preloadServiceHubPages, serviceHubModule } from "@/app/features/service_hub_module";
-import type { RootValues } from "@/app/pages/root_values";
-import { settingsModule } from "@/app/pages/settings/settings_module";
-import { accountModule } from "@/app/services/account_module";
+import { preloadInboxPage, pushAndInboxModule } from "@/app/features/push_inbox/push_inbox_module";
+import { preloadServiceHubPages, serviceHubModule } from "@/app/features/service_hub/service_hub_module";
+import type { RootValues } from "@/app/features/root_values";
+import { settingsModule } from "@/app/features/settings/settings_module";
+import { accountModule } from "@/app/features/settings/account_module";
 import { certificateModule, emergencyWarningsModule, linkedServicesModule } from "./placeholder_modules";
 import { offersModule, preloadOffersPages } from "@/app/features/offers";
 import { setupModule } from "@/app/features/setup/setup_module";
-import { preloadSignOnPages, signOnModule } from "@/app/pages/login/sign_on_module";
+import { preloadSignOnPages, signOnModule } from "@/app/features/sign_on/sign_on_module";
 
 export const appModules: readonly AppModule<RootValues>[] = [
   accountModule,

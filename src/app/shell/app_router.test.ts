@@ -1,7 +1,7 @@
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
-import { assembleModules } from "@/app/core/modules/assemble_modules";
-import { testProviders } from "@/app/core/modules/test_providers";
+import { assembleModules } from "@/app/common/modules/assemble_modules";
+import { testProviders } from "@/test/test_providers";
 import { createZuMemoryRouter, zuRoute } from "@/design_system";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";

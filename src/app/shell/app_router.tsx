@@ -3,13 +3,13 @@
 import { lazy, useState, type ReactNode } from "react";
 import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
 import { AppFlavor } from "@/app/common/config/app_flavor";
-import type { AssembledModules } from "@/app/core/modules/assemble_modules";
-import { DefaultErrorHandler } from "@/app/core/mixins/api_service_widget";
+import type { AssembledModules } from "@/app/common/modules/assemble_modules";
+import { DefaultErrorHandler } from "@/app/services/mixins/api_service_widget";
 import { appCheckErrorRoute, loadingRoute, settingsPath } from "@/app/core/router/route_names";
 import { AppCheckErrorPage } from "@/app/pages/error/app_check_error_page";
-import { LoadingPage } from "@/app/pages/loading/loading_page";
-import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
-import type { RootValues } from "@/app/pages/root_values";
+import { LoadingPage } from "@/app/main_road/loading_page";
+import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
+import type { RootValues } from "@/app/features/root_values";
 import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
 import {
   createZuBrowserRouter,
@@ -26,7 +26,7 @@ import {
 } from "@/design_system";
 import { anglerlyRoutePath } from "./anglerly_route_path";
 import { GlobalWrapper } from "./global_wrapper";
-import { setAppRouter } from "./router_registry";
+import { appRouterFor, currentAppRouter, setAppRouter } from "./router_registry";
 
 /** The app's modules put together at start-up, typed by the root values their routes read. */
 export type AppAssembly = AssembledModules<RootValues>;
@@ -148,30 +148,28 @@ export function observeRoutes(router: ZuRouter): () => void {
   });
 }
 
-let router: ZuRouter | undefined;
-let routerValues: RootValues | undefined;
-
 /**
  * The app's router for these root values, made on first use. A cold start always begins at "/",
  * whatever the address; only a build that has the gallery may start on it.
  */
 export function appRouter(app: AppAssembly, values: RootValues, flavor: AppFlavor): ZuRouter {
-  if (router && routerValues === values) return router;
-  router?.dispose();
+  const made = appRouterFor(values);
+  if (made) return made;
+  currentAppRouter()?.dispose();
   const startsOnGallery =
     flavor !== AppFlavor.PRD &&
     typeof window !== "undefined" &&
     window.location.pathname.startsWith(galleryPath);
-  router = createZuBrowserRouter(appRoutes(flavor, app, values), startsOnGallery ? {} : { startAt: "/" });
-  routerValues = values;
-  setAppRouter(router);
+  const router = createZuBrowserRouter(
+    appRoutes(flavor, app, values),
+    startsOnGallery ? {} : { startAt: "/" },
+  );
+  setAppRouter(router, values);
   observeRoutes(router);
   return router;
 }
 
 export function resetAppRouterForTesting(): void {
-  router?.dispose();
-  router = undefined;
-  routerValues = undefined;
+  currentAppRouter()?.dispose();
   setAppRouter(undefined);
 }

@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { offlineNetworkError, unexpectedNetworkError } from "@/app/common/config/constants";
 import { appImageOrigins } from "@/app/common/config/image_origins";
-import { useRootValues } from "@/app/pages/root_values";
+import { useRootValues } from "@/app/features/root_values";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
-import { handleDeepLink } from "@/app/pages/loading/deep_link";
+import { handleDeepLink } from "@/app/main_road/deep_link";
 import { ApiError } from "@/app/services/api/api_error";
 import { isHttpError } from "@/app/core/http/http_client";
 import { GlobalStore } from "@/app/common/stores/global_store";
@@ -22,7 +22,7 @@ import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { ConnectivityMonitor } from "@/app/core/di/tokens";
 import { platform } from "@/platform";
-import { AppLifecycleWatcher } from "@/app/pages/loading/app_lifecycle";
+import { AppLifecycleWatcher } from "@/app/main_road/app_lifecycle";
 import { currentAppRouter } from "./router_registry";
 
 let theme: ZuThemeData | undefined;

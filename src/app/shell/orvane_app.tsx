@@ -4,11 +4,12 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { DefaultErrorHandler } from "@/app/core/mixins/api_service_widget";
-import { AppErrorBoundary } from "@/app/core/mixins/default_error_handler";
+import { DefaultErrorHandler } from "@/app/services/mixins/api_service_widget";
+import { AppErrorBoundary } from "@/app/services/mixins/default_error_handler";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { playHapticFeedback } from "@/app/helpers/feedback/button_click";
-import { RootValuesProvider } from "@/app/pages/root_values";
+import { platformZuDevice } from "@/app/helpers/feedback/platform_zu_device";
+import { RootValuesProvider } from "@/app/features/root_values";
 import {
   installZuHostServices,
   ZuBannerHost,
@@ -25,8 +26,13 @@ import { orvaneZuTheme } from "./global_wrapper";
 import { AppRootValues } from "./root_values";
 
 document.title = "Civora";
-// The component library reports through the app and ticks with the person's haptic setting.
-installZuHostServices({ reportError: reportSentryError, navSheetHaptic: playHapticFeedback });
+// The component library reports through the app, reaches the device through the platform's
+// ports and ticks with the person's haptic setting.
+installZuHostServices({
+  reportError: reportSentryError,
+  device: platformZuDevice,
+  navSheetHaptic: playHapticFeedback,
+});
 
 /** The start-up benchmark measures up to this mark. */
 export const rootFirstRenderMark = "civora:root-first-render";

@@ -2,13 +2,13 @@
 // route slots with placeholder pages and gives its providers as operations that do nothing and
 // say so in the log (see `notBuiltYet`); a subsystem that is built replaces its module here in
 // the list of `app_modules.ts`.
-import type { AppModule } from "@/app/core/modules/app_module";
+import type { AppModule } from "@/app/common/modules/app_module";
 import { ServiceName } from "@/app/common/models/service";
 import { showWebview } from "@/app/components/webview/show_webview";
-import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
-import { notBuiltYet } from "@/app/core/modules/not_built";
+import { InertGeolocationService } from "@/app/common/modules/inert_geolocation_service";
+import { notBuiltYet } from "@/app/common/modules/not_built";
 import { VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
-import type { ServiceSettingsOpeners } from "@/app/core/modules/app_module";
+import type { ServiceSettingsOpeners } from "@/app/common/modules/app_module";
 import {
   showZuBottomSheet,
   ZuButton,

@@ -1,12 +1,12 @@
 import { createZuMemoryRouter, type ZuRouteObject } from "@/design_system";
-import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
-import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
+import { DiscoveryBloc } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_bloc";
+import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
 import { LoadFreshness } from "@/lib/load_freshness";
 import { sl } from "@/lib/service_locator";
 import { usageRoutes } from "./app_router";
-import { LoadingPageQueryParams } from "@/app/pages/loading/loading_page_query_params";
-import { assembleModules } from "@/app/core/modules/assemble_modules";
-import { testProviders } from "@/app/core/modules/test_providers";
+import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
+import { assembleModules } from "@/app/common/modules/assemble_modules";
+import { testProviders } from "@/test/test_providers";
 import { appModules } from "./app_modules";
 import { AppRootValues } from "./root_values";
 

@@ -3,12 +3,9 @@
 // session exists would send catalogue and home-screen requests without one.
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { SetupStore } from "@/app/common/stores/setup_store";
-import type { AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
-import { DiscoveryBloc } from "@/app/features/discovery/presentation/bloc/discovery_bloc";
-import { DiscoveryEvent } from "@/app/features/discovery/presentation/bloc/discovery_event";
-import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
-import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
-import type { RootValues } from "@/app/pages/root_values";
+import type { AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
+import { DiscoveryBloc, DiscoveryEvent, HomeScreenBloc, HomeScreenEvent } from "@/app/features/service_hub";
+import type { RootValues } from "@/app/features/root_values";
 import type { ZuStore } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 

@@ -3,19 +3,19 @@
 // shell lists, registered by start-up's own locator step, with the account layer's follow-ups and
 // the hub's banners as the app has them.
 import type { StandIn } from "../../../server/app";
-import { startStandInServer, type StandInServer } from "@/app/services/testing/api_harness";
+import { startStandInServer, type StandInServer } from "@/test/api_harness";
 import { renderToStaticMarkup } from "react-dom/server";
 import type { Service } from "@/app/common/models/service";
 import { Session } from "@/app/common/models/session";
 import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { assembleModules } from "@/app/core/modules/assemble_modules";
-import { DiscoveryRepository } from "@/app/features/discovery/domain/repositories/discovery_repository";
-import { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
-import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
-import { LinkHomeScreenServiceCubit } from "@/app/features/home_screen/presentation/bloc/link_home_screen_service_cubit";
-import { currentSession } from "@/app/services/process_values";
-import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
+import { assembleModules } from "@/app/common/modules/assemble_modules";
+import { DiscoveryRepository } from "@/app/features/service_hub/discovery/domain/repositories/discovery_repository";
+import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
+import { HomeScreenEvent } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_event";
+import { LinkHomeScreenServiceCubit } from "@/app/features/service_hub/home_screen/presentation/bloc/link_home_screen_service_cubit";
+import { currentSession } from "@/app/common/stores/process_values";
+import { setUpAppContext, type TestAppContext } from "@/test/app_context";
 import {
   currentBannerKey,
   resetBannersForTesting,

@@ -7,7 +7,7 @@ import {
   createNoAuthClient,
   noAuthClientName,
 } from "@/app/core/http/http_clients";
-import type { AssembledModules } from "@/app/core/modules/assemble_modules";
+import type { AssembledModules } from "@/app/common/modules/assemble_modules";
 import { registerApiServices } from "@/app/shell/api_service_registrations";
 import { Cache } from "@/app/helpers/storage/cache";
 import { DataRequest } from "@/app/services/api/data_request";

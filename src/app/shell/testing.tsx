@@ -1,7 +1,7 @@
 // Component tests of routed pages render them as the app does: root values, page stores, the
 // app's theme and the overlay host over the router.
 import { render } from "@testing-library/react";
-import { RootValuesProvider } from "@/app/pages/root_values";
+import { RootValuesProvider } from "@/app/features/root_values";
 import { ZuOverlayHost, ZuRouterProvider, ZuStoreProvider, ZuTheme, type ZuRouter } from "@/design_system";
 import { orvaneZuTheme } from "./global_wrapper";
 import type { AppRootValues } from "./root_values";

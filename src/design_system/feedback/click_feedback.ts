@@ -1,8 +1,8 @@
 // Click feedback: a short sound and a light haptic tick, each only when the user's accessibility
 // settings ask for it. The app supplies how to read those settings; the library plays them
-// through the platform's ports.
+// on the device the host handed in.
 import { log } from "@/lib/log";
-import { platform } from "@/platform";
+import { zuDevice } from "../host_device";
 
 export const clickSoundAsset = "sounds/click.mp3";
 
@@ -35,7 +35,7 @@ export function createClickFeedback({
   async function playSoundFeedback(): Promise<void> {
     if (!allowed("audible")) return;
     try {
-      await platform().sound.play(clickSoundAsset);
+      await zuDevice().playSound(clickSoundAsset);
     } catch (error) {
       // A missing sound must never break the tap that caused it.
       log.w("[Feedback] Playing the click sound failed", error);
@@ -45,7 +45,7 @@ export function createClickFeedback({
   async function playHapticFeedback(): Promise<void> {
     if (!allowed("haptic")) return;
     try {
-      await platform().haptics.impact("light");
+      await zuDevice().lightImpact();
     } catch (error) {
       log.w("[Feedback] Playing the haptic tick failed", error);
     }

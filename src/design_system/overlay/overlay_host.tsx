@@ -13,7 +13,7 @@ import {
   type ZuRouter,
 } from "@/design_system/navigation";
 import { log } from "@/lib/log";
-import { platform } from "@/platform";
+import { zuDevice } from "../host_device";
 import { ZuActionErrorPopupContext } from "../errors/action_error_context";
 import { showActionErrorPopup } from "../errors/action_error_popup";
 import { bindBrowserHistory } from "./browser_history";
@@ -91,9 +91,9 @@ export function ZuOverlayHost({
       return true;
     };
     try {
-      return platform().lifecycle.onBackButton(handleBack);
+      return zuDevice().onBackButton(handleBack);
     } catch (error) {
-      log.w("[ZuOverlay] No platform: the system back action is not wired", error);
+      log.w("[ZuOverlay] No device: the system back action is not wired", error);
       return undefined;
     }
   }, [overlay, root, rootBack]);

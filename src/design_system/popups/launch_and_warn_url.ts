@@ -1,6 +1,6 @@
 // Opens a web address or another URI (tel:, mailto:) in an outside application.
 import { log } from "@/lib/log";
-import { platform } from "@/platform";
+import { zuDevice } from "../host_device";
 import { reportZuError } from "../errors/error_reporting";
 
 export class UriFormatError extends Error {
@@ -71,8 +71,8 @@ export function launchAndWarnUrl(
     void reportZuError(new RefusedUriError(`Refused to open a ${uri.protocol} link`));
     return Promise.resolve();
   }
-  platform()
-    .urls.open(url)
+  Promise.resolve()
+    .then(() => zuDevice().openUrl(url))
     .catch((error: unknown) => {
       log.w(`[launchAndWarnUrl] launch of a ${uri.protocol} link failed`, error);
     });

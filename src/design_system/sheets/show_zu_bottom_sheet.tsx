@@ -1,7 +1,7 @@
 // A page slid up from the bottom over the current one, below a control bar with a drag handle.
 // An unpoppable sheet closes only when its own page pops the root navigator.
 import { log } from "@/lib/log";
-import { platform } from "@/platform";
+import { zuDevice } from "../host_device";
 import type { ZuBuildContext } from "@/design_system/overlay";
 import { lazyComponent } from "../lazy_component";
 import type { ZuSheetBuilder } from "./sheet_builder";
@@ -48,7 +48,7 @@ export function showZuBottomSheet<T = unknown>(
   });
 }
 
-const lightImpact = () => platform().haptics.impact("light");
+const lightImpact = () => zuDevice().lightImpact();
 let navSheetHaptic: () => Promise<void> = lightImpact;
 
 /**

@@ -12,7 +12,7 @@ import { AppFlavor, AppFlavorExtension, isAppFlavor } from "./app_flavor";
 import { handleNewRemoteConfig } from "./certificate_pruning";
 import { flavorValues, type FlavorValues } from "./flavor_values";
 import { RemoteOnlyValues } from "./remote_only_values";
-import { apiEndpointRefusal, RefusedApiEndpointError } from "@/app/core/http/credential_origins";
+import { apiEndpointRefusal, RefusedApiEndpointError } from "@/app/common/config/credential_origins";
 
 /** Where the last good configuration is kept between runs. */
 export type ConfigStore = Pick<Cache, "getItem" | "setItem">;

@@ -1,16 +1,8 @@
 import { deepEqual } from "@/lib/equality";
 import { JsonFormatError, JsonTypeError } from "@/lib/json";
 import { HomeScreenPrimingPageData } from "./home_screen_priming_page_data";
-import {
-  Service,
-  ServiceCard,
-  ServiceCarouselConfig,
-  ServiceCategories,
-  ServiceCategory,
-  ServiceConsentContentAction,
-  Services,
-  findServiceByName,
-} from "./service";
+import { Service, ServiceCard, ServiceCarouselConfig, ServiceConsentContentAction } from "./service";
+import { ServiceCategories, ServiceCategory, Services, findServiceByName } from "./service_lists";
 
 const fullService = {
   id: "svc-1",

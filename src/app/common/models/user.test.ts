@@ -3,7 +3,7 @@ import { deepEqual } from "@/lib/equality";
 import { JsonTypeError } from "@/lib/json";
 import { log } from "@/lib/log";
 import { VersionFormatError } from "@/lib/version";
-import { DeviceInfo } from "@/app/services/device_info";
+import { DeviceInfo } from "@/app/common/models/device_info";
 import { Service } from "./service";
 import { Device, Profile, User, UserFlags, UserPhone, UserSettings } from "./user";
 

@@ -1,15 +1,15 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
+import { setUpAppContext, type TestAppContext } from "@/test/app_context";
 import { S3Service } from "@/app/services/s3_service";
 import { ZuStoreProvider, ZuTheme, ZuThemeData } from "@/design_system";
 import { renderWithOverlayHost } from "@/design_system/testing";
 import type { FakeWebViewController } from "@/platform/fake";
-import { DeviceInfo } from "@/app/services/device_info";
+import { DeviceInfo } from "@/app/common/models/device_info";
 import { Service } from "@/app/common/models/service";
 import { User } from "@/app/common/models/user";
-import { deviceInfo } from "@/app/services/process_values";
+import { deviceInfo } from "@/app/common/stores/process_values";
 import { showWebview } from "./show_webview";
 import { decideNavigation, notFoundUrl, WebviewPopupResult, type NavigationSettings } from "./webview_rules";
 

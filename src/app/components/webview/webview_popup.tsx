@@ -16,9 +16,10 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { flavorValues } from "@/app/common/config/flavor_values";
 import type { Service } from "@/app/common/models/service";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { allowedApiOrigins, originOf } from "@/app/core/http/credential_origins";
+import { allowedApiOrigins } from "@/app/common/config/credential_origins";
+import { originOf } from "@/app/core/http/url_origin";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { deviceInfo } from "@/app/services/process_values";
+import { deviceInfo } from "@/app/common/stores/process_values";
 import { S3Service } from "@/app/services/s3_service";
 import {
   launchAndWarnUrl,

@@ -1,7 +1,7 @@
 // The app's two HTTP clients: `defaultApiClient` for the state API, with the default headers added
 // to every request, and `noAuthClient`, a bare client for downloads from other hosts.
 import { token } from "@/lib/service_locator";
-import { originOf } from "./credential_origins";
+import { originOf } from "./url_origin";
 import {
   createHttpClient,
   fullUrl,

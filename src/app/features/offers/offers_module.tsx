@@ -1,6 +1,6 @@
 // The offers subsystem: the offers tab with its onboarding sheet, and the student assistance
 // payment claim, whose one state holder the locator keeps for the claim flow's pages.
-import type { AppModule } from "@/app/core/modules/app_module";
+import type { AppModule } from "@/app/common/modules/app_module";
 import { ZuStore } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { BursaService } from "./domain/bursa_service";

@@ -5,9 +5,8 @@
 // they were; a visit of the service for a linked person arriving at the tab itself.
 import type { Service } from "@/app/common/models/service";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import type { AppProviders } from "@/app/core/modules/app_module";
-import type { ServiceHubHolders } from "@/app/features/service_hub_module";
-import { HomeScreenEvent } from "@/app/features/service_launch";
+import type { AppProviders } from "@/app/common/modules/app_module";
+import { HomeScreenEvent, type ServiceHubHolders } from "@/app/features/service_hub";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import {
   lazyComponent,

@@ -1,8 +1,9 @@
 // The setup subsystem: the consent, permissions and mobile sheets and the onboarding check that
 // the main road and the step-up flow open, and the guided tour the home page starts.
-import type { AppModule } from "@/app/core/modules/app_module";
+import type { AppModule } from "@/app/common/modules/app_module";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
+import { shellLocation } from "@/app/core/router/shell_location";
+import { getInitialOnboardingTour, showOnboardingTour } from "./onboarding_tours";
 import { shouldShowOnboardingContent } from "./presentation/onboarding_check";
 
 // The sheets, with the phone library of the mobile pages, load when first opened: a start that
@@ -20,8 +21,12 @@ export const setupModule: AppModule = {
     showConsent: async (context) => (await signup()).showConsent(context),
     // The home page's one-step tour; its "begin" goes on into the full tour of the tab shell.
     runInitialOnboardingTour: async (context) => {
-      const answer = await UsagePagesTabNavigator.getInitialOnboardingTour().run(context);
-      if (answer === "begin") await UsagePagesTabNavigator.showOnboardingTour(context, GlobalStore.read());
+      const answer = await getInitialOnboardingTour().run(context);
+      if (answer === "begin")
+        await showOnboardingTour(context, {
+          globalStore: GlobalStore.read(),
+          currentLocation: () => shellLocation.current,
+        });
     },
   },
 };

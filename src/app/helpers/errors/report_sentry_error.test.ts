@@ -1,7 +1,7 @@
 import { httpFailure } from "@/app/core/http/testing";
 import { User, UserSettings } from "@/app/common/models/user";
-import { mountGlobalStore } from "@/app/services/testing/app_context";
-import { currentSession } from "@/app/services/process_values";
+import { mountGlobalStore } from "@/test/app_context";
+import { currentSession } from "@/app/common/stores/process_values";
 import { Session } from "@/app/common/models/session";
 import { installPlatform, PlatformError } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";

@@ -1,6 +1,6 @@
 // Sends an error with its stack and optional extras to the error-reporting service. It never
 // throws: a failure to report is logged and dropped, since the caller is already handling one.
-import { redactHttpError, redactValue } from "@/app/services/api/redaction";
+import { redactHttpError, redactValue } from "@/app/helpers/errors/redaction";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
 import { refreshEventFacts } from "./transform_sentry_event";

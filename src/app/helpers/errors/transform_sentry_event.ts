@@ -2,8 +2,8 @@
 // and takes the session and push tokens out of its texts. It never fails: a transform that cannot
 // complete answers the event unchanged, since reporting must not create new failures.
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { currentSession } from "@/app/services/process_values";
-import { redactedText } from "@/app/services/api/redaction";
+import { currentSession } from "@/app/common/stores/process_values";
+import { redactedText } from "@/app/helpers/errors/redaction";
 import type { ErrorReportEvent } from "@/platform";
 import { getDeviceData, getNetworkData, type DeviceData } from "./device_data";
 

@@ -1,5 +1,5 @@
 import { AccessibilitySetting, User, UserAccessibility, UserSettings } from "@/app/common/models/user";
-import { mountGlobalStore, type MountedGlobalStore } from "@/app/services/testing/app_context";
+import { mountGlobalStore, type MountedGlobalStore } from "@/test/app_context";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { clickSound, playButtonClickSound } from "./button_click";

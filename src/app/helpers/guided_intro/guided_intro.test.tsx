@@ -3,10 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { User } from "@/app/common/models/user";
-import { showOnboardingTour, tourKeys } from "@/app/pages/usage/onboarding_tours";
+import { showOnboardingTour, tourKeys } from "@/app/features/setup/onboarding_tours";
 import { MetricsService } from "@/app/services/metrics_service";
 import { SettingsService } from "@/app/services/settings_service";
-import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
+import { setUpAppContext, type TestAppContext } from "@/test/app_context";
 import { renderWithOverlayHost } from "@/design_system/testing";
 import { useZuContext, ZuTargetKey, type ZuBuildContext } from "@/design_system";
 

@@ -1,19 +1,20 @@
 // @vitest-environment node
 // The push registration and the tab shell's start-up work both run right after a log-in or
 // resume; the registration's user fetch may land before or after the shell's new-device check.
+import { setNotificationBadgeCountForType } from "@/app/features/push_inbox";
 import type { User } from "@/app/common/models/user";
-import { InertGeolocationService } from "@/app/core/modules/inert_geolocation_service";
-import { testProviders } from "@/app/core/modules/test_providers";
+import { InertGeolocationService } from "@/app/common/modules/inert_geolocation_service";
+import { testProviders } from "@/test/test_providers";
 import { PushNotificationsManager } from "@/app/features/push_inbox/domain/push_notifications_manager";
-import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
+import type { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
 import { AuthService } from "@/app/services/auth_service";
 import { deviceArrival } from "@/app/services/device_arrival";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { OrvaneService } from "@/app/services/orvane_service";
-import { pushToken } from "@/app/services/process_values";
-import { startApiHarness, type ApiHarness } from "@/app/services/testing/api_harness";
-import { mountGlobalStore, type MountedGlobalStore } from "@/app/services/testing/app_context";
+import { pushToken } from "@/app/common/stores/process_values";
+import { startApiHarness, type ApiHarness } from "@/test/api_harness";
+import { mountGlobalStore, type MountedGlobalStore } from "@/test/app_context";
 import type { ZuBuildContext } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { runPostLoginInitialisation } from "./post_login";
@@ -38,7 +39,10 @@ describe("the new-device notice, whichever of the push registration and the shel
     deviceArrival.clear();
     pushToken.clear();
     sl.registerLazySingleton(DeviceSettingsService, () => new DeviceSettingsService());
-    sl.registerLazySingleton(OrvaneService, () => new OrvaneService());
+    sl.registerLazySingleton(
+      OrvaneService,
+      () => new OrvaneService(undefined, undefined, setNotificationBadgeCountForType),
+    );
     await harness.signIn("standard");
   });
   afterEach(() => {

@@ -5,21 +5,20 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { LastConsentDate } from "@/app/common/models/cached_flags";
 import type { User } from "@/app/common/models/user";
 import type { GlobalStore } from "@/app/common/stores/global_store";
-import type { AppProviders, GeolocationPort } from "@/app/core/modules/app_module";
-import { HomeScreenEvent } from "@/app/features/home_screen/presentation/bloc/home_screen_event";
-import type { HomeScreenBloc } from "@/app/features/home_screen/presentation/bloc/home_screen_bloc";
+import type { AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
+import { type HomeScreenBloc, HomeScreenEvent } from "@/app/features/service_hub";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
 import { deviceArrival } from "@/app/services/device_arrival";
 import { DeviceInfoService } from "@/app/services/device_info_service";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
-import { deviceInfo, pushToken } from "@/app/services/process_values";
+import { deviceInfo, pushToken } from "@/app/common/stores/process_values";
 import { showZuPopup, ZuMarkdownData, ZuText, type ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { createElement } from "react";
-import { getAndCacheInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
+import { getAndCacheInbox } from "@/app/features/push_inbox";
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -120,7 +119,7 @@ export async function runPostLoginInitialisation(deps: PostLoginDeps): Promise<v
     const isNewDevice = deviceArrival.takeIsNewDevice(user, device);
     const registeredToken = user.getDevice(device.zuDeviceId)?.firebaseToken;
     if (registeredToken !== pushToken.value || isNewDevice) {
-      await sl.get(DeviceSettingsService).upsertDevice(user);
+      await sl.get(DeviceSettingsService).upsertDevice(user, pushToken.value);
     }
     if (isNewDevice) await deps.providers.showNewDeviceDetected(context);
   } catch (error) {

@@ -3,12 +3,12 @@
 import { useEffect, useReducer, useRef, type ReactNode } from "react";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { UserIcon } from "@/app/components/user_icon";
-import { useRootValues, type RootValues } from "@/app/pages/root_values";
-import type { AppProviders } from "@/app/core/modules/app_module";
-import { GeolocationAuthLevel } from "@/app/services/geolocation_auth_level";
-import type { DiscoveryState } from "@/app/features/discovery/presentation/bloc/discovery_state";
+import { useRootValues, type RootValues } from "@/app/features/root_values";
+import type { AppProviders } from "@/app/common/modules/app_module";
+import { GeolocationAuthLevel } from "@/app/common/models/geolocation_auth_level";
+import type { DiscoveryState } from "@/app/features/service_hub";
 import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
-import { deviceInfo } from "@/app/services/process_values";
+import { deviceInfo } from "@/app/common/stores/process_values";
 import {
   ZuBottomNavigationBar,
   type ZuTargetKey,
@@ -29,15 +29,10 @@ import {
   getOnboardingTour,
   showOnboardingTour,
   tourKeys,
-} from "./onboarding_tours";
+} from "@/app/features/setup";
+import { SettingsPopResult } from "@/app/core/router/settings_pop_result";
+import { shellLocation } from "@/app/core/router/shell_location";
 import { afterNextFrame } from "@/lib/later";
-
-/** What the settings page answers when the person asked for the tour. */
-export const SettingsPopResult = { runOnboardingTour: "SettingsPopResult.runOnboardingTour" } as const;
-export type SettingsPopResult = (typeof SettingsPopResult)[keyof typeof SettingsPopResult];
-
-/** The router's location as the shell last saw it, for the tour start outside the tree. */
-const shellLocation = { current: "" };
 
 const markUserIcon = tourKeys.userIconKey.attach;
 

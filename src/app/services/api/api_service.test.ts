@@ -3,9 +3,9 @@ import { HttpHeaders, type HttpRequestHook, type HttpSentRequest } from "@/app/c
 import { Session } from "@/app/common/models/session";
 import { attestationHeader, HttpClient } from "@/app/core/http/http_clients";
 import { sl } from "@/lib/service_locator";
-import { startApiHarness, type ApiHarness } from "../testing/api_harness";
-import { DeviceInfo } from "../device_info";
-import { currentSession, deviceInfo } from "../process_values";
+import { apiHarnessPerFile, type ApiHarness } from "../../../test/api_harness";
+import { DeviceInfo } from "../../common/models/device_info";
+import { currentSession, deviceInfo } from "../../common/stores/process_values";
 import type { ApiError } from "./api_error";
 import { ApiService, type ApiServiceListener } from "./api_service";
 import { DataRequest } from "./data_request";
@@ -32,14 +32,10 @@ class RecordingListener implements ApiServiceListener {
 
 describe("ApiService against the stand-in", () => {
   let harness: ApiHarness;
-  beforeAll(async () => {
-    harness = await startApiHarness();
-  });
-  afterAll(async () => {
-    await harness.close();
+  apiHarnessPerFile((started) => {
+    harness = started;
   });
   beforeEach(() => {
-    harness.standIn.control.reset();
     deviceInfo.value = new DeviceInfo("device-1", "Pixel 8", "Android", "SDK 35", 35);
     currentSession.clear();
   });

@@ -8,7 +8,7 @@ import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { ApiError } from "./api_error";
 import { DataRequest } from "./data_request";
-import { redactHttpError } from "./redaction";
+import { redactHttpError } from "../../helpers/errors/redaction";
 
 export interface ApiServiceListener {
   onRequest(): Promise<void>;

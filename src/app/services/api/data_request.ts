@@ -5,7 +5,7 @@ import { AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { platform } from "@/platform";
-import type { DeviceInfo } from "../device_info";
+import type { DeviceInfo } from "../../common/models/device_info";
 
 function underTestRunner(): boolean {
   const processValue = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;

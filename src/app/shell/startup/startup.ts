@@ -2,10 +2,10 @@
 // ends it there, so the root component only runs once everything it relies on exists.
 import { AppFlavor, AppFlavorExtension } from "@/app/common/config/app_flavor";
 import { flavorValues } from "@/app/common/config/flavor_values";
-import { originOf } from "@/app/core/http/credential_origins";
+import { originOf } from "@/app/core/http/url_origin";
 import { FlavorConfig, initialiseConfigFromFlavor } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { assembleModules } from "@/app/core/modules/assemble_modules";
+import { assembleModules } from "@/app/common/modules/assemble_modules";
 import type { AppAssembly } from "@/app/shell/app_router";
 import { initServiceLocator } from "@/app/shell/service_locator";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";

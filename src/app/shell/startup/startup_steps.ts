@@ -3,7 +3,7 @@
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { DeviceInfoService } from "@/app/services/device_info_service";
-import { deviceInfo } from "@/app/services/process_values";
+import { deviceInfo } from "@/app/common/stores/process_values";
 import { log } from "@/lib/log";
 import { platform, PlatformStorageError } from "@/platform";
 

@@ -2,13 +2,13 @@
 // with their own pieces and each subsystem plugs in here as it arrives.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { appModules } from "@/app/shell/app_modules";
-import type { AppModule } from "@/app/core/modules/app_module";
-import { allowedApiOrigins } from "@/app/core/http/credential_origins";
-import type { RootValues } from "@/app/pages/root_values";
+import type { AppModule } from "@/app/common/modules/app_module";
+import { allowedApiOrigins } from "@/app/common/config/credential_origins";
+import type { RootValues } from "@/app/features/root_values";
 import type { ServiceLocatorWiring } from "@/app/shell/service_locator";
 import { sentryBeforeSend } from "@/app/helpers/errors/transform_sentry_event";
 import { DataRequest } from "@/app/services/api/data_request";
-import { currentSession, deviceInfo } from "@/app/services/process_values";
+import { currentSession, deviceInfo } from "@/app/common/stores/process_values";
 import type { ErrorReportEvent } from "@/platform";
 import { getDeviceInfo } from "./startup_steps";
 

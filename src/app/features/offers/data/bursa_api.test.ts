@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHttpClient } from "@/app/core/http/http_client";
-import { startStandInServer, type StandInServer } from "@/app/services/testing/api_harness";
+import { startStandInServer, type StandInServer } from "@/test/api_harness";
 import { DateTime } from "@/lib/date_time";
 import { Data, StudentData, type StudentFields } from "../domain/claim_data";
 import { claimantFields, completeStudent } from "../testing/claim_fixtures";

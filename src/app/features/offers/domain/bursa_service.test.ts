@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { User } from "@/app/common/models/user";
 import { createHttpClient } from "@/app/core/http/http_client";
-import { startApiHarness, type ApiHarness } from "@/app/services/testing/api_harness";
-import { currentSession } from "@/app/services/process_values";
+import { startApiHarness, type ApiHarness } from "@/test/api_harness";
+import { currentSession } from "@/app/common/stores/process_values";
 import type { MetricEvent } from "@/app/common/models/metric_event";
 import { BURSAApi } from "../data/bursa_api";
 import { claimantFields, completeStudent } from "../testing/claim_fixtures";

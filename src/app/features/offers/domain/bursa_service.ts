@@ -6,7 +6,7 @@ import { MetricAction, MetricDataPoint, MetricEvent } from "@/app/common/models/
 import type { User } from "@/app/common/models/user";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { MetricsService } from "@/app/services/metrics_service";
-import { currentSession } from "@/app/services/process_values";
+import { currentSession } from "@/app/common/stores/process_values";
 import { ChangeNotifier } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { BURSAApi, toClaim, type ClaimResult } from "../data/bursa_api";

@@ -5,14 +5,10 @@ import { createContext, useContext, useEffect, useRef, type ReactNode } from "re
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { Service } from "@/app/common/models/service";
 import type { GlobalStore } from "@/app/common/stores/global_store";
-import type { AppProviders } from "@/app/core/modules/app_module";
+import type { AppProviders } from "@/app/common/modules/app_module";
 import { FooterSection } from "@/app/components/footer_section";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
-import {
-  HomeScreenEvent,
-  LinkHomeScreenServiceCubit,
-  type HomeScreenBloc,
-} from "@/app/features/service_launch";
+import { HomeScreenEvent, LinkHomeScreenServiceCubit, type HomeScreenBloc } from "@/app/features/service_hub";
 import {
   showNavBottomSheet,
   useBackHandler,

@@ -1,6 +1,6 @@
-import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
-import { DeviceInfo } from "@/app/services/device_info";
-import { deviceInfo } from "@/app/services/process_values";
+import { setUpAppContext, type TestAppContext } from "@/test/app_context";
+import { DeviceInfo } from "@/app/common/models/device_info";
+import { deviceInfo } from "@/app/common/stores/process_values";
 import type { PermissionKind, PermissionStatus } from "@/platform";
 import { AppPermissions } from "./app_permissions";
 

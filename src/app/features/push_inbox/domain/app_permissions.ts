@@ -1,7 +1,7 @@
 // The runtime permission statuses the pages ask about, read at start-up and on every return to
 // the foreground, and the requests the location, motion and offers pages make.
 import type { AppPermissionStatuses } from "@/app/common/stores/global_store";
-import { deviceInfo } from "@/app/services/process_values";
+import { deviceInfo } from "@/app/common/stores/process_values";
 import { log } from "@/lib/log";
 import { platform, type PermissionKind, type PermissionStatus } from "@/platform";
 

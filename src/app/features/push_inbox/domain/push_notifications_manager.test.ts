@@ -2,7 +2,7 @@
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { User } from "@/app/common/models/user";
-import { startApiHarness, type ApiHarness } from "@/app/services/testing/api_harness";
+import { apiHarnessPerFile, type ApiHarness } from "@/test/api_harness";
 import type { ZuBuildContext, ZuNavigator } from "@/design_system";
 import { FakeErrorReporter, FakeLifecycle, FakeLocalNotifications, FakePushMessaging } from "@/platform/fake";
 import {
@@ -31,14 +31,10 @@ describe("push notifications while the app runs", () => {
   let tabs: ReturnType<typeof fakeNavigator>;
   let manager: PushNotificationsManager;
 
-  beforeAll(async () => {
-    harness = await startApiHarness();
-  });
-  afterAll(async () => {
-    await harness.close();
+  apiHarnessPerFile((started) => {
+    harness = started;
   });
   beforeEach(async () => {
-    harness.standIn.control.reset();
     const fake = harness.fake;
     fake.push = new FakePushMessaging();
     fake.localNotifications = new FakeLocalNotifications();

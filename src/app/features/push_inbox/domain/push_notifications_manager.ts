@@ -6,11 +6,11 @@
 // in-page tray of its notifications port shows foreground messages and hands taps back here.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { getAndCacheInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
+import { getAndCacheInbox } from "@/app/features/push_inbox/domain/get_and_cache_inbox";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
-import { storeMessageReceipt } from "@/app/services/message_receipts";
-import { pushToken } from "@/app/services/process_values";
+import { storeMessageReceipt } from "@/app/features/push_inbox/domain/message_receipts";
+import { pushToken } from "@/app/common/stores/process_values";
 import { log } from "@/lib/log";
 import { platform, type PushMessage } from "@/platform";
 import { loadNotificationImage } from "./notification_image";
@@ -132,7 +132,7 @@ export class PushNotificationsManager {
       const token = await platform().push.getToken();
       pushToken.value = token;
       log.i(`[PNM] Push token ${token ? "obtained" : "not available"}`);
-      await new DeviceSettingsService().upsertDevice(GlobalStore.read().user);
+      await new DeviceSettingsService().upsertDevice(GlobalStore.read().user, token);
     } catch (error) {
       await report(error);
     }
@@ -148,7 +148,7 @@ export class PushNotificationsManager {
           log.i("[PNM] A new push token arrived");
           pushToken.value = token;
           void (async () => {
-            await new DeviceSettingsService().upsertDevice(GlobalStore.read().user);
+            await new DeviceSettingsService().upsertDevice(GlobalStore.read().user, token);
           })().catch(report);
         },
         (error) => {
@@ -285,7 +285,7 @@ export class PushNotificationsManager {
     // The inbox is fetched once the delivery is recorded, so the fetch does not send a second
     // delivered receipt for the same message.
     void storeMessageReceipt(data.messageId, data.messageType, "delivered")
-      .then(() => getAndCacheInbox())
+      .then(() => getAndCacheInbox(GlobalStore.read()))
       .catch((error: unknown) => {
         log.e("[PNM] Refreshing the inbox after a push failed", error);
       });

@@ -1,11 +1,12 @@
 // @vitest-environment node
+import { setNotificationBadgeCountForType } from "../domain/badges";
 import { InboxMessage } from "@/app/common/models/inbox_message";
 import { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { readStoredInbox, writeStoredInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
+import { readStoredInbox, writeStoredInbox } from "@/app/features/push_inbox/domain/get_and_cache_inbox";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { OrvaneService } from "@/app/services/orvane_service";
-import { startApiHarness, type ApiHarness } from "@/app/services/testing/api_harness";
+import { startApiHarness, type ApiHarness } from "@/test/api_harness";
 import { sl } from "@/lib/service_locator";
 import { loadInbox } from "./inbox_load";
 
@@ -22,7 +23,10 @@ describe("the inbox page's own load", () => {
   });
   beforeEach(async () => {
     harness.standIn.control.reset();
-    sl.registerLazySingleton(OrvaneService, () => new OrvaneService());
+    sl.registerLazySingleton(
+      OrvaneService,
+      () => new OrvaneService(undefined, undefined, setNotificationBadgeCountForType),
+    );
     await EncryptedStore.instance.init();
     await writeStoredInbox([new InboxMessage({ id: "older" })], "user-standard");
     await harness.signIn("standard");

@@ -1,7 +1,7 @@
 // The inbox page's own load of the list, apart from the app-wide refresh: an empty answer shows as
 // empty, and a failed fetch falls back to the stored copy.
 import type { GlobalStore } from "@/app/common/stores/global_store";
-import { readStoredInbox, writeStoredInbox } from "@/app/helpers/inbox/get_and_cache_inbox";
+import { readStoredInbox, writeStoredInbox } from "@/app/features/push_inbox/domain/get_and_cache_inbox";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { OrvaneService } from "@/app/services/orvane_service";
 import { log } from "@/lib/log";

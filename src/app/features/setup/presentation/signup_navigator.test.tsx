@@ -5,7 +5,7 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { SetupStore } from "@/app/common/stores/setup_store";
 import { User } from "@/app/common/models/user";
-import { setUpAppContext, type TestAppContext } from "@/app/services/testing/app_context";
+import { setUpAppContext, type TestAppContext } from "@/test/app_context";
 import { AuthService } from "@/app/services/auth_service";
 import { SettingsService } from "@/app/services/settings_service";
 import { renderWithOverlayHost } from "@/design_system/testing";

@@ -1,0 +1,110 @@
+import { readFileSync } from "node:fs";
+import { inflateSync } from "node:zlib";
+import { createRequire } from "node:module";
+import { render, screen, waitFor } from "@testing-library/react";
+import { deployment } from "@/app/common/config/built_in_content";
+import { WhatsNewContentData } from "@/app/common/config/value_records";
+import { setUpAppContext, type TestAppContext } from "@/test/app_context";
+import { ZuTheme, ZuThemeData } from "@/design_system";
+import {
+  WhatsNewCard,
+  bundledCodePoint,
+  whatsNewCodePoint,
+  whatsNewFallbackCodePoint,
+} from "./whats_new_text_page";
+
+/** The code points the bundled icon font draws, read from its character map. */
+function bundledFontCodePoints(): Set<number> {
+  const woff = readFileSync(
+    createRequire(import.meta.url).resolve(
+      "@fontsource/material-icons/files/material-icons-latin-400-normal.woff",
+    ),
+  );
+  let cmap: Buffer | undefined;
+  for (let table = 0; table < woff.readUInt16BE(12); table += 1) {
+    const entry = 44 + table * 20;
+    if (woff.toString("ascii", entry, entry + 4) !== "cmap") continue;
+    const offset = woff.readUInt32BE(entry + 4);
+    const stored = woff.readUInt32BE(entry + 8);
+    const original = woff.readUInt32BE(entry + 12);
+    const bytes = woff.subarray(offset, offset + stored);
+    cmap = stored < original ? inflateSync(bytes) : bytes;
+  }
+  if (!cmap) throw new Error("the font has no character map");
+  const codePoints = new Set<number>();
+  for (let index = 0; index < cmap.readUInt16BE(2); index += 1) {
+    const start = cmap.readUInt32BE(4 + index * 8 + 4);
+    if (cmap.readUInt16BE(start) !== 4) continue;
+    const segments = cmap.readUInt16BE(start + 6) / 2;
+    for (let segment = 0; segment < segments; segment += 1) {
+      const end = cmap.readUInt16BE(start + 14 + segment * 2);
+      const first = cmap.readUInt16BE(start + 16 + segments * 2 + segment * 2);
+      for (let codePoint = first; codePoint <= end && codePoint !== 0xffff; codePoint += 1)
+        codePoints.add(codePoint);
+    }
+  }
+  return codePoints;
+}
+
+let app: TestAppContext;
+beforeEach(async () => {
+  app = await setUpAppContext();
+});
+afterEach(() => {
+  app.close();
+});
+
+const card = (item: WhatsNewContentData) =>
+  render(
+    <ZuTheme data={new ZuThemeData()}>
+      <WhatsNewCard item={item} />
+    </ZuTheme>,
+  );
+
+describe("a what's-new card's icon", () => {
+  it.each([
+    { name: "a decimal code point", materialIcon: "59534", codePoint: 59534 },
+    { name: "blanks around it", materialIcon: " 58727 ", codePoint: 58727 },
+    { name: "a name", materialIcon: "new_releases", codePoint: whatsNewFallbackCodePoint },
+    { name: "a hexadecimal code point", materialIcon: "0xe88e", codePoint: whatsNewFallbackCodePoint },
+    { name: "a negative number", materialIcon: "-5", codePoint: whatsNewFallbackCodePoint },
+  ])("$name reads as $codePoint", ({ materialIcon, codePoint }) => {
+    expect(whatsNewCodePoint(materialIcon)).toBe(codePoint);
+  });
+
+  it("the fallback is drawn with a glyph the bundled font has", () => {
+    expect(bundledFontCodePoints().has(whatsNewFallbackCodePoint)).toBe(false);
+    expect(bundledFontCodePoints().has(bundledCodePoint(whatsNewFallbackCodePoint))).toBe(true);
+  });
+
+  it("is drawn through the bundled font, before any image", () => {
+    const { container } = card(
+      new WhatsNewContentData("Now with **badges**", "59534", `${deployment.assetsHost}/a.png`),
+    );
+    const icon = container.querySelector("[data-material-icon]");
+    expect(icon?.getAttribute("data-material-icon")).toBe("59534");
+    expect(icon?.textContent).toBe(String.fromCodePoint(59534));
+    expect(app.fake.imageCache.fetched).toEqual([]);
+  });
+});
+
+describe("a what's-new card's image", () => {
+  it("from the asset host comes through the image cache", async () => {
+    const address = `${deployment.assetsHost}/civora/assets/images/update150-1.png`;
+    const { container } = card(new WhatsNewContentData("An image", null, address));
+    await waitFor(() => {
+      expect(container.querySelector(`img[data-image-url="${address}"]`)).not.toBeNull();
+    });
+    expect(app.fake.imageCache.fetched).toEqual([address]);
+  });
+
+  it("from any other host is never fetched and shows the error icon", () => {
+    const { container } = card(
+      new WhatsNewContentData("An image", null, "https://tracker.example/pixel.png"),
+    );
+    expect(container.querySelector("img")).toBeNull();
+    expect(container.querySelector("svg")).not.toBeNull();
+    expect(app.fake.imageCache.fetched).toEqual([]);
+    expect(screen.getByText("An image")).toBeInTheDocument();
+  });
+});
