@@ -26,6 +26,7 @@ describe("text from outside as it is drawn", () => {
     { name: "Arabic, which reads right to left by itself", given: "مرحبا Civora", shown: "مرحبا Civora" },
     { name: "a left-to-right mark, which reorders nothing around it", given: "a\u200Eb", shown: "a\u200Eb" },
     { name: "ordinary text", given: "Fuel prices", shown: "Fuel prices" },
+    { name: "names whose letters carry their marks", given: "Zoë Ōta Nguyễn", shown: "Zoë Ōta Nguyễn" },
   ])("$name", ({ given, shown }) => {
     expect(displayText(given)).toBe(shown);
   });

@@ -24,7 +24,7 @@ import {
 } from "@/design_system";
 import { firstGrapheme } from "@/lib/graphemes";
 import { log } from "@/lib/log";
-import { plainOutsideText } from "./outside_text";
+import { displayText } from "@/lib/display_text";
 import type { ClaimResult, ReceivedClaimStudent } from "../data/bursa_api";
 import type { BursaService } from "../domain/bursa_service";
 import { offersServiceName } from "../domain/bursa_service";
@@ -141,8 +141,8 @@ export function studentLine(
   student: ReceivedClaimStudent,
   service: Pick<BursaService, "getStudentByStudentNumber">,
 ): { name: string; year: string | undefined } {
-  const givenName = plainOutsideText(student.givenName);
-  const initial = firstGrapheme(plainOutsideText(student.surname));
+  const givenName = displayText(student.givenName);
+  const initial = firstGrapheme(displayText(student.surname));
   const name = initial === "" ? givenName : `${givenName} ${initial}`;
   return { name, year: service.getStudentByStudentNumber(String(student.studentNumber))?.year?.name };
 }
@@ -160,7 +160,7 @@ function SuccessBlock({ result, service }: { result: ClaimResult | undefined; se
       <div style={{ fontWeight: 700, margin: "16px 0" }}>
         <div>{BURSA.claimReference}</div>
         <div style={{ userSelect: "text" }}>
-          <bdi>{plainOutsideText(received?.uqi ?? "")}</bdi>
+          <bdi>{displayText(received?.uqi ?? "")}</bdi>
         </div>
       </div>
       <ul style={{ listStyle: "none", padding: 0, margin: "0 0 16px" }}>
