@@ -200,3 +200,19 @@ export class DateTime {
     );
   }
 }
+
+/** The months' names in English, January first. */
+export const monthNames = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;

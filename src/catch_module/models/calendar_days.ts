@@ -1,5 +1,6 @@
 // Calendar days in the device's zone. A day is reached through its calendar fields, never by
 // adding 86,400 seconds, so a daylight-saving change neither loses nor gains an hour at its ends.
+import { monthNames } from "@/lib/date_time";
 import { DateTime } from "@/lib/date_time";
 
 /** 00:00 local time of the calendar day `time` has in the device's zone. */
@@ -43,20 +44,7 @@ export function weekdayOf(time: DateTime): number {
 /** Weeks start on Monday; the names are fixed, so no clock step can skip one. */
 export const weekdayNames = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"] as const;
 
-export const monthNames = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
+export { monthNames };
 
 const pad = (value: number) => String(value).padStart(2, "0");
 

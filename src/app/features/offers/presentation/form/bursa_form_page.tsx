@@ -40,21 +40,7 @@ import {
   type FieldKey,
 } from "./claim_form_checks";
 import { fieldDomId, StudentFormSection, TypedTextField } from "./student_form_section";
-
-const monthNames = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
+import { monthNames } from "@/lib/date_time";
 
 /** "MMMM dd, yyyy", as the claimant's date is read out. */
 function spokenDate(date: DateTime | undefined): string {
