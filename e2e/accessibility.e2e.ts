@@ -406,3 +406,20 @@ describe("reduced motion", () => {
     await expectAxeClean(page, "on the loading page");
   });
 });
+
+describe("the gallery enlarged", () => {
+  it("at 200% zoom with the largest text the gallery never scrolls sideways", async () => {
+    const enlarged = await phoneContext(browser, { zoom: 200, textScale: 1.4 });
+    try {
+      const page = await openGallery(await openApp(enlarged, "/__gallery"));
+      await expectAxeClean(page, "on the gallery at 200% with the largest text");
+      const sideways = await page.evaluate(() => {
+        window.scrollTo(400, window.scrollY);
+        return window.scrollX;
+      });
+      expect(sideways).toBe(0);
+    } finally {
+      await enlarged.close();
+    }
+  });
+});

@@ -647,3 +647,39 @@ describe("offline", () => {
     await page.keyboard.press("Escape");
   });
 });
+
+describe("narrow screens enlarged", () => {
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  it.each([
+    { name: "200% zoom", enlarged: { zoom: 200 } },
+    { name: "the largest text size", enlarged: { textScale: 1.4 } },
+  ])(
+    "at 360 px with $name the priming sheet and the unlink popup break their words only between words",
+    async ({ enlarged }) => {
+      await standIn.reset();
+      await seedNewPeople(fourTiles);
+      context = await phoneContext(browser, { screen: { width: 360, height: 800 }, ...enlarged });
+      const page = await openApp(context, "/", { keepPriming: true });
+      const priming = page.getByTestId("home-screen-priming");
+      await priming.waitFor();
+      await expectAxeClean(page, "with the priming page");
+      await priming.getByRole("button", { name: "Done" }).click();
+      await priming.waitFor({ state: "detached" });
+      const tour = page.getByRole("dialog", { name: "App tour" });
+      await tour.getByRole("button", { name: "Got it" }).click();
+      await tour.waitFor({ state: "detached" });
+
+      await page.locator("[data-home-tile]").first().waitFor();
+      const manage = page.getByRole("button", { name: "Manage services" });
+      await manage.scrollIntoViewIfNeeded();
+      await manage.click();
+      await page.getByRole("button", { name: "Remove Weather stations" }).click();
+      await page.getByRole("button", { name: "Confirm" }).waitFor();
+      await expectAxeClean(page, "with the unlink popup");
+    },
+  );
+});

@@ -412,6 +412,23 @@ describe("the guided tour", () => {
     ]) {
       await tour(page).getByRole("button", { name: "Got it" }).click();
       await tour(page).getByText(text).waitFor();
+      if (text.startsWith("View your profile")) {
+        // The step left of the avatar: its arrow ends 6 short of the avatar, level with its middle.
+        await expect
+          .poll(() =>
+            page.evaluate(() => {
+              const arrow = document.querySelector(".guided-intro-arrow")?.getBoundingClientRect();
+              const avatar = document.querySelector("[data-testid=user-icon]")?.getBoundingClientRect();
+              if (!arrow || !avatar) return null;
+              return {
+                gap: Math.round(avatar.left - arrow.right),
+                offMiddle: Math.round(arrow.top + arrow.height / 2 - (avatar.top + avatar.height / 2)),
+                size: [Math.round(arrow.width), Math.round(arrow.height)],
+              };
+            }),
+          )
+          .toEqual({ gap: 6, offMiddle: 0, size: [6, 12] });
+      }
     }
     expect(await tour(page).getByRole("button", { name: "Skip tour" }).count()).toBe(0);
     await tour(page).getByRole("button", { name: "Got it" }).click();

@@ -1,7 +1,7 @@
 // The app's bundled pictures, drawn here as SVG: the ones pages load by name as .svg are written
 // as they are; the ones configured texts name as .jpg or .png (remote configuration may name them
 // too, so their names stay) are drawn in chromium into those files. `npx tsx scripts/artwork.ts`
-// writes them all under public/assets/images/, and the tour's pictures the stand-in's assets host
+// writes them all under public/assets/, and the tour's pictures the stand-in's assets host
 // serves.
 import { writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
@@ -10,7 +10,7 @@ const folder = "public/assets/images";
 const assetsHostFolder = "server/modules/assets_host/files/civora/assets/images/priming/homescreen";
 
 interface Picture {
-  /** The file under public/assets/images/, or under the assets host's folder when it starts "host:". */
+  /** The file relative to public/assets/images/, or under the assets host's folder when it starts "host:". */
   file: string;
   width: number;
   height: number;
@@ -112,6 +112,17 @@ const motifs = {
   envelope: (main: string, second: string) => `
     <rect x="12" y="26" width="96" height="68" rx="8" fill="${main}"/>
     <path d="M16 32l44 34 44-34" fill="none" stroke="${second}" stroke-width="7" stroke-linejoin="round"/>`,
+  voucher: (main: string, second: string) => `
+    <path d="M-16 24h152v26a10 10 0 0 0 0 20v26H-16V70a10 10 0 0 0 0-20z" fill="${main}"/>
+    <path d="M100 32v56" stroke="${second}" stroke-width="5" stroke-dasharray="8 6"/>
+    <rect x="6" y="44" width="64" height="12" rx="6" fill="${second}"/>
+    <rect x="6" y="66" width="40" height="9" rx="4.5" fill="${second}"/>`,
+  schoolBag: (main: string, second: string) => `
+    <path d="M44 28a16 16 0 0 1 32 0" fill="none" stroke="${main}" stroke-width="6"/>
+    <rect x="26" y="28" width="68" height="80" rx="16" fill="${main}"/>
+    <rect x="38" y="64" width="44" height="30" rx="6" fill="${second}"/>
+    <path d="M38 76h44" stroke="${main}" stroke-width="4"/>
+    <path d="M100 24l10 10-40 40-13 3 3-13z" fill="${second}" stroke="${main}" stroke-width="3" stroke-linejoin="round"/>`,
   arrow: (main: string) => `
     <circle cx="60" cy="60" r="52" fill="none" stroke="${main}" stroke-width="10"/>
     <path d="M40 60h38M62 42l18 18-18 18" fill="none" stroke="${main}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`,
@@ -126,6 +137,15 @@ const banner = (file: string, palette: Picture["palette"], motif: Picture["motif
 });
 
 const pictures: Picture[] = [
+  // The offers tab's empty state shows this one small, 80 × 45.
+  {
+    file: "voucher.jpg",
+    width: 320,
+    height: 180,
+    palette: ["#FFF6E0", "#99473D", "#FFFFFF"],
+    motif: motifs.voucher,
+  },
+  banner("../bursa/bursa-promo-image.jpg", ["#E6EFEF", "#305252", "#F5C45C"], motifs.schoolBag),
   banner("permissions_page.jpg", ["#E6EEF3", "#0B3D5C", "#C98A12"], motifs.phonePermissions),
   banner("delete_status_success.png", ["#EEF6E8", "#3C8700", ink], motifs.check),
   banner("delete_status_error.png", ["#FBEEEC", "#C63527", ink], motifs.warning),

@@ -42,7 +42,7 @@ export const devRemoteConfigFixture: Record<string, unknown> = {
     "3.4.0": {
       content: [
         { content: "Report your catch even without reception: trips are sent once you are back online." },
-        { content: "Bushfire warnings now follow you while the app is closed.", materialIcon: "58781" },
+        { content: "Bushfire warnings now follow you while the app is closed.", materialIcon: "59383" },
       ],
     },
   }),

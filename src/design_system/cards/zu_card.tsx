@@ -1,5 +1,5 @@
 import { Children, type ReactNode } from "react";
-import { insetsToCss, isZuImage, textStyleToCss, type ZuImage } from "../theme/style_values";
+import { headingSize, insetsToCss, isZuImage, textStyleToCss, type ZuImage } from "../theme/style_values";
 import { useTextScaleFactor } from "../theme/text_scale";
 import { resolveTextStyleKey } from "../theme/text_theme";
 import { ZuImageView } from "../theme/zu_image";
@@ -54,7 +54,18 @@ export function ZuCard({ title, body, icon, children, style }: ZuCardProps) {
               </>
             ) : null}
             {title !== undefined ? (
-              <h3 style={{ margin: 0, flex: 1, minWidth: 0, ...titleCss }}>{title}</h3>
+              <h3
+                data-zu-heading=""
+                style={{
+                  margin: 0,
+                  flex: 1,
+                  minWidth: 0,
+                  ...titleCss,
+                  ...headingSize(titleCss.fontSize),
+                }}
+              >
+                {title}
+              </h3>
             ) : null}
           </div>
           <span style={{ height: 8 }} />

@@ -5,7 +5,7 @@
 import { Component, type CSSProperties, type ReactNode } from "react";
 import { log } from "@/lib/log";
 import { reportZuError } from "../errors/error_reporting";
-import { insetsToCss, textStyleToCss, type ZuTextStyle } from "../theme/style_values";
+import { headingSize, insetsToCss, textStyleToCss, type ZuTextStyle } from "../theme/style_values";
 import type { ZuMarkdownStyle, ZuMarkdownStyleSheet } from "./markdown_style";
 
 /**
@@ -60,6 +60,11 @@ export type HeadingTag = (typeof headingTags)[number];
 
 export function headingTag(depth: number): HeadingTag {
   return headingTags[Math.min(Math.max(depth, 1), 6) - 1] ?? "h6";
+}
+
+/** A heading block's attributes: its style, marked so a narrow screen draws it no wider than fits. */
+export function headingProps(style: CSSProperties): { "data-zu-heading": string; style: CSSProperties } {
+  return { "data-zu-heading": "", style: { ...style, ...headingSize(style.fontSize) } };
 }
 
 /** Joins block elements with line breaks, as a text copied out of the page reads. */

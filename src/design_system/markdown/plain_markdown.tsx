@@ -3,7 +3,7 @@
 // allowed here starts no markdown construct wherever it stands, so the parser would read such a
 // text as these blocks and nothing else. Anything outside it goes to the full renderer.
 import { useTextScaleFactor } from "../theme/text_scale";
-import { headingTag, joinBlocks, MarkdownFrame, markdownLook } from "./markdown_frame";
+import { headingProps, headingTag, joinBlocks, MarkdownFrame, markdownLook } from "./markdown_frame";
 import { markdownMaxLength } from "./markdown_length";
 import type { ZuMarkdownStyle } from "./markdown_style";
 import { useResolvedMarkdownStyle } from "./resolved_style";
@@ -66,7 +66,10 @@ export function PlainMarkdown({ blocks, style }: { blocks: readonly PlainBlock[]
         blocks.map(({ depth, text }, key) => {
           const Tag = depth === 0 ? "p" : headingTag(depth);
           return (
-            <Tag key={key} style={block(sheet[Tag])}>
+            <Tag
+              key={key}
+              {...(depth === 0 ? { style: block(sheet[Tag]) } : headingProps(block(sheet[Tag])))}
+            >
               {text}
             </Tag>
           );

@@ -20,7 +20,14 @@ import { insetsToCss, mergeTextStyle } from "../theme/style_values";
 import { useTextScaleFactor } from "../theme/text_scale";
 import { log } from "@/lib/log";
 import { reportZuError } from "../errors/error_reporting";
-import { headingTag, joinBlocks, MarkdownBoundary, MarkdownFrame, markdownLook } from "./markdown_frame";
+import {
+  headingProps,
+  headingTag,
+  joinBlocks,
+  MarkdownBoundary,
+  MarkdownFrame,
+  markdownLook,
+} from "./markdown_frame";
 import { limitMarkdown } from "./markdown_limits";
 import { markdownHairline, useResolvedMarkdownStyle } from "./resolved_style";
 import { ZuMarkdownData } from "./markdown_data";
@@ -530,7 +537,7 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
       case "heading": {
         const Tag = headingTag(token.depth);
         return (
-          <Tag key={key} style={block(sheet[Tag])}>
+          <Tag key={key} {...headingProps(block(sheet[Tag]))}>
             {inline(trimInline(token.tokens))}
           </Tag>
         );

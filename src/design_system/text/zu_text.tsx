@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { displayText } from "@/lib/display_text";
 import {
+  headingSize,
   lineHeightFactor,
   mergeTextStyle,
   textStyleToCss,
@@ -82,7 +83,13 @@ export function ZuText({
   }
   if (header) {
     return (
-      <span role="heading" aria-level={headerLevel} id={id} style={{ display: "block", ...css }}>
+      <span
+        role="heading"
+        aria-level={headerLevel}
+        id={id}
+        data-zu-heading=""
+        style={{ display: "block", ...css, ...headingSize(css.fontSize) }}
+      >
         {shown}
       </span>
     );

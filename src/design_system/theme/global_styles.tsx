@@ -24,6 +24,11 @@ a { color: ${appColors.link}; }
 input[type="search"]::-webkit-search-cancel-button,
 input[type="search"]::-webkit-search-decoration { -webkit-appearance: none; appearance: none; }
 img, video { max-width: 100%; }
+/* On a screen under 300 px (a phone at large zoom) a heading is drawn no larger than fits a long
+   word whole on its line; it still stands larger on the screen than it would unzoomed. */
+@media (max-width: 299.98px) {
+  [data-zu-heading] { font-size: min(var(--zu-heading-size, 1em), 9vw) !important; }
+}
 /* A screen too short for a page's bar and its scrolling body (large zoom) scrolls the bar away
    with the page; the body keeps the whole height for what it scrolls itself. */
 @media (max-height: 540px) {

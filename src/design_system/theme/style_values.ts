@@ -41,6 +41,15 @@ export const fontStacks: Record<string, string> = {
   ProximaNova: '"ProximaNova", "Helvetica Neue", "Segoe UI", Roboto, system-ui, sans-serif',
 };
 
+/**
+ * A heading's own size as a custom property: on a screen under 300 px wide (a phone at large zoom)
+ * the base styles hold an element marked `data-zu-heading` to a share of the screen's width, so a
+ * long word still fits its line whole.
+ */
+export function headingSize(fontSize: CSSProperties["fontSize"]): CSSProperties {
+  return fontSize === undefined ? {} : ({ "--zu-heading-size": fontSize } as CSSProperties);
+}
+
 export function textStyleToCss(style: ZuTextStyle, textScale: number): CSSProperties {
   const css: CSSProperties = {};
   if (style.fontFamily) css.fontFamily = fontStacks[style.fontFamily] ?? style.fontFamily;

@@ -14,6 +14,7 @@ import {
   ZuModalAppBar,
   ZuRouterNavigator,
   type ZuBuildContext,
+  type ZuMarkdownStyle,
 } from "@/design_system";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
@@ -192,6 +193,12 @@ function unlinkExtraText(service: Service, globalStore: GlobalStore): string {
   return service.unLinkContent ?? "";
 }
 
+// Centred, and without the markdown's own side inset: the popup already insets its content.
+const unlinkBodyStyle: ZuMarkdownStyle = {
+  padding: { left: 0, top: 0, right: 0, bottom: 0 },
+  styleSheet: { textAlign: "center" },
+};
+
 /** Answers true when the person confirmed (and the action, when given, has run). */
 export async function showServiceUnlinkPopup(
   context: ZuBuildContext,
@@ -207,9 +214,7 @@ export async function showServiceUnlinkPopup(
     "\n\n**Note: You can link this service again at any time.**\n";
   const answer = await showZuPopup(
     context,
-    <div style={{ textAlign: "center" }}>
-      <ZuMarkdown data={body} />
-    </div>,
+    <ZuMarkdown data={body} style={unlinkBodyStyle} />,
     `Unlink ${name}?`,
     {
       actionText: "Confirm",

@@ -77,6 +77,20 @@ describe("a what's-new card's icon", () => {
     expect(bundledFontCodePoints().has(bundledCodePoint(whatsNewFallbackCodePoint))).toBe(true);
   });
 
+  it("every icon the stand-in's what's new names is one the bundled font draws", async () => {
+    const { devRemoteConfigFixture } = await import("../../../../server/modules/cloud");
+    const byVersion = JSON.parse(String(devRemoteConfigFixture.whatsNewContent)) as Record<
+      string,
+      { content: { materialIcon?: string }[] }
+    >;
+    const named = Object.values(byVersion).flatMap((entry) =>
+      entry.content.flatMap((item) => (item.materialIcon ? [item.materialIcon] : [])),
+    );
+    expect(named.length).toBeGreaterThan(0);
+    const drawn = bundledFontCodePoints();
+    expect(named.filter((icon) => !drawn.has(bundledCodePoint(whatsNewCodePoint(icon))))).toEqual([]);
+  });
+
   it("is drawn through the bundled font, before any image", () => {
     const { container } = card(
       new WhatsNewContentData("Now with **badges**", "59534", `${deployment.assetsHost}/a.png`),
@@ -85,6 +99,21 @@ describe("a what's-new card's icon", () => {
     expect(icon?.getAttribute("data-material-icon")).toBe("59534");
     expect(icon?.textContent).toBe(String.fromCodePoint(59534));
     expect(app.fake.imageCache.fetched).toEqual([]);
+  });
+});
+
+describe("a what's-new card's text", () => {
+  it("is drawn small beside its icon, without an inset of its own", () => {
+    const { container } = card(new WhatsNewContentData("#### Badges\n\nNow on every tile.", "59534", null));
+    const heading = container.querySelector("h4");
+    const paragraph = container.querySelector("p");
+    expect([heading?.style.fontSize, heading?.style.fontWeight, paragraph?.style.fontSize]).toEqual([
+      "15px",
+      "600",
+      "13px",
+    ]);
+    const frame = container.querySelector<HTMLElement>(".zu-markdown");
+    expect(frame?.style.padding).toBe("0px");
   });
 });
 

@@ -6,7 +6,15 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { CachedNetworkImage } from "@/app/components/cached_network_image";
 import { MaterialIcon } from "@/app/components/material_icon";
 import { civoraLogoAsset } from "@/app/common/constants/app_assets";
-import { ZuButton, ZuMarkdown, ZuSpinner, ZuText, bundledAssetUrl, useZuNavigator } from "@/design_system";
+import {
+  ZuButton,
+  ZuMarkdown,
+  ZuSpinner,
+  ZuText,
+  bundledAssetUrl,
+  useZuNavigator,
+  type ZuMarkdownStyle,
+} from "@/design_system";
 import { log } from "@/lib/log";
 
 export const whatsNewFallbackCodePoint = 0xf036b;
@@ -54,6 +62,17 @@ function WhatsNewImage({ address }: { address: string }) {
   );
 }
 
+const cardTextStyle: ZuMarkdownStyle = {
+  textAlignment: "start",
+  padding: { left: 0, top: 0, right: 0, bottom: 0 },
+  styleSheet: {
+    textAlign: "start",
+    blockSpacing: 4,
+    p: { fontSize: 13 },
+    h4: { fontSize: 15, fontWeight: 600 },
+  },
+};
+
 export function WhatsNewCard({ item }: { item: WhatsNewContentData }) {
   const leading = item.materialIcon ? (
     <MaterialIcon
@@ -67,8 +86,8 @@ export function WhatsNewCard({ item }: { item: WhatsNewContentData }) {
   return (
     <div style={{ display: "flex", gap: 12, alignItems: "flex-start", marginBottom: 16 }}>
       {leading}
-      <div style={{ flex: 1 }}>
-        <ZuMarkdown data={item.content} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ZuMarkdown data={item.content} style={cardTextStyle} />
       </div>
     </div>
   );

@@ -65,8 +65,22 @@ describe("where a tour step goes", () => {
     expect(placed.bubble.y + 100).toBeLessThanOrEqual(screen.height - 12);
   });
 
-  it("the arrow stands at the anchor, turned about its middle", () => {
-    expect(placeStep(box(175, 700), "topCenter", screen, 100).arrow).toEqual({ x: 189, y: 688 });
-    expect(placeStep(box(334, 60), "centerLeft", screen, 100).arrow).toEqual({ x: 322, y: 74 });
+  // Where the arrow is seen once the browser has turned its 12 × 6 box about the box's middle.
+  const seenArrow = ({ arrow, arrowTurns }: { arrow: { x: number; y: number }; arrowTurns: number }) => {
+    const middle = { x: arrow.x + 6, y: arrow.y + 3 };
+    const [width, height] = arrowTurns % 2 === 0 ? [12, 6] : [6, 12];
+    return { left: middle.x - width / 2, top: middle.y - height / 2, width, height };
+  };
+
+  it.each<{ alignment: GuidedAlignment; seen: { left: number; top: number; width: number; height: number } }>(
+    [
+      { alignment: "topCenter", seen: { left: 114, top: 288, width: 12, height: 6 } },
+      { alignment: "bottomLeft", seen: { left: 94, top: 352, width: 12, height: 6 } },
+      { alignment: "center", seen: { left: 114, top: 320, width: 12, height: 6 } },
+      { alignment: "centerLeft", seen: { left: 88, top: 314, width: 6, height: 12 } },
+      { alignment: "centerRight", seen: { left: 152, top: 314, width: 6, height: 12 } },
+    ],
+  )("the $alignment arrow is seen at its anchor once turned", ({ alignment, seen }) => {
+    expect(seenArrow(placeStep(box(100, 300), alignment, screen, 100))).toEqual(seen);
   });
 });

@@ -75,6 +75,7 @@ export interface StepPlacement {
   readonly bubble: Point;
   /** The bubble's width: its own, or the screen's less the margins where that is narrower (zoom). */
   readonly width: number;
+  /** The unturned 12 × 6 arrow's top-left corner; it is turned about its middle. */
   readonly arrow: Point;
   readonly arrowTurns: number;
 }
@@ -103,6 +104,8 @@ export function placeStep(
     y: clamp(shiftedTop, screenMargin, screen.height - screenMargin - bubbleHeight),
   };
   const turns = arrowRotation(alignment);
-  const arrow = turns % 2 === 0 ? { x: anchor.x - 6, y: anchor.y } : { x: anchor.x, y: anchor.y - 6 };
+  // Turned a quarter, the arrow stands 6 wide and 12 tall with its left edge at the anchor and its
+  // middle level with it; turning about the middle keeps the middle, so the unturned box goes there.
+  const arrow = turns % 2 === 0 ? { x: anchor.x - 6, y: anchor.y } : { x: anchor.x - 3, y: anchor.y - 3 };
   return { bubble, width, arrow, arrowTurns: turns };
 }

@@ -159,7 +159,8 @@ export function HomeScreenPrimingPage({ pages }: { pages: readonly HomeScreenPri
                 />
               </div>
             )}
-            <div style={{ padding: 24 }}>
+            {/* The markdown insets itself from the sides; a second inset would halve a zoomed line. */}
+            <div style={{ paddingBottom: 24 }}>
               <ZuMarkdown data={first.content} />
             </div>
           </>
