@@ -1,7 +1,6 @@
 // Calendar days in the device's zone. A day is reached through its calendar fields, never by
 // adding 86,400 seconds, so a daylight-saving change neither loses nor gains an hour at its ends.
-import { monthNames } from "@/lib/date_time";
-import { DateTime } from "@/lib/date_time";
+import { DateTime, monthNames } from "@/lib/date_time";
 
 /** 00:00 local time of the calendar day `time` has in the device's zone. */
 export function startOfDay(time: DateTime): DateTime {
