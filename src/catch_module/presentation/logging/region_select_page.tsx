@@ -25,16 +25,14 @@ export function RegionSelectPage() {
   const root = useAnglerlyRoot();
   const selected = useHolderState(root.fishingTripBloc, (state) => state.trip.regionName);
   const large = isInAccessibilityMode(useTextScaleFactor());
-  const image = (file: string) => angAsset(`${folder}${file}${large ? "2" : ""}.svg`);
+  // Only the map carries labels, so only it has a large-text drawing; a highlight is one picture.
+  const image = (file: string) => angAsset(`${folder}${file}.svg`);
+  const map = angAsset(`${folder}region_main${large ? "2" : ""}.svg`);
   return (
     <div data-region-map style={{ position: "relative", height: "100%", minHeight: 420, overflow: "hidden" }}>
       <div style={{ position: "absolute", inset: 0, display: "flex", justifyContent: "center" }}>
         <div style={{ position: "relative", height: "100%", aspectRatio: "60 / 102" }}>
-          <img
-            src={image("region_main")}
-            alt=""
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-          />
+          <img src={map} alt="" style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />
           {regionZones.map((zone) => (
             <img
               key={zone.region}
