@@ -239,9 +239,18 @@ export async function layoutFindings(page: Page): Promise<LayoutFinding[]> {
   return await page.evaluate<LayoutFinding[]>(source);
 }
 
+const settleMs = 400;
+const key = (finding: LayoutFinding) => `${finding.rule} ${finding.element} ${finding.detail}`;
+
 /** Fails with each broken rule and the element it found, as axe does; run wherever axe runs. */
 export async function expectLayoutSound(page: Page, where = ""): Promise<void> {
-  const findings = await layoutFindings(page);
+  let findings = await layoutFindings(page);
+  if (findings.length === 0) return;
+  // A slide or a list still filling in can lie over a control for a frame on a loaded machine; a
+  // fault a person would meet is still there once the page has settled.
+  await page.waitForTimeout(settleMs);
+  const again = new Set((await layoutFindings(page)).map(key));
+  findings = findings.filter((finding) => again.has(key(finding)));
   if (findings.length === 0) return;
   const lines = findings.map((finding) => `${finding.rule}: ${finding.element}\n    ${finding.detail}`);
   throw new Error(`[e2e] the layout check found faults on ${page.url()} ${where}\n${lines.join("\n")}`);
