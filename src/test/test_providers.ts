@@ -57,6 +57,10 @@ export function testProviders(overrides: Partial<AppProviders> = {}): AppProvide
       showBlazelineLocationConsentModal: () => Promise.resolve(false),
       showBlazelineSettingsModal: nothing,
     },
+    showBlazelineModal: nothing,
+    emergencyWarningPages: () => ({}),
+    vaccineSettingsPages: () => ({}),
+    showServiceConsent: () => Promise.resolve("other"),
     ...overrides,
   };
 }

@@ -8,7 +8,7 @@ import { showWebview } from "@/app/components/webview/show_webview";
 import { InertGeolocationService } from "@/app/common/modules/inert_geolocation_service";
 import { notBuiltYet } from "@/app/common/modules/not_built";
 import { VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
-import type { ServiceSettingsOpeners } from "@/app/common/modules/app_module";
+import type { ServiceSettingsOpeners, ServiceSheetPages } from "@/app/common/modules/app_module";
 import {
   showZuBottomSheet,
   ZuButton,
@@ -55,6 +55,19 @@ function notAvailableYet(subsystem: string, title: string) {
   };
 }
 
+/** Sheet pages saying they are not built yet, each with a way out. */
+function notAvailablePages(subsystem: string, title: string, routes: readonly string[]): ServiceSheetPages {
+  return Object.fromEntries(
+    routes.map((route) => [
+      route,
+      () => {
+        notBuiltYet(subsystem, route);
+        return <NotAvailableYetPage title={title} />;
+      },
+    ]),
+  );
+}
+
 const serviceSettings: ServiceSettingsOpeners = {
   showVaccinationSettings: notAvailableYet("Certificate", "Certificate settings"),
   showPetrolinSettings: notAvailableYet("Linked services", "Petrolin settings"),
@@ -84,6 +97,10 @@ export const linkedServicesModule: AppModule = {
   name: "linked services",
   provides: {
     serviceSettings,
+    showServiceConsent: () => {
+      notBuiltYet("Linked services", "the consent update");
+      return Promise.resolve("other");
+    },
     showServiceConsentFlow: () => {
       notBuiltYet("Linked services", "the consent flow");
       return Promise.resolve(false);
@@ -121,6 +138,14 @@ export const certificateModule: AppModule = {
   provides: {
     createVaccineLoadStore: () => new ZuStore(),
     showVaccineLoadModal: nothing("Certificate", "the certificate import"),
+    vaccineSettingsPages: () =>
+      notAvailablePages("Certificate", "Certificate settings", [
+        "/vaccine",
+        "/vaccine/account",
+        "/vaccine/support",
+        "/vaccine/notifications",
+        "/vaccine/access",
+      ]),
   },
 };
 
@@ -128,5 +153,14 @@ let geolocation: InertGeolocationService | undefined;
 
 export const emergencyWarningsModule: AppModule = {
   name: "emergency warnings",
-  provides: { geolocationService: () => (geolocation ??= new InertGeolocationService()) },
+  provides: {
+    geolocationService: () => (geolocation ??= new InertGeolocationService()),
+    showBlazelineModal: notAvailableYet("Emergency warnings", "Bushfire warnings"),
+    emergencyWarningPages: () =>
+      notAvailablePages("Emergency warnings", "Bushfire warnings", [
+        "/blazeline",
+        "/blazeline/permissions/location",
+        "/blazeline/linking",
+      ]),
+  },
 };

@@ -8,7 +8,7 @@ import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
 import type { AppPermissionStatuses } from "@/app/common/stores/global_store";
 import type { GeolocationAuthLevel } from "@/app/common/models/geolocation_auth_level";
-import type { ZuBuildContext, ZuStore } from "@/design_system";
+import type { ZuBuildContext, ZuRouteFactory, ZuStore } from "@/design_system";
 
 /** The background-location wrapper as the app core uses it. */
 export interface GeolocationPort extends ZuStore {
@@ -48,6 +48,15 @@ export interface ServiceSettingsOpeners {
   showBlazelineLocationConsentModal(context: ZuBuildContext): Promise<boolean>;
   showBlazelineSettingsModal(context: ZuBuildContext): Promise<void>;
 }
+
+/**
+ * Pages another subsystem adds to the linked services' sheet navigator, by route name; each is
+ * built with the route's settings (its arguments map).
+ */
+export type ServiceSheetPages = Readonly<Record<string, ZuRouteFactory>>;
+
+/** How a consent page of the static site ended: agreed to, refused, or closed without either. */
+export type ConsentResult = "accepted" | "declined" | "other";
 
 /** Everything one subsystem provides to the main road or to another subsystem. */
 export interface AppProviders {
@@ -127,6 +136,20 @@ export interface AppProviders {
   linkedServiceFollowUps: LinkedServiceFollowUps;
   /** The linked services' settings sheets. */
   serviceSettings: ServiceSettingsOpeners;
+  /**
+   * Opens the bushfire warnings in a sheet at the page their state calls for (offline, a missing
+   * permission's guidance, or the main page).
+   */
+  showBlazelineModal: ContextAction;
+  /** The bushfire warnings' pages: "/blazeline", "/blazeline/permissions/location", "/blazeline/linking". */
+  emergencyWarningPages(): ServiceSheetPages;
+  /**
+   * The certificate settings pages: "/vaccine", "/vaccine/account", "/vaccine/support",
+   * "/vaccine/notifications", "/vaccine/access".
+   */
+  vaccineSettingsPages(): ServiceSheetPages;
+  /** Opens the static site's consent page to change what a linked service may read. */
+  showServiceConsent(context: ZuBuildContext, serviceName: string): Promise<ConsentResult>;
 }
 
 export type AppProviderName = keyof AppProviders;
@@ -165,6 +188,10 @@ const everyProvider: Record<AppProviderName, true> = {
   showWebview: true,
   linkedServiceFollowUps: true,
   serviceSettings: true,
+  showBlazelineModal: true,
+  emergencyWarningPages: true,
+  vaccineSettingsPages: true,
+  showServiceConsent: true,
 };
 
 /** Every provider name; a name added to `AppProviders` but not here is a type error above. */
