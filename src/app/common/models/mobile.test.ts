@@ -1,5 +1,5 @@
 import { parsePhoneNumberWithError } from "libphonenumber-js";
-import { homeCountry, homeCountryPrefix } from "./home_country";
+import { homeCountry, homeCountryPrefix } from "@/app/helpers/phone/home_country";
 import { Mobile, MobileConversionError, type PhoneFieldCountry } from "./mobile";
 import { phoneFieldCountries } from "./phone_library";
 

@@ -2,7 +2,7 @@
 // phone field. The conversions answer asynchronously, as the phone field's library may.
 import type { PhoneNumber } from "libphonenumber-js";
 import { type JsonObject, writeJson } from "@/lib/json";
-import { homeCountry, homeCountryPrefix } from "./home_country";
+import { homeCountry, homeCountryPrefix } from "@/app/helpers/phone/home_country";
 import { MobileConversionError, type PhoneFieldCountry } from "./phone_field_country";
 import { sameFields } from "./record_equality";
 

@@ -1,5 +1,5 @@
 // The phone-number test of the personal-details page and the small text tests pages share.
-import { homeCountryPrefix } from "@/app/common/models/home_country";
+import { homeCountryPrefix } from "./home_country";
 
 /** Digits required after the home prefix, by the first digit after it. */
 const homeDigitsByLeadingDigit: Readonly<Record<string, number>> = {
