@@ -1,7 +1,7 @@
 // The three-dots button with its dark floating menu, on the menu library; loaded on first use.
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { useRef } from "react";
-import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { playButtonClickSound } from "./button_click";
 import {
   buttonHeight,
   defaultTriggerLabel,

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { playButtonClickSound } from "./button_click";
 import {
   ZuCard,
   launchAndWarnUrl,

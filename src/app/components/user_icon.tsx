@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { playButtonClickSound } from "./button_click";
 import { ZuText, ZuTextScalingLimiter, useZuStoreOf } from "@/design_system";
 import { kAccentColor } from "./loading_indicators";
 

@@ -2,7 +2,7 @@
 // screen, so the button is drawn without it and the menu's code loads on the first tap (or
 // earlier, once the first screen stands); that tap then opens the menu as soon as it has loaded.
 import { useState, type JSX, type KeyboardEvent } from "react";
-import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { playButtonClickSound } from "./button_click";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { log } from "@/lib/log";
 import type { FloatingDropdownMenuProps } from "./floating_dropdown_menu";

@@ -5,7 +5,7 @@ import { offlineNetworkError, unexpectedNetworkError } from "@/app/common/config
 import { appImageOrigins } from "@/app/common/config/image_origins";
 import { useRootValues } from "@/app/features/root_values";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { playButtonClickSound } from "@/app/components/button_click";
 import { handleDeepLink } from "@/app/main_road/deep_link";
 import { ApiError } from "@/app/services/api/api_error";
 import { isHttpError } from "@/app/core/http/http_client";

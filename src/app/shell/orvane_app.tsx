@@ -7,7 +7,7 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { DefaultErrorHandler } from "@/app/services/mixins/api_service_widget";
 import { AppErrorBoundary } from "@/app/services/mixins/default_error_handler";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { playHapticFeedback } from "@/app/helpers/feedback/button_click";
+import { playHapticFeedback } from "@/app/components/button_click";
 import { platformZuDevice } from "@/app/helpers/feedback/platform_zu_device";
 import { RootValuesProvider } from "@/app/features/root_values";
 import {

@@ -1,7 +1,7 @@
 // Where to get help: the configured support number, address and site.
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { MaterialIcon } from "@/app/components/material_icon";
-import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { playButtonClickSound } from "@/app/components/button_click";
 import { launchAndWarnUrl, ZuCard, ZuModalAppBar, ZuText } from "@/design_system";
 import { log } from "@/lib/log";
 

@@ -8,7 +8,7 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { UserIcon } from "@/app/components/user_icon";
 import { ZuErrorBody } from "@/app/components/zu_error_body";
 import { HomeScreenEvent } from "@/app/features/service_hub";
-import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { playButtonClickSound } from "@/app/components/button_click";
 import { beginIdentityStepUp, LoginActionWidget, stepUpDependencies } from "@/app/features/sign_on";
 import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
 import { useRootValues, type RootValues } from "@/app/features/root_values";

@@ -7,7 +7,7 @@ import { useRootValues, type RootValues } from "@/app/features/root_values";
 import type { AppProviders } from "@/app/common/modules/app_module";
 import { GeolocationAuthLevel } from "@/app/common/models/geolocation_auth_level";
 import type { DiscoveryState } from "@/app/features/service_hub";
-import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { playButtonClickSound } from "@/app/components/button_click";
 import { deviceInfo } from "@/app/common/stores/process_values";
 import {
   ZuBottomNavigationBar,

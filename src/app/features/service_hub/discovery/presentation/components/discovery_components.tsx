@@ -19,7 +19,7 @@ import { CachedNetworkImage } from "@/app/components/cached_network_image";
 import { ZuCircularLoadingIndicator } from "@/app/components/loading_indicators";
 import { ZuFloatingDropdown } from "@/app/components/zu_floating_dropdown";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { playButtonClickSound } from "@/app/components/button_click";
 import {
   launchDeps,
   useHubValues,

@@ -2,7 +2,7 @@
 // person uses the field it keeps the focus against a tap on blank space (so the keyboard stays up),
 // but never against Tab, Shift+Tab, Escape, a tap on another control or leaving the page.
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
-import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { playButtonClickSound } from "@/app/components/button_click";
 import { useHubValues } from "@/app/features/service_hub/hub_values";
 import { textStyleToCss, useResolvedTextStyle, useTextScaleFactor, useZuContext } from "@/design_system";
 import { DiscoveryEvent } from "../bloc/discovery_event";

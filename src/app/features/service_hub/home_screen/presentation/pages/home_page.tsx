@@ -25,7 +25,7 @@ import {
 } from "@/app/features/service_hub/hub_values";
 import { launchService, showServiceUnlinkPopup } from "@/app/features/service_hub/service_launch";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { playButtonClickSound } from "@/app/components/button_click";
 import {
   useZuContext,
   ZuPageAppBar,
