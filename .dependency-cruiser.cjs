@@ -51,7 +51,7 @@ module.exports = {
     {
       name: "shared-rows-import-downwards",
       comment:
-        "The shared rows sit in the order components, services, common and helpers; each imports only the rows below it, never a feature or a page.",
+        "The shared rows sit in the order components, services, common, helpers; each imports only the rows below it, never a feature or a page.",
       severity: "error",
       from: { path: "^src/app/(components|services|common|helpers)/", pathNot: tests },
       to: { path: "^src/app/(main_road|pages|features)/" },
@@ -69,6 +69,14 @@ module.exports = {
       severity: "error",
       from: { path: row.helpers, pathNot: tests },
       to: { path: "^src/app/(services|components)/" },
+    },
+    {
+      name: "helpers-below-common",
+      comment:
+        "The helpers (storage, error reporting, logging, phone rules) sit below configuration, stores and records: what they need of those comes in as an argument, so the two rows make no folder cycle.",
+      severity: "error",
+      from: { path: "^src/app/helpers/", pathNot: tests },
+      to: { path: "^src/app/common/" },
     },
     {
       name: "features-through-their-entry",

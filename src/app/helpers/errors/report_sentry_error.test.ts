@@ -9,6 +9,7 @@ import { log } from "@/lib/log";
 import { reportSentryError } from "./report_sentry_error";
 import { applyEventFacts, setErrorReportSecrets, transformSentryEvent } from "./transform_sentry_event";
 import { getDeviceData } from "./device_data";
+import { errorReportPerson } from "@/app/common/stores/error_report_person";
 
 describe("error reports", () => {
   let fake: FakePlatform;
@@ -22,7 +23,7 @@ describe("error reports", () => {
       environment: "development",
       release: "3.4.0+120",
       debug: false,
-      beforeSend: applyEventFacts,
+      beforeSend: (event) => applyEventFacts(event, errorReportPerson),
     });
     lines = [];
     previousSink = log.setSink((_level, line) => lines.push(line));
@@ -159,7 +160,7 @@ describe("error reports", () => {
       throw new Error("no push registration");
     });
     const event = { level: "error" as const, extra: {}, tags: {}, breadcrumbs: [] };
-    await expect(transformSentryEvent(event)).resolves.toMatchObject({ level: "error" });
+    await expect(transformSentryEvent(event, errorReportPerson)).resolves.toMatchObject({ level: "error" });
     setErrorReportSecrets(() => []);
   });
 });

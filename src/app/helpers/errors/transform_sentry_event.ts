@@ -1,8 +1,6 @@
 // Adds the device's facts, the network and the signed-in person (by id only) to every crash event,
 // and takes the session and push tokens out of its texts. It never fails: a transform that cannot
 // complete answers the event unchanged, since reporting must not create new failures.
-import { GlobalStore } from "@/app/common/stores/global_store";
-import { currentSession } from "@/app/common/stores/process_values";
 import { redactedText } from "@/app/helpers/errors/redaction";
 import type { ErrorReportEvent } from "@/platform";
 import { getDeviceData, getNetworkData, type DeviceData } from "./device_data";
@@ -14,6 +12,12 @@ interface EventFacts {
 
 // The before-send hook of the reporter runs synchronously; it uses the facts last read here.
 let lastFacts: EventFacts = { device: {}, network: undefined };
+
+/** Whom a report is about (by id only) and the secrets of their session, read as it is sent. */
+export interface ErrorReportPerson {
+  readonly userId?: string;
+  readonly secrets: readonly (string | undefined)[];
+}
 
 /** Extra secrets to keep out of events (the push token); installed by the push registration. */
 let extraSecrets: () => (string | undefined)[] = () => [];
@@ -46,17 +50,21 @@ function scrubValue(value: unknown, secrets: string[]): unknown {
   return value;
 }
 
-/** The synchronous form, for the reporter's before-send hook. */
-export function applyEventFacts(event: ErrorReportEvent): ErrorReportEvent {
+/**
+ * The reporter's before-send hook, which it calls synchronously: it adds the facts last read
+ * (every `reportSentryError` reads them afresh first; start-up may call `refreshEventFacts`).
+ */
+export function applyEventFacts(
+  event: ErrorReportEvent,
+  readPerson: () => ErrorReportPerson,
+): ErrorReportEvent {
   try {
     const contexts: Record<string, unknown> = { ...event.contexts, ...event.extra, ...lastFacts.device };
     if (lastFacts.network) contexts.network = lastFacts.network;
-    const userId = GlobalStore.tryRead()?.user?.id;
-    const secrets = [
-      currentSession.value?.accessToken,
-      currentSession.value?.refreshToken,
-      ...extraSecrets(),
-    ].filter((secret): secret is string => !!secret && secret.length >= 6);
+    const { userId, secrets: personSecrets } = readPerson();
+    const secrets = [...personSecrets, ...extraSecrets()].filter(
+      (secret): secret is string => !!secret && secret.length >= 6,
+    );
     const { user: _previousUser, ...rest } = event;
     const changed: ErrorReportEvent = { ...rest, contexts };
     if (userId !== undefined) changed.user = { id: userId };
@@ -66,17 +74,14 @@ export function applyEventFacts(event: ErrorReportEvent): ErrorReportEvent {
   }
 }
 
-export async function transformSentryEvent(event: ErrorReportEvent): Promise<ErrorReportEvent> {
+export async function transformSentryEvent(
+  event: ErrorReportEvent,
+  readPerson: () => ErrorReportPerson,
+): Promise<ErrorReportEvent> {
   try {
     await refreshEventFacts();
   } catch {
     // The facts stay as last read.
   }
-  return applyEventFacts(event);
+  return applyEventFacts(event, readPerson);
 }
-
-/**
- * The reporter's before-send hook: the reporter calls it synchronously, so it adds the facts last
- * read (every `reportSentryError` reads them afresh first; start-up may call `refreshEventFacts`).
- */
-export const sentryBeforeSend: (event: ErrorReportEvent) => ErrorReportEvent = applyEventFacts;

@@ -6,7 +6,8 @@ import type { AppModule } from "@/app/common/modules/app_module";
 import { allowedApiOrigins } from "@/app/common/config/credential_origins";
 import type { RootValues } from "@/app/features/root_values";
 import type { ServiceLocatorWiring } from "@/app/shell/service_locator";
-import { sentryBeforeSend } from "@/app/helpers/errors/transform_sentry_event";
+import { applyEventFacts } from "@/app/helpers/errors/transform_sentry_event";
+import { errorReportPerson } from "@/app/common/stores/error_report_person";
 import { DataRequest } from "@/app/services/api/data_request";
 import { currentSession, deviceInfo } from "@/app/common/stores/process_values";
 import type { ErrorReportEvent } from "@/platform";
@@ -41,5 +42,5 @@ export const defaultStartupWiring: StartupWiring = {
   getDeviceInfo,
   deviceOsName: () => deviceInfo.value?.osName,
   accessToken: () => currentSession.value?.accessToken,
-  transformSentryEvent: sentryBeforeSend,
+  transformSentryEvent: (event) => applyEventFacts(event, errorReportPerson),
 };
