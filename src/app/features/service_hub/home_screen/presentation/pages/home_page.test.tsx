@@ -9,8 +9,9 @@ import { ZuTargetKey } from "@/design_system";
 import { HomeScreenService } from "../../data/models/home_screen_service";
 import { HomeScreenEvent } from "../bloc/home_screen_event";
 import { HomeScreenState } from "../bloc/home_screen_state";
-import { HomeBody, ManageServicesCard, manageControlLook } from "./home_page";
-import { tileGap, tileSide } from "./home_grid";
+import { HomeBody } from "../components/home_body";
+import { tileGap, tileSide } from "../components/home_grid";
+import { ManageServicesCard, manageControlLook } from "../components/manage_services_card";
 
 function entry(id: string, name: string) {
   return new HomeScreenService({ id: `home-${id}`, service: service(id, { name, type: "linkable" }) });
