@@ -25,11 +25,9 @@ import {
 import { useHolderState } from "@/lib/state_holder";
 import { DiscoveryEvent } from "../bloc/discovery_event";
 import type { DiscoveryState, DiscoveryStatus } from "../bloc/discovery_state";
-import {
-  DiscoveryAppBar,
-  DiscoveryCategoryList,
-  DiscoveryServiceList,
-} from "../components/discovery_components";
+import { DiscoveryAppBar } from "../components/discovery_app_bar";
+import { DiscoveryCategoryList } from "../components/category_list";
+import { DiscoveryServiceList } from "../components/service_list";
 import { ZuSearchBar } from "../components/zu_search_bar";
 
 /** The outer shell's navigator. */

@@ -9,7 +9,8 @@ import { HubValuesProvider, type HubValues } from "@/app/features/service_hub/hu
 import { service } from "@/app/features/service_hub/test_support";
 import { renderWithOverlayHost } from "@/design_system/testing";
 import { DiscoveryState } from "../bloc/discovery_state";
-import { DiscoveryCategoryList, DiscoveryServiceList } from "./discovery_components";
+import { DiscoveryCategoryList } from "./category_list";
+import { DiscoveryServiceList } from "./service_list";
 
 function mount(
   ui: "categories" | "list",
