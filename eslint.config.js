@@ -70,6 +70,22 @@ export default defineConfig(
     rules: { "no-restricted-imports": "off" },
   },
   {
+    // The app reads its local stores from the locator, where start-up registers them; only that
+    // registration takes the stores' own instance (tests may, for their fixtures).
+    files: ["src/app/**/*.ts", "src/app/**/*.tsx"],
+    ignores: ["src/app/shell/service_locator.ts", "**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[object.name=/^(Cache|EncryptedStore)$/][property.name='instance']",
+          message:
+            "Read the Cache and the EncryptedStore from the locator: sl.get(Cache), sl.get(EncryptedStore).",
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "server/**"],
     rules: {
       "@typescript-eslint/no-non-null-assertion": "off",

@@ -1,6 +1,6 @@
 // One call that gives a test the app's context: fake device facilities, the development
 // configuration pointed at an API endpoint, the version, the locator with both HTTP clients and
-// the default headers, the opened cache, this device's facts, no session and no push token, and
+// the default headers, the local stores (the cache opened), this device's facts, no session and no push token, and
 // no router, push manager or permissions left from an earlier test.
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
@@ -14,6 +14,7 @@ import {
   noAuthClientName,
 } from "@/app/core/http/http_clients";
 import { Cache } from "@/app/helpers/storage/cache";
+import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
 import type { ZuNavigator } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { installPlatform } from "@/platform";
@@ -57,6 +58,13 @@ function forgetProcessWideHolders(): void {
   AppPermissions.resetForTesting();
 }
 
+/** The two local stores in the locator, where the app reads them, as start-up registers them. */
+export function registerLocalStores(): void {
+  if (!sl.isRegistered(Cache)) sl.registerLazySingleton(Cache, () => Cache.instance);
+  if (!sl.isRegistered(EncryptedStore))
+    sl.registerLazySingleton(EncryptedStore, () => EncryptedStore.instance);
+}
+
 export async function setUpAppContext(options: TestAppContextOptions = {}): Promise<TestAppContext> {
   const apiEndpoint = options.apiEndpoint ?? "http://127.0.0.1:9";
   const fake = installPlatform(fakePlatform()) as FakePlatform;
@@ -77,6 +85,7 @@ export async function setUpAppContext(options: TestAppContextOptions = {}): Prom
     }),
   );
   sl.registerLazySingleton(HttpClient, createNoAuthClient, noAuthClientName);
+  registerLocalStores();
   await Cache.instance.init();
   const device =
     options.device === undefined

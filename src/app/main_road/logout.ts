@@ -1,5 +1,6 @@
 // Logout: every trace of the person goes, each step on its own, before the loading page resumes
 // as nobody.
+import { sl } from "@/lib/service_locator";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { EncryptedStore } from "@/app/helpers/storage/encrypted_store";
@@ -15,20 +16,20 @@ import { entryAnalytics, stackOf, type EntryStores } from "./entry_stores";
  */
 async function wipeCache(): Promise<void> {
   try {
-    await Cache.instance.deleteAllExcept([]);
+    await sl.get(Cache).deleteAllExcept([]);
     return;
   } catch (error) {
     log.e("[LoadingPage] failed to logout (cache wipe), deleting the whole cache", error);
     await reportSentryError(error, stackOf(error));
   }
   try {
-    await Cache.instance.clear();
+    await sl.get(Cache).clear();
     return;
   } catch (error) {
     log.e("[LoadingPage] failed to logout (cache delete), deleting the session alone", error);
     await reportSentryError(error, stackOf(error));
   }
-  await Cache.instance.deleteItem(CacheKeys.session);
+  await sl.get(Cache).deleteItem(CacheKeys.session);
 }
 
 /** Each step on its own: one failing step never leaves the rest of the person's data behind. */
@@ -69,7 +70,7 @@ export async function logout(stores: EntryStores): Promise<void> {
     ["shared session", () => setSessionAppGroup(undefined)],
     ["cache", wipeCache],
     ["location tracking", () => stores.geolocationService().stop()],
-    ["documents", () => EncryptedStore.instance.clear()],
+    ["documents", () => sl.get(EncryptedStore).clear()],
   ];
   for (const [name, step] of steps) {
     try {

@@ -1,3 +1,4 @@
+import { registerLocalStores } from "@/test/app_context";
 import { initialiseConfigFromFlavor, FlavorConfig } from "@/app/common/config/flavor_config";
 import { WhatsNewContent, WhatsNewContentData } from "@/app/common/config/value_records";
 import { InboxMessage } from "@/app/common/models/inbox_message";
@@ -73,6 +74,7 @@ beforeEach(() => {
   initialiseConfigFromFlavor("dev");
   GlobalStore.rawVersion = "3.4.0";
   sl.reset();
+  registerLocalStores();
   pendingAuthIntent.value = undefined;
   currentSession.clear();
   deviceInfo.value = new DeviceInfo("device-1");

@@ -40,7 +40,7 @@ function putUserId(stores: EntryStores, user: User | undefined): void {
 }
 
 async function readCachedUser(): Promise<User | undefined> {
-  return Cache.instance.getItem(CacheKeys.user, (json) => User.fromJson(json as Record<string, unknown>));
+  return sl.get(Cache).getItem(CacheKeys.user, (json) => User.fromJson(json as Record<string, unknown>));
 }
 
 /**
@@ -88,7 +88,7 @@ export async function storeServerCertificate(user: User | undefined): Promise<vo
     : [...records.vaccinationRecords];
   if (kept.length === 0) return;
   const { VaccinationRecords } = await import("@/app/common/models/vaccination_records");
-  await EncryptedStore.instance.setItem(EncryptedStoreKeys.vaccineRecords, new VaccinationRecords(kept));
+  await sl.get(EncryptedStore).setItem(EncryptedStoreKeys.vaccineRecords, new VaccinationRecords(kept));
 }
 
 /**
@@ -105,9 +105,9 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
     hideKeyboard();
     entryAnalytics.client = stores.providers.analytics();
     const online = await sl.get(NetworkInfo).isConnected;
-    const session = await Cache.instance.getItem(CacheKeys.session, (json) =>
-      Session.fromJson(json as Record<string, unknown>),
-    );
+    const session = await sl
+      .get(Cache)
+      .getItem(CacheKeys.session, (json) => Session.fromJson(json as Record<string, unknown>));
     currentSession.value = session;
     storedSessionMayBeReplaced = !session.accessToken;
     if (session.accessToken) {

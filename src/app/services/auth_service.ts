@@ -271,7 +271,7 @@ export class AuthService {
     // One assignment, so the store notifies once.
     if (store) store.user = user;
     currentSession.value = session;
-    const cache = Cache.instance;
+    const cache = sl.get(Cache);
     try {
       await cache.setItem(CacheKeys.user, user);
       await cache.setItem(CacheKeys.session, session);
@@ -290,8 +290,8 @@ export class AuthService {
 
   private async restoreStoredUser(previous: User | undefined): Promise<void> {
     try {
-      if (previous) await Cache.instance.setItem(CacheKeys.user, previous);
-      else await Cache.instance.deleteItem(CacheKeys.user);
+      if (previous) await sl.get(Cache).setItem(CacheKeys.user, previous);
+      else await sl.get(Cache).deleteItem(CacheKeys.user);
     } catch (error) {
       log.e("[AuthService] Putting the stored user back failed", error);
       await reportSentryError(error, error instanceof Error ? error.stack : undefined);

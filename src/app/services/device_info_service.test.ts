@@ -1,3 +1,4 @@
+import { registerLocalStores } from "@/test/app_context";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { installPlatform } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
@@ -9,6 +10,7 @@ describe("DeviceInfoService", () => {
   beforeEach(async () => {
     fake = installPlatform(fakePlatform()) as FakePlatform;
     await Cache.instance.init();
+    registerLocalStores();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // Reads this device's identity, and the install id that tells two installations on one device apart.
+import { sl } from "@/lib/service_locator";
 import { AppInstallData } from "@/app/common/models/app_install_data";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { platform } from "@/platform";
@@ -11,7 +12,7 @@ export const DeviceInfoService = {
 
   /** Device id and install id, upper-cased; the install id is made and stored on first use. */
   async getAppInstallId(): Promise<string> {
-    const cache = Cache.instance;
+    const cache = sl.get(Cache);
     const device = await DeviceInfoService.getDeviceInfo();
     let install = await cache.getItem(CacheKeys.appInstallId, (json) =>
       AppInstallData.fromJson(json as Record<string, unknown>),

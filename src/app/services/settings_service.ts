@@ -1,5 +1,6 @@
 // Saves the signed-in person's settings. Pages make their own with themselves as listener, so a
 // failure shows in the page and leaves the user and the cache as they were.
+import { sl } from "@/lib/service_locator";
 import { GlobalStore, type AppUserStore } from "@/app/common/stores/global_store";
 import { UserSettings, type AccessibilityType, NotificationType } from "@/app/common/models/user";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
@@ -80,7 +81,7 @@ export class SettingsService extends OrvaneService {
     const user = store?.user;
     if (!store || !user) return;
     const updated = user.copyWith({ settings });
-    await Cache.instance.setItem(CacheKeys.user, updated);
+    await sl.get(Cache).setItem(CacheKeys.user, updated);
     store.user = updated;
   }
 }

@@ -1,6 +1,7 @@
 // The process-wide holder of the build flavour and the current configuration. It starts from the
 // flavour's built-in configuration and refreshes it from remote configuration, falling back to
 // the last good copy in the cache when remote configuration cannot be had.
+import { sl } from "@/lib/service_locator";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache, CacheKeys } from "@/app/helpers/storage/cache";
 import { ChangeNotifier, useNotifierSelector } from "@/lib/change_notifier";
@@ -64,7 +65,7 @@ export class FlavorConfig extends ChangeNotifier {
   /** Builds the instance from the flavour's values. The first call wins; later ones answer it. */
   static setInstance(
     values: FlavorValues & { flavor: AppFlavor },
-    store: () => ConfigStore = () => Cache.instance,
+    store: () => ConfigStore = () => sl.get(Cache),
   ): FlavorConfig {
     if (FlavorConfig.current) return FlavorConfig.current;
     const { flavor, ...flavorArguments } = values;

@@ -1,3 +1,4 @@
+import { registerLocalStores } from "@/test/app_context";
 import { VaccinationDetails, VaccinationRecords } from "@/app/common/models/vaccination_records";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { DateTime } from "@/lib/date_time";
@@ -13,6 +14,7 @@ beforeEach(async () => {
   fake = fakePlatform();
   installPlatform(fake);
   await EncryptedStore.instance.init();
+  registerLocalStores();
 });
 
 const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");

@@ -1,6 +1,7 @@
 // The stored vaccination certificates as the pruning after a configuration refresh sees them. The
 // certificate records load with the account's records, outside the first paint; pruning, which
 // runs after a configuration fetch, asks for them only when it has a revocation date to apply.
+import { sl } from "@/lib/service_locator";
 import type { VaccinationDetails } from "@/app/common/models/vaccination_records";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import type { CertificateRecordsStore } from "./certificate_records";
@@ -11,14 +12,13 @@ export const vaccineRecordsStore: CertificateRecordsStore<VaccinationDetails> = 
   async read() {
     const VaccinationRecords = await records();
     // None both when nothing is stored and when the document cannot be read.
-    const stored = await EncryptedStore.instance.getItem(
-      EncryptedStoreKeys.vaccineRecords,
-      VaccinationRecords.fromJson,
-    );
+    const stored = await sl
+      .get(EncryptedStore)
+      .getItem(EncryptedStoreKeys.vaccineRecords, VaccinationRecords.fromJson);
     return stored?.vaccinationRecords;
   },
   async write(kept) {
     const VaccinationRecords = await records();
-    await EncryptedStore.instance.setItem(EncryptedStoreKeys.vaccineRecords, new VaccinationRecords(kept));
+    await sl.get(EncryptedStore).setItem(EncryptedStoreKeys.vaccineRecords, new VaccinationRecords(kept));
   },
 };

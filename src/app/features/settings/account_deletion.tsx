@@ -172,7 +172,7 @@ export async function runAccountDeletion(context: ZuBuildContext, values: RootVa
       void values.homeScreenBloc.add(HomeScreenEvent.resetHomeScreen());
     },
     deletePushToken: () => values.providers.deletePushToken(),
-    clearCache: () => Cache.instance.clear(),
+    clearCache: () => sl.get(Cache).clear(),
     showSuccess: () => AccountDeletionNavigator.showAccountDeleteSuccessModal(context),
     showFailure: () => AccountDeletionNavigator.showAccountDeleteFailureModal(context),
     logout: () => {

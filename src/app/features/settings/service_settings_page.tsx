@@ -1,4 +1,5 @@
 // The list of the person's linked services that have settings, each opening its own sheet.
+import { sl } from "@/lib/service_locator";
 import { CacheKeys, Cache } from "@/app/helpers/storage/cache";
 import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
@@ -26,7 +27,7 @@ export interface ServiceSettingsRow {
 /** Whether the person has answered the emergency-warning permission page on this device. */
 export async function hasRespondedToBlazelinePermissionConsent(): Promise<boolean> {
   try {
-    const viewed = await Cache.instance.getItem(CacheKeys.blazelineViewed, (json) => json);
+    const viewed = await sl.get(Cache).getItem(CacheKeys.blazelineViewed, (json) => json);
     return typeof viewed === "object" && viewed !== null && (viewed as { flag?: unknown }).flag === true;
   } catch (error) {
     void reportSentryError(error, error instanceof Error ? error.stack : undefined);

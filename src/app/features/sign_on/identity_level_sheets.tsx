@@ -56,7 +56,7 @@ export function stepUpDependencies(context: ZuBuildContext, root: RootValues): S
     handleSSOResponse: (response, consent) => handleSSOResponse(root, response, consent),
     dropPreviousPersonData: async () => {
       globalStore.messages = undefined;
-      await EncryptedStore.instance.deleteItem(EncryptedStoreKeys.inbox);
+      await sl.get(EncryptedStore).deleteItem(EncryptedStoreKeys.inbox);
       void getAndCacheInbox(globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
     },
     showAccountChangedPopup: async () => {

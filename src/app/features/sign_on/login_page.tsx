@@ -32,7 +32,7 @@ import { showLoginSSOScreen } from "./login_sso_screen";
 async function setVaccinationRecordsFromUser(user: User): Promise<void> {
   const records = await user.getVaccinationRecords();
   if (!records || records.vaccinationRecords.length === 0) return;
-  await EncryptedStore.instance.setItem(EncryptedStoreKeys.vaccineRecords, records);
+  await sl.get(EncryptedStore).setItem(EncryptedStoreKeys.vaccineRecords, records);
 }
 
 export function LoginPage() {

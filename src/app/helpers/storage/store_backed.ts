@@ -1,5 +1,6 @@
 // Page state over the stored vaccination certificates: the document is read once and kept, and
 // every change forgets the kept copy so the next read sees what was stored.
+import { sl } from "@/lib/service_locator";
 import { useState } from "react";
 import type { RecordReader } from "./cache";
 import { EncryptedStore, EncryptedStoreKeys } from "./encrypted_store";
@@ -10,7 +11,7 @@ export class StoreBacked<T> {
   // Counts changes, so a read that was under way when the records changed is not kept.
   private changes = 0;
 
-  constructor(private readonly store: EncryptedStore = EncryptedStore.instance) {}
+  constructor(private readonly store: EncryptedStore = sl.get(EncryptedStore)) {}
 
   /** The kept envelope, read from the store while none is kept (a missing document is not kept). */
   async getStoredItem(fromJson: RecordReader<T>): Promise<StoredItem<T> | undefined> {

@@ -25,9 +25,9 @@ function stackOf(error: unknown): string | undefined {
 }
 
 export async function shouldShowUpdatedConsent(user: User): Promise<boolean> {
-  const cached = await Cache.instance.getItem(LastConsentDate.cacheKey, (json) =>
-    LastConsentDate.fromJson(json as Record<string, unknown>),
-  );
+  const cached = await sl
+    .get(Cache)
+    .getItem(LastConsentDate.cacheKey, (json) => LastConsentDate.fromJson(json as Record<string, unknown>));
   const consentedAt = cached.lastConsentedAt ?? user.flags.consentedAt;
   const required = FlavorConfig.instance.config.latestConsentDate ?? DateTime.fromMillisecondsSinceEpoch(0);
   if (user.identityLevel === undefined || user.identityLevel < 1) return false;

@@ -1,3 +1,4 @@
+import { registerLocalStores } from "@/test/app_context";
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createZuMemoryRouter } from "@/design_system";
@@ -60,6 +61,7 @@ beforeEach(() => {
   FlavorConfig.resetForTesting();
   initialiseConfigFromFlavor("dev");
   sl.reset();
+  registerLocalStores();
   deviceInfo.value = new DeviceInfo("device-1");
   pushToken.clear();
   deviceArrival.clear();

@@ -45,8 +45,10 @@ export async function handleBackgroundMessage(message: PushMessage): Promise<voi
   log.d(`[FBM Background] Loading config for flavor: ${AppFlavorExtension.name(flavor)}`);
   const config = FlavorConfig.setInstance({ ...flavorValues(flavor), flavor });
 
-  await Cache.instance.init();
-  const session = await Cache.instance.getItem(CacheKeys.session, (json) =>
+  // This process holds nothing of the app's: its own cache over the same entry, with its own lock.
+  const cache = new Cache();
+  await cache.init();
+  const session = await cache.getItem(CacheKeys.session, (json) =>
     Session.fromJson(json as Record<string, unknown>),
   );
   const accessToken = session.accessToken;

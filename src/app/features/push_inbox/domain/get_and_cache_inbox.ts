@@ -31,20 +31,20 @@ export class OwnedInboxMessages {
 
 /** The stored copy of this person's inbox; none when there is none or it is someone else's. */
 export async function readStoredInbox(ownerId: string | undefined): Promise<InboxMessage[] | undefined> {
-  const stored = await EncryptedStore.instance.getItem(EncryptedStoreKeys.inbox, (json) =>
-    OwnedInboxMessages.fromJson(json as JsonInput),
-  );
+  const stored = await sl
+    .get(EncryptedStore)
+    .getItem(EncryptedStoreKeys.inbox, (json) => OwnedInboxMessages.fromJson(json as JsonInput));
   if (!stored) return undefined;
   if (stored.ownerId !== ownerId) {
     log.i("[Inbox] The stored inbox belongs to another person; it is removed");
-    await EncryptedStore.instance.deleteItem(EncryptedStoreKeys.inbox);
+    await sl.get(EncryptedStore).deleteItem(EncryptedStoreKeys.inbox);
     return undefined;
   }
   return stored.messages ?? [];
 }
 
 export async function writeStoredInbox(messages: InboxMessage[], ownerId: string | undefined): Promise<void> {
-  await EncryptedStore.instance.setItem(EncryptedStoreKeys.inbox, new OwnedInboxMessages(messages, ownerId));
+  await sl.get(EncryptedStore).setItem(EncryptedStoreKeys.inbox, new OwnedInboxMessages(messages, ownerId));
 }
 
 const watched = new WeakMap<GlobalStore, string | undefined>();
@@ -64,9 +64,12 @@ export function watchInboxOwner(store: GlobalStore): void {
     if (before === undefined) return;
     log.i("[Inbox] Another person signed in; the inbox is cleared");
     if (store.messages !== undefined) store.messages = undefined;
-    void EncryptedStore.instance.deleteItem(EncryptedStoreKeys.inbox).catch((error: unknown) => {
-      log.e("[Inbox] Could not remove the stored inbox", error);
-    });
+    void sl
+      .get(EncryptedStore)
+      .deleteItem(EncryptedStoreKeys.inbox)
+      .catch((error: unknown) => {
+        log.e("[Inbox] Could not remove the stored inbox", error);
+      });
   });
 }
 

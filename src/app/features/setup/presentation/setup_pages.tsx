@@ -105,10 +105,9 @@ export function PermissionsPage() {
             label="Got it"
             showLoading
             onPressed={async () => {
-              await Cache.instance.setItem(
-                OnboardingContentStatus.cacheKey,
-                new OnboardingContentStatus(true),
-              );
+              await sl
+                .get(Cache)
+                .setItem(OnboardingContentStatus.cacheKey, new OnboardingContentStatus(true));
               context.rootNavigator.pop();
             }}
           />
