@@ -29,6 +29,12 @@ import {
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
+import {
+  initialMobileVerification,
+  mobileVerificationStep,
+  type MobileVerificationEffect,
+  type MobileVerificationEvent,
+} from "../mobile_verification_steps";
 import { setupRefusal } from "./setup_pages";
 
 export interface AddMobilePageArguments {
@@ -137,78 +143,95 @@ export function VerifyMobilePage() {
     fromPersonalDetails: argumentsOf(useZuRouteArguments()).fromPersonalDetails === true,
   };
   const signedIn = useNotifierSelector(useZuStoreOf(GlobalStore), (global) => global.user !== undefined);
-  const [sending, setSending] = useState(false);
-  const [sent, setSent] = useState(false);
-  const autoSubmitted = useRef(false);
-  // One check at a time: a completed field and "Submit code" must not both send.
-  const verifying = useRef(false);
-  const resending = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const flow = useRef(initialMobileVerification);
+  const [resend, setResend] = useState(initialMobileVerification.resend);
 
-  const resendCode = async () => {
-    resending.current = true;
-    setSending(true);
-    try {
-      await sl.get(AuthService).postRequestMobileVerificationToken();
-      if (shown.current) {
-        setSending(false);
-        setSent(true);
-      }
-      await new Promise((resolve) => setTimeout(resolve, sentDisplayMs));
-      if (shown.current) setSent(false);
-    } catch (error) {
-      if (shown.current) store.setActionError(error);
-      throw error;
-    } finally {
-      resending.current = false;
-      if (shown.current) {
-        setSending(false);
-        setSent(false);
-      }
-    }
+  const dispatch = async (event: MobileVerificationEvent, failure?: unknown): Promise<void> => {
+    const { state, effects } = mobileVerificationStep(flow.current, event);
+    flow.current = state;
+    if (state.shown) setResend(state.resend);
+    for (const effect of effects) await perform(effect, failure);
   };
 
-  const resendQuietly = () => {
-    resendCode().catch((error: unknown) => {
-      log.w("[VerifyMobilePage] Sending a new code failed", error);
-    });
-  };
-
-  const verifyCode = async () => {
-    if (verifying.current) return;
-    verifying.current = true;
+  const checkCode = async () => {
     try {
       const code = store.data.verificationToken;
       if (typeof code !== "string" || code === "") throw setupRefusal(missingCodeMessage);
       await sl.get(AuthService).postVerifyMobileVerificationToken(code);
-      if (!args.fromPersonalDetails) showSetupCompleteBanner();
-      context.rootNavigator.pop();
+      await dispatch({ kind: "checkSucceeded" });
     } catch (error) {
-      // A check that ends after the sheet closed leaves nothing behind for the next page.
-      if (!shown.current) return;
-      store.setActionError(error);
-      if (isHttpError(error) && error.response?.status === 410) {
-        const answer = await showZuPopup(
-          context,
-          <ZuText
-            data="Tap the button below to send a new code by SMS and enter it to verify your account."
-            styleKey="large.body2"
-          />,
-          "Your code has expired",
-          { dismissText: "Cancel", actionText: "Send again", barrierDismissable: false },
-        );
-        if (answer === "Send again") resendQuietly();
-      }
-    } finally {
-      verifying.current = false;
+      await dispatch(
+        { kind: "checkFailed", expired: isHttpError(error) && error.response?.status === 410 },
+        error,
+      );
     }
   };
+
+  const sendCode = async () => {
+    try {
+      await sl.get(AuthService).postRequestMobileVerificationToken();
+    } catch (error) {
+      log.w("[VerifyMobilePage] Sending a new code failed", error);
+      await dispatch({ kind: "sendFailed" }, error);
+      return;
+    }
+    await dispatch({ kind: "codeSent" });
+  };
+
+  const askAboutExpiry = async () => {
+    let sendAgain = false;
+    try {
+      const answer = await showZuPopup(
+        context,
+        <ZuText
+          data="Tap the button below to send a new code by SMS and enter it to verify your account."
+          styleKey="large.body2"
+        />,
+        "Your code has expired",
+        { dismissText: "Cancel", actionText: "Send again", barrierDismissable: false },
+      );
+      sendAgain = answer === "Send again";
+    } finally {
+      await dispatch({ kind: "expiryAnswered", sendAgain });
+    }
+  };
+
+  const perform = async (effect: MobileVerificationEffect, failure: unknown): Promise<void> => {
+    switch (effect) {
+      case "checkCode":
+        await checkCode();
+        return;
+      case "finish":
+        if (!args.fromPersonalDetails) showSetupCompleteBanner();
+        context.rootNavigator.pop();
+        return;
+      case "showFailure":
+        store.setActionError(failure);
+        return;
+      case "askAboutExpiry":
+        await askAboutExpiry();
+        return;
+      case "sendCode":
+        // The page goes on while the code is sent; the link shows how it goes.
+        sendCode().catch((error: unknown) => {
+          log.w("[VerifyMobilePage] Sending a new code failed", error);
+        });
+        return;
+      case "waitWhileSent":
+        await new Promise((resolve) => setTimeout(resolve, sentDisplayMs));
+        await dispatch({ kind: "sentShownLongEnough" });
+        return;
+    }
+  };
+
+  useEffect(() => {
+    void dispatch({ kind: "pageShown" });
+    return () => {
+      void dispatch({ kind: "pageLeft" });
+    };
+    // Only the page's coming and going; the flow lives in its ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <ZuStoreScaffold
@@ -237,19 +260,16 @@ export function VerifyMobilePage() {
               store.clearActionError();
             }}
             onSubmitted={() => {
-              if (autoSubmitted.current) return;
-              // Set before the check, so only the first completion ever submits by itself.
-              autoSubmitted.current = true;
-              void verifyCode();
+              void dispatch({ kind: "codeCompleted" });
             }}
           />
         </div>
         <div style={{ height: 24 }} />
         <div style={{ display: "flex", alignItems: "center", gap: 4, flexWrap: "wrap" }} aria-live="polite">
           <ZuText data="Didn't get the code? " styleKey="large.body1" />
-          {sending ? (
+          {resend === "sending" ? (
             <ZuSpinner size={16} label="Sending a new code" />
-          ) : sent ? (
+          ) : resend === "sent" ? (
             <span style={{ ...linkButton, cursor: "default" }}>Sent!</span>
           ) : (
             <button
@@ -257,8 +277,7 @@ export function VerifyMobilePage() {
               className="zu-link"
               style={linkButton}
               onClick={() => {
-                if (resending.current) return;
-                resendQuietly();
+                void dispatch({ kind: "sendAgainPressed" });
               }}
             >
               Send again
@@ -271,7 +290,7 @@ export function VerifyMobilePage() {
       <FooterSection
         child={
           <>
-            <ZuButton label="Submit code" showLoading onPressed={verifyCode} />
+            <ZuButton label="Submit code" showLoading onPressed={() => dispatch({ kind: "submitPressed" })} />
             {signedIn && (
               <>
                 <div style={{ height: 8 }} />
