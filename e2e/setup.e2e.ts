@@ -150,6 +150,23 @@ describe("the setup sheets", () => {
     await page.getByRole("button", { name: "Submit code" }).click();
     await page.getByText("Your code has expired").waitFor({ timeout: 15_000 });
     await expectAxeClean(page, "on the expiry popup");
+    // Both labels whole on one line: the row wraps before a label is cut.
+    const labels = await page
+      .getByRole("dialog", { name: "Your code has expired" })
+      .getByRole("button")
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const label = button.querySelector("span") ?? button;
+          return {
+            text: button.textContent,
+            whole: label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight,
+          };
+        }),
+      );
+    expect(labels).toEqual([
+      { text: "Cancel", whole: true },
+      { text: "Send again", whole: true },
+    ]);
     const before = (await requestsTo(requestPath)).length;
     await page
       .getByRole("dialog", { name: "Your code has expired" })
