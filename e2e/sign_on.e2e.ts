@@ -169,15 +169,20 @@ describe("the login page", () => {
   it("shows the logo as a picture, its terms as the app's links, and its heading without a ring", async () => {
     const page = await openLogin();
     const logo = page.getByRole("img", { name: "Civora Logo" });
-    expect(await logo.evaluate((image) => image instanceof HTMLImageElement && image.naturalWidth > 0)).toBe(
-      true,
-    );
+    await expect
+      .poll(() => logo.evaluate((image) => image instanceof HTMLImageElement && image.naturalWidth > 0))
+      .toBe(true);
     // The free height is shared out above the logo and above the support card, not left at the end.
     const height = page.viewportSize()?.height ?? 0;
     const logoTop = (await logo.boundingBox())?.y ?? 0;
     const government = await page.getByRole("img", { name: "Government of Nerran Logo" }).boundingBox();
-    expect(logoTop).toBeGreaterThan(48);
-    expect((government?.y ?? 0) + (government?.height ?? 0)).toBeGreaterThan(height - 48);
+    const fits = await page.evaluate(() => {
+      const column = document.querySelector("[data-zu-scroll-column=primary]");
+      return !column || column.scrollHeight <= column.clientHeight;
+    });
+    // A page taller than the screen (large zoom) has no free height: the logo still keeps off the edge.
+    expect(logoTop).toBeGreaterThanOrEqual(fits ? 48 : 24);
+    if (fits) expect((government?.y ?? 0) + (government?.height ?? 0)).toBeGreaterThan(height - 48);
     const looks = await Promise.all(
       ["Terms of Use", "Privacy Policy."].map((name) =>
         page.getByRole("link", { name }).evaluate((link) => {

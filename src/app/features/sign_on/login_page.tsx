@@ -94,7 +94,7 @@ export function LoginPage() {
             flexDirection: "column",
             flex: "1 0 auto",
             alignSelf: "stretch",
-            padding: "0 24px 24px",
+            padding: 24,
           }}
         >
           {errorText !== undefined && (
