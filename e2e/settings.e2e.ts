@@ -351,6 +351,19 @@ describe("changing the mobile number", () => {
       async () => (await field.inputValue()).replace(/\D/g, "") === "412345678",
       "the stored number",
     );
+    // The details, the number and the footer's buttons share one edge on each side.
+    const edges = await page.evaluate(() =>
+      [
+        document.querySelector("input[aria-label='First name']")?.closest(".zu-text-field-box"),
+        document.querySelector("input[aria-label='Mobile phone number']")?.closest(".zu-phone-field"),
+        [...document.querySelectorAll("button")].find((button) => button.textContent === "Save and continue"),
+      ].map((element) => {
+        const box = element?.getBoundingClientRect();
+        return box ? [Math.round(box.left), Math.round(box.right)] : undefined;
+      }),
+    );
+    expect(new Set(edges.map((edge) => JSON.stringify(edge))).size).toBe(1);
+    expect(edges[0]?.[0]).toBe(24);
     await expectAxeClean(page, "on the personal details");
 
     await field.fill("");
