@@ -51,11 +51,14 @@ export function fitTitle(box: HTMLElement, title: HTMLElement): void {
   if (word > below) title.style.fontSize = `${((size * below * safety) / word).toFixed(2)}px`;
 }
 
-/** Keeps the title fitted as the bar's width, the text or the loaded fonts change. */
+/**
+ * Keeps the title fitted as the bar's width or the loaded fonts change, and whenever fitKey (what
+ * else decides the fit: the text, its scale, the buttons' room) does.
+ */
 export function useFittedTitle(
   box: RefObject<HTMLElement | null>,
   title: RefObject<HTMLElement | null>,
-  text: string | undefined,
+  fitKey: string,
 ): void {
   useLayoutEffect(() => {
     const boxElement = box.current;
@@ -87,5 +90,5 @@ export function useFittedTitle(
       live = false;
       resize?.disconnect();
     };
-  }, [box, title, text]);
+  }, [box, title, fitKey]);
 }

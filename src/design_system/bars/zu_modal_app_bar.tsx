@@ -110,7 +110,8 @@ export function ZuModalAppBar({
   const clearance = Math.max(leading, trailing);
   const titleBox = useRef<HTMLDivElement>(null);
   const titleText = useRef<HTMLSpanElement>(null);
-  useFittedTitle(titleBox, titleText, title);
+  // Fitted again whenever what decides the fit changes: the words, their size, the buttons' room.
+  useFittedTitle(titleBox, titleText, `${title ?? ""}|${textScale}|${clearance}`);
 
   return (
     <header className="zu-modal-app-bar" style={barStyle} data-type={type}>
