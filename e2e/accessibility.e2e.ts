@@ -276,6 +276,77 @@ describe("zoom", () => {
   });
 });
 
+/** How many lines each word of the element's text is drawn on, and the text's size in pixels. */
+async function titleLines(title: Locator) {
+  return title.evaluate((element) => {
+    const text = element.textContent;
+    const node = element.firstChild;
+    const words = [...text.matchAll(/\S+/g)].map((match) => {
+      const range = document.createRange();
+      if (node) {
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+      }
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    return { words, size: parseFloat(getComputedStyle(element).fontSize) };
+  });
+}
+
+describe("zoom on the bars", () => {
+  it.each([
+    { name: "on a 390 px screen", phone: {}, beside: true },
+    {
+      name: "at 200% on a 360 px screen",
+      phone: { zoom: 200, screen: { width: 360, height: 800 } },
+      beside: false,
+    },
+    { name: "at 200% with the largest text", phone: { zoom: 200, textScale: 1.4 }, beside: false },
+  ])(
+    "$name a bar title of ten or more letters is drawn whole on one line, and its buttons still take a tap",
+    async ({ phone, beside }) => {
+      const zoomed = await phoneContext(browser, phone);
+      try {
+        // A sheet's bar on the main road, alone in its bar: the first start's permissions page.
+        const page = await openApp(zoomed, "/", { permissionsSeen: false });
+        const heading = page.getByRole("heading", { name: "Permissions", exact: true });
+        await heading.waitFor();
+        expect((await titleLines(heading)).words).toEqual([1]);
+        await expectAxeClean(page, "on the permissions sheet");
+
+        // Beside a back and a close button, where the gap is narrowest.
+        const gallery = await openGallery(await openApp(zoomed, "/__gallery"));
+        const bar = gallery.locator("header", {
+          has: gallery.getByRole("heading", { name: "Notifications" }),
+        });
+        const title = bar.getByRole("heading", { name: "Notifications" });
+        await title.scrollIntoViewIfNeeded();
+        const fitted = await titleLines(title);
+        expect(fitted.words).toEqual([1]);
+        // Too narrow beside the buttons, the title is drawn smaller on a line of its own.
+        if (!beside) expect(fitted.size).toBeLessThan(14 * (phone.textScale ?? 1));
+        expect(fitted.size).toBeGreaterThanOrEqual(9);
+        const titleBox = await title.boundingBox();
+        for (const name of ["Go back", "Close"]) {
+          const button = bar.getByRole("button", { name });
+          const box = await button.boundingBox();
+          if (!box || !titleBox) throw new Error(`no ${name} button or no title`);
+          const middle = titleBox.y + titleBox.height / 2;
+          expect(middle > box.y && middle < box.y + box.height).toBe(beside);
+          const hit = await gallery.evaluate(
+            ({ x, y }) => document.elementFromPoint(x, y)?.closest("button")?.getAttribute("aria-label"),
+            { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+          );
+          expect(hit).toBe(name);
+        }
+        await expectAxeClean(gallery, "with the gallery's bars");
+      } finally {
+        await zoomed.close();
+      }
+    },
+  );
+});
+
 describe("zoom on the tabs", () => {
   it.each([
     { name: "the default text size", textScale: 1 },

@@ -9,6 +9,8 @@ import { e2eAppPort, e2eFramePort, e2eStandInPort, frameUrl, standInSecondUrl, s
 let standIn: StandIn | undefined;
 let server: PreviewServer | undefined;
 let frames: Server | undefined;
+// Its own folder per run when two runs share a worktree (a picture sheet beside a focused run).
+const outDir = process.env.CIVORA_E2E_OUT_DIR ?? "dist-e2e";
 
 export async function setup(): Promise<void> {
   process.env.VITE_CIVORA_STANDIN_URL = standInUrl;
@@ -25,7 +27,7 @@ export async function setup(): Promise<void> {
   const testEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
   try {
-    await build({ logLevel: "warn", mode: "production", build: { outDir: "dist-e2e", emptyOutDir: true } });
+    await build({ logLevel: "warn", mode: "production", build: { outDir, emptyOutDir: true } });
   } finally {
     process.env.NODE_ENV = testEnv;
   }
@@ -37,7 +39,7 @@ export async function setup(): Promise<void> {
   frames = await startFrameProxy({ port: e2eFramePort, allowedOrigins: appOriginsAt(e2eAppPort) });
   server = await preview({
     logLevel: "warn",
-    build: { outDir: "dist-e2e" },
+    build: { outDir },
     preview: { port: e2eAppPort, host: "127.0.0.1", strictPort: true },
   });
 }

@@ -278,6 +278,22 @@ describe("the claim form's masks", () => {
     return field;
   }
 
+  it("a field reached by the keyboard shows one focus ring, around its box", async () => {
+    const { page } = await openAs(context, "standard");
+    await linkOffers(page);
+    await openClaimForm(page);
+    const bsb = await formField(page, "BSB");
+    await bsb.focus();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Tab");
+    const rings = await bsb.evaluate((input) => ({
+      input: getComputedStyle(input).outlineStyle,
+      box: input.parentElement ? getComputedStyle(input.parentElement).outlineStyle : "",
+    }));
+    expect(rings).toEqual({ input: "none", box: "solid" });
+    await expectAxeClean(page, "with a field focused by the keyboard");
+  });
+
   it("the branch number takes six digits however they come", async () => {
     const { page } = await openAs(context, "standard");
     await linkOffers(page);

@@ -197,6 +197,50 @@ async function storeCertificate(page: Page): Promise<void> {
   });
 }
 
+describe("the settings' own sheets", () => {
+  it.each([
+    { row: "Get help", heading: "Support" },
+    { row: "Accessibility", heading: "Accessibility" },
+    { row: "What’s new", heading: "What's new" },
+  ])("$row opens its sheet, whole and with every icon drawn, and closes again", async ({ row, heading }) => {
+    const { page } = await openAs(context, "standard");
+    await openSettings(page);
+    await page.getByRole("button", { name: row }).tap();
+    const sheet = page
+      .getByRole("dialog")
+      .filter({ has: page.getByRole("heading", { name: heading, exact: true }) });
+    await sheet.waitFor();
+    // Every icon the sheet names is one the bundled font draws: no missing-glyph box, no stand-in.
+    const icons = await sheet
+      .locator("[data-material-icon]")
+      .evaluateAll((spans) => spans.map((span) => span.hasAttribute("data-material-icon-fallback")));
+    expect(icons.every((fallback) => !fallback)).toBe(true);
+    if (row === "Get help") expect(icons).toHaveLength(3);
+    // No text runs out of the sheet (a long address wraps), and the heading stands clear of the bar.
+    const layout = await sheet.evaluate((dialog, title) => {
+      const edge = dialog.getBoundingClientRect().right;
+      const outside = [...dialog.querySelectorAll("a, p, span")].filter((element) => {
+        const text = document.createRange();
+        text.selectNodeContents(element);
+        return text.getBoundingClientRect().right > edge + 0.5;
+      });
+      const bar = dialog.querySelector("header.zu-modal-app-bar")?.getBoundingClientRect().bottom ?? 0;
+      const heading = [
+        ...dialog.querySelectorAll(":is([role=heading], h1, h2):not(.zu-visually-hidden)"),
+      ].find((element) => element.textContent === title);
+      return {
+        outside: outside.map((element) => element.textContent),
+        clearance: (heading?.getBoundingClientRect().top ?? 0) - bar,
+      };
+    }, heading);
+    expect(layout.outside).toEqual([]);
+    if (row !== "What’s new") expect(layout.clearance).toBeGreaterThanOrEqual(16);
+    await expectAxeClean(page, `on the ${heading} sheet`);
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+  });
+});
+
 describe("deleting the account", () => {
   it("deletes it on the server, shows the success page and leaves nothing of the person on the device", async () => {
     const { page, persona } = await openAs(context, "standard");
@@ -351,6 +395,19 @@ describe("changing the mobile number", () => {
       async () => (await field.inputValue()).replace(/\D/g, "") === "412345678",
       "the stored number",
     );
+    // The details, the number and the footer's buttons share one edge on each side.
+    const edges = await page.evaluate(() =>
+      [
+        document.querySelector("input[aria-label='First name']")?.closest(".zu-text-field-box"),
+        document.querySelector("input[aria-label='Mobile phone number']")?.closest(".zu-phone-field"),
+        [...document.querySelectorAll("button")].find((button) => button.textContent === "Save and continue"),
+      ].map((element) => {
+        const box = element?.getBoundingClientRect();
+        return box ? [Math.round(box.left), Math.round(box.right)] : undefined;
+      }),
+    );
+    expect(new Set(edges.map((edge) => JSON.stringify(edge))).size).toBe(1);
+    expect(edges[0]?.[0]).toBe(24);
     await expectAxeClean(page, "on the personal details");
 
     await field.fill("");

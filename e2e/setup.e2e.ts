@@ -8,20 +8,21 @@ import {
   expectFocusReturnedTo,
   openApp,
   openAs,
+  phoneContext,
   standIn,
   type LoggedRequest,
   phoneContextPerTest,
 } from "./harness";
 import { goToLogin, signInAs, type PersonaKey } from "./sign_on_helpers";
 
-const { context } = phoneContextPerTest();
+const { browser, context } = phoneContextPerTest();
 
 /**
  * A first start, whose permissions page the person sees through, then a sign-on as the persona
  * through the identity service's picker.
  */
-async function signedInAs(persona: PersonaKey): Promise<Page> {
-  const page = await openApp(context, "/", { permissionsSeen: false });
+async function signedInAs(persona: PersonaKey, on = context): Promise<Page> {
+  const page = await openApp(on, "/", { permissionsSeen: false });
   await sheetHeading(page, "Permissions");
   await page.getByRole("button", { name: "Got it" }).click();
   await page.getByRole("button", { name: "Go to settings" }).waitFor();
@@ -150,6 +151,23 @@ describe("the setup sheets", () => {
     await page.getByRole("button", { name: "Submit code" }).click();
     await page.getByText("Your code has expired").waitFor({ timeout: 15_000 });
     await expectAxeClean(page, "on the expiry popup");
+    // Both labels whole on one line: the row wraps before a label is cut.
+    const labels = await page
+      .getByRole("dialog", { name: "Your code has expired" })
+      .getByRole("button")
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const label = button.querySelector("span") ?? button;
+          return {
+            text: button.textContent,
+            whole: label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight,
+          };
+        }),
+      );
+    expect(labels).toEqual([
+      { text: "Cancel", whole: true },
+      { text: "Send again", whole: true },
+    ]);
     const before = (await requestsTo(requestPath)).length;
     await page
       .getByRole("dialog", { name: "Your code has expired" })
@@ -163,6 +181,34 @@ describe("the setup sheets", () => {
     await page.getByRole("button", { name: "Submit code" }).click();
     await page.getByText("Account setup complete.").first().waitFor();
   });
+
+  it.each([
+    { name: "on a 360 px screen", phone: { screen: { width: 360, height: 800 } }, rows: 1 },
+    { name: "at 200% zoom", phone: { zoom: 200 }, rows: 2 },
+  ])(
+    "$name the six code boxes lie on the screen, each big enough for its digit, and take the code",
+    async ({ phone, rows }) => {
+      const phoneOf = await phoneContext(browser, phone);
+      try {
+        const page = await signedInAs("basic", phoneOf);
+        await addMobile(page);
+        const width = page.viewportSize()?.width ?? 0;
+        const boxes = await page
+          .getByRole("group", { name: /^Code input field/ })
+          .getByRole("textbox")
+          .evaluateAll((inputs) => inputs.map((input) => input.getBoundingClientRect().toJSON() as DOMRect));
+        expect(boxes).toHaveLength(6);
+        expect(boxes.every((box) => box.left >= 0 && box.right <= width && box.width >= 36)).toBe(true);
+        expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBe(rows);
+        await expectAxeClean(page, "on the code boxes");
+        await page.screenshot({ path: `test-results/code_boxes_${rows}_rows.png` });
+        await typeCode(page, await pendingCode());
+        await page.getByText("Account setup complete.").first().waitFor();
+      } finally {
+        await phoneOf.close();
+      }
+    },
+  );
 
   it("the code field takes typing, a paste and backspaces in chromium", async () => {
     const page = await signedInAs("basic");

@@ -165,6 +165,52 @@ describe("logging in from the settings page", () => {
   });
 });
 
+describe("the login page", () => {
+  it("shows the logo as a picture, its terms as the app's links, and its heading without a ring", async () => {
+    const page = await openLogin();
+    const logo = page.getByRole("img", { name: "Civora Logo" });
+    await expect
+      .poll(() => logo.evaluate((image) => image instanceof HTMLImageElement && image.naturalWidth > 0))
+      .toBe(true);
+    // The free height is shared out above the logo and above the support card, not left at the end.
+    const height = page.viewportSize()?.height ?? 0;
+    const logoTop = (await logo.boundingBox())?.y ?? 0;
+    const government = await page.getByRole("img", { name: "Government of Nerran Logo" }).boundingBox();
+    const fits = await page.evaluate(() => {
+      const column = document.querySelector("[data-zu-scroll-column=primary]");
+      return !column || column.scrollHeight <= column.clientHeight;
+    });
+    // A page taller than the screen (large zoom) has no free height: the logo still keeps off the edge.
+    expect(logoTop).toBeGreaterThanOrEqual(fits ? 48 : 24);
+    if (fits) expect((government?.y ?? 0) + (government?.height ?? 0)).toBeGreaterThan(height - 48);
+    const looks = await Promise.all(
+      ["Terms of Use", "Privacy Policy."].map((name) =>
+        page.getByRole("link", { name }).evaluate((link) => {
+          const style = getComputedStyle(link);
+          return { tag: link.tagName, background: style.backgroundColor, border: style.borderTopStyle };
+        }),
+      ),
+    );
+    expect(looks).toEqual([
+      { tag: "A", background: "rgba(0, 0, 0, 0)", border: "none" },
+      { tag: "A", background: "rgba(0, 0, 0, 0)", border: "none" },
+    ]);
+    // The heading takes the focus so a screen reader starts there; it draws no control's ring.
+    const heading = page.getByRole("heading", { name: "Welcome" });
+    await heading.focus();
+    expect(await heading.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe("none");
+
+    const [popup] = await Promise.all([
+      page.context().waitForEvent("page"),
+      page.getByRole("link", { name: "Terms of Use" }).tap(),
+    ]);
+    expect(popup.url()).not.toBe("about:blank");
+    await popup.close();
+    await expectAxeClean(page, "on the login page");
+    await page.screenshot({ path: "test-results/login_page.png" });
+  });
+});
+
 describe("continuing without logging in", () => {
   it("opens an anonymous session and lands on the catalogue", async () => {
     const page = await openLogin();

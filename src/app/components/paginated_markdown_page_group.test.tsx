@@ -123,6 +123,24 @@ describe("the paginated markdown pages", () => {
     });
   });
 
+  it("a table's heads read as second-level headings and every cell has room around it", async () => {
+    await open(["## Fees\n\n| Service | Fee |\n| --- | --- |\n| Renewal | $40 |"]);
+    const head = await screen.findByRole("columnheader", { name: "Service" });
+    const heading = screen.getByRole("heading", { level: 2, name: "Fees" });
+    const look = (element: HTMLElement) => {
+      const { fontFamily, fontSize, fontWeight, lineHeight } = getComputedStyle(element);
+      return { fontFamily, fontSize, fontWeight, lineHeight };
+    };
+    expect(look(head)).toEqual(look(heading));
+    expect(look(head).fontSize).toBe("24px");
+    const cells = [head, screen.getByRole("cell", { name: "$40" })];
+    const sides = (cell: HTMLElement) => {
+      const { paddingTop, paddingRight, paddingBottom, paddingLeft } = getComputedStyle(cell);
+      return [paddingTop, paddingRight, paddingBottom, paddingLeft].join(" ");
+    };
+    expect(cells.map(sides)).toEqual(["8px 8px 8px 8px", "8px 8px 8px 8px"]);
+  });
+
   it("the numbered steps count from 1", async () => {
     await open(["1. First\n2. Second"]);
     await waitFor(() => {

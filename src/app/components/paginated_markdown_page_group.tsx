@@ -4,6 +4,8 @@ import { useRef, useState, type ReactNode } from "react";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import {
   helpImageSrc,
+  resolveTextStyleKey,
+  zuTextThemeData,
   useZuContext,
   ZuButton,
   ZuMarkdown,
@@ -43,7 +45,9 @@ export const paginatedPageStyle: ZuMarkdownStyle = {
   styleSheet: {
     textAlign: "start",
     h4: { fontSize: 20, fontWeight: 600 },
-    tableHead: { fontSize: 20, fontWeight: 600, lineHeight: 28 },
+    // The heads read as the pages' second-level headings, whatever the library's table look.
+    tableHead: resolveTextStyleKey(zuTextThemeData, "large.medium"),
+    tableCellPadding: { top: 8, right: 8, bottom: 8, left: 8 },
   },
   bulletBuilder: (_sheet, index, kind) =>
     kind === "ordered" ? (

@@ -1,7 +1,7 @@
 // The header of pages shown in sheets and of pushed pages: centred title, back on the left,
 // settings and close on the right. Back and close run the page's own check first.
 import { displayText } from "@/lib/display_text";
-import type { CSSProperties } from "react";
+import { useRef, type CSSProperties } from "react";
 import { forcePopRootOf } from "@/design_system/navigation";
 import { useZuContext, type ZuBuildContext } from "@/design_system/overlay";
 import { useZuFormStore } from "@/design_system/store/zu_form_store";
@@ -12,6 +12,7 @@ import { useZuTheme } from "@/design_system/theme/zu_theme";
 import { log } from "@/lib/log";
 import { ambientTitleMedium } from "./ambient_styles";
 import { BackArrowGlyph, CloseGlyph, SettingsGlyph } from "./icons";
+import { useFittedTitle } from "./title_fit";
 import "./bars.css";
 
 export type { ZuModalAppBarStyle };
@@ -43,6 +44,7 @@ export interface ZuModalAppBarProps {
 }
 
 export const zuModalAppBarHeight = 60;
+const buttonWidth = 40;
 
 // The bar's grey, darkened just enough to stand 3:1 against the white bar.
 const iconColor = "#95949C";
@@ -102,12 +104,27 @@ export function ZuModalAppBar({
   };
 
   const barStyle: CSSProperties = { borderBottom: borderSideToCss(style.bottomBorder) };
+  // The title keeps clear of the wider corner on both sides, so it stays centred on the bar.
+  const leading = showBack ? buttonWidth : 0;
+  const trailing = ((showSettings ? 1 : 0) + (showClose ? 1 : 0)) * buttonWidth;
+  const clearance = Math.max(leading, trailing);
+  const titleBox = useRef<HTMLDivElement>(null);
+  const titleText = useRef<HTMLSpanElement>(null);
+  // Fitted again whenever what decides the fit changes: the words, their size, the buttons' room.
+  useFittedTitle(titleBox, titleText, `${title ?? ""}|${textScale}|${clearance}`);
 
   return (
     <header className="zu-modal-app-bar" style={barStyle} data-type={type}>
       {title !== undefined && (
-        <div className="zu-modal-app-bar-title" style={textStyleToCss(ambientTitleMedium, textScale)}>
-          <span role="heading" aria-level={headingLevel}>
+        <div
+          ref={titleBox}
+          className="zu-modal-app-bar-title"
+          style={{
+            ...textStyleToCss(ambientTitleMedium, textScale),
+            paddingInline: clearance === 0 ? 0 : clearance + 8,
+          }}
+        >
+          <span ref={titleText} role="heading" aria-level={headingLevel}>
             {typeof title === "string" ? displayText(title) : title}
           </span>
         </div>

@@ -277,6 +277,7 @@ function BarsSection() {
           headingLevel={3}
         />
         <ZuModalAppBar title="About" hideBack type="drawer" headingLevel={3} />
+        <ZuModalAppBar title="Notifications" popRoot showClose headingLevel={3} />
         <ZuBottomNavigationBar
           items={[
             {

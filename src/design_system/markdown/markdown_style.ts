@@ -19,6 +19,8 @@ export interface ZuMarkdownStyleSheet {
   em?: ZuTextStyle;
   tableHead?: ZuTextStyle;
   tableBody?: ZuTextStyle;
+  /** Around the text of every head and body cell. */
+  tableCellPadding?: ZuEdgeInsets;
   listIndent?: number;
   listBullet?: ZuTextStyle;
   listBulletPadding?: ZuEdgeInsets;

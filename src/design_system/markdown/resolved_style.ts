@@ -30,6 +30,7 @@ export function defaultMarkdownStyle(theme: ZuThemeData): ZuMarkdownStyle {
       em: { fontStyle: "italic" },
       tableHead: key("large.heading"),
       tableBody: key("large.body1"),
+      tableCellPadding: { top: 4, right: 8, bottom: 4, left: 8 },
       listIndent: 20,
       listBullet: key("large.body1"),
       listBulletPadding: { top: 0, right: 8, bottom: 0, left: 0 },

@@ -324,6 +324,26 @@ describe("body", () => {
     expect(screen.getByRole("cell", { name: "1.89" })).toBeInTheDocument();
   });
 
+  it.each([
+    { name: "by default cells keep a narrow row", style: undefined, padding: "4px 8px 4px 8px" },
+    {
+      name: "a style's cell padding reaches head and body cells",
+      style: { styleSheet: { tableCellPadding: { top: 8, right: 8, bottom: 8, left: 8 } } },
+      padding: "8px 8px 8px 8px",
+    },
+  ])("$name", ({ style, padding }) => {
+    renderMarkdown({ data: "| Fuel | Price |\n| --- | --- |\n| ULP | 1.89 |", style });
+    const cells = [
+      screen.getByRole("columnheader", { name: "Fuel" }),
+      screen.getByRole("cell", { name: "1.89" }),
+    ];
+    const sides = (cell: HTMLElement) =>
+      [cell.style.paddingTop, cell.style.paddingRight, cell.style.paddingBottom, cell.style.paddingLeft].join(
+        " ",
+      );
+    expect(cells.map(sides)).toEqual([padding, padding]);
+  });
+
   it("headings are announced as headings and single line breaks join", () => {
     const { container } = renderMarkdown({ data: "## Title\n\none\ntwo" });
     expect(screen.getByRole("heading", { level: 2, name: "Title" })).toBeInTheDocument();

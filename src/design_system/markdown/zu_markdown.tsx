@@ -433,7 +433,11 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
             {token.header.map((cell, column) => (
               <th
                 key={column}
-                style={{ ...text(sheet.tableHead), textAlign: cell.align ?? "start", padding: "4px 8px" }}
+                style={{
+                  ...text(sheet.tableHead),
+                  textAlign: cell.align ?? "start",
+                  padding: insetsToCss(sheet.tableCellPadding),
+                }}
               >
                 {inline(trimInline(cell.tokens))}
               </th>
@@ -450,7 +454,7 @@ function ZuMarkdownView({ data, style, onTapLink }: ZuMarkdownProps) {
                     style={{
                       ...text(sheet.tableBody),
                       textAlign: cell.align ?? undefined,
-                      padding: "4px 8px",
+                      padding: insetsToCss(sheet.tableCellPadding),
                     }}
                   >
                     {inline(trimInline(cell.tokens))}

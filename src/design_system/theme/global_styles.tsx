@@ -37,9 +37,13 @@ img, video { max-width: 100%; }
 }
 :root { --zu-focus-ring: #2E2E33; }
 .zu-on-dark { --zu-focus-ring: #FFFFFF; }
-${focusableControls}:focus { outline: none; }
-${focusableControls}:focus-visible { outline: 3px solid var(--zu-focus-ring); outline-offset: 2px; }
+/* Without specificity of its own, so a field whose box draws the ring for its input (focus-within)
+   keeps one ring, not a second one inside it. */
+:where(${focusableControls}:focus) { outline: none; }
+:where(${focusableControls}:focus-visible) { outline: 3px solid var(--zu-focus-ring); outline-offset: 2px; }
 [role="menuitem"]:focus-visible { outline-offset: -3px; }
+/* A page's heading takes the focus only so a screen reader starts there: it is no control. */
+:is(h1, h2, h3, h4, h5, h6, [role="heading"], .zu-stack-page)[tabindex="-1"]:focus { outline: none; }
 .zu-focusable:focus-visible { border-radius: 8px; }
 .zu-visually-hidden {
   position: absolute; width: 1px; height: 1px; padding: 0; margin: -1px; overflow: hidden;

@@ -70,7 +70,7 @@ export function AccessibilityPage() {
   return (
     <div style={{ background: "#FFFFFF", minHeight: "100%" }}>
       <ZuModalAppBar title="Civora" popRoot />
-      <div style={{ padding: "0 24px 24px" }}>
+      <div style={{ padding: 24 }}>
         <ZuText data="Accessibility" styleKey="large.heading" header headerLevel={2} />
         <ZuText data="Audible and haptic feedback can be enabled or disabled below." styleKey="large.body1" />
         {sections.map((section) => (

@@ -25,7 +25,8 @@ function SupportLink({
       {label ? <span>{label}</span> : null}
       <a
         href={address}
-        style={{ textDecoration: "underline", color: "#1F4E8C" }}
+        // An address is one long word: it wraps anywhere rather than run out of its card.
+        style={{ textDecoration: "underline", color: "#1F4E8C", overflowWrap: "anywhere", minWidth: 0 }}
         onClick={(event) => {
           event.preventDefault();
           void playButtonClickSound();
@@ -45,7 +46,7 @@ export function HelpPage() {
   return (
     <div style={{ background: "#FFFFFF", minHeight: "100%" }}>
       <ZuModalAppBar title="Civora" popRoot />
-      <div style={{ padding: "0 24px 24px" }}>
+      <div style={{ padding: 24 }}>
         <ZuText data="Support" styleKey="large.heading" header headerLevel={2} />
         <ZuCard>
           <ZuText data="For support and general information about Civora:" styleKey="large.body1" />

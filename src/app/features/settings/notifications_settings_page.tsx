@@ -80,7 +80,7 @@ export function NotificationsSettingsPage() {
   return (
     <div style={{ background: "#FFFFFF", minHeight: "100%" }}>
       <ZuModalAppBar title="Civora" popRoot />
-      <div style={{ padding: "0 24px 24px" }}>
+      <div style={{ padding: 24 }}>
         <ZuText data="Notifications" styleKey="large.heading" header headerLevel={2} />
         <ZuText data="Choose how you will receive general Civora messages." styleKey="large.body1" />
         <GeneralMessagePreferences

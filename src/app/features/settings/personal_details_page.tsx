@@ -135,20 +135,23 @@ export function EditPersonalDetailsPage() {
         },
       }}
     >
-      <ZuText data="Personal details" styleKey="large.heading" header headerLevel={2} />
-      <div style={{ display: "flex", flexDirection: "column", gap: 16, marginTop: 16 }}>
-        <ReadOnlyDetail name="changeFirstName" label="First name" value={user?.firstName} />
-        <ReadOnlyDetail name="changeLastName" label="Last name" value={user?.lastName} />
-        <ReadOnlyDetail name="changeEmail" label="Email" value={user?.email} />
-        {initial ? (
-          // Made afresh when the stored number arrives, so it starts from it.
-          <ZuPhoneField
-            key={numberText(initial.value) ?? "mobile"}
-            name={changeMobileKey}
-            placeholder="Mobile phone number"
-            initialValue={initial.value}
-          />
-        ) : null}
+      {/* Inset as the footer's buttons are, so fields and buttons share one edge. */}
+      <div style={{ alignSelf: "stretch", padding: "24px 24px 0" }}>
+        <ZuText data="Personal details" styleKey="large.heading" header headerLevel={2} />
+        <div style={{ display: "flex", flexDirection: "column", gap: 16, marginTop: 16 }}>
+          <ReadOnlyDetail name="changeFirstName" label="First name" value={user?.firstName} />
+          <ReadOnlyDetail name="changeLastName" label="Last name" value={user?.lastName} />
+          <ReadOnlyDetail name="changeEmail" label="Email" value={user?.email} />
+          {initial ? (
+            // Made afresh when the stored number arrives, so it starts from it.
+            <ZuPhoneField
+              key={numberText(initial.value) ?? "mobile"}
+              name={changeMobileKey}
+              placeholder="Mobile phone number"
+              initialValue={initial.value}
+            />
+          ) : null}
+        </div>
       </div>
     </AccountSheetPage>
   );

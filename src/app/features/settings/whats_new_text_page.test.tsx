@@ -1,50 +1,15 @@
-import { readFileSync } from "node:fs";
-import { inflateSync } from "node:zlib";
-import { createRequire } from "node:module";
 import { render, screen, waitFor } from "@testing-library/react";
 import { deployment } from "@/app/common/config/built_in_content";
 import { WhatsNewContentData } from "@/app/common/config/value_records";
 import { setUpAppContext, type TestAppContext } from "@/test/app_context";
 import { ZuTheme, ZuThemeData } from "@/design_system";
+import { iconFontDraws } from "@/app/components/material_icon";
 import {
   WhatsNewCard,
   bundledCodePoint,
   whatsNewCodePoint,
   whatsNewFallbackCodePoint,
 } from "./whats_new_text_page";
-
-/** The code points the bundled icon font draws, read from its character map. */
-function bundledFontCodePoints(): Set<number> {
-  const woff = readFileSync(
-    createRequire(import.meta.url).resolve(
-      "@fontsource/material-icons/files/material-icons-latin-400-normal.woff",
-    ),
-  );
-  let cmap: Buffer | undefined;
-  for (let table = 0; table < woff.readUInt16BE(12); table += 1) {
-    const entry = 44 + table * 20;
-    if (woff.toString("ascii", entry, entry + 4) !== "cmap") continue;
-    const offset = woff.readUInt32BE(entry + 4);
-    const stored = woff.readUInt32BE(entry + 8);
-    const original = woff.readUInt32BE(entry + 12);
-    const bytes = woff.subarray(offset, offset + stored);
-    cmap = stored < original ? inflateSync(bytes) : bytes;
-  }
-  if (!cmap) throw new Error("the font has no character map");
-  const codePoints = new Set<number>();
-  for (let index = 0; index < cmap.readUInt16BE(2); index += 1) {
-    const start = cmap.readUInt32BE(4 + index * 8 + 4);
-    if (cmap.readUInt16BE(start) !== 4) continue;
-    const segments = cmap.readUInt16BE(start + 6) / 2;
-    for (let segment = 0; segment < segments; segment += 1) {
-      const end = cmap.readUInt16BE(start + 14 + segment * 2);
-      const first = cmap.readUInt16BE(start + 16 + segments * 2 + segment * 2);
-      for (let codePoint = first; codePoint <= end && codePoint !== 0xffff; codePoint += 1)
-        codePoints.add(codePoint);
-    }
-  }
-  return codePoints;
-}
 
 let app: TestAppContext;
 beforeEach(async () => {
@@ -73,8 +38,8 @@ describe("a what's-new card's icon", () => {
   });
 
   it("the fallback is drawn with a glyph the bundled font has", () => {
-    expect(bundledFontCodePoints().has(whatsNewFallbackCodePoint)).toBe(false);
-    expect(bundledFontCodePoints().has(bundledCodePoint(whatsNewFallbackCodePoint))).toBe(true);
+    expect(iconFontDraws(whatsNewFallbackCodePoint)).toBe(false);
+    expect(iconFontDraws(bundledCodePoint(whatsNewFallbackCodePoint))).toBe(true);
   });
 
   it("every icon the stand-in's what's new names is one the bundled font draws", async () => {
@@ -87,8 +52,7 @@ describe("a what's-new card's icon", () => {
       entry.content.flatMap((item) => (item.materialIcon ? [item.materialIcon] : [])),
     );
     expect(named.length).toBeGreaterThan(0);
-    const drawn = bundledFontCodePoints();
-    expect(named.filter((icon) => !drawn.has(bundledCodePoint(whatsNewCodePoint(icon))))).toEqual([]);
+    expect(named.filter((icon) => !iconFontDraws(bundledCodePoint(whatsNewCodePoint(icon))))).toEqual([]);
   });
 
   it("is drawn through the bundled font, before any image", () => {

@@ -9,7 +9,9 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { useRootValues } from "@/app/features/root_values";
 import { AuthService } from "@/app/services/auth_service";
+import { civoraLogoAsset } from "@/app/common/constants/app_assets";
 import {
+  bundledAssetUrl,
   hideKeyboard,
   launchAndWarnUrl,
   useZuContext,
@@ -85,7 +87,15 @@ export function LoginPage() {
       <ZuStoreScaffold store={GlobalStore} scrollable autoErrorNotice={false}>
         <main
           data-testid="login-page"
-          style={{ display: "flex", flexDirection: "column", minHeight: "100%", padding: "0 24px" }}
+          // Grown to the scrolling column's height (a percentage of a column that only has a least
+          // height would resolve to nothing), so its flexible gaps share out the free space.
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            flex: "1 0 auto",
+            alignSelf: "stretch",
+            padding: 24,
+          }}
         >
           {errorText !== undefined && (
             <div style={{ margin: "12px 0 24px" }} data-testid="login-error">
@@ -98,13 +108,12 @@ export function LoginPage() {
           )}
           <ZuSpacer />
           <div style={{ textAlign: "center" }}>
-            <div
-              role="img"
-              aria-label="Civora Logo"
-              style={{ height: 72, fontSize: 40, lineHeight: "72px", color: "#1C1B29" }}
-            >
-              Civora
-            </div>
+            <img
+              src={bundledAssetUrl(civoraLogoAsset)}
+              height={72}
+              alt="Civora Logo"
+              style={{ display: "block", margin: "0 auto" }}
+            />
             <h1 style={{ fontWeight }}>Welcome</h1>
           </div>
           <LoginActionWidget onLogin={loginAction} />
@@ -127,25 +136,25 @@ export function LoginPage() {
           <p style={{ textAlign: "center", fontSize: "1em" }}>
             By signing up, you agree to the Civora
             <br />
-            <button
-              type="button"
-              className="zu-link-button"
-              onClick={() => {
+            <a
+              href={config.termsUrl ?? undefined}
+              onClick={(event) => {
+                event.preventDefault();
                 open(config.termsUrl);
               }}
             >
               Terms of Use
-            </button>
+            </a>
             {" and "}
-            <button
-              type="button"
-              className="zu-link-button"
-              onClick={() => {
+            <a
+              href={config.privacyUrl ?? undefined}
+              onClick={(event) => {
+                event.preventDefault();
                 open(config.privacyUrl);
               }}
             >
               Privacy Policy.
-            </button>
+            </a>
           </p>
           <ZuSpacer />
           <SupportCard
