@@ -194,6 +194,18 @@ export class FishingTrip {
   }
 }
 
+const storedTexts = new WeakMap<FishingTrip, string>();
+
+/** The JSON text of a trip's stored form, made once per trip: a trip never changes. */
+export function storedTripText(trip: FishingTrip): string {
+  let text = storedTexts.get(trip);
+  if (text === undefined) {
+    text = JSON.stringify(trip.toJson());
+    storedTexts.set(trip, text);
+  }
+  return text;
+}
+
 function required(key: string): never {
   throw new Error(`${key} is required`);
 }
