@@ -4,7 +4,8 @@
 // `state`, and tried again after a failed read or write; `isStored` says whether any is held.
 //
 // A fresh read costs one text compare while the stored text is the one this tab last read or
-// wrote: only a text that another tab (or anything else) changed is parsed again.
+// wrote: only a text that another tab (or anything else) changed is parsed again. A shown tab
+// writes once the change is on screen, so a long record never holds up the frame that shows it.
 import type { KeyValueBox } from "@/lib/state_holder";
 import type { TabCoordination } from "@/platform";
 import type { ModuleErrorReporter } from "./error_reporting";
@@ -29,6 +30,27 @@ export interface SharedRecordOptions<S> {
 }
 
 const defaultRetryDelaysMs = [500, 1000, 2000, 5000, 10_000, 30_000];
+const longestPaintWaitMs = 50;
+
+/** Settles after the next frame of a shown page; at once when none will come (hidden, no frames). */
+function afterNextFrame(): Promise<void> {
+  if (typeof document === "undefined" || typeof requestAnimationFrame === "undefined")
+    return Promise.resolve();
+  if (document.visibilityState !== "visible") return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      document.removeEventListener("visibilitychange", done);
+      resolve();
+    };
+    // A page hidden meanwhile draws no frame: its write must not wait for one.
+    const timer = setTimeout(done, longestPaintWaitMs);
+    document.addEventListener("visibilitychange", done);
+    requestAnimationFrame(() => {
+      setTimeout(done, 0);
+    });
+  });
+}
 
 /** The key beside a record that keeps a stored text it could not read. */
 export const unreadableKeyOf = (key: string) => `${key}.unreadable`;
@@ -199,6 +221,7 @@ export class SharedRecord<S> {
   private async writeLoop(): Promise<void> {
     let failures = 0;
     const delays = this.options.retryDelaysMs ?? defaultRetryDelaysMs;
+    await afterNextFrame();
     // A change made before closing is still written: what a person recorded is not dropped.
     while (this.held.length > 0 || (this.lastAttemptFailed && !this.closed)) {
       try {
