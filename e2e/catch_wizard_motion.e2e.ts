@@ -117,6 +117,27 @@ describe("the wizard's pages", () => {
       await expectAxeClean(page, `back on the region page (${motion})`);
     },
   );
+
+  it("each open at its top and come back where they were left", async () => {
+    const page = await open({ zoom: 200 });
+    const scroller = page.locator("[data-wizard-pages]");
+    const scrollTop = () => scroller.evaluate((main) => main.scrollTop);
+    await page.getByRole("button", { name: "Metro" }).tap();
+    await page.getByRole("button", { name: "Next" }).tap();
+    await title(page, "Your fishing details").waitFor();
+    await page.getByRole("button", { name: "Boat" }).tap();
+    await page.getByRole("button", { name: "Myself" }).tap();
+    await page.getByRole("button", { name: "No", exact: true }).tap();
+    const left = await scrollTop();
+    expect(left).toBeGreaterThan(100);
+    await page.getByRole("button", { name: "Next" }).tap();
+    await title(page, "What species did you catch?").waitFor();
+    expect(await scrollTop()).toBe(0);
+    await expectAxeClean(page, "on the species grid at 200% zoom, at its top");
+    await page.getByRole("button", { name: "Back" }).tap();
+    await title(page, "Your fishing details").waitFor();
+    expect(await scrollTop()).toBe(left);
+  });
 });
 
 describe("a drag from the left edge", () => {

@@ -177,6 +177,17 @@ export function LoggingScaffold({ completer }: { completer: Completer<boolean> }
 
   const page = currentPage(stack);
   const labels = footerLabels(stack);
+
+  // The pages share one scroller: each comes back where it was left, a new one at its top.
+  const scrolls = useRef(new Map<number, number>());
+  const shownId = useRef(page.id);
+  useLayoutEffect(() => {
+    const scroller = main.current;
+    if (!scroller || shownId.current === page.id) return;
+    scrolls.current.set(shownId.current, scroller.scrollTop);
+    shownId.current = page.id;
+    scroller.scrollTop = scrolls.current.get(page.id) ?? 0;
+  }, [page.id]);
   const complete = isFormComplete(page.kind, tripState);
 
   const onRight = () => {

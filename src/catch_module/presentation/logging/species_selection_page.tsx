@@ -150,7 +150,14 @@ export function SpeciesSelectionPage() {
       <div role="status" style={visuallyHidden}>
         {query === "" ? "" : `${filtered.length} species found`}
       </div>
-      <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 5 }}>
+      <div
+        style={{
+          display: "grid",
+          // Two columns, or one where two would be too narrow for the names (a large zoom).
+          gridTemplateColumns: "repeat(auto-fit, minmax(max(140px, calc(50% - 5px)), 1fr))",
+          gap: 5,
+        }}
+      >
         {filtered.map((species) => (
           <SpeciesCard key={species.speciesId} species={species} />
         ))}
