@@ -1,40 +1,19 @@
 // The wizard's motion by touch: pages slide in (and do not when the person asks for less motion),
 // a drag from the left edge goes back as "Back" does (and discards an edit), and the species
 // page's header scrolls away with the grid and comes back as soon as the person scrolls up.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { startCatchModuleHarness, type CatchModuleHarness } from "./catch_module_harness";
-import { expectAxeClean, launchBrowser, phoneContext, type PhoneOptions } from "./harness";
+import type { Page } from "playwright-core";
+import { catchModuleSuite } from "./catch_module_harness";
+import { expectAxeClean, touchDrag, type PhoneOptions } from "./harness";
 
-let harness: CatchModuleHarness;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  harness = await startCatchModuleHarness("catch_wizard");
-  browser = await launchBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser.close();
-  await harness.close();
-});
-
-beforeEach(async () => {
-  await harness.standIn.reset();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const suite = catchModuleSuite("catch_wizard");
 
 async function open(options: PhoneOptions = {}): Promise<Page> {
-  context = await phoneContext(browser, { axeOnClose: false, ...options });
+  const context = await suite.usePhone(options);
   const page = await context.newPage();
   page.on("pageerror", (error) => {
     throw error;
   });
-  await page.goto(harness.pageUrl);
+  await page.goto(suite.pageUrl);
   await page.locator("#page[data-ready='true']").waitFor();
   await page.getByRole("button", { name: "New catch" }).tap();
   await page.getByRole("button", { name: "I understand" }).tap();
@@ -58,24 +37,14 @@ async function toSpecies(page: Page): Promise<void> {
   await title(page, "What species did you catch?").waitFor();
 }
 
-/** A finger's drag through CDP touch events, in even steps; the finger is lifted at the end. */
+/** A finger's drag in even steps, lifted at the end. */
 async function drag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 12,
 ): Promise<void> {
-  const touch = await page.context().newCDPSession(page);
-  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let step = 1; step <= steps; step += 1)
-    await touch.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [
-        { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps },
-      ],
-    });
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await touch.detach();
+  await touchDrag(page, from, to, { steps });
 }
 
 /** The names of the animations running on the page at the top of the wizard. */

@@ -11,8 +11,8 @@ import { InsightsPage } from "@/catch_module/presentation/insights/insights_page
 import { AnglerlyRootContext, LeaveModuleContext } from "@/catch_module/presentation/root_context";
 import { CatchesEvent } from "@/catch_module/state/catches_bloc";
 import { DateTime } from "@/lib/date_time";
-import type { KeyValueBox } from "@/lib/state_holder";
 import { FakeConnectivity, FakeLifecycle, FakeTabHub } from "@/platform/fake";
+import { MemoryBox } from "@/catch_module/testing/memory_box";
 
 export interface CatchTimings {
   trips: number;
@@ -30,21 +30,6 @@ export interface CatchTimings {
 
 const tripCount = 10_000;
 const reporter = new ReporterProfile("bench", "6000");
-
-class MemoryBox implements KeyValueBox {
-  readonly values = new Map<string, string>();
-  get(key: string) {
-    return Promise.resolve(this.values.get(key));
-  }
-  put(key: string, value: string) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  delete(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 function tripsOf(count: number, synced: boolean): FishingTrip[] {
   const now = Date.now();

@@ -1,23 +1,8 @@
 // A shown page writes a change once the frame that shows it is drawn; no write waits for a frame
 // that never comes.
-import type { KeyValueBox } from "@/lib/state_holder";
 import { FakeTabHub } from "@/platform/fake";
 import { SharedRecord } from "./shared_record";
-
-class Box implements KeyValueBox {
-  readonly values = new Map<string, string>();
-  get(key: string) {
-    return Promise.resolve(this.values.get(key));
-  }
-  put(key: string, value: string) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  delete(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
+import { MemoryBox } from "../testing/memory_box";
 
 const frames: FrameRequestCallback[] = [];
 let visibility: DocumentVisibilityState = "visible";
@@ -34,7 +19,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function changed(box: Box) {
+async function changed(box: MemoryBox) {
   const record = new SharedRecord<string[]>({
     box,
     key: "List",
@@ -59,7 +44,7 @@ describe("when a change is written", () => {
     { name: "a hidden page, at once", hidden: true, drawFrame: false },
   ])("$name", async ({ hidden, drawFrame }) => {
     if (hidden) visibility = "hidden";
-    const box = new Box();
+    const box = new MemoryBox();
     const record = await changed(box);
     await settle(0);
     expect(box.values.has("List")).toBe(hidden);
@@ -74,7 +59,7 @@ describe("when a change is written", () => {
   });
 
   it("at once when the page is hidden while it waits for a frame", async () => {
-    const box = new Box();
+    const box = new MemoryBox();
     await changed(box);
     await settle(0);
     expect(box.values.has("List")).toBe(false);

@@ -13,21 +13,7 @@ import { startDecision } from "./start_decision";
 import { ConnectivityWatcher, StatusBloc } from "./status_bloc";
 import { TripUploader } from "./trip_uploader";
 import { UploadLedger } from "./upload_ledger";
-
-class MemoryBox implements KeyValueBox {
-  readonly values = new Map<string, string>();
-  get(key: string) {
-    return Promise.resolve(this.values.get(key));
-  }
-  put(key: string, value: string) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  delete(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
+import { MemoryBox } from "../testing/memory_box";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
