@@ -25,14 +25,19 @@ function title(page: Page, text: string) {
   return page.getByRole("heading", { level: 1, name: text });
 }
 
-/** Through the region and the details to the species grid, by touch. */
-async function toSpecies(page: Page): Promise<void> {
+/** Through the region to the details, answering them, by touch. */
+async function toDetails(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Metro" }).tap();
   await page.getByRole("button", { name: "Next" }).tap();
   await title(page, "Your fishing details").waitFor();
   await page.getByRole("button", { name: "Boat" }).tap();
   await page.getByRole("button", { name: "Myself" }).tap();
   await page.getByRole("button", { name: "No", exact: true }).tap();
+}
+
+/** On to the species grid. */
+async function toSpecies(page: Page): Promise<void> {
+  await toDetails(page);
   await page.getByRole("button", { name: "Next" }).tap();
   await title(page, "What species did you catch?").waitFor();
 }
@@ -91,12 +96,7 @@ describe("the wizard's pages", () => {
     const page = await open({ zoom: 200 });
     const scroller = page.locator("[data-wizard-pages]");
     const scrollTop = () => scroller.evaluate((main) => main.scrollTop);
-    await page.getByRole("button", { name: "Metro" }).tap();
-    await page.getByRole("button", { name: "Next" }).tap();
-    await title(page, "Your fishing details").waitFor();
-    await page.getByRole("button", { name: "Boat" }).tap();
-    await page.getByRole("button", { name: "Myself" }).tap();
-    await page.getByRole("button", { name: "No", exact: true }).tap();
+    await toDetails(page);
     const left = await scrollTop();
     expect(left).toBeGreaterThan(100);
     await page.getByRole("button", { name: "Next" }).tap();

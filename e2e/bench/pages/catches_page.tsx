@@ -12,7 +12,7 @@ import { AnglerlyRootContext, LeaveModuleContext } from "@/catch_module/presenta
 import { CatchesEvent } from "@/catch_module/state/catches_bloc";
 import { DateTime } from "@/lib/date_time";
 import { FakeConnectivity, FakeLifecycle, FakeTabHub } from "@/platform/fake";
-import { MemoryBox } from "@/catch_module/testing/memory_box";
+import { MemoryBox } from "@/lib/memory_box";
 
 export interface CatchTimings {
   trips: number;

@@ -2,7 +2,7 @@
 // that never comes.
 import { FakeTabHub } from "@/platform/fake";
 import { SharedRecord } from "./shared_record";
-import { MemoryBox } from "../testing/memory_box";
+import { MemoryBox } from "@/lib/memory_box";
 
 const frames: FrameRequestCallback[] = [];
 let visibility: DocumentVisibilityState = "visible";

@@ -13,7 +13,7 @@ import { startDecision } from "./start_decision";
 import { ConnectivityWatcher, StatusBloc } from "./status_bloc";
 import { TripUploader } from "./trip_uploader";
 import { UploadLedger } from "./upload_ledger";
-import { MemoryBox } from "../testing/memory_box";
+import { MemoryBox } from "@/lib/memory_box";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,5 +1,5 @@
-// The module's key-value box in memory, for tests and measurements.
-import type { KeyValueBox } from "@/lib/state_holder";
+// A key-value box in memory, for tests and measurements.
+import type { KeyValueBox } from "./state_holder";
 
 export class MemoryBox implements KeyValueBox {
   readonly values = new Map<string, string>();
