@@ -42,6 +42,11 @@ async function toSpecies(page: Page): Promise<void> {
   await title(page, "What species did you catch?").waitFor();
 }
 
+/** The browser takes the first tap after a flick for stopping it, as a phone does. */
+async function stopFlick(page: Page): Promise<void> {
+  await page.getByRole("heading", { level: 1 }).tap();
+}
+
 /** A finger's drag in even steps, lifted at the end. */
 async function drag(
   page: Page,
@@ -130,7 +135,9 @@ describe("a drag from the left edge", () => {
     if (back) {
       // going back keeps the answers, as "Back" does
       expect(await page.getByRole("button", { name: "Metro" }).getAttribute("aria-pressed")).toBe("true");
+      await stopFlick(page);
       await page.getByRole("button", { name: "Next" }).tap();
+      await title(page, "Your fishing details").waitFor();
       expect(await page.getByRole("button", { name: "Boat" }).getAttribute("aria-pressed")).toBe("true");
     }
   });
@@ -140,8 +147,7 @@ describe("a drag from the left edge", () => {
     await drag(page, { x: 4, y: middle }, { x: 320, y: middle });
     await title(page, "Where were you fishing?").waitFor();
     expect(await page.getByRole("dialog").count()).toBe(0);
-    // the browser takes the first tap after a flick for stopping it, as a phone does
-    await title(page, "Where were you fishing?").tap();
+    await stopFlick(page);
 
     await toSpecies(page);
     await page.getByRole("button", { name: "Pink Snapper" }).tap();
@@ -182,6 +188,7 @@ describe("the species page's header", () => {
     const shown = await search.boundingBox();
     expect(shown!.y).toBeGreaterThanOrEqual(mainTop - 1);
     await expectAxeClean(page, "on the species grid with the header back");
+    await stopFlick(page);
     await search.tap();
     await page.keyboard.type("snapper");
     await expect.poll(() => page.locator("[data-species]").count()).toBe(6);
