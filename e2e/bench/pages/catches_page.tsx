@@ -95,6 +95,15 @@ const nextFrame = () =>
     });
   });
 
+/** After the next frame and the work the page left for after it. */
+const settled = () =>
+  nextFrame().then(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(resolve, 50);
+      }),
+  );
+
 function whenShown(test: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     if (test()) {
@@ -138,6 +147,9 @@ async function catchTimings(rounds: number): Promise<CatchTimings> {
     await whenShown(() => document.querySelector("[data-insights-bar]") !== null);
     await nextFrame();
     timings.openMs.push(performance.now() - started);
+    // The tab is shown and settled (the opening's own after-render work done) before the change
+    // arrives, as a synchronisation reaches an open tab.
+    await settled();
 
     // One synchronisation change: a trip logged on another phone arrives in a listing.
     const before = root.insightsCalculator.computations;
