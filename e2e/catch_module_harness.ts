@@ -3,8 +3,10 @@
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import type { Browser, BrowserContext } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { startCatchStandIn, type CatchStandIn } from "../src/catch_module/testing/stand_in_device";
+import { launchBrowser, phoneContext, type PhoneOptions } from "./harness";
 
 export interface CatchModuleHarness {
   standIn: CatchStandIn;
@@ -38,6 +40,53 @@ export async function startCatchModuleHarness(folder: string): Promise<CatchModu
     async close() {
       await standIn.close();
       await vite.close();
+    },
+  };
+}
+
+/**
+ * One page server, stand-in and browser for a test file, and a fresh phone for each test against a
+ * stand-in reset before it. The file's checks run on the pages it reaches, not when a phone closes.
+ */
+export function catchModuleSuite(folder: string) {
+  let harness: CatchModuleHarness | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  const required = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`[e2e] the catch module suite has no ${what} yet`);
+    return value;
+  };
+  beforeAll(async () => {
+    harness = await startCatchModuleHarness(folder);
+    browser = await launchBrowser();
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+    await harness?.close();
+  });
+  beforeEach(async () => {
+    await required(harness, "stand-in").standIn.reset();
+    context = await phoneContext(required(browser, "browser"), { axeOnClose: false });
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  return {
+    get standIn(): CatchStandIn {
+      return required(harness, "stand-in").standIn;
+    },
+    get pageUrl(): string {
+      return required(harness, "page").pageUrl;
+    },
+    get context(): BrowserContext {
+      return required(context, "phone");
+    },
+    /** This test's phone replaced by one with other settings. */
+    async usePhone(options: PhoneOptions): Promise<BrowserContext> {
+      await context?.close();
+      context = await phoneContext(required(browser, "browser"), { axeOnClose: false, ...options });
+      return context;
     },
   };
 }

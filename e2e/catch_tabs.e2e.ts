@@ -2,39 +2,15 @@
 // that uploads, and every trip stored by the back end exactly once. Each page is one tab of the
 // module on the browser's own storage, tab locks and connectivity; the counts are the stand-in's
 // stored adds.
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { eventually, type CatchStandIn } from "../src/catch_module/testing/stand_in_device";
-import { startCatchModuleHarness, type CatchModuleHarness } from "./catch_module_harness";
-import { expectAxeClean, launchBrowser, phoneContext } from "./harness";
+import type { Locator, Page } from "playwright-core";
+import { eventually } from "../src/catch_module/testing/stand_in_device";
+import { catchModuleSuite } from "./catch_module_harness";
+import { expectAxeClean } from "./harness";
 
-let harness: CatchModuleHarness;
-let standIn: CatchStandIn;
-let browser: Browser;
-let context: BrowserContext;
-let pageUrl: string;
-
-beforeAll(async () => {
-  harness = await startCatchModuleHarness("catch_tabs");
-  ({ standIn, pageUrl } = harness);
-  browser = await launchBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser.close();
-  await harness.close();
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-  context = await phoneContext(browser, { axeOnClose: false });
-});
-
-afterEach(async () => {
-  await context.close();
-});
+const suite = catchModuleSuite("catch_tabs");
 
 async function storedCount(receipt: string): Promise<number> {
-  return (await standIn.adds()).filter((add) => add.receiptNumber === receipt).length;
+  return (await suite.standIn.adds()).filter((add) => add.receiptNumber === receipt).length;
 }
 
 /** A page laid out for the phone: nothing wider than the screen, every control on it. */
@@ -53,8 +29,8 @@ async function expectPhoneLayout(page: Page, where: string): Promise<void> {
 }
 
 async function openTab(): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(pageUrl);
+  const page = await suite.context.newPage();
+  await page.goto(suite.pageUrl);
   await page.locator("main[data-ready=true]").waitFor();
   return page;
 }
@@ -87,7 +63,7 @@ async function countWithin(locator: Locator, expected: number): Promise<number> 
 describe("catch reporting in two tabs", () => {
   it("uploads a trip open in both tabs once when connectivity comes back", async () => {
     // Refused while the fault stands: the trip stays on the device, unsynced and not in doubt.
-    await standIn.addFaults({ method: "POST", path: "/api/v1/fishing-trips", status: 422 });
+    await suite.standIn.addFaults({ method: "POST", path: "/api/v1/fishing-trips", status: 422 });
     const first = await openTab();
     const trip = await logCatch(first);
     const second = await openTab();
@@ -95,10 +71,10 @@ describe("catch reporting in two tabs", () => {
       .poll(() => listed(second, trip).getAttribute("data-synced"), { timeout: 10_000 })
       .toBe("false");
     await expectPhoneLayout(second, "with an unsynced trip");
-    await standIn.control("DELETE", "/__control/faults");
+    await suite.standIn.control("DELETE", "/__control/faults");
     expect(await storedCount(trip)).toBe(0);
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await suite.context.setOffline(true);
+    await suite.context.setOffline(false);
     await eventually(async () => (await storedCount(trip)) >= 1, "the upload");
     // Both tabs see the trip synced without a reload.
     for (const page of [first, second])
@@ -113,7 +89,7 @@ describe("catch reporting in two tabs", () => {
   it("keeps a trip logged offline in each tab, and uploads each once after reopening", async () => {
     const first = await openTab();
     const second = await openTab();
-    await context.setOffline(true);
+    await suite.context.setOffline(true);
     const z = await logCatch(first);
     // The other tab sees it without a reload, and keeps it when it logs its own.
     expect.soft(await countWithin(listed(second, z), 1), "the first tab's trip in the second").toBe(1);
@@ -122,7 +98,7 @@ describe("catch reporting in two tabs", () => {
     await expectPhoneLayout(first, "offline with two trips");
     await first.close();
     await second.close();
-    await context.setOffline(false);
+    await suite.context.setOffline(false);
     const reopened = await openTab();
     for (const receipt of [z, w])
       await expect

@@ -2,36 +2,12 @@
 // keyboard alone offline, against the stand-in over real HTTP. What counts is what the stand-in
 // stored: each trip once, with the species and counts as entered and the receipt shown.
 import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { eventually, type CatchStandIn } from "../src/catch_module/testing/stand_in_device";
-import { startCatchModuleHarness, type CatchModuleHarness } from "./catch_module_harness";
-import { expectAxeClean, launchBrowser, phoneContext } from "./harness";
+import type { Page } from "playwright-core";
+import { eventually } from "../src/catch_module/testing/stand_in_device";
+import { catchModuleSuite } from "./catch_module_harness";
+import { expectAxeClean } from "./harness";
 
-let harness: CatchModuleHarness;
-let standIn: CatchStandIn;
-let browser: Browser;
-let context: BrowserContext;
-let pageUrl: string;
-
-beforeAll(async () => {
-  harness = await startCatchModuleHarness("catch_wizard");
-  ({ standIn, pageUrl } = harness);
-  browser = await launchBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser.close();
-  await harness.close();
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-  context = await phoneContext(browser, { axeOnClose: false });
-});
-
-afterEach(async () => {
-  await context.close();
-});
+const suite = catchModuleSuite("catch_wizard");
 
 /** Nothing wider than the screen, every button on it and large enough to tap, and axe clean. */
 async function expectPageSound(page: Page, where: string): Promise<void> {
@@ -49,11 +25,11 @@ async function expectPageSound(page: Page, where: string): Promise<void> {
 }
 
 async function open(): Promise<Page> {
-  const page = await context.newPage();
+  const page = await suite.context.newPage();
   page.on("pageerror", (error) => {
     throw error;
   });
-  await page.goto(pageUrl);
+  await page.goto(suite.pageUrl);
   await page.locator("#page[data-ready='true']").waitFor();
   await page.getByRole("button", { name: "New catch" }).waitFor();
   return page;
@@ -64,7 +40,7 @@ function title(page: Page, text: string) {
 }
 
 async function stored(receipt: string) {
-  return (await standIn.adds()).filter((add) => add.receiptNumber === receipt);
+  return (await suite.standIn.adds()).filter((add) => add.receiptNumber === receipt);
 }
 
 async function receiptShown(page: Page): Promise<string> {
@@ -229,7 +205,7 @@ describe("logging a catch", () => {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const adds = await stored(receipt);
     expect(adds).toHaveLength(1);
-    expect((await standIn.adds()).length).toBe(1);
+    expect((await suite.standIn.adds()).length).toBe(1);
     expect(adds[0]?.content).toMatchObject({
       species: [
         { speciesId: 457, kept: 2, released: 1 },
@@ -242,7 +218,7 @@ describe("logging a catch", () => {
 
   it("by keyboard alone while offline, stored once when the connection returns", async () => {
     const page = await open();
-    await context.setOffline(true);
+    await suite.context.setOffline(true);
     const press = async (name: string, exact = false) => {
       const target = page.getByRole("button", { name, exact });
       for (let step = 0; step < 80; step += 1) {
@@ -285,7 +261,7 @@ describe("logging a catch", () => {
     await page.getByText("Looks like you're offline!").waitFor();
     await expectPageSound(page, "on the receipt offline");
     expect(await stored(receipt)).toHaveLength(0);
-    await context.setOffline(false);
+    await suite.context.setOffline(false);
     // the attempt made offline may have left, so it waits out its grace before a listing settles it
     await eventually(async () => (await stored(receipt)).length >= 1, "the upload once online", 50_000);
     await expect.poll(() => page.getByText("Looks like you're offline!").count()).toBe(0);
@@ -311,10 +287,9 @@ describe("logging a catch", () => {
     { name: "large-text", zoom: 100, rootFontSize: "24px" },
     { name: "phone", zoom: 100, rootFontSize: undefined },
   ])("every page holds together at $name", async ({ name, zoom, rootFontSize }) => {
-    await context.close();
-    context = await phoneContext(browser, { axeOnClose: false, zoom });
+    await suite.usePhone({ zoom });
     if (rootFontSize)
-      await context.addInitScript((size) => {
+      await suite.context.addInitScript((size) => {
         document.addEventListener("DOMContentLoaded", () => {
           document.documentElement.style.fontSize = size;
         });

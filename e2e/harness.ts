@@ -479,3 +479,26 @@ export async function readDeviceStores(page: Page): Promise<DeviceStores> {
     return { cache, documents };
   });
 }
+
+/** A finger's drag through CDP touch events, in even steps, held at the end before it lifts. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, holdMs = 0 }: { steps?: number; holdMs?: number } = {},
+): Promise<number> {
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let step = 1; step <= steps; step += 1)
+    await touch.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [
+        { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps },
+      ],
+    });
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const released = Date.now();
+  await touch.detach();
+  return released;
+}

@@ -214,6 +214,11 @@ function findLayoutFaults(config: typeof settings): LayoutFinding[] {
     if (hit.closest("[role=menu], [data-transient-layer]")) continue;
     // A layer of the control's own component that hands every tap on to it (a code field's cover).
     if (hit.matches("[data-forwards-taps]") && element.parentElement?.contains(hit)) continue;
+    // A header that stays at the top of a scrolling list lies over the rows scrolled under it,
+    // which are as out of sight as rows scrolled past the top: the person scrolls them back.
+    let sticky: Element | null = hit;
+    while (sticky && getComputedStyle(sticky).position !== "sticky") sticky = sticky.parentElement;
+    if (sticky?.parentElement?.contains(element) && !sticky.contains(element)) continue;
     // A label drawn over its own input forwards the tap to it.
     if (hit.closest("label")?.contains(element)) continue;
     if (

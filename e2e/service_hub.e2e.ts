@@ -14,6 +14,7 @@ import {
   standInUrl,
   type LoggedRequest,
   browserForFile,
+  touchDrag,
 } from "./harness";
 
 const browser = browserForFile();
@@ -255,29 +256,6 @@ describe.each([
     ).toHaveLength(1);
   });
 });
-
-/** A finger's drag through CDP touch events, in even steps, held at the end before it lifts. */
-async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  { steps = 12, holdMs = 0 }: { steps?: number; holdMs?: number } = {},
-): Promise<number> {
-  const touch = await page.context().newCDPSession(page);
-  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let step = 1; step <= steps; step += 1)
-    await touch.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [
-        { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps },
-      ],
-    });
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  const released = Date.now();
-  await touch.detach();
-  return released;
-}
 
 async function centreOf(page: Page, serviceId: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(`[data-home-tile="${serviceId}"]`).boundingBox();

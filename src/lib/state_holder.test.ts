@@ -1,4 +1,5 @@
 import { PersistedStateHolder, StateHolder, type KeyValueBox } from "./state_holder";
+import { MemoryBox } from "./memory_box";
 
 type CounterEvent =
   { kind: "add"; by: number; wait?: Promise<void> } | { kind: "load"; wait: Promise<void>; value: number };
@@ -76,21 +77,6 @@ describe("state holder", () => {
     expect(counter.state.count).toBe(0);
   });
 });
-
-class MemoryBox implements KeyValueBox {
-  readonly values = new Map<string, string>();
-  get(key: string) {
-    return Promise.resolve(this.values.get(key));
-  }
-  put(key: string, value: string) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  delete(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 class SavedCounter extends PersistedStateHolder<{ kind: "set"; value: number }, { count: number }> {
   constructor(box: KeyValueBox) {

@@ -11,8 +11,8 @@ import { InsightsPage } from "@/catch_module/presentation/insights/insights_page
 import { AnglerlyRootContext, LeaveModuleContext } from "@/catch_module/presentation/root_context";
 import { CatchesEvent } from "@/catch_module/state/catches_bloc";
 import { DateTime } from "@/lib/date_time";
-import type { KeyValueBox } from "@/lib/state_holder";
 import { FakeConnectivity, FakeLifecycle, FakeTabHub } from "@/platform/fake";
+import { MemoryBox } from "@/lib/memory_box";
 
 export interface CatchTimings {
   trips: number;
@@ -30,21 +30,6 @@ export interface CatchTimings {
 
 const tripCount = 10_000;
 const reporter = new ReporterProfile("bench", "6000");
-
-class MemoryBox implements KeyValueBox {
-  readonly values = new Map<string, string>();
-  get(key: string) {
-    return Promise.resolve(this.values.get(key));
-  }
-  put(key: string, value: string) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  delete(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
 
 function tripsOf(count: number, synced: boolean): FishingTrip[] {
   const now = Date.now();
@@ -110,6 +95,15 @@ const nextFrame = () =>
     });
   });
 
+/** After the next frame and the work the page left for after it. */
+const settled = () =>
+  nextFrame().then(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(resolve, 50);
+      }),
+  );
+
 function whenShown(test: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     if (test()) {
@@ -153,6 +147,9 @@ async function catchTimings(rounds: number): Promise<CatchTimings> {
     await whenShown(() => document.querySelector("[data-insights-bar]") !== null);
     await nextFrame();
     timings.openMs.push(performance.now() - started);
+    // The tab is shown and settled (the opening's own after-render work done) before the change
+    // arrives, as a synchronisation reaches an open tab.
+    await settled();
 
     // One synchronisation change: a trip logged on another phone arrives in a listing.
     const before = root.insightsCalculator.computations;

@@ -29,14 +29,17 @@ class FlakyBox implements KeyValueBox {
   }
 }
 
-function tab(box: KeyValueBox, hub: FakeTabHub, reported: unknown[] = []) {
+function tab(box: KeyValueBox, hub: FakeTabHub, reported: unknown[] = [], reads = { count: 0 }) {
   const seen: string[][] = [];
   const record = new SharedRecord<string[]>({
     box,
     key: "List",
     tabs: hub.tab(),
     initial: [],
-    read: (json) => json as string[],
+    read: (json) => {
+      reads.count += 1;
+      return json as string[];
+    },
     write: (state) => state,
     reportError: (error) => reported.push(error),
     retryDelaysMs: [10],
@@ -104,5 +107,38 @@ describe("a record shared by tabs", () => {
     record.close();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(JSON.parse(box.values.get("List") ?? "[]")).toEqual(["Z"]);
+  });
+
+  // A long list is parsed again only when its stored text is not the one this tab last read or
+  // wrote; whoever changed it, and whether or not they said so, the change is never written over.
+  it.each([
+    { name: "nothing changed it", other: undefined, reads: 0, stored: ["kept", "Z"] },
+    { name: "another tab stored a change", other: "tab", reads: 1, stored: ["kept", "W", "Z"] },
+    { name: "it was changed without a word", other: "silent", reads: 1, stored: ["kept", "S", "Z"] },
+  ] as const)("reads the stored text afresh before a write when $name", async ({ other, reads, stored }) => {
+    const box = new FlakyBox();
+    box.values.set("List", JSON.stringify(["kept"]));
+    const hub = new FakeTabHub();
+    const counted = { count: 0 };
+    const first = tab(box, hub, [], counted);
+    await first.record.load();
+    counted.count = 0;
+    if (other === "tab") {
+      const second = tab(box, hub);
+      await second.record.load();
+      second.record.change(add("W"));
+      expect(await second.record.storedWithin(1000)).toBe(true);
+    }
+    if (other === "silent") box.values.set("List", JSON.stringify(["kept", "S"]));
+    let applied = 0;
+    first.record.change((list) => {
+      applied += 1;
+      return add("Z")(list);
+    });
+    expect(await first.record.storedWithin(1000)).toBe(true);
+    expect(JSON.parse(box.values.get("List") ?? "[]")).toEqual(stored);
+    expect(counted.count).toBe(reads);
+    if (other === undefined) expect(applied).toBe(1);
+    expect(first.record.state).toEqual(stored);
   });
 });

@@ -2,6 +2,10 @@
 // applied to a fresh read under the record's lock and written at once, so a change made in one
 // tab never writes over one made in another. Until a change is on disk it is held here, shown in
 // `state`, and tried again after a failed read or write; `isStored` says whether any is held.
+//
+// A fresh read costs one text compare while the stored text is the one this tab last read or
+// wrote: only a text that another tab (or anything else) changed is parsed again. A shown tab
+// writes once the change is on screen, so a long record never holds up the frame that shows it.
 import type { KeyValueBox } from "@/lib/state_holder";
 import type { TabCoordination } from "@/platform";
 import type { ModuleErrorReporter } from "./error_reporting";
@@ -14,6 +18,8 @@ export interface SharedRecordOptions<S> {
   /** Reads the stored JSON; throws when it cannot. */
   read(json: unknown): S;
   write(state: S): unknown;
+  /** The stored text of a state, as `JSON.stringify` of `write` gives it; for holders that can make it faster. */
+  toText?: (state: S) => string;
   /** What an unreadable stored value stands for once it is set aside; `initial` unless given. */
   unreadable?: () => S;
   reportError: ModuleErrorReporter;
@@ -24,13 +30,39 @@ export interface SharedRecordOptions<S> {
 }
 
 const defaultRetryDelaysMs = [500, 1000, 2000, 5000, 10_000, 30_000];
+const longestPaintWaitMs = 50;
+
+/** Settles after the next frame of a shown page; at once when none will come (hidden, no frames). */
+function afterNextFrame(): Promise<void> {
+  if (typeof document === "undefined" || typeof requestAnimationFrame === "undefined")
+    return Promise.resolve();
+  if (document.visibilityState !== "visible") return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      document.removeEventListener("visibilitychange", done);
+      resolve();
+    };
+    // A page hidden meanwhile draws no frame: its write must not wait for one.
+    const timer = setTimeout(done, longestPaintWaitMs);
+    document.addEventListener("visibilitychange", done);
+    requestAnimationFrame(() => {
+      setTimeout(done, 0);
+    });
+  });
+}
 
 /** The key beside a record that keeps a stored text it could not read. */
 export const unreadableKeyOf = (key: string) => `${key}.unreadable`;
 
 export class SharedRecord<S> {
   private stored: S;
+  /** The stored text that `stored` was read from or written as; unknown until one is. */
+  private storedText: string | undefined;
   private readonly held: ((stored: S) => S)[] = [];
+  /** Changes with every change of `held`, so the state shown is worked out once for each. */
+  private heldVersion = 0;
+  private shown: { stored: S; heldVersion: number; value: S } | undefined;
   private writing: Promise<void> | undefined;
   private loading: Promise<void> | undefined;
   private lastAttemptFailed = false;
@@ -49,7 +81,11 @@ export class SharedRecord<S> {
   }
 
   get state(): S {
-    return this.held.reduce<S>((value, change) => change(value), this.stored);
+    const shown = this.shown;
+    if (shown?.stored === this.stored && shown.heldVersion === this.heldVersion) return shown.value;
+    const value = this.held.reduce<S>((current, change) => change(current), this.stored);
+    this.shown = { stored: this.stored, heldVersion: this.heldVersion, value };
+    return value;
   }
 
   /** True when no change is held and the last read or write succeeded. */
@@ -68,7 +104,7 @@ export class SharedRecord<S> {
     try {
       // Under the lock, so no write of this tab or another lands between the read and its use.
       await this.options.tabs.withLock(this.channel, async () => {
-        this.stored = await this.readStored();
+        this.keep(await this.readStored());
       });
       this.lastAttemptFailed = false;
     } catch (error) {
@@ -83,6 +119,7 @@ export class SharedRecord<S> {
   change(change: (stored: S) => S): void {
     if (this.closed) return;
     this.held.push(change);
+    this.heldVersion += 1;
     this.options.onState(this.state);
     this.kick();
   }
@@ -108,16 +145,17 @@ export class SharedRecord<S> {
   private async commit(extra?: (stored: S) => S): Promise<void> {
     const wrote = await this.options.tabs.withLock(this.channel, async () => {
       const fresh = await this.readStored();
+      this.keep(fresh);
       const taken = this.held.length;
-      if (taken === 0 && !extra) {
-        this.stored = fresh;
-        return false;
-      }
-      let value = this.held.reduce<S>((current, held) => held(current), fresh);
-      if (extra) value = extra(value);
-      await this.options.box.put(this.options.key, JSON.stringify(this.options.write(value)));
-      this.stored = value;
+      if (taken === 0 && !extra) return false;
+      // Unchanged elsewhere, the outcome of the held changes is the state already shown.
+      const base = this.state;
+      const value = extra ? extra(base) : base;
+      const text = this.options.toText?.(value) ?? JSON.stringify(this.options.write(value));
+      await this.options.box.put(this.options.key, text);
+      this.keep({ value, text });
       this.held.splice(0, taken);
+      this.heldVersion += 1;
       return true;
     });
     this.lastAttemptFailed = false;
@@ -154,11 +192,18 @@ export class SharedRecord<S> {
     });
   }
 
-  private async readStored(): Promise<S> {
+  private keep(read: { value: S; text: string | undefined }): void {
+    this.stored = read.value;
+    this.storedText = read.text;
+  }
+
+  /** The stored value, and its text when it was read as one. */
+  private async readStored(): Promise<{ value: S; text: string | undefined }> {
     const text = await this.options.box.get(this.options.key);
-    if (text === undefined) return this.options.initial;
+    if (text === undefined) return { value: this.options.initial, text: undefined };
+    if (text === this.storedText) return { value: this.stored, text };
     try {
-      return this.options.read(JSON.parse(text));
+      return { value: this.options.read(JSON.parse(text)), text };
     } catch (error) {
       // An unreadable copy is not an empty one: it is set aside before anything replaces it, and
       // when that fails the read fails, so nothing is written over it.
@@ -168,13 +213,15 @@ export class SharedRecord<S> {
       const keptUnder = earlier === undefined || earlier === text ? side : `${side}.${Date.now()}`;
       if (earlier !== text) await this.options.box.put(keptUnder, text);
       this.options.reportError(error, { context: "stored record unreadable, kept aside", keptUnder });
-      return this.options.unreadable?.() ?? this.options.initial;
+      // Its text is not kept: the next read sets it aside again rather than trusting it.
+      return { value: this.options.unreadable?.() ?? this.options.initial, text: undefined };
     }
   }
 
   private async writeLoop(): Promise<void> {
     let failures = 0;
     const delays = this.options.retryDelaysMs ?? defaultRetryDelaysMs;
+    await afterNextFrame();
     // A change made before closing is still written: what a person recorded is not dropped.
     while (this.held.length > 0 || (this.lastAttemptFailed && !this.closed)) {
       try {

@@ -15,9 +15,17 @@ export function dateFromDayText(text: string): DateTime | undefined {
   return parsed;
 }
 
+const dayTexts = new Map<number, string>();
+
 /** The "yyyy-MM-dd" of a UTC-midnight date. */
 export function dayText(date: DateTime): string {
-  return date.toUtc().toIso8601String().slice(0, 10);
+  // Every stored trip writes its day; a store holds a few thousand days at most.
+  let text = dayTexts.get(date.millisecondsSinceEpoch);
+  if (text === undefined) {
+    text = date.toUtc().toIso8601String().slice(0, 10);
+    dayTexts.set(date.millisecondsSinceEpoch, text);
+  }
+  return text;
 }
 
 const pad = (value: number) => String(value).padStart(2, "0");

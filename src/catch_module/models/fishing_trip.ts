@@ -66,6 +66,8 @@ export class FishingTrip {
    * wall-clock reading, and with it the trip another key and another stored form.
    */
   readonly reportTimeText?: string;
+  /** The stored form's text, made on first use: a trip never changes (and no equality sees it). */
+  #storedText: string | undefined;
 
   constructor(fields: FishingTripFields = {}) {
     this.id = fields.id;
@@ -162,6 +164,11 @@ export class FishingTrip {
     };
   }
 
+  get storedText(): string {
+    this.#storedText ??= JSON.stringify(this.toJson());
+    return this.#storedText;
+  }
+
   static fromJson(json: unknown, now: () => DateTime = () => DateTime.now()): FishingTrip {
     return JsonReader.read(json, (map) => {
       const reportTime = map.strictDate("reportTime")?.toLocal();
@@ -192,6 +199,11 @@ export class FishingTrip {
       });
     });
   }
+}
+
+/** The JSON text of a trip's stored form, made once per trip. */
+export function storedTripText(trip: FishingTrip): string {
+  return trip.storedText;
 }
 
 function required(key: string): never {
@@ -227,14 +239,21 @@ export function newestFirst(trips: readonly FishingTrip[]): FishingTrip[] {
 export function mergeTrips(...lists: readonly (readonly FishingTrip[])[]): FishingTrip[] {
   const merged: FishingTrip[] = [];
   // Only trips of one receipt number (or both without one) can be the same trip, so each is
-  // compared with those alone: a listing of thousands merges in linear time.
-  const taken = new Map<string | undefined, FishingTrip[]>();
+  // compared with those alone: a listing of thousands merges in linear time. Most receipts hold
+  // one trip, kept as itself.
+  const taken = new Map<string | undefined, FishingTrip | FishingTrip[]>();
   for (const list of lists)
     for (const trip of list) {
-      const sameReceipt = taken.get(trip.receiptNumber || undefined) ?? [];
-      if (sameReceipt.some((other) => isSameTrip(other, trip))) continue;
-      sameReceipt.push(trip);
-      taken.set(trip.receiptNumber || undefined, sameReceipt);
+      const key = trip.receiptNumber || undefined;
+      const sameReceipt = taken.get(key);
+      if (sameReceipt === undefined) taken.set(key, trip);
+      else if (Array.isArray(sameReceipt)) {
+        if (sameReceipt.some((other) => isSameTrip(other, trip))) continue;
+        sameReceipt.push(trip);
+      } else {
+        if (isSameTrip(sameReceipt, trip)) continue;
+        taken.set(key, [sameReceipt, trip]);
+      }
       merged.push(trip);
     }
   return newestFirst(merged);

@@ -8,7 +8,7 @@ import type { TabCoordination } from "@/platform";
 import type { AnglerlyRepository, TripListing } from "../api/client_api";
 import type { ModuleErrorReporter } from "../common/error_reporting";
 import { SharedRecord } from "../common/shared_record";
-import { FishingTrip, isSameTrip, mergeTrips, newestFirst } from "../models/fishing_trip";
+import { FishingTrip, isSameTrip, mergeTrips, newestFirst, storedTripText } from "../models/fishing_trip";
 import type { UploadLedger } from "./upload_ledger";
 
 const storeWaitMs = 10_000;
@@ -138,6 +138,7 @@ export class CatchesBloc extends StateHolder<CatchesEvent, CatchesState> {
       initial: new CatchesState(),
       read: (json) => this.withKnownTrips(this.fromJson(json)),
       write: (state) => this.toJson(state),
+      toText: (state) => this.toText(state),
       reportError: options.reportError,
       retryDelaysMs: options.retryDelaysMs,
       onState: (state) => {
@@ -188,8 +189,8 @@ export class CatchesBloc extends StateHolder<CatchesEvent, CatchesState> {
   private withKnownTrips(read: CatchesState): CatchesState {
     const known = new Map<string, FishingTrip>();
     for (const trip of [...this.state.trips, ...this.state.otherReporters])
-      known.set(JSON.stringify(trip.toJson()), trip);
-    const same = (trip: FishingTrip) => known.get(JSON.stringify(trip.toJson())) ?? trip;
+      known.set(storedTripText(trip), trip);
+    const same = (trip: FishingTrip) => known.get(storedTripText(trip)) ?? trip;
     return new CatchesState({
       catches: new Catches(read.trips.map(same)),
       latestReportTime: read.latestReportTime,
@@ -324,6 +325,16 @@ export class CatchesBloc extends StateHolder<CatchesEvent, CatchesState> {
       otherReporters: state.otherReporters.map((trip) => trip.toJson()),
       unreadableCatches: [...state.unreadableCatches],
     };
+  }
+
+  /** `toJson` as text, from each trip's text made once: a change of one trip writes one anew. */
+  private toText(state: CatchesState): string {
+    const trips = (list: readonly FishingTrip[]) => `[${list.map(storedTripText).join(",")}]`;
+    const latest = state.latestReportTime ? state.latestReportTime.toIso8601String() : null;
+    return (
+      `{"catches":${trips(state.trips)},"latestReportTime":${JSON.stringify(latest)},` +
+      `"otherReporters":${trips(state.otherReporters)},"unreadableCatches":${JSON.stringify(state.unreadableCatches)}}`
+    );
   }
 
   private fromJson(json: unknown): CatchesState {

@@ -13,21 +13,7 @@ import { startDecision } from "./start_decision";
 import { ConnectivityWatcher, StatusBloc } from "./status_bloc";
 import { TripUploader } from "./trip_uploader";
 import { UploadLedger } from "./upload_ledger";
-
-class MemoryBox implements KeyValueBox {
-  readonly values = new Map<string, string>();
-  get(key: string) {
-    return Promise.resolve(this.values.get(key));
-  }
-  put(key: string, value: string) {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  delete(key: string) {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-}
+import { MemoryBox } from "@/lib/memory_box";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -227,6 +213,40 @@ describe("the catches store", () => {
     await bloc.add(CatchesEvent.fetch());
     expect(bloc.state.kind).toBe("SyncCatches");
     expect(reported).toHaveLength(1);
+  });
+
+  it.each([
+    { name: "plain trips", id: "s9", receipt: "R9", clearTo: undefined },
+    {
+      name: "quotes, backslashes and line separators",
+      id: 'a"b\\c\u2028',
+      receipt: "R\u00e9\ud83d\udc1f",
+      clearTo: undefined,
+    },
+    { name: "trips kept apart for another reporter", id: "s9", receipt: "R9", clearTo: "B" },
+  ])("stores exactly the compact JSON of its state with $name", async ({ id, receipt, clearTo }) => {
+    const { bloc, box } = catchesWith([
+      () => Promise.resolve(listing([at(9, receipt).copyWith({ id, isSynced: true })])),
+    ]);
+    box.values.set(
+      "CatchesBloc",
+      JSON.stringify({ catches: [{ receiptNumber: "BAD" }], latestReportTime: null }),
+    );
+    await bloc.add(CatchesEvent.add(at(10)));
+    await bloc.add(CatchesEvent.fetch());
+    if (clearTo) await bloc.add(CatchesEvent.clear(clearTo));
+    await bloc.flushed();
+    const text = box.values.get("CatchesBloc")!;
+    const state = bloc.state;
+    const expected = {
+      catches: state.trips.map((trip) => trip.toJson()),
+      latestReportTime: state.latestReportTime?.toIso8601String() ?? null,
+      otherReporters: state.otherReporters.map((trip) => trip.toJson()),
+      unreadableCatches: [{ receiptNumber: "BAD" }],
+    };
+    expect(text).toBe(JSON.stringify(expected));
+    // A change of reporter keeps only the unsent trip, apart.
+    expect(state.otherReporters).toHaveLength(clearTo ? 1 : 0);
   });
 
   it("writes nothing to sync when every trip is synced", async () => {

@@ -115,9 +115,23 @@ export function isInPeriod(
   trip: FishingTrip,
   filter: Pick<InsightsFilter, "startDate" | "endDate">,
 ): boolean {
+  return inBounds(trip, periodBounds(filter));
+}
+
+interface PeriodBounds {
+  from: DateTime;
+  until: DateTime;
+}
+
+// The bounds are worked out once for a whole list: each is a walk through the device's zone rules.
+function periodBounds(filter: Pick<InsightsFilter, "startDate" | "endDate">): PeriodBounds {
+  return { from: startOfDay(filter.startDate), until: addDays(filter.endDate, 1) };
+}
+
+function inBounds(trip: FishingTrip, { from, until }: PeriodBounds): boolean {
   const time = trip.reportTime;
   if (!time) return false;
-  return !time.isBefore(startOfDay(filter.startDate)) && time.isBefore(addDays(filter.endDate, 1));
+  return !time.isBefore(from) && time.isBefore(until);
 }
 
 /** The trips of the period, in the store's order (newest first). */
@@ -125,7 +139,8 @@ export function filterFishingTrip(
   trips: readonly FishingTrip[],
   filter: Pick<InsightsFilter, "startDate" | "endDate">,
 ): FishingTrip[] {
-  return trips.filter((trip) => isInPeriod(trip, filter));
+  const bounds = periodBounds(filter);
+  return trips.filter((trip) => inBounds(trip, bounds));
 }
 
 export interface FishValue {

@@ -14,6 +14,7 @@ export { AngTheme, useAngTheme, useCustomColors, useTextStyle } from "../theme/t
 export { angAsset, angImages, anglerlyIcons } from "./assets";
 export { BackChevron } from "./back_chevron";
 export { CounterTile, shakeTarget } from "./counter_tile";
+export { FloatingHeader } from "./floating_header";
 export { HelpTextButton } from "./help_text_button";
 export { IconButton, iconPaths, PathIcon, visuallyHidden } from "./icon_button";
 export { MainAppBar, appBarHeight } from "./main_app_bar";

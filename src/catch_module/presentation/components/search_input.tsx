@@ -15,7 +15,9 @@ export function SearchInput({ value, onChanged, suffixIcon, hintText }: SearchIn
   const text = useTextStyle("bodyLarge");
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
-    input.current?.focus();
+    // The field is at the top of its page, which may still be sliding in: focusing it must not
+    // scroll the page sideways to meet it.
+    input.current?.focus({ preventScroll: true });
   }, []);
   return (
     <div

@@ -29,6 +29,7 @@ import { useAngModalContext } from "../dialogs/dialog_host";
 import { moduleNavigatorKey, moduleRoutes } from "../module_navigator_keys";
 import { useAnglerlyRoot } from "../root_context";
 import type { Completer } from "./completer";
+import { useEdgeSwipeBack } from "./edge_swipe";
 import { LoggingSummaryPage } from "./logging_summary_page";
 import { RegionSelectPage } from "./region_select_page";
 import { SelectedSpeciesFooter, SpeciesLoggingFooter, SpeciesLoggingPage } from "./species_logging_page";
@@ -89,6 +90,10 @@ export function LoggingScaffold({ completer }: { completer: Completer<boolean> }
     stackRef.current = stack;
   }, [stack]);
   const completing = useRef(false);
+  // The page that comes to the top slides in: from the right going on, from the left going back.
+  const [motion, setMotion] = useState<"forward" | "back" | undefined>();
+  const [dragging, setDragging] = useState<{ scrollTop: number } | undefined>();
+  const main = useRef<HTMLElement>(null);
   const [logging, setLogging] = useState(false);
   const { host } = useAngModalContext();
   const flowModalContext = useMemo(() => ({ host, theme: angLoggingFlowTheme }), [host]);
@@ -108,8 +113,11 @@ export function LoggingScaffold({ completer }: { completer: Completer<boolean> }
   }, [exit, flowModalContext]);
 
   const apply = useCallback(
-    (step: WizardStep) => {
+    (step: WizardStep, slide = true) => {
       for (const event of step.events) void bloc.add(event);
+      const before = stackRef.current.length;
+      if (step.stack.length !== before)
+        setMotion(slide ? (step.stack.length > before ? "forward" : "back") : undefined);
       stackRef.current = step.stack;
       setStack(step.stack);
       if (step.then === "confirmExit") confirmExit();
@@ -127,6 +135,19 @@ export function LoggingScaffold({ completer }: { completer: Completer<boolean> }
     },
     [apply],
   );
+
+  // A drag from the edge goes back like "Back" on any page but the first; the page below was
+  // already in sight under the finger, so it does not slide in again.
+  useEdgeSwipeBack(main, {
+    canGoBack: () => stackRef.current.length > 1,
+    page: () => main.current?.querySelector<HTMLElement>("[data-wizard-page=top]") ?? undefined,
+    onBack: () => {
+      if (stackRef.current.length > 1) apply(leftPressed(stackRef.current), false);
+    },
+    onDrag: (on) => {
+      setDragging(on ? { scrollTop: main.current?.scrollTop ?? 0 } : undefined);
+    },
+  });
 
   // The module's back scope reaches the wizard through these keys.
   useEffect(() => {
@@ -156,6 +177,17 @@ export function LoggingScaffold({ completer }: { completer: Completer<boolean> }
 
   const page = currentPage(stack);
   const labels = footerLabels(stack);
+
+  // The pages share one scroller: each comes back where it was left, a new one at its top.
+  const scrolls = useRef(new Map<number, number>());
+  const shownId = useRef(page.id);
+  useLayoutEffect(() => {
+    const scroller = main.current;
+    if (!scroller || shownId.current === page.id) return;
+    scrolls.current.set(shownId.current, scroller.scrollTop);
+    shownId.current = page.id;
+    scroller.scrollTop = scrolls.current.get(page.id) ?? 0;
+  }, [page.id]);
   const complete = isFormComplete(page.kind, tripState);
 
   const onRight = () => {
@@ -189,14 +221,46 @@ export function LoggingScaffold({ completer }: { completer: Completer<boolean> }
           }}
         />
         <main
-          style={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
+          ref={main}
+          data-wizard-pages
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            overflowX: "hidden",
+            position: "relative",
+            // Sideways drags are the wizard's own (back from the edge); the page still scrolls.
+            touchAction: "pan-y",
+          }}
           aria-label={wizardTitles[page.kind].title}
         >
-          {stack.map((entry) => (
-            <div key={entry.id} hidden={entry.id !== page.id} style={{ height: "100%" }}>
-              <WizardPageView kind={entry.kind} onEdit={onEdit} onBack={goPreviousPage} />
-            </div>
-          ))}
+          {stack.map((entry, index) => {
+            const top = entry.id === page.id;
+            const below = dragging !== undefined && index === stack.length - 2;
+            return (
+              <div
+                key={entry.id}
+                hidden={!top && !below}
+                data-wizard-page={top ? "top" : undefined}
+                className={top && motion ? `ang-slide-${motion}` : undefined}
+                aria-hidden={below || undefined}
+                inert={below || undefined}
+                style={
+                  below
+                    ? { position: "absolute", top: dragging.scrollTop, left: 0, right: 0, height: "100%" }
+                    : {
+                        height: "100%",
+                        position: "relative",
+                        zIndex: 1,
+                        background: "#FFFFFF",
+                        boxShadow: dragging ? "-4px 0 12px rgba(46, 46, 51, 0.2)" : undefined,
+                      }
+                }
+              >
+                <WizardPageView kind={entry.kind} onEdit={onEdit} onBack={goPreviousPage} />
+              </div>
+            );
+          })}
         </main>
         <AngTheme data={angThemeData}>
           <WizardFooter

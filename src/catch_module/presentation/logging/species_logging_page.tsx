@@ -8,6 +8,7 @@ import {
   angAsset,
   angImages,
   CounterTile,
+  FloatingHeader,
   HelpTextButton,
   SelectableButton,
   ShadowCard,
@@ -159,7 +160,15 @@ export function SpeciesLoggingPage({ onEdit, onBack }: { onEdit?: OnEdit; onBack
   const logs = useHolderState(root.fishingTripBloc, (state) => state.trip.speciesLogList);
   return (
     <div style={{ background: colors.backgroundGrey, minHeight: "100%", paddingBottom: 16 }}>
-      <div style={{ minHeight: 60, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <FloatingHeader
+        style={{
+          background: colors.backgroundGrey,
+          minHeight: 60,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         <HelpTextButton
           text="Edit the species in your list"
           showIcon={false}
@@ -168,7 +177,7 @@ export function SpeciesLoggingPage({ onEdit, onBack }: { onEdit?: OnEdit; onBack
             else onBack?.();
           }}
         />
-      </div>
+      </FloatingHeader>
       <div style={{ display: "flex", flexWrap: "wrap" }}>
         {logs.map((log) => (
           <LoggingCard key={log.species.speciesId} log={log} />

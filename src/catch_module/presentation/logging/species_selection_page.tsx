@@ -10,6 +10,7 @@ import {
   visuallyHidden,
   angAsset,
   angImages,
+  FloatingHeader,
   HelpTextButton,
   SearchInput,
   ShadowCard,
@@ -122,7 +123,14 @@ export function SpeciesSelectionPage() {
   );
   return (
     <div style={{ background: colors.backgroundGrey, minHeight: "100%", padding: "0 9px 16px" }}>
-      <div style={{ padding: "17px 25px 4px" }}>
+      <FloatingHeader
+        style={{
+          background: colors.backgroundGrey,
+          minHeight: 109,
+          margin: "0 -9px",
+          padding: "17px 34px 4px",
+        }}
+      >
         <SearchInput
           value={query}
           onChanged={setQuery}
@@ -138,11 +146,18 @@ export function SpeciesSelectionPage() {
             }}
           />
         </div>
-      </div>
+      </FloatingHeader>
       <div role="status" style={visuallyHidden}>
         {query === "" ? "" : `${filtered.length} species found`}
       </div>
-      <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 5 }}>
+      <div
+        style={{
+          display: "grid",
+          // Two columns, or one where two would be too narrow for the names (a large zoom).
+          gridTemplateColumns: "repeat(auto-fit, minmax(max(140px, calc(50% - 5px)), 1fr))",
+          gap: 5,
+        }}
+      >
         {filtered.map((species) => (
           <SpeciesCard key={species.speciesId} species={species} />
         ))}
