@@ -91,7 +91,7 @@ describe("a service's own consent pages", () => {
   });
 
   it("refuses back and close while the link is held, and offline I Agree is disabled", async () => {
-    const { page } = await openAs(context, "standard");
+    const { page } = await openAs(context, "standard", { animations: true });
     const sheet = await openDriverLicence(page);
     await shownConsentPage(page).getByRole("button", { name: "Continue" }).click();
     await holdLink("svc-driver-licence");
@@ -108,6 +108,13 @@ describe("a service's own consent pages", () => {
       .poll(() => shownConsentPage(page).getByRole("button", { name: "Back" }).getAttribute("aria-disabled"))
       .toBeNull();
 
+    // With the system's reduced motion the pages do not slide.
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(
+      await page
+        .locator(".service-consent-pager")
+        .evaluate((pager) => getComputedStyle(pager).transitionDuration),
+    ).toBe("0s");
     await context.setOffline(true);
     await expect
       .poll(() =>
@@ -168,6 +175,24 @@ describe("the built-in services' consent pages", () => {
     expect(deviceUpdates.filter((request) => JSON.stringify(request.body).includes("svc-finguard"))).toEqual(
       [],
     );
+  });
+});
+
+describe("the bushfire warnings' consent", () => {
+  it("adds the warnings to the account-wide inbox list, keeping what it held, then shows the warnings' page", async () => {
+    const { page } = await openServicePage("standard");
+    await page.getByRole("button", { name: "Open the bushfire warnings consent" }).tap();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("heading", { name: "Bushfire warnings", level: 1 }).waitFor();
+    await expectAxeClean(page, "on the bushfire warnings' about page");
+    await sheet.getByRole("button", { name: "Next" }).tap();
+    await sheet.getByRole("button", { name: "I Agree" }).tap();
+    await sheet.getByText("This is not available yet.").waitFor();
+    const updates = await requestsTo("PATCH", "/api/v1/settings/devices/global");
+    expect(updates.map((request) => request.body)).toEqual([
+      { settings: { inbox: ["svc-inbox", "svc-blazeline"] } },
+    ]);
+    await expectAxeClean(page, "on the warnings' permission page");
   });
 });
 

@@ -28,6 +28,11 @@ export function DevServicePage() {
     });
     setResult(`agreed ${String(answer)}`);
   };
+  const openWarningsConsent = async () => {
+    const service = catalogueEntry("Blazeline");
+    if (!service) return;
+    setResult(`agreed ${String(await ServiceSettingsNavigator.showBlazelineConsentFlow(context, service))}`);
+  };
   const openSharkConsent = async () => {
     const service = catalogueEntry("Finguard");
     if (!service) return;
@@ -107,6 +112,12 @@ export function DevServicePage() {
             width={Infinity}
             showLoading={false}
             onPressed={openSharkConsent}
+          />
+          <ZuButton
+            label="Open the bushfire warnings consent"
+            width={Infinity}
+            showLoading={false}
+            onPressed={openWarningsConsent}
           />
           {result !== undefined && <p data-testid="service-result">Result: {result}</p>}
         </div>
