@@ -175,7 +175,8 @@ export function ServiceDeclined({ serviceName, content }: { serviceName: string;
       appBar={<ZuModalAppBar title={serviceName} popRoot onBack={(backing) => backOut(backing, canGoBack)} />}
     >
       <ZuSpacer flex={1} />
-      <div style={{ padding: "0 30px", alignSelf: "stretch" }}>
+      {/* The text stands 30 in from the edge, the markdown's own inset included. */}
+      <div style={{ padding: "0 6px", alignSelf: "stretch" }}>
         <ZuMarkdown data={content} />
       </div>
       <ZuSpacer flex={5} />
@@ -309,7 +310,7 @@ function StoreBadge({ image, label, url }: { image: string; label: string; url: 
       type="button"
       className="zu-focusable"
       aria-label={label}
-      style={{ border: 0, padding: 0, background: "none", cursor: "pointer", width: 120 }}
+      style={{ border: 0, padding: 0, background: "none", cursor: "pointer", flex: "0 0 120px", width: 120 }}
       onClick={() => {
         void launchAndWarnUrl(undefined, url);
       }}
@@ -367,7 +368,8 @@ export function FinguardLimitationPage({ service }: { service?: Service }) {
             justifyContent: "space-around",
             flexWrap: "wrap",
             gap: 12,
-            padding: "0 50px",
+            margin: "0 -24px",
+            padding: "0 min(50px, 6vw)",
           }}
         >
           <StoreBadge
