@@ -1,6 +1,7 @@
 // The fixed pages of the built-in services' consent sheets: about, consent, declined, the two
 // location requests and the shark-information notice. Only a page that pops the app's root
 // navigator with true makes the sheet answer that the person agreed.
+import type { ReactNode } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { Service } from "@/app/common/models/service";
 import { GlobalStore } from "@/app/common/stores/global_store";
@@ -243,15 +244,26 @@ function closeSheet(context: ZuBuildContext): false {
   return false;
 }
 
-export function PetrolinConsentPage() {
-  const service = useCatalogueEntry("Petrolin");
+/** A location request after a link: its own body, then the two answers for the named service. */
+function LocationRequestPage({ serviceName, children }: { serviceName: string; children: ReactNode }) {
+  const service = useCatalogueEntry(serviceName);
   const online = useOnline();
   return (
     <ZuStoreScaffold
       store={SetupStore}
       scrollable
-      appBar={<ZuModalAppBar title="Petrolin" popRoot onBack={closeSheet} />}
+      appBar={<ZuModalAppBar title={serviceName} popRoot onBack={closeSheet} />}
     >
+      {children}
+      <ZuSpacer />
+      <FooterSection child={<LocationButtons service={service} online={online} />} />
+    </ZuStoreScaffold>
+  );
+}
+
+export function PetrolinConsentPage() {
+  return (
+    <LocationRequestPage serviceName="Petrolin">
       <div
         style={{
           display: "flex",
@@ -281,26 +293,16 @@ export function PetrolinConsentPage() {
           textAlign="center"
         />
       </div>
-      <ZuSpacer />
-      <FooterSection child={<LocationButtons service={service} online={online} />} />
-    </ZuStoreScaffold>
+    </LocationRequestPage>
   );
 }
 
 export function WeatherLocationRequestPage() {
-  const service = useCatalogueEntry("Skyreader");
-  const online = useOnline();
   return (
-    <ZuStoreScaffold
-      store={SetupStore}
-      scrollable
-      appBar={<ZuModalAppBar title="Skyreader" popRoot onBack={closeSheet} />}
-    >
+    <LocationRequestPage serviceName="Skyreader">
       <ZuMarkdown data={FlavorConfig.instance.config.skyreaderPermissionsContent ?? ""} />
       <Gap size={24} />
-      <ZuSpacer />
-      <FooterSection child={<LocationButtons service={service} online={online} />} />
-    </ZuStoreScaffold>
+    </LocationRequestPage>
   );
 }
 
