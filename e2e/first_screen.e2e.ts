@@ -150,13 +150,17 @@ describe("code loaded on first use", () => {
     const page = await openApp(context);
     await page.locator(`[${tabContentReadyAttribute}="ready"]`).waitFor();
     await page.getByRole("link", { name: "Linkable services" }).click();
-    await page.getByRole("button", { name: "Link Bushfire warnings" }).click();
+    // A service that links at once (the built-in ones ask their consent first), then opens.
+    await page.getByRole("button", { name: "Link Vehicle registration" }).click();
     await reported("service_launch_flows");
-    expect(await page.getByRole("button", { name: "Linked: Bushfire warnings" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Linked: Vehicle registration" }).count()).toBe(0);
 
     await restore();
-    await page.getByRole("button", { name: "Link Bushfire warnings" }).click();
-    await page.getByRole("button", { name: "Linked: Bushfire warnings" }).waitFor();
+    await page.getByRole("button", { name: "Link Vehicle registration" }).click();
+    const opened = page.getByRole("dialog", { name: "Vehicle registration" });
+    await opened.getByRole("button", { name: "Close" }).click();
+    await opened.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Linked: Vehicle registration" }).waitFor();
   });
 
   it("a tour whose layer fails to load is reported, the home page stays usable and the next try shows it", async () => {
