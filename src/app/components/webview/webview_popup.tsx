@@ -351,6 +351,10 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
           appBar={appBar}
           endDrawer={props.settingsDrawer}
           endDrawerOpen={drawerOpen}
+          endDrawerLabel={`${props.serviceDisplayName ?? title} settings`}
+          onEndDrawerClose={() => {
+            setDrawerOpen(false);
+          }}
         >
           {hasInternet && props.showBanner === true && bannerWanted && banner?.visible === true && (
             <WebviewBanner

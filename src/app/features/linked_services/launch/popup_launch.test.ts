@@ -163,7 +163,12 @@ describe("launching a modal service", () => {
       service: "Blazeline",
       consent: true,
       location: true,
-      expected: ["blazeline consent(blazeline-id)", "blazeline location", "visit(blazeline-id)", "bushfire warnings"],
+      expected: [
+        "blazeline consent(blazeline-id)",
+        "blazeline location",
+        "visit(blazeline-id)",
+        "bushfire warnings",
+      ],
     },
     {
       name: "bushfire warnings declined: no location sheet, nothing opens",

@@ -7,7 +7,8 @@ import type { User } from "@/app/common/models/user";
 import type { ZuBuildContext } from "@/design_system";
 
 /** The services whose web page carries their settings sheet as a drawer. */
-export type SettingsDrawer = typeof ServiceName.petrolin | typeof ServiceName.finguard | typeof ServiceName.skyreader;
+export type SettingsDrawer =
+  typeof ServiceName.petrolin | typeof ServiceName.finguard | typeof ServiceName.skyreader;
 
 /** The consent sheets of the built-in services; each answers true only when the person agreed. */
 export interface ConsentSheets {

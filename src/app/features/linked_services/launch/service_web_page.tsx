@@ -29,7 +29,10 @@ function drawerFor(drawer: SettingsDrawer | undefined): ReactNode {
 }
 
 /** How the web view sheet shows a linked service's page. */
-export function serviceWebPageOptions(service: Service, drawer: SettingsDrawer | undefined): ShowWebviewOptions {
+export function serviceWebPageOptions(
+  service: Service,
+  drawer: SettingsDrawer | undefined,
+): ShowWebviewOptions {
   const name = service.serviceDisplayName ?? service.name;
   return {
     service,
