@@ -167,8 +167,16 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
       // Read at once by the web view's callbacks, before the page redraws.
       latest.current.locationBlocked = blocked;
       setLocationBlocked(blocked);
-      controller.current?.setGeolocationAllowed(!blocked);
-      if (reload) void controller.current?.clearCache();
+      const view = controller.current;
+      view?.setGeolocationAllowed(!blocked);
+      // The page asked for the location under the old setting: it loads afresh under the new one.
+      if (reload && view)
+        void view
+          .clearCache()
+          .then(() => view.reload())
+          .catch((error: unknown) =>
+            reportSentryError(error, error instanceof Error ? error.stack : undefined),
+          );
     },
     [blockedNow],
   );
