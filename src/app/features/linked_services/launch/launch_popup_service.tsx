@@ -3,9 +3,10 @@ import type { Service } from "@/app/common/models/service";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { deviceInfo } from "@/app/common/stores/process_values";
 import { HomeScreenBloc, HomeScreenEvent } from "@/app/features/service_hub";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { hasRespondedToBlazelinePermissionConsent } from "@/app/helpers/storage/legacy_consent_flags";
 import type { ZuBuildContext } from "@/design_system";
 import { sl } from "@/lib/service_locator";
-import { hasRespondedToBlazelinePermissionConsent } from "./blazeline_permission";
 import { linkedServicesProviders } from "../module_providers";
 import { ServiceSettingsNavigator } from "../navigator/service_settings_navigator";
 import { launchAnglerlyModule } from "./anglerly_launcher";
@@ -17,7 +18,12 @@ function appLaunchDeps(): PopupLaunchDeps {
     user: () => GlobalStore.read().user,
     deviceId: () => deviceInfo.value?.zuDeviceId,
     consentSheets: ServiceSettingsNavigator,
-    hasRespondedToBlazelinePermissionConsent,
+    // Unreadable counts as unanswered: the permission sheet is asked again rather than skipped.
+    hasRespondedToBlazelinePermissionConsent: () =>
+      hasRespondedToBlazelinePermissionConsent().catch(async (error: unknown) => {
+        await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+        return false;
+      }),
     recordVisit: (serviceId) => {
       void sl.get(HomeScreenBloc).add(HomeScreenEvent.onVisitService(serviceId));
     },
