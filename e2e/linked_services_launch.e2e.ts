@@ -91,8 +91,12 @@ describe("a linked fuel-price service", () => {
       .toEqual([{ settings: { location: ["svc-petrolin"] } }, { settings: { location: [] } }]);
     await site(page).getByText("No location").waitFor({ timeout: 10_000 });
 
-    // Escape closes the drawer and leaves the web page.
+    // Escape closes the drawer and leaves the web page; a tap beside the drawer closes it too.
     await page.keyboard.press("Escape");
+    await drawer.waitFor({ state: "hidden" });
+    await page.getByRole("button", { name: "Open Settings" }).tap();
+    await drawer.waitFor();
+    await page.locator("[data-zu-drawer-scrim]").tap({ position: { x: 10, y: 300 } });
     await drawer.waitFor({ state: "hidden" });
     await expectAxeClean(page, "with the drawer closed again");
   });
@@ -106,10 +110,8 @@ describe("a linked fuel-price service", () => {
     await drawer.locator("[data-zu-action-error]").waitFor();
     expect(await locationSwitch.getAttribute("aria-checked")).toBe("false");
     await expectAxeClean(page, "with the failed update's error in the drawer");
-    // Tapping beside the drawer closes it.
-    await page
-      .getByRole("button", { name: "Close Fuel prices settings" })
-      .tap({ position: { x: 10, y: 200 } });
+    // Its own close button closes it.
+    await drawer.getByRole("button", { name: "Close Fuel prices settings" }).tap();
     await drawer.waitFor({ state: "hidden" });
   });
 

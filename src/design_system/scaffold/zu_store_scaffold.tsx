@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from "react";
 import { useNotifierSelector } from "@/lib/change_notifier";
+import { CloseGlyph } from "../bars/icons";
 import { ZuNotice } from "../notices/zu_notice";
 import { ZuFormStore, useZuStoreOf, type ZuStoreType } from "../store/zu_form_store";
 import { actionErrorKey, type ZuStore } from "../store/zu_store";
@@ -276,7 +277,7 @@ function EndDrawer({
       <button
         type="button"
         className="zu-focusable"
-        aria-label={`Close ${label}`}
+        aria-hidden="true"
         data-zu-drawer-scrim=""
         tabIndex={-1}
         onClick={onClose}
@@ -315,15 +316,29 @@ function EndDrawer({
           right: 0,
           bottom: 0,
           zIndex: 2,
-          width: "min(85%, 320px)",
+          // On a narrow screen (a large zoom) the drawer takes the whole width; its own close
+          // button is then the way back.
+          width: "min(100%, max(85%, 240px), 320px)",
           display: "flex",
           flexDirection: "column",
-          overflowY: "auto",
           background: "#FFFFFF",
           outline: "none",
         }}
       >
-        {children}
+        <div style={{ display: "flex", justifyContent: "flex-end", padding: "8px 8px 0" }}>
+          <button
+            type="button"
+            className="zu-bar-icon-button zu-focusable"
+            aria-label={`Close ${label}`}
+            onClick={onClose}
+          >
+            <CloseGlyph color="#95949C" />
+          </button>
+        </div>
+        {/* The page below the close button scrolls by itself, in the room left. */}
+        <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", flexDirection: "column" }}>
+          {children}
+        </div>
       </aside>
     </>
   );

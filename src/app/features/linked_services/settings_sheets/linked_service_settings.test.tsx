@@ -6,11 +6,7 @@ import { Service } from "@/app/common/models/service";
 import { DeviceInfo } from "@/app/common/models/device_info";
 import { Device, Settings, User } from "@/app/common/models/user";
 import { deviceInfo } from "@/app/common/stores/process_values";
-import { DiscoveryBloc } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_bloc";
-import { DiscoveryState } from "@/app/features/service_hub/discovery/presentation/bloc/discovery_state";
-import { HomeScreenBloc } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_bloc";
-import { HomeScreenState } from "@/app/features/service_hub/home_screen/presentation/bloc/home_screen_state";
-import { LinkHomeScreenServiceCubit } from "@/app/features/service_hub/home_screen/presentation/bloc/link_home_screen_service_cubit";
+import { DiscoveryBloc, HomeScreenBloc, LinkHomeScreenServiceCubit } from "@/app/features/service_hub";
 import { AppRootValues } from "@/app/shell/root_values";
 import { renderUnderAppRoot } from "@/app/shell/testing";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
@@ -52,7 +48,7 @@ function renderSettings(
   services: readonly Service[] = catalogue,
   devices: Device[] = [],
 ) {
-  const discovery = movableHolder(new DiscoveryState({ status: "loaded", services }));
+  const discovery = movableHolder({ status: "loaded", services });
   sl.registerSingleton(DiscoveryBloc, discovery as unknown as DiscoveryBloc);
   const values = new AppRootValues(testProviders());
   values.globalStore.user = new User({
@@ -69,7 +65,7 @@ beforeEach(() => {
   FlavorConfig.resetForTesting();
   initialiseConfigFromFlavor("dev");
   sl.reset();
-  sl.registerSingleton(HomeScreenBloc, movableHolder(new HomeScreenState({ status: "loaded" })) as never);
+  sl.registerSingleton(HomeScreenBloc, movableHolder({ status: "loaded" }) as never);
 });
 
 afterEach(() => {
@@ -86,7 +82,7 @@ describe("the settings page of a web-page service", () => {
     await screen.findByRole("heading", { level: 1 });
     expect(screen.queryByRole("heading", { name: heading })).toBeNull();
     act(() => {
-      discovery.move(new DiscoveryState({ status: "loaded", services: catalogue }));
+      discovery.move({ status: "loaded", services: catalogue });
     });
     expect(await screen.findByRole("heading", { name: heading })).toBeVisible();
   });

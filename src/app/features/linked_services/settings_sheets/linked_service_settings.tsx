@@ -6,7 +6,7 @@ import { useState, type ReactNode } from "react";
 import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
 import { deviceInfo } from "@/app/common/stores/process_values";
-import { WebviewPopup } from "@/app/components/webview/webview_popup";
+import { WebviewPopup } from "@/app/components/webview/webview_popup_context";
 import { useRootValues } from "@/app/features/root_values";
 import {
   HomeScreenBloc,
@@ -218,7 +218,15 @@ function LocationSection({
         color={grey}
       />
       <div style={{ height: 25 }} />
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 }}>
+      <div
+        style={{
+          display: "flex",
+          flexWrap: "wrap",
+          alignItems: "center",
+          justifyContent: "space-between",
+          gap: 12,
+        }}
+      >
         <ZuText data="Location services" styleKey="small.body1" style={{ fontSize: 16 }} />
         <ZuSwitchField
           width={60}
