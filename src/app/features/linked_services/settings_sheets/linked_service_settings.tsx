@@ -31,7 +31,8 @@ import { useNotifierSelector } from "@/lib/change_notifier";
 import { sl } from "@/lib/service_locator";
 import { useHolderState } from "@/lib/state_holder";
 import { appLocationSwitchDeps, switchServiceLocation } from "./location_switch";
-import { defaultServiceSites, finguardStoreLinks } from "./service_sites";
+import { finguardStoreLinks } from "../presentation/finguard_store_links";
+import { defaultServiceSites } from "./service_sites";
 
 export type SettingsSheetService = keyof typeof defaultServiceSites;
 
@@ -243,6 +244,7 @@ function LocationSection({
 
 function SharkNotice() {
   const context = useZuContext();
+  const links = finguardStoreLinks();
   return (
     <>
       <Heading text="Service notice" />
@@ -259,12 +261,12 @@ function SharkNotice() {
         <StoreBadge
           store="App Store"
           lead="Download on the"
-          onPressed={() => launchAndWarnUrl(context, finguardStoreLinks.appStore)}
+          onPressed={() => launchAndWarnUrl(context, links.appStore)}
         />
         <StoreBadge
           store="Google Play"
           lead="Get it on"
-          onPressed={() => launchAndWarnUrl(context, finguardStoreLinks.googlePlay)}
+          onPressed={() => launchAndWarnUrl(context, links.googlePlay)}
         />
       </div>
     </>
