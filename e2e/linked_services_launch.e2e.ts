@@ -6,6 +6,7 @@ import {
   appUrl,
   expectAxeClean,
   openApp,
+  openAs,
   phoneContextPerTest,
   standIn,
   standInUrl,
@@ -179,5 +180,87 @@ describe("the catch module opened while linked", () => {
     await page.waitForURL(`${appUrl}/usage/home`);
     await page.getByText("Planned maintenance").waitFor();
     await expectAxeClean(page, "back home with the maintenance banner");
+  });
+});
+
+/** From the catalogue's list of linkable services, the finger's way. */
+async function linkFromCatalogue(page: Page, displayName: string): Promise<void> {
+  await page.getByRole("button", { name: "Discovery" }).click();
+  await page.getByRole("link", { name: "Linkable services" }).click();
+  await page.waitForURL("**/usage/discovery/linkable");
+  await page.getByRole("button", { name: `Link ${displayName}` }).tap();
+}
+
+describe("a location-using service linked from the catalogue", () => {
+  it.each([
+    {
+      service: "svc-petrolin",
+      name: "Fuel prices",
+      answer: "Accept location services",
+      location: ["svc-petrolin"],
+    },
+    { service: "svc-petrolin", name: "Fuel prices", answer: "Do not accept location services", location: [] },
+    {
+      service: "svc-skyreader",
+      name: "Weather stations",
+      answer: "Accept location services",
+      location: ["svc-skyreader"],
+    },
+    {
+      service: "svc-skyreader",
+      name: "Weather stations",
+      answer: "Do not accept location services",
+      location: [],
+    },
+  ])(
+    "$name, answered with $answer, sets the device's location list and opens the service",
+    async ({ service, name, answer, location }) => {
+      const page = await startOnHome(["svc-inbox"]);
+      await linkFromCatalogue(page, name);
+      const sheet = page.getByRole("dialog", { name });
+      await sheet.getByRole("button", { name: "Next" }).tap();
+      await sheet.getByRole("button", { name: "I Agree" }).tap();
+      // The location page heads the sheet with the service's own name.
+      const locationPage = page.getByRole("dialog").getByRole("button", { name: answer, exact: true });
+      await locationPage.waitFor();
+      await expectAxeClean(page, "on the location page");
+      const earlier = (await devicePatches()).length;
+      await locationPage.tap();
+
+      // The consent sheet answered yes: the service opens as its web page.
+      await site(page).getByRole("heading", { name }).waitFor({ timeout: 10_000 });
+      const patches = (await devicePatches()).slice(earlier);
+      expect(patches.map((patch) => patch.body)).toEqual([{ settings: { location } }]);
+      expect(
+        await requestsTo((request) => request.path === `/api/v2/users/services/${service}/link`),
+      ).toHaveLength(1);
+      expect(
+        await requestsTo((request) => request.path === `/api/v2/users/services/${service}/visit`),
+      ).toHaveLength(1);
+      await expectAxeClean(page, "on the service's page after its consent");
+    },
+  );
+});
+
+describe("bushfire warnings linked from the catalogue", () => {
+  it("join the account-wide inbox list beside what it held, then reach the warnings' own pages", async () => {
+    const { page } = await openAs(context, "standard");
+    await page.waitForURL(`${appUrl}/usage/**`);
+    await linkFromCatalogue(page, "Bushfire warnings");
+    const sheet = page.getByRole("dialog", { name: "Bushfire warnings" });
+    await sheet.getByRole("button", { name: "Next" }).tap();
+    await expectAxeClean(page, "on the bushfire warnings' consent page");
+    await sheet.getByRole("button", { name: "I Agree" }).tap();
+
+    await page.getByText("This is not available yet.").waitFor();
+    await expectAxeClean(page, "on the warnings' permission page");
+    expect(
+      await requestsTo(
+        (request) =>
+          request.method === "POST" && request.path === "/api/v2/users/services/svc-blazeline/link",
+      ),
+    ).toHaveLength(1);
+    const globalUpdates = (await devicePatches()).filter((patch) => patch.path.endsWith("/global"));
+    expect(globalUpdates.at(-1)?.body).toEqual({ settings: { inbox: ["svc-inbox", "svc-blazeline"] } });
   });
 });
