@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import {
   appUrl,
+  control,
   expectAxeClean,
   openApp,
   openAs,
@@ -11,6 +12,7 @@ import {
   standIn,
   standInUrl,
   type LoggedRequest,
+  type Persona,
 } from "./harness";
 
 const { context } = phoneContextPerTest();
@@ -262,5 +264,46 @@ describe("bushfire warnings linked from the catalogue", () => {
     ).toHaveLength(1);
     const globalUpdates = (await devicePatches()).filter((patch) => patch.path.endsWith("/global"));
     expect(globalUpdates.at(-1)?.body).toEqual({ settings: { inbox: ["svc-inbox", "svc-blazeline"] } });
+  });
+});
+
+describe("the settings sheets from the services list", () => {
+  it("show each service's own settings: the location switch, the shark app's stores, the sites", async () => {
+    const personas = await control<Persona[]>("/__control/state-api/personas");
+    const persona = personas.find((candidate) => candidate.key === "standard");
+    for (const service of ["svc-petrolin", "svc-finguard", "svc-skyreader"]) {
+      const linked = await fetch(`${standInUrl}/api/v2/users/services/${service}/link`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          authorization: `Bearer ${persona?.sessionToken ?? ""}`,
+        },
+        body: "{}",
+      });
+      expect(linked.ok).toBe(true);
+    }
+    const { page } = await openAs(context, "standard");
+    await page.getByRole("button", { name: "Go to settings" }).tap();
+    await page.waitForURL(`${appUrl}/settings`);
+    await page.getByRole("button", { name: "Services", exact: true }).tap();
+    await page.getByText("Manage your linked services").waitFor();
+
+    const sheets = [
+      {
+        row: "Shark information",
+        title: "Finguard",
+        shows: "Download on the App Store",
+      },
+      { row: "Weather stations", title: "Skyreader", shows: "Go to website" },
+      { row: "Fuel prices", title: "Petrolin", shows: "Go to Petrolin website" },
+    ];
+    for (const { row, title, shows } of sheets) {
+      await page.getByRole("button", { name: row }).tap();
+      const sheet = page.getByRole("dialog", { name: title });
+      await sheet.getByRole("button", { name: shows }).waitFor();
+      await expectAxeClean(page, `on the ${title} settings sheet`);
+      await sheet.getByRole("button", { name: "Go back" }).tap();
+      await sheet.waitFor({ state: "hidden" });
+    }
   });
 });

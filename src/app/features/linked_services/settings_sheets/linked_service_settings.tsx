@@ -287,7 +287,6 @@ export function StoreBadge({
     <button
       type="button"
       className="zu-focusable"
-      aria-label={`${lead} ${store}: the Finguard Nerran app`}
       onClick={() => void onPressed()}
       style={{
         width: 120,
@@ -305,12 +304,8 @@ export function StoreBadge({
         font: "inherit",
       }}
     >
-      <span aria-hidden="true" style={{ fontSize: "0.625rem", lineHeight: 1.2 }}>
-        {lead}
-      </span>
-      <span aria-hidden="true" style={{ fontSize: "1rem", fontWeight: 600, lineHeight: 1.2 }}>
-        {store}
-      </span>
+      <span style={{ fontSize: "0.625rem", lineHeight: 1.2 }}>{lead} </span>
+      <span style={{ fontSize: "1rem", fontWeight: 600, lineHeight: 1.2 }}>{store}</span>
     </button>
   );
 }
