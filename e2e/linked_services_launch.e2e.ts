@@ -9,6 +9,7 @@ import {
   openApp,
   openAs,
   phoneContextPerTest,
+  seedNewPeople,
   standIn,
   standInUrl,
   type LoggedRequest,
@@ -16,15 +17,6 @@ import {
 } from "./harness";
 
 const { context } = phoneContextPerTest();
-
-async function seedNewPeople(linkedServices: string[]): Promise<void> {
-  const response = await fetch(`${standInUrl}/__control/state-api/new-user`, {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ linkedServices }),
-  });
-  if (!response.ok) throw new Error(`[e2e] seeding failed: ${response.status}`);
-}
 
 async function startOnHome(linkedServices: string[]): Promise<Page> {
   await seedNewPeople(linkedServices);
