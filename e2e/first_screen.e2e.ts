@@ -150,13 +150,15 @@ describe("code loaded on first use", () => {
     const page = await openApp(context);
     await page.locator(`[${tabContentReadyAttribute}="ready"]`).waitFor();
     await page.getByRole("link", { name: "Linkable services" }).click();
-    await page.getByRole("button", { name: "Link Bushfire warnings" }).click();
+    await page.getByRole("button", { name: "Link Flood warnings" }).click();
     await reported("service_launch_flows");
-    expect(await page.getByRole("button", { name: "Linked: Bushfire warnings" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Linked: Flood warnings" }).count()).toBe(0);
 
     await restore();
-    await page.getByRole("button", { name: "Link Bushfire warnings" }).click();
-    await page.getByRole("button", { name: "Linked: Bushfire warnings" }).waitFor();
+    await page.getByRole("button", { name: "Link Flood warnings" }).click();
+    // Once linked the service opens as its web page; closed, the list shows it linked.
+    await page.getByRole("dialog", { name: "Flood warnings" }).getByRole("button", { name: "Close" }).click();
+    await page.getByRole("button", { name: "Linked: Flood warnings" }).waitFor();
   });
 
   it("a tour whose layer fails to load is reported, the home page stays usable and the next try shows it", async () => {

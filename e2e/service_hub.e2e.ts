@@ -172,18 +172,21 @@ describe.each([
     const page = await start(context);
     await toCatalogue(page);
     await page.getByRole("link", { name: "Linkable services" }).click();
+    // A service without consent pages of its own links at once.
     await page.waitForURL("**/usage/discovery/linkable");
-    await page.getByRole("button", { name: "Link Bushfire warnings" }).click();
-    await page.getByRole("button", { name: "Linked: Bushfire warnings" }).waitFor();
-    await page.getByText("Success! Bushfire warnings is now linked").waitFor();
+    await page.getByRole("button", { name: "Link Flood warnings" }).click();
+    // Once linked the service opens as its web page; closed, the list shows it linked.
+    await page.getByRole("dialog", { name: "Flood warnings" }).getByRole("button", { name: "Close" }).click();
+    await page.getByRole("button", { name: "Linked: Flood warnings" }).waitFor();
+    await page.getByText("Success! Flood warnings is now linked").waitFor();
     expect(
-      await requestsTo((request) => request.path === "/api/v2/users/services/svc-blazeline/link"),
+      await requestsTo((request) => request.path === "/api/v2/users/services/svc-flood-warnings/link"),
     ).toHaveLength(1);
     await expectAxeClean(page, "after a link");
 
     await toHome(page);
-    await page.locator('[data-home-tile="svc-blazeline"]').waitFor();
-    expect(await tileIds(page)).toEqual([...fourTiles, "svc-blazeline"]);
+    await page.locator('[data-home-tile="svc-flood-warnings"]').waitFor();
+    expect(await tileIds(page)).toEqual([...fourTiles, "svc-flood-warnings"]);
     const tops = await page
       .locator("[data-testid=home-grid] > li")
       .evaluateAll((slots) => slots.map((slot) => Math.round(slot.getBoundingClientRect().top)));
