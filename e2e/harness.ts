@@ -365,6 +365,16 @@ export const standIn = {
     control("/__control/remote-config", { method: "PUT", body: JSON.stringify({ values }) }),
 };
 
+/** The services every new person of the stand-in starts with linked. */
+export async function seedNewPeople(linkedServices: string[]): Promise<void> {
+  const response = await fetch(`${standInUrl}/__control/state-api/new-user`, {
+    method: "PUT",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ linkedServices }),
+  });
+  if (!response.ok) throw new Error(`[e2e] seeding failed: ${response.status}`);
+}
+
 /** One fault with any of the control fields, its answer body included. */
 export function fault(body: Record<string, unknown>): Promise<unknown> {
   return control("/__control/faults", { method: "POST", body: JSON.stringify(body) });

@@ -10,6 +10,7 @@ import {
   openApp,
   openAs,
   phoneContext,
+  seedNewPeople,
   standIn,
   standInUrl,
   type LoggedRequest,
@@ -20,15 +21,6 @@ import {
 const browser = browserForFile();
 
 const fourTiles = ["svc-inbox", "svc-petrolin", "svc-finguard", "svc-skyreader"];
-
-async function seedNewPeople(linkedServices: string[]): Promise<void> {
-  const response = await fetch(`${standInUrl}/__control/state-api/new-user`, {
-    method: "PUT",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ linkedServices }),
-  });
-  if (!response.ok) throw new Error(`[e2e] seeding failed: ${response.status}`);
-}
 
 async function phone(
   width: number,

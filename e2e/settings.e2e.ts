@@ -474,7 +474,7 @@ describe("the new-device page", () => {
     });
   }
 
-  it("after a start on a new device leads to the services list, whose rows say what is not built yet", async () => {
+  it("after a start on a new device leads to the services list, whose rows open each service's settings", async () => {
     await onOtherPhonesWithPetrolin("standard");
     const { page } = await openAs(context, "standard");
     const toSettings = page.getByRole("button", { name: "Go to Account settings" });
@@ -486,8 +486,13 @@ describe("the new-device page", () => {
     await page.getByText("Manage your linked services").waitFor();
     await expectAxeClean(page, "on the services list");
     await page.getByRole("button", { name: "Fuel prices" }).click();
-    await page.getByText("This is not available yet.").waitFor();
+    const sheet = page.getByRole("dialog", { name: "Petrolin" });
+    await sheet.getByRole("switch", { name: "Location services" }).waitFor();
     await expectAxeClean(page, "on the Petrolin settings");
+    // Its back button closes its whole sheet and leaves the services list.
+    await sheet.getByRole("button", { name: "Go back" }).click();
+    await sheet.waitFor({ state: "hidden" });
+    await page.getByText("Manage your linked services").waitFor();
   });
 
   it("opens also when the push registration has listed this phone before the tab shell looks", async () => {

@@ -36,6 +36,8 @@ interface Entry {
   externalLink?: string;
   /** A web service's page on the stand-in, under "/services/catalogue/". */
   webPage?: string;
+  /** Its page asks for the device's location and says what it got. */
+  asksLocation?: boolean;
   colour: string;
 }
 
@@ -51,7 +53,8 @@ const integrated: Entry[] = [
     type: "linkable",
     categories: ["cat-transport", "cat-money"],
     navigation: { type: "modal", routePath: "petrolin" },
-    externalLink: "https://petrolin.nerran.example",
+    webPage: "petrolin",
+    asksLocation: true,
     spotlight: true,
     colour: "#d9480f",
   },
@@ -63,6 +66,7 @@ const integrated: Entry[] = [
     type: "linkable",
     categories: ["cat-outdoors", "cat-safety"],
     navigation: { type: "modal", routePath: "finguard" },
+    webPage: "finguard",
     colour: "#1864ab",
   },
   {
@@ -73,6 +77,8 @@ const integrated: Entry[] = [
     type: "linkable",
     categories: ["cat-outdoors"],
     navigation: { type: "modal", routePath: "skyreader" },
+    webPage: "skyreader",
+    asksLocation: true,
     colour: "#0b7285",
   },
   {
@@ -319,9 +325,17 @@ export const serverConsentService = {
 } as const;
 
 /** A web service of the catalogue by its page's name, for the stand-in's page of it. */
-export function webServiceOf(pageName: string): { name: string; description: string } | undefined {
+export function webServiceOf(
+  pageName: string,
+): { name: string; description: string; asksLocation: boolean } | undefined {
   const entry = catalogueEntries.find((candidate) => candidate.webPage === pageName);
-  return entry ? { name: entry.displayName ?? entry.name, description: entry.description } : undefined;
+  return entry
+    ? {
+        name: entry.displayName ?? entry.name,
+        description: entry.description,
+        asksLocation: entry.asksLocation === true,
+      }
+    : undefined;
 }
 
 /** The colour and initials drawn in each service's image, by image file name. */

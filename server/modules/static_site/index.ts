@@ -34,6 +34,26 @@ function scriptValue(value: unknown): string {
   return JSON.stringify(value).replace(/</g, "\\u003c");
 }
 
+/** Asks for the location with the page's first script and says what it got. */
+const locationProbe = `<p id="where">Asking for the location</p>
+  <script>
+    var where = document.getElementById("where");
+    var answered = false;
+    navigator.geolocation.getCurrentPosition(
+      function (position) {
+        answered = true;
+        where.textContent = "Location: " + position.coords.latitude.toFixed(2);
+      },
+      function (error) {
+        answered = true;
+        where.textContent = "Location refused: " + error.code;
+      },
+    );
+    setTimeout(function () {
+      if (!answered) where.textContent = "No location";
+    }, 2000);
+  </script>`;
+
 export function staticSiteStandIn(attackerToken: () => string): { install(app: FastifyInstance): void } {
   return {
     install(app) {
@@ -51,7 +71,12 @@ export function staticSiteStandIn(attackerToken: () => string): { install(app: F
           return reply.code(404).type("text/html; charset=utf-8").send(page("Page not found", ""));
         return reply
           .type("text/html; charset=utf-8")
-          .send(page(service.name, `<p>${escapeHtml(service.description)}</p>`));
+          .send(
+            page(
+              service.name,
+              `<p>${escapeHtml(service.description)}</p>${service.asksLocation ? locationProbe : ""}`,
+            ),
+          );
       });
 
       // The consent page of a linked service: which parts of the profile it may read. The answer
@@ -118,29 +143,7 @@ export function staticSiteStandIn(attackerToken: () => string): { install(app: F
       );
       // A fuel-price page that asks for the location with its first script, and says what it got.
       app.get("/services/demo/location", (_request, reply) =>
-        reply.type("text/html; charset=utf-8").send(
-          page(
-            "Fuel prices near you",
-            `<p id="where">Asking for the location</p>
-             <script>
-               var where = document.getElementById("where");
-               var answered = false;
-               navigator.geolocation.getCurrentPosition(
-                 function (position) {
-                   answered = true;
-                   where.textContent = "Location: " + position.coords.latitude.toFixed(2);
-                 },
-                 function (error) {
-                   answered = true;
-                   where.textContent = "Location refused: " + error.code;
-                 },
-               );
-               setTimeout(function () {
-                 if (!answered) where.textContent = "No location";
-               }, 2000);
-             </script>`,
-          ),
-        ),
+        reply.type("text/html; charset=utf-8").send(page("Fuel prices near you", locationProbe)),
       );
       hostileServicePages(app, { attackerToken, scriptValue });
       app.get("/services/demo/inject.css", (_request, reply) =>

@@ -6,8 +6,6 @@ import { useZuNavigator, useZuRouteArguments } from "@/design_system";
 // It shows built-in texts that load after the first screen: they come with it.
 import "@/app/common/config/built_in_texts";
 
-export { anglerlyRoutePath } from "./anglerly_route_path";
-
 /** The pushed profile: the launcher's value, or its stored form after a reload of the page. */
 function pushedProfile(value: unknown): ReporterProfile {
   if (value instanceof ReporterProfile) return value;

@@ -5,9 +5,20 @@ import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import type { AssembledModules } from "@/app/common/modules/assemble_modules";
 import { DefaultErrorHandler } from "@/app/services/mixins/api_service_widget";
-import { appCheckErrorRoute, loadingRoute, settingsPath } from "@/app/core/router/route_names";
+import {
+  anglerlyRoutePath,
+  appCheckErrorRoute,
+  loadingRoute,
+  settingsPath,
+} from "@/app/core/router/route_names";
 import { AppCheckErrorPage } from "@/app/pages/error/app_check_error_page";
 import { LoadingPage } from "@/app/main_road/loading_page";
+import {
+  checkMaintenanceBanner,
+  hideMaintenanceBanner,
+  hideOfflineBanner,
+  showOfflineBanner,
+} from "@/app/main_road/maintenance";
 import { LoadingPageQueryParams } from "@/app/core/router/loading_page_query_params";
 import type { RootValues } from "@/app/features/root_values";
 import { UsagePagesTabNavigator } from "@/app/pages/usage/usage_pages_tab_navigator";
@@ -24,7 +35,7 @@ import {
   type ZuRouter,
   type ZuRouterState,
 } from "@/design_system";
-import { anglerlyRoutePath } from "./anglerly_route_path";
+import { watchCatchModuleRoute } from "./catch_module_visit";
 import { GlobalWrapper } from "./global_wrapper";
 import { appRouterFor, currentAppRouter, setAppRouter } from "./router_registry";
 
@@ -166,6 +177,16 @@ export function appRouter(app: AppAssembly, values: RootValues, flavor: AppFlavo
   );
   setAppRouter(router, values);
   observeRoutes(router);
+  watchCatchModuleRoute(router, {
+    globalStore: values.globalStore,
+    hideAppBanners() {
+      hideOfflineBanner();
+      void hideMaintenanceBanner();
+    },
+    showOfflineBanner,
+    checkMaintenanceBanner: () => checkMaintenanceBanner(values.globalStore),
+    refreshInbox: () => values.providers.linkedServiceFollowUps.refreshInbox(),
+  });
   return router;
 }
 

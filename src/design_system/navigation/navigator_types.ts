@@ -17,6 +17,11 @@ export interface ZuNavigator {
   canPop(): boolean;
   /** Removes the top page, completing its push with result. Does nothing on the first page. */
   pop(result?: unknown): void;
+  /**
+   * Removes every page above the first one (on the root navigator every layer too, top first);
+   * each of their pushes completes with none.
+   */
+  popToFirst(): void;
   /** Opens location above the current page; answers the result the page is popped with. */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
   pushNamed<T = unknown>(name: string, options?: ZuNamedOptions): Promise<T | undefined>;

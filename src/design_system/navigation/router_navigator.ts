@@ -96,6 +96,14 @@ export class ZuRouterNavigator implements ZuNavigator {
     historyGate.run(() => void this.router.navigate(-1));
   }
 
+  popToFirst(): void {
+    // Counted once the gate opens: a layer's own back may still be on its way.
+    historyGate.run(() => {
+      const steps = this.stack.length - 1;
+      if (steps > 0) void this.router.navigate(-steps);
+    });
+  }
+
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve, reject) => {
       historyGate.run(() => {

@@ -67,6 +67,19 @@ export class ZuStackNavigatorState extends ChangeNotifier implements ZuNavigator
     top?.resolve?.(result);
   }
 
+  popToFirst(): void {
+    if (!this.canPop()) return;
+    const [first, ...popped] = this.pages;
+    if (!first) return;
+    this.openerOfPopped = popped[0]?.opener;
+    this.pages = [first];
+    this.notifyListeners();
+    for (const page of popped.reverse()) {
+      this.observer?.("didPop", page.settings.name);
+      page.resolve?.(undefined);
+    }
+  }
+
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     // Built at once, so a name outside the route table fails the caller and not a later render.
     const page = this.page({ name: location, arguments: extra });

@@ -1,6 +1,11 @@
 // The root navigator: the layers above the pages count as its top routes, as a sheet or a popup
 // is a route of the app navigator. Popping it closes the top layer before any page.
-import type { ZuNamedOptions, ZuNavigator, ZuRouter } from "@/design_system/navigation";
+import {
+  historyGate,
+  type ZuNamedOptions,
+  type ZuNavigator,
+  type ZuRouter,
+} from "@/design_system/navigation";
 import type { ZuOverlayController } from "./overlay_controller";
 
 export class ZuRootNavigator implements ZuNavigator {
@@ -28,6 +33,19 @@ export class ZuRootNavigator implements ZuNavigator {
     const top = this.overlay.topLayer;
     if (top) top.close(result);
     else this.pages?.pop(result);
+  }
+
+  popToFirst(): void {
+    const top = this.overlay.topLayer;
+    if (!top) {
+      this.pages?.popToFirst();
+      return;
+    }
+    top.close();
+    // One layer at a time: each close takes its own history step, which must land before the next.
+    historyGate.run(() => {
+      this.popToFirst();
+    });
   }
 
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {

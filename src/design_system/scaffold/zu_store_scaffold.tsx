@@ -4,11 +4,13 @@ import {
   Fragment,
   isValidElement,
   useEffect,
+  useRef,
   useState,
   type MouseEvent,
   type ReactNode,
 } from "react";
 import { useNotifierSelector } from "@/lib/change_notifier";
+import { CloseGlyph } from "../bars/icons";
 import { ZuNotice } from "../notices/zu_notice";
 import { ZuFormStore, useZuStoreOf, type ZuStoreType } from "../store/zu_form_store";
 import { actionErrorKey, type ZuStore } from "../store/zu_store";
@@ -36,6 +38,10 @@ export interface ZuStoreScaffoldProps<S extends ZuStore> {
   autofill?: boolean;
   endDrawer?: ReactNode;
   endDrawerOpen?: boolean;
+  /** Asked to close the open drawer: a tap beside it, a swipe towards its edge or Escape. */
+  onEndDrawerClose?: () => void;
+  /** The open drawer's accessible name. */
+  endDrawerLabel?: string;
 }
 
 const interactive =
@@ -83,6 +89,7 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
   const scaffoldStyle = theme.scaffold;
   const error = useNotifierSelector(store, (notifier) => notifier.data[actionErrorKey], Object.is);
   const keyboardInset = useKeyboardInset();
+  const drawerOpen = Boolean(props.endDrawer) && props.endDrawerOpen === true;
 
   // A page that is left leaves no error behind for the next page bound to the same store.
   useEffect(
@@ -188,6 +195,25 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
     );
   }
 
+  const page = (
+    <>
+      {props.appBar}
+      {/* A page that scrolls needs a bounded height; one that does not starts from its content's
+        height, so a sheet as high as its content shows it, and still shrinks to a bounded page. */}
+      <div
+        data-zu-scaffold-body=""
+        style={{
+          flex: props.scrollable ? "1 1 0" : "1 1 auto",
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        {body}
+      </div>
+    </>
+  );
+
   return (
     <ZuFormStore store={store}>
       <div
@@ -207,35 +233,113 @@ export function ZuStoreScaffold<S extends ZuStore>(props: ZuStoreScaffoldProps<S
         }}
         onClick={onBodyClick}
       >
-        {props.appBar}
-        {/* A page that scrolls needs a bounded height; one that does not starts from its content's
-            height, so a sheet as high as its content shows it, and still shrinks to a bounded page. */}
-        <div
-          data-zu-scaffold-body=""
-          style={{
-            flex: props.scrollable ? "1 1 0" : "1 1 auto",
-            minHeight: 0,
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
-          {body}
-        </div>
-        {props.endDrawer && props.endDrawerOpen ? (
-          <aside
-            style={{
-              position: "absolute",
-              top: 0,
-              right: 0,
-              bottom: 0,
-              width: "min(85%, 320px)",
-              background: "#FFFFFF",
-            }}
-          >
+        {props.endDrawer === undefined ? (
+          page
+        ) : (
+          // Behind an open drawer the page is out of reach, as a modal layer's background is.
+          <div data-zu-scaffold-page="" style={{ display: "contents" }} inert={drawerOpen || undefined}>
+            {page}
+          </div>
+        )}
+        {drawerOpen ? (
+          <EndDrawer label={props.endDrawerLabel ?? "Settings"} onClose={props.onEndDrawerClose}>
             {props.endDrawer}
-          </aside>
+          </EndDrawer>
         ) : null}
       </div>
     </ZuFormStore>
+  );
+}
+
+/** How far a finger must travel towards the drawer's edge to close it. */
+const drawerSwipeDistance = 60;
+
+function EndDrawer({
+  label,
+  onClose,
+  children,
+}: {
+  label: string;
+  onClose: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  const panel = useRef<HTMLElement>(null);
+  const swipeStart = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    panel.current?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+  return (
+    <>
+      <button
+        type="button"
+        className="zu-focusable"
+        aria-hidden="true"
+        data-zu-drawer-scrim=""
+        tabIndex={-1}
+        onClick={onClose}
+        style={{
+          position: "absolute",
+          inset: 0,
+          zIndex: 1,
+          border: 0,
+          padding: 0,
+          background: "rgba(0, 0, 0, 0.4)",
+          cursor: "pointer",
+        }}
+      />
+      <aside
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key !== "Escape") return;
+          event.stopPropagation();
+          onClose?.();
+        }}
+        onPointerDown={(event) => {
+          swipeStart.current = event.clientX;
+        }}
+        onPointerUp={(event) => {
+          const start = swipeStart.current;
+          swipeStart.current = undefined;
+          if (start !== undefined && event.clientX - start >= drawerSwipeDistance) onClose?.();
+        }}
+        style={{
+          position: "absolute",
+          top: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 2,
+          // On a narrow screen (a large zoom) the drawer takes the whole width; its own close
+          // button is then the way back.
+          width: "min(100%, max(85%, 240px), 320px)",
+          display: "flex",
+          flexDirection: "column",
+          background: "#FFFFFF",
+          outline: "none",
+        }}
+      >
+        <div style={{ display: "flex", justifyContent: "flex-end", padding: "8px 8px 0" }}>
+          <button
+            type="button"
+            className="zu-bar-icon-button zu-focusable"
+            aria-label={`Close ${label}`}
+            onClick={onClose}
+          >
+            <CloseGlyph color="#95949C" />
+          </button>
+        </div>
+        {/* The page below the close button scrolls by itself, in the room left. */}
+        <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", flexDirection: "column" }}>
+          {children}
+        </div>
+      </aside>
+    </>
   );
 }

@@ -33,7 +33,8 @@ img, video { max-width: 100%; }
    with the page; the body keeps the whole height for what it scrolls itself. */
 @media (max-height: 540px) {
   [data-zu-scaffold-fixed-parts] { overflow-y: auto; }
-  [data-zu-scaffold-fixed-parts] > [data-zu-scaffold-body] { flex: none !important; height: 100%; }
+  [data-zu-scaffold-fixed-parts] > [data-zu-scaffold-body],
+  [data-zu-scaffold-fixed-parts] > [data-zu-scaffold-page] > [data-zu-scaffold-body] { flex: none !important; height: 100%; }
 }
 :root { --zu-focus-ring: #2E2E33; }
 .zu-on-dark { --zu-focus-ring: #FFFFFF; }

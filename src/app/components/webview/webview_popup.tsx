@@ -1,16 +1,7 @@
 // The in-app web page in which services, consent pages and not-yet-native services are shown. It
 // hosts the platform web view through its port, under the app's own bar, banner, drawer and
 // offline body, and closes with a `WebviewPopupResult` when the site reaches its hand-off path.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { flavorValues } from "@/app/common/config/flavor_values";
@@ -36,6 +27,7 @@ import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { platform, type WebViewController, type WebViewLoadError, type WebViewPage } from "@/platform";
 import { FooterSection } from "../footer_section";
+import { WebviewPopupContext, type WebviewPopupState } from "./webview_popup_context";
 import {
   decideNavigation,
   geolocationStubScript,
@@ -73,18 +65,7 @@ export interface WebviewPopupProps {
   service?: Service | undefined;
 }
 
-export interface WebviewPopupState {
-  updateGeolocationState(options?: { reload?: boolean; serviceId?: string }): void;
-}
-
-const WebviewPopupContext = createContext<WebviewPopupState | undefined>(undefined);
-
-export const WebviewPopup = {
-  /** The nearest enclosing web-view page, or none. */
-  useOf(): WebviewPopupState | undefined {
-    return useContext(WebviewPopupContext);
-  },
-};
+export { WebviewPopup, type WebviewPopupState } from "./webview_popup_context";
 
 /** Origins an injected file may come from over plain HTTP: the stand-ins of the development flavour. */
 function developmentInjectionOrigins(): readonly string[] | undefined {
@@ -167,8 +148,16 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
       // Read at once by the web view's callbacks, before the page redraws.
       latest.current.locationBlocked = blocked;
       setLocationBlocked(blocked);
-      controller.current?.setGeolocationAllowed(!blocked);
-      if (reload) void controller.current?.clearCache();
+      const view = controller.current;
+      view?.setGeolocationAllowed(!blocked);
+      // The page asked for the location under the old setting: it loads afresh under the new one.
+      if (reload && view)
+        void view
+          .clearCache()
+          .then(() => view.reload())
+          .catch((error: unknown) =>
+            reportSentryError(error, error instanceof Error ? error.stack : undefined),
+          );
     },
     [blockedNow],
   );
@@ -352,6 +341,10 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
           appBar={appBar}
           endDrawer={props.settingsDrawer}
           endDrawerOpen={drawerOpen}
+          endDrawerLabel={`${props.serviceDisplayName ?? title} settings`}
+          onEndDrawerClose={() => {
+            setDrawerOpen(false);
+          }}
         >
           {hasInternet && props.showBanner === true && bannerWanted && banner?.visible === true && (
             <WebviewBanner

@@ -1,40 +1,42 @@
-// Opens a service whose card navigates as a modal.
-import { ServiceName, type Service } from "@/app/common/models/service";
-import { notBuiltYet } from "@/app/common/modules/not_built";
-import { showWebview } from "@/app/components/webview/show_webview";
+// The launcher of modal services as the module provides it, over the app's own sheets and stores.
+import type { Service } from "@/app/common/models/service";
+import { GlobalStore } from "@/app/common/stores/global_store";
+import { deviceInfo } from "@/app/common/stores/process_values";
+import { HomeScreenBloc, HomeScreenEvent } from "@/app/features/service_hub";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { hasRespondedToBlazelinePermissionConsent } from "@/app/helpers/storage/legacy_consent_flags";
 import type { ZuBuildContext } from "@/design_system";
+import { sl } from "@/lib/service_locator";
+import { linkedServicesProviders } from "../module_providers";
+import { ServiceSettingsNavigator } from "../navigator/service_settings_navigator";
+import { launchAnglerlyModule } from "./anglerly_launcher";
+import { runPopupLaunch, type PopupLaunchDeps } from "./popup_launch";
+import { openServiceWebPage } from "./service_web_page";
 
-const builtInServices = new Set<string>([
-  ServiceName.petrolin,
-  ServiceName.finguard,
-  ServiceName.skyreader,
-  ServiceName.blazeline,
-  ServiceName.anglerly,
-]);
+function appLaunchDeps(): PopupLaunchDeps {
+  return {
+    user: () => GlobalStore.read().user,
+    deviceId: () => deviceInfo.value?.zuDeviceId,
+    consentSheets: ServiceSettingsNavigator,
+    // Unreadable counts as unanswered: the permission sheet is asked again rather than skipped.
+    hasRespondedToBlazelinePermissionConsent: () =>
+      hasRespondedToBlazelinePermissionConsent().catch(async (error: unknown) => {
+        await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+        return false;
+      }),
+    recordVisit: (serviceId) => {
+      void sl.get(HomeScreenBloc).add(HomeScreenEvent.onVisitService(serviceId));
+    },
+    launchAnglerlyModule,
+    showBlazelineModal: (context) => linkedServicesProviders().showBlazelineModal(context),
+    openWebPage: openServiceWebPage,
+  };
+}
 
-export async function launchPopupService(
+export function launchPopupService(
   context: ZuBuildContext,
   service: Service,
-  _bypassConsent: boolean,
+  bypassConsent: boolean,
 ): Promise<void> {
-  const name = service.serviceDisplayName ?? service.name;
-  // The built-in services' own pages are not built; every other service is a web page.
-  if (builtInServices.has(service.name) || !service.externalLink) {
-    notBuiltYet("Linked services", `opening ${name}`);
-    return;
-  }
-  await showWebview(context, service.externalLink, {
-    service,
-    serviceName: service.name,
-    serviceDisplayName: name,
-    title: name,
-    nativeRedirects: service.nativeRedirects,
-    injectBucket: service.injectBucket,
-    permitLandscapeOrientation: service.permitLandscape ?? true,
-    backText: "Back to Civora",
-    appBarType: "drawer",
-    showClose: true,
-    showBanner: true,
-    unpoppable: false,
-  });
+  return runPopupLaunch(context, service, bypassConsent, appLaunchDeps());
 }

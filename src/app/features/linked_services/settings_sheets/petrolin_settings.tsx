@@ -1,6 +1,14 @@
-// The Petrolin settings sheet's page, in the sheet navigator or in a web page's drawer.
-import { NotAvailablePage } from "../presentation/not_available_page";
+// The fuel-price service's settings, in its settings sheet or as its web page's drawer.
+import { LinkedServiceSettings, type SettingsSheetLook } from "./linked_service_settings";
+
+const petrolinLook: SettingsSheetLook = {
+  serviceName: "Petrolin",
+  inset: { sides: 24, bottom: 12 },
+  middle: "location",
+  websiteLabel: "Go to Petrolin website",
+  unlinkLabel: "Unlink Petrolin",
+};
 
 export function PetrolinSettings({ inDrawer }: { inDrawer: boolean }) {
-  return <NotAvailablePage title={inDrawer ? "Petrolin" : "Petrolin settings"} />;
+  return <LinkedServiceSettings look={petrolinLook} inDrawer={inDrawer} />;
 }

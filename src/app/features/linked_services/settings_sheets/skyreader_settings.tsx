@@ -1,6 +1,15 @@
-// The Skyreader settings sheet's page, in the sheet navigator or in a web page's drawer.
-import { NotAvailablePage } from "../presentation/not_available_page";
+// The weather-station service's settings, in its settings sheet or as its web page's drawer.
+import { LinkedServiceSettings, type SettingsSheetLook } from "./linked_service_settings";
+
+const skyreaderLook: SettingsSheetLook = {
+  serviceName: "Skyreader",
+  inset: { sides: 25, bottom: 15 },
+  middle: "location",
+  websiteLabel: "Go to website",
+  websiteEmblem: true,
+  unlinkLabel: "Unlink Skyreader",
+};
 
 export function SkyreaderSettings({ inDrawer }: { inDrawer: boolean }) {
-  return <NotAvailablePage title={inDrawer ? "Skyreader" : "Skyreader settings"} />;
+  return <LinkedServiceSettings look={skyreaderLook} inDrawer={inDrawer} />;
 }
