@@ -1,5 +1,5 @@
 // The list of the person's linked services that have settings, each opening its own sheet.
-import { hasRespondedToBlazelinePermissionConsent } from "@/app/helpers/storage/legacy_consent_flags";
+import { hasRespondedToBlazelinePermissionConsent } from "@/app/common/stores/legacy_consent_flags";
 import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
 import type { ServiceSettingsOpeners } from "@/app/common/modules/app_module";

@@ -4,7 +4,7 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { deviceInfo } from "@/app/common/stores/process_values";
 import { HomeScreenBloc, HomeScreenEvent } from "@/app/features/service_hub";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { hasRespondedToBlazelinePermissionConsent } from "@/app/helpers/storage/legacy_consent_flags";
+import { hasRespondedToBlazelinePermissionConsent } from "@/app/common/stores/legacy_consent_flags";
 import type { ZuBuildContext } from "@/design_system";
 import { sl } from "@/lib/service_locator";
 import { linkedServicesProviders } from "../module_providers";

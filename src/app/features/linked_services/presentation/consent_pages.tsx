@@ -9,7 +9,7 @@ import { SetupStore } from "@/app/common/stores/setup_store";
 import { FooterSection } from "@/app/components/footer_section";
 import { useRootValues } from "@/app/features/root_values";
 import { HomeScreenEvent } from "@/app/features/service_hub";
-import { playButtonClickSound } from "@/app/helpers/feedback/button_click";
+import { playButtonClickSound } from "@/app/components/button_click";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import {
   bundledAssetUrl,

@@ -2,7 +2,7 @@
 // those services are linked on the server, so the home screen shows what the person agreed to.
 import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
-import { hasLocallyConsentedToService } from "@/app/helpers/storage/legacy_consent_flags";
+import { hasLocallyConsentedToService } from "@/app/common/stores/legacy_consent_flags";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { HomeScreenRepository } from "./domain/repositories/home_screen_repository";

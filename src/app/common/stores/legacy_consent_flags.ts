@@ -8,7 +8,7 @@ import {
 } from "@/app/common/models/cached_flags";
 import { sl } from "@/lib/service_locator";
 import { isJsonObject } from "@/lib/json";
-import { Cache } from "./cache";
+import { Cache } from "@/app/helpers/storage/cache";
 
 /** The record's member is exactly true; a missing record or member, or any other value, is not. */
 async function flagIsSet(key: string, member: string): Promise<boolean> {
