@@ -5,7 +5,6 @@
 import type { AppModule } from "@/app/common/modules/app_module";
 import { ServiceName } from "@/app/common/models/service";
 import { showWebview } from "@/app/components/webview/show_webview";
-import { InertGeolocationService } from "@/app/common/modules/inert_geolocation_service";
 import { notBuiltYet } from "@/app/common/modules/not_built";
 import { VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
 import type { ServiceSettingsOpeners, ServiceSheetPages } from "@/app/common/modules/app_module";
@@ -145,22 +144,6 @@ export const certificateModule: AppModule = {
         "/vaccine/support",
         "/vaccine/notifications",
         "/vaccine/access",
-      ]),
-  },
-};
-
-let geolocation: InertGeolocationService | undefined;
-
-export const emergencyWarningsModule: AppModule = {
-  name: "emergency warnings",
-  provides: {
-    geolocationService: () => (geolocation ??= new InertGeolocationService()),
-    showBlazelineModal: notAvailableYet("Emergency warnings", "Bushfire warnings"),
-    emergencyWarningPages: () =>
-      notAvailablePages("Emergency warnings", "Bushfire warnings", [
-        "/blazeline",
-        "/blazeline/permissions/location",
-        "/blazeline/linking",
       ]),
   },
 };

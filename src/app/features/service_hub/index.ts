@@ -10,3 +10,4 @@ export { HomeScreenEvent } from "./home_screen/presentation/bloc/home_screen_eve
 export { LinkHomeScreenServiceCubit } from "./home_screen/presentation/bloc/link_home_screen_service_cubit";
 export { HomeScreenRepository } from "./home_screen/domain/repositories/home_screen_repository";
 export type { ServiceHubHolders } from "./service_hub_module";
+export { showServiceUnlinkPopup } from "./service_launch";

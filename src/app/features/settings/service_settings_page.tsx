@@ -27,7 +27,9 @@ export interface ServiceSettingsRow {
 export async function hasRespondedToBlazelinePermissionConsent(): Promise<boolean> {
   try {
     const viewed = await Cache.instance.getItem(CacheKeys.blazelineViewed, (json) => json);
-    return typeof viewed === "object" && viewed !== null && (viewed as { flag?: unknown }).flag === true;
+    return (
+      typeof viewed === "object" && viewed !== null && (viewed as { blazeline?: unknown }).blazeline === true
+    );
   } catch (error) {
     void reportSentryError(error, error instanceof Error ? error.stack : undefined);
     return false;
