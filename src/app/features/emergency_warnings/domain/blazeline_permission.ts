@@ -3,11 +3,11 @@
 import { BlazelinePermission } from "@/app/common/models/cached_flags";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
+import { hasRespondedToBlazelinePermissionConsent as hasResponded } from "@/app/helpers/storage/legacy_consent_flags";
 
 export async function hasRespondedToBlazelinePermissionConsent(): Promise<boolean> {
   try {
-    return (await Cache.instance.getItem(BlazelinePermission.cacheKey, BlazelinePermission.fromJson))
-      .blazeline;
+    return await hasResponded();
   } catch (error) {
     // An unreadable answer counts as none: the person sees the permission page again.
     void reportSentryError(error, error instanceof Error ? error.stack : undefined);
