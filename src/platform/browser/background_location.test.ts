@@ -101,6 +101,19 @@ describe("background location in a browser", () => {
     expect(device.watching()).toBe(false);
   });
 
+  it("while tracking, a one-off position is the watch's last fix, never a request the browser may leave open", async () => {
+    const device = fakeGeolocation();
+    const oneOff = vi.spyOn(device.geolocation, "getCurrentPosition");
+    const location = browserBackgroundLocation(device.geolocation, undefined, vi.fn());
+    await location.start();
+    const waiting = location.getCurrentPosition();
+    device.move(-31.96, 115.86);
+    expect((await waiting).latitude).toBe(-31.96);
+    device.move(-31.97, 115.86);
+    expect((await location.getCurrentPosition()).latitude).toBe(-31.97);
+    expect(oneOff).not.toHaveBeenCalled();
+  });
+
   it("without an upload address nothing is sent", async () => {
     const device = fakeGeolocation();
     const send = vi.fn();

@@ -15,6 +15,9 @@ import type {
   BackgroundLocationState,
 } from "../ports";
 
+/** How long a one-off position may take before the request fails. */
+export const positionTimeoutMs = 15_000;
+
 export const browserAuthorisationStatus: Record<PermissionState, number> = {
   granted: 3,
   denied: 2,
@@ -89,13 +92,42 @@ export function browserBackgroundLocation(
     return permissionStatus;
   };
 
+  let lastFix: GeolocationPosition | undefined;
+  const nextFixWaiters: ((fix: GeolocationPosition) => void)[] = [];
+
+  // While a watch runs, a browser may leave a one-off request unanswered until the device moves:
+  // the watch's own fixes answer instead. A request never waits for ever.
   const currentPosition = () =>
     new Promise<GeolocationPosition>((resolve, reject) => {
       if (!geolocation) {
         reject(new Error("[BackgroundLocation] This browser has no geolocation"));
         return;
       }
-      geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true });
+      if (watchId !== undefined) {
+        if (lastFix) {
+          resolve(lastFix);
+          return;
+        }
+        const timer = setTimeout(() => {
+          const index = nextFixWaiters.indexOf(answer);
+          if (index >= 0) nextFixWaiters.splice(index, 1);
+          reject(new Error("[BackgroundLocation] No position arrived in time"));
+        }, positionTimeoutMs);
+        const answer = (fix: GeolocationPosition) => {
+          clearTimeout(timer);
+          resolve(fix);
+        };
+        nextFixWaiters.push(answer);
+        return;
+      }
+      geolocation.getCurrentPosition(
+        (one) => {
+          lastFix = one;
+          resolve(one);
+        },
+        reject,
+        { enableHighAccuracy: true, timeout: positionTimeoutMs },
+      );
     });
 
   const upload = async (position: BackgroundLocationPosition) => {
@@ -115,6 +147,8 @@ export function browserBackgroundLocation(
   };
 
   const fix = (raw: GeolocationPosition) => {
+    lastFix = raw;
+    for (const waiter of nextFixWaiters.splice(0)) waiter(raw);
     const position = positionOf(raw);
     for (const listener of [...locationListeners]) listener.onLocation(position);
     void upload(position);
@@ -134,6 +168,13 @@ export function browserBackgroundLocation(
       if (watchId === undefined && geolocation) {
         uploads.restart();
         watchId = geolocation.watchPosition(fix, fault, { enableHighAccuracy: true, maximumAge: 0 });
+        // A browser may hold a watch's first fix back until the device moves when it gave a
+        // fix a moment ago: the run then starts from the last fix it gave.
+        const known = lastFix;
+        if (known)
+          queueMicrotask(() => {
+            if (watchId !== undefined && lastFix === known) fix(known);
+          });
       }
       return Promise.resolve(state());
     },
