@@ -257,7 +257,7 @@ describe("bushfire warnings", () => {
     });
   });
 
-  it("unlinking records the delete and forgets the answer; logout stops the uploads", async () => {
+  it("unlinking records the delete, forgets the answer and stops the uploads", async () => {
     const { page, persona } = await signedIn(context);
     await acceptFromSettings(page);
     const deviceId = await deviceIdOf();
@@ -284,5 +284,39 @@ describe("bushfire warnings", () => {
     await context.setGeolocation({ latitude: -32.3, longitude: 115.86, accuracy: 5 });
     await page.waitForTimeout(700);
     expect(await positionUploads(deviceId)).toHaveLength(1);
+  });
+
+  it("logout stops the uploads", async () => {
+    const { page } = await signedIn(context);
+    await acceptFromSettings(page);
+    const deviceId = await deviceIdOf();
+    await eventually(async () => (await positionUploads(deviceId)).length === 1, "the first position");
+    await page.keyboard.press("Escape");
+    await page.getByRole("switch", { name: "Bushfire warning notifications" }).waitFor({ state: "detached" });
+    await page.keyboard.press("Escape");
+    await page.getByText("Manage your linked services").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Log out" }).click();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await page.getByRole("button", { name: "Got it" }).click();
+    await page.getByRole("button", { name: "Go to settings" }).waitFor();
+    await context.setGeolocation({ latitude: -32.5, longitude: 115.86, accuracy: 5 });
+    await page.waitForTimeout(700);
+    expect(await positionUploads(deviceId)).toHaveLength(1);
+  });
+});
+
+describe.each([
+  { name: "at 200% zoom", options: { zoom: 200 } },
+  { name: "with large text", options: { textScale: 1.4 } },
+])("bushfire warnings $name", ({ options }) => {
+  const phone = phoneContextPerTest(options);
+
+  it("the permission page, the splash and the main page stay whole", async () => {
+    const { page } = await signedIn(phone.context);
+    await acceptFromSettings(page);
+    await expectAxeClean(page, "on the main page");
+    await page.getByRole("switch", { name: "Bushfire warning notifications" }).click();
+    await page.getByRole("dialog", { name: "Turn all bushfire warnings off" }).waitFor();
+    await expectAxeClean(page, "on the turn-off popup");
   });
 });
