@@ -1,10 +1,12 @@
 // The linked services' module: the service sheets with their openers, the consent flows of the
 // catalogue's services, the launcher of modal services and the consent update.
 import type { AppModule } from "@/app/common/modules/app_module";
-import { notBuiltYet } from "@/app/common/modules/not_built";
+import { showWebview } from "@/app/components/webview/show_webview";
+import { appServiceConsentDeps, showServiceConsent } from "./consent_update/show_service_consent";
 import { launchPopupService } from "./launch/launch_popup_service";
-import { setLinkedServicesProviders } from "./module_providers";
+import { linkedServicesProviders, setLinkedServicesProviders } from "./module_providers";
 import { serviceSettingsOpeners } from "./navigator/service_settings_navigator";
+import { showServiceConsentFlow } from "./presentation/service_consent_flow";
 
 export const linkedServicesModule: AppModule = {
   name: "linked services",
@@ -13,14 +15,15 @@ export const linkedServicesModule: AppModule = {
   },
   provides: {
     serviceSettings: serviceSettingsOpeners,
-    showServiceConsent: () => {
-      notBuiltYet("Linked services", "the consent update");
-      return Promise.resolve("other");
-    },
-    showServiceConsentFlow: () => {
-      notBuiltYet("Linked services", "the consent flow");
-      return Promise.resolve(false);
-    },
+    showServiceConsent: (context, serviceName) =>
+      showServiceConsent(
+        context,
+        serviceName,
+        appServiceConsentDeps(showWebview, () =>
+          linkedServicesProviders().linkedServiceFollowUps.refreshInbox(),
+        ),
+      ),
+    showServiceConsentFlow,
     launchPopupService,
   },
 };

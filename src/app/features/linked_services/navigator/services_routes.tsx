@@ -1,6 +1,5 @@
 // The one route table of the service sheets' navigator: the built-in services' consent and
 // settings pages, the bushfire warnings' and the certificate settings' pages.
-import type { ReactNode } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { AppConfig } from "@/app/common/config/app_config";
 import type { Service } from "@/app/common/models/service";
@@ -10,7 +9,15 @@ import { AnglerlyAboutPage } from "../launch/anglerly_about_page";
 import { FinguardSettings } from "../settings_sheets/finguard_settings";
 import { PetrolinSettings } from "../settings_sheets/petrolin_settings";
 import { SkyreaderSettings } from "../settings_sheets/skyreader_settings";
-import { NotAvailablePage } from "../presentation/not_available_page";
+import {
+  FinguardLimitationPage,
+  PetrolinConsentPage,
+  ServiceAboutPage,
+  ServiceConsentPage,
+  ServiceDeclined,
+  WeatherLocationRequestPage,
+} from "../presentation/consent_pages";
+import { ServicesPage } from "../presentation/services_page";
 
 export class UnknownServiceRouteError extends Error {
   override name = "UnknownServiceRouteError";
@@ -68,30 +75,38 @@ function borrowed(
 
 /** Every route of the sheet navigator by name. Building it checks that the borrowed pages are all there. */
 export function servicesRouteTable(pages: ServicesRoutePages): Readonly<Record<string, ZuRouteFactory>> {
-  const pending = (title: string) => (): ReactNode => <NotAvailablePage title={title} />;
+  const about = (key: ContentKey) => (settings: ZuRouteSettings) => (
+    <ServiceAboutPage content={content(key)} service={routeService(settings)} />
+  );
+  const consent = (key: ContentKey) => (settings: ZuRouteSettings) => (
+    <ServiceConsentPage content={content(key)} service={routeService(settings)} />
+  );
   return {
-    "/": pending("Services"),
+    "/": () => <ServicesPage />,
     ...borrowed(pages.vaccineSettingsPages, borrowedVaccineRoutes, "The certificate settings"),
     ...borrowed(pages.emergencyWarningPages, borrowedWarningRoutes, "The bushfire warnings"),
     "/petrolin": () => <PetrolinSettings inDrawer={false} />,
     "/finguard": () => <FinguardSettings inDrawer={false} />,
     "/skyreader": () => <SkyreaderSettings inDrawer={false} />,
-    "/petrolin/about": pending("Petrolin"),
-    "/petrolin/consent": pending("Petrolin"),
-    "/petrolin/permissions/location": pending("Petrolin"),
-    "/blazeline/about": pending("Blazeline"),
-    "/blazeline/consent": pending("Blazeline"),
-    "/skyreader/about": pending("Skyreader"),
-    "/skyreader/consent": pending("Skyreader"),
-    "/skyreader/permissions/location": pending("Skyreader"),
-    "/finguard/priming": pending("Finguard"),
-    "/finguard/about": pending("Finguard"),
-    "/finguard/consent": pending("Finguard"),
+    "/petrolin/about": about("petrolinAboutContent"),
+    "/petrolin/consent": consent("petrolinConsentContent"),
+    "/petrolin/permissions/location": () => <PetrolinConsentPage />,
+    "/blazeline/about": about("blazelineAboutContent"),
+    "/blazeline/consent": consent("blazelineConsentContent"),
+    "/skyreader/about": about("skyreaderAboutContent"),
+    "/skyreader/consent": consent("skyreaderConsentContent"),
+    "/skyreader/permissions/location": () => <WeatherLocationRequestPage />,
+    "/finguard/priming": (settings) => <FinguardLimitationPage service={routeService(settings)} />,
+    "/finguard/about": about("finguardAboutContent"),
+    "/finguard/consent": consent("finguardConsentContent"),
     "/anglerly/about": (settings) => (
       <AnglerlyAboutPage content={content("anglerlyAboutContent")} service={routeService(settings)} />
     ),
-    "/anglerly/consent": pending("Anglerly"),
-    "/anglerly/consent/declined": pending("Anglerly"),
+    "/anglerly/consent": consent("anglerlyConsentContent"),
+    // An unset text shows nothing, never a placeholder word.
+    "/anglerly/consent/declined": () => (
+      <ServiceDeclined serviceName="Anglerly" content={content("anglerlyDeclinedContent")} />
+    ),
   };
 }
 
