@@ -286,6 +286,27 @@ describe("bushfire warnings", () => {
     expect(await positionUploads(deviceId)).toHaveLength(1);
   });
 
+  it("a location permission taken away shows the banner, greys the web site button and tells the server", async () => {
+    const { page, persona } = await signedIn(context);
+    await acceptFromSettings(page);
+    const deviceId = await deviceIdOf();
+    await context.clearPermissions();
+    await context.grantPermissions(["notifications"], { origin: appUrl });
+    await page.getByText("Location services not enabled.").waitFor();
+    expect(await page.getByRole("button", { name: "Go to Blazeline" }).isDisabled()).toBe(true);
+    await expectAxeClean(page, "with the location banner");
+    await eventually(
+      async () =>
+        ["NotDetermined", "Denied"].includes(
+          (await thisDevice(persona, deviceId))?.locationAuthorisation ?? "",
+        ),
+      "the new level on the server",
+    );
+    await context.grantPermissions(["geolocation", "notifications"], { origin: appUrl });
+    await page.getByText("Location services not enabled.").waitFor({ state: "detached" });
+    expect(await page.getByRole("button", { name: "Go to Blazeline" }).isDisabled()).toBe(false);
+  });
+
   it("logout stops the uploads", async () => {
     const { page } = await signedIn(context);
     await acceptFromSettings(page);

@@ -11,6 +11,8 @@ import { platform } from "@/platform";
 import { GeolocationService } from "./geolocation_service";
 
 let single: GeolocationService | undefined;
+// Made at its first request: the wrapper itself exists before the API client is registered.
+let settings: DeviceSettingsService | undefined;
 
 /** The catalogue's "Blazeline" entry, none before the catalogue holds one. */
 export function blazelineEntry(services: readonly Service[]): Service | undefined {
@@ -29,7 +31,7 @@ function signedInUser() {
 export function geolocationService(): GeolocationService {
   single ??= new GeolocationService({
     location: () => platform().backgroundLocation,
-    deviceSettings: new DeviceSettingsService(),
+    deviceSettings: () => (settings ??= new DeviceSettingsService()),
     headers: () => sl.get(DataRequest).postDefaultHeaders(),
     user: signedInUser,
     blazeline: () => blazelineEntry(signedInUser()?.services ?? []),
@@ -41,4 +43,5 @@ export function geolocationService(): GeolocationService {
 export function resetGeolocationServiceForTesting(): void {
   single?.dispose();
   single = undefined;
+  settings = undefined;
 }

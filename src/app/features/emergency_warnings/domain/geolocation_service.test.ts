@@ -193,7 +193,7 @@ describe("GeolocationService against the stand-in", () => {
     FlavorConfig.instance.config.geolocationDistanceFilter = 75;
     service = new GeolocationService({
       location: () => harness.fake.backgroundLocation,
-      deviceSettings: new DeviceSettingsService(),
+      deviceSettings: () => new DeviceSettingsService(),
       headers: () => sl.get(DataRequest).postDefaultHeaders(),
       user: () => user,
       blazeline: () => blazeline,

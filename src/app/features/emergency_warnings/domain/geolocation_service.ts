@@ -165,7 +165,8 @@ export const GeolocationConfigBuilder = {
 /** What the service reads of the app around it. */
 export interface GeolocationServiceDeps {
   readonly location: () => BackgroundLocation;
-  readonly deviceSettings: DeviceSettingsService;
+  /** The service's own device-settings client. */
+  readonly deviceSettings: () => DeviceSettingsService;
   /** The default POST headers at this moment. */
   readonly headers: () => Readonly<Record<string, string>>;
   /** The signed-in person, none when nobody is. */
@@ -322,7 +323,7 @@ export class GeolocationService extends ZuStore implements GeolocationPort {
     this.geolocationAccuracyLevelState = accuracyLevelOf(state.accuracyAuthorization);
     const level = this.geolocationAuthLevelState;
     try {
-      await this.deps.deviceSettings.updateLocationAuthorisation(level);
+      await this.deps.deviceSettings().updateLocationAuthorisation(level);
     } catch (error) {
       await reportSentryError(error, stackOf(error), { context: "[GeolocationService._onProviderChange]" });
     }
