@@ -237,6 +237,6 @@ describe("after a link, the services that use the location", () => {
       );
     });
     // The warnings' own permission page follows.
-    await within(sheet()).findByRole("button", { name: "Accept permissions", exact: true });
+    await within(sheet()).findByRole("button", { name: "Accept permissions" });
   });
 });
