@@ -150,13 +150,16 @@ describe("code loaded on first use", () => {
     const page = await openApp(context);
     await page.locator(`[${tabContentReadyAttribute}="ready"]`).waitFor();
     await page.getByRole("link", { name: "Linkable services" }).click();
-    await page.getByRole("button", { name: "Link Bushfire warnings" }).click();
+    await page.getByRole("button", { name: "Link Vehicle registration" }).click();
     await reported("service_launch_flows");
-    expect(await page.getByRole("button", { name: "Linked: Bushfire warnings" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Linked: Vehicle registration" }).count()).toBe(0);
 
     await restore();
-    await page.getByRole("button", { name: "Link Bushfire warnings" }).click();
-    await page.getByRole("button", { name: "Linked: Bushfire warnings" }).waitFor();
+    await page.getByRole("button", { name: "Link Vehicle registration" }).click();
+    // Once linked, the service opens its web page; closing it shows the list again.
+    await page.getByRole("dialog", { name: "Vehicle registration" }).waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Linked: Vehicle registration" }).waitFor();
   });
 
   it("a tour whose layer fails to load is reported, the home page stays usable and the next try shows it", async () => {

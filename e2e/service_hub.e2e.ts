@@ -181,17 +181,20 @@ describe.each([
     await toCatalogue(page);
     await page.getByRole("link", { name: "Linkable services" }).click();
     await page.waitForURL("**/usage/discovery/linkable");
-    await page.getByRole("button", { name: "Link Bushfire warnings" }).click();
-    await page.getByRole("button", { name: "Linked: Bushfire warnings" }).waitFor();
-    await page.getByText("Success! Bushfire warnings is now linked").waitFor();
+    await page.getByRole("button", { name: "Link Vehicle registration" }).click();
+    // Once linked, the service opens its web page; closing it shows the list again.
+    await page.getByRole("dialog", { name: "Vehicle registration" }).waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "Linked: Vehicle registration" }).waitFor();
+    await page.getByText("Success! Vehicle registration is now linked").waitFor();
     expect(
-      await requestsTo((request) => request.path === "/api/v2/users/services/svc-blazeline/link"),
+      await requestsTo((request) => request.path === "/api/v2/users/services/svc-vehicle-registration/link"),
     ).toHaveLength(1);
     await expectAxeClean(page, "after a link");
 
     await toHome(page);
-    await page.locator('[data-home-tile="svc-blazeline"]').waitFor();
-    expect(await tileIds(page)).toEqual([...fourTiles, "svc-blazeline"]);
+    await page.locator('[data-home-tile="svc-vehicle-registration"]').waitFor();
+    expect(await tileIds(page)).toEqual([...fourTiles, "svc-vehicle-registration"]);
     const tops = await page
       .locator("[data-testid=home-grid] > li")
       .evaluateAll((slots) => slots.map((slot) => Math.round(slot.getBoundingClientRect().top)));

@@ -4,35 +4,16 @@
 // the list of `app_modules.ts`.
 import type { AppModule } from "@/app/common/modules/app_module";
 import { notBuiltYet } from "@/app/common/modules/not_built";
+import { NotAvailableYetPage } from "@/app/components/not_available_yet_page";
 import { VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
 import type { ServiceSheetPages } from "@/app/common/modules/app_module";
-import { ZuButton, ZuModalAppBar, ZuText, zuRoute, useZuNavigator, ZuStore } from "@/design_system";
+import { zuRoute, ZuStore } from "@/design_system";
 
 function nothing(subsystem: string, operation: string) {
   return (): Promise<void> => {
     notBuiltYet(subsystem, operation);
     return Promise.resolve();
   };
-}
-
-function NotAvailableYetPage({ title }: { title: string }) {
-  const navigator = useZuNavigator();
-  return (
-    <div style={{ background: "#FFFFFF", minHeight: "100%" }}>
-      <ZuModalAppBar title={title} hideBack />
-      <div style={{ padding: 24, display: "flex", flexDirection: "column", gap: 24 }}>
-        <ZuText data="This is not available yet." styleKey="large.body1" />
-        <ZuButton
-          label="Close"
-          width={Infinity}
-          showLoading={false}
-          onPressed={() => {
-            navigator.pop();
-          }}
-        />
-      </div>
-    </div>
-  );
 }
 
 /** Sheet pages saying they are not built yet, each with a way out. */
