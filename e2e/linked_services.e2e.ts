@@ -187,7 +187,7 @@ describe("the bushfire warnings' consent", () => {
     await expectAxeClean(page, "on the bushfire warnings' about page");
     await sheet.getByRole("button", { name: "Next" }).tap();
     await sheet.getByRole("button", { name: "I Agree" }).tap();
-    await sheet.getByText("This is not available yet.").waitFor();
+    await sheet.getByRole("button", { name: "Accept permissions", exact: true }).waitFor();
     const updates = await requestsTo("PATCH", "/api/v1/settings/devices/global");
     expect(updates.map((request) => request.body)).toEqual([
       { settings: { inbox: ["svc-inbox", "svc-blazeline"] } },

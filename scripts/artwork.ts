@@ -135,6 +135,14 @@ const motifs = {
   playBadge: (main: string, second: string) => `
     <path d="M30 14l60 46-60 46z" fill="${main}"/>
     <path d="M30 14l34 46-34 46" fill="${second}"/>`,
+  toggle: (main: string, second: string) => `
+    <rect x="8" y="34" width="104" height="52" rx="26" fill="${main}"/>
+    <circle cx="86" cy="60" r="20" fill="${second}"/>`,
+  binoculars: (main: string, second: string) => `
+    <circle cx="34" cy="76" r="24" fill="${main}"/><circle cx="86" cy="76" r="24" fill="${main}"/>
+    <circle cx="34" cy="76" r="12" fill="${second}"/><circle cx="86" cy="76" r="12" fill="${second}"/>
+    <rect x="24" y="22" width="22" height="40" rx="6" fill="${main}"/><rect x="74" y="22" width="22" height="40" rx="6" fill="${main}"/>
+    <rect x="46" y="50" width="28" height="14" fill="${main}"/>`,
   arrow: (main: string) => `
     <circle cx="60" cy="60" r="52" fill="none" stroke="${main}" stroke-width="10"/>
     <path d="M40 60h38M62 42l18 18-18 18" fill="none" stroke="${main}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`,
@@ -167,6 +175,66 @@ const pictures: Picture[] = [
   banner("priming_petrolin.jpg", ["#FCEBD7", "#9A3412", "#305252"], motifs.fuel),
   banner("bzl_about.jpg", ["#FDECE6", "#C2410C", "#F5C45C"], motifs.flame),
   banner("blazeline_bushfire3.jpg", ["#3B1F18", "#E2552B", "#F5C45C"], motifs.flame),
+  banner("blazeline_bushfire4.jpg", ["#4A2313", "#F08C2E", "#FFE08A"], motifs.flame),
+  {
+    file: "blazeline_bushfire5.jpg",
+    width: 390,
+    height: 844,
+    palette: ["#2A1510", "#C2410C", "#F5C45C"],
+    motif: motifs.flame,
+  },
+  banner("blazeline_manleaningagainstwall.jpg", ["#FDECE6", "#2E2E33", "#E2552B"], motifs.person),
+  banner("blazeline_mandrinkingcoffee.jpg", ["#FFF4DC", "#2E2E33", "#C2410C"], motifs.person),
+  banner("binoculars.jpg", ["#ECEEF1", "#2E2E33", "#9FB3C8"], motifs.binoculars),
+  {
+    file: "bzl_logo.jpg",
+    width: 96,
+    height: 96,
+    palette: ["#FFFFFF", "#C2410C", "#F5C45C"],
+    motif: motifs.flame,
+  },
+  {
+    file: "bzl_logo_grey.jpg",
+    width: 96,
+    height: 96,
+    palette: ["#FFFFFF", "#8A8A8F", "#C8C8CC"],
+    motif: motifs.flame,
+  },
+  {
+    file: "blazeline_logo.png",
+    width: 96,
+    height: 96,
+    palette: ["transparent", "#FFFFFF", "#F5C45C"],
+    motif: motifs.flame,
+  },
+  {
+    file: "select-location.png",
+    width: 60,
+    height: 40,
+    palette: ["transparent", "#1F7A99", "#FFFFFF"],
+    motif: motifs.pin,
+  },
+  {
+    file: "tap-always.png",
+    width: 60,
+    height: 40,
+    palette: ["transparent", "#3C8700", "#FFFFFF"],
+    motif: motifs.check,
+  },
+  {
+    file: "dummy-switch.png",
+    width: 60,
+    height: 40,
+    palette: ["transparent", "#3C8700", "#FFFFFF"],
+    motif: motifs.toggle,
+  },
+  {
+    file: "ios_notification.jpg",
+    width: 60,
+    height: 40,
+    palette: ["#FFFFFF", "#C63527", "#F5C45C"],
+    motif: motifs.bell,
+  },
   banner("finguard-about.jpg", ["#E3F1F6", "#2F4B5C", "#1F7A99"], motifs.fin),
   banner("skyreader-about.jpg", ["#E8F1FB", "#7D8FA6", "#F5C45C"], motifs.weather),
   banner("offers_priming.jpg", ["#FFF6E0", "#99473D", "#FFFFFF"], motifs.tag),

@@ -289,8 +289,8 @@ export interface OutsideUrls {
   openStorePage(ids: StoreIds): Promise<void>;
 }
 
-/** Which page of the operating system's settings to open: the app's own, or its notifications. */
-export type AppSettingsTarget = "app" | "notifications";
+/** Which page of the operating system's settings to open: the app's own, its notifications or location. */
+export type AppSettingsTarget = "app" | "notifications" | "location";
 
 /** The app's own page in the operating system's settings (permissions, notifications). */
 export interface AppSettingsPage {
@@ -428,6 +428,103 @@ export interface AnalyticsPort {
   logEvent(name: string, parameters?: Record<string, string | number>): Promise<void>;
 }
 
+/** The background-location service's state as it last reported it. */
+export interface BackgroundLocationState {
+  /** True while tracking runs. */
+  readonly enabled: boolean;
+  readonly isMoving: boolean;
+}
+
+/**
+ * The provider state, as the platform reports it: `status` 0 not determined, 1 restricted,
+ * 2 denied, 3 always, 4 when in use; `accuracyAuthorization` 0 full, 1 reduced. Either may be
+ * missing or malformed; the reader maps what it does not know to "not determined".
+ */
+export interface BackgroundLocationProviderState {
+  readonly status?: unknown;
+  readonly accuracyAuthorization?: unknown;
+  /** Whether the device's location services are on. */
+  readonly enabled?: boolean;
+}
+
+export interface BackgroundLocationPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres. */
+  readonly accuracy: number;
+  /** ISO 8601 time of the fix. */
+  readonly timestamp: string;
+  readonly isMoving: boolean;
+  /** What produced the fix ("motionchange", "providerchange"...); none for an ordinary fix. */
+  readonly event?: string;
+}
+
+export interface BackgroundLocationError {
+  /** 1: the location permission is denied. */
+  readonly code: number;
+  readonly message?: string;
+}
+
+/** The text shown before the system's background-location prompt. */
+export interface BackgroundPermissionRationale {
+  readonly title: string;
+  readonly message: string;
+  /** "{backgroundPermissionOptionLabel}" is filled in with the system's own label. */
+  readonly positiveAction: string;
+  readonly negativeAction: string;
+}
+
+/** Everything the background-location service is told; it uploads each position by itself. */
+export interface BackgroundLocationConfig {
+  /** Where positions go; none configures no upload at all. */
+  readonly url: string | undefined;
+  readonly method: "PATCH";
+  readonly headers: Readonly<Record<string, string>>;
+  /** "." makes the rendered template the whole request body. */
+  readonly httpRootProperty: ".";
+  /** JSON with the placeholders of `renderLocationTemplate`. */
+  readonly locationTemplate: string;
+  /** Metres the device must move before the next position is uploaded. */
+  readonly distanceFilter: number;
+  /** -1: the highest accuracy. */
+  readonly desiredAccuracy: number;
+  readonly disableElasticity: boolean;
+  readonly elasticityMultiplier: number;
+  readonly minimumActivityRecognitionConfidence: number;
+  readonly locationAuthorizationRequest: "Always";
+  readonly disableLocationAuthorizationAlert: boolean;
+  readonly backgroundPermissionRationale: BackgroundPermissionRationale;
+  readonly stopOnTerminate: boolean;
+  readonly startOnBoot: boolean;
+  readonly maxRecordsToPersist: number;
+  /** Replaces whatever configuration the service kept from before. */
+  readonly reset: boolean;
+  readonly debug: boolean;
+  /** 5 verbose ... 2 warning. */
+  readonly logLevel: number;
+}
+
+/** The platform's background geolocation service: tracks the device and uploads its positions. */
+export interface BackgroundLocation {
+  getState(): Promise<BackgroundLocationState>;
+  /** Applies the configuration; never starts tracking. */
+  ready(config: BackgroundLocationConfig): Promise<BackgroundLocationState>;
+  start(): Promise<BackgroundLocationState>;
+  stop(): Promise<BackgroundLocationState>;
+  getCurrentPosition(): Promise<BackgroundLocationPosition>;
+  getProviderState(): Promise<BackgroundLocationProviderState>;
+  /** Asks for the configured authorisation; answers the status number. */
+  requestPermission(): Promise<number>;
+  onLocation(
+    listener: (position: BackgroundLocationPosition) => void,
+    onError: (error: BackgroundLocationError) => void,
+  ): () => void;
+  onProviderChange(listener: (state: BackgroundLocationProviderState) => void): () => void;
+  onMotionChange(listener: (position: BackgroundLocationPosition) => void): () => void;
+  /** Removes every listener, also those other code registered. */
+  removeListeners(): Promise<void>;
+}
+
 /** Every port the app uses. Later subsystems add theirs here. */
 export interface Platform {
   flavor: FlavorChannel;
@@ -457,6 +554,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   permissions: RuntimePermissions;
   analytics: AnalyticsPort;
+  backgroundLocation: BackgroundLocation;
   /** Present where the platform has app groups (iOS). */
   appGroupPreferences?: AppGroupPreferences;
 }

@@ -3,25 +3,16 @@
 // say so in the log (see `notBuiltYet`); a subsystem that is built replaces its module here in
 // the list of `app_modules.ts`.
 import type { AppModule } from "@/app/common/modules/app_module";
-import { InertGeolocationService } from "@/app/common/modules/inert_geolocation_service";
 import { notBuiltYet } from "@/app/common/modules/not_built";
 import { NotAvailableYetPage } from "@/app/components/not_available_yet_page";
 import { VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
 import type { ServiceSheetPages } from "@/app/common/modules/app_module";
-import { showZuBottomSheet, zuRoute, ZuStore, type ZuBuildContext } from "@/design_system";
+import { zuRoute, ZuStore } from "@/design_system";
 
 function nothing(subsystem: string, operation: string) {
   return (): Promise<void> => {
     notBuiltYet(subsystem, operation);
     return Promise.resolve();
-  };
-}
-
-/** A sheet saying the page is not built yet, so a tap on its row never does nothing. */
-function notAvailableYet(subsystem: string, title: string) {
-  return async (context: ZuBuildContext): Promise<void> => {
-    notBuiltYet(subsystem, title);
-    await showZuBottomSheet(context, () => <NotAvailableYetPage title={title} />, false, { label: title });
   };
 }
 
@@ -53,22 +44,6 @@ export const certificateModule: AppModule = {
         "/vaccine/support",
         "/vaccine/notifications",
         "/vaccine/access",
-      ]),
-  },
-};
-
-let geolocation: InertGeolocationService | undefined;
-
-export const emergencyWarningsModule: AppModule = {
-  name: "emergency warnings",
-  provides: {
-    geolocationService: () => (geolocation ??= new InertGeolocationService()),
-    showBlazelineModal: notAvailableYet("Emergency warnings", "Bushfire warnings"),
-    emergencyWarningPages: () =>
-      notAvailablePages("Emergency warnings", "Bushfire warnings", [
-        "/blazeline",
-        "/blazeline/permissions/location",
-        "/blazeline/linking",
       ]),
   },
 };

@@ -236,7 +236,7 @@ describe("after a link, the services that use the location", () => {
         "svc-blazeline",
       );
     });
-    // The warnings' own page (still their placeholder) follows.
-    await within(sheet()).findByText("This is not available yet.");
+    // The warnings' own permission page follows.
+    await within(sheet()).findByRole("button", { name: "Accept permissions" });
   });
 });

@@ -19,6 +19,7 @@ import { BrowserErrorReporter } from "./error_reporter";
 import { CacheStorageImageCache, htmlVideoPlayers } from "./media";
 import { deferredWebView } from "./deferred_webview";
 import { browserAnalytics } from "./analytics";
+import { browserBackgroundLocation } from "./background_location";
 import { browserLocalNotifications, browserPermissions, BrowserPushMessaging } from "./push";
 import { browserDocuments, browserPreferences, browserSecureStorage } from "./storage";
 import { browserTabs } from "./tabs";
@@ -64,5 +65,6 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     localNotifications: browserLocalNotifications(),
     permissions: browserPermissions,
     analytics: browserAnalytics(standInUrl),
+    backgroundLocation: browserBackgroundLocation(),
   };
 }

@@ -207,17 +207,18 @@ function fromBrowserState(state: PermissionState): PermissionStatus {
 
 const browserPermissionNames: Partial<Record<PermissionKind, PermissionName>> = {
   location: "geolocation",
+  // The background location service treats the page's location grant as "always" (it tracks
+  // while the page is open), so the two statuses must say the same.
+  locationAlways: "geolocation",
   camera: "camera",
   notification: "notifications",
 };
 
 /**
- * Location, camera and notifications map to the browser's own permissions. The other four have
- * none: a browser never tracks the location in the background (location always: restricted), and
- * picks photos, motion and activity without a grant (granted).
+ * Location (both kinds), camera and notifications map to the browser's own permissions. The other
+ * three have none: a browser picks photos, motion and activity without a grant (granted).
  */
 const withoutBrowserPermission: Partial<Record<PermissionKind, PermissionStatus>> = {
-  locationAlways: "restricted",
   photoLibrary: "granted",
   motion: "granted",
   activityRecognition: "granted",
@@ -244,7 +245,7 @@ export const browserPermissions: RuntimePermissions = {
       const answer = await Notification.requestPermission();
       return answer === "granted" ? "granted" : answer === "denied" ? "permanentlyDenied" : "denied";
     }
-    if (kind === "location") {
+    if (kind === "location" || kind === "locationAlways") {
       await new Promise<void>((resolve) => {
         navigator.geolocation.getCurrentPosition(
           () => {

@@ -6,6 +6,7 @@ import { openStorePageOn } from "../browser/device";
 import type { Platform } from "../ports";
 import { capacitorAppGroupPreferences } from "./app_group";
 import { capacitorAppSettings } from "./app_settings";
+import { capacitorBackgroundLocation } from "./background_location";
 import { buildSettings } from "../build_settings";
 import { capacitorAttestation, capacitorCloud, capacitorRemoteConfig } from "./cloud";
 import {
@@ -59,6 +60,7 @@ export function capacitorPlatform(): Promise<Platform> {
     localNotifications: capacitorLocalNotifications,
     permissions: capacitorPermissions,
     analytics: capacitorAnalytics,
+    backgroundLocation: capacitorBackgroundLocation,
     appGroupPreferences: capacitorAppGroupPreferences,
   });
 }

@@ -1,6 +1,7 @@
 // Push messaging on the cloud messaging plugin, notifications on the local-notifications plugin,
 // the icon badge on the badge plugin, runtime permissions on the plugins that own them, and
 // analytics on the cloud analytics plugin.
+import { capacitorBackgroundLocation } from "./background_location";
 import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
 import { FirebaseMessaging, type Notification } from "@capacitor-firebase/messaging";
 import { Badge } from "@capawesome/capacitor-badge";
@@ -168,15 +169,24 @@ async function pluginStatus(kind: PermissionKind, request: boolean): Promise<Per
         : await Camera.checkPermissions();
       return fromPluginState(kind === "camera" ? status.camera : status.photos);
     }
-    case "location":
-    case "locationAlways": {
+    case "location": {
       const status = request
         ? await Geolocation.requestPermissions({ permissions: ["location"] })
         : await Geolocation.checkPermissions();
-      // The plugin tells only when-in-use; background tracking asks its own plugin, so the
-      // always status stays unknown here until that plugin grants it.
-      if (kind === "locationAlways") return status.location === "granted" ? "restricted" : "denied";
       return fromPluginState(status.location);
+    }
+    case "locationAlways": {
+      // Only the background location service knows "always" apart from "when in use".
+      const status = request
+        ? await capacitorBackgroundLocation.requestPermission()
+        : (await capacitorBackgroundLocation.getProviderState()).status;
+      return status === 3
+        ? "granted"
+        : status === 2
+          ? "permanentlyDenied"
+          : status === 1
+            ? "restricted"
+            : "denied";
     }
     case "notification": {
       const status = request

@@ -8,6 +8,7 @@ import { FakeImageCache, FakeVideoPlayers } from "./media";
 import { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
 import { FakeWebView } from "./webview";
 import { FakeTabHub } from "./tabs";
+import { FakeBackgroundLocation } from "./background_location";
 import { FakeAnalytics, FakeLocalNotifications, FakePermissions, FakePushMessaging } from "./push";
 
 export { FakeAttestation, FakeRemoteConfig } from "./cloud";
@@ -17,6 +18,7 @@ export { FakeImageCache, FakeVideoPlayer, FakeVideoPlayers } from "./media";
 export { FakeDocumentStore, FakePreferences, FakeSecureStorage } from "./storage";
 export { FakeWebView, FakeWebViewController } from "./webview";
 export { FakeTabHub } from "./tabs";
+export { FakeBackgroundLocation } from "./background_location";
 export {
   FakeAnalytics,
   FakeAppGroupPreferences,
@@ -65,6 +67,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   permissions: FakePermissions;
   analytics: FakeAnalytics;
+  backgroundLocation: FakeBackgroundLocation;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -189,5 +192,6 @@ export function fakePlatform(): FakePlatform {
     localNotifications: new FakeLocalNotifications(),
     permissions: new FakePermissions(),
     analytics: new FakeAnalytics(),
+    backgroundLocation: new FakeBackgroundLocation(),
   };
 }

@@ -60,6 +60,8 @@ export const deployment = deploymentSettings({
   immunisationRegisterNumberLink: "tel:1800000000",
   bushfirePlanUrl: "https://emergency.nerran.example/bushfire-plan",
   blazelineSiteUrl: "https://emergency.nerran.example",
+  emergencyInformationLine: "13 00 02",
+  emergencyInformationLineLink: "tel:130002",
   sharkSafetyUrl: "https://fisheries.nerran.example/shark-safety",
   finguardAppUrl: "https://fisheries.nerran.example/finguard-app",
 });

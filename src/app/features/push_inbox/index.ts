@@ -2,3 +2,4 @@
 // count the inbox call keeps. The manager, the receipts and the inbox page stay inside.
 export { getAndCacheInbox } from "./domain/get_and_cache_inbox";
 export { setNotificationBadgeCountForType } from "./domain/badges";
+export { AppPermissions, type MotionPermissionType } from "./domain/app_permissions";

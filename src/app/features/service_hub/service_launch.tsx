@@ -9,7 +9,7 @@ import { LinkHomeScreenServiceCubit } from "./home_screen/presentation/bloc/link
 import type { ServiceLaunchDeps } from "./service_launch_deps";
 
 export { HomeScreenBloc, HomeScreenEvent, LinkHomeScreenServiceCubit };
-export { blazelinePublicSite, refreshedUserWaitMs, type ServiceLaunchDeps } from "./service_launch_deps";
+export { refreshedUserWaitMs, type ServiceLaunchDeps } from "./service_launch_deps";
 
 /** Loads the operations; asked for ahead once the first screen stands. */
 export const preloadServiceLaunch = () => import("./service_launch_flows");

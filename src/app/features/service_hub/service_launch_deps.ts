@@ -19,6 +19,3 @@ export interface ServiceLaunchDeps {
 
 /** How long an automatic link waits for the refreshed user before the service opens anyway. */
 export const refreshedUserWaitMs = 4000;
-
-/** The emergency-warning service's public web site, named in its multi-device unlink text. */
-export const blazelinePublicSite = "https://www.blazeline.nerran.gov.au";

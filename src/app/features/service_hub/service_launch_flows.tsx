@@ -1,4 +1,5 @@
 // The four service operations themselves, loaded when a page first opens or unlinks a service.
+import { deployment } from "@/app/common/config/built_in_content";
 import { ServiceName, type Service } from "@/app/common/models/service";
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
@@ -20,7 +21,7 @@ import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { HomeScreenEvent } from "./home_screen/presentation/bloc/home_screen_event";
 import { LinkHomeScreenServiceCubit } from "./home_screen/presentation/bloc/link_home_screen_service_cubit";
-import { blazelinePublicSite, refreshedUserWaitMs, type ServiceLaunchDeps } from "./service_launch_deps";
+import { refreshedUserWaitMs, type ServiceLaunchDeps } from "./service_launch_deps";
 
 class RefusedServiceNavigation extends Error {
   override name = "RefusedServiceNavigation";
@@ -186,7 +187,7 @@ function unlinkExtraText(service: Service, globalStore: GlobalStore): string {
     return (
       "You will no longer receive notifications for bushfire warnings in your location. If you have the app " +
       "installed on multiple devices, you must restart each device app for these changes to be implemented. " +
-      `You can still see bushfire warning information by visiting [${blazelinePublicSite}](${blazelinePublicSite}) ` +
+      `You can still see bushfire warning information by visiting [${deployment.blazelineSiteUrl}](${deployment.blazelineSiteUrl}) ` +
       "through your web browser."
     );
   }

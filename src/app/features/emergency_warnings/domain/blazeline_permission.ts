@@ -1,0 +1,20 @@
+// The person's answer to the permission request page on this device, kept in the cache until the
+// service is unlinked.
+import { BlazelinePermission } from "@/app/common/models/cached_flags";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { Cache } from "@/app/helpers/storage/cache";
+import { hasRespondedToBlazelinePermissionConsent as hasResponded } from "@/app/helpers/storage/legacy_consent_flags";
+
+export async function hasRespondedToBlazelinePermissionConsent(): Promise<boolean> {
+  try {
+    return await hasResponded();
+  } catch (error) {
+    // An unreadable answer counts as none: the person sees the permission page again.
+    void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    return false;
+  }
+}
+
+export function setBlazelinePermissionAnswer(answered: boolean): Promise<void> {
+  return Cache.instance.setItem(BlazelinePermission.cacheKey, new BlazelinePermission(answered));
+}
