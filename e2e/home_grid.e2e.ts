@@ -11,6 +11,7 @@ import {
   standInUrl,
   type PhoneOptions,
 } from "./harness";
+import { shotVariant } from "./shot_variants";
 
 /** Several linked services, among them long names that wrap and long words that must not break. */
 const sevenTiles = [
@@ -119,6 +120,7 @@ describe.each<{ name: string; phone: PhoneOptions; columns?: number }>([
   { name: "390 px", phone: {}, columns: 3 },
   { name: "360 px at 200% zoom", phone: { screen: { width: 360, height: 800 }, zoom: 200 } },
   { name: "390 px at 200% zoom with text 1.4", phone: { zoom: 200, textScale: 1.4 } },
+  { name: "390 px with text 1.4", phone: { textScale: 1.4 } },
 ])("the home grid at $name", ({ phone, columns }) => {
   const { context } = phoneContextPerTest(phone);
 
@@ -144,7 +146,9 @@ describe.each<{ name: string; phone: PhoneOptions; columns?: number }>([
   it("lays its tiles side by side without overlap, browsing and managing, each tapped at its centre", async () => {
     const page = await home();
     expect(await page.locator("[data-home-tile]").count()).toBe(sevenTiles.length);
-    if (columns !== undefined) expect(await columnsOfFirstRow(page)).toBe(columns);
+    // A picture-sheet run draws this phone at its own zoom and text size, where fewer columns are right.
+    if (columns !== undefined && shotVariant() === undefined)
+      expect(await columnsOfFirstRow(page)).toBe(columns);
     expect(overlaps(await tileParts(page))).toEqual([]);
     expect(await tilesNotHitAtCentre(page)).toEqual([]);
     await expectAxeClean(page, "browsing the home grid");
