@@ -8,7 +8,8 @@ export function tileSide(screenWidth: number): number {
 
 /**
  * The space between two slots of a row, (W − 48 − 3 × (S + 20)) / 2. Below 438 px it is negative:
- * the slots then overlap by that much rather than the grid dropping to two a row.
+ * the slots' 10 px margins then overlap by that much while their faces stay apart; where even the
+ * faces would crowd, `homeGridLayout` takes fewer columns.
  */
 export function tileGap(screenWidth: number): number {
   return (screenWidth - 48 - 3 * (tileSide(screenWidth) + 20)) / 2;
