@@ -2,10 +2,11 @@
 // show where it would land, and the grid scrolls while the finger stays near its top or bottom edge.
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { useHubValues } from "@/app/features/service_hub/hub_values";
+import { useTextScaleFactor } from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { useHolderState } from "@/lib/state_holder";
 import { HomeScreenEvent } from "../bloc/home_screen_event";
-import { indexAt, tileSide } from "./home_grid";
+import { homeGridLayout, indexAt } from "./home_grid";
 import { HomeScreenServiceCard } from "./home_screen_service_card";
 import { LinkServiceCard } from "./link_service_card";
 
@@ -58,7 +59,7 @@ export function HomeBody({ isManagingServices }: { isManagingServices: boolean }
   const beingReordered = useHolderState(bloc, (state) => state.serviceBeingReOrdered);
   const online = useNotifierSelector(values.globalStore, (store) => store.hasInternet);
   const width = useScreenWidth();
-  const side = tileSide(width);
+  const { columns, side } = homeGridLayout(width, useTextScaleFactor());
   const grid = useRef<HTMLUListElement>(null);
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
   const dragRef = useRef<Drag | undefined>(undefined);
@@ -173,7 +174,7 @@ export function HomeBody({ isManagingServices }: { isManagingServices: boolean }
           margin: 0,
           padding: 0,
           display: "grid",
-          gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
           rowGap: 0,
         }}
       >

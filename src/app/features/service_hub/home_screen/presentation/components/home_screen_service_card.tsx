@@ -50,6 +50,8 @@ export function HomeScreenServiceCard({
         position: "relative",
         padding: 10,
         width: side,
+        // The slot is the face and 10 on every side, whatever box model the page sets.
+        boxSizing: "content-box",
         flex: "none",
         display: "flex",
         flexDirection: "column",

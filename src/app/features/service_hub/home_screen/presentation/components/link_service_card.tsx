@@ -4,12 +4,13 @@ import { MaterialIcon } from "@/app/components/material_icon";
 import { loadLinkableServices, useHubValues } from "@/app/features/service_hub/hub_values";
 import { useZuContext, ZuText } from "@/design_system";
 import { HomeScreenEvent } from "../bloc/home_screen_event";
+import { iconBoxSide } from "./home_grid";
 
 export function LinkServiceCard({ disableNav, side }: { disableNav: boolean; side: number }) {
   const values = useHubValues();
   const context = useZuContext();
   return (
-    <div style={{ padding: 10, width: side, flex: "none" }}>
+    <div style={{ padding: 10, width: side, boxSizing: "content-box", flex: "none" }}>
       <button
         type="button"
         aria-disabled={disableNav || undefined}
@@ -44,8 +45,8 @@ export function LinkServiceCard({ disableNav, side }: { disableNav: boolean; sid
         >
           <span
             style={{
-              width: 80,
-              height: 80,
+              width: iconBoxSide(side),
+              height: iconBoxSide(side),
               borderRadius: 16,
               background: "#FFFFFF",
               display: "grid",

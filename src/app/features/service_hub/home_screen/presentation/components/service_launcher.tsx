@@ -6,6 +6,7 @@ import { launchService } from "@/app/features/service_hub/service_launch";
 import { useZuContext, ZuText } from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import type { HomeScreenService } from "../../data/models/home_screen_service";
+import { iconBoxSide } from "./home_grid";
 import { hairline } from "./home_tile_style";
 import { reported } from "./reported_action";
 
@@ -75,8 +76,8 @@ export function ServiceLauncher({
         <span
           style={{
             position: "relative",
-            width: 80,
-            height: 80,
+            width: iconBoxSide(side),
+            height: iconBoxSide(side),
             borderRadius: 16,
             background: "#FFFFFF",
             display: "grid",

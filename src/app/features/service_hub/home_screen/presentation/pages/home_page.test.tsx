@@ -10,7 +10,7 @@ import { HomeScreenService } from "../../data/models/home_screen_service";
 import { HomeScreenEvent } from "../bloc/home_screen_event";
 import { HomeScreenState } from "../bloc/home_screen_state";
 import { HomeBody } from "../components/home_body";
-import { tileGap, tileSide } from "../components/home_grid";
+import { homeGridLayout, iconBoxSide, tileGap, tileSide } from "../components/home_grid";
 import { ManageServicesCard, manageControlLook } from "../components/manage_services_card";
 
 function entry(id: string, name: string) {
@@ -136,4 +136,34 @@ describe("the grid's geometry", () => {
     expect(tileGap(390)).toBeLessThan(0);
     expect(tileGap(438)).toBeCloseTo(0);
   });
+
+  it.each([
+    { name: "a 390 px phone keeps three tiles of the drawn side", width: 390, textScale: 1, columns: 3 },
+    { name: "a 360 px phone keeps three", width: 360, textScale: 1, columns: 3 },
+    { name: "a 430 px phone keeps three", width: 430, textScale: 1, columns: 3 },
+    { name: "a 320 px phone takes two", width: 320, textScale: 1, columns: 2 },
+    { name: "a 390 px phone at text 1.4 takes two", width: 390, textScale: 1.4, columns: 2 },
+    { name: "small text does not squeeze a 320 px row to three", width: 320, textScale: 0.85, columns: 2 },
+    { name: "390 px at 200% zoom takes one", width: 195, textScale: 1, columns: 1 },
+    { name: "360 px at 200% zoom takes one", width: 180, textScale: 1, columns: 1 },
+    { name: "390 px at 200% zoom with text 1.4 takes one", width: 195, textScale: 1.4, columns: 1 },
+  ])("$name", ({ width, textScale, columns }) => {
+    const layout = homeGridLayout(width, textScale);
+    expect(layout.columns).toBe(columns);
+    if (columns === 3) expect(layout.side).toBeCloseTo(tileSide(width));
+  });
+
+  it.each([160, 180, 195, 256, 300, 320, 344, 360, 390, 430])(
+    "at %i px the faces keep 16 px apart and hold the icon box, at every text size",
+    (width) => {
+      for (const textScale of [0.85, 1, 1.2, 1.4]) {
+        const { columns, side } = homeGridLayout(width, textScale);
+        const column = (width - 48) / columns;
+        // One column leaves no neighbour beside it; its face still fits the row.
+        if (columns > 1) expect(column - side).toBeGreaterThanOrEqual(16);
+        expect(side).toBeLessThanOrEqual(width - 48);
+        expect(iconBoxSide(side)).toBeLessThanOrEqual(side - 8);
+      }
+    },
+  );
 });
