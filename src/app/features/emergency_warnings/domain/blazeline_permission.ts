@@ -1,9 +1,10 @@
 // The person's answer to the permission request page on this device, kept in the cache until the
 // service is unlinked.
+import { sl } from "@/lib/service_locator";
 import { BlazelinePermission } from "@/app/common/models/cached_flags";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
-import { hasRespondedToBlazelinePermissionConsent as hasResponded } from "@/app/helpers/storage/legacy_consent_flags";
+import { hasRespondedToBlazelinePermissionConsent as hasResponded } from "@/app/common/stores/legacy_consent_flags";
 
 export async function hasRespondedToBlazelinePermissionConsent(): Promise<boolean> {
   try {
@@ -16,5 +17,5 @@ export async function hasRespondedToBlazelinePermissionConsent(): Promise<boolea
 }
 
 export function setBlazelinePermissionAnswer(answered: boolean): Promise<void> {
-  return Cache.instance.setItem(BlazelinePermission.cacheKey, new BlazelinePermission(answered));
+  return sl.get(Cache).setItem(BlazelinePermission.cacheKey, new BlazelinePermission(answered));
 }

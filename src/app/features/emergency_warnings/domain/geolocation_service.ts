@@ -1,6 +1,7 @@
 // The app's side of background location: it configures the platform's location service (which
 // uploads each position to this device's record by itself), starts and stops it, and tells the
 // server the device's location authorisation level whenever the person changes it.
+import { sl } from "@/lib/service_locator";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { ServiceGeolocationDebugEnabled } from "@/app/common/models/cached_flags";
@@ -259,10 +260,9 @@ export class GeolocationService extends ZuStore implements GeolocationPort {
 
   async initBackgroundGeolocation(): Promise<void> {
     const deviceId = currentDeviceId();
-    const record = await Cache.instance.getItem(
-      ServiceGeolocationDebugEnabled.cacheKey,
-      ServiceGeolocationDebugEnabled.fromJson,
-    );
+    const record = await sl
+      .get(Cache)
+      .getItem(ServiceGeolocationDebugEnabled.cacheKey, ServiceGeolocationDebugEnabled.fromJson);
     const debug = FlavorConfig.instance.config.geolocationDebugMode === true || record.enabled;
     this.geolocationState = await this.location.getState();
     await this.apply({ deviceId, debug, distanceFilter: record.distanceFilter });

@@ -324,7 +324,8 @@ function DebugControls() {
   const [record, setRecord] = useState<ServiceGeolocationDebugEnabled | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void Cache.instance
+    void sl
+      .get(Cache)
       .getItem(ServiceGeolocationDebugEnabled.cacheKey, ServiceGeolocationDebugEnabled.fromJson)
       .then((read) => {
         if (live) setRecord(read);
@@ -335,7 +336,7 @@ function DebugControls() {
   }, []);
   const save = async (next: ServiceGeolocationDebugEnabled) => {
     setRecord(next);
-    await Cache.instance.setItem(ServiceGeolocationDebugEnabled.cacheKey, next);
+    await sl.get(Cache).setItem(ServiceGeolocationDebugEnabled.cacheKey, next);
     await geolocationService().initBackgroundGeolocation();
   };
   const distance = record?.distanceFilter ?? ServiceGeolocationDebugEnabled.defaultDistanceFilter;
