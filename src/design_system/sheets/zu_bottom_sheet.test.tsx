@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, createEvent, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useZuNavigator } from "@/design_system/navigation";
 import type { ZuBuildContext } from "@/design_system/overlay";
@@ -206,12 +206,23 @@ describe("dragging a sheet", () => {
 
   const rest = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
-  /** Presses at 100, moves down through the given points, then waits (slow) or not (a flick) and lifts. */
+  /**
+   * Presses at 100, moves down through the given points 10 ms apart, then rests (slow) or not (a
+   * flick) and lifts. The events carry their own times, so a busy machine never turns a flick slow.
+   */
   async function drag(target: HTMLElement, points: number[], slow: boolean) {
-    fireEvent.pointerDown(target, { pointerId: 1, clientY: 100, button: 0 });
-    for (const y of points) fireEvent.pointerMove(target, { pointerId: 1, clientY: y });
-    if (slow) await rest();
-    fireEvent.pointerUp(target, { pointerId: 1, clientY: points[points.length - 1] });
+    let time = 1000;
+    const at = (event: Event, timeStamp: number) => {
+      Object.defineProperty(event, "timeStamp", { value: timeStamp });
+      return fireEvent(target, event);
+    };
+    at(createEvent.pointerDown(target, { pointerId: 1, clientY: 100, button: 0 }), time);
+    for (const y of points) at(createEvent.pointerMove(target, { pointerId: 1, clientY: y }), (time += 10));
+    if (slow) {
+      await rest();
+      time += 150;
+    }
+    at(createEvent.pointerUp(target, { pointerId: 1, clientY: points[points.length - 1] }), (time += 10));
   }
 
   it.each([
