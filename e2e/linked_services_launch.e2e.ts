@@ -237,7 +237,9 @@ describe("a location-using service linked from the catalogue", () => {
 });
 
 describe("bushfire warnings linked from the catalogue", () => {
-  it("join the account-wide inbox list beside what it held, then reach the warnings' own pages", async () => {
+  it("join the account-wide inbox list beside what it held, then open on the warnings' own main page", async () => {
+    await context.grantPermissions(["geolocation", "notifications"], { origin: appUrl });
+    await context.setGeolocation({ latitude: -31.95, longitude: 115.86, accuracy: 5 });
     const { page } = await openAs(context, "standard");
     await page.waitForURL(`${appUrl}/usage/**`);
     await linkFromCatalogue(page, "Bushfire warnings");
@@ -246,7 +248,8 @@ describe("bushfire warnings linked from the catalogue", () => {
     await expectAxeClean(page, "on the bushfire warnings' consent page");
     await sheet.getByRole("button", { name: "I Agree" }).tap();
 
-    await page.getByText("This is not available yet.").waitFor();
+    const accept = page.getByRole("button", { name: "Accept permissions", exact: true });
+    await accept.waitFor();
     await expectAxeClean(page, "on the warnings' permission page");
     expect(
       await requestsTo(
@@ -256,6 +259,12 @@ describe("bushfire warnings linked from the catalogue", () => {
     ).toHaveLength(1);
     const globalUpdates = (await devicePatches()).filter((patch) => patch.path.endsWith("/global"));
     expect(globalUpdates.at(-1)?.body).toEqual({ settings: { inbox: ["svc-inbox", "svc-blazeline"] } });
+
+    // Accepted, the consent sheet answers yes and the launcher opens the warnings at their main page.
+    await accept.tap();
+    await page.getByText("Linking Blazeline...").waitFor();
+    await page.getByRole("switch", { name: "Bushfire warning notifications" }).waitFor({ timeout: 10_000 });
+    await expectAxeClean(page, "on the warnings' main page");
   });
 });
 
