@@ -22,6 +22,7 @@ import { browserAnalytics } from "./analytics";
 import { browserLocalNotifications, browserPermissions, BrowserPushMessaging } from "./push";
 import { browserDocuments, browserPreferences, browserSecureStorage } from "./storage";
 import { browserTabs } from "./tabs";
+import { browserMotion } from "./motion";
 
 export interface BrowserSettings {
   flavor: string;
@@ -64,5 +65,6 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     localNotifications: browserLocalNotifications(),
     permissions: browserPermissions,
     analytics: browserAnalytics(standInUrl),
+    motion: browserMotion(),
   };
 }

@@ -18,6 +18,7 @@ import {
 } from "./device";
 import { CapacitorErrorReporter } from "./error_reporter";
 import { capacitorFlavor } from "./flavor";
+import { capacitorMotion } from "./motion";
 import { capacitorBoldText, capacitorWebView } from "./webview";
 import { capacitorAnalytics, capacitorLocalNotifications, capacitorPermissions, capacitorPush } from "./push";
 import { capacitorDocuments, capacitorPreferences, capacitorSecureStorage } from "./storage";
@@ -59,6 +60,7 @@ export function capacitorPlatform(): Promise<Platform> {
     localNotifications: capacitorLocalNotifications,
     permissions: capacitorPermissions,
     analytics: capacitorAnalytics,
+    motion: capacitorMotion,
     appGroupPreferences: capacitorAppGroupPreferences,
   });
 }

@@ -1,6 +1,7 @@
 // In-memory ports for tests: every call works on plain maps, and each fake exposes its state
 // and switches so a test can seed data or make a facility fail.
 import type { DeviceFacts, HapticImpact, PackageInfo, Platform, StoreIds } from "../ports";
+import { FakeMotion } from "./motion";
 import { FakeAttestation, FakeRemoteConfig } from "./cloud";
 import { FakeConnectivity, FakeLifecycle } from "./device";
 import { FakeErrorReporter } from "./error_reporter";
@@ -65,6 +66,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   permissions: FakePermissions;
   analytics: FakeAnalytics;
+  motion: FakeMotion;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -189,5 +191,6 @@ export function fakePlatform(): FakePlatform {
     localNotifications: new FakeLocalNotifications(),
     permissions: new FakePermissions(),
     analytics: new FakeAnalytics(),
+    motion: new FakeMotion(),
   };
 }
