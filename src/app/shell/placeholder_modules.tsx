@@ -7,25 +7,15 @@ import { ServiceName } from "@/app/common/models/service";
 import { showWebview } from "@/app/components/webview/show_webview";
 import { InertGeolocationService } from "@/app/common/modules/inert_geolocation_service";
 import { notBuiltYet } from "@/app/common/modules/not_built";
-import { VaccineViewPage } from "@/app/pages/usage/tab_placeholder_pages";
 import type { ServiceSettingsOpeners, ServiceSheetPages } from "@/app/common/modules/app_module";
 import {
   showZuBottomSheet,
   ZuButton,
   ZuModalAppBar,
   ZuText,
-  zuRoute,
   useZuNavigator,
-  ZuStore,
   type ZuBuildContext,
 } from "@/design_system";
-
-function nothing(subsystem: string, operation: string) {
-  return (): Promise<void> => {
-    notBuiltYet(subsystem, operation);
-    return Promise.resolve();
-  };
-}
 
 function NotAvailableYetPage({ title }: { title: string }) {
   const navigator = useZuNavigator();
@@ -127,25 +117,6 @@ export const linkedServicesModule: AppModule = {
         unpoppable: false,
       });
     },
-  },
-};
-
-export const certificateModule: AppModule = {
-  name: "certificate",
-  routes: {
-    certificate: () => [zuRoute("certificate", { path: "/usage/certificate", element: <VaccineViewPage /> })],
-  },
-  provides: {
-    createVaccineLoadStore: () => new ZuStore(),
-    showVaccineLoadModal: nothing("Certificate", "the certificate import"),
-    vaccineSettingsPages: () =>
-      notAvailablePages("Certificate", "Certificate settings", [
-        "/vaccine",
-        "/vaccine/account",
-        "/vaccine/support",
-        "/vaccine/notifications",
-        "/vaccine/access",
-      ]),
   },
 };
 

@@ -85,3 +85,20 @@ export async function verifyCertificates(
 }
 
 export { UnreadableCertificateError, CertificateCheckUnavailableError };
+
+/**
+ * Whether a token may be stored or shown: its signature holds under the configured keys (unless
+ * that check is switched off). A token that cannot be read, or a check that cannot run, is
+ * reported and refused: nothing unverified is kept.
+ */
+export async function passesLocalCheck(token: string): Promise<boolean> {
+  const config = FlavorConfig.instance.config;
+  if (config.disableCertificateVerification === true || config.disableLocalCertificateVerification === true)
+    return true;
+  try {
+    return (await verifyCertificateSignature(token, config.certificatePublicKey)) !== undefined;
+  } catch (error) {
+    await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    return false;
+  }
+}
