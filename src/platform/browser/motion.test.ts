@@ -31,9 +31,7 @@ describe("the browser's accelerometer", () => {
   ])("on $name a phone lying face up reads z ≈ +9.8", ({ agent, touch, inverted }) => {
     expect(isAppleWebKit(agent, touch)).toBe(inverted);
     const sent = inverted ? { x: -0.5, y: 1, z: -9.8 } : flatFaceUp;
-    expect(readingOf({ accelerationIncludingGravity: sent }, inverted)).toEqual(
-      flatFaceUp,
-    );
+    expect(readingOf({ accelerationIncludingGravity: sent }, inverted)).toEqual(flatFaceUp);
   });
 
   it("passes on device-motion events until stopped, and skips events without acceleration", () => {

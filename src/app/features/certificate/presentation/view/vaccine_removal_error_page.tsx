@@ -84,11 +84,14 @@ export async function showVaccineRemovalErrorModal(context: ZuBuildContext): Pro
   await showNavBottomSheet(
     context,
     () => (
-      <ZuStackNavigator
-        initialRoute={{ name: "/error" }}
-        onGenerateRoute={() => <VaccineRemovalErrorPage />}
-        debugLabel="Vaccine Removal Error"
-      />
+      // As tall as the screen allows, so the page's footer stands at its bottom.
+      <div style={{ height: "calc(100dvh - env(safe-area-inset-top, 0px) - 44px)" }}>
+        <ZuStackNavigator
+          initialRoute={{ name: "/error" }}
+          onGenerateRoute={() => <VaccineRemovalErrorPage />}
+          debugLabel="Vaccine Removal Error"
+        />
+      </div>
     ),
     false,
   );
