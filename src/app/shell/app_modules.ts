@@ -9,7 +9,7 @@ import type { RootValues } from "@/app/features/root_values";
 import { settingsModule } from "@/app/features/settings/settings_module";
 import { accountModule } from "@/app/features/settings/account_module";
 import { emergencyWarningsModule, linkedServicesModule } from "./placeholder_modules";
-import { certificateModule } from "@/app/features/certificate/certificate_module";
+import { certificateModule, preloadCertificatePages } from "@/app/features/certificate/certificate_module";
 import { offersModule, preloadOffersPages } from "@/app/features/offers";
 import { setupModule } from "@/app/features/setup/setup_module";
 import { preloadSignOnPages, signOnModule } from "@/app/features/sign_on/sign_on_module";
@@ -38,4 +38,5 @@ export const modulePreloads: readonly (() => Promise<unknown>)[] = [
   preloadServiceHubPages,
   preloadSignOnPages,
   preloadOffersPages,
+  preloadCertificatePages,
 ];
