@@ -161,6 +161,20 @@ describe("the certificate tab", () => {
     expect(await storedCertificates(page)).toHaveLength(1);
   });
 
+  it("shows the end-of-imports page, not the certificate, once the check has deleted it, and loads no more", async () => {
+    const imported = await importAsStandard();
+    await imported.close();
+    await fault({ method: "POST", path: paths.verify, status: 400, body: {} });
+    const before = (await requestsTo(paths.verify)).length;
+    const { page } = await openAs(context, "standard");
+    await page.getByRole("button", { name: "Certificate", exact: true }).tap();
+    await page.getByTestId("vaccine-decommissioned").waitFor();
+    expect(await storedCertificates(page)).toBeUndefined();
+    expect(await page.getByTestId("vaccine-card").count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect((await requestsTo(paths.verify)).length - before).toBe(1);
+  });
+
   it("removes the certificate, and shows the error sheet when the removal fails", async () => {
     const page = await importAsStandard();
     await fault({ method: "POST", path: paths.remove, status: 500, body: {}, times: 1 });
