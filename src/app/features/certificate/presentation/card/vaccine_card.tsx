@@ -166,7 +166,7 @@ export function VaccineCard({ record }: { record: VaccinationDetails }) {
         overflow: "hidden",
       }}
     >
-      <div style={{ background: cardGreen, borderRadius: "8px 8px 0 0", padding: 16 }}>
+      <div style={{ background: cardGreen, borderRadius: "8px 8px 0 0", padding: "min(16px, 3vw)" }}>
         <img
           src={bundledAssetUrl("assets/images/vaccination/natgov.png")}
           alt="National Government"
@@ -207,7 +207,7 @@ export function VaccineCard({ record }: { record: VaccinationDetails }) {
           />
         </div>
       </div>
-      <div style={{ position: "relative", padding: "8px 16px 16px" }}>
+      <div style={{ position: "relative", padding: "8px min(16px, 3vw) 16px" }}>
         <div
           aria-hidden
           data-testid="vaccine-card-watermark"
@@ -233,6 +233,8 @@ export function VaccineCard({ record }: { record: VaccinationDetails }) {
               backgroundSize: "contain",
               backgroundRepeat: "no-repeat",
               backgroundPosition: "center",
+              // Faint enough that the holder's details stay easy to read over it.
+              opacity: 0.4,
             }}
           />
         </div>

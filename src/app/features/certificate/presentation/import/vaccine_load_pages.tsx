@@ -177,7 +177,7 @@ export function VaccineSavePage() {
 
   return (
     <ZuStoreScaffold store={VaccineLoadStore} scrollable appBar={<ZuModalAppBar />}>
-      <div style={{ padding: "24px 24px 0", display: "flex", flexDirection: "column" }}>
+      <div style={{ padding: "24px min(24px, 4vw) 0", display: "flex", flexDirection: "column" }}>
         <ZuText data="Confirm COVID-19 digital certificate" styleKey="large.large" header headerLevel={2} />
         <div style={{ height: 8 }} />
         <ZuText
@@ -300,7 +300,7 @@ export function VaccineImportErrorPage() {
         }
       />
       <div style={{ height: 16 }} />
-      <div style={{ padding: "0 24px", display: "flex", flexDirection: "column" }}>
+      <div style={{ padding: "0 min(24px, 4vw)", display: "flex", flexDirection: "column" }}>
         <ZuNotice notice={message} theme="error" renderer="text" />
         <div style={{ height: 16 }} />
         <SupportCard

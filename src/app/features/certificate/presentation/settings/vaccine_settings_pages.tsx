@@ -54,7 +54,14 @@ function SettingsScaffold({ closesSheet, children }: { closesSheet: boolean; chi
       scrollable
       appBar={<ZuModalAppBar title={title} popRoot={closesSheet} />}
     >
-      <div style={{ padding: "0 24px 24px", alignSelf: "stretch", display: "flex", flexDirection: "column" }}>
+      <div
+        style={{
+          padding: "0 min(24px, 4vw) 24px",
+          alignSelf: "stretch",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
         {children}
       </div>
     </ZuStoreScaffold>

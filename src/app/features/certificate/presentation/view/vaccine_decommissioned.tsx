@@ -19,7 +19,10 @@ export function VaccineDecommissioned() {
       backgroundColor="#FFFFFF"
       appBar={<ZuPageAppBar title="" style={{ backgroundColor: "#FFFFFF" }} />}
     >
-      <div data-testid="vaccine-decommissioned" style={{ padding: "0 24px 24px", alignSelf: "stretch" }}>
+      <div
+        data-testid="vaccine-decommissioned"
+        style={{ padding: "0 min(24px, 4vw) 24px", alignSelf: "stretch" }}
+      >
         <ZuMarkdown data={decommissionText("page")} />
       </div>
     </ZuStoreScaffold>

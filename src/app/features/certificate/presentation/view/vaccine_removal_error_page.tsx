@@ -52,7 +52,7 @@ export function VaccineRemovalErrorPage() {
       />
       <div
         style={{
-          padding: "16px 24px",
+          padding: "16px min(24px, 4vw)",
           alignSelf: "stretch",
           display: "flex",
           flexDirection: "column",
@@ -60,8 +60,8 @@ export function VaccineRemovalErrorPage() {
         }}
       >
         <ZuNotice notice={message} theme="error" renderer="text" />
-        <ZuMarkdown data={`If the problem persists please visit the [Help Centre](${helpCentre}).`} />
       </div>
+      <ZuMarkdown data={`If the problem persists please visit the [Help Centre](${helpCentre}).`} />
       <ZuSpacer />
       <FooterSection
         child={

@@ -151,7 +151,14 @@ function CertificateScaffold({
         />
       }
     >
-      <div style={{ padding: "24px 24px 0", alignSelf: "stretch", display: "flex", flexDirection: "column" }}>
+      <div
+        style={{
+          padding: "24px min(24px, 4vw) 0",
+          alignSelf: "stretch",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
         <VaccineDecommissionedNotice />
         <div style={{ height: 24 }} />
         {children}
