@@ -9,7 +9,12 @@ import gifenc from "gifenc";
 // Its CommonJS build exports one object.
 const { GIFEncoder, applyPalette, quantize } = gifenc as {
   GIFEncoder: () => {
-    writeFrame(index: Uint8Array, width: number, height: number, options: { palette: number[][]; delay: number }): void;
+    writeFrame(
+      index: Uint8Array,
+      width: number,
+      height: number,
+      options: { palette: number[][]; delay: number },
+    ): void;
     finish(): void;
     bytes(): Uint8Array;
   };
@@ -117,7 +122,11 @@ function tickFrame(progress: number): string {
 async function render(page: Page, svg: string, size: number, background: string): Promise<Buffer> {
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<html><body style="margin:0;background:${background}">${svg}</body></html>`);
-  return page.screenshot({ type: "png", omitBackground: background === "transparent", clip: { x: 0, y: 0, width: size, height: size } });
+  return page.screenshot({
+    type: "png",
+    omitBackground: background === "transparent",
+    clip: { x: 0, y: 0, width: size, height: size },
+  });
 }
 
 async function tickGif(page: Page): Promise<Uint8Array> {

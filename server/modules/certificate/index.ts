@@ -182,8 +182,7 @@ export class CertificateStandIn implements Resettable {
         return reply.code(400).send({ message: "An object is required." });
       const given = payload ?? {};
       const content: CertificateContent = {};
-      if (given.holder === null || isObject(given.holder))
-        content.holder = given.holder;
+      if (given.holder === null || isObject(given.holder)) content.holder = given.holder;
       if (typeof given.dateValidFrom === "string") content.dateValidFrom = given.dateValidFrom;
       if (typeof given.dateValidTo === "string") content.dateValidTo = given.dateValidTo;
       if (given.issuedAt === null || typeof given.issuedAt === "number") content.issuedAt = given.issuedAt;

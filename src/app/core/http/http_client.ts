@@ -409,7 +409,13 @@ class FetchHttpClient implements HttpClient {
         return await this.attempt<T>(config);
       } catch (error) {
         const policy = this.retryPolicy;
-        if (!policy || config.retry === false || attempt >= policy.retries || !isHttpError(error) || !policy.shouldRetry(error))
+        if (
+          !policy ||
+          config.retry === false ||
+          attempt >= policy.retries ||
+          !isHttpError(error) ||
+          !policy.shouldRetry(error)
+        )
           throw error;
         // A signal raised during the pause ends the request on the next attempt, unretried.
         await wait(policy.delayMs, config.signal);

@@ -38,7 +38,7 @@ import { log } from "@/lib/log";
 import { certificateChanges, certificateProviders } from "../../certificate_providers";
 import { GetCertResp, MedicareService } from "../../data/medicare_service";
 import { passesLocalCheck } from "../../domain/verify_certificates";
-import { showCertificateBanner } from "../certificate_banner";
+import { showTopBanner } from "@/app/components/top_banner";
 import { VaccineCard } from "../card/vaccine_card";
 import { VaccineLoadStore } from "./vaccine_load_store";
 // It shows built-in texts that load after the first screen: they come with it.
@@ -58,6 +58,23 @@ function routeArguments(value: unknown): Record<string, unknown> {
 
 function textArgument(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
+}
+
+/** A red-brown minimal button that closes the whole sheet. */
+function CloseSheetButton({ label }: { label: string }) {
+  const context = useZuContext();
+  return (
+    <ZuButton
+      theme="minimal"
+      style={{ textColor: declineColor }}
+      label={label}
+      width={Infinity}
+      showLoading={false}
+      onPressed={() => {
+        context.rootNavigator.pop();
+      }}
+    />
+  );
 }
 
 /** The page's service, whose failures open the error page with the call's error. */
@@ -129,16 +146,7 @@ export function VaccineLoadConsentPage() {
               }}
             />
             <div style={{ height: 4 }} />
-            <ZuButton
-              theme="minimal"
-              style={{ textColor: declineColor }}
-              label="Decline"
-              width={Infinity}
-              showLoading={false}
-              onPressed={() => {
-                context.rootNavigator.pop();
-              }}
-            />
+            <CloseSheetButton label="Decline" />
           </>
         }
       />
@@ -200,16 +208,7 @@ export function VaccineSavePage() {
               onPressed={save}
             />
             <div style={{ height: 8 }} />
-            <ZuButton
-              theme="minimal"
-              style={{ textColor: declineColor }}
-              label="Cancel"
-              width={Infinity}
-              showLoading={false}
-              onPressed={() => {
-                context.rootNavigator.pop();
-              }}
-            />
+            <CloseSheetButton label="Cancel" />
           </>
         }
       />
@@ -257,7 +256,7 @@ async function saveCertificate(
   void Cache.instance
     .setItem(CacheKeys.hasViewedVaccineConsentExpiryModal, new VaccineConsentExpiryStatus(false))
     .catch((error: unknown) => reportSentryError(error, error instanceof Error ? error.stack : undefined));
-  showCertificateBanner("success", "Success!", "COVID-19 digital certificate saved.", "_certAdded");
+  showTopBanner("success", "Success!", "COVID-19 digital certificate saved.", "_certAdded");
   context.rootNavigator.pop();
 }
 

@@ -23,7 +23,6 @@ import {
   useZuStoreOf,
   useZuStoreSelector,
   zuImage,
-  ZuButton,
   ZuMarkdown,
   ZuMenu,
   ZuMenuRow,
@@ -38,10 +37,10 @@ import { certificateChanges, certificateProviders } from "../../certificate_prov
 import { MedicareService } from "../../data/medicare_service";
 import { importedText } from "../../domain/certificate_texts";
 import { passesLocalCheck } from "../../domain/verify_certificates";
-import { showCertificateBanner } from "../certificate_banner";
+import { showTopBanner } from "@/app/components/top_banner";
 import { VaccineCard } from "../card/vaccine_card";
 import { decommissionText, VaccineDecommissionedNotice } from "../view/vaccine_decommissioned";
-import { confirmRemoval, removeColor } from "../view/vaccine_view_page";
+import { confirmRemoval, RemoveCertificateButton } from "../view/vaccine_view_page";
 // It shows built-in texts that load after the first screen: they come with it.
 import "@/app/common/config/built_in_texts";
 
@@ -186,7 +185,7 @@ export function VaccineAccountSettingsPage() {
     if (!(await confirmRemoval(context))) return;
     const removed = await new MedicareService(silentListener).removeCertificate();
     if (!removed) {
-      showCertificateBanner("error", "Error.", "Could not remove certificate.", "_certRemovedError");
+      showTopBanner("error", "Error.", "Could not remove certificate.", "_certRemovedError");
       return;
     }
     // The server has removed it: the device copy goes first, so no failed refresh can keep it.
@@ -195,7 +194,7 @@ export function VaccineAccountSettingsPage() {
     const { linkedServiceFollowUps } = certificateProviders();
     await linkedServiceFollowUps.refreshInbox();
     await linkedServiceFollowUps.refreshUser();
-    showCertificateBanner("success", "Success!", "Certificate removed.", "_certRemoved");
+    showTopBanner("success", "Success!", "Certificate removed.", "_certRemoved");
     context.rootNavigator.pop();
   };
 
@@ -212,15 +211,7 @@ export function VaccineAccountSettingsPage() {
           <div style={{ height: 16 }} />
           <VaccineCard record={shown.record} />
           <div style={{ height: 16 }} />
-          <ZuButton
-            theme="minimal"
-            style={{ textColor: removeColor }}
-            label="Remove certificate"
-            width={Infinity}
-            showLoading
-            disabled={!hasInternet}
-            onPressed={remove}
-          />
+          <RemoveCertificateButton disabled={!hasInternet} onPressed={remove} />
         </>
       ) : (
         <ZuMarkdown data={decommissionText("page")} />

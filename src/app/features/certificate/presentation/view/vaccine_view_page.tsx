@@ -33,7 +33,7 @@ import { certificateChanges, certificateProviders } from "../../certificate_prov
 import { MedicareService } from "../../data/medicare_service";
 import { detailsDate, detailsDay, documentNumber } from "../../domain/certificate_texts";
 import { verifyCertificates } from "../../domain/verify_certificates";
-import { showCertificateBanner } from "../certificate_banner";
+import { showTopBanner } from "@/app/components/top_banner";
 import { VaccineCard } from "../card/vaccine_card";
 import { showVaccineRemovalErrorModal } from "./vaccine_removal_error_page";
 import {
@@ -80,6 +80,27 @@ export async function confirmRemoval(context: ReturnType<typeof useZuContext>): 
     },
   );
   return answer === "Confirm";
+}
+
+/** "Remove certificate": full width, red-brown, with a spinner while it runs. */
+export function RemoveCertificateButton({
+  disabled,
+  onPressed,
+}: {
+  disabled: boolean;
+  onPressed: () => Promise<void>;
+}) {
+  return (
+    <ZuButton
+      theme="minimal"
+      style={{ textColor: removeColor }}
+      label="Remove certificate"
+      width={Infinity}
+      showLoading
+      disabled={disabled}
+      onPressed={onPressed}
+    />
+  );
 }
 
 function Heading({ text }: { text: string }) {
@@ -263,7 +284,7 @@ function VaccineViewContent({ onSettled }: { onSettled: (ready: boolean) => void
     await linkedServiceFollowUps.refreshInbox();
     await linkedServiceFollowUps.refreshUser();
     startLoad();
-    showCertificateBanner("success", "Success!", "Certificate removed.", "_certRemoved");
+    showTopBanner("success", "Success!", "Certificate removed.", "_certRemoved");
   };
 
   const formatted =
@@ -280,15 +301,7 @@ function VaccineViewContent({ onSettled }: { onSettled: (ready: boolean) => void
           <div style={{ height: 16 }} />
         </>
       ) : null}
-      <ZuButton
-        theme="minimal"
-        style={{ textColor: removeColor }}
-        label="Remove certificate"
-        width={Infinity}
-        showLoading
-        disabled={!hasInternet}
-        onPressed={remove}
-      />
+      <RemoveCertificateButton disabled={!hasInternet} onPressed={remove} />
       <div style={{ height: 24 }} />
       <CertificateDetails record={record} />
     </CertificateScaffold>
