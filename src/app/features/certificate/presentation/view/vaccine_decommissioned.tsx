@@ -17,7 +17,8 @@ export function VaccineDecommissioned() {
       store={GlobalStore}
       scrollable
       backgroundColor="#FFFFFF"
-      appBar={<ZuPageAppBar title="" style={{ backgroundColor: "#FFFFFF" }} />}
+      // Titled, unlike a bare white bar: the tab page still needs its one level-1 heading.
+      appBar={<ZuPageAppBar title="Certificate" style={{ backgroundColor: "#FFFFFF" }} />}
     >
       <div
         data-testid="vaccine-decommissioned"
