@@ -192,9 +192,13 @@ function CertificateScaffold({
 export function VaccineViewPage() {
   const [ready, setReady] = useState(false);
   return (
-    <div data-testid="certificate-page" {...tabContentMark(ready)} style={{ display: "contents" }}>
+    <main
+      data-testid="certificate-page"
+      {...tabContentMark(ready)}
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
       <VaccineViewContent onSettled={setReady} />
-    </div>
+    </main>
   );
 }
 
