@@ -5,9 +5,35 @@
 import type { AppModule } from "@/app/common/modules/app_module";
 import { InertGeolocationService } from "@/app/common/modules/inert_geolocation_service";
 import { notBuiltYet } from "@/app/common/modules/not_built";
-import { NotAvailableYetPage } from "@/app/components/not_available_yet_page";
 import type { ServiceSheetPages } from "@/app/common/modules/app_module";
-import { showZuBottomSheet, type ZuBuildContext } from "@/design_system";
+import {
+  showZuBottomSheet,
+  ZuButton,
+  ZuModalAppBar,
+  ZuText,
+  useZuNavigator,
+  type ZuBuildContext,
+} from "@/design_system";
+
+function NotAvailableYetPage({ title }: { title: string }) {
+  const navigator = useZuNavigator();
+  return (
+    <div style={{ background: "#FFFFFF", minHeight: "100%" }}>
+      <ZuModalAppBar title={title} hideBack />
+      <div style={{ padding: 24, display: "flex", flexDirection: "column", gap: 24 }}>
+        <ZuText data="This is not available yet." styleKey="large.body1" />
+        <ZuButton
+          label="Close"
+          width={Infinity}
+          showLoading={false}
+          onPressed={() => {
+            navigator.pop();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
 
 /** A sheet saying the page is not built yet, so a tap on its row never does nothing. */
 function notAvailableYet(subsystem: string, title: string) {

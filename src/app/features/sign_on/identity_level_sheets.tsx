@@ -185,29 +185,10 @@ export function IdentityLevelStepUpPage({ service }: { service: Service }) {
   );
 }
 
-/** The sheet's full height: its page scrolls inside, so it has none of its own to give. */
-function FullSheet({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        height: "calc(100dvh - env(safe-area-inset-top, 0px) - 44px)",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 export function showLoginRequiredPage(context: ZuBuildContext, service: Service) {
   return showNavBottomSheet<IdentityStepUpGateResponse>(
     context,
-    () => (
-      <FullSheet>
-        <LoginRequiredPage service={service} />
-      </FullSheet>
-    ),
+    () => <LoginRequiredPage service={service} />,
     true,
   );
 }
@@ -215,11 +196,7 @@ export function showLoginRequiredPage(context: ZuBuildContext, service: Service)
 export function showIdentityLevelPage(context: ZuBuildContext, service: Service) {
   return showNavBottomSheet<IdentityStepUpGateResponse>(
     context,
-    () => (
-      <FullSheet>
-        <IdentityLevelStepUpPage service={service} />
-      </FullSheet>
-    ),
+    () => <IdentityLevelStepUpPage service={service} />,
     true,
   );
 }

@@ -1,7 +1,6 @@
 // The fixed pages of the built-in services' consent sheets: about, consent, declined, the two
 // location requests and the shark-information notice. Only a page that pops the app's root
 // navigator with true makes the sheet answer that the person agreed.
-import type { ReactNode } from "react";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import type { Service } from "@/app/common/models/service";
 import { GlobalStore } from "@/app/common/stores/global_store";
@@ -176,8 +175,7 @@ export function ServiceDeclined({ serviceName, content }: { serviceName: string;
       appBar={<ZuModalAppBar title={serviceName} popRoot onBack={(backing) => backOut(backing, canGoBack)} />}
     >
       <ZuSpacer flex={1} />
-      {/* The text stands 30 in from the edge, the markdown's own inset included. */}
-      <div style={{ padding: "0 6px", alignSelf: "stretch" }}>
+      <div style={{ padding: "0 30px", alignSelf: "stretch" }}>
         <ZuMarkdown data={content} />
       </div>
       <ZuSpacer flex={5} />
@@ -244,26 +242,15 @@ function closeSheet(context: ZuBuildContext): false {
   return false;
 }
 
-/** A location request after a link: its own body, then the two answers for the named service. */
-function LocationRequestPage({ serviceName, children }: { serviceName: string; children: ReactNode }) {
-  const service = useCatalogueEntry(serviceName);
+export function PetrolinConsentPage() {
+  const service = useCatalogueEntry("Petrolin");
   const online = useOnline();
   return (
     <ZuStoreScaffold
       store={SetupStore}
       scrollable
-      appBar={<ZuModalAppBar title={serviceName} popRoot onBack={closeSheet} />}
+      appBar={<ZuModalAppBar title="Petrolin" popRoot onBack={closeSheet} />}
     >
-      {children}
-      <ZuSpacer />
-      <FooterSection child={<LocationButtons service={service} online={online} />} />
-    </ZuStoreScaffold>
-  );
-}
-
-export function PetrolinConsentPage() {
-  return (
-    <LocationRequestPage serviceName="Petrolin">
       <div
         style={{
           display: "flex",
@@ -293,16 +280,26 @@ export function PetrolinConsentPage() {
           textAlign="center"
         />
       </div>
-    </LocationRequestPage>
+      <ZuSpacer />
+      <FooterSection child={<LocationButtons service={service} online={online} />} />
+    </ZuStoreScaffold>
   );
 }
 
 export function WeatherLocationRequestPage() {
+  const service = useCatalogueEntry("Skyreader");
+  const online = useOnline();
   return (
-    <LocationRequestPage serviceName="Skyreader">
+    <ZuStoreScaffold
+      store={SetupStore}
+      scrollable
+      appBar={<ZuModalAppBar title="Skyreader" popRoot onBack={closeSheet} />}
+    >
       <ZuMarkdown data={FlavorConfig.instance.config.skyreaderPermissionsContent ?? ""} />
       <Gap size={24} />
-    </LocationRequestPage>
+      <ZuSpacer />
+      <FooterSection child={<LocationButtons service={service} online={online} />} />
+    </ZuStoreScaffold>
   );
 }
 
@@ -312,7 +309,7 @@ function StoreBadge({ image, label, url }: { image: string; label: string; url: 
       type="button"
       className="zu-focusable"
       aria-label={label}
-      style={{ border: 0, padding: 0, background: "none", cursor: "pointer", flex: "0 0 120px", width: 120 }}
+      style={{ border: 0, padding: 0, background: "none", cursor: "pointer", width: 120 }}
       onClick={() => {
         void launchAndWarnUrl(undefined, url);
       }}
@@ -370,8 +367,7 @@ export function FinguardLimitationPage({ service }: { service?: Service }) {
             justifyContent: "space-around",
             flexWrap: "wrap",
             gap: 12,
-            margin: "0 -24px",
-            padding: "0 min(50px, 6vw)",
+            padding: "0 50px",
           }}
         >
           <StoreBadge

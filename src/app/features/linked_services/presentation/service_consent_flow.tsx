@@ -51,7 +51,7 @@ function ConsentPageView({
         outline: "none",
       }}
     >
-      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "scroll" }}>
+      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "scroll", padding: "0 24px" }}>
         <ZuMarkdown data={page.content} />
         <Gap size={24} />
       </div>
