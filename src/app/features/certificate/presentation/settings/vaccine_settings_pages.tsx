@@ -55,7 +55,7 @@ function SettingsScaffold({ closesSheet, children }: { closesSheet: boolean; chi
     >
       <div
         style={{
-          padding: "0 min(24px, 4vw) 24px",
+          padding: "24px min(24px, 4vw)",
           alignSelf: "stretch",
           display: "flex",
           flexDirection: "column",
