@@ -114,7 +114,8 @@ describe("importing a certificate", () => {
     await page.getByRole("dialog", { name: "Replace certificate?" }).waitFor();
     await expectAxeClean(page, "the replace question");
     await page.getByRole("button", { name: "Confirm" }).tap();
-    await page.getByTestId("vaccine-card").getByText("31 Jan 2030").waitFor();
+    // The tab's card, once the sheet with its own copy has gone.
+    await page.getByTestId("certificate-page").getByText("31 Jan 2030").waitFor();
     expect(await storedCertificates(page)).toHaveLength(1);
   });
 
