@@ -228,3 +228,38 @@ describe("the certificate tab", () => {
     await expect.poll(() => clock.textContent(), { timeout: 2500 }).not.toBe(before);
   });
 });
+
+describe("the certificate's settings sheet", () => {
+  it("manages the certificate and turns a service's access off, posting the scopes that remain", async () => {
+    await control("/__control/certificate/sharing/user-standard", {
+      method: "POST",
+      body: JSON.stringify({
+        serviceName: "Petrolin",
+        wants: ["covid_vaccine_jwt", "profile"],
+        scopes: ["profile", "covid_vaccine_jwt"],
+      }),
+    });
+    const page = await importAsStandard();
+    await page.getByRole("button", { name: "Go to settings" }).tap();
+    await page.getByRole("button", { name: "Services" }).tap();
+    await page.getByRole("button", { name: "COVID-19 digital certificate" }).tap();
+    await page.getByRole("button", { name: "Certificate management" }).waitFor();
+    await expectAxeClean(page, "the certificate's settings menu");
+
+    await page.getByRole("button", { name: "Certificate management" }).tap();
+    await page.getByText(/^Imported \d{2} \w+ \d{4} - \d{2}:\d{2} (AM|PM)$/).waitFor();
+    await page.getByRole("dialog").getByTestId("vaccine-card").waitFor();
+    await expectAxeClean(page, "certificate management");
+    // Back from management closes the whole sheet.
+    await page.getByRole("button", { name: "Back" }).last().tap();
+    await page.getByRole("button", { name: "COVID-19 digital certificate" }).tap();
+    await page.getByRole("button", { name: "Vaccination information access" }).tap();
+    const access = page.getByRole("switch", { name: "Fuel prices" });
+    await expect.poll(() => access.getAttribute("aria-checked")).toBe("true");
+    await expectAxeClean(page, "the vaccination information access");
+    await access.tap();
+    await expect.poll(() => access.getAttribute("aria-checked")).toBe("false");
+    const [posted] = await requestsTo("/api/v1/profile");
+    expect(posted?.body).toEqual({ serviceName: "Petrolin", scopes: ["profile"], activatedAt: null });
+  });
+});

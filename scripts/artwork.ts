@@ -123,6 +123,18 @@ const motifs = {
     <rect x="38" y="64" width="44" height="30" rx="6" fill="${second}"/>
     <path d="M38 76h44" stroke="${main}" stroke-width="4"/>
     <path d="M100 24l10 10-40 40-13 3 3-13z" fill="${second}" stroke="${main}" stroke-width="3" stroke-linejoin="round"/>`,
+  pin: (main: string, second: string) => `
+    <path d="M60 10c-20 0-34 15-34 33 0 26 34 63 34 63s34-37 34-63c0-18-14-33-34-33z" fill="${main}"/>
+    <circle cx="60" cy="43" r="13" fill="${second}"/>`,
+  surf: (main: string, second: string) => `
+    <path d="M44 70c6-22 20-40 38-46-4 14-5 30-1 46z" fill="${main}"/>
+    <path d="M0 78c10 0 12-7 22-7s12 7 22 7 12-7 22-7 12 7 22 7 12-7 22-7 12 7 10 7M0 98c10 0 12-7 22-7s12 7 22 7 12-7 22-7 12 7 22 7 12-7 22-7 12 7 10 7" fill="none" stroke="${second}" stroke-width="6" stroke-linecap="round"/>`,
+  appleBadge: (main: string) => `
+    <path d="M66 34c4-5 6-11 5-16-5 0-11 3-14 8-3 4-5 10-4 15 5 0 10-3 13-7z" fill="${main}"/>
+    <path d="M80 66c0-10 8-15 9-15-5-7-12-8-15-8-6-1-12 4-15 4s-8-3-13-3c-7 0-13 4-17 10-7 12-2 30 5 40 3 5 7 10 12 10s7-3 13-3 8 3 13 3 9-5 12-10c4-5 5-10 5-10s-9-4-9-18z" fill="${main}"/>`,
+  playBadge: (main: string, second: string) => `
+    <path d="M30 14l60 46-60 46z" fill="${main}"/>
+    <path d="M30 14l34 46-34 46" fill="${second}"/>`,
   arrow: (main: string) => `
     <circle cx="60" cy="60" r="52" fill="none" stroke="${main}" stroke-width="10"/>
     <path d="M40 60h38M62 42l18 18-18 18" fill="none" stroke="${main}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`,
@@ -177,6 +189,29 @@ const pictures: Picture[] = [
   banner("host:tour/discovery.jpg", ["#ECEEF6", "#2E2E33", "#F5C45C"], motifs.search),
   banner("host:tour/inbox.jpg", ["#EAF0F6", "#23407A", "#FFFFFF"], motifs.envelope),
   banner("host:1.jpg", ["#F5C45C", "#305252", "#FFFFFF"], motifs.grid),
+  banner("surf.jpg", ["#E3F1F6", "#2F4B5C", "#1F7A99"], motifs.surf),
+  {
+    file: "location.png",
+    width: 240,
+    height: 240,
+    palette: ["transparent", "#305252", "#F5C45C"],
+    motif: motifs.pin,
+  },
+  // The store badges: the store's mark on its dark badge; the button around each names the store.
+  {
+    file: "appstore.png",
+    width: 240,
+    height: 80,
+    palette: ["#16141F", "#FFFFFF", "#FFFFFF"],
+    motif: motifs.appleBadge,
+  },
+  {
+    file: "googleplay.png",
+    width: 240,
+    height: 80,
+    palette: ["#16141F", "#34A853", "#FBBC04"],
+    motif: motifs.playBadge,
+  },
   {
     file: "zadurev_logo.jpg",
     width: 240,

@@ -293,6 +293,31 @@ const generatedEntries: Entry[] = generated.map(
 
 export const catalogueEntries: readonly Entry[] = [...integrated, ...generatedEntries];
 
+/**
+ * The service that brings its own consent pages: a page that moves on, then one that links, each
+ * with a second button, behind a higher identity level than the basic one.
+ */
+export const serverConsentService = {
+  name: "Driver licence",
+  minimumIdentityLevel: 2,
+  consentPages: [
+    {
+      content: "## What Driver licence will see\nYour name, date of birth and licence number.",
+      description: "What is shared",
+      primaryAction: { content: "Continue", action: "navigate" },
+      secondaryAction: { content: "Not now", action: "navigate" },
+      capabilities: [],
+    },
+    {
+      content: "## Your consent\nLink Driver licence to your Civora account to see your licence here.",
+      description: "Consent",
+      primaryAction: { content: "I Agree", action: "link" },
+      secondaryAction: { content: "Back", action: "navigate" },
+      capabilities: [],
+    },
+  ],
+} as const;
+
 /** A web service of the catalogue by its page's name, for the stand-in's page of it. */
 export function webServiceOf(pageName: string): { name: string; description: string } | undefined {
   const entry = catalogueEntries.find((candidate) => candidate.webPage === pageName);
@@ -349,7 +374,15 @@ export function catalogueServices(origin: string): ServiceJson[] {
       },
     };
     if (entry.displayName) service.serviceDisplayName = entry.displayName;
-    if (withSettings.has(entry.name)) service.showOnSettingsScreen = true;
+    if (withSettings.has(entry.name)) {
+      service.showOnSettingsScreen = true;
+      // Their own about, consent and location pages come before the link.
+      service.hasConsentFlow = true;
+    }
+    if (entry.name === serverConsentService.name) {
+      service.minimumIdentityLevel = serverConsentService.minimumIdentityLevel;
+      service.consentPages = serverConsentService.consentPages;
+    }
     if (entry.type) service.type = entry.type;
     const externalLink = entry.webPage ? `${origin}/services/catalogue/${entry.webPage}` : entry.externalLink;
     if (externalLink) service.externalLink = externalLink;

@@ -5,6 +5,9 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { webServiceOf } from "../catalogue/fixture";
 import { hostileServicePages } from "./hostile_service";
 
+export const consentPagePath = "/authorise/basic";
+export const consentHandoffPath = "/authorise/basic/handoff";
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
@@ -50,6 +53,39 @@ export function staticSiteStandIn(attackerToken: () => string): { install(app: F
           .type("text/html; charset=utf-8")
           .send(page(service.name, `<p>${escapeHtml(service.description)}</p>`));
       });
+
+      // The consent page of a linked service: which parts of the profile it may read. The answer
+      // goes to the hand-off path with each scope under a name of its own ("scopes[0]", …).
+      app.get(consentPagePath, (request, reply) => {
+        const query = request.query as { serviceName?: string; flow?: string };
+        const name = query.serviceName ?? "";
+        const scopes = ["profile", "email"];
+        const boxes = scopes
+          .map(
+            (scope, index) =>
+              `<p><label><input type="checkbox" name="scopes[${index}]" value="${scope}" checked> Share your ${scope}</label></p>`,
+          )
+          .join("");
+        const foreign = `${secondHostName(request)}${consentHandoffPath}?result=accepted&scopes[0]=forged`;
+        return reply.type("text/html; charset=utf-8").send(
+          page(
+            `What ${name || "the service"} may see`,
+            `<form method="get" action="${consentHandoffPath}">
+               <input type="hidden" name="result" value="accepted">
+               ${boxes}
+               <p><button type="submit">Accept</button></p>
+             </form>
+             <p><a href="${consentHandoffPath}?result=declined">Decline</a></p>
+             <p><a href="${escapeHtml(foreign)}">Finish on the partner site</a></p>
+             <p>Changing this for ${escapeHtml(name)} (${escapeHtml(query.flow ?? "")}).</p>`,
+          ),
+        );
+      });
+      app.get(consentHandoffPath, (_request, reply) =>
+        reply
+          .type("text/html; charset=utf-8")
+          .send(page("Consent recorded", "<p>You can close this page.</p>")),
+      );
 
       app.get("/services/demo", (request, reply) =>
         reply

@@ -86,6 +86,41 @@ describe("DeviceSettingsService against the stand-in", () => {
     ]);
   });
 
+  it.each([
+    {
+      name: "keeps the services already in the account-wide inbox and adds this one",
+      devices: [new Device({ deviceId: "global", settings: new Settings({ inbox: ["svc-inbox", "A"] }) })],
+      body: { settings: { inbox: ["svc-inbox", "A", serviceId] } },
+    },
+    {
+      name: "sends the list unchanged when the service is in it already",
+      devices: [new Device({ deviceId: "global", settings: new Settings({ inbox: [serviceId, "A"] }) })],
+      body: { settings: { inbox: [serviceId, "A"] } },
+    },
+    {
+      name: "makes the account-wide record when the person has none",
+      devices: [],
+      body: { firebaseToken: null, settings: { inbox: [serviceId] } },
+    },
+  ])("adding a service to the account-wide inbox $name", async ({ devices, body }) => {
+    await new DeviceSettingsService().addServiceToGlobalInbox(storeWith(devices), serviceId);
+    expect(patches()).toEqual([{ path: "/api/v1/settings/devices/global", body }]);
+  });
+
+  it("a refused account-wide inbox update is reported, not thrown", async () => {
+    harness.standIn.control.addFault({
+      method: "PATCH",
+      path: "/api/v1/settings/devices/global",
+      status: 500,
+    });
+    const store = storeWith([new Device({ deviceId: "global", settings: new Settings({ inbox: ["A"] }) })]);
+    const reportsBefore = harness.fake.errorReporter.captured.length;
+    await expect(
+      new DeviceSettingsService().addServiceToGlobalInbox(store, serviceId),
+    ).resolves.toBeUndefined();
+    expect(harness.fake.errorReporter.captured).toHaveLength(reportsBefore + 1);
+  });
+
   it("registers a person without a global record: global first, then this device, then the session", async () => {
     await new DeviceSettingsService().upsertDevice(new User({ id: "user-standard" }), pushToken.value);
     expect(patches()).toEqual([

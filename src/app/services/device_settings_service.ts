@@ -125,6 +125,23 @@ export class DeviceSettingsService extends OrvaneService {
     }
   }
 
+  /**
+   * Adds the service to the account-wide inbox list, keeping the services already there; a person
+   * without the account-wide record gets it made with this service alone. Failures are reported.
+   */
+  async addServiceToGlobalInbox(context: AppUserStore | undefined, serviceId: string): Promise<void> {
+    const { global, inbox } = this.lists(context?.user);
+    if (!global) {
+      await this.createGlobalDevice({ serviceId });
+      return;
+    }
+    try {
+      await this.patchDevice(globalDeviceId, { settings: { inbox: withServiceId(inbox, serviceId) } });
+    } catch (error) {
+      await reportSentryError(error, stack(error));
+    }
+  }
+
   async updateLocationAuthorisation(level?: GeolocationAuthLevel): Promise<void> {
     const response = await this.patchDevice(this.deviceId, {
       locationAuthorisation: level ?? "NotDetermined",

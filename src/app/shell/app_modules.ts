@@ -8,7 +8,8 @@ import { preloadServiceHubPages, serviceHubModule } from "@/app/features/service
 import type { RootValues } from "@/app/features/root_values";
 import { settingsModule } from "@/app/features/settings/settings_module";
 import { accountModule } from "@/app/features/settings/account_module";
-import { emergencyWarningsModule, linkedServicesModule } from "./placeholder_modules";
+import { emergencyWarningsModule } from "./placeholder_modules";
+import { linkedServicesModule } from "@/app/features/linked_services/linked_services_module";
 import { certificateModule, preloadCertificatePages } from "@/app/features/certificate/certificate_module";
 import { offersModule, preloadOffersPages } from "@/app/features/offers";
 import { setupModule } from "@/app/features/setup/setup_module";

@@ -92,6 +92,25 @@ describe("navigation decisions", () => {
   });
 
   it.each([
+    {
+      name: "asked from the opened page's origin",
+      askedFrom: "https://service.example/flow",
+      kind: "handoff",
+    },
+    { name: "the platform does not say who asked", askedFrom: undefined, kind: "handoff" },
+    {
+      name: "asked from a page of another origin",
+      askedFrom: "https://forger.example/",
+      kind: "foreignHandoff",
+    },
+    { name: "nobody the web view can vouch for asked", askedFrom: null, kind: "foreignHandoff" },
+  ])("a hand-off on the opened origin, $name: $kind", ({ askedFrom, kind }) => {
+    expect(
+      decideNavigation("https://service.example/done?result=accepted", { ...settings, askedFrom }).kind,
+    ).toBe(kind);
+  });
+
+  it.each([
     { query: "scopes[0]=a&scopes[1]=b&result=accepted", params: ["a", "b"] },
     { query: "scopes=a&scopes=b", params: ["b"] },
   ])("the result of ?$query has the params $params", ({ query, params }) => {

@@ -210,13 +210,14 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
       userAgentSuffix: userAgent.slice(userAgent.lastIndexOf(" OrvaneApp/")),
       channelName: "webview",
       allowGeolocation: !latest.current.locationBlocked,
-      onNavigationRequest: (requested) => {
+      onNavigationRequest: (requested, sourceUrl) => {
         const { props: current } = latest.current;
         try {
           log.d(`[Webview] navigating to ${withoutQuery(requested)}`);
           const outcome = decideNavigation(requested, {
             startUrl: current.url,
             handoffUrl: current.handoffUrl,
+            askedFrom: sourceUrl,
             nativeRedirects: current.nativeRedirects,
             supportedUrlSchemes: FlavorConfig.instance.config.supportedUrlSchemes ?? [],
             mapsShortLinkHost,

@@ -44,6 +44,12 @@ export interface NavigationSettings {
   /** The page the caller opened; a hand-off counts only on its origin. */
   startUrl: string;
   handoffUrl?: string | undefined;
+  /**
+   * The page that asked for the navigation: its address, null when the web view cannot vouch for
+   * one, undefined when the platform does not tell. A hand-off counts only when asked from the
+   * opened page's origin too.
+   */
+  askedFrom?: string | null | undefined;
   nativeRedirects?: readonly string[] | undefined;
   supportedUrlSchemes: readonly string[];
   mapsShortLinkHost: string;
@@ -85,6 +91,8 @@ export function decideNavigation(requested: string, settings: NavigationSettings
   if (!matchesHandoff(url, settings.handoffUrl)) return { kind: "allow" };
   const opened = parseUrl(settings.startUrl)?.origin;
   if (opened === undefined || url.origin !== opened) return { kind: "foreignHandoff", url };
+  const asking = settings.askedFrom === undefined ? opened : parseUrl(settings.askedFrom ?? "")?.origin;
+  if (asking !== opened) return { kind: "foreignHandoff", url };
   return { kind: "handoff", result: new WebviewPopupResult(url) };
 }
 

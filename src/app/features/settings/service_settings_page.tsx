@@ -1,5 +1,5 @@
 // The list of the person's linked services that have settings, each opening its own sheet.
-import { CacheKeys, Cache } from "@/app/helpers/storage/cache";
+import { hasRespondedToBlazelinePermissionConsent } from "@/app/helpers/storage/legacy_consent_flags";
 import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
 import type { ServiceSettingsOpeners } from "@/app/common/modules/app_module";
@@ -23,11 +23,10 @@ export interface ServiceSettingsRow {
   readonly open: (context: ZuBuildContext, openers: ServiceSettingsOpeners) => Promise<unknown>;
 }
 
-/** Whether the person has answered the emergency-warning permission page on this device. */
-export async function hasRespondedToBlazelinePermissionConsent(): Promise<boolean> {
+/** Whether the person has answered the bushfire warnings' permission page; an unreadable cache says no. */
+async function hasAnsweredBlazelinePermission(): Promise<boolean> {
   try {
-    const viewed = await Cache.instance.getItem(CacheKeys.blazelineViewed, (json) => json);
-    return typeof viewed === "object" && viewed !== null && (viewed as { flag?: unknown }).flag === true;
+    return await hasRespondedToBlazelinePermissionConsent();
   } catch (error) {
     void reportSentryError(error, error instanceof Error ? error.stack : undefined);
     return false;
@@ -45,7 +44,7 @@ export async function showBlazelineSettings(
   if (!user.hasLinkedService(service.id)) {
     result = await openers.showBlazelineConsentFlow(context, service);
   } else if (
-    !(await hasRespondedToBlazelinePermissionConsent()) &&
+    !(await hasAnsweredBlazelinePermission()) &&
     !user.areCapabilitiesEnabledForService(service.id, deviceInfo.value?.zuDeviceId, ["push", "location"])
   ) {
     result = await openers.showBlazelineLocationConsentModal(context);

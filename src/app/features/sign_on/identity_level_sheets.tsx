@@ -185,10 +185,29 @@ export function IdentityLevelStepUpPage({ service }: { service: Service }) {
   );
 }
 
+/** The sheet's full height: its page scrolls inside, so it has none of its own to give. */
+function FullSheet({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        height: "calc(100dvh - env(safe-area-inset-top, 0px) - 44px)",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 export function showLoginRequiredPage(context: ZuBuildContext, service: Service) {
   return showNavBottomSheet<IdentityStepUpGateResponse>(
     context,
-    () => <LoginRequiredPage service={service} />,
+    () => (
+      <FullSheet>
+        <LoginRequiredPage service={service} />
+      </FullSheet>
+    ),
     true,
   );
 }
@@ -196,7 +215,11 @@ export function showLoginRequiredPage(context: ZuBuildContext, service: Service)
 export function showIdentityLevelPage(context: ZuBuildContext, service: Service) {
   return showNavBottomSheet<IdentityStepUpGateResponse>(
     context,
-    () => <IdentityLevelStepUpPage service={service} />,
+    () => (
+      <FullSheet>
+        <IdentityLevelStepUpPage service={service} />
+      </FullSheet>
+    ),
     true,
   );
 }

@@ -1,45 +1,11 @@
 // Older versions kept the consent to three built-in services on the device only. After an upgrade
 // those services are linked on the server, so the home screen shows what the person agreed to.
-import {
-  FinguardAcknowledgement,
-  ServiceConsentStatus,
-  WeatherLocationRequest,
-} from "@/app/common/models/cached_flags";
 import type { Service } from "@/app/common/models/service";
 import type { User } from "@/app/common/models/user";
-import { Cache } from "@/app/helpers/storage/cache";
+import { hasLocallyConsentedToService } from "@/app/helpers/storage/legacy_consent_flags";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { HomeScreenRepository } from "./domain/repositories/home_screen_repository";
-
-type Flag = Record<string, unknown>;
-
-/** Whether the device holds the legacy consent of the named service; a cache failure passes on. */
-export async function hasLocallyConsentedToService(serviceName: string): Promise<boolean> {
-  const cache = sl.get(Cache);
-  switch (serviceName) {
-    case "Petrolin":
-      return (
-        await cache.getItem(ServiceConsentStatus.cacheKey, (json) =>
-          ServiceConsentStatus.fromJson(json as Flag),
-        )
-      ).petrolin;
-    case "Finguard":
-      return (
-        await cache.getItem(FinguardAcknowledgement.cacheKey, (json) =>
-          FinguardAcknowledgement.fromJson(json as Flag),
-        )
-      ).finguard;
-    case "Skyreader":
-      return (
-        await cache.getItem(WeatherLocationRequest.cacheKey, (json) =>
-          WeatherLocationRequest.fromJson(json as Flag),
-        )
-      ).skyreader;
-    default:
-      return false;
-  }
-}
 
 const legacyConsentServices = new Set(["Petrolin", "Finguard", "Skyreader"]);
 

@@ -1,0 +1,6 @@
+// The Skyreader settings sheet's page, in the sheet navigator or in a web page's drawer.
+import { NotAvailablePage } from "../presentation/not_available_page";
+
+export function SkyreaderSettings({ inDrawer }: { inDrawer: boolean }) {
+  return <NotAvailablePage title={inDrawer ? "Skyreader" : "Skyreader settings"} />;
+}
