@@ -159,7 +159,7 @@ describe("focus goes where the person is", () => {
     await landOnTabs(page);
     for (const tab of ["Home", "Certificate", "Inbox", "Discovery"]) {
       await page.getByRole("button", { name: tab, exact: true }).click();
-      await page.getByRole("main").getByRole("heading", { name: tab }).waitFor();
+      await page.getByRole("main").getByRole("heading", { name: tab, exact: true }).waitFor();
       await expectAxeClean(page, `on the ${tab} tab`);
     }
     const userIcon = page.getByRole("button", { name: "Go to settings" });

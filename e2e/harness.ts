@@ -394,7 +394,12 @@ export interface Persona {
 export async function openAs(
   context: BrowserContext,
   personaKey: string,
-  options?: Parameters<typeof openApp>[2],
+  options?: Parameters<typeof openApp>[2] & {
+    /** The address the app is loaded at (a deep link); "/" when none. */
+    path?: string;
+    /** False returns as soon as the page loads, for a start that opens a sheet over the shell. */
+    waitForShell?: boolean;
+  },
 ): Promise<{ page: Page; persona: Persona }> {
   const personas = await control<Persona[]>("/__control/state-api/personas");
   const persona = personas.find((candidate) => candidate.key === personaKey);
@@ -434,7 +439,8 @@ export async function openAs(
     body: { sessionToken: persona.sessionToken, user },
     times: 1,
   });
-  const page = await openApp(context, "/", options);
+  const page = await openApp(context, options?.path ?? "/", options);
+  if (options?.waitForShell === false) return { page, persona };
   // A kept priming sheet comes before the tab shell; the new-device page, which the shell may
   // open at once, hides the shell from the accessibility tree, so either one will do.
   if (!options?.keepPriming)

@@ -7,6 +7,8 @@ import { Control } from "./control";
 import { allowedOriginsFrom, corsOptionsFor } from "./cors";
 import { installAssetsHost } from "./modules/assets_host";
 import { catalogueStandIn } from "./modules/catalogue";
+import { catalogueServices } from "./modules/catalogue/fixture";
+import { CertificateStandIn } from "./modules/certificate";
 import { CatchReportingStandIn } from "./modules/catch_reporting";
 import { ClaimsStandIn } from "./modules/claims";
 import { CloudStandIn } from "./modules/cloud";
@@ -21,6 +23,7 @@ export interface StandIn {
   cloud: CloudStandIn;
   catchReporting: CatchReportingStandIn;
   claims: ClaimsStandIn;
+  certificates: CertificateStandIn;
 }
 
 export interface StandInOptions {
@@ -58,15 +61,24 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const control = new Control();
   control.install(app);
 
-  const cloud = new CloudStandIn(options.remoteConfig ?? {});
-  cloud.install(app, control);
-  const stateApi = new StateApiStandIn(cloud);
-  stateApi.install(app, control);
   const publicUrl = () => {
     if (options.publicUrl) return options.publicUrl.replace(/\/+$/, "");
     const address = app.server.address();
     return `http://127.0.0.1${typeof address === "object" && address ? `:${address.port}` : ""}`;
   };
+  // The issuer's key is made first: the remote configuration hands the app its public half.
+  const certificates = await CertificateStandIn.create(
+    () => stateApi,
+    (name) => catalogueServices(publicUrl()).find((service) => service.name === name),
+  );
+  const cloud = new CloudStandIn({
+    certificatePublicKey: JSON.stringify(certificates.publicKeySet),
+    ...(options.remoteConfig ?? {}),
+  });
+  cloud.install(app, control);
+  const stateApi = new StateApiStandIn(cloud);
+  stateApi.install(app, control);
+  certificates.install(app, control);
   catalogueStandIn(stateApi, publicUrl).install(app, control);
   new PushStandIn(stateApi, allowedOrigins).install(app, control);
   const catchReporting = new CatchReportingStandIn(stateApi);
@@ -84,7 +96,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   installAssetsHost(app);
 
   app.get("/health", () => ({ ok: true }));
-  return { app, control, cloud, catchReporting, claims };
+  return { app, control, cloud, catchReporting, claims, certificates };
 }
 
 export async function startStandIn(port: number, options: StandInOptions = {}): Promise<StandIn> {

@@ -525,6 +525,22 @@ export interface BackgroundLocation {
   removeListeners(): Promise<void>;
 }
 
+/**
+ * One accelerometer reading in m/s², gravity included, with the axes every platform is made to
+ * share: x to the right of the screen, y to its top, z out of its face (flat and face up, z ≈ +9.8).
+ */
+export interface MotionReading {
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+}
+
+/** The device's accelerometer; reading it asks the person nothing. */
+export interface MotionSensor {
+  /** Readings from now on, until the answered stop is called. */
+  onAccelerometer(listener: (reading: MotionReading) => void): () => void;
+}
+
 /** Every port the app uses. Later subsystems add theirs here. */
 export interface Platform {
   flavor: FlavorChannel;
@@ -555,6 +571,7 @@ export interface Platform {
   permissions: RuntimePermissions;
   analytics: AnalyticsPort;
   backgroundLocation: BackgroundLocation;
+  motion: MotionSensor;
   /** Present where the platform has app groups (iOS). */
   appGroupPreferences?: AppGroupPreferences;
 }

@@ -25,7 +25,11 @@ export function registerAccountRoutes(app: FastifyInstance, api: StateApiStandIn
       return reply.code(422).send({ message: "serviceName and scopes are required." });
     }
     const serviceName = payload.serviceName;
-    let profile = user.profiles.find((candidate) => candidate.serviceId === serviceName);
+    // A profile's service is its id or, as the API populates it, the catalogue entry itself.
+    let profile = user.profiles.find((candidate) => {
+      const service = candidate.serviceId as unknown;
+      return service === serviceName || (isObject(service) && service.name === serviceName);
+    });
     if (!profile) {
       profile = {
         _id: randomUUID(),

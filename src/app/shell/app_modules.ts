@@ -1,5 +1,5 @@
-// The subsystems of the app, one module each. A subsystem that gets built puts its own module in
-// place of its placeholder here.
+// The subsystems of the app, one module each; start-up fails when a provider or route slot is
+// given by none of them or by two.
 import type { AppModule } from "@/app/common/modules/app_module";
 import { preloadZuFloatingDropdown } from "@/app/components/zu_floating_dropdown";
 import { preloadWebviewPopup } from "@/app/components/webview/show_webview";
@@ -9,8 +9,8 @@ import type { RootValues } from "@/app/features/root_values";
 import { settingsModule } from "@/app/features/settings/settings_module";
 import { accountModule } from "@/app/features/settings/account_module";
 import { emergencyWarningsModule } from "@/app/features/emergency_warnings/emergency_warnings_module";
-import { certificateModule } from "./placeholder_modules";
 import { linkedServicesModule } from "@/app/features/linked_services/linked_services_module";
+import { certificateModule, preloadCertificatePages } from "@/app/features/certificate/certificate_module";
 import { offersModule, preloadOffersPages } from "@/app/features/offers";
 import { setupModule } from "@/app/features/setup/setup_module";
 import { preloadSignOnPages, signOnModule } from "@/app/features/sign_on/sign_on_module";
@@ -39,4 +39,5 @@ export const modulePreloads: readonly (() => Promise<unknown>)[] = [
   preloadServiceHubPages,
   preloadSignOnPages,
   preloadOffersPages,
+  preloadCertificatePages,
 ];

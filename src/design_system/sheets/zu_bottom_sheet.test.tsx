@@ -222,7 +222,7 @@ describe("dragging a sheet", () => {
       await rest();
       time += 150;
     }
-    at(createEvent.pointerUp(target, { pointerId: 1, clientY: points[points.length - 1] }), (time += 10));
+    at(createEvent.pointerUp(target, { pointerId: 1, clientY: points[points.length - 1] }), time + 10);
   }
 
   it.each([

@@ -141,6 +141,9 @@ export const browserAppSettings: AppSettingsPage = {
 
 export function browserLifecycle(): AppLifecycle {
   const backListeners: (() => boolean)[] = [];
+  // Read when the platform is made, before the router moves a cold start to "/": the address the
+  // page was loaded at is the link that launched it.
+  const launchedAt = window.location.href;
   return {
     onStateChange: (listener) => {
       const changed = () => {
@@ -153,7 +156,7 @@ export function browserLifecycle(): AppLifecycle {
     },
     // A browser receives app links as page loads; the launch URL carries them.
     onDeepLink: () => () => undefined,
-    launchUrl: () => Promise.resolve(window.location.href),
+    launchUrl: () => Promise.resolve(launchedAt),
     onBackButton: (listener) => {
       backListeners.push(listener);
       return () => {

@@ -23,6 +23,7 @@ import { browserBackgroundLocation } from "./background_location";
 import { browserLocalNotifications, browserPermissions, BrowserPushMessaging } from "./push";
 import { browserDocuments, browserPreferences, browserSecureStorage } from "./storage";
 import { browserTabs } from "./tabs";
+import { browserMotion } from "./motion";
 
 export interface BrowserSettings {
   flavor: string;
@@ -66,5 +67,6 @@ export function browserPlatform(settings: BrowserSettings): Platform {
     permissions: browserPermissions,
     analytics: browserAnalytics(standInUrl),
     backgroundLocation: browserBackgroundLocation(),
+    motion: browserMotion(),
   };
 }

@@ -19,6 +19,7 @@ import {
 } from "./device";
 import { CapacitorErrorReporter } from "./error_reporter";
 import { capacitorFlavor } from "./flavor";
+import { capacitorMotion } from "./motion";
 import { capacitorBoldText, capacitorWebView } from "./webview";
 import { capacitorAnalytics, capacitorLocalNotifications, capacitorPermissions, capacitorPush } from "./push";
 import { capacitorDocuments, capacitorPreferences, capacitorSecureStorage } from "./storage";
@@ -61,6 +62,7 @@ export function capacitorPlatform(): Promise<Platform> {
     permissions: capacitorPermissions,
     analytics: capacitorAnalytics,
     backgroundLocation: capacitorBackgroundLocation,
+    motion: capacitorMotion,
     appGroupPreferences: capacitorAppGroupPreferences,
   });
 }

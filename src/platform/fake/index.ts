@@ -1,6 +1,7 @@
 // In-memory ports for tests: every call works on plain maps, and each fake exposes its state
 // and switches so a test can seed data or make a facility fail.
 import type { DeviceFacts, HapticImpact, PackageInfo, Platform, StoreIds } from "../ports";
+import { FakeMotion } from "./motion";
 import { FakeAttestation, FakeRemoteConfig } from "./cloud";
 import { FakeConnectivity, FakeLifecycle } from "./device";
 import { FakeErrorReporter } from "./error_reporter";
@@ -68,6 +69,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   analytics: FakeAnalytics;
   backgroundLocation: FakeBackgroundLocation;
+  motion: FakeMotion;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -193,5 +195,6 @@ export function fakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     analytics: new FakeAnalytics(),
     backgroundLocation: new FakeBackgroundLocation(),
+    motion: new FakeMotion(),
   };
 }

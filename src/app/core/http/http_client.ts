@@ -75,6 +75,8 @@ export interface HttpRequestConfig {
    * nothing a read answers, so it neither ends the sharing of reads nor counts as a change.
    */
   restatesServerState?: boolean;
+  /** False sends the request once whatever the retry policy, so its time-out bounds the wait. */
+  retry?: boolean;
 }
 
 /** A request as the transport receives it: method in capitals, headers final. */
@@ -407,7 +409,13 @@ class FetchHttpClient implements HttpClient {
         return await this.attempt<T>(config);
       } catch (error) {
         const policy = this.retryPolicy;
-        if (!policy || attempt >= policy.retries || !isHttpError(error) || !policy.shouldRetry(error))
+        if (
+          !policy ||
+          config.retry === false ||
+          attempt >= policy.retries ||
+          !isHttpError(error) ||
+          !policy.shouldRetry(error)
+        )
           throw error;
         // A signal raised during the pause ends the request on the next attempt, unretried.
         await wait(policy.delayMs, config.signal);

@@ -1,7 +1,5 @@
 // The settings pages answer every change with a top banner in the app navigator's overlay.
-import { kBannerShowHideDuration, kBannerTimeoutDuration } from "@/app/common/config/constants";
-import { GlobalStore } from "@/app/common/stores/global_store";
-import { showZuBanner, ZuBanner, ZuCurves } from "@/design_system";
+import { showTopBanner } from "@/app/components/top_banner";
 
 export function showSettingsBanner(
   look: "success" | "error",
@@ -9,13 +7,5 @@ export function showSettingsBanner(
   message: string,
   key: string,
 ): void {
-  const context = GlobalStore.app.currentContext;
-  showZuBanner(
-    <ZuBanner theme={look} title={title} message={message} />,
-    context ? { capture: context.capture } : undefined,
-    kBannerShowHideDuration(),
-    key,
-    undefined,
-    { curve: ZuCurves.fastOutSlowIn, timeout: kBannerTimeoutDuration() },
-  );
+  showTopBanner(look, title, message, key);
 }

@@ -7,7 +7,9 @@ import { HttpHeaders, isHttpError, type HttpSentRequest } from "@/app/core/http/
 export const redactedText = "[redacted]";
 
 const sensitiveHeader = /^(authorization|proxy-authorization|cookie|set-cookie)$|token|app-?check/i;
-const sensitiveBodyKey = /^(firebaseToken|sessionToken|accessToken|refreshToken|token|authorization)$/i;
+// The certificate's token, its import code and the import answers are personal records as well.
+const sensitiveBodyKey =
+  /^(firebaseToken|sessionToken|accessToken|refreshToken|token|authorization|jwt|code|saResponse|medicareToken|recordToken)$/i;
 
 function redactHeaders(headers: HttpSentRequest["headers"] | undefined): HttpHeaders {
   const copy = HttpHeaders.from(headers);
@@ -46,5 +48,7 @@ export function redactHttpError<T>(error: T): T {
   if (!isHttpError(error)) return error;
   if (error.config) error.config = redactConfig(error.config);
   if (error.response && error.config) error.response.config = error.config;
+  // An answer's body reaches the detailed log line of a failure.
+  if (error.response) error.response.data = redactBody(error.response.data);
   return error;
 }

@@ -23,6 +23,8 @@ export interface PostTimeouts {
   connectTimeout?: number;
   receiveTimeout?: number;
   sendTimeout?: number;
+  /** False: one attempt only, so the time-out holds. */
+  retry?: boolean;
 }
 
 type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -57,6 +59,7 @@ export class ApiService {
       data,
       headers: sl.get(DataRequest).postDefaultHeaders(),
       ...(given.length > 0 ? { timeout: Math.max(...given) } : {}),
+      ...(timeouts.retry === false ? { retry: false } : {}),
     });
   }
 
