@@ -1,19 +1,13 @@
 // The sheets of the bushfire warnings: each holds one page of the route table on its own
 // navigator. The entry (`showBlazelineModal`) decides which one opens. The table is installed by
 // `blazeline_navigator.tsx`, since its pages open these sheets themselves.
-import { useState, type ReactNode } from "react";
+import { SheetNavigator } from "@/app/components/sheet_navigator";
+import { type ReactNode } from "react";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { deviceInfo } from "@/app/common/stores/process_values";
 import { AppPermissions } from "@/app/features/push_inbox";
 import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
-import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
-import {
-  showNavBottomSheet,
-  ZuNavigatorKey,
-  ZuStackNavigator,
-  type ZuBuildContext,
-  type ZuRouteSettings,
-} from "@/design_system";
+import { showNavBottomSheet, type ZuBuildContext, type ZuRouteSettings } from "@/design_system";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
 import { hasRespondedToBlazelinePermissionConsent } from "../domain/blazeline_permission";
@@ -36,16 +30,12 @@ function buildRoute(settings: ZuRouteSettings): ReactNode {
 }
 
 export function BlazelineNavigator({ settings }: { settings: ZuRouteSettings }) {
-  const [key] = useState(() => new ZuNavigatorKey("Blazeline Navigator"));
   return (
-    <ZuStackNavigator
+    <SheetNavigator
+      label="Blazeline Navigator"
       initialRoute={settings}
       onGenerateRoute={buildRoute}
-      navigatorKey={key}
-      debugLabel="Blazeline Navigator"
-      onPageChange={(change, name) => {
-        recordNavigation(`${change}: ${name}`);
-      }}
+      fillScreen={false}
     />
   );
 }

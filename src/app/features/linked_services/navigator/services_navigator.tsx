@@ -1,13 +1,12 @@
 // The nested navigator of every service sheet, started at one route with its arguments. Its pages
 // move on its own stack; closing the whole sheet is popping the app's root navigator.
+import { SheetNavigator } from "@/app/components/sheet_navigator";
 import { useState } from "react";
-import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
-import { ZuNavigatorKey, ZuStackNavigator, type ZuRouteSettings } from "@/design_system";
+import { type ZuRouteSettings } from "@/design_system";
 import { linkedServicesProviders } from "../module_providers";
 import { servicesRouteFactory, servicesRouteTable } from "./services_routes";
 
 export function ServicesNavigator({ settings }: { settings: ZuRouteSettings }) {
-  const [navigatorKey] = useState(() => new ZuNavigatorKey("Services Navigator"));
   const [factory] = useState(() => {
     const providers = linkedServicesProviders();
     return servicesRouteFactory(
@@ -17,17 +16,5 @@ export function ServicesNavigator({ settings }: { settings: ZuRouteSettings }) {
       }),
     );
   });
-  return (
-    <div style={{ height: "calc(100dvh - env(safe-area-inset-top, 0px) - 44px)" }}>
-      <ZuStackNavigator
-        initialRoute={settings}
-        onGenerateRoute={factory}
-        navigatorKey={navigatorKey}
-        debugLabel="Services Navigator"
-        onPageChange={(change, name) => {
-          recordNavigation(`${change}: ${name}`);
-        }}
-      />
-    </div>
-  );
+  return <SheetNavigator label="Services Navigator" initialRoute={settings} onGenerateRoute={factory} />;
 }

@@ -1,18 +1,10 @@
 // The setup sheet: one nested navigator for consent, permissions, priming and the mobile pages,
 // always shown in an unpoppable sheet and started at the route its opener names.
-import { useState } from "react";
+import { SheetNavigator } from "@/app/components/sheet_navigator";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { PaginatedMarkdownPageGroup } from "@/app/components/paginated_markdown_page_group";
-import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
 import { log } from "@/lib/log";
-import {
-  showNavBottomSheet,
-  useZuContext,
-  ZuNavigatorKey,
-  ZuStackNavigator,
-  type ZuBuildContext,
-  type ZuRouteSettings,
-} from "@/design_system";
+import { showNavBottomSheet, useZuContext, type ZuBuildContext, type ZuRouteSettings } from "@/design_system";
 import { AddMobilePage, VerifyMobilePage, type VerifyMobilePageArguments } from "./mobile_pages";
 import { shouldShowOnboardingContent } from "./onboarding_check";
 import { AboutPage, ConsentPage, PermissionsPage } from "./setup_pages";
@@ -58,21 +50,7 @@ function buildRoute(settings: ZuRouteSettings): React.ReactNode {
 }
 
 export function SignupNavigatorView({ initialRoute }: { initialRoute: ZuRouteSettings }) {
-  const [key] = useState(() => new ZuNavigatorKey("Signup Navigator"));
-  // The sheet is as tall as the screen allows, so every page's footer stands at its bottom.
-  return (
-    <div style={{ height: "calc(100dvh - env(safe-area-inset-top, 0px) - 44px)" }}>
-      <ZuStackNavigator
-        initialRoute={initialRoute}
-        onGenerateRoute={buildRoute}
-        navigatorKey={key}
-        debugLabel="Signup Navigator"
-        onPageChange={(change, name) => {
-          recordNavigation(`${change}: ${name}`);
-        }}
-      />
-    </div>
-  );
+  return <SheetNavigator label="Signup Navigator" initialRoute={initialRoute} onGenerateRoute={buildRoute} />;
 }
 
 function open<T>(context: ZuBuildContext, name: string, args?: unknown): Promise<T | undefined> {

@@ -1,17 +1,10 @@
 // The certificate import's sheet: an unpoppable sheet with a navigator of its own, opened by a
 // deep link with its code. The about page comes only before the first import on this device.
+import { SheetNavigator } from "@/app/components/sheet_navigator";
 import { sl } from "@/lib/service_locator";
-import { useState } from "react";
 import { VaccineImportStatus } from "@/app/common/models/vaccination_records";
-import { recordNavigation } from "@/app/helpers/errors/navigation_breadcrumb";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
-import {
-  showNavBottomSheet,
-  ZuNavigatorKey,
-  ZuStackNavigator,
-  type ZuBuildContext,
-  type ZuRouteSettings,
-} from "@/design_system";
+import { showNavBottomSheet, type ZuBuildContext, type ZuRouteSettings } from "@/design_system";
 import { log } from "@/lib/log";
 import {
   VaccineAboutPage,
@@ -38,19 +31,8 @@ function buildRoute(settings: ZuRouteSettings): React.ReactNode {
 }
 
 export function VaccineLoadNavigator({ initialRoute }: { initialRoute: ZuRouteSettings }) {
-  const [key] = useState(() => new ZuNavigatorKey("Vaccine Load Navigator"));
   return (
-    <div style={{ height: "calc(100dvh - env(safe-area-inset-top, 0px) - 44px)" }}>
-      <ZuStackNavigator
-        initialRoute={initialRoute}
-        onGenerateRoute={buildRoute}
-        navigatorKey={key}
-        debugLabel="Vaccine Load Navigator"
-        onPageChange={(change, name) => {
-          recordNavigation(`${change}: ${name}`);
-        }}
-      />
-    </div>
+    <SheetNavigator label="Vaccine Load Navigator" initialRoute={initialRoute} onGenerateRoute={buildRoute} />
   );
 }
 
