@@ -8,7 +8,7 @@ import {
   openApp,
   phoneContextPerTest,
   standIn,
-  standInUrl,
+  seedNewPeople,
   type PhoneOptions,
 } from "./harness";
 import { shotVariant } from "./shot_variants";
@@ -126,12 +126,7 @@ describe.each<{ name: string; phone: PhoneOptions; columns?: number }>([
 
   async function home(): Promise<Page> {
     await standIn.reset();
-    const seeded = await fetch(`${standInUrl}/__control/state-api/new-user`, {
-      method: "PUT",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ linkedServices: sevenTiles }),
-    });
-    if (!seeded.ok) throw new Error(`[e2e] seeding failed: ${seeded.status}`);
+    await seedNewPeople(sevenTiles);
     const page = await openApp(context);
     await page.waitForURL(`${appUrl}/usage/**`);
     await page.locator('[data-testid="home-page"][data-tab-content="ready"]').waitFor();
