@@ -15,6 +15,7 @@ import {
   type LoggedRequest,
   type Persona,
 } from "./harness";
+import { signOnFrame } from "./sign_on_helpers";
 
 const { context } = phoneContextPerTest();
 const serviceId = "svc-blazeline";
@@ -113,13 +114,65 @@ async function acceptFromSettings(page: Page): Promise<void> {
   await page.getByRole("switch", { name: "Bushfire warning notifications" }).waitFor({ timeout: 8000 });
 }
 
-async function signedIn(phone: BrowserContext): Promise<{ page: Page; persona: Persona }> {
-  await grantLocationAndNotifications(phone);
+async function personaOf(key: string): Promise<Persona> {
   const personas = await control<Persona[]>("/__control/state-api/personas");
-  const persona = personas.find((candidate) => candidate.key === "standard");
-  if (!persona) throw new Error("[e2e] no standard persona");
-  await linkOnServer(persona);
-  return openAs(phone, "standard");
+  const persona = personas.find((candidate) => candidate.key === key);
+  if (!persona) throw new Error(`[e2e] no ${key} persona`);
+  return persona;
+}
+
+async function signedIn(
+  phone: BrowserContext,
+  personaKey = "standard",
+): Promise<{ page: Page; persona: Persona }> {
+  await grantLocationAndNotifications(phone);
+  await linkOnServer(await personaOf(personaKey));
+  return openAs(phone, personaKey);
+}
+
+interface ConfigurationSummary {
+  url: string | null;
+  bearerSubject: string | null;
+}
+
+/** What the development build says of each configuration handed to its location service. */
+async function configurations(page: Page): Promise<ConfigurationSummary[]> {
+  return page.evaluate(() => {
+    const view = (
+      window as unknown as {
+        civoraDevelopmentLocation?: { configurations(): ConfigurationSummary[] };
+      }
+    ).civoraDevelopmentLocation;
+    if (!view) throw new Error("[e2e] the build shows no location configurations");
+    return view.configurations();
+  });
+}
+
+/** The app goes to the background and comes back, as the page's visibility tells it. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ["hidden", "visible"]) {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }
+  });
+}
+
+/** From the settings page, after the service sheets closed: the home screen with its tiles. */
+async function toHome(page: Page): Promise<void> {
+  await page.getByTestId("settings-page").getByRole("button", { name: "Close" }).click();
+  await page.getByRole("button", { name: "Home" }).first().click();
+  await page.locator('[data-testid="home-page"][data-tab-content="ready"]').waitFor();
+}
+
+const warningsTile = (page: Page) => page.locator(`[data-home-tile="${serviceId}"] > button`);
+
+/** Closes the main page's sheet and the services list over the settings page. */
+async function closeServiceSheets(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+  await page.getByRole("switch", { name: "Bushfire warning notifications" }).waitFor({ state: "detached" });
+  await page.keyboard.press("Escape");
+  await page.getByText("Manage your linked services").waitFor({ state: "detached" });
 }
 
 describe("bushfire warnings", () => {
@@ -307,22 +360,230 @@ describe("bushfire warnings", () => {
     expect(await page.getByRole("button", { name: "Go to Blazeline" }).isDisabled()).toBe(false);
   });
 
-  it("logout stops the uploads", async () => {
-    const { page } = await signedIn(context);
+  it("logout stops the uploads and takes the person's token out of the configuration", async () => {
+    const { page, persona } = await signedIn(context);
     await acceptFromSettings(page);
     const deviceId = await deviceIdOf();
     await eventually(async () => (await positionUploads(deviceId)).length === 1, "the first position");
-    await page.keyboard.press("Escape");
-    await page.getByRole("switch", { name: "Bushfire warning notifications" }).waitFor({ state: "detached" });
-    await page.keyboard.press("Escape");
-    await page.getByText("Manage your linked services").waitFor({ state: "detached" });
+    expect((await configurations(page)).at(-1)).toEqual({
+      url: `${standInUrl}/api/v1/settings/devices/${deviceId}`,
+      bearerSubject: persona.userId,
+    });
+    const beforeLogout = (await configurations(page)).length;
+    await closeServiceSheets(page);
     await page.getByRole("button", { name: "Log out" }).click();
     await page.getByRole("button", { name: "Confirm" }).click();
     await page.getByRole("button", { name: "Got it" }).click();
     await page.getByRole("button", { name: "Go to settings" }).waitFor();
+    await expectAxeClean(page, "after the logout");
     await context.setGeolocation({ latitude: -32.5, longitude: 115.86, accuracy: 5 });
     await page.waitForTimeout(700);
     expect(await positionUploads(deviceId)).toHaveLength(1);
+
+    const sinceLogout = (await configurations(page)).slice(beforeLogout);
+    // The session's end reached the configuration at once: no bearer at all, then at most the
+    // anonymous session's, never the person's.
+    expect(sinceLogout[0]?.bearerSubject).toBeNull();
+    expect(sinceLogout.map((summary) => summary.bearerSubject)).not.toContain(persona.userId);
+
+    // A return to the app initialises the service again, device id or not.
+    const beforeReturn = (await configurations(page)).length;
+    await leaveAndReturn(page);
+    await eventually(
+      async () => (await configurations(page)).length > beforeReturn,
+      "the initialisation on the return",
+    );
+    for (const summary of (await configurations(page)).slice(beforeLogout))
+      expect(summary.url ?? "no address").toMatch(
+        /^no address$|\/api\/v1\/settings\/devices\/[0-9a-f-]{36}$/,
+      );
+    expect(
+      (await standIn.requests()).filter((request) =>
+        /\/api\/v1\/settings\/devices\/(null|undefined|)$/.test(request.path),
+      ),
+    ).toEqual([]);
+    await context.setGeolocation({ latitude: -32.7, longitude: 115.86, accuracy: 5 });
+    await page.waitForTimeout(700);
+    expect(await positionUploads(deviceId)).toHaveLength(1);
+  });
+});
+
+describe("bushfire warnings across sessions and returns to the app", () => {
+  it("after a step-up into another person, positions go with that person's new token", async () => {
+    const { page, persona: basic } = await signedIn(context, "basic");
+    await acceptFromSettings(page);
+    const deviceId = await deviceIdOf();
+    await eventually(async () => (await positionUploads(deviceId)).length === 1, "the first position");
+    expect(tokenSubject((await positionUploads(deviceId))[0]?.headers.authorization)).toBe(basic.userId);
+
+    // The person the step-up signs in has the warnings on for this device too.
+    const standard = await personaOf("standard");
+    await linkOnServer(standard);
+    const listed = await fetch(`${standInUrl}/api/v1/settings/devices/${deviceId}`, {
+      method: "PATCH",
+      headers: { "content-type": "application/json", authorization: `Bearer ${standard.sessionToken}` },
+      body: JSON.stringify({ settings: { push: [serviceId], location: [serviceId] } }),
+    });
+    expect(listed.ok).toBe(true);
+
+    await closeServiceSheets(page);
+    await toHome(page);
+    await page.getByRole("button", { name: "Discovery" }).click();
+    await page.locator('[data-testid="discovery-page"][data-tab-content="ready"]').waitFor();
+    await page.getByRole("searchbox", { name: "Search services" }).tap();
+    await page.keyboard.type("Driver");
+    await page.getByRole("button", { name: "Driver licence", exact: true }).first().tap();
+    const shown = page.locator(".service-consent-page:not([inert])");
+    await shown.getByRole("button", { name: "Continue" }).tap();
+    await shown.getByRole("button", { name: "I Agree" }).click();
+    await page.getByRole("link", { name: "validate your credentials" }).click();
+    await page.getByRole("dialog", { name: "Consent" }).getByRole("button", { name: "I Agree" }).click();
+    await page.getByRole("button", { name: "Skip setup assistance" }).click();
+    await signOnFrame(page)
+      .getByRole("button", { name: /\(level 2\)$/ })
+      .click();
+    await eventually(
+      async () =>
+        (await standIn.requests()).some(
+          (request) =>
+            request.path.startsWith("/api/") &&
+            tokenSubject(request.headers.authorization) === standard.userId,
+        ),
+      "the app calling as the stepped-up person",
+    );
+    await expectAxeClean(page, "after the step-up");
+
+    const before = (await positionUploads(deviceId)).length;
+    await context.setGeolocation({ latitude: -31.97, longitude: 115.86, accuracy: 5 });
+    await eventually(
+      async () => (await positionUploads(deviceId)).length > before,
+      "a position after the step-up",
+    );
+    const after = (await positionUploads(deviceId)).slice(before);
+    expect(after.map((upload) => tokenSubject(upload.headers.authorization))).toEqual(
+      after.map(() => standard.userId),
+    );
+    // A live session of that person's, which the server took: the position is on their record.
+    expect(after.at(-1)?.headers.authorization).not.toBe(`Bearer ${standard.sessionToken}`);
+    expect((await thisDevice(standard, deviceId))?.location).toMatchObject({ coordinates: [115.86, -31.97] });
+    expect((await thisDevice(basic, deviceId))?.location).toMatchObject({
+      coordinates: [perth.longitude, perth.latitude],
+    });
+  });
+
+  it("Go to settings on a guidance page shows nothing until the app comes back, then the main page once", async () => {
+    const { page } = await signedIn(context);
+    await acceptFromSettings(page);
+    await closeServiceSheets(page);
+    await toHome(page);
+    // Location taken away in the system's settings: the entry's first rule finds it missing.
+    await context.clearPermissions();
+    await context.grantPermissions(["notifications"], { origin: appUrl });
+    await warningsTile(page).tap();
+    const guidance = page.getByRole("dialog", { name: "Location services" });
+    await guidance.getByRole("button", { name: "Continue without location services" }).waitFor();
+    await expectAxeClean(page, "on the location guidance page");
+    await guidance.getByRole("button", { name: "Go to settings" }).tap();
+    await guidance.waitFor({ state: "detached" });
+    const mainPage = page.getByRole("switch", { name: "Bushfire warning notifications" });
+    await page.waitForTimeout(800);
+    expect(await mainPage.count()).toBe(0);
+    // A browser has no settings page to open: the failure is reported, the return still queued.
+    await eventually(
+      async () => JSON.stringify(await standIn.errorReports()).includes("no system settings page"),
+      "the report of the settings page that did not open",
+    );
+    await expectAxeClean(page, "after Go to settings");
+
+    await leaveAndReturn(page);
+    await mainPage.waitFor();
+    await page.getByText("Location services not enabled.").waitFor();
+    expect(await mainPage.count()).toBe(1);
+    await expectAxeClean(page, "on the main page after the return");
+    await page.getByRole("dialog", { name: "Blazeline" }).getByRole("button", { name: "Close" }).tap();
+    await mainPage.waitFor({ state: "detached" });
+    await leaveAndReturn(page);
+    await page.waitForTimeout(800);
+    expect(await mainPage.count()).toBe(0);
+  });
+
+  it("offline, the card opens the offline page, which asks nothing of the device or the server", async () => {
+    const { page, persona } = await signedIn(context);
+    await acceptFromSettings(page);
+    await closeServiceSheets(page);
+    await toHome(page);
+    // Location is missing, so an online entry would ask for it before anything else.
+    const deviceId = await deviceIdOf();
+    await context.clearPermissions();
+    await context.grantPermissions(["notifications"], { origin: appUrl });
+    await eventually(
+      async () =>
+        ["NotDetermined", "Denied"].includes(
+          (await thisDevice(persona, deviceId))?.locationAuthorisation ?? "",
+        ),
+      "the app hearing that location is gone",
+    );
+    // Counts what would ask the person for a permission from here on.
+    await page.evaluate(() => {
+      const asked = { count: 0 };
+      Object.assign(window, { e2ePermissionRequests: asked });
+      const geolocation = navigator.geolocation;
+      const count =
+        <T extends unknown[], R>(call: (...args: T) => R) =>
+        (...args: T): R => {
+          asked.count += 1;
+          return call(...args);
+        };
+      geolocation.getCurrentPosition = count(geolocation.getCurrentPosition.bind(geolocation));
+      Notification.requestPermission = count(Notification.requestPermission.bind(Notification));
+    });
+    // The connectivity check's names stop resolving while the stand-in still answers and logs.
+    const lookups = (await standIn.requests()).filter((request) => request.path === "/dns/v1/resolve");
+    const hosts = [...new Set(lookups.map((request) => request.query.name ?? ""))].filter(Boolean);
+    await standIn.setDns(hosts);
+    try {
+      await page.evaluate(() => window.dispatchEvent(new Event("offline")));
+      await page.getByText("Connect to the internet.").waitFor();
+      const before = (await standIn.requests()).length;
+      await warningsTile(page).tap();
+      const offline = page.getByRole("dialog", { name: "Blazeline" });
+      await offline.getByRole("heading", { name: "You are currently offline" }).waitFor();
+      await expectAxeClean(page, "on the offline page");
+      await page.waitForTimeout(500);
+      const sent = (await standIn.requests())
+        .slice(before)
+        // The card's own visit record is the launcher's, sent before the entry runs.
+        .filter(
+          (request) =>
+            request.path !== "/dns/v1/resolve" &&
+            request.path !== `/api/v2/users/services/${serviceId}/visit`,
+        )
+        .map((request) => `${request.method} ${request.path}`);
+      expect(sent).toEqual([]);
+      expect(
+        await page.evaluate(
+          () =>
+            (window as unknown as { e2ePermissionRequests: { count: number } }).e2ePermissionRequests.count,
+        ),
+      ).toBe(0);
+      await offline.getByRole("contentinfo").getByRole("button", { name: "Go back" }).tap();
+      await offline.waitFor({ state: "detached" });
+    } finally {
+      await standIn.setDns([]);
+    }
+  });
+
+  it.each([
+    { name: "configured on, this development build shows them", debugMode: true, shown: 1 },
+    { name: "configured off, they stay away", debugMode: false, shown: 0 },
+  ])("the debug controls: $name", async ({ debugMode, shown }) => {
+    await standIn.setRemoteConfig({ geolocationDebugMode: debugMode });
+    const { page } = await signedIn(context);
+    await acceptFromSettings(page);
+    await page.getByRole("button", { name: "Unlink Blazeline" }).waitFor();
+    expect(await page.getByRole("switch", { name: "Enable debug mode" }).count()).toBe(shown);
+    expect(await page.getByText(/^Distance Filter: /).count()).toBe(shown);
+    await expectAxeClean(page, debugMode ? "with the debug controls" : "without the debug controls");
   });
 });
 

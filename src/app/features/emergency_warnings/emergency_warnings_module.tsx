@@ -4,6 +4,7 @@
 import type { AppModule, ServiceSheetPages } from "@/app/common/modules/app_module";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { lazyComponent } from "@/design_system";
+import { exposeConfigurationSummaries } from "./domain/configuration_view";
 import { geolocationService } from "./domain/geolocation_instance";
 
 const pages = () => import("./presentation/sheet_pages");
@@ -20,6 +21,9 @@ const sheetPages: ServiceSheetPages = {
 
 export const emergencyWarningsModule: AppModule = {
   name: "emergency warnings",
+  register() {
+    exposeConfigurationSummaries();
+  },
   provides: {
     geolocationService,
     showBlazelineModal: async (context) => {

@@ -7,10 +7,12 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { DataRequest } from "@/app/services/api/data_request";
 import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { sl } from "@/lib/service_locator";
-import { platform } from "@/platform";
+import { platform, type BackgroundLocation } from "@/platform";
+import { summarisedInDevelopment } from "./configuration_view";
 import { GeolocationService } from "./geolocation_service";
 
 let single: GeolocationService | undefined;
+let summarisedPort: { port: BackgroundLocation; summarised: BackgroundLocation } | undefined;
 // Made at its first request: the wrapper itself exists before the API client is registered.
 let settings: DeviceSettingsService | undefined;
 
@@ -30,7 +32,11 @@ function signedInUser() {
 
 export function geolocationService(): GeolocationService {
   single ??= new GeolocationService({
-    location: () => platform().backgroundLocation,
+    location: () => {
+      const port = platform().backgroundLocation;
+      if (summarisedPort?.port !== port) summarisedPort = { port, summarised: summarisedInDevelopment(port) };
+      return summarisedPort.summarised;
+    },
     deviceSettings: () => (settings ??= new DeviceSettingsService()),
     headers: () => sl.get(DataRequest).postDefaultHeaders(),
     user: signedInUser,
