@@ -102,6 +102,12 @@ async function openServiceSettings(page: Page): Promise<void> {
   await page.getByText("Manage your linked services").waitFor();
 }
 
+/** The sheet on top has one close button, its bar's; a second would offer the same twice. */
+async function expectOneCloseButton(page: Page): Promise<void> {
+  const top = page.getByRole("dialog").last();
+  expect(await top.getByRole("button", { name: /close/i }).count()).toBe(1);
+}
+
 /** From the settings list: the permission page, accepted, the splash, then the main page. */
 async function acceptFromSettings(page: Page): Promise<void> {
   await openServiceSettings(page);
@@ -112,6 +118,7 @@ async function acceptFromSettings(page: Page): Promise<void> {
   await page.getByText("Linking Blazeline...").waitFor();
   await expectAxeClean(page, "on the linking splash");
   await page.getByRole("switch", { name: "Bushfire warning notifications" }).waitFor({ timeout: 8000 });
+  await expectOneCloseButton(page);
 }
 
 async function personaOf(key: string): Promise<Persona> {
@@ -166,6 +173,19 @@ async function toHome(page: Page): Promise<void> {
 }
 
 const warningsTile = (page: Page) => page.locator(`[data-home-tile="${serviceId}"] > button`);
+
+/** Linked and accepted, then location taken away in the system's settings: the card's entry finds it missing. */
+async function locationGuidanceFromHome(page: Page, phone: BrowserContext) {
+  await acceptFromSettings(page);
+  await closeServiceSheets(page);
+  await toHome(page);
+  await phone.clearPermissions();
+  await phone.grantPermissions(["notifications"], { origin: appUrl });
+  await warningsTile(page).tap();
+  const guidance = page.getByRole("dialog", { name: "Location services" });
+  await guidance.getByRole("button", { name: "Continue without location services" }).waitFor();
+  return guidance;
+}
 
 /** Closes the main page's sheet and the services list over the settings page. */
 async function closeServiceSheets(page: Page): Promise<void> {
@@ -473,16 +493,9 @@ describe("bushfire warnings across sessions and returns to the app", () => {
 
   it("Go to settings on a guidance page shows nothing until the app comes back, then the main page once", async () => {
     const { page } = await signedIn(context);
-    await acceptFromSettings(page);
-    await closeServiceSheets(page);
-    await toHome(page);
-    // Location taken away in the system's settings: the entry's first rule finds it missing.
-    await context.clearPermissions();
-    await context.grantPermissions(["notifications"], { origin: appUrl });
-    await warningsTile(page).tap();
-    const guidance = page.getByRole("dialog", { name: "Location services" });
-    await guidance.getByRole("button", { name: "Continue without location services" }).waitFor();
+    const guidance = await locationGuidanceFromHome(page, context);
     await expectAxeClean(page, "on the location guidance page");
+    await expectOneCloseButton(page);
     await guidance.getByRole("button", { name: "Go to settings" }).tap();
     await guidance.waitFor({ state: "detached" });
     const mainPage = page.getByRole("switch", { name: "Bushfire warning notifications" });
@@ -500,6 +513,7 @@ describe("bushfire warnings across sessions and returns to the app", () => {
     await page.getByText("Location services not enabled.").waitFor();
     expect(await mainPage.count()).toBe(1);
     await expectAxeClean(page, "on the main page after the return");
+    await expectOneCloseButton(page);
     await page.getByRole("dialog", { name: "Blazeline" }).getByRole("button", { name: "Close" }).tap();
     await mainPage.waitFor({ state: "detached" });
     await leaveAndReturn(page);
@@ -549,6 +563,7 @@ describe("bushfire warnings across sessions and returns to the app", () => {
       const offline = page.getByRole("dialog", { name: "Blazeline" });
       await offline.getByRole("heading", { name: "You are currently offline" }).waitFor();
       await expectAxeClean(page, "on the offline page");
+      await expectOneCloseButton(page);
       await page.waitForTimeout(500);
       const sent = (await standIn.requests())
         .slice(before)
@@ -600,5 +615,14 @@ describe.each([
     await page.getByRole("switch", { name: "Bushfire warning notifications" }).click();
     await page.getByRole("dialog", { name: "Turn all bushfire warnings off" }).waitFor();
     await expectAxeClean(page, "on the turn-off popup");
+  });
+
+  it("the location guidance page and the main page with its banner stay whole", async () => {
+    const { page } = await signedIn(phone.context);
+    const guidance = await locationGuidanceFromHome(page, phone.context);
+    await expectAxeClean(page, "on the location guidance page");
+    await guidance.getByRole("button", { name: "Continue without location services" }).tap();
+    await page.getByText("Location services not enabled.").waitFor();
+    await expectAxeClean(page, "on the main page with the location banner");
   });
 });

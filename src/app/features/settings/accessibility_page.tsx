@@ -8,7 +8,7 @@ import { ZuModalAppBar, ZuText } from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
-import { showSettingsBanner } from "./settings_banners";
+import { showTopBanner } from "@/app/components/top_banner";
 import { SettingsSwitchField } from "./settings_switch";
 
 async function toggleAccessibility(
@@ -20,10 +20,10 @@ async function toggleAccessibility(
     await sl.get(SettingsService).updateAccessibilityPreference(type, store, value);
   } catch (error) {
     log.w(`[AccessibilityPage] The ${type} switch was not saved`, error);
-    showSettingsBanner("error", "Oops!", "Changes not saved.", `${type}_edited_${String(value)}`);
+    showTopBanner("error", "Oops!", "Changes not saved.", `${type}_edited_${String(value)}`);
     return !value;
   }
-  showSettingsBanner("success", "Success!", "Changes saved.", `${type}_edited_${String(value)}`);
+  showTopBanner("success", "Success!", "Changes saved.", `${type}_edited_${String(value)}`);
   return value;
 }
 

@@ -7,7 +7,7 @@ import { useRootValues } from "@/app/features/root_values";
 import { ZuMenu, ZuModalAppBar, ZuText } from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
-import { showSettingsBanner } from "./settings_banners";
+import { showTopBanner } from "@/app/components/top_banner";
 import { SwitchMenuRow } from "./settings_switch";
 
 const typeText = (type: NotificationType) =>
@@ -24,7 +24,7 @@ export async function toggleNotifications(
     await update(type, value);
   } catch (error) {
     log.w(`[NotificationsSettingsPage] The ${subject} switch was not saved`, error);
-    showSettingsBanner(
+    showTopBanner(
       "error",
       "Error",
       `Failed to ${value ? "enable" : "disable"} general ${subject} updates.`,
@@ -32,7 +32,7 @@ export async function toggleNotifications(
     );
     return former;
   }
-  showSettingsBanner(
+  showTopBanner(
     "success",
     "Success!",
     `General ${subject} updates ${value ? "enabled" : "disabled"}.`,

@@ -21,7 +21,7 @@ import { useNotifierSelector } from "@/lib/change_notifier";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { AccountSheetPage, darkRed } from "./account_sheet_page";
-import { showSettingsBanner } from "./settings_banners";
+import { showTopBanner } from "@/app/components/top_banner";
 
 export const changeMobileKey = "changeMobile";
 export const mobileFailureMessage = "Please ensure your mobile number is correct and try again.";
@@ -118,7 +118,7 @@ export function EditPersonalDetailsPage() {
         navigator.pop();
       },
       showSaved: () => {
-        showSettingsBanner("success", "Success!", "Personal details saved.", "_personalDetailsEdited");
+        showTopBanner("success", "Success!", "Personal details saved.", "_personalDetailsEdited");
       },
     });
 

@@ -135,7 +135,8 @@ function GuidancePage({ spec }: { spec: GuidanceSpec }) {
   return (
     <div className="bzl-page">
       <ZuModalAppBar title="Civora" showClose />
-      <div className="bzl-scroll">
+      {/* The body scrolls on its own once text is large, so it takes the focus to be scrolled by keys. */}
+      <div className="bzl-scroll" role="region" aria-label={spec.title} tabIndex={0}>
         <img className="bzl-wide-image" src={`/${spec.image}`} alt="" />
         <div className="bzl-guidance-text">
           <ZuText data={spec.title} styleKey="large.medium" header textAlign="center" />

@@ -6,7 +6,6 @@ import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { AppFlavor } from "@/app/common/config/app_flavor";
 import { laterStructured } from "@/app/common/config/built_in_texts";
 import { deployment } from "@/app/common/config/built_in_content";
-import { kBannerShowHideDuration, kBannerTimeoutDuration } from "@/app/common/config/constants";
 import { ServiceGeolocationDebugEnabled } from "@/app/common/models/cached_flags";
 import { MetricDataPoint, MetricEvent } from "@/app/common/models/metric_event";
 import type { Service } from "@/app/common/models/service";
@@ -14,6 +13,7 @@ import type { User } from "@/app/common/models/user";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { deviceInfo } from "@/app/common/stores/process_values";
 import { PermissionBanner, PermissionBannerTheme } from "@/app/components/permission_banner";
+import { showTopBanner } from "@/app/components/top_banner";
 import { useRootValues } from "@/app/features/root_values";
 import { AppPermissions, type MotionPermissionType } from "@/app/features/push_inbox";
 import {
@@ -28,12 +28,9 @@ import { DeviceSettingsService } from "@/app/services/device_settings_service";
 import { MetricsService } from "@/app/services/metrics_service";
 import {
   launchAndWarnUrl,
-  showZuBanner,
   showZuPopup,
   useZuContext,
-  ZuBanner,
   ZuButton,
-  ZuCurves,
   ZuHr,
   ZuMarkdown,
   ZuModalAppBar,
@@ -114,18 +111,6 @@ function useBanner(globalStore: GlobalStore, service: Service | undefined, user:
   return bannerContent(key, configured, laterStructured.blazelineBannerContent, motion.type);
 }
 
-function showPreferencesFailedBanner(): void {
-  const context = GlobalStore.app.currentContext;
-  showZuBanner(
-    <ZuBanner theme="error" title="Error" message="Could not edit location preferences." />,
-    context ? { capture: context.capture } : undefined,
-    kBannerShowHideDuration(),
-    locationPreferencesFailedKey,
-    undefined,
-    { curve: ZuCurves.fastOutSlowIn, timeout: kBannerTimeoutDuration() },
-  );
-}
-
 const bold = (text: string) => <strong>{text}</strong>;
 
 async function confirmTurningOff(context: ZuBuildContext, service: Service): Promise<boolean> {
@@ -199,7 +184,7 @@ export async function changeWarnings(
   } catch (error) {
     log.w("[BlazelineCapabilitiesToggle] Changing the location preferences failed", error);
     void reportSentryError(error, stackOf(error), { context: "[BlazelineCapabilitiesToggle]" });
-    showPreferencesFailedBanner();
+    showTopBanner("error", "Error", "Could not edit location preferences.", locationPreferencesFailedKey);
     try {
       await sl.get(AuthService).getUserData();
     } catch (refreshError) {
