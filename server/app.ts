@@ -76,7 +76,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     ...(options.remoteConfig ?? {}),
   });
   cloud.install(app, control);
-  const stateApi = new StateApiStandIn(cloud);
+  const stateApi = new StateApiStandIn(cloud, (serviceId) =>
+    catalogueServices(publicUrl()).find((service) => service.id === serviceId),
+  );
   stateApi.install(app, control);
   certificates.install(app, control);
   catalogueStandIn(stateApi, publicUrl).install(app, control);

@@ -57,12 +57,21 @@ export class StateApiStandIn implements Resettable {
   readonly metrics: MetricRecord[] = [];
   readonly deletedUsers: string[] = [];
 
-  constructor(readonly cloud: CloudStandIn) {
+  /**
+   * `catalogueEntry` is the catalogue's entry of a service id (the composed back end hands in its
+   * catalogue): a user record lists the entries of the services its person is linked to, as the
+   * real API sends them.
+   */
+  constructor(
+    readonly cloud: CloudStandIn,
+    private readonly catalogueEntry: (serviceId: string) => unknown = () => undefined,
+  ) {
     this.reset();
   }
 
   reset(): void {
     this.personas = fixturePersonas();
+    for (const persona of this.personas) this.listRelatedServices(persona.user);
     this.users = new Map(this.personas.map((persona) => [persona.user._id, clone(persona.user)]));
     this.messages = new Map(this.personas.map((persona) => [persona.user._id, clone(persona.messages)]));
     this.sessions = new Map(this.personas.map((persona) => [`fixture-${persona.key}`, persona.user._id]));
@@ -100,6 +109,26 @@ export class StateApiStandIn implements Resettable {
     if (!user) return;
     const others = user.linkedServices.filter((id) => id !== serviceId);
     user.linkedServices = linked ? [...others, serviceId] : others;
+    this.listRelatedServices(user);
+  }
+
+  /**
+   * A linked service's catalogue entry joins the record's services, each once; an unlink leaves
+   * the entry, as the relation with the service outlives the tile.
+   */
+  listRelatedServices(user: UserRecord): void {
+    const listed = new Set(
+      user.services.map((entry) =>
+        typeof entry === "object" && entry !== null ? (entry as { id?: unknown }).id : undefined,
+      ),
+    );
+    for (const id of user.linkedServices) {
+      const entry = this.catalogueEntry(id);
+      if (entry !== undefined && !listed.has(id)) {
+        user.services = [...user.services, entry];
+        listed.add(id);
+      }
+    }
   }
 
   /** The fixture personas that can sign on (every one but the anonymous one). */

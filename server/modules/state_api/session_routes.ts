@@ -21,6 +21,7 @@ export function registerSessionRoutes(app: FastifyInstance, api: StateApiStandIn
       });
     }
     const user = newUser(`anon-${randomUUID()}`, 0, { linkedServices: [...api.newUserLinkedServices] });
+    api.listRelatedServices(user);
     api.users.set(user._id, user);
     api.messages.set(user._id, []);
     return api.sessionBody(user, api.openSession(user));

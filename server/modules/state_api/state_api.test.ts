@@ -42,6 +42,28 @@ describe("state API stand-in", () => {
     },
   );
 
+  it("a linked service's catalogue entry joins the user record's services, once, and stays after the unlink", async () => {
+    const services = async () =>
+      (await standIn.app.inject({ method: "GET", url: "/api/v1/session", headers: bearer("standard") }))
+        .json<{ user: { services: { id: string; name: string }[] } }>()
+        .user.services.map((service) => service.name);
+    expect(await services()).not.toContain("Blazeline");
+    for (let time = 0; time < 2; time += 1)
+      await standIn.app.inject({
+        method: "POST",
+        url: "/api/v2/users/services/svc-blazeline/link",
+        headers: { ...bearer("standard"), "content-type": "application/json" },
+        payload: "{}",
+      });
+    expect((await services()).filter((name) => name === "Blazeline")).toHaveLength(1);
+    await standIn.app.inject({
+      method: "DELETE",
+      url: "/api/v2/users/services/svc-blazeline/link",
+      headers: bearer("standard"),
+    });
+    expect(await services()).toContain("Blazeline");
+  });
+
   it.each([
     { name: "no token", headers: {} },
     { name: "a made-up token", headers: { authorization: "Bearer a.b.c" } },
