@@ -187,6 +187,18 @@ async function locationGuidanceFromHome(page: Page, phone: BrowserContext) {
   return guidance;
 }
 
+/**
+ * The app finds itself offline: the connectivity check's names stop resolving while the stand-in
+ * still answers and logs. The caller puts the names back (`standIn.setDns([])`).
+ */
+async function seemOffline(page: Page): Promise<void> {
+  const lookups = (await standIn.requests()).filter((request) => request.path === "/dns/v1/resolve");
+  const hosts = [...new Set(lookups.map((request) => request.query.name ?? ""))].filter(Boolean);
+  await standIn.setDns(hosts);
+  await page.evaluate(() => window.dispatchEvent(new Event("offline")));
+  await page.getByText("Connect to the internet.").waitFor();
+}
+
 /** Closes the main page's sheet and the services list over the settings page. */
 async function closeServiceSheets(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
@@ -551,13 +563,8 @@ describe("bushfire warnings across sessions and returns to the app", () => {
       geolocation.getCurrentPosition = count(geolocation.getCurrentPosition.bind(geolocation));
       Notification.requestPermission = count(Notification.requestPermission.bind(Notification));
     });
-    // The connectivity check's names stop resolving while the stand-in still answers and logs.
-    const lookups = (await standIn.requests()).filter((request) => request.path === "/dns/v1/resolve");
-    const hosts = [...new Set(lookups.map((request) => request.query.name ?? ""))].filter(Boolean);
-    await standIn.setDns(hosts);
     try {
-      await page.evaluate(() => window.dispatchEvent(new Event("offline")));
-      await page.getByText("Connect to the internet.").waitFor();
+      await seemOffline(page);
       const before = (await standIn.requests()).length;
       await warningsTile(page).tap();
       const offline = page.getByRole("dialog", { name: "Blazeline" });
@@ -624,5 +631,42 @@ describe.each([
     await guidance.getByRole("button", { name: "Continue without location services" }).tap();
     await page.getByText("Location services not enabled.").waitFor();
     await expectAxeClean(page, "on the main page with the location banner");
+  });
+
+  it("the offline page keeps the number on one line and breaks the web site's host only after a dot", async () => {
+    const { page } = await signedIn(phone.context);
+    await acceptFromSettings(page);
+    await closeServiceSheets(page);
+    await toHome(page);
+    try {
+      await seemOffline(page);
+      await warningsTile(page).tap();
+      const offline = page.getByRole("dialog", { name: "Blazeline" });
+      await offline.getByRole("heading", { name: "You are currently offline" }).waitFor();
+      await expectAxeClean(page, "on the offline page");
+      const number = offline.getByRole("link", { name: /^13.00.02$/ });
+      expect(await number.evaluate((link) => link.getClientRects().length)).toBe(1);
+      // Each line of the host's link ends at a dot or at the host's end.
+      const lines = await offline.getByRole("link", { name: /emergency/ }).evaluate((link) => {
+        const range = document.createRange();
+        const node = [...link.childNodes].find((child) => child.nodeType === Node.TEXT_NODE) ?? link;
+        const content = node.textContent ?? "";
+        const ends: string[] = [];
+        let top: number | undefined;
+        for (let index = 0; index < content.length; index += 1) {
+          range.setStart(node, index);
+          range.setEnd(node, index + 1);
+          const rect = range.getBoundingClientRect();
+          if (rect.width === 0) continue;
+          if (top !== undefined && rect.top > top + 1)
+            ends.push(content.slice(0, index).replace(/\u200b/g, ""));
+          top = rect.top;
+        }
+        return ends;
+      });
+      for (const end of lines) expect(end).toMatch(/\.$/);
+    } finally {
+      await standIn.setDns([]);
+    }
   });
 });

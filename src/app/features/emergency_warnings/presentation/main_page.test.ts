@@ -28,7 +28,7 @@ describe("the main page's parts", () => {
     ).toBe("https://fire.example/x");
     expect(blazelineWebsite(undefined)).toBe("https://emergency.nerran.example");
     expect(offlineText("https://emergency.nerran.example")).toContain(
-      "Please visit the **Blazeline website** at [emergency.nerran.example](https://emergency.nerran.example) or call **[13 00 02](tel:130002)** for the latest warnings.\n",
+      "Please visit the **Blazeline website** at [emergency.\u200bnerran.\u200bexample](https://emergency.nerran.example) or call **[13\u00a000\u00a002](tel:130002)** for the latest warnings.\n",
     );
   });
 });

@@ -8,13 +8,20 @@ import { blazelineEntry } from "../domain/geolocation_instance";
 import { blazelineWebsite } from "./main_page";
 import "./warnings.css";
 
-/** The offline text; the web site's host names the link, the line is dialled by a tap. */
+const zeroWidthSpace = "\u200b";
+const noBreakSpace = "\u00a0";
+
+/**
+ * The offline text; the web site's host names the link, the line is dialled by a tap. With large
+ * text a host name may wrap only after its dots, and the number never wraps inside itself.
+ */
 export function offlineText(website: string): string {
-  const host = new URL(website).host;
+  const host = new URL(website).host.replaceAll(".", `.${zeroWidthSpace}`);
+  const line = deployment.emergencyInformationLine.replaceAll(" ", noBreakSpace);
   return (
     "You will not receive notifications of bushfire emergencies until connectivity is restored.\n\n" +
     `Please visit the **Blazeline website** at [${host}](${website}) or call ` +
-    `**[${deployment.emergencyInformationLine}](${deployment.emergencyInformationLineLink})** for the latest warnings.\n`
+    `**[${line}](${deployment.emergencyInformationLineLink})** for the latest warnings.\n`
   );
 }
 
