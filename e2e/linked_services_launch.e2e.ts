@@ -12,6 +12,7 @@ import {
   seedNewPeople,
   standIn,
   standInUrl,
+  touchDrag,
   type LoggedRequest,
   type Persona,
 } from "./harness";
@@ -94,6 +95,18 @@ describe("a linked fuel-price service", () => {
     await page.locator("[data-zu-drawer-scrim]").tap({ position: { x: 10, y: 300 } });
     await drawer.waitFor({ state: "hidden" });
     await expectAxeClean(page, "with the drawer closed again");
+
+    // A finger swiping the drawer towards its edge closes it; a short slip does not.
+    await page.getByRole("button", { name: "Open Settings" }).tap();
+    await drawer.waitFor();
+    const box = (await drawer.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + 40, y }, { x: box.x + 60, y });
+    await page.waitForTimeout(300);
+    expect(await drawer.isVisible()).toBe(true);
+    await touchDrag(page, { x: box.x + 40, y }, { x: box.x + 200, y });
+    await drawer.waitFor({ state: "hidden" });
+    await expectAxeClean(page, "with the drawer swiped away");
   });
 
   it("puts the switch back and shows why when the update fails", async () => {

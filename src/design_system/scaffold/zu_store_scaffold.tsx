@@ -265,6 +265,11 @@ function EndDrawer({
 }) {
   const panel = useRef<HTMLElement>(null);
   const swipeStart = useRef<number | undefined>(undefined);
+  const swipeEnded = (x: number) => {
+    const start = swipeStart.current;
+    swipeStart.current = undefined;
+    if (start !== undefined && x - start >= drawerSwipeDistance) onClose?.();
+  };
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     panel.current?.focus();
@@ -302,13 +307,23 @@ function EndDrawer({
           event.stopPropagation();
           onClose?.();
         }}
+        // A finger is followed by its touch events: the browser cancels its pointer as soon as
+        // the drawer's page could pan, before the finger lifts.
         onPointerDown={(event) => {
-          swipeStart.current = event.clientX;
+          if (event.pointerType !== "touch") swipeStart.current = event.clientX;
         }}
         onPointerUp={(event) => {
-          const start = swipeStart.current;
+          if (event.pointerType !== "touch") swipeEnded(event.clientX);
+        }}
+        onTouchStart={(event) => {
+          swipeStart.current = event.touches.length === 1 ? event.touches[0]?.clientX : undefined;
+        }}
+        onTouchEnd={(event) => {
+          const touch = event.changedTouches[0];
+          if (touch !== undefined) swipeEnded(touch.clientX);
+        }}
+        onTouchCancel={() => {
           swipeStart.current = undefined;
-          if (start !== undefined && event.clientX - start >= drawerSwipeDistance) onClose?.();
         }}
         style={{
           position: "absolute",
