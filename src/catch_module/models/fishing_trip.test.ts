@@ -230,3 +230,40 @@ describe("a trip across a change of time zone", () => {
     expect(later.toJson().reportTime).toBe("2024-03-05T14:03:07.000");
   });
 });
+
+describe("a stored trip's text", () => {
+  it.each([
+    { name: "a complete trip", trip: completeTrip() },
+    { name: "a new trip with every field absent", trip: new FishingTrip(), unreadable: true },
+    { name: "a synced trip with its id", trip: completeTrip({ id: "7f3c-22", isSynced: true }) },
+    {
+      name: "the empty group size and empty texts",
+      trip: completeTrip({ numberOfFishers: "none", id: "", receiptNumber: "" }),
+    },
+    {
+      name: "texts JSON escapes: quotes, backslashes, controls, lone and paired surrogates",
+      trip: completeTrip({
+        id: 'a"b\\c\n\u0001\u007f',
+        receiptNumber: "\ud800x\udfff🎣",
+        reporterProfile: new ReporterProfile('u"1', "60\u202e00", undefined, "Zoë", "O'Neil\u2028", "a@b"),
+      }),
+    },
+    {
+      name: "no reporter and no species",
+      trip: completeTrip({ reporterProfile: undefined, speciesLogList: [] }),
+    },
+    {
+      name: "several species logs in their order",
+      trip: completeTrip({
+        speciesLogList: [
+          new SpeciesLog(getSpeciesById(457), 0, 99),
+          new SpeciesLog(getSpeciesById(284), 12, 0),
+        ],
+      }),
+    },
+  ])("is the JSON text of its stored form: $name", ({ trip, unreadable }) => {
+    expect(trip.storedText).toBe(JSON.stringify(trip.toJson()));
+    if (!unreadable)
+      expect(FishingTrip.fromJson(JSON.parse(trip.storedText)).storedText).toBe(trip.storedText);
+  });
+});

@@ -164,8 +164,50 @@ export class FishingTrip {
     };
   }
 
+  /**
+   * `JSON.stringify(toJson())`, written out: a listing of thousands is stored in one go. Joined
+   * from its parts, the text is one flat string, so joining thousands of them copies them once.
+   */
   get storedText(): string {
-    this.#storedText ??= JSON.stringify(this.toJson());
+    if (this.#storedText !== undefined) return this.#storedText;
+    const parts = [
+      '{"id":',
+      jsonText(this.id),
+      ',"reportTime":',
+      jsonText(this.reportTimeText),
+      ',"occurredOnDate":',
+      quotedConstant(this.occurredOnDate ? dayText(this.occurredOnDate) : undefined),
+      ',"receiptNumber":',
+      jsonText(this.receiptNumber),
+      ',"regionName":',
+      quotedConstant(this.regionName ? RegionName.label(this.regionName) : undefined),
+      ',"fishingPlatform":',
+      quotedConstant(this.fishingPlatform ? FishingPlatform.label(this.fishingPlatform) : undefined),
+      ',"numberOfFishers":',
+      quotedConstant(this.numberOfFishers ? GroupSize.label(this.numberOfFishers) : undefined),
+      ',"depredationEvent":',
+      quotedConstant(this.depredationEvent ? DepredationEvent.label(this.depredationEvent) : undefined),
+      ',"speciesLogList":[',
+    ];
+    this.speciesLogList.forEach((log, index) => {
+      parts.push(
+        index === 0 ? '{"speciesId":' : ',{"speciesId":',
+        jsonNumber(log.species.speciesId),
+        ',"kept":',
+        jsonNumber(log.kept),
+        ',"released":',
+        jsonNumber(log.released),
+        "}",
+      );
+    });
+    parts.push(
+      '],"isSynced":',
+      this.isSynced ? "true" : "false",
+      ',"reporterProfile":',
+      this.reporterProfile ? this.reporterProfile.storedText : "null",
+      "}",
+    );
+    this.#storedText = parts.join("");
     return this.#storedText;
   }
 
@@ -199,6 +241,37 @@ export class FishingTrip {
       });
     });
   }
+}
+
+/** Whether JSON writes the text other than as it is: quotes, backslashes, controls, surrogates. */
+function needsEscape(value: string): boolean {
+  for (let index = 0; index < value.length; index += 1) {
+    const code = value.charCodeAt(index);
+    if (code < 0x20 || code === 0x22 || code === 0x5c || (code >= 0xd800 && code <= 0xdfff)) return true;
+  }
+  return false;
+}
+
+/** A text as JSON, `null` when absent, as `JSON.stringify` of the stored form writes it. */
+function jsonText(value: string | undefined): string {
+  if (value === undefined) return "null";
+  return needsEscape(value) ? JSON.stringify(value) : `"${value}"`;
+}
+
+function jsonNumber(value: number): string {
+  return Number.isFinite(value) ? String(value) : "null";
+}
+
+// The few labels and days every trip repeats, each quoted once.
+const quotedOnce = new Map<string, string>();
+function quotedConstant(value: string | undefined): string {
+  if (value === undefined) return "null";
+  let quoted = quotedOnce.get(value);
+  if (quoted === undefined) {
+    quoted = jsonText(value);
+    quotedOnce.set(value, quoted);
+  }
+  return quoted;
 }
 
 /** The JSON text of a trip's stored form, made once per trip. */
