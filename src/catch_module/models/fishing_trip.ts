@@ -315,19 +315,46 @@ export function mergeTrips(...lists: readonly (readonly FishingTrip[])[]): Fishi
   // compared with those alone: a listing of thousands merges in linear time. Most receipts hold
   // one trip, kept as itself.
   const taken = new Map<string | undefined, FishingTrip | FishingTrip[]>();
-  for (const list of lists)
-    for (const trip of list) {
-      const key = trip.receiptNumber || undefined;
-      const sameReceipt = taken.get(key);
-      if (sameReceipt === undefined) taken.set(key, trip);
-      else if (Array.isArray(sameReceipt)) {
-        if (sameReceipt.some((other) => isSameTrip(other, trip))) continue;
-        sameReceipt.push(trip);
-      } else {
-        if (isSameTrip(sameReceipt, trip)) continue;
-        taken.set(key, [sameReceipt, trip]);
-      }
-      merged.push(trip);
+  const take = (trip: FishingTrip): boolean => {
+    const key = trip.receiptNumber || undefined;
+    const sameReceipt = taken.get(key);
+    if (sameReceipt === undefined) taken.set(key, trip);
+    else if (Array.isArray(sameReceipt)) {
+      if (sameReceipt.some((other) => isSameTrip(other, trip))) return false;
+      sameReceipt.push(trip);
+    } else {
+      if (isSameTrip(sameReceipt, trip)) return false;
+      taken.set(key, [sameReceipt, trip]);
     }
+    merged.push(trip);
+    return true;
+  };
+  // A list merged over another mostly holds its trips again in the same order (a listing over
+  // the stored copies): the trip at the same report time there, when it was taken and is the
+  // same trip, settles it without a look-up. Anything else is looked up as usual.
+  let before: { trips: readonly FishingTrip[]; wasTaken: boolean[] } | undefined;
+  for (const list of lists) {
+    const wasTaken: boolean[] = [];
+    let cursor = 0;
+    for (const trip of list) {
+      const at = trip.reportTime?.millisecondsSinceEpoch;
+      if (before && at !== undefined) {
+        const earlier = before.trips;
+        while ((earlier[cursor]?.reportTime?.millisecondsSinceEpoch ?? -Infinity) > at) cursor += 1;
+        const partner = earlier[cursor];
+        if (
+          partner !== undefined &&
+          before.wasTaken[cursor] === true &&
+          partner.reportTime?.millisecondsSinceEpoch === at &&
+          isSameTrip(partner, trip)
+        ) {
+          wasTaken.push(false);
+          continue;
+        }
+      }
+      wasTaken.push(take(trip));
+    }
+    before = { trips: list, wasTaken };
+  }
   return newestFirst(merged);
 }
