@@ -337,6 +337,11 @@ describe("a stored trip's text", () => {
       trip: completeTrip({ reporterProfile: undefined, speciesLogList: [] }),
     },
     {
+      name: "a date given late in its day",
+      trip: completeTrip({ occurredOnDate: DateTime.utc(2024, 3, 5, 23, 59, 59) }),
+    },
+    { name: "a date before 1970", trip: completeTrip({ occurredOnDate: DateTime.utc(1969, 12, 31, 12) }) },
+    {
       name: "several species logs in their order",
       trip: completeTrip({
         speciesLogList: [

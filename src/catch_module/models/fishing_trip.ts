@@ -176,22 +176,23 @@ export class FishingTrip {
       ',"reportTime":',
       jsonText(this.reportTimeText),
       ',"occurredOnDate":',
-      quotedConstant(this.occurredOnDate ? dayText(this.occurredOnDate) : undefined),
+      this.occurredOnDate ? quotedDay(this.occurredOnDate) : "null",
       ',"receiptNumber":',
       jsonText(this.receiptNumber),
       ',"regionName":',
-      quotedConstant(this.regionName ? RegionName.label(this.regionName) : undefined),
+      this.regionName ? quotedLabels.regionName[this.regionName] : "null",
       ',"fishingPlatform":',
-      quotedConstant(this.fishingPlatform ? FishingPlatform.label(this.fishingPlatform) : undefined),
+      this.fishingPlatform ? quotedLabels.fishingPlatform[this.fishingPlatform] : "null",
       ',"numberOfFishers":',
-      quotedConstant(this.numberOfFishers ? GroupSize.label(this.numberOfFishers) : undefined),
+      this.numberOfFishers ? quotedLabels.numberOfFishers[this.numberOfFishers] : "null",
       ',"depredationEvent":',
-      quotedConstant(this.depredationEvent ? DepredationEvent.label(this.depredationEvent) : undefined),
+      this.depredationEvent ? quotedLabels.depredationEvent[this.depredationEvent] : "null",
       ',"speciesLogList":[',
     ];
-    this.speciesLogList.forEach((log, index) => {
+    let first = true;
+    for (const log of this.speciesLogList) {
       parts.push(
-        index === 0 ? '{"speciesId":' : ',{"speciesId":',
+        first ? '{"speciesId":' : ',{"speciesId":',
         jsonNumber(log.species.speciesId),
         ',"kept":',
         jsonNumber(log.kept),
@@ -199,7 +200,8 @@ export class FishingTrip {
         jsonNumber(log.released),
         "}",
       );
-    });
+      first = false;
+    }
     parts.push(
       '],"isSynced":',
       this.isSynced ? "true" : "false",
@@ -243,14 +245,10 @@ export class FishingTrip {
   }
 }
 
-/** Whether JSON writes the text other than as it is: quotes, backslashes, controls, surrogates. */
-function needsEscape(value: string): boolean {
-  for (let index = 0; index < value.length; index += 1) {
-    const code = value.charCodeAt(index);
-    if (code < 0x20 || code === 0x22 || code === 0x5c || (code >= 0xd800 && code <= 0xdfff)) return true;
-  }
-  return false;
-}
+// What JSON writes other than as it is: quotes, backslashes, controls, lone surrogates. A few
+// more controls match too; those texts just go through the encoder.
+const mayNeedEscape = /["\\\p{Cc}\p{Cs}]/u;
+const needsEscape = (value: string) => mayNeedEscape.test(value);
 
 /** A text as JSON, `null` when absent, as `JSON.stringify` of the stored form writes it. */
 function jsonText(value: string | undefined): string {
@@ -262,14 +260,28 @@ function jsonNumber(value: number): string {
   return Number.isFinite(value) ? String(value) : "null";
 }
 
-// The few labels and days every trip repeats, each quoted once.
-const quotedOnce = new Map<string, string>();
-function quotedConstant(value: string | undefined): string {
-  if (value === undefined) return "null";
-  let quoted = quotedOnce.get(value);
+// The labels every trip repeats, each quoted once.
+function quotedLabelsOf<K extends string>(enumeration: { values: readonly K[]; label(member: K): string }) {
+  return Object.fromEntries(
+    enumeration.values.map((member) => [member, JSON.stringify(enumeration.label(member))]),
+  ) as Record<K, string>;
+}
+const quotedLabels = {
+  regionName: quotedLabelsOf(RegionName),
+  fishingPlatform: quotedLabelsOf(FishingPlatform),
+  numberOfFishers: quotedLabelsOf(GroupSize),
+  depredationEvent: quotedLabelsOf(DepredationEvent),
+};
+
+const dayMs = 86_400_000;
+const quotedDays = new Map<number, string>();
+/** A date's stored day, quoted; looked up by its UTC day's number, which names that day alone. */
+function quotedDay(date: DateTime): string {
+  const day = Math.floor(date.millisecondsSinceEpoch / dayMs);
+  let quoted = quotedDays.get(day);
   if (quoted === undefined) {
-    quoted = jsonText(value);
-    quotedOnce.set(value, quoted);
+    quoted = jsonText(dayText(date));
+    quotedDays.set(day, quoted);
   }
   return quoted;
 }
