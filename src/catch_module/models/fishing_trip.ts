@@ -245,9 +245,9 @@ export class FishingTrip {
   }
 }
 
-// What JSON writes other than as it is: quotes, backslashes, controls, lone surrogates. A few
-// more controls match too; those texts just go through the encoder.
-const mayNeedEscape = /["\\\p{Cc}\p{Cs}]/u;
+// What JSON writes other than as it is: quotes, backslashes, controls, lone surrogates. Paired
+// surrogates match too; those texts just go through the encoder.
+const mayNeedEscape = /["\\]|[^ -\ud7ff\ue000-\uffff]/;
 const needsEscape = (value: string) => mayNeedEscape.test(value);
 
 /** A text as JSON, `null` when absent, as `JSON.stringify` of the stored form writes it. */
