@@ -31,8 +31,7 @@ export interface CatchTimings {
 const tripCount = 10_000;
 const reporter = new ReporterProfile("bench", "6000");
 
-function tripsOf(count: number, synced: boolean): FishingTrip[] {
-  const now = Date.now();
+function tripsOf(count: number, synced: boolean, now = Date.now()): FishingTrip[] {
   return Array.from({ length: count }, (_, index) => {
     const at = DateTime.fromMillisecondsSinceEpoch(now - index * 3_600_000);
     return new FishingTrip({
@@ -174,8 +173,14 @@ async function catchTimings(rounds: number): Promise<CatchTimings> {
     root.close();
   }
   // The merge: a complete listing of 10,000 trips over 10,000 stored ones, until it is stored.
+  // The listing is the back end's copy of the stored trips, so both are made at one moment: each
+  // listed trip replaces its stored copy, as after an upload.
   for (let round = 0; round < rounds; round += 1) {
-    const root = await rootWith(storedCatches(tripsOf(tripCount, false)), tripsOf(tripCount, true));
+    const madeAt = Date.now();
+    const root = await rootWith(
+      storedCatches(tripsOf(tripCount, false, madeAt)),
+      tripsOf(tripCount, true, madeAt),
+    );
     const started = performance.now();
     await root.catchesBloc.add(CatchesEvent.fetch());
     await root.catchesBloc.storedWithin();

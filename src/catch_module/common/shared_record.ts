@@ -41,11 +41,13 @@ function afterNextFrame(): Promise<void> {
     const done = () => {
       clearTimeout(timer);
       document.removeEventListener("visibilitychange", done);
+      window.removeEventListener("pagehide", done);
       resolve();
     };
-    // A page hidden meanwhile draws no frame: its write must not wait for one.
+    // A page hidden or closed meanwhile draws no frame: its write must not wait for one.
     const timer = setTimeout(done, longestPaintWaitMs);
     document.addEventListener("visibilitychange", done);
+    window.addEventListener("pagehide", done);
     requestAnimationFrame(() => {
       setTimeout(done, 0);
     });

@@ -68,4 +68,14 @@ describe("when a change is written", () => {
     await settle(0);
     expect(box.values.get("List")).toBe('["Z"]');
   });
+
+  it("at once when the page is closed while it waits for a frame", async () => {
+    const box = new MemoryBox();
+    await changed(box);
+    await settle(0);
+    expect(box.values.has("List")).toBe(false);
+    window.dispatchEvent(new Event("pagehide"));
+    await settle(0);
+    expect(box.values.get("List")).toBe('["Z"]');
+  });
 });

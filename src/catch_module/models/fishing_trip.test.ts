@@ -2,7 +2,14 @@
 import { DateTime } from "@/lib/date_time";
 import { dateFromDayText, submittedTimeFormat, utcDate } from "./dates";
 import { DepredationEvent, FishingPlatform, GroupSize, RegionName } from "./enums";
-import { FishingTrip, mergeTrips, SpeciesLog } from "./fishing_trip";
+import {
+  FishingTrip,
+  isSameTrip,
+  mergeTrips,
+  newestFirst,
+  SpeciesLog,
+  type FishingTripFields,
+} from "./fishing_trip";
 import { ReporterProfile } from "./reporter_profile";
 import { getSpeciesById, speciesTable } from "./species";
 
@@ -190,6 +197,83 @@ describe("merging trips", () => {
     expect(merged).toContain(trips[0]);
   });
 
+  describe("a list merged over another keeps the first inserted copy of each trip", () => {
+    const at = (hour: number, second = 7) => DateTime.local(2024, 3, 5, hour, 3, second);
+    const trip = (receipt: string, hour: number, fields: Partial<FishingTripFields> = {}) =>
+      completeTrip({ receiptNumber: receipt, reportTime: at(hour), ...fields });
+    const synced = (copy: FishingTrip) => copy.copyWith({ id: `id-${copy.receiptNumber}`, isSynced: true });
+    const stored = [trip("AAA", 12), trip("BBB", 11), trip("CCC", 10), trip("DDD", 9)];
+    // Each trip kept at most once, the first inserted winning, compared with every trip taken.
+    const oneByOne = (lists: readonly (readonly FishingTrip[])[]) => {
+      const kept: FishingTrip[] = [];
+      for (const list of lists)
+        for (const candidate of list)
+          if (!kept.some((other) => isSameTrip(other, candidate))) kept.push(candidate);
+      return newestFirst(kept);
+    };
+    it.each([
+      { name: "the back end's copies of every stored trip", lists: [stored.map(synced), stored] },
+      { name: "a listing oldest first", lists: [[...stored].reverse().map(synced), stored] },
+      {
+        name: "a listing that repeats a trip",
+        lists: [[synced(stored[0]!), synced(stored[0]!), synced(stored[1]!)], stored],
+      },
+      {
+        name: "another trip of the same second",
+        lists: [[trip("XXX", 12), synced(stored[1]!)], stored],
+      },
+      {
+        name: "a stored copy read back an hour apart after a change of zone",
+        lists: [[synced(stored[0]!)], [trip("AAA", 13), ...stored.slice(1)]],
+      },
+      {
+        name: "a copy of a trip the listing dropped, at its report time",
+        lists: [
+          [trip("EEE", 2), trip("EEE", 14, { id: "later" })],
+          [trip("EEE", 14), trip("EEE", 20, { reportTime: DateTime.local(2024, 3, 6, 2, 3, 7) })],
+        ],
+      },
+      {
+        // The listing's second copy is the first by its wall-clock text; the stored trip at its
+        // report time matches it by the instant alone, and is not the first.
+        name: "a trip at the report time of a copy the listing dropped, that is not the copy kept",
+        lists: [
+          [
+            trip("FFF", 14, {
+              reportTime: DateTime.local(2024, 3, 5, 14, 20, 7),
+              reportTimeText: "2024-03-05T14:20:07.000",
+            }),
+            trip("FFF", 14, {
+              reportTime: DateTime.local(2024, 3, 5, 14, 10, 7),
+              reportTimeText: "2024-03-05T14:20:07.000",
+            }),
+          ],
+          [
+            trip("FFF", 14, {
+              reportTime: DateTime.local(2024, 3, 5, 14, 10, 7),
+              reportTimeText: "2024-03-05T14:10:07.000",
+            }),
+          ],
+        ],
+      },
+      { name: "three lists", lists: [[synced(stored[2]!)], stored.map(synced), stored] },
+      {
+        name: "trips without a report time",
+        lists: [
+          [new FishingTrip({ regionName: "metro" })],
+          [new FishingTrip({ regionName: "metro" }), ...stored],
+        ],
+      },
+    ])("$name", ({ lists }) => {
+      const merged = mergeTrips(...lists);
+      const expected = oneByOne(lists);
+      expect(merged).toEqual(expected);
+      merged.forEach((kept, index) => {
+        expect(kept).toBe(expected[index]);
+      });
+    });
+  });
+
   it("puts the newest first and trips without a report time last", () => {
     const older = completeTrip({ receiptNumber: "OLD", reportTime: DateTime.local(2024, 3, 1) });
     const newer = completeTrip({ receiptNumber: "NEW", reportTime: DateTime.local(2024, 3, 9) });
@@ -228,5 +312,47 @@ describe("a trip across a change of time zone", () => {
     const later = readBack ? FishingTrip.fromJson(stored) : completed.copyWith({ isSynced: false });
     expect(later.uploadKey).toBe("BDF2403050203|2024-03-05T14:03:07.000");
     expect(later.toJson().reportTime).toBe("2024-03-05T14:03:07.000");
+  });
+});
+
+describe("a stored trip's text", () => {
+  it.each([
+    { name: "a complete trip", trip: completeTrip() },
+    { name: "a new trip with every field absent", trip: new FishingTrip(), unreadable: true },
+    { name: "a synced trip with its id", trip: completeTrip({ id: "7f3c-22", isSynced: true }) },
+    {
+      name: "the empty group size and empty texts",
+      trip: completeTrip({ numberOfFishers: "none", id: "", receiptNumber: "" }),
+    },
+    {
+      name: "texts JSON escapes: quotes, backslashes, controls, lone and paired surrogates",
+      trip: completeTrip({
+        id: 'a"b\\c\n\u0001\u007f',
+        receiptNumber: "\ud800x\udfff🎣",
+        reporterProfile: new ReporterProfile('u"1', "60\u202e00", undefined, "Zoë", "O'Neil\u2028", "a@b"),
+      }),
+    },
+    {
+      name: "no reporter and no species",
+      trip: completeTrip({ reporterProfile: undefined, speciesLogList: [] }),
+    },
+    {
+      name: "a date given late in its day",
+      trip: completeTrip({ occurredOnDate: DateTime.utc(2024, 3, 5, 23, 59, 59) }),
+    },
+    { name: "a date before 1970", trip: completeTrip({ occurredOnDate: DateTime.utc(1969, 12, 31, 12) }) },
+    {
+      name: "several species logs in their order",
+      trip: completeTrip({
+        speciesLogList: [
+          new SpeciesLog(getSpeciesById(457), 0, 99),
+          new SpeciesLog(getSpeciesById(284), 12, 0),
+        ],
+      }),
+    },
+  ])("is the JSON text of its stored form: $name", ({ trip, unreadable }) => {
+    expect(trip.storedText).toBe(JSON.stringify(trip.toJson()));
+    if (!unreadable)
+      expect(FishingTrip.fromJson(JSON.parse(trip.storedText)).storedText).toBe(trip.storedText);
   });
 });

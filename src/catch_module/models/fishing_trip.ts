@@ -164,8 +164,52 @@ export class FishingTrip {
     };
   }
 
+  /**
+   * `JSON.stringify(toJson())`, written out: a listing of thousands is stored in one go. Joined
+   * from its parts, the text is one flat string, so joining thousands of them copies them once.
+   */
   get storedText(): string {
-    this.#storedText ??= JSON.stringify(this.toJson());
+    if (this.#storedText !== undefined) return this.#storedText;
+    const parts = [
+      '{"id":',
+      jsonText(this.id),
+      ',"reportTime":',
+      jsonText(this.reportTimeText),
+      ',"occurredOnDate":',
+      this.occurredOnDate ? quotedDay(this.occurredOnDate) : "null",
+      ',"receiptNumber":',
+      jsonText(this.receiptNumber),
+      ',"regionName":',
+      this.regionName ? quotedLabels.regionName[this.regionName] : "null",
+      ',"fishingPlatform":',
+      this.fishingPlatform ? quotedLabels.fishingPlatform[this.fishingPlatform] : "null",
+      ',"numberOfFishers":',
+      this.numberOfFishers ? quotedLabels.numberOfFishers[this.numberOfFishers] : "null",
+      ',"depredationEvent":',
+      this.depredationEvent ? quotedLabels.depredationEvent[this.depredationEvent] : "null",
+      ',"speciesLogList":[',
+    ];
+    let first = true;
+    for (const log of this.speciesLogList) {
+      parts.push(
+        first ? '{"speciesId":' : ',{"speciesId":',
+        jsonNumber(log.species.speciesId),
+        ',"kept":',
+        jsonNumber(log.kept),
+        ',"released":',
+        jsonNumber(log.released),
+        "}",
+      );
+      first = false;
+    }
+    parts.push(
+      '],"isSynced":',
+      this.isSynced ? "true" : "false",
+      ',"reporterProfile":',
+      this.reporterProfile ? this.reporterProfile.storedText : "null",
+      "}",
+    );
+    this.#storedText = parts.join("");
     return this.#storedText;
   }
 
@@ -199,6 +243,47 @@ export class FishingTrip {
       });
     });
   }
+}
+
+// What JSON writes other than as it is: quotes, backslashes, controls, lone surrogates. Paired
+// surrogates match too; those texts just go through the encoder.
+const mayNeedEscape = /["\\]|[^ -\ud7ff\ue000-\uffff]/;
+const needsEscape = (value: string) => mayNeedEscape.test(value);
+
+/** A text as JSON, `null` when absent, as `JSON.stringify` of the stored form writes it. */
+function jsonText(value: string | undefined): string {
+  if (value === undefined) return "null";
+  return needsEscape(value) ? JSON.stringify(value) : `"${value}"`;
+}
+
+function jsonNumber(value: number): string {
+  return Number.isFinite(value) ? String(value) : "null";
+}
+
+// The labels every trip repeats, each quoted once.
+function quotedLabelsOf<K extends string>(enumeration: { values: readonly K[]; label(member: K): string }) {
+  return Object.fromEntries(
+    enumeration.values.map((member) => [member, JSON.stringify(enumeration.label(member))]),
+  ) as Record<K, string>;
+}
+const quotedLabels = {
+  regionName: quotedLabelsOf(RegionName),
+  fishingPlatform: quotedLabelsOf(FishingPlatform),
+  numberOfFishers: quotedLabelsOf(GroupSize),
+  depredationEvent: quotedLabelsOf(DepredationEvent),
+};
+
+const dayMs = 86_400_000;
+const quotedDays = new Map<number, string>();
+/** A date's stored day, quoted; looked up by its UTC day's number, which names that day alone. */
+function quotedDay(date: DateTime): string {
+  const day = Math.floor(date.millisecondsSinceEpoch / dayMs);
+  let quoted = quotedDays.get(day);
+  if (quoted === undefined) {
+    quoted = jsonText(dayText(date));
+    quotedDays.set(day, quoted);
+  }
+  return quoted;
 }
 
 /** The JSON text of a trip's stored form, made once per trip. */
@@ -242,19 +327,46 @@ export function mergeTrips(...lists: readonly (readonly FishingTrip[])[]): Fishi
   // compared with those alone: a listing of thousands merges in linear time. Most receipts hold
   // one trip, kept as itself.
   const taken = new Map<string | undefined, FishingTrip | FishingTrip[]>();
-  for (const list of lists)
-    for (const trip of list) {
-      const key = trip.receiptNumber || undefined;
-      const sameReceipt = taken.get(key);
-      if (sameReceipt === undefined) taken.set(key, trip);
-      else if (Array.isArray(sameReceipt)) {
-        if (sameReceipt.some((other) => isSameTrip(other, trip))) continue;
-        sameReceipt.push(trip);
-      } else {
-        if (isSameTrip(sameReceipt, trip)) continue;
-        taken.set(key, [sameReceipt, trip]);
-      }
-      merged.push(trip);
+  const take = (trip: FishingTrip): boolean => {
+    const key = trip.receiptNumber || undefined;
+    const sameReceipt = taken.get(key);
+    if (sameReceipt === undefined) taken.set(key, trip);
+    else if (Array.isArray(sameReceipt)) {
+      if (sameReceipt.some((other) => isSameTrip(other, trip))) return false;
+      sameReceipt.push(trip);
+    } else {
+      if (isSameTrip(sameReceipt, trip)) return false;
+      taken.set(key, [sameReceipt, trip]);
     }
+    merged.push(trip);
+    return true;
+  };
+  // A list merged over another mostly holds its trips again in the same order (a listing over
+  // the stored copies): the trip at the same report time there, when it was taken and is the
+  // same trip, settles it without a look-up. Anything else is looked up as usual.
+  let before: { trips: readonly FishingTrip[]; wasTaken: boolean[] } | undefined;
+  for (const list of lists) {
+    const wasTaken: boolean[] = [];
+    let cursor = 0;
+    for (const trip of list) {
+      const at = trip.reportTime?.millisecondsSinceEpoch;
+      if (before && at !== undefined) {
+        const earlier = before.trips;
+        while ((earlier[cursor]?.reportTime?.millisecondsSinceEpoch ?? -Infinity) > at) cursor += 1;
+        const partner = earlier[cursor];
+        if (
+          partner !== undefined &&
+          before.wasTaken[cursor] === true &&
+          partner.reportTime?.millisecondsSinceEpoch === at &&
+          isSameTrip(partner, trip)
+        ) {
+          wasTaken.push(false);
+          continue;
+        }
+      }
+      wasTaken.push(take(trip));
+    }
+    before = { trips: list, wasTaken };
+  }
   return newestFirst(merged);
 }

@@ -3,6 +3,8 @@
 import { JsonReader, type JsonObject } from "@/lib/json";
 
 export class ReporterProfile {
+  #storedText: string | undefined;
+
   constructor(
     readonly id?: string,
     readonly postcode?: string,
@@ -39,6 +41,12 @@ export class ReporterProfile {
       lastName: this.lastName ?? null,
       email: this.email ?? null,
     };
+  }
+
+  /** `JSON.stringify(toJson())`, made once: every stored trip of this reporter carries it. */
+  get storedText(): string {
+    this.#storedText ??= JSON.stringify(this.toJson());
+    return this.#storedText;
   }
 
   static fromJson(json: unknown): ReporterProfile {
