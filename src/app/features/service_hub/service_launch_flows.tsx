@@ -169,7 +169,7 @@ export async function launchService(
     const path = navigation.routePath;
     if (!path.startsWith("/") || !routerKnows(context, path.split(/[?#]/)[0] ?? path)) {
       log.w(`[launchService] ${service.id}: no page for its route path`);
-      void reportSentryError(new RefusedServiceNavigation(`Unknown route path of ${service.id}`), undefined, {
+      void reportSentryError(new RefusedServiceNavigation(`Unknown route path of ${service.id}`), {
         routePath: path,
       });
       return;

@@ -35,10 +35,6 @@ import {
   type SSOSheetResult,
 } from "./sso_response";
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 function base64Utf8(text: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 }
@@ -54,9 +50,7 @@ function postNavigatedMetric(authState: string, url: string): void {
       new MetricDataPoint({ key: "url", value: base64Utf8(withoutQuery(url)) }),
     ],
   });
-  void new MetricsService()
-    .postPublicMetrics(event)
-    .catch((error: unknown) => reportSentryError(error, stackOf(error)));
+  void new MetricsService().postPublicMetrics(event).catch((error: unknown) => reportSentryError(error));
 }
 
 async function clearWebData(view: WebViewController | undefined): Promise<void> {
@@ -64,7 +58,7 @@ async function clearWebData(view: WebViewController | undefined): Promise<void> 
     await view?.clearCache();
     await platform().webView.clearCookies();
   } catch (error) {
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
   }
 }
 
@@ -92,7 +86,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
       try {
         platformDefault = await platform().webView.defaultUserAgent();
       } catch (error) {
-        await reportSentryError(error, stackOf(error));
+        await reportSentryError(error);
       }
       if (state.shown) setUserAgent(`${platformDefault} OrvaneApp/${GlobalStore.fullVersion}`);
     })();
@@ -128,7 +122,6 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
             // The hand-off path elsewhere is never taken and never loaded.
             await reportSentryError(
               new Error("[LoginSSOScreen] A hand-off from another origin was ignored"),
-              undefined,
               { origin: url.origin, askedFrom: askingUrl?.origin ?? "unknown" },
             );
             setHandoffIgnored(true);
@@ -148,7 +141,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
           if (shown) contextRef.current.rootNavigator.pop(response);
           return "prevent";
         } catch (error) {
-          await reportSentryError(error, stackOf(error));
+          await reportSentryError(error);
           // Whatever failed, the hand-off itself never loads: its URL holds the token.
           return isHandoffPath(url) ? "prevent" : "navigate";
         }

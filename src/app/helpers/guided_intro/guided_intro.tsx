@@ -90,7 +90,7 @@ export class GuidedIntro {
               `No ${step.targetKey.label} on screen; the step is passed over`,
             );
             log.w(`[GuidedIntro] ${missing.message}`);
-            void reportSentryError(missing, missing.stack);
+            void reportSentryError(missing);
           }
           continue;
         }

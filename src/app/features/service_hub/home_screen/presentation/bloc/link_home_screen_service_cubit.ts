@@ -118,7 +118,7 @@ export class LinkHomeScreenServiceCubit extends StateHolder<LinkServiceEvent, Li
     try {
       result = await operation.call(service);
     } catch (error) {
-      void reportSentryError(error, error instanceof Error ? error.stack : undefined, {
+      void reportSentryError(error, {
         operation: event.kind,
       });
     }

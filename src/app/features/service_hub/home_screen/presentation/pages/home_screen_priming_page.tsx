@@ -37,7 +37,7 @@ function usePrimingVideo(mediaUrl: string | undefined) {
   useEffect(() => {
     if (!mediaUrl || !frame.current) return;
     if (!isAppAssetPath(mediaUrl)) {
-      void reportSentryError(new RefusedPrimingVideo("The priming video is not an app asset"), undefined, {
+      void reportSentryError(new RefusedPrimingVideo("The priming video is not an app asset"), {
         mediaUrl,
       });
       return;
@@ -65,7 +65,7 @@ function usePrimingVideo(mediaUrl: string | undefined) {
       },
       (error: unknown) => {
         log.w("[HomeScreenPrimingPage] the video cannot play", error);
-        void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+        void reportSentryError(error);
         created.dispose();
       },
     );
