@@ -10,6 +10,7 @@ import {
 } from "@/lib/json";
 import { sameFields } from "./record_equality";
 import { Service } from "./service";
+import { derived, fieldTable, given, orElse, valueRecord } from "@/lib/value_record";
 
 /** A date that is read only when it is text; any other value, or text that is no date, is none. */
 function profileDate(json: JsonReader, key: string): DateTime | undefined {
@@ -20,43 +21,34 @@ function profileDate(json: JsonReader, key: string): DateTime | undefined {
 export interface ProfileFields {
   id?: string | undefined;
   profileId?: string | undefined;
+  /** The catalogue entry, when the server sent the whole entry under "serviceId". */
   service?: Service | undefined;
+  /** The entry's own id when none is given. */
   serviceId?: string | undefined;
+  /** Free-form data of the service. */
   profileData?: JsonValue | undefined;
   createdAt?: DateTime | undefined;
   updatedAt?: DateTime | undefined;
+  /** Changed in place when the person updates their consent to the service. */
   scopes?: string[] | undefined;
+  /** Present once the person has activated the service. */
   activatedAt?: DateTime | undefined;
 }
 
+const profileFieldTable = fieldTable<ProfileFields>()({
+  id: given,
+  profileId: given,
+  service: given,
+  serviceId: derived((serviceId, fields) => serviceId ?? fields.service?.id),
+  profileData: given,
+  createdAt: given,
+  updatedAt: given,
+  scopes: orElse(() => []),
+  activatedAt: given,
+});
+
 /** The person's relation to one linked service, as the server keeps it. */
-export class Profile {
-  readonly id: string | undefined;
-  readonly profileId: string | undefined;
-  /** The catalogue entry, when the server sent the whole entry under "serviceId". */
-  readonly service: Service | undefined;
-  readonly serviceId: string | undefined;
-  /** Free-form data of the service. */
-  readonly profileData: JsonValue | undefined;
-  readonly createdAt: DateTime | undefined;
-  readonly updatedAt: DateTime | undefined;
-  /** Changed in place when the person updates their consent to the service. */
-  readonly scopes: string[];
-  /** Present once the person has activated the service. */
-  readonly activatedAt: DateTime | undefined;
-
-  constructor(fields: ProfileFields = {}) {
-    this.id = fields.id;
-    this.profileId = fields.profileId;
-    this.service = fields.service;
-    this.serviceId = fields.serviceId ?? fields.service?.id;
-    this.profileData = fields.profileData;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.scopes = fields.scopes ?? [];
-    this.activatedAt = fields.activatedAt;
-  }
-
+export class Profile extends valueRecord(profileFieldTable) {
   static fromJson(this: void, map: JsonInput): Profile {
     const json = JsonReader.of(map);
     const serviceValue = json.raw("serviceId");

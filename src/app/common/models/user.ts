@@ -25,6 +25,7 @@ import { UserFlags } from "./user_flags";
 import { UserPhone } from "./user_phone";
 import { UserSettings } from "./user_settings";
 import type { VaccinationRecords } from "./vaccination_records";
+import { fieldTable, given, orElse, valueRecord } from "@/lib/value_record";
 
 export { Device, Location, Settings, globalDeviceId } from "./device";
 export { Profile, type ProfileFields } from "./profile";
@@ -56,60 +57,42 @@ export interface UserFields {
   age?: number | undefined;
   createdAt?: DateTime | undefined;
   updatedAt?: DateTime | undefined;
+  /** The catalogue entries of the services the person has a relation with. */
   services?: readonly Service[] | undefined;
   profiles?: readonly Profile[] | undefined;
   settings?: UserSettings | undefined;
   flags?: UserFlags | undefined;
   devices?: readonly Device[] | undefined;
+  /** Compared with a service's minimum identity level by the identity gate. */
   identityLevel?: number | undefined;
+  /** The ids of the services linked to the home screen. */
   linkedServices?: readonly string[] | undefined;
 }
 
 /** The walk from the "vaccination" profile's data to the server copy of the certificate. */
 const recordTokenPath = ["covid_vaccine_jwt", "ImmunisationRecordTokenResponse", "recordToken"] as const;
 
-export class User {
-  readonly id: string | undefined;
-  readonly userName: string | undefined;
-  readonly firstName: string | undefined;
-  readonly lastName: string | undefined;
-  readonly email: string | undefined;
-  readonly phoneNumber: UserPhone | undefined;
-  readonly dateOfBirth: DateTime | undefined;
-  readonly age: number | undefined;
-  readonly createdAt: DateTime | undefined;
-  readonly updatedAt: DateTime | undefined;
-  /** The catalogue entries of the services the person has a relation with. */
-  readonly services: readonly Service[];
-  readonly profiles: readonly Profile[];
-  readonly settings: UserSettings;
-  readonly flags: UserFlags;
-  readonly devices: readonly Device[];
-  /** Compared with a service's minimum identity level by the identity gate. */
-  readonly identityLevel: number | undefined;
-  /** The ids of the services linked to the home screen. */
-  readonly linkedServices: readonly string[];
+const userFieldTable = fieldTable<UserFields>()({
+  id: given,
+  userName: given,
+  firstName: given,
+  lastName: given,
+  email: given,
+  phoneNumber: given,
+  dateOfBirth: given,
+  age: given,
+  createdAt: given,
+  updatedAt: given,
+  services: orElse(() => []),
+  profiles: orElse(() => []),
+  settings: orElse(() => new UserSettings()),
+  flags: orElse(() => new UserFlags()),
+  devices: orElse(() => []),
+  identityLevel: given,
+  linkedServices: orElse(() => []),
+});
 
-  constructor(fields: UserFields = {}) {
-    this.id = fields.id;
-    this.userName = fields.userName;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.email = fields.email;
-    this.phoneNumber = fields.phoneNumber;
-    this.dateOfBirth = fields.dateOfBirth;
-    this.age = fields.age;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.services = fields.services ?? [];
-    this.profiles = fields.profiles ?? [];
-    this.settings = fields.settings ?? new UserSettings();
-    this.flags = fields.flags ?? new UserFlags();
-    this.devices = fields.devices ?? [];
-    this.identityLevel = fields.identityLevel;
-    this.linkedServices = fields.linkedServices ?? [];
-  }
-
+export class User extends valueRecord(userFieldTable) {
   /** Reads {"user": {...}}; none when "user" is absent (a session response without a person). */
   static fromJson(this: void, map: JsonInput): User | undefined {
     return JsonReader.of(map).record("user", (user) => {
@@ -174,7 +157,7 @@ export class User {
   }
 
   /** Never names, contacts or tokens: this text may reach a log line. */
-  toString(): string {
+  override toString(): string {
     return `User(id=${this.id ?? "null"}, devices=${this.devices.length}, linkedServices=${this.linkedServices.length})`;
   }
 

@@ -4,34 +4,28 @@ import { type JsonInput, type JsonObject, JsonReader, dateToJson, writeJson } fr
 import { log } from "@/lib/log";
 import { sameFields } from "./record_equality";
 import { textOf } from "./user_settings";
+import { fieldTable, given, valueRecord } from "@/lib/value_record";
 
 export interface UserFlagsFields {
   viewedOnboardingTour?: boolean | undefined;
   viewedVaccinationPriming?: boolean | undefined;
   viewedDisplayVaccinationStatusPopup?: boolean | undefined;
+  /** A semantic version text. */
   latestAppVersionUsed?: string | undefined;
   consentedAt?: DateTime | undefined;
   whatsNewViewedAt?: DateTime | undefined;
 }
 
-export class UserFlags {
-  readonly viewedOnboardingTour: boolean | undefined;
-  readonly viewedVaccinationPriming: boolean | undefined;
-  readonly viewedDisplayVaccinationStatusPopup: boolean | undefined;
-  /** A semantic version text. */
-  readonly latestAppVersionUsed: string | undefined;
-  readonly consentedAt: DateTime | undefined;
-  readonly whatsNewViewedAt: DateTime | undefined;
+const userFlagsFieldTable = fieldTable<UserFlagsFields>()({
+  viewedOnboardingTour: given,
+  viewedVaccinationPriming: given,
+  viewedDisplayVaccinationStatusPopup: given,
+  latestAppVersionUsed: given,
+  consentedAt: given,
+  whatsNewViewedAt: given,
+});
 
-  constructor(fields: UserFlagsFields = {}) {
-    this.viewedOnboardingTour = fields.viewedOnboardingTour;
-    this.viewedVaccinationPriming = fields.viewedVaccinationPriming;
-    this.viewedDisplayVaccinationStatusPopup = fields.viewedDisplayVaccinationStatusPopup;
-    this.latestAppVersionUsed = fields.latestAppVersionUsed;
-    this.consentedAt = fields.consentedAt;
-    this.whatsNewViewedAt = fields.whatsNewViewedAt;
-  }
-
+export class UserFlags extends valueRecord(userFlagsFieldTable) {
   static fromJson(this: void, map: JsonInput): UserFlags {
     const json = JsonReader.of(map);
     const flags = new UserFlags({
@@ -65,7 +59,7 @@ export class UserFlags {
     return other instanceof UserFlags && sameFields(this, other);
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `UserFlags(viewedOnboardingTour=${textOf(this.viewedOnboardingTour)}, ` +
       `viewedVaccinationPriming=${textOf(this.viewedVaccinationPriming)}, ` +

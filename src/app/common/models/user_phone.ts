@@ -3,36 +3,30 @@ import type { DateTime } from "@/lib/date_time";
 import { type JsonInput, type JsonObject, JsonReader, dateToJson, writeJson } from "@/lib/json";
 import { Mobile } from "./mobile";
 import { sameFields } from "./record_equality";
+import { fieldTable, given, valueRecord } from "@/lib/value_record";
 
 export interface UserPhoneFields {
   id?: string | undefined;
+  /** The dial code and the number as the person typed it, blanks included ("+61 412 345 678"). */
   fullValue?: string | undefined;
+  /** The national part. */
   value?: string | undefined;
+  /** The dial code with "+". */
   countryCode?: string | undefined;
   verified?: boolean | undefined;
   verifiedAt?: DateTime | undefined;
 }
 
-export class UserPhone {
-  readonly id: string | undefined;
-  /** The dial code and the number as the person typed it, blanks included ("+61 412 345 678"). */
-  readonly fullValue: string | undefined;
-  /** The national part. */
-  readonly value: string | undefined;
-  /** The dial code with "+". */
-  readonly countryCode: string | undefined;
-  readonly verified: boolean | undefined;
-  readonly verifiedAt: DateTime | undefined;
+const userPhoneFieldTable = fieldTable<UserPhoneFields>()({
+  id: given,
+  fullValue: given,
+  value: given,
+  countryCode: given,
+  verified: given,
+  verifiedAt: given,
+});
 
-  constructor(fields: UserPhoneFields = {}) {
-    this.id = fields.id;
-    this.fullValue = fields.fullValue;
-    this.value = fields.value;
-    this.countryCode = fields.countryCode;
-    this.verified = fields.verified;
-    this.verifiedAt = fields.verifiedAt;
-  }
-
+export class UserPhone extends valueRecord(userPhoneFieldTable) {
   static fromJson(this: void, map: JsonInput): UserPhone {
     const json = JsonReader.of(map);
     return new UserPhone({

@@ -4,6 +4,7 @@ import { DateTime } from "@/lib/date_time";
 import { type JsonInput, type JsonObject, JsonReader, writeJson } from "@/lib/json";
 import { log } from "@/lib/log";
 import { sameFields } from "./record_equality";
+import { fieldTable, given, orElse, valueRecord } from "@/lib/value_record";
 
 export const NotificationType = { InApp: "in-app", Push: "push" } as const;
 export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
@@ -59,17 +60,17 @@ export class AccessibilitySetting {
   }
 }
 
-export class UserNotifications {
-  readonly inApp: NotificationSetting;
-  readonly push: NotificationSetting;
+export interface UserNotificationsFields {
+  inApp?: NotificationSetting | undefined;
+  push?: NotificationSetting | undefined;
+}
 
-  constructor(
-    fields: { inApp?: NotificationSetting | undefined; push?: NotificationSetting | undefined } = {},
-  ) {
-    this.inApp = fields.inApp ?? new NotificationSetting();
-    this.push = fields.push ?? new NotificationSetting();
-  }
+const userNotificationsFieldTable = fieldTable<UserNotificationsFields>()({
+  inApp: orElse(() => new NotificationSetting()),
+  push: orElse(() => new NotificationSetting()),
+});
 
+export class UserNotifications extends valueRecord(userNotificationsFieldTable) {
   static fromJson(this: void, map: JsonInput): UserNotifications {
     const json = JsonReader.of(map);
     return new UserNotifications({
@@ -94,22 +95,22 @@ export class UserNotifications {
     return other instanceof UserNotifications && sameFields(this, other);
   }
 
-  toString(): string {
+  override toString(): string {
     return `UserNotifications(in-app=${this.inApp.toString()},push=${this.push.toString()})`;
   }
 }
 
-export class UserAccessibility {
-  readonly audible: AccessibilitySetting;
-  readonly haptic: AccessibilitySetting;
+export interface UserAccessibilityFields {
+  audible?: AccessibilitySetting | undefined;
+  haptic?: AccessibilitySetting | undefined;
+}
 
-  constructor(
-    fields: { audible?: AccessibilitySetting | undefined; haptic?: AccessibilitySetting | undefined } = {},
-  ) {
-    this.audible = fields.audible ?? new AccessibilitySetting();
-    this.haptic = fields.haptic ?? new AccessibilitySetting();
-  }
+const userAccessibilityFieldTable = fieldTable<UserAccessibilityFields>()({
+  audible: orElse(() => new AccessibilitySetting()),
+  haptic: orElse(() => new AccessibilitySetting()),
+});
 
+export class UserAccessibility extends valueRecord(userAccessibilityFieldTable) {
   static fromJson(this: void, map: JsonInput): UserAccessibility {
     const json = JsonReader.of(map);
     return new UserAccessibility({
@@ -131,32 +132,27 @@ export class UserAccessibility {
     return other instanceof UserAccessibility && sameFields(this, other);
   }
 
-  toString(): string {
+  override toString(): string {
     return `UserAccessibility(audible=${this.audible.toString()},haptic=${this.haptic.toString()})`;
   }
 }
 
-export class UserSettings {
-  readonly notifications: UserNotifications;
-  readonly accessibility: UserAccessibility;
-  readonly displayVaccinationStatusInCheckIn: boolean | undefined;
+export interface UserSettingsFields {
+  notifications?: UserNotifications | undefined;
+  accessibility?: UserAccessibility | undefined;
+  displayVaccinationStatusInCheckIn?: boolean | undefined;
   /** "latestFirst" or "latestLast", as the inbox writes it. */
-  readonly inboxSortMode: string | undefined;
+  inboxSortMode?: string | undefined;
+}
 
-  constructor(
-    fields: {
-      notifications?: UserNotifications | undefined;
-      accessibility?: UserAccessibility | undefined;
-      displayVaccinationStatusInCheckIn?: boolean | undefined;
-      inboxSortMode?: string | undefined;
-    } = {},
-  ) {
-    this.notifications = fields.notifications ?? new UserNotifications();
-    this.accessibility = fields.accessibility ?? new UserAccessibility();
-    this.displayVaccinationStatusInCheckIn = fields.displayVaccinationStatusInCheckIn;
-    this.inboxSortMode = fields.inboxSortMode;
-  }
+const userSettingsFieldTable = fieldTable<UserSettingsFields>()({
+  notifications: orElse(() => new UserNotifications()),
+  accessibility: orElse(() => new UserAccessibility()),
+  displayVaccinationStatusInCheckIn: given,
+  inboxSortMode: given,
+});
 
+export class UserSettings extends valueRecord(userSettingsFieldTable) {
   /**
    * Also given the whole body of a settings-change response, so the log line names only the
    * input's keys: the body may carry personal data.
@@ -195,7 +191,7 @@ export class UserSettings {
     return other instanceof UserSettings && sameFields(this, other);
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `UserSettings(notifications=${this.notifications.toString()},accessibility=${this.accessibility.toString()},` +
       `displayVaccinationStatusInCheckIn=${textOf(this.displayVaccinationStatusInCheckIn)},inboxSortMode=${textOf(this.inboxSortMode)})`
