@@ -2,7 +2,7 @@
 import { deployment } from "@/app/common/config/built_in_content";
 import { ServiceName, type Service } from "@/app/common/models/service";
 import type { GlobalStore } from "@/app/common/stores/global_store";
-import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { reportSentryErrorWithoutStack } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
 import {
   isWebViewLink,
@@ -131,7 +131,9 @@ export async function handleComingSoonService(
     case "webview":
       if (!link) return;
       if (!isWebViewLink(link)) {
-        void reportSentryError(new RefusedServiceNavigation(`Web view refused for ${service.id}`));
+        void reportSentryErrorWithoutStack(
+          new RefusedServiceNavigation(`Web view refused for ${service.id}`),
+        );
         return;
       }
       await deps.providers.showWebview(context, link);
@@ -169,9 +171,12 @@ export async function launchService(
     const path = navigation.routePath;
     if (!path.startsWith("/") || !routerKnows(context, path.split(/[?#]/)[0] ?? path)) {
       log.w(`[launchService] ${service.id}: no page for its route path`);
-      void reportSentryError(new RefusedServiceNavigation(`Unknown route path of ${service.id}`), {
-        routePath: path,
-      });
+      void reportSentryErrorWithoutStack(
+        new RefusedServiceNavigation(`Unknown route path of ${service.id}`),
+        {
+          routePath: path,
+        },
+      );
       return;
     }
     context.rootNavigator.go(path);

@@ -6,7 +6,7 @@ import { Session } from "@/app/common/models/session";
 import { installPlatform, PlatformError } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { log } from "@/lib/log";
-import { reportSentryError } from "./report_sentry_error";
+import { reportSentryError, reportSentryErrorWithoutStack } from "./report_sentry_error";
 import { applyEventFacts, setErrorReportSecrets, transformSentryEvent } from "./transform_sentry_event";
 import { getDeviceData } from "./device_data";
 import { errorReportPerson } from "@/app/common/stores/error_report_person";
@@ -76,8 +76,22 @@ describe("error reports", () => {
       extras: { stack: "at watcher (b.ts:2:2)" },
       stack: "at watcher (b.ts:2:2)",
     },
-  ])("the stack sent: $name", async ({ error, extras, stack }) => {
-    await reportSentryError(error, extras);
+    {
+      name: "a refusal reported without its stack goes by its message and extras alone",
+      error: thrown,
+      extras: { origin: "https://elsewhere.example" },
+      stack: undefined,
+      report: reportSentryErrorWithoutStack,
+    },
+    {
+      name: "a refusal without extras goes with none",
+      error: thrown,
+      extras: undefined,
+      stack: undefined,
+      report: reportSentryErrorWithoutStack,
+    },
+  ])("the stack sent: $name", async ({ error, extras, stack, report = reportSentryError }) => {
+    await report(error, extras);
     expect(fake.errorReporter.captured).toHaveLength(1);
     const sent = fake.errorReporter.captured[0]?.extras;
     expect(sent?.stack).toEqual(stack);

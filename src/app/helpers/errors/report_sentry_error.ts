@@ -9,20 +9,36 @@ import { refreshEventFacts } from "./transform_sentry_event";
 
 let reporting = 0;
 
-export async function reportSentryError(error: unknown, extras?: Record<string, unknown>): Promise<void> {
+export function reportSentryError(error: unknown, extras?: Record<string, unknown>): Promise<void> {
+  return send(error, extras, true);
+}
+
+/**
+ * For the reports that have always gone by their message and extras alone: a refusal made into
+ * an error where the app refuses, whose stack would say only where that is.
+ */
+export function reportSentryErrorWithoutStack(
+  error: unknown,
+  extras?: Record<string, unknown>,
+): Promise<void> {
+  return send(error, extras, false);
+}
+
+async function send(
+  error: unknown,
+  extras: Record<string, unknown> | undefined,
+  withStack: boolean,
+): Promise<void> {
   try {
-    const stack = stackOf(error, extras);
+    const stack = withStack ? stackOf(error, extras) : undefined;
     redactHttpError(error);
     log.e("[Sentry] Caught error", error, stack);
     reporting += 1;
     try {
       // A failure found while reading the facts is reported once, without reading them again.
-      if (reporting === 1) await refreshEventFacts((inner) => reportSentryError(inner));
-      const withStack = stack === undefined ? extras : { ...extras, stack };
-      await platform().errorReporter.capture(
-        error,
-        redactValue(withStack) as Record<string, unknown> | undefined,
-      );
+      if (reporting === 1) await refreshEventFacts((inner) => reportSentryErrorWithoutStack(inner));
+      const sent = stack === undefined ? extras : { ...extras, stack };
+      await platform().errorReporter.capture(error, redactValue(sent) as Record<string, unknown> | undefined);
     } finally {
       reporting -= 1;
     }

@@ -8,7 +8,7 @@ import type { ConsentResult } from "@/app/common/modules/app_module";
 import { currentSession } from "@/app/common/stores/process_values";
 import { withoutQuery, type WebviewPopupResult } from "@/app/components/webview/webview_rules";
 import { originOf } from "@/app/core/http/url_origin";
-import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import { reportSentryErrorWithoutStack } from "@/app/helpers/errors/report_sentry_error";
 import { OrvaneService } from "@/app/services/orvane_service";
 import type { ZuBuildContext } from "@/design_system";
 import { log } from "@/lib/log";
@@ -69,7 +69,9 @@ export async function showServiceConsent(
   const refusal = consentPageRefusal(flavor, config.staticPageUrl);
   if (refusal !== undefined || !config.staticPageUrl) {
     log.w(`[ServiceConsent] Not opened: ${refusal ?? ""}`);
-    await reportSentryError(new RefusedConsentPageError(`[ServiceConsent] Refused: ${refusal ?? ""}`));
+    await reportSentryErrorWithoutStack(
+      new RefusedConsentPageError(`[ServiceConsent] Refused: ${refusal ?? ""}`),
+    );
     return "other";
   }
   const url = consentPageUrl(config.staticPageUrl, serviceName, currentSession.value?.accessToken);
