@@ -9,7 +9,7 @@ import type { Service } from "@/app/common/models/service";
 import { GlobalStore } from "@/app/common/stores/global_store";
 import { allowedApiOrigins } from "@/app/common/config/credential_origins";
 import { originOf } from "@/app/core/http/url_origin";
-import { reportSentryError, reportSentryErrorWithoutStack } from "@/app/helpers/errors/report_sentry_error";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { deviceInfo } from "@/app/common/stores/process_values";
 import { S3Service } from "@/app/services/s3_service";
 import {
@@ -218,12 +218,13 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
               close(outcome.result);
               return "prevent";
             case "foreignHandoff":
-              void reportSentryErrorWithoutStack(
+              void reportSentryError(
                 new Error("[WebviewPopup] A hand-off from another origin was ignored"),
                 {
                   origin: outcome.url.origin,
                   path: outcome.url.pathname,
                 },
+                { withoutStack: true },
               );
               return "prevent";
             case "allow":

@@ -2,7 +2,7 @@
 import { deployment } from "@/app/common/config/built_in_content";
 import { ServiceName, type Service } from "@/app/common/models/service";
 import type { GlobalStore } from "@/app/common/stores/global_store";
-import { reportSentryErrorWithoutStack } from "@/app/helpers/errors/report_sentry_error";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { Cache } from "@/app/helpers/storage/cache";
 import {
   isWebViewLink,
@@ -131,8 +131,10 @@ export async function handleComingSoonService(
     case "webview":
       if (!link) return;
       if (!isWebViewLink(link)) {
-        void reportSentryErrorWithoutStack(
+        void reportSentryError(
           new RefusedServiceNavigation(`Web view refused for ${service.id}`),
+          undefined,
+          { withoutStack: true },
         );
         return;
       }
@@ -171,11 +173,12 @@ export async function launchService(
     const path = navigation.routePath;
     if (!path.startsWith("/") || !routerKnows(context, path.split(/[?#]/)[0] ?? path)) {
       log.w(`[launchService] ${service.id}: no page for its route path`);
-      void reportSentryErrorWithoutStack(
+      void reportSentryError(
         new RefusedServiceNavigation(`Unknown route path of ${service.id}`),
         {
           routePath: path,
         },
+        { withoutStack: true },
       );
       return;
     }

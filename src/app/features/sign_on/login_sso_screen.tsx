@@ -11,7 +11,7 @@ import {
   webviewSheetHeight,
   withoutQuery,
 } from "@/app/components/webview/webview_rules";
-import { reportSentryError, reportSentryErrorWithoutStack } from "@/app/helpers/errors/report_sentry_error";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { MetricsService } from "@/app/services/metrics_service";
 import { currentSession, deviceInfo } from "@/app/common/stores/process_values";
 import {
@@ -120,9 +120,10 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
           const askingUrl = asking === undefined ? undefined : parseUrl(asking);
           if (!isSignOnOrigin(url) || !askingUrl || !isSignOnOrigin(askingUrl)) {
             // The hand-off path elsewhere is never taken and never loaded.
-            await reportSentryErrorWithoutStack(
+            await reportSentryError(
               new Error("[LoginSSOScreen] A hand-off from another origin was ignored"),
               { origin: url.origin, askedFrom: askingUrl?.origin ?? "unknown" },
+              { withoutStack: true },
             );
             setHandoffIgnored(true);
             return "prevent";
@@ -132,8 +133,10 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
           try {
             response = SSOResponse.fromUri(url);
           } catch (error) {
-            await reportSentryErrorWithoutStack(
+            await reportSentryError(
               error instanceof HandoffParseError ? error : new HandoffParseError(String(error)),
+              undefined,
+              { withoutStack: true },
             );
             response = new UnreadableHandoff();
           }

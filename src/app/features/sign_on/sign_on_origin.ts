@@ -5,7 +5,7 @@ import { AppFlavor } from "@/app/common/config/app_flavor";
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { buildSetting, flavorValues } from "@/app/common/config/flavor_values";
 import { originOf } from "@/app/core/http/url_origin";
-import { reportSentryErrorWithoutStack } from "@/app/helpers/errors/report_sentry_error";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 
 const hostFlavors: Record<AppFlavor, "PRD" | "UAT" | "DEV"> = {
   [AppFlavor.PRD]: "PRD",
@@ -54,7 +54,9 @@ export function signOnUrl(): string {
   const { flavor, config } = FlavorConfig.instance;
   const refusal = signOnUrlRefusal(flavor, config.ssoUrl);
   if (refusal === undefined && config.ssoUrl) return config.ssoUrl;
-  void reportSentryErrorWithoutStack(new RefusedSignOnUrlError(`[LoginSSOScreen] Refused: ${refusal ?? ""}`));
+  void reportSentryError(new RefusedSignOnUrlError(`[LoginSSOScreen] Refused: ${refusal ?? ""}`), undefined, {
+    withoutStack: true,
+  });
   return flavorValues(flavor).ssoUrl;
 }
 

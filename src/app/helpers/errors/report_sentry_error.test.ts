@@ -6,7 +6,7 @@ import { Session } from "@/app/common/models/session";
 import { installPlatform, PlatformError } from "@/platform";
 import { fakePlatform, type FakePlatform } from "@/platform/fake";
 import { log } from "@/lib/log";
-import { reportSentryError, reportSentryErrorWithoutStack } from "./report_sentry_error";
+import { reportSentryError } from "./report_sentry_error";
 import { applyEventFacts, setErrorReportSecrets, transformSentryEvent } from "./transform_sentry_event";
 import { getDeviceData } from "./device_data";
 import { errorReportPerson } from "@/app/common/stores/error_report_person";
@@ -81,17 +81,17 @@ describe("error reports", () => {
       error: thrown,
       extras: { origin: "https://elsewhere.example" },
       stack: undefined,
-      report: reportSentryErrorWithoutStack,
+      options: { withoutStack: true },
     },
     {
       name: "a refusal without extras goes with none",
       error: thrown,
       extras: undefined,
       stack: undefined,
-      report: reportSentryErrorWithoutStack,
+      options: { withoutStack: true },
     },
-  ])("the stack sent: $name", async ({ error, extras, stack, report = reportSentryError }) => {
-    await report(error, extras);
+  ])("the stack sent: $name", async ({ error, extras, stack, options }) => {
+    await reportSentryError(error, extras, options);
     expect(fake.errorReporter.captured).toHaveLength(1);
     const sent = fake.errorReporter.captured[0]?.extras;
     expect(sent?.stack).toEqual(stack);

@@ -9,34 +9,28 @@ import { refreshEventFacts } from "./transform_sentry_event";
 
 let reporting = 0;
 
-export function reportSentryError(error: unknown, extras?: Record<string, unknown>): Promise<void> {
-  return send(error, extras, true);
+export interface ReportOptions {
+  /**
+   * For the reports that have always gone by their message and extras alone, as the refusals made
+   * into errors where the app refuses, whose stack would say only where that is.
+   */
+  readonly withoutStack?: boolean;
 }
 
-/**
- * For the reports that have always gone by their message and extras alone: a refusal made into
- * an error where the app refuses, whose stack would say only where that is.
- */
-export function reportSentryErrorWithoutStack(
+export async function reportSentryError(
   error: unknown,
   extras?: Record<string, unknown>,
-): Promise<void> {
-  return send(error, extras, false);
-}
-
-async function send(
-  error: unknown,
-  extras: Record<string, unknown> | undefined,
-  withStack: boolean,
+  options: ReportOptions = {},
 ): Promise<void> {
   try {
-    const stack = withStack ? stackOf(error, extras) : undefined;
+    const stack = options.withoutStack === true ? undefined : stackOf(error, extras);
     redactHttpError(error);
     log.e("[Sentry] Caught error", error, stack);
     reporting += 1;
     try {
       // A failure found while reading the facts is reported once, without reading them again.
-      if (reporting === 1) await refreshEventFacts((inner) => reportSentryErrorWithoutStack(inner));
+      if (reporting === 1)
+        await refreshEventFacts((inner) => reportSentryError(inner, undefined, { withoutStack: true }));
       const sent = stack === undefined ? extras : { ...extras, stack };
       await platform().errorReporter.capture(error, redactValue(sent) as Record<string, unknown> | undefined);
     } finally {

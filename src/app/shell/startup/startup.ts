@@ -8,7 +8,7 @@ import { GlobalStore } from "@/app/common/stores/global_store";
 import { assembleModules } from "@/app/common/modules/assemble_modules";
 import type { AppAssembly } from "@/app/shell/app_router";
 import { initServiceLocator } from "@/app/shell/service_locator";
-import { reportSentryError, reportSentryErrorWithoutStack } from "@/app/helpers/errors/report_sentry_error";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { refreshEventFacts } from "@/app/helpers/errors/transform_sentry_event";
 import { setLastRequiredPromptVersion, setLastStartedFlavor } from "@/app/helpers/storage/preferences";
 import { AnglerlyModule, Configuration } from "@/catch_module";
@@ -57,9 +57,10 @@ export function catchModuleConfiguration(wiring: StartupWiring = defaultStartupW
         // Reported once: every request of the module asks again.
         if (!refusalReported) {
           refusalReported = true;
-          void reportSentryErrorWithoutStack(
+          void reportSentryError(
             new Error("The session token is withheld from a catch back end outside its flavour's origin"),
             { origin: originOf(apiBaseUrl) ?? "none" },
+            { withoutStack: true },
           );
         }
         return Promise.resolve(undefined);

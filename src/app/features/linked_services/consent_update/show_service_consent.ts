@@ -8,7 +8,7 @@ import type { ConsentResult } from "@/app/common/modules/app_module";
 import { currentSession } from "@/app/common/stores/process_values";
 import { withoutQuery, type WebviewPopupResult } from "@/app/components/webview/webview_rules";
 import { originOf } from "@/app/core/http/url_origin";
-import { reportSentryErrorWithoutStack } from "@/app/helpers/errors/report_sentry_error";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { OrvaneService } from "@/app/services/orvane_service";
 import type { ZuBuildContext } from "@/design_system";
 import { log } from "@/lib/log";
@@ -69,8 +69,10 @@ export async function showServiceConsent(
   const refusal = consentPageRefusal(flavor, config.staticPageUrl);
   if (refusal !== undefined || !config.staticPageUrl) {
     log.w(`[ServiceConsent] Not opened: ${refusal ?? ""}`);
-    await reportSentryErrorWithoutStack(
+    await reportSentryError(
       new RefusedConsentPageError(`[ServiceConsent] Refused: ${refusal ?? ""}`),
+      undefined,
+      { withoutStack: true },
     );
     return "other";
   }

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import type { Service } from "@/app/common/models/service";
 import { showWebview, type ShowWebviewOptions } from "@/app/components/webview/show_webview";
-import { reportSentryErrorWithoutStack } from "@/app/helpers/errors/report_sentry_error";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { isWebViewLink, type ZuBuildContext } from "@/design_system";
 import { log } from "@/lib/log";
 import { FinguardSettings } from "../settings_sheets/finguard_settings";
@@ -62,10 +62,11 @@ export async function openServiceWebPage(
   const link = service.externalLink;
   if (!link || !isWebViewLink(link)) {
     log.w(`[launchPopupService] ${service.id}: no web page the app may show`);
-    await reportSentryErrorWithoutStack(
+    await reportSentryError(
       new RefusedServiceWebPage(`Web page refused for ${service.id}`),
       // The scheme alone: the rest of such a link may be the code it would have run.
       { scheme: link === undefined ? "none" : (/^[a-z][a-z\d+.-]*:/i.exec(link)?.[0] ?? "not a link") },
+      { withoutStack: true },
     );
     return;
   }

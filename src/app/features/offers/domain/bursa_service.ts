@@ -4,7 +4,7 @@
 import { FlavorConfig } from "@/app/common/config/flavor_config";
 import { MetricAction, MetricDataPoint, MetricEvent } from "@/app/common/models/metric_event";
 import type { User } from "@/app/common/models/user";
-import { reportSentryErrorWithoutStack } from "@/app/helpers/errors/report_sentry_error";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { MetricsService } from "@/app/services/metrics_service";
 import { currentSession } from "@/app/common/stores/process_values";
 import { ChangeNotifier } from "@/lib/change_notifier";
@@ -173,7 +173,9 @@ export class BursaService extends ChangeNotifier {
       // Reported by its kind only: the claim, the request and its answer hold personal data.
       const described = describeFailure(error);
       log.w(`[BursaService] Claim submission failed: ${described}`);
-      void reportSentryErrorWithoutStack(new ClaimSubmissionFailure(`Claim submission failed: ${described}`));
+      void reportSentryError(new ClaimSubmissionFailure(`Claim submission failed: ${described}`), undefined, {
+        withoutStack: true,
+      });
       throw new ClaimSubmissionFailure(submitFailureMessage);
     }
   }

@@ -10,7 +10,7 @@ import { hasSettled, tabContentMark } from "@/app/components/tab_content_ready";
 import { ZuErrorBody } from "@/app/components/zu_error_body";
 import { useHubValues } from "@/app/features/service_hub/hub_values";
 import { evictNetworkImage } from "@/app/components/cached_network_image";
-import { reportSentryErrorWithoutStack } from "@/app/helpers/errors/report_sentry_error";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import {
   useZuContext,
   useZuLocation,
@@ -140,7 +140,9 @@ export function DiscoveryPage() {
       const evictions = shown.services.map((service) =>
         service.spotlightImageUrl ? evictNetworkImage(service.spotlightImageUrl) : Promise.resolve(),
       );
-      await Promise.all(evictions).catch((error: unknown) => reportSentryErrorWithoutStack(error));
+      await Promise.all(evictions).catch((error: unknown) =>
+        reportSentryError(error, undefined, { withoutStack: true }),
+      );
     }
     await wait(refreshDelayMs);
     void discoveryBloc.add(DiscoveryEvent.getCategories(true));

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { HomeScreenPrimingPageData } from "@/app/common/models/home_screen_priming_page_data";
 import { FooterSection } from "@/app/components/footer_section";
-import { reportSentryError, reportSentryErrorWithoutStack } from "@/app/helpers/errors/report_sentry_error";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { useZuContext, ZuButton, ZuMarkdown, ZuModalAppBar } from "@/design_system";
 import { log } from "@/lib/log";
 import { platform } from "@/platform";
@@ -37,9 +37,13 @@ function usePrimingVideo(mediaUrl: string | undefined) {
   useEffect(() => {
     if (!mediaUrl || !frame.current) return;
     if (!isAppAssetPath(mediaUrl)) {
-      void reportSentryErrorWithoutStack(new RefusedPrimingVideo("The priming video is not an app asset"), {
-        mediaUrl,
-      });
+      void reportSentryError(
+        new RefusedPrimingVideo("The priming video is not an app asset"),
+        {
+          mediaUrl,
+        },
+        { withoutStack: true },
+      );
       return;
     }
     const created = platform().videoPlayers.create(mediaUrl);
