@@ -5,16 +5,31 @@
 // cookies stay with their site. The proxy serves only the app's own origins, fetches only the
 // sites the app asked to show in that session, and fetches no page before the app decided on it:
 // a document request the app did not announce gets a page that only asks the app.
-import { createHash, randomBytes, randomUUID } from "node:crypto";
-import {
-  createServer,
-  request as httpRequest,
-  type IncomingMessage,
-  type Server,
-  type ServerResponse,
-} from "node:http";
-import { request as httpsRequest } from "node:https";
+import { randomBytes, randomUUID } from "node:crypto";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { bridgeScript, type BridgeConfig } from "./bridge";
+import {
+  type Upstream,
+  fetchUpstream,
+  htmlPage,
+  htmlWithBridge,
+  json,
+  readBody,
+  readJson,
+  requestUrl,
+} from "./http_io";
+import {
+  RequestError,
+  firstLoadHeaders,
+  frameCookie,
+  isControlPath,
+  normalisedPath,
+  siteDomain,
+  siteKeyOf,
+  upstreamUrl,
+} from "./request_rules";
+
+export { firstLoadHeaders, frameCookie, isFramingHeader, normalisedPath, siteKeyOf } from "./request_rules";
 
 export interface FrameProxyOptions {
   port: number;
@@ -55,215 +70,6 @@ interface FrameSession {
   /** Forms held until the app decides on their navigation. */
   forms: Map<string, HeldForm>;
   pages: Map<string, FramePage>;
-}
-
-const bodyLimit = 1024 * 1024;
-const siteDomain = "localhost";
-
-class RequestError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-// Never taken from the app's first-load headers: they frame the request itself, and one planted
-// there would cut or join requests on the upstream connection.
-const framingHeaders = new Set([
-  "content-length",
-  "transfer-encoding",
-  "connection",
-  "keep-alive",
-  "host",
-  "upgrade",
-  "te",
-  "trailer",
-  "expect",
-  "cookie",
-]);
-const headerName = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
-// Visible characters, blanks and tabs only: no line break can end a header early.
-const headerValue = /^[\t\x20-\x7e\x80-\xff]*$/;
-
-export function isFramingHeader(name: string): boolean {
-  const lower = name.toLowerCase();
-  return framingHeaders.has(lower) || lower.startsWith("proxy-");
-}
-
-/** The headers an app may add to a first load; the rest are dropped. */
-export function firstLoadHeaders(given: unknown): Record<string, string> {
-  if (given === undefined || given === null) return {};
-  if (typeof given !== "object") throw new RequestError(400, "The headers are not an object");
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(given as Record<string, unknown>)) {
-    if (typeof value !== "string" || !headerName.test(name) || !headerValue.test(value))
-      throw new RequestError(400, "A header is not valid");
-    if (!isFramingHeader(name)) headers[name.toLowerCase()] = value;
-  }
-  return headers;
-}
-
-export function siteKeyOf(origin: string): string {
-  return createHash("sha256").update(origin).digest("hex").slice(0, 20);
-}
-
-const unreservedEscape = /%(4[1-9A-F]|5[0-9A]|6[1-9A-F]|7[0-9A]|3[0-9]|2D|2E|5F|7E)/gi;
-
-/**
- * The path with its percent-encoded letters, digits and "-._~" decoded: the same resource to the
- * server, so the app decides on the address the server will see.
- */
-export function normalisedPath(path: string): string {
-  return path.replace(unreservedEscape, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-}
-
-function isControlPath(path: string): boolean {
-  let decoded = path;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    // An undecodable path is compared as it is.
-  }
-  return [path, decoded].some((candidate) => /^\/+__control(\/|$)/i.test(candidate));
-}
-
-/** An upstream address the app may show: absolute http(s), never the stand-in's control API. */
-function upstreamUrl(text: unknown): URL {
-  if (typeof text !== "string") throw new RequestError(400, "A url is required");
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new RequestError(400, "The url is not absolute");
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:")
-    throw new RequestError(400, "The url is not http");
-  if (url.hostname === siteDomain || url.hostname.endsWith(`.${siteDomain}`)) {
-    // The stand-in's second name is allowed; frame sites are not upstream.
-    if (url.hostname !== siteDomain) throw new RequestError(400, "The url is a frame site");
-  }
-  url.pathname = normalisedPath(url.pathname);
-  if (isControlPath(url.pathname)) throw new RequestError(403, "Not shown");
-  return url;
-}
-
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > bodyLimit) {
-        reject(new RequestError(413, "The body is too large"));
-        request.resume();
-      } else chunks.push(chunk);
-    });
-    request.on("end", () => {
-      resolve(Buffer.concat(chunks));
-    });
-    request.on("error", () => {
-      reject(new RequestError(400, "The body could not be read"));
-    });
-  });
-}
-
-async function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = (await readBody(request)).toString("utf8");
-  let value: unknown;
-  try {
-    value = text === "" ? {} : JSON.parse(text);
-  } catch {
-    throw new RequestError(400, "The body is not JSON");
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value))
-    throw new RequestError(400, "The body is not a JSON object");
-  return value as Record<string, unknown>;
-}
-
-/** The request's address; a path that opens with "//" stays a path, never a host. */
-function requestUrl(request: IncomingMessage): URL {
-  const target = request.url ?? "/";
-  return new URL(`http://frame.invalid${target.startsWith("/") ? target : `/${target}`}`);
-}
-
-function json(response: ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, { "content-type": "application/json", "cache-control": "no-store" });
-  response.end(JSON.stringify(body));
-}
-
-function htmlWithBridge(html: string, script: string): string {
-  const head = /<head[^>]*>/i.exec(html);
-  if (head)
-    return html.slice(0, head.index + head[0].length) + script + html.slice(head.index + head[0].length);
-  return script + html;
-}
-
-function htmlPage(response: ServerResponse, status: number, script: string, body = ""): void {
-  response.writeHead(status, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
-  response.end(`<!doctype html><html><head>${script}</head><body>${body}</body></html>`);
-}
-
-interface Upstream {
-  status: number;
-  headers: IncomingMessage["headers"];
-  body: Buffer;
-}
-
-function fetchUpstream(
-  url: URL,
-  method: string,
-  headers: Record<string, string>,
-  body: Buffer | undefined,
-): Promise<Upstream> {
-  return new Promise((resolve, reject) => {
-    // The stand-in's second host name is the loopback address under another name; it is reached
-    // on IPv4 like the first, with its own name in the Host header.
-    const hostname = url.hostname === "localhost" ? "127.0.0.1" : url.hostname;
-    const send = url.protocol === "https:" ? httpsRequest : httpRequest;
-    const outgoing = send(
-      {
-        method,
-        hostname,
-        port: url.port || (url.protocol === "https:" ? 443 : 80),
-        path: url.pathname + url.search,
-        // A connection of its own for every request: none carries one session's bytes into another's.
-        agent: false,
-        headers: { ...headers, host: url.host, connection: "close" },
-        timeout: 15_000,
-      },
-      (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
-        incoming.on("end", () => {
-          resolve({
-            status: incoming.statusCode ?? 502,
-            headers: incoming.headers,
-            body: Buffer.concat(chunks),
-          });
-        });
-        incoming.on("error", reject);
-      },
-    );
-    outgoing.on("timeout", () => outgoing.destroy(new Error("upstream timeout")));
-    outgoing.on("error", reject);
-    outgoing.end(body);
-  });
-}
-
-/**
- * A site's cookie as its frame origin keeps it: for that host alone, and sent inside the app's
- * frame (a cross-site frame gets only partitioned cookies that allow it).
- */
-export function frameCookie(cookie: string): string {
-  const [pair = "", ...attributes] = cookie.split(";");
-  const kept = attributes
-    .map((attribute) => attribute.trim())
-    .filter(
-      (attribute) => attribute !== "" && !/^(domain|samesite|secure|partitioned)(=|$)/i.test(attribute),
-    );
-  return [pair.trim(), ...kept, "SameSite=None", "Secure", "Partitioned"].join("; ");
 }
 
 const forwardedRequestHeaders = ["accept", "accept-language", "content-type", "cookie"];

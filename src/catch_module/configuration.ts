@@ -1,9 +1,6 @@
 // What the host app tells the catch-reporting module at start-up.
-export type HostErrorReporter = (
-  error: unknown,
-  stack?: string,
-  extras?: Record<string, unknown>,
-) => Promise<void> | void;
+/** The host takes each error's stack from the error itself. */
+export type HostErrorReporter = (error: unknown, extras?: Record<string, unknown>) => Promise<void> | void;
 
 export class Configuration {
   constructor(

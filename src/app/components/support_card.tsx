@@ -34,7 +34,7 @@ export function SupportCard({ title, icon, body, link, linkText, backgroundColor
     void playButtonClickSound();
     launchAndWarnUrl(undefined, url).catch((error: unknown) => {
       // A malformed configured link: nothing opens, and the fault is reported.
-      void reportSentryError(error, error instanceof Error ? error.stack : undefined, { link: url });
+      void reportSentryError(error, { link: url });
     });
   };
   return (

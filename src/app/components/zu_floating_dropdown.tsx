@@ -70,7 +70,7 @@ export function floatingDropdownLoadedBy(load: () => Promise<MenuModule>) {
         (error: unknown) => {
           setAsked(false);
           log.w("[ZuFloatingDropdown] The menu's code did not load", error);
-          void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+          void reportSentryError(error);
         },
       );
     };

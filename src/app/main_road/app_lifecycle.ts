@@ -22,10 +22,6 @@ export function isAppResumed(): boolean {
   return appResumed;
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /**
  * Runs every queued callback once, in the order queued. The list is emptied before the first
  * runs, so a callback never runs twice, and one that fails does not keep the others from running.
@@ -37,7 +33,7 @@ export async function runAppResumeCallbacks(): Promise<void> {
     try {
       await callback();
     } catch (error) {
-      await reportSentryError(error, stackOf(error), { page: "[GlobalWrapper.appResumeCallbacks]" });
+      await reportSentryError(error, { page: "[GlobalWrapper.appResumeCallbacks]" });
     }
   }
 }
@@ -98,12 +94,12 @@ export class AppLifecycleWatcher {
     try {
       await this.checkConnectionManually();
     } catch (error) {
-      await reportSentryError(error, stackOf(error));
+      await reportSentryError(error);
     }
     try {
       await this.readPermissions();
     } catch (error) {
-      await reportSentryError(error, stackOf(error));
+      await reportSentryError(error);
     }
   }
 
@@ -129,33 +125,30 @@ export class AppLifecycleWatcher {
     try {
       await this.resumeSequence();
     } catch (error) {
-      await reportSentryError(error, stackOf(error));
+      await reportSentryError(error);
     }
   }
 
   private async resumeSequence(): Promise<void> {
     const store = this.deps.globalStore;
-    const report = (error: unknown) => reportSentryError(error, stackOf(error));
     log.d("[GlobalWrapper] actioning resume, get config and set badge");
-    void this.checkConnectionManually().catch(report);
-    void this.checkBackgroundTracking().catch(report);
-    void this.readPermissions().catch(report);
+    void this.checkConnectionManually().catch(reportSentryError);
+    void this.checkBackgroundTracking().catch(reportSentryError);
+    void this.readPermissions().catch(reportSentryError);
     await this.deps.providers.clearPushNotificationBadgeCount();
     await FlavorConfig.instance.getConfig();
     await validateAndCheckAppVersion();
-    void checkMaintenanceBanner(store).catch(report);
+    void checkMaintenanceBanner(store).catch(reportSentryError);
     if (store.user) {
       const extras = { page: "[GlobalWrapper.didChangeAppLifecycleState]" };
       try {
-        void getAndCacheInbox(store).catch((error: unknown) =>
-          reportSentryError(error, stackOf(error), extras),
-        );
+        void getAndCacheInbox(store).catch((error: unknown) => reportSentryError(error, extras));
         void sl
           .get(AuthService)
           .getUserData()
-          .catch((error: unknown) => reportSentryError(error, stackOf(error), extras));
+          .catch((error: unknown) => reportSentryError(error, extras));
       } catch (error) {
-        await reportSentryError(error, stackOf(error), extras);
+        await reportSentryError(error, extras);
       }
     }
     await runAppResumeCallbacks();

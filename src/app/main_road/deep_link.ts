@@ -67,9 +67,7 @@ export function handleDeepLink(link: string, providers: CertificateImport): Prom
     return Promise.resolve(undefined);
   }
   if (tabs.currentContext) tabs.currentContext.navigator.go(certificateRoute);
-  void openImport(providers, code).catch((error: unknown) =>
-    reportSentryError(error, error instanceof Error ? error.stack : undefined),
-  );
+  void openImport(providers, code).catch((error: unknown) => reportSentryError(error));
   return Promise.resolve(undefined);
 }
 

@@ -1,11 +1,9 @@
 // What the entry road reads and writes of the root's values, and what its steps share: the
-// analytics client the resume takes from the providers (logout logs to it too) and the error
-// report that lets a step fail on its own.
+// analytics client the resume takes from the providers (logout logs to it too).
 import type { GlobalStore } from "@/app/common/stores/global_store";
 import type { SetupStore } from "@/app/common/stores/setup_store";
 import type { AnalyticsClient, AppProviders, GeolocationPort } from "@/app/common/modules/app_module";
 import type { DiscoveryBloc, HomeScreenBloc } from "@/app/features/service_hub";
-import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 
 /** What the entry road reads and writes of the root's values. */
 export interface EntryStores {
@@ -22,12 +20,3 @@ export interface EntryStores {
 
 /** The analytics client the last resume took from the providers; none before a resume. */
 export const entryAnalytics: { client: AnalyticsClient | undefined } = { client: undefined };
-
-export function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
-/** Reports a step's failure without waiting, so the road goes on. */
-export function report(error: unknown): void {
-  void reportSentryError(error, stackOf(error));
-}

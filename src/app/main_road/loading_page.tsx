@@ -73,7 +73,7 @@ export function LoadingPage({ params }: { params?: LoadingPageQueryParams }) {
     const startContext = context;
     runLoadingSequence(startContext, entryStoresOf(values), params).catch((error: unknown) => {
       log.e("[LoadingPage] The loading sequence stopped", error);
-      void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      void reportSentryError(error);
       // The error page's "Retry" runs the sequence again; a spinner alone would be a dead end.
       startContext.rootNavigator.go(appCheckErrorRoute, { error });
     });

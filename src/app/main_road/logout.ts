@@ -8,7 +8,7 @@ import { setSessionAppGroup } from "@/app/services/app_group";
 import { deviceArrival } from "@/app/services/device_arrival";
 import { currentSession, deviceInfo } from "@/app/common/stores/process_values";
 import { log } from "@/lib/log";
-import { entryAnalytics, stackOf, type EntryStores } from "./entry_stores";
+import { entryAnalytics, type EntryStores } from "./entry_stores";
 
 /**
  * Empties the cache; when that fails the whole entry goes, and when that fails too the session
@@ -20,14 +20,14 @@ async function wipeCache(): Promise<void> {
     return;
   } catch (error) {
     log.e("[LoadingPage] failed to logout (cache wipe), deleting the whole cache", error);
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
   }
   try {
     await sl.get(Cache).clear();
     return;
   } catch (error) {
     log.e("[LoadingPage] failed to logout (cache delete), deleting the session alone", error);
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
   }
   await sl.get(Cache).deleteItem(CacheKeys.session);
 }
@@ -77,17 +77,17 @@ export async function logout(stores: EntryStores): Promise<void> {
       await step();
     } catch (error) {
       log.e(`[LoadingPage] failed to logout (${name})`, error);
-      await reportSentryError(error, stackOf(error));
+      await reportSentryError(error);
     }
   }
   try {
     await entryAnalytics.client?.logEvent("logout");
   } catch (error) {
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
   }
   try {
     await neighbours.cancelAllLocalNotifications();
   } catch (error) {
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
   }
 }

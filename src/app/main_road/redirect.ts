@@ -12,7 +12,7 @@ import { DateTime } from "@/lib/date_time";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
 import { getInitialDeepLink, handleDeepLink, pendingAuthIntent } from "./deep_link";
-import { report, stackOf, type EntryStores } from "./entry_stores";
+import type { EntryStores } from "./entry_stores";
 import { runUpgradeSteps, showWhatsNewWhenDue, whatsNewIsDue, type LaterFlags } from "./upgrade_steps";
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -41,19 +41,19 @@ export async function redirectUserAfterLogin(
   try {
     if (await neighbours.shouldShowOnboardingContent()) await neighbours.showPermissionsPage(context);
   } catch (permissionsError) {
-    report(permissionsError);
+    void reportSentryError(permissionsError);
   }
   log.i("[LoadingPage - RedirectUser] Going to redirect user");
   let initialLink: string | undefined;
   try {
     initialLink = await getInitialDeepLink();
   } catch (linkError) {
-    report(linkError);
+    void reportSentryError(linkError);
   }
   try {
     deviceInfo.value ??= await DeviceInfoService.getDeviceInfo();
   } catch (deviceError) {
-    report(deviceError);
+    void reportSentryError(deviceError);
   }
 
   if (!user && !mayOpenAnonymousSession) {
@@ -63,7 +63,7 @@ export async function redirectUserAfterLogin(
       user = await sl.get(AuthService).postUnAuthenticatedLogin();
       log.i(`The user Id ${user?.id ?? "null"}`);
     } catch (loginError) {
-      report(loginError);
+      void reportSentryError(loginError);
       error = loginError;
     }
   }
@@ -73,8 +73,8 @@ export async function redirectUserAfterLogin(
     try {
       if (stores.globalStore.hasInternet) {
         log.i("[LoadingPage - RedirectUser] PushNotificationsManager");
-        void neighbours.pushInit().catch(report);
-        void neighbours.clearPushNotificationBadgeCount().catch(report);
+        void neighbours.pushInit().catch(reportSentryError);
+        void neighbours.clearPushNotificationBadgeCount().catch(reportSentryError);
         log.i("[LoadingPage - RedirectUser] PushNotificationsManager done");
       }
       route = user.initialLandingPage;
@@ -97,12 +97,12 @@ export async function redirectUserAfterLogin(
         try {
           await runUpgradeSteps(context, stores, user, laterFlags);
         } catch (upgradeError) {
-          report(upgradeError);
+          void reportSentryError(upgradeError);
         }
       }
       await showWhatsNewWhenDue(context, stores, user, laterFlags);
     } catch (redirectError) {
-      report(redirectError);
+      void reportSentryError(redirectError);
       route = appCheckErrorRoute;
     }
   }
@@ -119,7 +119,7 @@ export async function redirectUserAfterLogin(
     try {
       await intent.action();
     } catch (intentError) {
-      await reportSentryError(intentError, stackOf(intentError));
+      await reportSentryError(intentError);
     } finally {
       pendingAuthIntent.value = undefined;
     }

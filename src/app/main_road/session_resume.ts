@@ -16,7 +16,7 @@ import { currentSession } from "@/app/common/stores/process_values";
 import { hideKeyboard, type ZuBuildContext } from "@/design_system";
 import { log } from "@/lib/log";
 import { sl } from "@/lib/service_locator";
-import { entryAnalytics, stackOf, type EntryStores } from "./entry_stores";
+import { entryAnalytics, type EntryStores } from "./entry_stores";
 import { redirectUserAfterLogin } from "./redirect";
 
 function statusOf(error: unknown): number | undefined {
@@ -68,7 +68,7 @@ async function setAnalyticsProperties(user: User | undefined): Promise<void> {
     await analytics.setUserProperty("username", user?.email);
     await analytics.logEvent("resume_session");
   } catch (error) {
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
     log.w("[LoadingPage] Failed to set analytics properties");
   }
 }
@@ -126,7 +126,7 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
           // A server fault or time-out says nothing against the session: keep it and carry on
           // as the signed-in person from the device copy.
           log.w("[LoadingPage] Session check failed; resuming from the stored user", error);
-          if (statusOf(error) !== 500) await reportSentryError(error, stackOf(error), resumeExtras);
+          if (statusOf(error) !== 500) await reportSentryError(error, resumeExtras);
           resumeError = error;
           stores.globalStore.user = await readCachedUser();
         }
@@ -150,7 +150,7 @@ export async function resumeSession(context: ZuBuildContext, stores: EntryStores
     log.e("[LoadingPage] failed during load session", error);
     const status = statusOf(error);
     if (!(error instanceof OutdatedAppException) && status !== 401 && status !== 500) {
-      await reportSentryError(error, stackOf(error), resumeExtras);
+      await reportSentryError(error, resumeExtras);
     }
     log.i("Redirect to first page with error");
     resumeError = error;

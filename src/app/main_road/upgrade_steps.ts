@@ -11,7 +11,8 @@ import type { ZuBuildContext } from "@/design_system";
 import { DateTime } from "@/lib/date_time";
 import { sl } from "@/lib/service_locator";
 import { Version } from "@/lib/version";
-import { report, type EntryStores } from "./entry_stores";
+import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
+import type { EntryStores } from "./entry_stores";
 
 interface LoadingHolder<S extends { status: string }> {
   readonly state: S;
@@ -83,7 +84,7 @@ export async function runUpgradeSteps(
   // From before 2.0.0 the user is fetched again below, after the flags are in: one fetch, not two.
   const flagsSent = settings
     .updateFlags({ latestAppVersionUsed: GlobalStore.rawVersion, ...carried }, { refreshUser: !fromBefore2 })
-    .catch(report);
+    .catch(reportSentryError);
   if (fromBefore2) {
     stores.globalStore.showInitialOnboardingTour = true;
     await neighbours.showHomeScreenPriming(context);
@@ -105,7 +106,10 @@ export async function showWhatsNewWhenDue(
 ): Promise<void> {
   if (!whatsNewIsDue(user)) return;
   if (laterFlags.whatsNewViewedAt) {
-    void sl.get(SettingsService).updateFlags({ whatsNewViewedAt: laterFlags.whatsNewViewedAt }).catch(report);
+    void sl
+      .get(SettingsService)
+      .updateFlags({ whatsNewViewedAt: laterFlags.whatsNewViewedAt })
+      .catch(reportSentryError);
   }
   await stores.providers.showWhatsNewText(context);
 }

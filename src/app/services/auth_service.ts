@@ -188,7 +188,7 @@ export class AuthService {
     try {
       attestationToken = await platform().attestation.getToken();
     } catch (error) {
-      await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      await reportSentryError(error);
     }
     try {
       log.registerSecret(attestationToken);
@@ -200,7 +200,7 @@ export class AuthService {
       if (response.data === undefined || response.data === null || response.data === "") return undefined;
       return await this.takeSession(response.data);
     } catch (error) {
-      return this.handleLoginFailure(error, error instanceof Error ? error.stack : undefined);
+      return this.handleLoginFailure(error);
     }
   }
 
@@ -228,9 +228,9 @@ export class AuthService {
   }
 
   /** Reports the failure and throws `UnAuthenticatedLoginError` with the text to show. */
-  async handleLoginFailure(error: unknown, stack?: string): Promise<never> {
+  async handleLoginFailure(error: unknown): Promise<never> {
     redactHttpError(error);
-    await reportSentryError(error, stack);
+    await reportSentryError(error);
     let message = genericHTTPError();
     if (isHttpError(error) && error.response) {
       const body: unknown = error.response.data;
@@ -294,7 +294,7 @@ export class AuthService {
       else await sl.get(Cache).deleteItem(CacheKeys.user);
     } catch (error) {
       log.e("[AuthService] Putting the stored user back failed", error);
-      await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      await reportSentryError(error);
     }
   }
 }

@@ -36,10 +36,6 @@ export class NoUserError extends Error {
   }
 }
 
-function stack(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 export class DeviceSettingsService extends OrvaneService {
   readonly apiEndpoint: string;
 
@@ -104,7 +100,7 @@ export class DeviceSettingsService extends OrvaneService {
           });
         }
       } catch (error) {
-        await reportSentryError(error, stack(error));
+        await reportSentryError(error);
       }
     });
     if (!restatesFreshAnswer && auth.sessionReadIsFailing()) {
@@ -121,7 +117,7 @@ export class DeviceSettingsService extends OrvaneService {
         settings: { inbox: serviceId === undefined ? [] : [serviceId] },
       });
     } catch (error) {
-      await reportSentryError(error, stack(error));
+      await reportSentryError(error);
     }
   }
 
@@ -138,7 +134,7 @@ export class DeviceSettingsService extends OrvaneService {
     try {
       await this.patchDevice(globalDeviceId, { settings: { inbox: withServiceId(inbox, serviceId) } });
     } catch (error) {
-      await reportSentryError(error, stack(error));
+      await reportSentryError(error);
     }
   }
 
@@ -229,7 +225,7 @@ export class DeviceSettingsService extends OrvaneService {
       if (!first) return;
       await this.patchDevice(globalDeviceId, { settings: { inbox: withoutServiceId(inbox, serviceId) } });
     } catch (error) {
-      await reportSentryError(error, stack(error));
+      await reportSentryError(error);
     }
   }
 }

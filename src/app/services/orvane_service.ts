@@ -95,7 +95,7 @@ export class OrvaneService extends ApiService {
         await this.reportMessageAsDelivered(id, "in-app");
       } catch (error) {
         deliveryReported.delete(id);
-        await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+        await reportSentryError(error);
       }
     }
     return messages;
@@ -114,7 +114,7 @@ export class OrvaneService extends ApiService {
         readAt: utcNow(),
       });
     } catch (error) {
-      await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      await reportSentryError(error);
     }
   }
 

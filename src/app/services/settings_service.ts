@@ -70,7 +70,7 @@ export class SettingsService extends OrvaneService {
       const response = await this.put("/api/v1//settings/flags", body);
       if (response && refreshUser) await new AuthService().getUserData();
     } catch (error) {
-      await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      await reportSentryError(error);
     }
   }
 

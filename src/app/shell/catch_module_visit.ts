@@ -16,10 +16,6 @@ export interface CatchModuleVisitDeps {
   readonly refreshInbox: () => Promise<void>;
 }
 
-function report(error: unknown): Promise<void> {
-  return reportSentryError(error, error instanceof Error ? error.stack : undefined);
-}
-
 /** Follows the router from now on; answers the stop. */
 export function watchCatchModuleRoute(router: ZuRouter, deps: CatchModuleVisitDeps): () => void {
   const { globalStore } = deps;
@@ -36,9 +32,9 @@ export function watchCatchModuleRoute(router: ZuRouter, deps: CatchModuleVisitDe
     log.d("[CatchModuleVisit] The catch module was left");
     globalStore.suppressNonAnglerlyBanners = false;
     if (!globalStore.hasInternet) deps.showOfflineBanner();
-    deps.checkMaintenanceBanner().catch(report);
+    deps.checkMaintenanceBanner().catch(reportSentryError);
     // Left by a logout, there is nobody whose inbox to read.
-    if (globalStore.user) deps.refreshInbox().catch(report);
+    if (globalStore.user) deps.refreshInbox().catch(reportSentryError);
   };
   follow(router.state);
   return router.subscribe(follow);

@@ -53,10 +53,6 @@ export function orvaneZuTheme(): ZuThemeData {
   return theme;
 }
 
-function report(error: unknown): void {
-  void reportSentryError(error, error instanceof Error ? error.stack : undefined);
-}
-
 function openRouteLink(routeName: string, navigator: ZuNavigator | undefined): void {
   if (!navigator) {
     log.w(`[GlobalWrapper] No navigator for the route link "${routeName}"`);
@@ -66,7 +62,7 @@ function openRouteLink(routeName: string, navigator: ZuNavigator | undefined): v
     // A sheet's navigator builds the page at once and throws for a name it lacks.
     void navigator.push(routeName);
   } catch (error) {
-    report(error);
+    void reportSentryError(error);
   }
 }
 
@@ -103,7 +99,7 @@ export function GlobalWrapper({ children }: { children?: ReactNode }) {
       if (!active) return;
       stopConnectivity = sl
         .get(ConnectivityMonitor)
-        .onChange((change) => void watcher.connectivityChanged(change).catch(report));
+        .onChange((change) => void watcher.connectivityChanged(change).catch(reportSentryError));
       stopLinks = platform().lifecycle.onDeepLink((link) => {
         if (!link) return;
         handleDeepLink(link, values.providers).catch((error: unknown) => {

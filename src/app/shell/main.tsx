@@ -13,10 +13,6 @@ import { log } from "@/lib/log";
 import { installPlatform, type Platform } from "@/platform";
 import { selectPlatform } from "@/platform/select";
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 let guardsInstalled = false;
 
 /** The app-wide guard: what nothing else caught is reported, once per error. */
@@ -24,10 +20,10 @@ function installErrorGuards(): void {
   if (guardsInstalled) return;
   guardsInstalled = true;
   window.addEventListener("error", (event) => {
-    void reportSentryError(event.error ?? event.message, stackOf(event.error));
+    void reportSentryError(event.error ?? event.message);
   });
   window.addEventListener("unhandledrejection", (event) => {
-    void reportSentryError(event.reason, stackOf(event.reason));
+    void reportSentryError(event.reason);
   });
 }
 
@@ -35,7 +31,7 @@ function installErrorGuards(): void {
 async function reportToolkitError(error: unknown, info: Pick<ErrorInfo, "componentStack">): Promise<void> {
   const componentStack = info.componentStack ?? undefined;
   try {
-    await reportSentryError(error, stackOf(error), componentStack ? { componentStack } : undefined);
+    await reportSentryError(error, componentStack ? { componentStack } : undefined);
   } catch (reportingError) {
     log.wtf("[main] Sending the error report failed", reportingError);
   }
@@ -82,7 +78,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
     installErrorGuards();
     root = createAppRoot(container);
   } catch (error) {
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
     createRoot(container).render(<StartupErrorView />);
     return;
   }
@@ -101,7 +97,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
     );
   } catch (error) {
     // Without this the user would face a blank screen with no way forward.
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
     root.render(<StartupErrorView />);
   }
 }

@@ -75,7 +75,7 @@ export function OrvaneApp({ app }: OrvaneAppProps) {
   useEffect(() => {
     platform()
       .orientation.lockPortrait()
-      .catch((error: unknown) => reportSentryError(error, error instanceof Error ? error.stack : undefined));
+      .catch((error: unknown) => reportSentryError(error));
   }, []);
 
   useEffect(() => {

@@ -6,15 +6,13 @@ export type ModuleErrorReporter = (error: unknown, extras?: Record<string, unkno
 
 /** Wraps the host's reporter so that reporting never throws into the module's own work. */
 export function moduleErrorReporter(
-  hostReporter: ((error: unknown, stack?: string, extras?: Record<string, unknown>) => unknown) | undefined,
+  hostReporter: ((error: unknown, extras?: Record<string, unknown>) => unknown) | undefined,
 ): ModuleErrorReporter {
   return (error, extras) => {
     log.e("[Anglerly] Error", error);
     if (!hostReporter) return;
     try {
-      void Promise.resolve(
-        hostReporter(error, error instanceof Error ? error.stack : undefined, extras),
-      ).catch((reportingError: unknown) => {
+      void Promise.resolve(hostReporter(error, extras)).catch((reportingError: unknown) => {
         log.e("[Anglerly] Reporting an error failed", reportingError);
       });
     } catch (reportingError) {

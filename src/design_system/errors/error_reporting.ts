@@ -3,11 +3,8 @@
 // platform's own alert, so nothing is dropped silently.
 import { log } from "@/lib/log";
 
-export type ZuErrorReporter = (
-  error: unknown,
-  stack?: string,
-  extras?: Record<string, unknown>,
-) => Promise<void> | void;
+/** The host's reporter, which takes each error's stack from the error itself. */
+export type ZuErrorReporter = (error: unknown, extras?: Record<string, unknown>) => Promise<void> | void;
 export type ZuErrorPresenter = (message: string) => Promise<unknown> | void;
 
 let reporter: ZuErrorReporter | undefined;
@@ -23,9 +20,8 @@ export function setZuErrorPresenter(next: ZuErrorPresenter | undefined): void {
 
 /** Sends the error to the installed reporter; never throws. */
 export async function reportZuError(error: unknown, extras?: Record<string, unknown>): Promise<void> {
-  const stack = error instanceof Error ? error.stack : undefined;
   try {
-    if (reporter) await reporter(error, stack, extras);
+    if (reporter) await reporter(error, extras);
     else log.e("[ZuErrors] No error reporter installed", error);
   } catch (reportingError) {
     log.wtf("[ZuErrors] Reporting an error failed", reportingError);

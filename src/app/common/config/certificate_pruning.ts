@@ -67,7 +67,7 @@ export async function handleNewRemoteConfig(
 }
 
 function report(error: unknown): Promise<void> {
-  return reportSentryError(error, error instanceof Error ? error.stack : undefined, {
+  return reportSentryError(error, {
     context: "certificate pruning",
   });
 }

@@ -120,8 +120,7 @@ export class FlavorConfig extends ChangeNotifier {
         return;
       } catch (error) {
         log.w("[FlavorConfig] getConfig failed with error", error);
-        if (attempt === attempts)
-          await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+        if (attempt === attempts) await reportSentryError(error);
       }
     }
     log.w("[FlavorConfig] failed to get remote config");
@@ -174,7 +173,7 @@ export class FlavorConfig extends ChangeNotifier {
     config.apiEndpoint = trusted;
     log.w(`[FlavorConfig] Refused the configured API endpoint: ${refusal}`);
     const error = new RefusedApiEndpointError(refusal);
-    await reportSentryError(error, error.stack);
+    await reportSentryError(error);
   }
 
   override toString(): string {

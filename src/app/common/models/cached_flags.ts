@@ -4,6 +4,7 @@ import type { DateTime } from "@/lib/date_time";
 import { type JsonInput, type JsonObject, JsonReader, dateToJson, writeJson } from "@/lib/json";
 import { sameFields } from "./record_equality";
 import { ServiceName } from "./service";
+import { fieldTable, orElse, valueRecord } from "@/lib/value_record";
 
 /** Whether the person has answered the emergency-warning permission prompt. */
 export class BlazelinePermission {
@@ -51,17 +52,22 @@ export class OnboardingContentStatus {
   }
 }
 
+export interface ServiceConsentStatusFields {
+  petrolin?: boolean;
+  blazeline?: boolean;
+  anglerly?: boolean;
+}
+
+const serviceConsentStatusFieldTable = fieldTable<ServiceConsentStatusFields>()({
+  petrolin: orElse(() => false),
+  blazeline: orElse(() => false),
+  anglerly: orElse(() => false),
+});
+
 /** Consents given on the device before they were kept on the server. */
-export class ServiceConsentStatus {
+export class ServiceConsentStatus extends valueRecord(serviceConsentStatusFieldTable) {
   static readonly cacheKey = "serviceConsentStatus";
-  readonly petrolin: boolean;
-  readonly blazeline: boolean;
-  readonly anglerly: boolean;
-  constructor(fields: { petrolin?: boolean; blazeline?: boolean; anglerly?: boolean } = {}) {
-    this.petrolin = fields.petrolin ?? false;
-    this.blazeline = fields.blazeline ?? false;
-    this.anglerly = fields.anglerly ?? false;
-  }
+
   static fromJson(this: void, map: JsonInput): ServiceConsentStatus {
     const json = JsonReader.of(map);
     return new ServiceConsentStatus({
@@ -106,16 +112,21 @@ export class WeatherLocationRequest {
   }
 }
 
+export interface ServiceGeolocationDebugEnabledFields {
+  enabled?: boolean;
+  distanceFilter?: number;
+}
+
+const serviceGeolocationDebugEnabledFieldTable = fieldTable<ServiceGeolocationDebugEnabledFields>()({
+  enabled: orElse(() => false),
+  distanceFilter: orElse((): number => ServiceGeolocationDebugEnabled.defaultDistanceFilter),
+});
+
 /** Diagnostics of background location tracking: debug mode and the distance filter in metres. */
-export class ServiceGeolocationDebugEnabled {
+export class ServiceGeolocationDebugEnabled extends valueRecord(serviceGeolocationDebugEnabledFieldTable) {
   static readonly cacheKey = "serviceGeolocationDebugEnabled";
   static readonly defaultDistanceFilter = 200.0;
-  readonly enabled: boolean;
-  readonly distanceFilter: number;
-  constructor(fields: { enabled?: boolean; distanceFilter?: number } = {}) {
-    this.enabled = fields.enabled ?? false;
-    this.distanceFilter = fields.distanceFilter ?? ServiceGeolocationDebugEnabled.defaultDistanceFilter;
-  }
+
   static fromJson(this: void, map: JsonInput): ServiceGeolocationDebugEnabled {
     const json = JsonReader.of(map);
     return new ServiceGeolocationDebugEnabled({

@@ -11,27 +11,24 @@ import {
   writeJson,
 } from "@/lib/json";
 import { sameFields } from "./record_equality";
+import { fieldTable, given, orElse, valueRecord } from "@/lib/value_record";
 
 export const globalDeviceId = "global";
 
+export interface SettingsFields {
+  push?: readonly string[] | undefined;
+  location?: readonly string[] | undefined;
+  inbox?: readonly string[] | undefined;
+}
+
+const settingsFieldTable = fieldTable<SettingsFields>()({
+  push: orElse(() => []),
+  location: orElse(() => []),
+  inbox: orElse(() => []),
+});
+
 /** The service ids switched on for one device, per kind. */
-export class Settings {
-  readonly push: readonly string[];
-  readonly location: readonly string[];
-  readonly inbox: readonly string[];
-
-  constructor(
-    fields: {
-      push?: readonly string[] | undefined;
-      location?: readonly string[] | undefined;
-      inbox?: readonly string[] | undefined;
-    } = {},
-  ) {
-    this.push = fields.push ?? [];
-    this.location = fields.location ?? [];
-    this.inbox = fields.inbox ?? [];
-  }
-
+export class Settings extends valueRecord(settingsFieldTable) {
   static fromJson(this: void, map: JsonInput): Settings {
     const json = JsonReader.of(map);
     return new Settings({
@@ -50,25 +47,21 @@ export class Settings {
   }
 }
 
-/** The device's last reported position. */
-export class Location {
-  readonly updatedAt: DateTime | undefined;
-  readonly coordinates: readonly number[] | undefined;
+export interface LocationFields {
+  updatedAt?: DateTime | undefined;
+  coordinates?: readonly number[] | undefined;
   /** A geometry type text as the server sent it. */
-  readonly type: JsonValue | undefined;
+  type?: JsonValue | undefined;
+}
 
-  constructor(
-    fields: {
-      updatedAt?: DateTime | undefined;
-      coordinates?: readonly number[] | undefined;
-      type?: JsonValue | undefined;
-    } = {},
-  ) {
-    this.updatedAt = fields.updatedAt;
-    this.coordinates = fields.coordinates;
-    this.type = fields.type;
-  }
+const locationFieldTable = fieldTable<LocationFields>()({
+  updatedAt: given,
+  coordinates: given,
+  type: given,
+});
 
+/** The device's last reported position. */
+export class Location extends valueRecord(locationFieldTable) {
   static fromJson(this: void, map: JsonInput): Location {
     const json = JsonReader.of(map);
     json.requiredText("updatedAt");
@@ -96,29 +89,22 @@ export interface DeviceFields {
   createdAt?: DateTime | undefined;
   updatedAt?: DateTime | undefined;
   deviceId?: string | undefined;
+  /** The device's push-messaging token. */
   firebaseToken?: string | undefined;
   settings?: Settings | undefined;
   location?: Location | undefined;
 }
 
-export class Device {
-  readonly createdAt: DateTime | undefined;
-  readonly updatedAt: DateTime | undefined;
-  readonly deviceId: string | undefined;
-  /** The device's push-messaging token. */
-  readonly firebaseToken: string | undefined;
-  readonly settings: Settings | undefined;
-  readonly location: Location | undefined;
+const deviceFieldTable = fieldTable<DeviceFields>()({
+  createdAt: given,
+  updatedAt: given,
+  deviceId: given,
+  firebaseToken: given,
+  settings: given,
+  location: given,
+});
 
-  constructor(fields: DeviceFields = {}) {
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.deviceId = fields.deviceId;
-    this.firebaseToken = fields.firebaseToken;
-    this.settings = fields.settings;
-    this.location = fields.location;
-  }
-
+export class Device extends valueRecord(deviceFieldTable) {
   static fromJson(this: void, map: JsonInput): Device {
     const json = JsonReader.of(map);
     return new Device({
@@ -152,7 +138,7 @@ export class Device {
   }
 
   /** Never the push token: this text may reach a log line. */
-  toString(): string {
+  override toString(): string {
     return `Device(deviceId=${this.deviceId ?? "null"}, firebaseToken=${this.firebaseToken ? "set" : "null"})`;
   }
 }

@@ -2,25 +2,22 @@
 // catalogue's records: the configuration is read before the first paint, the catalogue later.
 import { type JsonInput, type JsonObject, JsonReader, writeJson } from "@/lib/json";
 import { sameFields } from "./record_equality";
+import { fieldTable, orElse, valueRecord } from "@/lib/value_record";
+
+export interface HomeScreenPrimingPageDataFields {
+  content?: string | undefined;
+  mediaUrl?: string | undefined;
+  imageUrl?: string | undefined;
+}
+
+const homeScreenPrimingPageDataFieldTable = fieldTable<HomeScreenPrimingPageDataFields>()({
+  content: orElse(() => ""),
+  mediaUrl: orElse(() => ""),
+  imageUrl: orElse(() => ""),
+});
 
 /** One page of the home-screen priming flow. */
-export class HomeScreenPrimingPageData {
-  readonly content: string;
-  readonly mediaUrl: string;
-  readonly imageUrl: string;
-
-  constructor(
-    fields: {
-      content?: string | undefined;
-      mediaUrl?: string | undefined;
-      imageUrl?: string | undefined;
-    } = {},
-  ) {
-    this.content = fields.content ?? "";
-    this.mediaUrl = fields.mediaUrl ?? "";
-    this.imageUrl = fields.imageUrl ?? "";
-  }
-
+export class HomeScreenPrimingPageData extends valueRecord(homeScreenPrimingPageDataFieldTable) {
   static fromJson(this: void, map: JsonInput): HomeScreenPrimingPageData {
     const json = JsonReader.of(map);
     return new HomeScreenPrimingPageData({

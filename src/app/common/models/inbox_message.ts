@@ -2,32 +2,29 @@
 import type { DateTime } from "@/lib/date_time";
 import { type JsonInput, type JsonObject, JsonReader, dateToJson, writeJson } from "@/lib/json";
 import { sameFields } from "./record_equality";
+import { fieldTable, given, valueRecord } from "@/lib/value_record";
 
 export interface InboxMessageFields {
   id?: string | undefined;
+  /** The body, in markdown. */
   value?: string | undefined;
+  /** The sender's display name. */
   from?: string | undefined;
   sentAt?: DateTime | undefined;
   viewed?: boolean | undefined;
 }
 
-export class InboxMessage {
-  readonly id: string | undefined;
-  /** The body, in markdown. */
-  readonly value: string | undefined;
-  /** The sender's display name. */
-  readonly from: string | undefined;
-  readonly sentAt: DateTime | undefined;
-  /** The one field changed in place: the inbox marks the held entry when it is opened. */
-  viewed: boolean | undefined;
+const inboxMessageFieldTable = fieldTable<InboxMessageFields>()({
+  id: given,
+  value: given,
+  from: given,
+  sentAt: given,
+  viewed: given,
+});
 
-  constructor(fields: InboxMessageFields = {}) {
-    this.id = fields.id;
-    this.value = fields.value;
-    this.from = fields.from;
-    this.sentAt = fields.sentAt;
-    this.viewed = fields.viewed;
-  }
+export class InboxMessage extends valueRecord(inboxMessageFieldTable) {
+  /** The one field changed in place: the inbox marks the held entry when it is opened. */
+  declare viewed: boolean | undefined;
 
   static fromJson(this: void, map: JsonInput): InboxMessage {
     const json = JsonReader.of(map);

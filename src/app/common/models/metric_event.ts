@@ -1,6 +1,7 @@
 // A usage event for the metrics endpoint. Only ever written.
 import { type JsonObject, type JsonValue, writeJson } from "@/lib/json";
-import { frozenList, sameFields } from "./record_equality";
+import { sameFields } from "./record_equality";
+import { fieldTable, frozenOrEmpty, given, valueRecord } from "@/lib/value_record";
 
 /** The events the app sends. */
 export const MetricAction = {
@@ -26,15 +27,17 @@ export const MetricAction = {
 /** The service named by the app's own events. */
 export const appMetricService = "Civora";
 
-export class MetricDataPoint {
-  readonly key: string;
-  readonly value: JsonValue;
+export interface MetricDataPointFields {
+  key: string;
+  value: JsonValue;
+}
 
-  constructor(fields: { key: string; value: JsonValue }) {
-    this.key = fields.key;
-    this.value = fields.value;
-  }
+const metricDataPointFieldTable = fieldTable<MetricDataPointFields>()({
+  key: given,
+  value: given,
+});
 
+export class MetricDataPoint extends valueRecord(metricDataPointFieldTable) {
   toJson(): JsonObject {
     return writeJson({ key: this.key, value: this.value });
   }
@@ -44,29 +47,25 @@ export class MetricDataPoint {
   }
 }
 
-export class MetricEvent {
-  readonly action: string;
+export interface MetricEventFields {
+  action: string;
   /** What the event is about; the app sends "user". */
-  readonly target: string | undefined;
+  target?: string | undefined;
   /** The current user's id; none without a user. */
-  readonly targetId: string | undefined;
-  readonly service: string | undefined;
-  readonly data: readonly MetricDataPoint[];
+  targetId?: string | undefined;
+  service?: string | undefined;
+  data?: readonly MetricDataPoint[] | undefined;
+}
 
-  constructor(fields: {
-    action: string;
-    target?: string | undefined;
-    targetId?: string | undefined;
-    service?: string | undefined;
-    data?: readonly MetricDataPoint[] | undefined;
-  }) {
-    this.action = fields.action;
-    this.target = fields.target;
-    this.targetId = fields.targetId;
-    this.service = fields.service;
-    this.data = frozenList(fields.data ?? []);
-  }
+const metricEventFieldTable = fieldTable<MetricEventFields>()({
+  action: given,
+  target: given,
+  targetId: given,
+  service: given,
+  data: frozenOrEmpty,
+});
 
+export class MetricEvent extends valueRecord(metricEventFieldTable) {
   toJson(): JsonObject {
     return writeJson({
       action: this.action,

@@ -5,6 +5,7 @@ import { type JsonObject, writeJson } from "@/lib/json";
 import { homeCountry, homeCountryPrefix } from "@/app/helpers/phone/home_country";
 import { MobileConversionError, type PhoneFieldCountry } from "./phone_field_country";
 import { sameFields } from "./record_equality";
+import { fieldTable, given, valueRecord } from "@/lib/value_record";
 
 export { MobileConversionError, type PhoneFieldCountry } from "./phone_field_country";
 
@@ -24,17 +25,19 @@ export interface PhoneFieldNumber {
 
 const withoutBlanks = (text: string) => text.replace(/\s+/g, "");
 
-export class Mobile {
+export interface MobileFields {
   /** The dial code with "+". */
-  readonly countryCode: string | undefined;
+  countryCode?: string | undefined;
   /** The national number without blanks. */
-  readonly value: string | undefined;
+  value?: string | undefined;
+}
 
-  constructor(fields: { countryCode?: string | undefined; value?: string | undefined }) {
-    this.countryCode = fields.countryCode;
-    this.value = fields.value;
-  }
+const mobileFieldTable = fieldTable<MobileFields>()({
+  countryCode: given,
+  value: given,
+});
 
+export class Mobile extends valueRecord(mobileFieldTable) {
   toJson(): JsonObject {
     return writeJson({ countryCode: this.countryCode, value: this.value });
   }

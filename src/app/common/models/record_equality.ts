@@ -15,7 +15,3 @@ export function sameFields(a: object, b: object): boolean {
 export function frozenList<T>(list: readonly T[]): readonly T[] {
   return Object.freeze([...list]);
 }
-
-export function frozenOptionalList<T>(list: readonly T[] | undefined): readonly T[] | undefined {
-  return list === undefined ? undefined : frozenList(list);
-}

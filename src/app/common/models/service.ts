@@ -11,7 +11,7 @@ import {
   listToJson,
   writeJson,
 } from "@/lib/json";
-import { frozenList, frozenOptionalList, sameFields } from "./record_equality";
+import { sameFields } from "./record_equality";
 import {
   ServiceCapability,
   ServiceCard,
@@ -20,6 +20,7 @@ import {
   ServiceType,
   serviceTypes,
 } from "./service_parts";
+import { fieldTable, frozen, frozenOrEmpty, given, orElse, valueRecord } from "@/lib/value_record";
 
 // The parts are named where the entry is, as every caller has always imported them.
 export * from "./service_parts";
@@ -60,77 +61,43 @@ export interface ServiceFields {
   carouselConfig?: ServiceCarouselConfig | undefined;
 }
 
-export class Service {
-  readonly id: string;
-  readonly name: string;
-  readonly updatedAt: DateTime | undefined;
-  readonly createdAt: DateTime | undefined;
-  readonly serviceDisplayName: string | undefined;
-  readonly description: string | undefined;
-  readonly externalLink: string | undefined;
-  readonly visitMetric: string | undefined;
-  readonly injectBucket: string | undefined;
-  readonly scopes: readonly string[] | undefined;
-  readonly optionalScopes: readonly string[] | undefined;
-  readonly minAge: number | undefined;
-  readonly permitLandscape: boolean | undefined;
-  readonly hidden: boolean | undefined;
-  readonly capabilities: readonly ServiceCapability[] | undefined;
-  readonly displayOrder: number | undefined;
-  readonly nativeRedirects: readonly string[] | undefined;
-  readonly minimumIdentityLevel: number | undefined;
-  readonly serviceCard: ServiceCard;
-  readonly discoveryService: boolean;
-  readonly spotlight: boolean;
-  readonly spotlightContent: string;
-  readonly spotlightImageUrl: string;
-  readonly cssInjectionUrl: string;
-  readonly jsInjectionUrl: string;
-  readonly showOnSettingsScreen: boolean | undefined;
-  readonly hasConsentFlow: boolean | undefined;
-  readonly consentContent: readonly string[] | undefined;
-  readonly categories: readonly string[] | undefined;
-  readonly unLinkContent: string | undefined;
-  readonly type: string | undefined;
-  readonly consentPages: readonly ServiceConsentContent[];
-  readonly carouselConfig: ServiceCarouselConfig | undefined;
+const serviceFieldTable = fieldTable<ServiceFields>()({
+  id: given,
+  name: given,
+  updatedAt: given,
+  createdAt: given,
+  serviceDisplayName: given,
+  description: given,
+  externalLink: given,
+  visitMetric: given,
+  injectBucket: given,
+  scopes: frozen,
+  optionalScopes: frozen,
+  minAge: given,
+  permitLandscape: given,
+  hidden: given,
+  capabilities: frozen,
+  displayOrder: given,
+  nativeRedirects: frozen,
+  minimumIdentityLevel: given,
+  serviceCard: orElse(() => new ServiceCard()),
+  discoveryService: orElse(() => false),
+  spotlight: orElse(() => false),
+  spotlightContent: orElse(() => ""),
+  spotlightImageUrl: orElse(() => ""),
+  cssInjectionUrl: orElse(() => ""),
+  jsInjectionUrl: orElse(() => ""),
+  showOnSettingsScreen: given,
+  hasConsentFlow: given,
+  consentContent: frozen,
+  categories: frozen,
+  unLinkContent: given,
+  type: given,
+  consentPages: frozenOrEmpty,
+  carouselConfig: given,
+});
 
-  constructor(fields: ServiceFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.updatedAt = fields.updatedAt;
-    this.createdAt = fields.createdAt;
-    this.serviceDisplayName = fields.serviceDisplayName;
-    this.description = fields.description;
-    this.externalLink = fields.externalLink;
-    this.visitMetric = fields.visitMetric;
-    this.injectBucket = fields.injectBucket;
-    this.scopes = frozenOptionalList(fields.scopes);
-    this.optionalScopes = frozenOptionalList(fields.optionalScopes);
-    this.minAge = fields.minAge;
-    this.permitLandscape = fields.permitLandscape;
-    this.hidden = fields.hidden;
-    this.capabilities = frozenOptionalList(fields.capabilities);
-    this.displayOrder = fields.displayOrder;
-    this.nativeRedirects = frozenOptionalList(fields.nativeRedirects);
-    this.minimumIdentityLevel = fields.minimumIdentityLevel;
-    this.serviceCard = fields.serviceCard ?? new ServiceCard();
-    this.discoveryService = fields.discoveryService ?? false;
-    this.spotlight = fields.spotlight ?? false;
-    this.spotlightContent = fields.spotlightContent ?? "";
-    this.spotlightImageUrl = fields.spotlightImageUrl ?? "";
-    this.cssInjectionUrl = fields.cssInjectionUrl ?? "";
-    this.jsInjectionUrl = fields.jsInjectionUrl ?? "";
-    this.showOnSettingsScreen = fields.showOnSettingsScreen;
-    this.hasConsentFlow = fields.hasConsentFlow;
-    this.consentContent = frozenOptionalList(fields.consentContent);
-    this.categories = frozenOptionalList(fields.categories);
-    this.unLinkContent = fields.unLinkContent;
-    this.type = fields.type;
-    this.consentPages = frozenList(fields.consentPages ?? []);
-    this.carouselConfig = fields.carouselConfig;
-  }
-
+export class Service extends valueRecord(serviceFieldTable) {
   static fromJson(this: void, map: JsonInput): Service {
     const json = JsonReader.of(map);
     return new Service({

@@ -2,23 +2,26 @@
 import { type JsonInput, type JsonObject, JsonReader, writeJson } from "@/lib/json";
 import { frozenList, sameFields } from "./record_equality";
 import { Service } from "./service";
+import { fieldTable, given, valueRecord } from "@/lib/value_record";
 
 /** The first entry with that name; none means the service is not offered. */
 export function findServiceByName(services: readonly Service[], name: string): Service | undefined {
   return services.find((service) => service.name === name);
 }
 
-export class ServiceCategory {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
+export interface ServiceCategoryFields {
+  id: string;
+  name: string;
+  description: string;
+}
 
-  constructor(fields: { id: string; name: string; description: string }) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-  }
+const serviceCategoryFieldTable = fieldTable<ServiceCategoryFields>()({
+  id: given,
+  name: given,
+  description: given,
+});
 
+export class ServiceCategory extends valueRecord(serviceCategoryFieldTable) {
   static fromJson(this: void, map: JsonInput): ServiceCategory {
     const json = JsonReader.of(map);
     return new ServiceCategory({

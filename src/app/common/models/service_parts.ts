@@ -1,7 +1,8 @@
 // The small value types a catalogue entry is built from: its names, kinds and actions, its
 // navigation, card, carousel settings, capabilities and consent content.
 import { type JsonInput, type JsonObject, JsonReader, enumFromName, writeJson } from "@/lib/json";
-import { frozenList, sameFields } from "./record_equality";
+import { sameFields } from "./record_equality";
+import { fieldTable, frozenOrEmpty, given, orElse, valueRecord } from "@/lib/value_record";
 
 /** The names the app tests entries by (exact, case-sensitive). */
 export const ServiceName = {
@@ -42,16 +43,18 @@ export const ServiceConsentContentActionTypeConverter = {
   toJson: (action: ServiceConsentContentActionType): string => action,
 };
 
+export interface ServiceNavigationFields {
+  type: string;
+  routePath: string;
+}
+
+const serviceNavigationFieldTable = fieldTable<ServiceNavigationFields>()({
+  type: given,
+  routePath: given,
+});
+
 /** Where opening a card leads: "page" is a route of the app, "modal" a page of the service sheets. */
-export class ServiceNavigation {
-  readonly type: string;
-  readonly routePath: string;
-
-  constructor(fields: { type: string; routePath: string }) {
-    this.type = fields.type;
-    this.routePath = fields.routePath;
-  }
-
+export class ServiceNavigation extends valueRecord(serviceNavigationFieldTable) {
   static fromJson(this: void, map: JsonInput): ServiceNavigation {
     const json = JsonReader.of(map);
     return new ServiceNavigation({
@@ -86,33 +89,21 @@ export interface ServiceCardFields {
 /** The decimal code point of the icon-font glyph an entry shows when it names none (0xE237). */
 export const defaultServiceIcon = "57911";
 
-export class ServiceCard {
-  readonly imagePath: string | undefined;
-  readonly defaultImagePath: string | undefined;
-  readonly activeImagePath: string | undefined;
-  readonly titleTextColor: string | undefined;
-  readonly bodyTextColor: string | undefined;
-  readonly borderColor: string | undefined;
-  readonly backgroundColor: string | undefined;
-  readonly iconType: string;
-  readonly defaultIcon: string;
-  readonly activeIcon: string;
-  readonly navigation: ServiceNavigation | undefined;
+const serviceCardFieldTable = fieldTable<ServiceCardFields>()({
+  imagePath: given,
+  defaultImagePath: given,
+  activeImagePath: given,
+  titleTextColor: given,
+  bodyTextColor: given,
+  borderColor: given,
+  backgroundColor: given,
+  iconType: orElse(() => "material"),
+  defaultIcon: orElse(() => defaultServiceIcon),
+  activeIcon: orElse(() => defaultServiceIcon),
+  navigation: given,
+});
 
-  constructor(fields: ServiceCardFields = {}) {
-    this.imagePath = fields.imagePath;
-    this.defaultImagePath = fields.defaultImagePath;
-    this.activeImagePath = fields.activeImagePath;
-    this.titleTextColor = fields.titleTextColor;
-    this.bodyTextColor = fields.bodyTextColor;
-    this.borderColor = fields.borderColor;
-    this.backgroundColor = fields.backgroundColor;
-    this.iconType = fields.iconType ?? "material";
-    this.defaultIcon = fields.defaultIcon ?? defaultServiceIcon;
-    this.activeIcon = fields.activeIcon ?? defaultServiceIcon;
-    this.navigation = fields.navigation;
-  }
-
+export class ServiceCard extends valueRecord(serviceCardFieldTable) {
   static fromJson(this: void, map: JsonInput): ServiceCard {
     const json = JsonReader.of(map);
     return new ServiceCard({
@@ -155,23 +146,19 @@ export class ServiceCard {
   }
 }
 
-export class ServiceCarouselConfig {
-  readonly content: string | undefined;
-  readonly externalLink: string | undefined;
-  readonly action: ServiceCarouselConfigAction | undefined;
+export interface ServiceCarouselConfigFields {
+  content?: string | undefined;
+  externalLink?: string | undefined;
+  action?: ServiceCarouselConfigAction | undefined;
+}
 
-  constructor(
-    fields: {
-      content?: string | undefined;
-      externalLink?: string | undefined;
-      action?: ServiceCarouselConfigAction | undefined;
-    } = {},
-  ) {
-    this.content = fields.content;
-    this.externalLink = fields.externalLink;
-    this.action = fields.action;
-  }
+const serviceCarouselConfigFieldTable = fieldTable<ServiceCarouselConfigFields>()({
+  content: given,
+  externalLink: given,
+  action: given,
+});
 
+export class ServiceCarouselConfig extends valueRecord(serviceCarouselConfigFieldTable) {
   static fromJson(this: void, map: JsonInput): ServiceCarouselConfig {
     const json = JsonReader.of(map);
     const action = json.text("action");
@@ -195,16 +182,18 @@ export class ServiceCarouselConfig {
   }
 }
 
+export interface ServiceCapabilityFields {
+  name: string;
+  content: string;
+}
+
+const serviceCapabilityFieldTable = fieldTable<ServiceCapabilityFields>()({
+  name: given,
+  content: given,
+});
+
 /** One capability a service asks for, with its explanation. */
-export class ServiceCapability {
-  readonly name: string;
-  readonly content: string;
-
-  constructor(fields: { name: string; content: string }) {
-    this.name = fields.name;
-    this.content = fields.content;
-  }
-
+export class ServiceCapability extends valueRecord(serviceCapabilityFieldTable) {
   static fromJson(this: void, map: JsonInput): ServiceCapability {
     const json = JsonReader.of(map);
     return new ServiceCapability({ name: json.requiredText("name"), content: json.requiredText("content") });
@@ -219,16 +208,18 @@ export class ServiceCapability {
   }
 }
 
+export interface ServiceConsentContentActionFields {
+  content: string;
+  action: ServiceConsentContentActionType;
+}
+
+const serviceConsentContentActionFieldTable = fieldTable<ServiceConsentContentActionFields>()({
+  content: given,
+  action: given,
+});
+
 /** One button of a consent page. */
-export class ServiceConsentContentAction {
-  readonly content: string;
-  readonly action: ServiceConsentContentActionType;
-
-  constructor(fields: { content: string; action: ServiceConsentContentActionType }) {
-    this.content = fields.content;
-    this.action = fields.action;
-  }
-
+export class ServiceConsentContentAction extends valueRecord(serviceConsentContentActionFieldTable) {
   static fromJson(this: void, map: JsonInput): ServiceConsentContentAction {
     const json = JsonReader.of(map);
     return new ServiceConsentContentAction({
@@ -249,28 +240,24 @@ export class ServiceConsentContentAction {
   }
 }
 
+export interface ServiceConsentContentFields {
+  content: string;
+  description: string;
+  primaryAction: ServiceConsentContentAction;
+  secondaryAction?: ServiceConsentContentAction | undefined;
+  capabilities?: readonly ServiceCapability[] | undefined;
+}
+
+const serviceConsentContentFieldTable = fieldTable<ServiceConsentContentFields>()({
+  content: given,
+  description: given,
+  primaryAction: given,
+  secondaryAction: given,
+  capabilities: frozenOrEmpty,
+});
+
 /** One page of a service's consent flow, shown before the service is linked. */
-export class ServiceConsentContent {
-  readonly content: string;
-  readonly description: string;
-  readonly primaryAction: ServiceConsentContentAction;
-  readonly secondaryAction: ServiceConsentContentAction | undefined;
-  readonly capabilities: readonly ServiceCapability[];
-
-  constructor(fields: {
-    content: string;
-    description: string;
-    primaryAction: ServiceConsentContentAction;
-    secondaryAction?: ServiceConsentContentAction | undefined;
-    capabilities?: readonly ServiceCapability[] | undefined;
-  }) {
-    this.content = fields.content;
-    this.description = fields.description;
-    this.primaryAction = fields.primaryAction;
-    this.secondaryAction = fields.secondaryAction;
-    this.capabilities = frozenList(fields.capabilities ?? []);
-  }
-
+export class ServiceConsentContent extends valueRecord(serviceConsentContentFieldTable) {
   static fromJson(this: void, map: JsonInput): ServiceConsentContent {
     const json = JsonReader.of(map);
     return new ServiceConsentContent({

@@ -3,16 +3,19 @@
 import { type JsonInput, type JsonObject, JsonReader, writeJson } from "@/lib/json";
 import { JwtFormatError, decodeJwtPayload } from "@/lib/jwt";
 import { sameFields } from "./record_equality";
+import { fieldTable, given, valueRecord } from "@/lib/value_record";
 
-export class Session {
-  readonly accessToken: string | undefined;
-  readonly refreshToken: string | undefined;
+export interface SessionFields {
+  accessToken?: string | undefined;
+  refreshToken?: string | undefined;
+}
 
-  constructor(fields: { accessToken?: string | undefined; refreshToken?: string | undefined } = {}) {
-    this.accessToken = fields.accessToken;
-    this.refreshToken = fields.refreshToken;
-  }
+const sessionFieldTable = fieldTable<SessionFields>()({
+  accessToken: given,
+  refreshToken: given,
+});
 
+export class Session extends valueRecord(sessionFieldTable) {
   static fromJson(this: void, map: JsonInput): Session {
     const json = JsonReader.of(map);
     return new Session({ accessToken: json.text("accessToken"), refreshToken: json.text("refreshToken") });
@@ -36,7 +39,7 @@ export class Session {
   }
 
   /** Never the tokens themselves: this text may reach a log line. */
-  toString(): string {
+  override toString(): string {
     return `Session(accessToken=${this.accessToken ? "set" : "none"}, refreshToken=${this.refreshToken ? "set" : "none"})`;
   }
 }

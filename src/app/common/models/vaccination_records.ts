@@ -12,8 +12,9 @@ import {
   writeJson,
 } from "@/lib/json";
 import { JwtFormatError, decodeJwtPayload } from "@/lib/jwt";
-import { frozenList, frozenOptionalList, sameFields } from "./record_equality";
+import { frozenList, sameFields } from "./record_equality";
 import { sha256Hex } from "./sha256";
+import { fieldTable, frozen, given, valueRecord } from "@/lib/value_record";
 
 /** Where the certificate records are stored. */
 export const vaccinationStorageKeys = {
@@ -25,27 +26,22 @@ export const vaccinationStorageKeys = {
   hasViewedVaccineConsentExpiryModal: "hasViewedVaccineConsentExpiryModal",
 } as const;
 
-export class IndividualDetails {
-  readonly firstName: string | undefined;
-  readonly lastName: string | undefined;
-  readonly middleNames: string | undefined;
+export interface IndividualDetailsFields {
+  firstName?: string | undefined;
+  lastName?: string | undefined;
+  middleNames?: string | undefined;
   /** As the certificate gives it ("yyyy-MM-dd"). */
-  readonly dateOfBirth: string | undefined;
+  dateOfBirth?: string | undefined;
+}
 
-  constructor(
-    fields: {
-      firstName?: string | undefined;
-      lastName?: string | undefined;
-      middleNames?: string | undefined;
-      dateOfBirth?: string | undefined;
-    } = {},
-  ) {
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.middleNames = fields.middleNames;
-    this.dateOfBirth = fields.dateOfBirth;
-  }
+const individualDetailsFieldTable = fieldTable<IndividualDetailsFields>()({
+  firstName: given,
+  lastName: given,
+  middleNames: given,
+  dateOfBirth: given,
+});
 
+export class IndividualDetails extends valueRecord(individualDetailsFieldTable) {
   static fromJson(this: void, map: JsonInput): IndividualDetails {
     const json = JsonReader.of(map);
     return new IndividualDetails({
@@ -78,16 +74,18 @@ export class IndividualDetails {
   }
 }
 
-export class Vaccination {
-  readonly vaccineBrand: string | undefined;
+export interface VaccinationFields {
+  vaccineBrand?: string | undefined;
   /** As the certificate gives it. */
-  readonly immunisationDate: string | undefined;
+  immunisationDate?: string | undefined;
+}
 
-  constructor(fields: { vaccineBrand?: string | undefined; immunisationDate?: string | undefined } = {}) {
-    this.vaccineBrand = fields.vaccineBrand;
-    this.immunisationDate = fields.immunisationDate;
-  }
+const vaccinationFieldTable = fieldTable<VaccinationFields>()({
+  vaccineBrand: given,
+  immunisationDate: given,
+});
 
+export class Vaccination extends valueRecord(vaccinationFieldTable) {
   static fromJson(this: void, map: JsonInput): Vaccination {
     const json = JsonReader.of(map);
     return new Vaccination({
@@ -105,26 +103,21 @@ export class Vaccination {
   }
 }
 
-export class ImmunisationDetails {
-  readonly vaccineGroupCode: string | undefined;
-  readonly immStatusCode: string | undefined;
-  readonly reasonCode: string | undefined;
-  readonly vaccineInfo: readonly Vaccination[] | undefined;
+export interface ImmunisationDetailsFields {
+  vaccineGroupCode?: string | undefined;
+  immStatusCode?: string | undefined;
+  reasonCode?: string | undefined;
+  vaccineInfo?: readonly Vaccination[] | undefined;
+}
 
-  constructor(
-    fields: {
-      vaccineGroupCode?: string | undefined;
-      immStatusCode?: string | undefined;
-      reasonCode?: string | undefined;
-      vaccineInfo?: readonly Vaccination[] | undefined;
-    } = {},
-  ) {
-    this.vaccineGroupCode = fields.vaccineGroupCode;
-    this.immStatusCode = fields.immStatusCode;
-    this.reasonCode = fields.reasonCode;
-    this.vaccineInfo = frozenOptionalList(fields.vaccineInfo);
-  }
+const immunisationDetailsFieldTable = fieldTable<ImmunisationDetailsFields>()({
+  vaccineGroupCode: given,
+  immStatusCode: given,
+  reasonCode: given,
+  vaccineInfo: frozen,
+});
 
+export class ImmunisationDetails extends valueRecord(immunisationDetailsFieldTable) {
   static fromJson(this: void, map: JsonInput): ImmunisationDetails {
     const json = JsonReader.of(map);
     return new ImmunisationDetails({
@@ -149,35 +142,27 @@ export class ImmunisationDetails {
   }
 }
 
-export class ImmunisationMeta {
-  readonly immunisationRecordId: number | undefined;
-  readonly adviceText: string | undefined;
-  readonly dateValidFrom: string | undefined;
-  readonly dateValidTo: string | undefined;
-  readonly dateGenerated: DateTime | undefined;
-  readonly vaccineInfo: string | undefined;
-  readonly certificateExpiry: string | undefined;
+export interface ImmunisationMetaFields {
+  immunisationRecordId?: number | undefined;
+  adviceText?: string | undefined;
+  dateValidFrom?: string | undefined;
+  dateValidTo?: string | undefined;
+  dateGenerated?: DateTime | undefined;
+  vaccineInfo?: string | undefined;
+  certificateExpiry?: string | undefined;
+}
 
-  constructor(
-    fields: {
-      immunisationRecordId?: number | undefined;
-      adviceText?: string | undefined;
-      dateValidFrom?: string | undefined;
-      dateValidTo?: string | undefined;
-      dateGenerated?: DateTime | undefined;
-      vaccineInfo?: string | undefined;
-      certificateExpiry?: string | undefined;
-    } = {},
-  ) {
-    this.immunisationRecordId = fields.immunisationRecordId;
-    this.adviceText = fields.adviceText;
-    this.dateValidFrom = fields.dateValidFrom;
-    this.dateValidTo = fields.dateValidTo;
-    this.dateGenerated = fields.dateGenerated;
-    this.vaccineInfo = fields.vaccineInfo;
-    this.certificateExpiry = fields.certificateExpiry;
-  }
+const immunisationMetaFieldTable = fieldTable<ImmunisationMetaFields>()({
+  immunisationRecordId: given,
+  adviceText: given,
+  dateValidFrom: given,
+  dateValidTo: given,
+  dateGenerated: given,
+  vaccineInfo: given,
+  certificateExpiry: given,
+});
 
+export class ImmunisationMeta extends valueRecord(immunisationMetaFieldTable) {
   static fromJson(this: void, map: JsonInput): ImmunisationMeta {
     const json = JsonReader.of(map);
     return new ImmunisationMeta({
@@ -208,17 +193,20 @@ export class ImmunisationMeta {
   }
 }
 
+export interface VaccinationDetailsFields {
+  jwt?: string | undefined;
+  importDate?: DateTime | undefined;
+}
+
+const vaccinationDetailsFieldTable = fieldTable<VaccinationDetailsFields>()({
+  jwt: given,
+  importDate: given,
+});
+
 /** One certificate: its token and the local time it was imported (none for the server copy). */
-export class VaccinationDetails {
-  readonly jwt: string | undefined;
-  readonly importDate: DateTime | undefined;
+export class VaccinationDetails extends valueRecord(vaccinationDetailsFieldTable) {
   // Decoded on first use and kept: pages read the claim getters on every rebuild.
   #claims: JsonObject | undefined;
-
-  constructor(fields: { jwt?: string | undefined; importDate?: DateTime | undefined } = {}) {
-    this.jwt = fields.jwt;
-    this.importDate = fields.importDate;
-  }
 
   static fromJson(this: void, map: JsonInput): VaccinationDetails {
     const json = JsonReader.of(map);
@@ -286,7 +274,7 @@ export class VaccinationDetails {
   }
 
   /** Never the token: this text may reach a log line. */
-  toString(): string {
+  override toString(): string {
     return `VaccinationDetails(jwt=${this.jwt ? "set" : "null"}, importDate=${this.importDate?.toIso8601String() ?? "null"})`;
   }
 }

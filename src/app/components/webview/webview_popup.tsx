@@ -116,7 +116,7 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
       try {
         platformDefault = await platform().webView.defaultUserAgent();
       } catch (error) {
-        await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+        await reportSentryError(error);
       }
       if (shown.current) setUserAgent(webviewUserAgent(platformDefault, GlobalStore.fullVersion));
     })();
@@ -155,9 +155,7 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
         void view
           .clearCache()
           .then(() => view.reload())
-          .catch((error: unknown) =>
-            reportSentryError(error, error instanceof Error ? error.stack : undefined),
-          );
+          .catch((error: unknown) => reportSentryError(error));
     },
     [blockedNow],
   );
@@ -222,15 +220,18 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
             case "foreignHandoff":
               void reportSentryError(
                 new Error("[WebviewPopup] A hand-off from another origin was ignored"),
-                undefined,
-                { origin: outcome.url.origin, path: outcome.url.pathname },
+                {
+                  origin: outcome.url.origin,
+                  path: outcome.url.pathname,
+                },
+                { withoutStack: true },
               );
               return "prevent";
             case "allow":
               return "navigate";
           }
         } catch (error) {
-          void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+          void reportSentryError(error);
           return "navigate";
         }
       },
@@ -240,9 +241,7 @@ export function WebviewPopupPage(props: WebviewPopupProps) {
         pageId.current = page.pageId;
         if (latest.current.locationBlocked) void view.runJavaScript(geolocationStubScript, page.pageId);
         void inject(page)
-          .catch((error: unknown) =>
-            reportSentryError(error, error instanceof Error ? error.stack : undefined),
-          )
+          .catch((error: unknown) => reportSentryError(error))
           .finally(() => {
             if (shown.current) setFirstPageShown(true);
           });

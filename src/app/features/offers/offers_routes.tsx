@@ -141,7 +141,7 @@ export function offersRoutes(root: OffersRoot): ZuRouteObject[] {
     const previous = appNavigation()?.router.state.location;
     arrived(root, previous).catch((error: unknown) => {
       log.e("[OffersRoutes] Deciding the tab's arrival failed", error);
-      void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      void reportSentryError(error);
     });
     return null;
   };

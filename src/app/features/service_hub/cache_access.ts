@@ -7,7 +7,7 @@ export async function cacheAccess<T>(what: string, access: () => Promise<T>): Pr
   try {
     return await access();
   } catch (error) {
-    await reportSentryError(error, error instanceof Error ? error.stack : undefined, { cacheAccess: what });
+    await reportSentryError(error, { cacheAccess: what });
     throw new CacheException();
   }
 }

@@ -38,7 +38,7 @@ export async function onlineFirst<T>(
       return Result.success(value);
     } catch (error) {
       if (error instanceof ServerException) {
-        void reportSentryError(error, error.stack);
+        void reportSentryError(error);
         return Result.failure(new ServerFailure());
       }
       if (!(error instanceof NetworkException)) throw error;

@@ -37,7 +37,7 @@ export function isUnspecificTransportError(error: unknown): boolean {
 
 /** Reports a failed call and answers the typed exception its caller throws instead. */
 export function remoteFailure(error: unknown): NetworkException | ServerException {
-  void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+  void reportSentryError(error);
   return isUnspecificTransportError(error) ? new NetworkException() : new ServerException();
 }
 

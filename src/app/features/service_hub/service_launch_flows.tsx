@@ -131,7 +131,11 @@ export async function handleComingSoonService(
     case "webview":
       if (!link) return;
       if (!isWebViewLink(link)) {
-        void reportSentryError(new RefusedServiceNavigation(`Web view refused for ${service.id}`));
+        void reportSentryError(
+          new RefusedServiceNavigation(`Web view refused for ${service.id}`),
+          undefined,
+          { withoutStack: true },
+        );
         return;
       }
       await deps.providers.showWebview(context, link);
@@ -169,9 +173,13 @@ export async function launchService(
     const path = navigation.routePath;
     if (!path.startsWith("/") || !routerKnows(context, path.split(/[?#]/)[0] ?? path)) {
       log.w(`[launchService] ${service.id}: no page for its route path`);
-      void reportSentryError(new RefusedServiceNavigation(`Unknown route path of ${service.id}`), undefined, {
-        routePath: path,
-      });
+      void reportSentryError(
+        new RefusedServiceNavigation(`Unknown route path of ${service.id}`),
+        {
+          routePath: path,
+        },
+        { withoutStack: true },
+      );
       return;
     }
     context.rootNavigator.go(path);

@@ -115,7 +115,7 @@ export async function deleteAccount(
     await steps.deleteUser(user.id);
   } catch (error) {
     log.w("[AccountDeletion] The account was not deleted", error);
-    void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    void reportSentryError(error);
     await steps.showFailure();
     return "failed";
   }
@@ -136,7 +136,7 @@ export async function deleteAccount(
       await step();
     } catch (error) {
       log.w(`[AccountDeletion] After the deletion, ${what} failed`, error);
-      void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      void reportSentryError(error);
     }
   }
   steps.logout();

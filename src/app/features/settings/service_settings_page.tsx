@@ -28,7 +28,7 @@ async function hasAnsweredBlazelinePermission(): Promise<boolean> {
   try {
     return await hasRespondedToBlazelinePermissionConsent();
   } catch (error) {
-    void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    void reportSentryError(error);
     return false;
   }
 }

@@ -7,6 +7,6 @@ import { MetricsService } from "@/app/services/metrics_service";
 export function postUserEvent(action: string, user: User | undefined, service?: string): void {
   const event = new MetricEvent({ action, target: "user", targetId: user?.id, service });
   new MetricsService().postMetrics(event).catch((error: unknown) => {
-    void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    void reportSentryError(error);
   });
 }

@@ -74,15 +74,11 @@ export interface TourStartDeps {
   readonly settleMs?: number;
 }
 
-function reportFailure(error: unknown): Promise<void> {
-  return reportSentryError(error, error instanceof Error ? error.stack : undefined);
-}
-
 export async function showOnboardingTour(context: ZuBuildContext, deps: TourStartDeps): Promise<void> {
   // Not waited for; a failure, even of finding the service, is reported and the tour goes on.
   void Promise.resolve()
     .then(() => sl.get(SettingsService).updateFlags({ viewedOnboardingTour: true }))
-    .catch(reportFailure);
+    .catch(reportSentryError);
   if (deps.currentLocation() !== "/usage/home") context.rootNavigator.goNamed("home");
   const tour = getOnboardingTour();
   await new Promise((resolve) => setTimeout(resolve, deps.settleMs ?? 500));
@@ -104,5 +100,5 @@ export async function showOnboardingTour(context: ZuBuildContext, deps: TourStar
   });
   void Promise.resolve()
     .then(() => sl.get(MetricsService).postMetrics(event))
-    .catch(reportFailure);
+    .catch(reportSentryError);
 }

@@ -24,10 +24,6 @@ export interface SignOnDependencies {
   readonly providers: Pick<AppProviders, "registerPushToken">;
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /** A consent the person agreed to in the flow that ends in this sign-on, and on whose account. */
 export interface ConsentInFlow {
   readonly agreedAt: DateTime;
@@ -69,9 +65,9 @@ export async function handleSSOResponse(
   }
   if (user) user = await carryConsent(user, consent);
   deps.globalStore.user = user;
-  void getAndCacheInbox(deps.globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
+  void getAndCacheInbox(deps.globalStore).catch((error: unknown) => reportSentryError(error));
   void deps.homeScreenBloc.add(HomeScreenEvent.getHomeScreen(false));
-  void deps.providers.registerPushToken().catch((error: unknown) => reportSentryError(error, stackOf(error)));
+  void deps.providers.registerPushToken().catch((error: unknown) => reportSentryError(error));
   return user;
 }
 

@@ -13,7 +13,7 @@ export function useAutoFontWeight(): 400 | 700 {
       .then((bold) => {
         if (shown) setWeight(bold ? 700 : 400);
       })
-      .catch((error: unknown) => reportSentryError(error, error instanceof Error ? error.stack : undefined));
+      .catch((error: unknown) => reportSentryError(error));
     return () => {
       shown = false;
     };

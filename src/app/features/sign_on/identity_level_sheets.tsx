@@ -41,10 +41,6 @@ import { HandoffSSOError } from "./sso_response";
 // It shows built-in texts that load after the first screen: they come with it.
 import "@/app/common/config/built_in_texts";
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /** The step-up over the app's own sheets and calls. */
 export function stepUpDependencies(context: ZuBuildContext, root: RootValues): StepUpDependencies {
   const { providers, globalStore } = root;
@@ -57,7 +53,7 @@ export function stepUpDependencies(context: ZuBuildContext, root: RootValues): S
     dropPreviousPersonData: async () => {
       globalStore.messages = undefined;
       await sl.get(EncryptedStore).deleteItem(EncryptedStoreKeys.inbox);
-      void getAndCacheInbox(globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
+      void getAndCacheInbox(globalStore).catch((error: unknown) => reportSentryError(error));
     },
     showAccountChangedPopup: async () => {
       const content = FlavorConfig.instance.config.identityLevelStepUpContent as

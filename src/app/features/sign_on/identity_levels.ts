@@ -36,10 +36,6 @@ export interface GateDependencies {
   showIdentityLevelPage(service: Service): Promise<IdentityStepUpGateResponse | undefined>;
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 export async function validateUserIdentityLevel(
   deps: GateDependencies,
   serviceName: string,
@@ -48,7 +44,7 @@ export async function validateUserIdentityLevel(
   try {
     user = await deps.loadUser();
   } catch (error) {
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
     user = deps.lastKnownUser();
   }
   const service = deps.services().find((candidate) => candidate.name === serviceName);
@@ -121,13 +117,13 @@ export async function handleStepUpSSOResponse(
         await deps.requestVerificationResend();
       } catch (error) {
         // The sheet lets the person ask for a code again; the failure is only reported.
-        await reportSentryError(error, stackOf(error));
+        await reportSentryError(error);
       }
       await deps.showSetupMobileVerifyModal();
     }
     return user;
   } catch (error) {
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
     return new SSOError(400, "An unknown error occurred.");
   }
 }

@@ -60,7 +60,7 @@ export function LoginPage() {
     try {
       await setVaccinationRecordsFromUser(outcome as User);
     } catch (failure) {
-      await reportSentryError(failure, failure instanceof Error ? failure.stack : undefined);
+      await reportSentryError(failure);
     }
     void context.rootNavigator.push(loadingRoute);
   };

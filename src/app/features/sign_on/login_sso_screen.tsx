@@ -35,10 +35,6 @@ import {
   type SSOSheetResult,
 } from "./sso_response";
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 function base64Utf8(text: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 }
@@ -54,9 +50,7 @@ function postNavigatedMetric(authState: string, url: string): void {
       new MetricDataPoint({ key: "url", value: base64Utf8(withoutQuery(url)) }),
     ],
   });
-  void new MetricsService()
-    .postPublicMetrics(event)
-    .catch((error: unknown) => reportSentryError(error, stackOf(error)));
+  void new MetricsService().postPublicMetrics(event).catch((error: unknown) => reportSentryError(error));
 }
 
 async function clearWebData(view: WebViewController | undefined): Promise<void> {
@@ -64,7 +58,7 @@ async function clearWebData(view: WebViewController | undefined): Promise<void> 
     await view?.clearCache();
     await platform().webView.clearCookies();
   } catch (error) {
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
   }
 }
 
@@ -92,7 +86,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
       try {
         platformDefault = await platform().webView.defaultUserAgent();
       } catch (error) {
-        await reportSentryError(error, stackOf(error));
+        await reportSentryError(error);
       }
       if (state.shown) setUserAgent(`${platformDefault} OrvaneApp/${GlobalStore.fullVersion}`);
     })();
@@ -128,8 +122,8 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
             // The hand-off path elsewhere is never taken and never loaded.
             await reportSentryError(
               new Error("[LoginSSOScreen] A hand-off from another origin was ignored"),
-              undefined,
               { origin: url.origin, askedFrom: askingUrl?.origin ?? "unknown" },
+              { withoutStack: true },
             );
             setHandoffIgnored(true);
             return "prevent";
@@ -141,6 +135,8 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
           } catch (error) {
             await reportSentryError(
               error instanceof HandoffParseError ? error : new HandoffParseError(String(error)),
+              undefined,
+              { withoutStack: true },
             );
             response = new UnreadableHandoff();
           }
@@ -148,7 +144,7 @@ export function LoginSSOScreen({ flow }: { flow: SSOFlow }) {
           if (shown) contextRef.current.rootNavigator.pop(response);
           return "prevent";
         } catch (error) {
-          await reportSentryError(error, stackOf(error));
+          await reportSentryError(error);
           // Whatever failed, the hand-off itself never loads: its URL holds the token.
           return isHandoffPath(url) ? "prevent" : "navigate";
         }

@@ -54,7 +54,9 @@ export function signOnUrl(): string {
   const { flavor, config } = FlavorConfig.instance;
   const refusal = signOnUrlRefusal(flavor, config.ssoUrl);
   if (refusal === undefined && config.ssoUrl) return config.ssoUrl;
-  void reportSentryError(new RefusedSignOnUrlError(`[LoginSSOScreen] Refused: ${refusal ?? ""}`));
+  void reportSentryError(new RefusedSignOnUrlError(`[LoginSSOScreen] Refused: ${refusal ?? ""}`), undefined, {
+    withoutStack: true,
+  });
   return flavorValues(flavor).ssoUrl;
 }
 

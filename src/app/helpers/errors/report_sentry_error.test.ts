@@ -47,12 +47,55 @@ describe("error reports", () => {
   });
 
   it("sends each extra as a context beside the device's facts", async () => {
-    await reportSentryError(new Error("boom"), undefined, { checkout: { step: 2 } });
+    await reportSentryError(new Error("boom"), { checkout: { step: 2 } });
     expect(fake.errorReporter.sent[0]?.contexts).toMatchObject({
       checkout: { step: 2 },
       "version.sdkInt": 35,
       brand: "Google",
     });
+  });
+
+  const thrown = new TypeError("boom");
+  it.each([
+    { name: "an error goes with its own stack", error: thrown, extras: undefined, stack: thrown.stack },
+    {
+      name: "a thrown value that is no error goes without one",
+      error: "boom",
+      extras: undefined,
+      stack: undefined,
+    },
+    {
+      name: "a stack the caller gives stands for the error's own, beside the other extras",
+      error: thrown,
+      extras: { stack: "at caller (a.ts:1:1)", page: "inbox" },
+      stack: "at caller (a.ts:1:1)",
+    },
+    {
+      name: "a thrown value with a captured stack goes with that stack",
+      error: { code: 2 },
+      extras: { stack: "at watcher (b.ts:2:2)" },
+      stack: "at watcher (b.ts:2:2)",
+    },
+    {
+      name: "a refusal reported without its stack goes by its message and extras alone",
+      error: thrown,
+      extras: { origin: "https://elsewhere.example" },
+      stack: undefined,
+      options: { withoutStack: true },
+    },
+    {
+      name: "a refusal without extras goes with none",
+      error: thrown,
+      extras: undefined,
+      stack: undefined,
+      options: { withoutStack: true },
+    },
+  ])("the stack sent: $name", async ({ error, extras, stack, options }) => {
+    await reportSentryError(error, extras, options);
+    expect(fake.errorReporter.captured).toHaveLength(1);
+    const sent = fake.errorReporter.captured[0]?.extras;
+    expect(sent?.stack).toEqual(stack);
+    expect(sent).toEqual(stack === undefined ? extras : { ...extras, stack });
   });
 
   it.each([
@@ -80,7 +123,7 @@ describe("error reports", () => {
   it("keeps the session token out of the event", async () => {
     const token = "eyJhbGciOi.eyJzdWIiOiJ4In0.c2lnbmF0dXJl";
     currentSession.value = new Session({ accessToken: token });
-    await reportSentryError(new Error(`rejected ${token}`), undefined, { Authorization: `Bearer ${token}` });
+    await reportSentryError(new Error(`rejected ${token}`), { Authorization: `Bearer ${token}` });
     expect(JSON.stringify(fake.errorReporter.sent)).not.toContain(token);
     expect(JSON.stringify(fake.errorReporter.captured)).not.toContain(`Bearer ${token}`);
   });

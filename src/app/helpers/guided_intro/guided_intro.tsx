@@ -7,6 +7,7 @@ import type { ZuBuildContext, ZuTargetKey } from "@/design_system";
 import { log } from "@/lib/log";
 import type { GuidedAlignment } from "./guided_intro_geometry";
 import type { GuidedIntroLayer, GuidedIntroStepResult, HighlightedStep } from "./guided_intro_layer";
+import { fieldTable, given, valueRecord } from "@/lib/value_record";
 
 export type { GuidedIntroLayer, GuidedIntroStepResult } from "./guided_intro_layer";
 export type GuidedIntroResolution = "begin" | "skipped" | "finished";
@@ -32,25 +33,20 @@ export interface GuidedIntroHighlightStepFields {
   arrowColor: string;
 }
 
-export class GuidedIntroHighlightStep implements GuidedIntroStep, HighlightedStep {
-  readonly targetKey: ZuTargetKey;
-  readonly content: string;
-  readonly actionText: string | undefined;
-  readonly alignment: GuidedAlignment;
-  readonly showSkip: boolean;
-  readonly showStart: boolean;
-  readonly arrowColor: string;
+const guidedIntroHighlightStepFieldTable = fieldTable<GuidedIntroHighlightStepFields>()({
+  targetKey: given,
+  content: given,
+  actionText: given,
+  alignment: given,
+  showSkip: given,
+  showStart: given,
+  arrowColor: given,
+});
 
-  constructor(fields: GuidedIntroHighlightStepFields) {
-    this.targetKey = fields.targetKey;
-    this.content = fields.content;
-    this.actionText = fields.actionText;
-    this.alignment = fields.alignment;
-    this.showSkip = fields.showSkip;
-    this.showStart = fields.showStart;
-    this.arrowColor = fields.arrowColor;
-  }
-
+export class GuidedIntroHighlightStep
+  extends valueRecord(guidedIntroHighlightStepFieldTable)
+  implements GuidedIntroStep, HighlightedStep
+{
   /**
    * Answers none when its target is not on screen: there is nothing to point at. A target
    * scrolled out of view is brought into it first, or the bubble beside it would be out of reach.
@@ -90,7 +86,7 @@ export class GuidedIntro {
               `No ${step.targetKey.label} on screen; the step is passed over`,
             );
             log.w(`[GuidedIntro] ${missing.message}`);
-            void reportSentryError(missing, missing.stack);
+            void reportSentryError(missing);
           }
           continue;
         }

@@ -253,7 +253,7 @@ export class Cache extends SecureStore {
     const report = new CacheContentError(`the cache entry is not a JSON object (${cause})`);
     const stack = (parseError === undefined ? describeFailure(report) : describeFailure(parseError)).stack;
     log.e(`[Cache] fetch: ${report.message}, reading it as empty`, undefined, stack);
-    void reportSentryError(report, stack);
+    void reportSentryError(report, { stack });
     return {};
   }
 

@@ -23,7 +23,7 @@ export const kInAppNotificationBadgeType = 997;
 function report(tag: string, what: string, error: unknown): void {
   const { errorClass, stack } = describeFailure(error);
   log.e(`${tag} ${what} failed (${errorClass})`, undefined, stack);
-  void reportSentryError(error, stack);
+  void reportSentryError(error, { stack });
 }
 
 async function setPromptVersion(key: string, version: Version): Promise<void> {

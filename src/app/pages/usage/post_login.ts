@@ -20,10 +20,6 @@ import { sl } from "@/lib/service_locator";
 import { createElement } from "react";
 import { getAndCacheInbox } from "@/app/features/push_inbox";
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 export async function shouldShowUpdatedConsent(user: User): Promise<boolean> {
   const cached = await sl
     .get(Cache)
@@ -81,7 +77,7 @@ export async function preloadTourImages(load: (url: string) => Promise<void> = l
       if (banner?.startsWith("http")) await load(banner);
     }
   } catch (error) {
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
   }
 }
 
@@ -101,10 +97,10 @@ export async function runPostLoginInitialisation(deps: PostLoginDeps): Promise<v
   const { context, globalStore, homeScreenBloc } = deps;
   void homeScreenBloc.add(HomeScreenEvent.initHomeScreen());
   try {
-    void getAndCacheInbox(globalStore).catch((error: unknown) => reportSentryError(error, stackOf(error)));
+    void getAndCacheInbox(globalStore).catch((error: unknown) => reportSentryError(error));
     void deps.geolocationService
       .initBackgroundGeolocation()
-      .catch((error: unknown) => reportSentryError(error, stackOf(error)));
+      .catch((error: unknown) => reportSentryError(error));
     // Promotions and claims are not loaded here yet; their loaders only wake the listeners.
     void Promise.resolve().then(() => (globalStore.promotions = []));
     void Promise.resolve().then(() => (globalStore.promotions = []));
@@ -124,7 +120,7 @@ export async function runPostLoginInitialisation(deps: PostLoginDeps): Promise<v
     if (isNewDevice) await deps.providers.showNewDeviceDetected(context);
   } catch (error) {
     log.e("[UsageBody] Start-up work failed", error);
-    await reportSentryError(error, stackOf(error));
+    await reportSentryError(error);
   } finally {
     // Navigation must come back whatever failed above, or the person is stuck on this tab.
     void homeScreenBloc.add(HomeScreenEvent.doneInitHomeScreen());

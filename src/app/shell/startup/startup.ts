@@ -59,8 +59,8 @@ export function catchModuleConfiguration(wiring: StartupWiring = defaultStartupW
           refusalReported = true;
           void reportSentryError(
             new Error("The session token is withheld from a catch back end outside its flavour's origin"),
-            undefined,
             { origin: originOf(apiBaseUrl) ?? "none" },
+            { withoutStack: true },
           );
         }
         return Promise.resolve(undefined);
@@ -92,7 +92,7 @@ export async function runStartup(
   await setLastRequiredPromptVersion(Version.parse("1.0.0"));
   // Not awaited: the module opens its storage while the root component starts.
   AnglerlyModule.initApp(catchModuleConfiguration(wiring)).catch((error: unknown) =>
-    reportSentryError(error, error instanceof Error ? error.stack : undefined),
+    reportSentryError(error),
   );
   await renderRoot(app);
 }

@@ -46,7 +46,7 @@ export async function testSecureStorageKey(): Promise<void> {
   } catch (error) {
     if (!(error instanceof PlatformStorageError)) throw error;
     await storage.delete(legacySessionEntry);
-    await reportSentryError(error, error.stack);
+    await reportSentryError(error);
   }
 }
 

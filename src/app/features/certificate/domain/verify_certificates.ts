@@ -54,7 +54,7 @@ export async function verifyCertificates(
         await deleteAll();
       }
     } catch (error) {
-      await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      await reportSentryError(error);
       // Only a token that cannot be read goes; a check that could not run keeps what it could not judge.
       if (!(error instanceof CertificateCheckUnavailableError)) await deleteAll();
       throw new Error(localFailureMessage, { cause: error });
@@ -78,7 +78,7 @@ export async function verifyCertificates(
         await deleteAll();
       }
     } catch (error) {
-      await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      await reportSentryError(error);
       throw new Error(remoteFailureMessage, { cause: error });
     }
   }
@@ -99,7 +99,7 @@ export async function passesLocalCheck(token: string): Promise<boolean> {
   try {
     return (await verifyCertificateSignature(token, config.certificatePublicKey)) !== undefined;
   } catch (error) {
-    await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    await reportSentryError(error);
     return false;
   }
 }

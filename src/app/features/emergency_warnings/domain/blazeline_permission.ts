@@ -11,7 +11,7 @@ export async function hasRespondedToBlazelinePermissionConsent(): Promise<boolea
     return await hasResponded();
   } catch (error) {
     // An unreadable answer counts as none: the person sees the permission page again.
-    void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    void reportSentryError(error);
     return false;
   }
 }

@@ -73,10 +73,6 @@ function currentDeviceId(): string | undefined {
   return id === "" ? undefined : id;
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /** What the configuration is built from besides the device, the debug flag and the filter. */
 export interface ConfigSources {
   readonly apiEndpoint: string | undefined;
@@ -191,7 +187,7 @@ export class GeolocationService extends ZuStore implements GeolocationPort {
     // reach them at once, or positions would go with the previous person's or a dead token.
     this.unlistenSession = currentSession.addListener(() => {
       void this.reconfigure().catch((error: unknown) =>
-        reportSentryError(error, stackOf(error), { context: "[GeolocationService.reconfigure]" }),
+        reportSentryError(error, { context: "[GeolocationService.reconfigure]" }),
       );
     });
   }
@@ -306,7 +302,7 @@ export class GeolocationService extends ZuStore implements GeolocationPort {
   private onLocationError(error: BackgroundLocationError): void {
     log.e(`[GEO] [ON_LOCATION_ERROR] code ${error.code}`, error.message);
     // Code 1 is a denied permission: the person's choice, not a fault.
-    if (error.code !== 1) void reportSentryError(error, new Error().stack);
+    if (error.code !== 1) void reportSentryError(error, { stack: new Error().stack });
   }
 
   private async onMotionChange(position: BackgroundLocationPosition): Promise<void> {
@@ -314,7 +310,7 @@ export class GeolocationService extends ZuStore implements GeolocationPort {
       await this.location.getCurrentPosition();
       log.d(`[GEO] [ON_MOTION_CHANGE], location: moving ${position.isMoving}`);
     } catch (error) {
-      await reportSentryError(error, stackOf(error), { context: "[GeolocationService._onMotionChange]" });
+      await reportSentryError(error, { context: "[GeolocationService._onMotionChange]" });
     }
   }
 
@@ -325,7 +321,7 @@ export class GeolocationService extends ZuStore implements GeolocationPort {
     try {
       await this.deps.deviceSettings().updateLocationAuthorisation(level);
     } catch (error) {
-      await reportSentryError(error, stackOf(error), { context: "[GeolocationService._onProviderChange]" });
+      await reportSentryError(error, { context: "[GeolocationService._onProviderChange]" });
     }
     log.i(`[GEO] [ON_PROVIDER_CHANGE] ${level} ${this.geolocationAccuracyLevelState}`);
     const user = this.deps.user();
@@ -360,7 +356,7 @@ export class GeolocationService extends ZuStore implements GeolocationPort {
       );
     } catch (error) {
       log.e("[GEO] [START] error: ", error);
-      await reportSentryError(error, stackOf(error), { context: "[GeolocationService.start]" });
+      await reportSentryError(error, { context: "[GeolocationService.start]" });
     }
   }
 
@@ -371,7 +367,7 @@ export class GeolocationService extends ZuStore implements GeolocationPort {
       this.geolocationState = await this.location.stop();
       log.i(`[GEO] [STOP] Successful: ${JSON.stringify(this.geolocationState)}`);
     } catch (error) {
-      await reportSentryError(error, stackOf(error), { context: "[GeolocationService.stop]" });
+      await reportSentryError(error, { context: "[GeolocationService.stop]" });
     }
   }
 

@@ -80,10 +80,6 @@ export function guidanceAnswer(flow: GuidanceFlow, result: string | undefined): 
   return undefined;
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /**
  * Queues the main page for the next return to the app. The page that started the flow may be
  * gone by then, so it opens from the app navigator, and only for the person who asked.
@@ -113,7 +109,7 @@ function flowSeams(context: ZuBuildContext, globalStore: GlobalStore) {
     },
     report: (error: unknown) => {
       log.w("[BlazelineNavigator] The settings page did not open", error);
-      void reportSentryError(error, stackOf(error), { context: "[BlazelineNavigator.openSettings]" });
+      void reportSentryError(error, { context: "[BlazelineNavigator.openSettings]" });
     },
   };
 }

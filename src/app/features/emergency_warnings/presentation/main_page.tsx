@@ -53,10 +53,6 @@ import "./warnings.css";
 
 export const locationPreferencesFailedKey = "_locationPreferencesEditedFailed";
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /** The service's web site: the entry's own link, else the built-in address. */
 export function blazelineWebsite(service: Service | undefined): string {
   return service?.externalLink ?? deployment.blazelineSiteUrl;
@@ -65,9 +61,7 @@ export function blazelineWebsite(service: Service | undefined): string {
 function postMetric(action: string, user: User | undefined, service: string, data: MetricDataPoint[] = []) {
   void new MetricsService()
     .postMetrics(new MetricEvent({ action, target: "user", targetId: user?.id, service, data }))
-    .catch((error: unknown) =>
-      reportSentryError(error, stackOf(error), { context: `[Blazeline] ${action}` }),
-    );
+    .catch((error: unknown) => reportSentryError(error, { context: `[Blazeline] ${action}` }));
 }
 
 /** The permissions the banner and the switch read, kept current as the statuses are re-read. */
@@ -183,12 +177,12 @@ export async function changeWarnings(
     return next;
   } catch (error) {
     log.w("[BlazelineCapabilitiesToggle] Changing the location preferences failed", error);
-    void reportSentryError(error, stackOf(error), { context: "[BlazelineCapabilitiesToggle]" });
+    void reportSentryError(error, { context: "[BlazelineCapabilitiesToggle]" });
     showTopBanner("error", "Error", "Could not edit location preferences.", locationPreferencesFailedKey);
     try {
       await sl.get(AuthService).getUserData();
     } catch (refreshError) {
-      void reportSentryError(refreshError, stackOf(refreshError), {
+      void reportSentryError(refreshError, {
         context: "[BlazelineCapabilitiesToggle]",
       });
     }
@@ -254,7 +248,7 @@ export function BlazelineSettings({ noBanner }: { noBanner: boolean }) {
         await setBlazelinePermissionAnswer(false);
       } catch (error) {
         // The unlink goes on: the person asked to leave the service.
-        await reportSentryError(error, stackOf(error), { context: "[BlazelineSettings.unlink]" });
+        await reportSentryError(error, { context: "[BlazelineSettings.unlink]" });
       }
       cubit.current ??= sl.get(LinkHomeScreenServiceCubit);
       await cubit.current.unLinkService(service);

@@ -29,7 +29,7 @@ export const linkingSplashMs = 1500;
 
 function reported(context: string) {
   return (error: unknown) => {
-    void reportSentryError(error, error instanceof Error ? error.stack : undefined, { context });
+    void reportSentryError(error, { context });
   };
 }
 

@@ -69,7 +69,11 @@ export async function showServiceConsent(
   const refusal = consentPageRefusal(flavor, config.staticPageUrl);
   if (refusal !== undefined || !config.staticPageUrl) {
     log.w(`[ServiceConsent] Not opened: ${refusal ?? ""}`);
-    await reportSentryError(new RefusedConsentPageError(`[ServiceConsent] Refused: ${refusal ?? ""}`));
+    await reportSentryError(
+      new RefusedConsentPageError(`[ServiceConsent] Refused: ${refusal ?? ""}`),
+      undefined,
+      { withoutStack: true },
+    );
     return "other";
   }
   const url = consentPageUrl(config.staticPageUrl, serviceName, currentSession.value?.accessToken);

@@ -21,7 +21,7 @@ function appLaunchDeps(): PopupLaunchDeps {
     // Unreadable counts as unanswered: the permission sheet is asked again rather than skipped.
     hasRespondedToBlazelinePermissionConsent: () =>
       hasRespondedToBlazelinePermissionConsent().catch(async (error: unknown) => {
-        await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+        await reportSentryError(error);
         return false;
       }),
     recordVisit: (serviceId) => {

@@ -64,9 +64,9 @@ export async function openServiceWebPage(
     log.w(`[launchPopupService] ${service.id}: no web page the app may show`);
     await reportSentryError(
       new RefusedServiceWebPage(`Web page refused for ${service.id}`),
-      undefined,
       // The scheme alone: the rest of such a link may be the code it would have run.
       { scheme: link === undefined ? "none" : (/^[a-z][a-z\d+.-]*:/i.exec(link)?.[0] ?? "not a link") },
+      { withoutStack: true },
     );
     return;
   }

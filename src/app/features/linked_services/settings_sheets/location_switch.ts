@@ -31,7 +31,7 @@ export function appLocationSwitchDeps(
       new DeviceSettingsService(listener).updateServiceLocationPreferences(store, enable, serviceId),
     refreshUser: () => new AuthService().getUserData(),
     showError,
-    report: (error) => reportSentryError(error, error instanceof Error ? error.stack : undefined),
+    report: (error) => reportSentryError(error),
   };
 }
 

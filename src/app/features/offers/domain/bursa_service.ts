@@ -173,7 +173,9 @@ export class BursaService extends ChangeNotifier {
       // Reported by its kind only: the claim, the request and its answer hold personal data.
       const described = describeFailure(error);
       log.w(`[BursaService] Claim submission failed: ${described}`);
-      void reportSentryError(new ClaimSubmissionFailure(`Claim submission failed: ${described}`));
+      void reportSentryError(new ClaimSubmissionFailure(`Claim submission failed: ${described}`), undefined, {
+        withoutStack: true,
+      });
       throw new ClaimSubmissionFailure(submitFailureMessage);
     }
   }

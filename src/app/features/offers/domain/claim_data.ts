@@ -2,6 +2,7 @@
 // entries and the fixed year levels. Values are replaced, never changed, except the students list,
 // which every copy of a form shares so that a student added through the service is seen by all.
 import type { DateTime } from "@/lib/date_time";
+import { fieldTable, given, orElse, valueRecord } from "@/lib/value_record";
 
 export type StudentType = "nerranRegistered" | "alternativeFacility";
 
@@ -47,27 +48,23 @@ function kept<T>(given: T | undefined | null, current: T): T {
   return given === undefined || given === null ? current : given;
 }
 
-export class StudentData {
+const studentFieldTable = fieldTable<StudentFields>()({
+  korl: given,
+  givenName: given,
+  surname: given,
+  dob: given,
+  school: given,
+  type: orElse(() => "nerranRegistered"),
+  alternativeFacility: given,
+  year: given,
+});
+
+export class StudentData extends valueRecord(studentFieldTable) {
   readonly id: string;
-  readonly korl: string | undefined;
-  readonly givenName: string | undefined;
-  readonly surname: string | undefined;
-  readonly dob: DateTime | undefined;
-  readonly school: School | undefined;
-  readonly type: StudentType;
-  readonly alternativeFacility: string | undefined;
-  readonly year: YearLevel | undefined;
 
   constructor(fields: StudentFields = {}, id: string = crypto.randomUUID()) {
+    super(fields);
     this.id = id;
-    this.korl = fields.korl;
-    this.givenName = fields.givenName;
-    this.surname = fields.surname;
-    this.dob = fields.dob;
-    this.school = fields.school;
-    this.type = fields.type ?? "nerranRegistered";
-    this.alternativeFacility = fields.alternativeFacility;
-    this.year = fields.year;
   }
 
   /** A field left out or given as null keeps its value; the id always stays. */
@@ -104,38 +101,29 @@ export interface DataFields {
   readonly thirdPartySharingUnderstanding?: boolean | undefined;
 }
 
-export class Data implements DataFields {
-  readonly firstName: string | undefined;
-  readonly lastName: string | undefined;
-  readonly email: string | undefined;
-  readonly dob: DateTime | undefined;
-  readonly phone: string | undefined;
-  readonly address: string | undefined;
-  readonly suburb: string | undefined;
-  readonly state: string | undefined;
-  readonly postcode: string | undefined;
-  readonly accountNumber: string | undefined;
-  readonly bsb: string | undefined;
+const dataFieldTable = fieldTable<DataFields>()({
+  firstName: given,
+  lastName: given,
+  email: given,
+  dob: given,
+  phone: given,
+  address: given,
+  suburb: given,
+  state: given,
+  postcode: given,
+  accountNumber: given,
+  bsb: given,
+  eligibilityDeclaration: given,
+  thirdPartySharingUnderstanding: given,
+});
+
+export class Data extends valueRecord(dataFieldTable) implements DataFields {
   /** Shared by every copy; only the service changes it. */
   readonly students: StudentData[];
-  readonly eligibilityDeclaration: boolean | undefined;
-  readonly thirdPartySharingUnderstanding: boolean | undefined;
 
   constructor(fields: DataFields = {}, students: StudentData[] = [new StudentData()]) {
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.email = fields.email;
-    this.dob = fields.dob;
-    this.phone = fields.phone;
-    this.address = fields.address;
-    this.suburb = fields.suburb;
-    this.state = fields.state;
-    this.postcode = fields.postcode;
-    this.accountNumber = fields.accountNumber;
-    this.bsb = fields.bsb;
+    super(fields);
     this.students = students;
-    this.eligibilityDeclaration = fields.eligibilityDeclaration;
-    this.thirdPartySharingUnderstanding = fields.thirdPartySharingUnderstanding;
   }
 
   /** A field left out or given as null keeps its value; the students list is the same object. */

@@ -24,7 +24,7 @@ async function guarded(work: () => Promise<void>): Promise<void> {
     if (!(await onIos())) return;
     await work();
   } catch (error) {
-    await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    await reportSentryError(error);
   }
 }
 
@@ -37,9 +37,7 @@ function counted(work: () => Promise<void>): Promise<void> {
 }
 
 function notStarted(promise: Promise<void>): void {
-  promise.catch((error: unknown) =>
-    reportSentryError(error, error instanceof Error ? error.stack : undefined),
-  );
+  promise.catch((error: unknown) => reportSentryError(error));
 }
 
 /** Shows the badge number, none below 1. */

@@ -28,14 +28,6 @@ const offersRoute = "/usage/offers";
 const pendingTapLimitMs = 60_000;
 const pendingTapPollMs = 100;
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
-function report(error: unknown): Promise<void> {
-  return reportSentryError(error, stackOf(error));
-}
-
 export class CorruptPushPayloadError extends Error {
   override name = "CorruptPushPayloadError";
 }
@@ -96,7 +88,7 @@ export class PushNotificationsManager {
     const port = platform();
     void port.push
       .requestPermission({ alert: true, badge: true, sound: true, provisional: true })
-      .catch(report);
+      .catch(reportSentryError);
     this.unsubscribes.push(
       port.push.onMessage(
         (message) => {
@@ -104,7 +96,7 @@ export class PushNotificationsManager {
         },
         (error) => {
           log.e("[PNM] The push message stream failed", error);
-          void report(error);
+          void reportSentryError(error);
         },
       ),
       port.push.onNotificationTap((message) => {
@@ -134,7 +126,7 @@ export class PushNotificationsManager {
       log.i(`[PNM] Push token ${token ? "obtained" : "not available"}`);
       await new DeviceSettingsService().upsertDevice(GlobalStore.read().user, token);
     } catch (error) {
-      await report(error);
+      await reportSentryError(error);
     }
     return pushToken.value;
   }
@@ -149,7 +141,7 @@ export class PushNotificationsManager {
           pushToken.value = token;
           void (async () => {
             await new DeviceSettingsService().upsertDevice(GlobalStore.read().user, token);
-          })().catch(report);
+          })().catch(reportSentryError);
         },
         (error) => {
           log.e("[PNM] The push token stream failed", error);
@@ -186,7 +178,7 @@ export class PushNotificationsManager {
       return;
     } catch (error) {
       log.e("[PNM] Removing the token from the device record at logout failed; replacing it", error);
-      await report(error);
+      await reportSentryError(error);
     }
     const port = platform().push;
     await port.deleteToken();
@@ -197,7 +189,7 @@ export class PushNotificationsManager {
     log.i("[PNM] Launch with message");
     const data = validData(message);
     if (!data) {
-      void report(new CorruptPushPayloadError("A tapped push message carries no usable data"));
+      void reportSentryError(new CorruptPushPayloadError("A tapped push message carries no usable data"));
       return;
     }
     this.handleClickNotification(data);
@@ -206,7 +198,7 @@ export class PushNotificationsManager {
   private onLocalNotificationClick(payload: string | undefined): void {
     const data = decodePushData(payload);
     if (!data) {
-      void report(new CorruptPushPayloadError("A tapped notification's payload is not push data"));
+      void reportSentryError(new CorruptPushPayloadError("A tapped notification's payload is not push data"));
       return;
     }
     this.handleClickNotification(data);
@@ -223,7 +215,7 @@ export class PushNotificationsManager {
       case "none":
         return;
       case "storePage":
-        void platform().urls.openStorePage(FlavorConfig.instance.config).catch(report);
+        void platform().urls.openStorePage(FlavorConfig.instance.config).catch(reportSentryError);
         return;
       case "externalUrl":
         void this.redirectToExternalUrl(target.url);
@@ -271,14 +263,14 @@ export class PushNotificationsManager {
       const opened = await platform().urls.open(url);
       if (!opened) log.w("[PNM] No app could open the tapped address");
     } catch (error) {
-      await report(error);
+      await reportSentryError(error);
     }
   }
 
   async onForegroundMessage(message: PushMessage): Promise<void> {
     const data = validData(message);
     if (!data) {
-      await report(new CorruptPushPayloadError("A push message arrived with no usable data"));
+      await reportSentryError(new CorruptPushPayloadError("A push message arrived with no usable data"));
       return;
     }
     log.d(`[FBM onMessage] ${JSON.stringify({ data, notification: message.notification ?? null })}`);

@@ -26,6 +26,6 @@ export async function loadInbox(store: GlobalStore, mounted: () => boolean): Pro
     await writeStoredInbox(messages, ownerId);
   } catch (error) {
     log.e("[Inbox] Storing the fetched inbox failed", error);
-    await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    await reportSentryError(error);
   }
 }

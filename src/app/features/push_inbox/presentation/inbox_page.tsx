@@ -39,10 +39,6 @@ const readFraction = 0.1;
 const minimumRefreshMs = 500;
 const pullToRefreshPx = 64;
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 export function InboxPage({ globalStore }: { globalStore: GlobalStore }) {
   const mountedRef = useRef(true);
   const listRef = useRef<HTMLDivElement>(null);
@@ -338,7 +334,7 @@ function MessageCard({
           data: [],
         }),
       )
-      .catch((error: unknown) => reportSentryError(error, stackOf(error)));
+      .catch((error: unknown) => reportSentryError(error));
   };
 
   const markdownStyle: ZuMarkdownStyle = {

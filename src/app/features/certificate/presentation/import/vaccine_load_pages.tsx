@@ -257,7 +257,7 @@ async function saveCertificate(
   void sl
     .get(Cache)
     .setItem(CacheKeys.hasViewedVaccineConsentExpiryModal, new VaccineConsentExpiryStatus(false))
-    .catch((error: unknown) => reportSentryError(error, error instanceof Error ? error.stack : undefined));
+    .catch((error: unknown) => reportSentryError(error));
   showTopBanner("success", "Success!", "COVID-19 digital certificate saved.", "_certAdded");
   context.rootNavigator.pop();
 }

@@ -70,9 +70,7 @@ function SettingsScaffold({ closesSheet, children }: { closesSheet: boolean; chi
 const menuIcon = (name: string) => zuImage(`assets/images/${name}.png`, { width: 24, height: 24 });
 
 function openOutside(url: string | null | undefined): void {
-  launchAndWarnUrl(undefined, url ?? "").catch((error: unknown) =>
-    reportSentryError(error, error instanceof Error ? error.stack : undefined, { link: url }),
-  );
+  launchAndWarnUrl(undefined, url ?? "").catch((error: unknown) => reportSentryError(error, { link: url }));
 }
 
 export function VaccineSettingsPage() {
@@ -100,9 +98,7 @@ export function VaccineSettingsPage() {
                   service: ServiceName.vaccination,
                 }),
               )
-              .catch((error: unknown) =>
-                reportSentryError(error, error instanceof Error ? error.stack : undefined),
-              );
+              .catch((error: unknown) => reportSentryError(error));
             void context.navigator.push("/vaccine/support");
           }}
         />
@@ -173,7 +169,7 @@ export function VaccineAccountSettingsPage() {
           : { status: "none" };
       if (page.live) setShown(next);
     })().catch((error: unknown) => {
-      void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      void reportSentryError(error);
       if (page.live) setShown({ status: "none" });
     });
     return () => {
@@ -311,7 +307,7 @@ export async function changeVaccinationAccess(
       "[VaccineStatusAccess] The access of a service was not changed",
       error instanceof Error ? error.name : "",
     );
-    await reportSentryError(error, error instanceof Error ? error.stack : undefined);
+    await reportSentryError(error);
     return was;
   }
   return GlobalStore.tryRead()?.user?.profileHasAnyScopes(scopes, service.name) ?? false;

@@ -266,7 +266,7 @@ function VaccineViewContent({ onSettled }: { onSettled: (ready: boolean) => void
           service: ServiceName.vaccination,
         }),
       )
-      .catch((error: unknown) => reportSentryError(error, error instanceof Error ? error.stack : undefined));
+      .catch((error: unknown) => reportSentryError(error));
   }, [record, activated, user]);
 
   if (!user || !activated) return <VaccineDecommissioned />;

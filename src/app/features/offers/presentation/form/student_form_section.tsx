@@ -126,7 +126,7 @@ function StudentFormCard({ student, position, service, faults, collapsed, ...act
     } catch (error) {
       // The picker stays closed; the person can tap again.
       log.w("[StudentFormCard] The schools list did not load");
-      void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+      void reportSentryError(error);
       return;
     }
     const school = await showListSelector<School>(context, {

@@ -80,7 +80,7 @@ export class DiscoveryLocalDataSourceImpl implements DiscoveryLocalDataSource {
       try {
         return readServices(json).services;
       } catch (error) {
-        void reportSentryError(error, error instanceof Error ? error.stack : undefined, {
+        void reportSentryError(error, {
           cacheAccess: "setServicesByCategory",
         });
         return [];

@@ -120,7 +120,7 @@ export class DiscoveryBloc extends StateHolder<DiscoveryEvent, DiscoveryState> {
         );
       } catch (error) {
         // An unexpected error ends in the area's error state, never in a loading state that lasts.
-        void reportSentryError(error, error instanceof Error ? error.stack : undefined, { event: text });
+        void reportSentryError(error, { event: text });
         emit(this.state.copyWith({ ...area.status("error"), errorMessage }));
         return;
       }

@@ -28,7 +28,7 @@ export function useServiceFlags(service: Service): { linked: boolean; online: bo
 export function failureReported(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => {
     log.w(`[Discovery] ${what} failed`, error);
-    void reportSentryError(error, error instanceof Error ? error.stack : undefined, { action: what });
+    void reportSentryError(error, { action: what });
   });
 }
 

@@ -140,7 +140,9 @@ export function DiscoveryPage() {
       const evictions = shown.services.map((service) =>
         service.spotlightImageUrl ? evictNetworkImage(service.spotlightImageUrl) : Promise.resolve(),
       );
-      await Promise.all(evictions).catch((error: unknown) => reportSentryError(error));
+      await Promise.all(evictions).catch((error: unknown) =>
+        reportSentryError(error, undefined, { withoutStack: true }),
+      );
     }
     await wait(refreshDelayMs);
     void discoveryBloc.add(DiscoveryEvent.getCategories(true));

@@ -4,8 +4,10 @@ import { Service } from "@/app/common/models/service";
 import { sameFields } from "@/app/common/models/record_equality";
 import type { DateTime } from "@/lib/date_time";
 import { dateToJson, type JsonInput, type JsonObject, JsonReader, writeJson } from "@/lib/json";
+import { fieldTable, given, valueRecord } from "@/lib/value_record";
 
 export interface HomeScreenServiceFields {
+  /** The entry's own id on the server, not the service's. */
   id: string;
   service: Service;
   previousService?: string | undefined;
@@ -14,22 +16,18 @@ export interface HomeScreenServiceFields {
   updatedAt?: DateTime | undefined;
 }
 
-export class HomeScreenService {
-  /** The entry's own id on the server, not the service's. */
-  readonly id: string;
-  readonly service: Service;
-  readonly previousService: string | undefined;
-  readonly nextService: string | undefined;
-  readonly createdAt: DateTime | undefined;
-  readonly updatedAt: DateTime | undefined;
+const homeScreenServiceFieldTable = fieldTable<HomeScreenServiceFields>()({
+  id: given,
+  service: given,
+  previousService: given,
+  nextService: given,
+  createdAt: given,
+  updatedAt: given,
+});
 
+export class HomeScreenService extends valueRecord(homeScreenServiceFieldTable) {
   constructor(fields: HomeScreenServiceFields) {
-    this.id = fields.id;
-    this.service = fields.service;
-    this.previousService = fields.previousService;
-    this.nextService = fields.nextService;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
+    super(fields);
     Object.freeze(this);
   }
 

@@ -16,7 +16,7 @@ async function serverFailureOr<T>(call: () => Promise<T>): Promise<Result<T>> {
     return Result.success(await call());
   } catch (error) {
     if (!(error instanceof ServerException)) throw error;
-    void reportSentryError(error, error.stack);
+    void reportSentryError(error);
     return Result.failure(new ServerFailure());
   }
 }

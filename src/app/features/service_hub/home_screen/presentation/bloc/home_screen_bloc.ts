@@ -96,7 +96,7 @@ export class HomeScreenBloc extends StateHolder<HomeScreenEvent, HomeScreenState
       );
     } catch (error) {
       // An unexpected error ends the load like a failure, never in a loading state that lasts.
-      void reportSentryError(error, error instanceof Error ? error.stack : undefined, {
+      void reportSentryError(error, {
         event: "getHomeScreen",
       });
       emit(this.state.copyWith({ status: "error", errorMessage: homeScreenErrorMessage }));
@@ -139,7 +139,7 @@ export class HomeScreenBloc extends StateHolder<HomeScreenEvent, HomeScreenState
         // An empty answer means the move never reached the server (offline, or no answer came).
         return result.ok && result.value.length > 0;
       } catch (error) {
-        void reportSentryError(error, error instanceof Error ? error.stack : undefined, { event: "reorder" });
+        void reportSentryError(error, { event: "reorder" });
         return false;
       }
     });
@@ -187,7 +187,7 @@ export class HomeScreenBloc extends StateHolder<HomeScreenEvent, HomeScreenState
         new UnLinkHomeScreenServiceParams(found.service.id),
       );
     } catch (error) {
-      void reportSentryError(error, error instanceof Error ? error.stack : undefined, { event: "unlink" });
+      void reportSentryError(error, { event: "unlink" });
       failed();
       return;
     }

@@ -1,4 +1,5 @@
 import type { HomeScreenService } from "../../data/models/home_screen_service";
+import { fieldTable, frozenOrEmpty, given, orElse, valueRecord } from "@/lib/value_record";
 
 export type HomeScreenStatus = "initial" | "loading" | "loaded" | "error";
 export type HomeScreenLinkActionStatus = "initial" | "acting" | "acted";
@@ -16,27 +17,24 @@ export interface HomeScreenStateFields {
   initStatus: HomeScreenInitStatus;
 }
 
-export class HomeScreenState implements Readonly<HomeScreenStateFields> {
-  readonly status: HomeScreenStatus;
-  readonly services: readonly HomeScreenService[];
-  readonly servicesToShow: readonly HomeScreenService[];
-  readonly errorMessage: string;
-  readonly isManagingServices: boolean;
-  readonly serviceBeingReOrdered: HomeScreenService | undefined;
-  readonly linkActionStatus: HomeScreenLinkActionStatus;
-  readonly linkActionServiceId: string | undefined;
-  readonly initStatus: HomeScreenInitStatus;
+const homeScreenStateFieldTable = fieldTable<Partial<HomeScreenStateFields>>()({
+  status: orElse(() => "initial"),
+  services: frozenOrEmpty,
+  servicesToShow: frozenOrEmpty,
+  errorMessage: orElse(() => ""),
+  isManagingServices: orElse(() => false),
+  serviceBeingReOrdered: given,
+  linkActionStatus: orElse(() => "initial"),
+  linkActionServiceId: given,
+  initStatus: orElse(() => "initial"),
+});
 
+export class HomeScreenState
+  extends valueRecord(homeScreenStateFieldTable)
+  implements Readonly<HomeScreenStateFields>
+{
   constructor(fields: Partial<HomeScreenStateFields> = {}) {
-    this.status = fields.status ?? "initial";
-    this.services = Object.freeze([...(fields.services ?? [])]);
-    this.servicesToShow = Object.freeze([...(fields.servicesToShow ?? [])]);
-    this.errorMessage = fields.errorMessage ?? "";
-    this.isManagingServices = fields.isManagingServices ?? false;
-    this.serviceBeingReOrdered = fields.serviceBeingReOrdered;
-    this.linkActionStatus = fields.linkActionStatus ?? "initial";
-    this.linkActionServiceId = fields.linkActionServiceId;
-    this.initStatus = fields.initStatus ?? "initial";
+    super(fields);
     Object.freeze(this);
   }
 

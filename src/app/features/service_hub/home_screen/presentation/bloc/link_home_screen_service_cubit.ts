@@ -13,25 +13,26 @@ import {
 import type { HomeScreenService } from "../../data/models/home_screen_service";
 import { type LinkedServiceFollowUps, startFollowUp } from "./linked_service_follow_ups";
 import { ServiceBannerEffects } from "./service_banner";
+import { fieldTable, given, orElse, valueRecord } from "@/lib/value_record";
 
 export type LinkServiceActionStatus = "initial" | "acting" | "acted" | "error";
 
-export class LinkHomeScreenServiceState {
-  readonly linkActionStatus: LinkServiceActionStatus;
+export interface LinkHomeScreenServiceStateFields {
+  linkActionStatus?: LinkServiceActionStatus;
   /** Set only while acting. */
-  readonly linkActionServiceId: string | undefined;
-  readonly errorMessage: string;
+  linkActionServiceId?: string;
+  errorMessage?: string;
+}
 
-  constructor(
-    fields: {
-      linkActionStatus?: LinkServiceActionStatus;
-      linkActionServiceId?: string;
-      errorMessage?: string;
-    } = {},
-  ) {
-    this.linkActionStatus = fields.linkActionStatus ?? "initial";
-    this.linkActionServiceId = fields.linkActionServiceId;
-    this.errorMessage = fields.errorMessage ?? "";
+const linkHomeScreenServiceStateFieldTable = fieldTable<LinkHomeScreenServiceStateFields>()({
+  linkActionStatus: orElse(() => "initial"),
+  linkActionServiceId: given,
+  errorMessage: orElse(() => ""),
+});
+
+export class LinkHomeScreenServiceState extends valueRecord(linkHomeScreenServiceStateFieldTable) {
+  constructor(fields: LinkHomeScreenServiceStateFields = {}) {
+    super(fields);
     Object.freeze(this);
   }
 
@@ -118,7 +119,7 @@ export class LinkHomeScreenServiceCubit extends StateHolder<LinkServiceEvent, Li
     try {
       result = await operation.call(service);
     } catch (error) {
-      void reportSentryError(error, error instanceof Error ? error.stack : undefined, {
+      void reportSentryError(error, {
         operation: event.kind,
       });
     }

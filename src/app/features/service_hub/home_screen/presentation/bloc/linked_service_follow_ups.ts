@@ -9,6 +9,6 @@ export type { LinkedServiceFollowUps } from "@/app/common/modules/app_module";
 export function startFollowUp(name: string, work: () => Promise<void>): void {
   work().catch((error: unknown) => {
     log.w(`[LinkedServiceFollowUps] ${name} failed`, error);
-    void reportSentryError(error, error instanceof Error ? error.stack : undefined, { followUp: name });
+    void reportSentryError(error, { followUp: name });
   });
 }

@@ -5,6 +5,6 @@ import { log } from "@/lib/log";
 export function reported(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => {
     log.w(`[HomePage] ${what} failed`, error);
-    void reportSentryError(error, error instanceof Error ? error.stack : undefined, { action: what });
+    void reportSentryError(error, { action: what });
   });
 }

@@ -37,9 +37,13 @@ function usePrimingVideo(mediaUrl: string | undefined) {
   useEffect(() => {
     if (!mediaUrl || !frame.current) return;
     if (!isAppAssetPath(mediaUrl)) {
-      void reportSentryError(new RefusedPrimingVideo("The priming video is not an app asset"), undefined, {
-        mediaUrl,
-      });
+      void reportSentryError(
+        new RefusedPrimingVideo("The priming video is not an app asset"),
+        {
+          mediaUrl,
+        },
+        { withoutStack: true },
+      );
       return;
     }
     const created = platform().videoPlayers.create(mediaUrl);
@@ -65,7 +69,7 @@ function usePrimingVideo(mediaUrl: string | undefined) {
       },
       (error: unknown) => {
         log.w("[HomeScreenPrimingPage] the video cannot play", error);
-        void reportSentryError(error, error instanceof Error ? error.stack : undefined);
+        void reportSentryError(error);
         created.dispose();
       },
     );
