@@ -9,6 +9,7 @@ import {
   phoneContextPerTest,
   standIn,
   seedNewPeople,
+  touchDrag,
   type PhoneOptions,
 } from "./harness";
 import { shotVariant } from "./shot_variants";
@@ -169,5 +170,108 @@ describe.each<{ name: string; phone: PhoneOptions; columns?: number }>([
     if (!box) throw new Error("[e2e] the link tile has no box");
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForURL(`${appUrl}/usage/discovery/linkable`);
+  });
+});
+
+/** The tile parts that the settings avatar lies over, where both are drawn on the screen. */
+function partsUnderAvatar(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const avatar = document.querySelector('[aria-label="Go to settings"]');
+    if (!avatar) throw new Error("[e2e] no settings avatar");
+    const mark = avatar.getBoundingClientRect();
+    /** The part's box cut to what its scrolling ancestors show of it. */
+    const shown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      let { left, top, right, bottom } = box;
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const clip = parent.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const covered: string[] = [];
+    const parts = document.querySelectorAll(
+      "[data-home-tile] > button > *, [data-link-slot] button > *, button[aria-label^='Remove '], button[aria-label^='Move ']",
+    );
+    for (const part of Array.from(parts)) {
+      const box = shown(part);
+      const width = Math.min(box.right, mark.right) - Math.max(box.left, mark.left);
+      const height = Math.min(box.bottom, mark.bottom) - Math.max(box.top, mark.top);
+      if (width > 0.5 && height > 0.5)
+        covered.push(
+          `${part.closest("[data-home-tile]")?.getAttribute("data-home-tile") ?? "link"} ` +
+            `${part.getAttribute("aria-label") ?? (part.textContent || part.tagName)} by ${width.toFixed(0)}×${height.toFixed(0)} px`,
+        );
+    }
+    return covered;
+  });
+}
+
+describe.each<{ name: string; phone: PhoneOptions }>([
+  { name: "200% zoom", phone: { zoom: 200 } },
+  { name: "200% zoom with text 1.4", phone: { zoom: 200, textScale: 1.4 } },
+])("the settings avatar at $name", ({ phone }) => {
+  const { context } = phoneContextPerTest(phone);
+
+  it("lies over no tile, name or badge while a finger scrolls the home page, browsing and managing", async () => {
+    await seedNewPeople(sevenTiles);
+    const page = await openApp(context);
+    await page.waitForURL(`${appUrl}/usage/**`);
+    await page.locator('[data-testid="home-page"][data-tab-content="ready"]').waitFor();
+    await page.locator("[data-home-tile]").first().waitFor();
+    const tour = page.getByRole("dialog", { name: "App tour" });
+    await tour.getByRole("button", { name: "Got it" }).tap();
+    await tour.waitFor({ state: "detached" });
+    const viewport = page.viewportSize();
+    if (!viewport) throw new Error("[e2e] no viewport");
+
+    /**
+     * Scrolls down by finger in short strokes until nothing moves, checking the avatar at every
+     * stop; at the end the page's last control must have come into view.
+     */
+    const scrollThrough = async (where: string, last: string) => {
+      const found: string[] = [];
+      let previous = Number.NaN;
+      for (let stroke = 0; stroke < 80; stroke += 1) {
+        const covered = await partsUnderAvatar(page);
+        found.push(...covered.map((part) => `${where}, stroke ${stroke}: ${part}`));
+        const position = await page.evaluate(() =>
+          Array.from(document.querySelectorAll("*")).reduce((sum, element) => sum + element.scrollTop, 0),
+        );
+        if (position === previous) break;
+        previous = position;
+        // Low in the page, clear of the bars, about half a tile at a time, in the page's margin,
+        // where in manage mode a finger scrolls rather than moves a tile.
+        const x = 8;
+        await touchDrag(page, { x, y: viewport.height * 0.7 }, { x, y: viewport.height * 0.7 - 100 });
+        await page.waitForTimeout(50);
+      }
+      const end = await page.getByRole("button", { name: last }).boundingBox();
+      const tabs = await page.getByRole("navigation").boundingBox();
+      if (!end || !tabs) throw new Error(`[e2e] ${where}: "${last}" or the tab bar is not drawn`);
+      expect(end.y + end.height, `${where}: "${last}" comes into view above the tab bar`).toBeLessThanOrEqual(
+        tabs.y + 0.5,
+      );
+      return found;
+    };
+
+    expect(await scrollThrough("browsing", "Manage services")).toEqual([]);
+    await expectAxeClean(page, "browsing, scrolled to the end");
+
+    const manage = page.getByRole("button", { name: "Manage services" });
+    await manage.scrollIntoViewIfNeeded();
+    await manage.tap();
+    await page.locator('button[aria-label^="Remove "]').first().waitFor();
+    // From the top again, where the first row's badges pass under the bar's corner.
+    await page.evaluate(() => {
+      for (const element of Array.from(document.querySelectorAll("*"))) element.scrollTop = 0;
+    });
+    expect(await scrollThrough("managing", "Done")).toEqual([]);
+    await expectAxeClean(page, "managing, scrolled to the end");
   });
 });
