@@ -166,12 +166,25 @@ describe("logging in from the settings page", () => {
 });
 
 describe("the login page", () => {
-  it("shows the logo as a picture, its terms as the app's links, and its heading without a ring", async () => {
+  it("shows the logos as pictures, its terms as the app's links, and its heading without a ring", async () => {
     const page = await openLogin();
     const logo = page.getByRole("img", { name: "Civora Logo" });
-    await expect
-      .poll(() => logo.evaluate((image) => image instanceof HTMLImageElement && image.naturalWidth > 0))
-      .toBe(true);
+    // Both drawn whole from their files: loaded, and not squeezed out of their shape on a narrow screen.
+    for (const [name, aspect] of [
+      ["Civora Logo", undefined],
+      ["Government of Nerran Logo", 3],
+    ] as const) {
+      const picture = page.getByRole("img", { name });
+      await expect
+        .poll(() => picture.evaluate((image) => image instanceof HTMLImageElement && image.naturalWidth > 0))
+        .toBe(true);
+      if (aspect === undefined) continue;
+      const drawn = await picture.evaluate((image) => {
+        const element = image as HTMLImageElement;
+        return { natural: element.naturalWidth / element.naturalHeight, height: element.clientHeight };
+      });
+      expect(drawn).toEqual({ natural: aspect, height: 72 });
+    }
     // The free height is shared out above the logo and above the support card, not left at the end.
     const height = page.viewportSize()?.height ?? 0;
     const logoTop = (await logo.boundingBox())?.y ?? 0;
