@@ -1,7 +1,7 @@
 // The home grid at the sizes people use: at 390 px it keeps three tiles a row, and where the CSS
 // viewport is narrow (200% zoom, large text) its tiles, names, remove badges and move controls
 // never lie over one another, and every tile is tapped at its centre.
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import {
   appUrl,
   expectAxeClean,
@@ -108,6 +108,21 @@ async function tilesNotHitAtCentre(page: Page): Promise<string[]> {
   return missed;
 }
 
+/** A new person's home page with the seven tiles, past the one-step tour. */
+async function homeWithSevenTiles(context: BrowserContext): Promise<Page> {
+  await standIn.reset();
+  await seedNewPeople(sevenTiles);
+  const page = await openApp(context);
+  await page.waitForURL(`${appUrl}/usage/**`);
+  await page.locator('[data-testid="home-page"][data-tab-content="ready"]').waitFor();
+  await page.locator("[data-home-tile]").first().waitFor();
+  // A new person is first shown the one-step tour, which lies over the grid until answered.
+  const tour = page.getByRole("dialog", { name: "App tour" });
+  await tour.getByRole("button", { name: "Got it" }).tap();
+  await tour.waitFor({ state: "detached" });
+  return page;
+}
+
 async function columnsOfFirstRow(page: Page): Promise<number> {
   return page.evaluate(() => {
     const tops = Array.from(document.querySelectorAll("[data-tile-slot], [data-link-slot]")).map((slot) =>
@@ -124,20 +139,7 @@ describe.each<{ name: string; phone: PhoneOptions; columns?: number }>([
   { name: "390 px with text 1.4", phone: { textScale: 1.4 } },
 ])("the home grid at $name", ({ phone, columns }) => {
   const { context } = phoneContextPerTest(phone);
-
-  async function home(): Promise<Page> {
-    await standIn.reset();
-    await seedNewPeople(sevenTiles);
-    const page = await openApp(context);
-    await page.waitForURL(`${appUrl}/usage/**`);
-    await page.locator('[data-testid="home-page"][data-tab-content="ready"]').waitFor();
-    await page.locator("[data-home-tile]").first().waitFor();
-    // A new person is first shown the one-step tour, which lies over the grid until answered.
-    const tour = page.getByRole("dialog", { name: "App tour" });
-    await tour.getByRole("button", { name: "Got it" }).tap();
-    await tour.waitFor({ state: "detached" });
-    return page;
-  }
+  const home = () => homeWithSevenTiles(context);
 
   it("lays its tiles side by side without overlap, browsing and managing, each tapped at its centre", async () => {
     const page = await home();
@@ -219,14 +221,7 @@ describe.each<{ name: string; phone: PhoneOptions }>([
   const { context } = phoneContextPerTest(phone);
 
   it("lies over no tile, name or badge while a finger scrolls the home page, browsing and managing", async () => {
-    await seedNewPeople(sevenTiles);
-    const page = await openApp(context);
-    await page.waitForURL(`${appUrl}/usage/**`);
-    await page.locator('[data-testid="home-page"][data-tab-content="ready"]').waitFor();
-    await page.locator("[data-home-tile]").first().waitFor();
-    const tour = page.getByRole("dialog", { name: "App tour" });
-    await tour.getByRole("button", { name: "Got it" }).tap();
-    await tour.waitFor({ state: "detached" });
+    const page = await homeWithSevenTiles(context);
     const viewport = page.viewportSize();
     if (!viewport) throw new Error("[e2e] no viewport");
 
