@@ -1,9 +1,17 @@
 // Sign-on through the stand-in identity service, anonymous sessions and the hand-off's guards.
 import type { Page } from "playwright-core";
-import { appUrl, expectAxeClean, openApp, standIn, type LoggedRequest, phoneContextPerTest } from "./harness";
+import {
+  appUrl,
+  expectAxeClean,
+  openApp,
+  phoneContext,
+  standIn,
+  type LoggedRequest,
+  phoneContextPerTest,
+} from "./harness";
 import { chooseSignOnPersona, goInApp, goToLogin, signInAs, signOnFrame } from "./sign_on_helpers";
 
-const { context } = phoneContextPerTest();
+const { browser, context } = phoneContextPerTest();
 
 const sessionPath = "/api/v1/session";
 
@@ -166,6 +174,24 @@ describe("logging in from the settings page", () => {
 });
 
 describe("the login page", () => {
+  it.each([
+    { name: "at 200% zoom", screen: { width: 390, height: 844 } },
+    { name: "at 200% zoom on a 360 px phone", screen: { width: 360, height: 800 } },
+  ])("keeps every word whole $name, its logos and support card included", async ({ screen }) => {
+    const zoomed = await phoneContext(browser, { zoom: 200, screen });
+    try {
+      const page = await openApp(zoomed, "/");
+      await landOn(page, "/usage/discovery");
+      await goToLogin(page);
+      await page.getByRole("heading", { name: "Welcome" }).waitFor();
+      await expectAxeClean(page, "on the login page");
+      await page.getByRole("img", { name: "Government of Nerran Logo" }).scrollIntoViewIfNeeded();
+      await expectAxeClean(page, "at the foot of the login page");
+    } finally {
+      await zoomed.close();
+    }
+  });
+
   it("shows the logos as pictures, its terms as the app's links, and its heading without a ring", async () => {
     const page = await openLogin();
     const logo = page.getByRole("img", { name: "Civora Logo" });

@@ -114,7 +114,9 @@ export function LoginPage() {
               alt="Civora Logo"
               style={{ display: "block", margin: "0 auto" }}
             />
-            <h1 style={{ fontWeight }}>Welcome</h1>
+            {/* The browser's large heading, drawn smaller only where the word would not fit its line
+                (a narrow screen at large zoom). */}
+            <h1 style={{ fontWeight, fontSize: "min(2em, 14vw)" }}>Welcome</h1>
           </div>
           <LoginActionWidget onLogin={loginAction} />
           <div

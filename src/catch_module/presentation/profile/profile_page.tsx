@@ -70,7 +70,9 @@ export function ProfilePage({
           overflowY: "auto",
           display: "flex",
           flexDirection: "column",
-          padding: "30px 53px 0",
+          // 53 at the sides down to a 300 px screen; narrower (large zoom) the sides give way
+          // first, so a heading's word keeps its line.
+          padding: "30px min(53px, max(16px, calc(100vw - 247px))) 0",
         }}
       >
         <h1 style={{ ...textStyle.headlineMedium, textAlign: "left" }}>
