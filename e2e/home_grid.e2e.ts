@@ -268,5 +268,14 @@ describe.each<{ name: string; phone: PhoneOptions }>([
     });
     expect(await scrollThrough("managing", "Done")).toEqual([]);
     await expectAxeClean(page, "managing, scrolled to the end");
+
+    // Out of manage mode the avatar, drawn in the bar, opens the settings.
+    await page.getByRole("button", { name: "Done" }).tap();
+    await page.evaluate(() => {
+      for (const element of Array.from(document.querySelectorAll("*"))) element.scrollTop = 0;
+    });
+    await page.getByRole("button", { name: /^Go to settings/ }).tap();
+    await page.getByTestId("settings-page").waitFor();
+    await expectAxeClean(page, "on the settings page");
   });
 });
