@@ -213,6 +213,10 @@ describe("the catch module's pages", () => {
       await passFirstUse(page);
       await page.getByRole("list", { name: "Reported catches" }).waitFor({ timeout: 15_000 });
       await check(page, `the catches list ${shot}`, `module-catches-${shot}`);
+      await page.getByRole("list", { name: "Reported catches" }).getByRole("button").first().tap();
+      await page.getByRole("heading", { name: "Viewing Catch Summary" }).waitFor();
+      await check(page, `a catch summary ${shot}`, `module-summary-${shot}`);
+      await page.getByRole("button", { name: "Back" }).tap();
       await page.getByRole("button", { name: "Insights" }).tap();
       await page.getByRole("heading", { name: /reported catch/ }).waitFor();
       await check(page, `the insights ${shot}`, `module-insights-${shot}`);
