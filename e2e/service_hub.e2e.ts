@@ -407,9 +407,18 @@ describe("the home grid by touch", () => {
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await touch.detach();
     await expect.poll(async () => (await reorders()).length).toBe(1);
-    // Still wiggling tiles overlap their neighbours' badges; the page is checked at rest.
+    // Still wiggling tiles overlap their neighbours' badges; the page is checked at rest, once the
+    // slides the drop started have run out (on a loaded machine they can outlast the tap on Done).
     await page.getByRole("button", { name: "Done" }).click();
     await page.getByRole("button", { name: "Manage services" }).waitFor();
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished),
+      ),
+    );
   });
 });
 
