@@ -30,6 +30,7 @@ export default defineConfig(
     ignores: [
       "dist",
       "dist-e2e",
+      "dist-shots",
       "dist-bench",
       "dist-sourcemaps",
       "dist-e2e-sourcemaps",

@@ -227,8 +227,9 @@ describe("zoom", () => {
     try {
       const page = await openApp(zoomed, "/__gallery");
       await openGallery(page);
+      // The page's CSS width is half the screen's (195 on a 390 px phone).
       const viewport = page.viewportSize() ?? { width: 0, height: 0 };
-      expect(viewport.width).toBe(195);
+      expect(viewport.width).toBe(Math.round((await page.evaluate(() => screen.width)) / 2));
 
       await overlaySection(page).getByRole("button", { name: "Open popup" }).click();
       const popup = page.getByRole("dialog", { name: "Log out?" });

@@ -74,8 +74,10 @@ async function seedTrips(
   }
 }
 
-async function openModule(options: { zoom?: number; fontScale?: number } = {}) {
-  const context = await phoneContext(browser, { zoom: options.zoom });
+async function openModule(
+  options: { zoom?: number; fontScale?: number; screen?: { width: number; height: number } } = {},
+) {
+  const context = await phoneContext(browser, { zoom: options.zoom, screen: options.screen });
   const { page, persona } = await openAs(context, "basic");
   const now = new Date();
   await seedTrips(persona, [
@@ -195,14 +197,26 @@ describe("the catch module's pages", () => {
   });
 
   it.each([
-    { name: "at 200% zoom", zoom: 200, fontScale: undefined, shot: "zoom200" },
-    { name: "with large text", zoom: undefined, fontScale: 2, shot: "large-text" },
-  ])("stays whole $name", async ({ zoom, fontScale, shot }) => {
-    const { context, page } = await openModule({ zoom, fontScale });
+    { name: "at 200% zoom", zoom: 200, fontScale: undefined, screen: undefined, shot: "zoom200" },
+    // 180 px of page: the narrowest the app is drawn on.
+    {
+      name: "at 200% zoom on a 360 px phone",
+      zoom: 200,
+      fontScale: undefined,
+      screen: { width: 360, height: 800 },
+      shot: "zoom200-360",
+    },
+    { name: "with large text", zoom: undefined, fontScale: 2, screen: undefined, shot: "large-text" },
+  ])("stays whole $name", async ({ zoom, fontScale, screen, shot }) => {
+    const { context, page } = await openModule({ zoom, fontScale, screen });
     try {
       await passFirstUse(page);
       await page.getByRole("list", { name: "Reported catches" }).waitFor({ timeout: 15_000 });
       await check(page, `the catches list ${shot}`, `module-catches-${shot}`);
+      await page.getByRole("list", { name: "Reported catches" }).getByRole("button").first().tap();
+      await page.getByRole("heading", { name: "Viewing Catch Summary" }).waitFor();
+      await check(page, `a catch summary ${shot}`, `module-summary-${shot}`);
+      await page.getByRole("button", { name: "Back" }).tap();
       await page.getByRole("button", { name: "Insights" }).tap();
       await page.getByRole("heading", { name: /reported catch/ }).waitFor();
       await check(page, `the insights ${shot}`, `module-insights-${shot}`);

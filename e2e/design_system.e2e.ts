@@ -24,10 +24,12 @@ describe("popups and sheets over a page", () => {
     const popup = page.getByRole("dialog", { name: "Unlink service?" });
     await popup.waitFor();
 
-    // 260 wide and centred: 65 from each side of a 390-wide screen.
+    // 260 wide, or 16 from each edge of a narrower screen, and centred: 65 from each side at 390.
     const box = await popup.boundingBox();
-    expect(box?.width).toBeCloseTo(260, 0);
-    expect(box?.x).toBeCloseTo(65, 0);
+    const screenWidth = page.viewportSize()?.width ?? 0;
+    const width = Math.min(260, screenWidth - 32);
+    expect(box?.width).toBeCloseTo(width, 0);
+    expect(box?.x).toBeCloseTo((screenWidth - width) / 2, 0);
     // The popup lies above the sheet: its middle is the popup's own.
     const onTop = await page.evaluate(
       ({ x, y }) =>

@@ -1,7 +1,7 @@
 // The home grid at the sizes people use: at 390 px it keeps three tiles a row, and where the CSS
 // viewport is narrow (200% zoom, large text) its tiles, names, remove badges and move controls
 // never lie over one another, and every tile is tapped at its centre.
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import {
   appUrl,
   expectAxeClean,
@@ -9,6 +9,7 @@ import {
   phoneContextPerTest,
   standIn,
   seedNewPeople,
+  touchDrag,
   type PhoneOptions,
 } from "./harness";
 import { shotVariant } from "./shot_variants";
@@ -107,6 +108,21 @@ async function tilesNotHitAtCentre(page: Page): Promise<string[]> {
   return missed;
 }
 
+/** A new person's home page with the seven tiles, past the one-step tour. */
+async function homeWithSevenTiles(context: BrowserContext): Promise<Page> {
+  await standIn.reset();
+  await seedNewPeople(sevenTiles);
+  const page = await openApp(context);
+  await page.waitForURL(`${appUrl}/usage/**`);
+  await page.locator('[data-testid="home-page"][data-tab-content="ready"]').waitFor();
+  await page.locator("[data-home-tile]").first().waitFor();
+  // A new person is first shown the one-step tour, which lies over the grid until answered.
+  const tour = page.getByRole("dialog", { name: "App tour" });
+  await tour.getByRole("button", { name: "Got it" }).tap();
+  await tour.waitFor({ state: "detached" });
+  return page;
+}
+
 async function columnsOfFirstRow(page: Page): Promise<number> {
   return page.evaluate(() => {
     const tops = Array.from(document.querySelectorAll("[data-tile-slot], [data-link-slot]")).map((slot) =>
@@ -123,20 +139,7 @@ describe.each<{ name: string; phone: PhoneOptions; columns?: number }>([
   { name: "390 px with text 1.4", phone: { textScale: 1.4 } },
 ])("the home grid at $name", ({ phone, columns }) => {
   const { context } = phoneContextPerTest(phone);
-
-  async function home(): Promise<Page> {
-    await standIn.reset();
-    await seedNewPeople(sevenTiles);
-    const page = await openApp(context);
-    await page.waitForURL(`${appUrl}/usage/**`);
-    await page.locator('[data-testid="home-page"][data-tab-content="ready"]').waitFor();
-    await page.locator("[data-home-tile]").first().waitFor();
-    // A new person is first shown the one-step tour, which lies over the grid until answered.
-    const tour = page.getByRole("dialog", { name: "App tour" });
-    await tour.getByRole("button", { name: "Got it" }).tap();
-    await tour.waitFor({ state: "detached" });
-    return page;
-  }
+  const home = () => homeWithSevenTiles(context);
 
   it("lays its tiles side by side without overlap, browsing and managing, each tapped at its centre", async () => {
     const page = await home();
@@ -169,5 +172,110 @@ describe.each<{ name: string; phone: PhoneOptions; columns?: number }>([
     if (!box) throw new Error("[e2e] the link tile has no box");
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForURL(`${appUrl}/usage/discovery/linkable`);
+  });
+});
+
+/** The tile parts that the settings avatar lies over, where both are drawn on the screen. */
+function partsUnderAvatar(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const avatar = document.querySelector('[aria-label="Go to settings"]');
+    if (!avatar) throw new Error("[e2e] no settings avatar");
+    const mark = avatar.getBoundingClientRect();
+    /** The part's box cut to what its scrolling ancestors show of it. */
+    const shown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      let { left, top, right, bottom } = box;
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const clip = parent.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const covered: string[] = [];
+    const parts = document.querySelectorAll(
+      "[data-home-tile] > button > *, [data-link-slot] button > *, button[aria-label^='Remove '], button[aria-label^='Move ']",
+    );
+    for (const part of Array.from(parts)) {
+      const box = shown(part);
+      const width = Math.min(box.right, mark.right) - Math.max(box.left, mark.left);
+      const height = Math.min(box.bottom, mark.bottom) - Math.max(box.top, mark.top);
+      if (width > 0.5 && height > 0.5)
+        covered.push(
+          `${part.closest("[data-home-tile]")?.getAttribute("data-home-tile") ?? "link"} ` +
+            `${part.getAttribute("aria-label") ?? (part.textContent || part.tagName)} by ${width.toFixed(0)}×${height.toFixed(0)} px`,
+        );
+    }
+    return covered;
+  });
+}
+
+describe.each<{ name: string; phone: PhoneOptions }>([
+  { name: "200% zoom", phone: { zoom: 200 } },
+  { name: "200% zoom with text 1.4", phone: { zoom: 200, textScale: 1.4 } },
+])("the settings avatar at $name", ({ phone }) => {
+  const { context } = phoneContextPerTest(phone);
+
+  it("lies over no tile, name or badge while a finger scrolls the home page, browsing and managing", async () => {
+    const page = await homeWithSevenTiles(context);
+    const viewport = page.viewportSize();
+    if (!viewport) throw new Error("[e2e] no viewport");
+
+    /**
+     * Scrolls down by finger in short strokes until nothing moves, checking the avatar at every
+     * stop; at the end the page's last control must have come into view.
+     */
+    const scrollThrough = async (where: string, last: string) => {
+      const found: string[] = [];
+      let previous = Number.NaN;
+      for (let stroke = 0; stroke < 80; stroke += 1) {
+        const covered = await partsUnderAvatar(page);
+        found.push(...covered.map((part) => `${where}, stroke ${stroke}: ${part}`));
+        const position = await page.evaluate(() =>
+          Array.from(document.querySelectorAll("*")).reduce((sum, element) => sum + element.scrollTop, 0),
+        );
+        if (position === previous) break;
+        previous = position;
+        // Low in the page, clear of the bars, about half a tile at a time, in the page's margin,
+        // where in manage mode a finger scrolls rather than moves a tile.
+        const x = 8;
+        await touchDrag(page, { x, y: viewport.height * 0.7 }, { x, y: viewport.height * 0.7 - 100 });
+        await page.waitForTimeout(50);
+      }
+      const end = await page.getByRole("button", { name: last }).boundingBox();
+      const tabs = await page.getByRole("navigation").boundingBox();
+      if (!end || !tabs) throw new Error(`[e2e] ${where}: "${last}" or the tab bar is not drawn`);
+      expect(end.y + end.height, `${where}: "${last}" comes into view above the tab bar`).toBeLessThanOrEqual(
+        tabs.y + 0.5,
+      );
+      return found;
+    };
+
+    expect(await scrollThrough("browsing", "Manage services")).toEqual([]);
+    await expectAxeClean(page, "browsing, scrolled to the end");
+
+    const manage = page.getByRole("button", { name: "Manage services" });
+    await manage.scrollIntoViewIfNeeded();
+    await manage.tap();
+    await page.locator('button[aria-label^="Remove "]').first().waitFor();
+    // From the top again, where the first row's badges pass under the bar's corner.
+    await page.evaluate(() => {
+      for (const element of Array.from(document.querySelectorAll("*"))) element.scrollTop = 0;
+    });
+    expect(await scrollThrough("managing", "Done")).toEqual([]);
+    await expectAxeClean(page, "managing, scrolled to the end");
+
+    // Out of manage mode the avatar, drawn in the bar, opens the settings.
+    await page.getByRole("button", { name: "Done" }).tap();
+    await page.evaluate(() => {
+      for (const element of Array.from(document.querySelectorAll("*"))) element.scrollTop = 0;
+    });
+    await page.getByRole("button", { name: /^Go to settings/ }).tap();
+    await page.getByTestId("settings-page").waitFor();
+    await expectAxeClean(page, "on the settings page");
   });
 });

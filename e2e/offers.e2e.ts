@@ -271,6 +271,23 @@ describe("claiming the student assistance payment", () => {
   });
 });
 
+describe("at 200% zoom", () => {
+  const zoomed = phoneContextPerTest({ zoom: 200 });
+
+  it("the offers tab, the information page and both result pages keep their words whole", async () => {
+    const { page } = await openAs(zoomed.context, "standard");
+    await linkOffers(page);
+    await openClaimForm(page);
+    await fillTwoStudents(page);
+    await fault({ method: "POST", path: "/api/v1/claim", status: 500, body: "{}" });
+    await page.getByRole("button", { name: "Submit claim" }).tap();
+    await seen(page, "Claim submission failed", "the error page");
+    await standIn.clearFaults();
+    await page.getByRole("button", { name: "Try again" }).tap();
+    await seen(page, "Claim submitted", "the success page");
+  });
+});
+
 describe("the claim form's masks", () => {
   async function formField(page: Page, name: string | RegExp) {
     const field = page.getByRole("textbox", { name });

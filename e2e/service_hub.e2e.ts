@@ -17,8 +17,21 @@ import {
   browserForFile,
   touchDrag,
 } from "./harness";
+import { shotVariant } from "./shot_variants";
+import { homeGridLayout } from "../src/app/features/service_hub/home_screen/presentation/components/home_grid";
 
 const browser = browserForFile();
+
+/** The home grid's columns for this page's width and text size, by the grid's own rule. */
+async function expectedColumns(page: Page): Promise<number> {
+  const { width, rootFontSize } = await page.evaluate(() => ({
+    width: window.innerWidth,
+    rootFontSize: Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+  }));
+  // The app-wide wrapper's text scale range.
+  const textScale = Math.min(1.4, Math.max(0.85, rootFontSize / 16));
+  return homeGridLayout(width, textScale).columns;
+}
 
 const fourTiles = ["svc-inbox", "svc-petrolin", "svc-finguard", "svc-skyreader"];
 
@@ -169,7 +182,7 @@ describe.each([
     expect((await searches()).length).toBe(1);
   });
 
-  it("a linked service shows on the home grid, three tiles a row", async () => {
+  it("a linked service shows on the home grid, as many tiles a row as the phone's size allows", async () => {
     const page = await start(context);
     await toCatalogue(page);
     await page.getByRole("link", { name: "Linkable services" }).click();
@@ -189,12 +202,20 @@ describe.each([
     await toHome(page);
     await page.locator('[data-home-tile="svc-vehicle-registration"]').waitFor();
     expect(await tileIds(page)).toEqual([...fourTiles, "svc-vehicle-registration"]);
+    // Three a row at 390 px; a picture-sheet run's zoom or large text takes the grid's fewer columns.
+    const columns = await expectedColumns(page);
+    if (shotVariant() === undefined) expect(columns).toBe(3);
     const tops = await page
       .locator("[data-testid=home-grid] > li")
       .evaluateAll((slots) => slots.map((slot) => Math.round(slot.getBoundingClientRect().top)));
-    expect(new Set(tops.slice(0, 3)).size).toBe(1);
-    expect(tops[3]).toBeGreaterThan(tops[0] ?? 0);
-    expect(tops[4]).toBe(tops[3]);
+    expect(tops.length).toBeGreaterThan(columns);
+    // Each row shares one top; each new row starts below the one before.
+    tops.forEach((top, index) => {
+      const before = tops[index - 1] ?? 0;
+      if (index === 0) return;
+      if (index % columns === 0) expect(top, `slot ${index + 1} starts a row`).toBeGreaterThan(before);
+      else expect(top, `slot ${index + 1} stands beside slot ${index}`).toBe(before);
+    });
     // The tiles' glyphs come from the bundled icon font.
     expect(await page.evaluate(() => document.fonts.check("40px 'Material Icons'"))).toBe(true);
   });
@@ -386,9 +407,18 @@ describe("the home grid by touch", () => {
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await touch.detach();
     await expect.poll(async () => (await reorders()).length).toBe(1);
-    // Still wiggling tiles overlap their neighbours' badges; the page is checked at rest.
+    // Still wiggling tiles overlap their neighbours' badges; the page is checked at rest, once the
+    // slides the drop started have run out (on a loaded machine they can outlast the tap on Done).
     await page.getByRole("button", { name: "Done" }).click();
     await page.getByRole("button", { name: "Manage services" }).waitFor();
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished),
+      ),
+    );
   });
 });
 

@@ -197,6 +197,17 @@ async function storeCertificate(page: Page): Promise<void> {
   });
 }
 
+describe("the settings page at 200% zoom", () => {
+  const zoomed = phoneContextPerTest({ zoom: 200 });
+
+  it("keeps the person's avatar round beside a name that takes two lines", async () => {
+    const { page } = await openAs(zoomed.context, "standard");
+    await openSettings(page);
+    const avatar = page.getByTestId("settings-page").getByTestId("user-icon");
+    expect(await avatar.boundingBox()).toMatchObject({ width: 32, height: 32 });
+  });
+});
+
 describe("the settings' own sheets", () => {
   it.each([
     { row: "Get help", heading: "Support" },

@@ -82,6 +82,20 @@ async function typeCode(page: Page, code: string) {
   await page.keyboard.type(code);
 }
 
+/**
+ * Every keystroke's number is checked as it is typed, and each answer is drawn a moment after its
+ * key: right after the last key the part-number before it can still show "Invalid number". So this
+ * waits for the whole number's answer, then checks that it stays so.
+ */
+async function expectNumberAccepted(page: Page): Promise<void> {
+  const error = page.getByText("Invalid number");
+  await error.waitFor({ state: "detached", timeout: 5000 });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  expect(await error.count()).toBe(0);
+}
+
 describe("the setup sheets", () => {
   it("the country picker opens with its list, and a country found by its search and tapped sends its code", async () => {
     const page = await signedInAs("basic");
@@ -263,7 +277,7 @@ describe("the setup sheets", () => {
     await page.getByRole("button", { name: "New Zealand" }).press("Enter");
     const field = page.getByRole("textbox", { name: "Mobile phone number" });
     await field.pressSequentially("+61 412 345 678");
-    expect(await page.getByText("Invalid number").count()).toBe(0);
+    await expectNumberAccepted(page);
     await page.getByRole("button", { name: "Next" }).click();
     await sheetHeading(page, "Confirm your mobile phone number");
     expect((await requestsTo(requestPath)).map((request) => request.body)).toEqual([
@@ -286,8 +300,7 @@ describe("the setup sheets", () => {
     await sheetHeading(page, "Add your mobile phone number");
     const field = page.getByRole("textbox", { name: "Mobile phone number" });
     await field.pressSequentially("+61 412 345 678");
-    await page.waitForTimeout(300);
-    expect(await page.getByText("Invalid number").count()).toBe(0);
+    await expectNumberAccepted(page);
 
     await field.fill("");
     await field.pressSequentially("0412345678");

@@ -1,9 +1,17 @@
 // Sign-on through the stand-in identity service, anonymous sessions and the hand-off's guards.
 import type { Page } from "playwright-core";
-import { appUrl, expectAxeClean, openApp, standIn, type LoggedRequest, phoneContextPerTest } from "./harness";
+import {
+  appUrl,
+  expectAxeClean,
+  openApp,
+  phoneContext,
+  standIn,
+  type LoggedRequest,
+  phoneContextPerTest,
+} from "./harness";
 import { chooseSignOnPersona, goInApp, goToLogin, signInAs, signOnFrame } from "./sign_on_helpers";
 
-const { context } = phoneContextPerTest();
+const { browser, context } = phoneContextPerTest();
 
 const sessionPath = "/api/v1/session";
 
@@ -166,12 +174,43 @@ describe("logging in from the settings page", () => {
 });
 
 describe("the login page", () => {
-  it("shows the logo as a picture, its terms as the app's links, and its heading without a ring", async () => {
+  it.each([
+    { name: "at 200% zoom", screen: { width: 390, height: 844 } },
+    { name: "at 200% zoom on a 360 px phone", screen: { width: 360, height: 800 } },
+  ])("keeps every word whole $name, its logos and support card included", async ({ screen }) => {
+    const zoomed = await phoneContext(browser, { zoom: 200, screen });
+    try {
+      const page = await openApp(zoomed, "/");
+      await landOn(page, "/usage/discovery");
+      await goToLogin(page);
+      await page.getByRole("heading", { name: "Welcome" }).waitFor();
+      await expectAxeClean(page, "on the login page");
+      await page.getByRole("img", { name: "Government of Nerran Logo" }).scrollIntoViewIfNeeded();
+      await expectAxeClean(page, "at the foot of the login page");
+    } finally {
+      await zoomed.close();
+    }
+  });
+
+  it("shows the logos as pictures, its terms as the app's links, and its heading without a ring", async () => {
     const page = await openLogin();
     const logo = page.getByRole("img", { name: "Civora Logo" });
-    await expect
-      .poll(() => logo.evaluate((image) => image instanceof HTMLImageElement && image.naturalWidth > 0))
-      .toBe(true);
+    // Both drawn whole from their files: loaded, and not squeezed out of their shape on a narrow screen.
+    for (const [name, aspect] of [
+      ["Civora Logo", undefined],
+      ["Government of Nerran Logo", 3],
+    ] as const) {
+      const picture = page.getByRole("img", { name });
+      await expect
+        .poll(() => picture.evaluate((image) => image instanceof HTMLImageElement && image.naturalWidth > 0))
+        .toBe(true);
+      if (aspect === undefined) continue;
+      const drawn = await picture.evaluate((image) => {
+        const element = image as HTMLImageElement;
+        return { natural: element.naturalWidth / element.naturalHeight, height: element.clientHeight };
+      });
+      expect(drawn).toEqual({ natural: aspect, height: 72 });
+    }
     // The free height is shared out above the logo and above the support card, not left at the end.
     const height = page.viewportSize()?.height ?? 0;
     const logoTop = (await logo.boundingBox())?.y ?? 0;

@@ -2,7 +2,7 @@
 // as they are; the ones configured texts name as .jpg or .png (remote configuration may name them
 // too, so their names stay) are drawn in chromium into those files. `npx tsx scripts/artwork.ts`
 // writes them all under public/assets/, and the tour's pictures the stand-in's assets host
-// serves.
+// serves; given file names (`npx tsx scripts/artwork.ts gov.png`), it draws only those.
 import { writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 
@@ -17,6 +17,8 @@ interface Picture {
   /** Background, then the motif's main and second colour. */
   palette: readonly [string, string, string];
   motif: (main: string, second: string) => string;
+  /** The whole picture in its own coordinates, for one that is no motif centred on a stage (a lockup). */
+  drawing?: (main: string, second: string) => string;
 }
 
 const ink = "#16141F";
@@ -308,10 +310,35 @@ const pictures: Picture[] = [
     palette: ["transparent", "#0B3D5C", "#F5C45C"],
     motif: motifs.logo,
   },
+  // Drawn at three times the 72 points the login page shows it, on a 3 : 1 canvas.
+  {
+    file: "gov.png",
+    width: 900,
+    height: 300,
+    palette: ["transparent", "#1F3A5F", "#F5C45C"],
+    motif: () => "",
+    drawing: (main, second) => `<g transform="scale(3)">${governmentLockup(main, second)}</g>`,
+  },
 ];
+
+/**
+ * The state's mark for the login page: a shield with the sun rising over the water, beside the
+ * words. Neutral and our own; the page gives it its text alternative.
+ */
+const governmentLockup = (main: string, second: string) => `
+  <path d="M46 6l38 12v30c0 25-16 40-38 46C24 88 8 73 8 48V18z" fill="${main}"/>
+  <path d="M28 56a18 18 0 0 1 36 0z" fill="${second}"/>
+  <path d="M46 24v8M26 34l5 5M66 34l-5 5" stroke="${second}" stroke-width="4" stroke-linecap="round"/>
+  <path d="M20 64c4.3-4 8.7-4 13 0s8.7 4 13 0 8.7-4 13 0 8.7 4 13 0M26 75c3.3-3 6.7-3 10 0s6.7 3 10 0 6.7-3 10 0 6.7 3 10 0" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/>
+  <text x="98" y="42" font-family="'DejaVu Sans', Arial, sans-serif" font-size="15" font-weight="700" letter-spacing="2.5" fill="#5F5E69">GOVERNMENT OF</text>
+  <text x="96" y="80" font-family="'DejaVu Sans', Arial, sans-serif" font-size="36" font-weight="800" letter-spacing="3" fill="${main}">NERRAN</text>`;
 
 function svgOf(picture: Picture): string {
   const [background, main, second] = picture.palette;
+  if (picture.drawing)
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${picture.width}" height="${picture.height}" viewBox="0 0 ${picture.width} ${picture.height}">
+  <rect width="100%" height="100%" fill="${background}"/>${picture.drawing(main, second)}
+</svg>`;
   const stage = Math.min(picture.width, picture.height) * 0.8;
   const scale = stage / 120;
   const x = (picture.width - stage) / 2;
@@ -325,7 +352,10 @@ function svgOf(picture: Picture): string {
 const browser = await chromium.launch({ executablePath: process.env.CIVORA_CHROMIUM ?? "/usr/bin/chromium" });
 try {
   const page = await browser.newPage();
-  for (const picture of pictures) {
+  const named = process.argv.slice(2);
+  const chosen = named.length > 0 ? pictures.filter((picture) => named.includes(picture.file)) : pictures;
+  if (chosen.length < named.length) throw new Error(`[artwork] no picture named ${named.join(", ")}`);
+  for (const picture of chosen) {
     await page.setViewportSize({ width: picture.width, height: picture.height });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svgOf(picture)}</body></html>`,
@@ -342,7 +372,7 @@ try {
       : `${folder}/${picture.file}`;
     writeFileSync(path, image);
   }
-  console.log(`[artwork] ${pictures.length} pictures drawn`);
+  console.log(`[artwork] ${chosen.length} pictures drawn`);
 } finally {
   await browser.close();
 }

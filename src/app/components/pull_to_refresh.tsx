@@ -7,6 +7,16 @@ import { ZuCircularLoadingIndicator } from "./loading_indicators";
 /** How far the finger must pull, in px, before letting go refreshes. */
 export const pullToRefreshDistance = 64;
 
+/**
+ * Whether the column shows its top: neither it nor anything around it is scrolled down. A short
+ * screen may scroll the page around the column rather than the column itself.
+ */
+function atTop(column: HTMLElement | null): boolean {
+  for (let element: Element | null = column; element; element = element.parentElement)
+    if (element.scrollTop > 0) return false;
+  return true;
+}
+
 export function PullToRefresh({
   onRefresh,
   children,
@@ -26,7 +36,7 @@ export function PullToRefresh({
   const begin = (y: number, target: EventTarget | null) => {
     // A touch on something dragged inside the column (a tile in manage mode) is that drag's.
     const dragging = target instanceof Element && target.closest("[data-pull-to-refresh-ignore]") !== null;
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing && !dragging ? y : undefined;
+    start.current = atTop(scroller.current) && !refreshing && !dragging ? y : undefined;
   };
   const move = (y: number) => {
     if (start.current === undefined) return;

@@ -45,6 +45,8 @@ export function UserIcon({
   const circle: CSSProperties = {
     width: 32,
     height: 32,
+    // A circle in a row of a narrow screen (the settings page's header at large zoom) stays round.
+    flexShrink: 0,
     borderRadius: "50%",
     backgroundColor: dimmed ? dimmedFill : kAccentColor,
     display: "flex",

@@ -1,4 +1,5 @@
 import { act, screen } from "@testing-library/react";
+import { useState } from "react";
 import userEvent from "@testing-library/user-event";
 import { ZuNavigatorKey, ZuStackNavigator, type ZuRouteSettings } from "@/design_system/navigation";
 import type { ZuBuildContext } from "@/design_system/overlay";
@@ -6,6 +7,7 @@ import { renderWithOverlayHost } from "@/design_system/overlay/overlay_test_fixt
 import { showZuBottomSheet } from "@/design_system/sheets";
 import { ZuThemeData } from "@/design_system/theme/theme_data";
 import { ZuTheme } from "@/design_system/theme/zu_theme";
+import { ZuTextScaleFactor } from "@/design_system/theme/text_scale";
 import { ZuModalAppBar, type ZuModalAppBarProps } from "./zu_modal_app_bar";
 
 /**
@@ -174,5 +176,81 @@ describe("ZuModalAppBar title and settings", () => {
     expect(onSettings).toHaveBeenCalledTimes(1);
     const [context] = onSettings.mock.calls[0] as [ZuBuildContext];
     expect(context.rootNavigator.canPop()).toBe(true);
+  });
+});
+
+describe("ZuModalAppBar title fit", () => {
+  // jsdom lays nothing out: the title box is 160 px wide and the title's one word is ten times
+  // its font size wide, so it fits at the default text size and not at 1.4.
+  const boxWidth = 160;
+  const titleBox = (element: Element) => element.classList.contains("zu-modal-app-bar-title");
+  const fontSizeOf = (title: HTMLElement) =>
+    title.style.fontSize || (title.parentElement?.style.fontSize ?? "");
+
+  beforeEach(() => {
+    const realStyle = window.getComputedStyle.bind(window);
+    /** The element's real style, with the given values in place of jsdom's. */
+    const styleWith = (style: CSSStyleDeclaration, values: Record<string, string>) =>
+      new Proxy(style, {
+        get: (target, property) => {
+          if (typeof property === "string" && property in values) return values[property];
+          const value: unknown = Reflect.get(target, property, target);
+          return typeof value === "function" ? (value as () => unknown).bind(target) : value;
+        },
+      });
+    vi.spyOn(window, "getComputedStyle").mockImplementation((element, pseudo) => {
+      const style = realStyle(element, pseudo);
+      if (titleBox(element)) return styleWith(style, { paddingLeft: "0px", paddingRight: "0px" });
+      if (element instanceof HTMLElement && element.getAttribute("role") === "heading")
+        return styleWith(style, { fontSize: fontSizeOf(element) });
+      return style;
+    });
+    Object.defineProperty(HTMLElement.prototype, "clientWidth", {
+      configurable: true,
+      get(this: HTMLElement) {
+        return titleBox(this) ? boxWidth : 0;
+      },
+    });
+    Range.prototype.getBoundingClientRect = function (this: Range) {
+      const heading = this.startContainer.parentElement?.closest<HTMLElement>("[role=heading]");
+      return { width: heading ? 10 * parseFloat(fontSizeOf(heading)) : 0 } as DOMRect;
+    };
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Reflect.deleteProperty(HTMLElement.prototype, "clientWidth");
+    Reflect.deleteProperty(Range.prototype, "getBoundingClientRect");
+  });
+
+  it("is fitted again when the text size changes while the bar is shown", () => {
+    let setFactor: (factor: number) => void = () => undefined;
+    function ScaledBar() {
+      const [factor, set] = useState(1);
+      setFactor = set;
+      return (
+        <ZuTextScaleFactor factor={factor}>
+          <ZuModalAppBar title="Notifications" />
+        </ZuTextScaleFactor>
+      );
+    }
+    renderWithOverlayHost(<ScaledBar />);
+    const heading = screen.getByRole("heading", { name: "Notifications" });
+    const drawnSize = () => parseFloat(fontSizeOf(heading));
+    const ownSize = () => parseFloat(heading.parentElement?.style.fontSize ?? "");
+    expect(heading.style.fontSize).toBe("");
+    expect(10 * drawnSize()).toBeLessThanOrEqual(boxWidth);
+
+    act(() => {
+      setFactor(1.4);
+    });
+    // Drawn smaller than the larger text's own size, so the word fits its gap whole.
+    expect(drawnSize()).toBeLessThan(ownSize());
+    expect(10 * drawnSize()).toBeLessThanOrEqual(boxWidth);
+
+    act(() => {
+      setFactor(1);
+    });
+    expect(heading.style.fontSize).toBe("");
   });
 });

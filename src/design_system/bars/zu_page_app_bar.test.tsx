@@ -4,6 +4,7 @@ import { ZuNavigatorKey, ZuStackNavigator, type ZuRouteSettings } from "@/design
 import { ZuThemeData } from "@/design_system/theme/theme_data";
 import { ZuTheme } from "@/design_system/theme/zu_theme";
 import { ZuPageAppBar, type ZuPageAppBarTabProps } from "./zu_page_app_bar";
+import { ZuPageAppBarCorner } from "./zu_page_app_bar_corner";
 
 const theme = new ZuThemeData({
   pageAppBar: {
@@ -80,5 +81,42 @@ describe("ZuPageAppBarTab", () => {
     const [current, past] = screen.getAllByTestId("zu-tab-indicator");
     expect(current).toHaveStyle({ background: "#99473D" });
     expect(past).toHaveStyle({ background: "transparent" });
+  });
+});
+
+describe("ZuPageAppBarCorner", () => {
+  const avatar = <button type="button">Go to settings</button>;
+
+  it.each([
+    { name: "under no bar it is pinned by itself", bars: 0, inBar: 0 },
+    { name: "a bar draws it in its own header", bars: 1, inBar: 1 },
+    { name: "of two bars on screen only the first draws it", bars: 2, inBar: 1 },
+  ])("$name, once", ({ bars, inBar }) => {
+    render(
+      <ZuTheme data={theme}>
+        <ZuPageAppBarCorner corner={avatar}>
+          {Array.from({ length: bars }, (_, index) => (
+            <ZuPageAppBar key={index} title={`Page ${index + 1}`} />
+          ))}
+        </ZuPageAppBarCorner>
+      </ZuTheme>,
+    );
+    const drawn = screen.getAllByRole("button", { name: "Go to settings" });
+    expect(drawn).toHaveLength(1);
+    expect(drawn.filter((button) => button.closest("header") !== null)).toHaveLength(inBar);
+  });
+
+  it("goes back to its pinned place when the bar goes, and into the next bar that comes", () => {
+    const page = (withBar: boolean) => (
+      <ZuTheme data={theme}>
+        <ZuPageAppBarCorner corner={avatar}>{withBar && <ZuPageAppBar title="Home" />}</ZuPageAppBarCorner>
+      </ZuTheme>
+    );
+    const { rerender } = render(page(true));
+    rerender(page(false));
+    expect(screen.getByRole("button", { name: "Go to settings" }).closest("header")).toBeNull();
+    rerender(page(true));
+    expect(screen.getAllByRole("button", { name: "Go to settings" })).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Go to settings" }).closest("header")).not.toBeNull();
   });
 });

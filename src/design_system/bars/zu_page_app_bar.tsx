@@ -8,6 +8,7 @@ import { mergeTextStyle, textStyleToCss, type ZuTextStyle } from "@/design_syste
 import { useTextScaleFactor } from "@/design_system/theme/text_scale";
 import { useZuTheme } from "@/design_system/theme/zu_theme";
 import { ambientBackgroundColor, ambientDividerColor, ambientTitleLarge } from "./ambient_styles";
+import { useZuPageAppBarCorner } from "./zu_page_app_bar_corner";
 import "./bars.css";
 
 export type { ZuPageAppBarStyle, ZuPageAppBarTabStyle };
@@ -108,6 +109,7 @@ export function ZuPageAppBar({
   );
   const hasSubtitle = subtitle !== undefined && subtitle !== null;
   const hasTabs = tabs !== undefined && tabs.length > 0;
+  const corner = useZuPageAppBarCorner();
   return (
     <header
       className="zu-page-app-bar"
@@ -118,6 +120,8 @@ export function ZuPageAppBar({
         padding: "calc(52px + env(safe-area-inset-top, 0px)) 24px 0",
       }}
     >
+      {/* First, so the keyboard meets what stands in the corner with the bar. */}
+      {corner !== null && <div className="zu-page-app-bar-corner">{corner}</div>}
       {/* The title leaves room for what stands in the bar's corner (the tab shell's avatar). */}
       <div className="zu-page-app-bar-title">
         {typeof title === "string" ? (

@@ -5,7 +5,7 @@
 import { Component, type CSSProperties, type ReactNode } from "react";
 import { log } from "@/lib/log";
 import { reportZuError } from "../errors/error_reporting";
-import { headingSize, insetsToCss, textStyleToCss, type ZuTextStyle } from "../theme/style_values";
+import { headingSize, insetsToNarrowingCss, textStyleToCss, type ZuTextStyle } from "../theme/style_values";
 import type { ZuMarkdownStyle, ZuMarkdownStyleSheet } from "./markdown_style";
 
 /**
@@ -94,7 +94,8 @@ export function MarkdownFrame({
       <div
         className="zu-markdown"
         style={{
-          padding: insetsToCss(resolved.padding),
+          // On a screen under 300 px (large zoom) the sides give way before a long word breaks.
+          padding: insetsToNarrowingCss(resolved.padding),
           textAlign: resolved.styleSheet?.textAlign,
           userSelect: "text",
         }}

@@ -28,6 +28,8 @@ img, video { max-width: 100%; }
    word whole on its line; it still stands larger on the screen than it would unzoomed. */
 @media (max-width: 299.98px) {
   [data-zu-heading] { font-size: min(var(--zu-heading-size, 1em), 9vw) !important; }
+  /* A card's sides give way first, so its title keeps a word's room beside its icon. */
+  [data-zu-card] { padding-left: 12px !important; padding-right: 12px !important; }
 }
 /* A screen too short for a page's bar and its scrolling body (large zoom) scrolls the bar away
    with the page; the body keeps the whole height for what it scrolls itself. */

@@ -137,3 +137,18 @@ export function bundledAssetUrl(src: string): string {
 export function isZuImage(value: unknown): value is ZuImage {
   return typeof value === "object" && value !== null && (value as { kind?: unknown }).kind === "image";
 }
+
+/**
+ * A side inset of `full` px on screens 300 px wide and wider; on a narrower one (a phone at large
+ * zoom) it gives way, px for px, down to `least`, so the margins shrink before a long word breaks.
+ */
+export function zuNarrowInset(full: number, least = 8): string {
+  return `min(${full}px, max(${least}px, calc(100vw - ${300 - full}px)))`;
+}
+
+/** The insets as CSS padding, the left and right ones giving way as `zuNarrowInset` does. */
+export function insetsToNarrowingCss(value: ZuEdgeInsets | undefined): string | undefined {
+  if (!value) return undefined;
+  const side = (inset: number) => (inset > 8 ? zuNarrowInset(inset) : `${inset}px`);
+  return `${value.top}px ${side(value.right)} ${value.bottom}px ${side(value.left)}`;
+}

@@ -9,7 +9,7 @@ import { reportSentryError } from "@/app/helpers/errors/report_sentry_error";
 import { EncryptedStore, EncryptedStoreKeys } from "@/app/helpers/storage/encrypted_store";
 import { useRootValues } from "@/app/features/root_values";
 import { AuthService } from "@/app/services/auth_service";
-import { civoraLogoAsset } from "@/app/common/constants/app_assets";
+import { civoraLogoAsset, governmentLogoAsset } from "@/app/common/constants/app_assets";
 import {
   bundledAssetUrl,
   hideKeyboard,
@@ -114,7 +114,9 @@ export function LoginPage() {
               alt="Civora Logo"
               style={{ display: "block", margin: "0 auto" }}
             />
-            <h1 style={{ fontWeight }}>Welcome</h1>
+            {/* The browser's large heading, drawn smaller only where the word would not fit its line
+                (a narrow screen at large zoom). */}
+            <h1 style={{ fontWeight, fontSize: "min(2em, 14vw)" }}>Welcome</h1>
           </div>
           <LoginActionWidget onLogin={loginAction} />
           <div
@@ -164,13 +166,12 @@ export function LoginPage() {
             link={config.onlineSupportUrl ?? ""}
             linkText="Nerran Gov website"
           />
-          <div
-            role="img"
-            aria-label="Government of Nerran Logo"
-            style={{ height: 72, lineHeight: "72px", textAlign: "center" }}
-          >
-            Government of Nerran
-          </div>
+          {/* Kept whole on a narrow (zoomed) screen: drawn smaller there rather than squeezed. */}
+          <img
+            src={bundledAssetUrl(governmentLogoAsset)}
+            alt="Government of Nerran Logo"
+            style={{ display: "block", margin: "0 auto", height: 72, maxWidth: "100%", objectFit: "contain" }}
+          />
         </main>
       </ZuStoreScaffold>
     </div>

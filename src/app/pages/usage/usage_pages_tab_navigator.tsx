@@ -11,6 +11,7 @@ import { playButtonClickSound } from "@/app/components/button_click";
 import { deviceInfo } from "@/app/common/stores/process_values";
 import {
   ZuBottomNavigationBar,
+  ZuPageAppBarCorner,
   type ZuTargetKey,
   useZuNavigator,
   useZuContext,
@@ -212,21 +213,23 @@ export function UsageBody({ children }: { children?: ReactNode }) {
   };
 
   return (
-    // The page bars leave the avatar its corner (--zu-page-app-bar-end-inset).
+    // The page bars leave the avatar its corner (--zu-page-app-bar-end-inset) and draw it there, so
+    // it scrolls with the bar where a short screen scrolls the bar away.
     <div style={{ position: "relative", height: "100%", ["--zu-page-app-bar-end-inset" as string]: "88px" }}>
-      {/* First in the document, so the keyboard meets it with the page's header, where it is drawn. */}
-      <div
-        ref={markUserIcon}
-        style={{ position: "absolute", top: "calc(env(safe-area-inset-top) + 48px)", right: 16, zIndex: 1 }}
+      <ZuPageAppBarCorner
+        corner={
+          <div ref={markUserIcon}>
+            <UserIcon
+              onTap={() => void openSettings()}
+              label="Go to settings"
+              disabled={disableNav}
+              dimmed={disableNav}
+            />
+          </div>
+        }
       >
-        <UserIcon
-          onTap={() => void openSettings()}
-          label="Go to settings"
-          disabled={disableNav}
-          dimmed={disableNav}
-        />
-      </div>
-      <div style={{ height: "100%", overflow: "auto" }}>{children}</div>
+        <div style={{ height: "100%", overflow: "auto" }}>{children}</div>
+      </ZuPageAppBarCorner>
     </div>
   );
 }

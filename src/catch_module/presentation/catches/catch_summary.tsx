@@ -17,7 +17,9 @@ export function CatchSummaryPage({ trip }: { trip: FishingTrip }) {
         <h1 style={textStyle.bodyLarge}>Viewing Catch Summary</h1>
       </header>
       <SyncStatusBanner trip={trip} />
-      <div style={{ flex: 1, overflowY: "auto" }}>
+      {/* Nothing in it takes the focus, so the region itself does: large text makes it scroll,
+          and a keyboard must reach all of it. */}
+      <div role="region" aria-label="Catch summary" tabIndex={0} style={{ flex: 1, overflowY: "auto" }}>
         <CatchSummary trip={trip} isEditable={false} />
       </div>
     </div>

@@ -1,7 +1,7 @@
 // The reporter's postcode, asked on first use and changed from Settings; the rest of the profile
 // comes from the app.
 import { useState } from "react";
-import { useZuNavigator } from "@/design_system";
+import { useZuNavigator, zuNarrowInset } from "@/design_system";
 import { yourProfileScaffoldKey } from "../../common/global_keys";
 import type { ReporterProfile } from "../../models/reporter_profile";
 import { ReporterProfileEvent } from "../../state/reporter_profile_bloc";
@@ -70,7 +70,7 @@ export function ProfilePage({
           overflowY: "auto",
           display: "flex",
           flexDirection: "column",
-          padding: "30px 53px 0",
+          padding: `30px ${zuNarrowInset(53, 16)} 0`,
         }}
       >
         <h1 style={{ ...textStyle.headlineMedium, textAlign: "left" }}>

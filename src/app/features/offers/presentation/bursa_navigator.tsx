@@ -21,6 +21,7 @@ import {
   ZuText,
   type ZuBuildContext,
   type ZuRouteSettings,
+  zuNarrowInset,
 } from "@/design_system";
 import { firstGrapheme } from "@/lib/graphemes";
 import { log } from "@/lib/log";
@@ -98,7 +99,7 @@ export function BursaInfoPage() {
       appBar={<ZuModalAppBar title="Offers" hideBack showClose />}
     >
       <img src={BURSA.promoImage} alt="" style={pageStyle} />
-      <div style={{ padding: "16px 24px", alignSelf: "stretch" }}>
+      <div style={{ padding: `16px ${zuNarrowInset(24)}`, alignSelf: "stretch" }}>
         <ZuMarkdown data={informationText()} />
         <hr style={{ border: "none", borderTop: "1px solid #E8E8EA", margin: "24px 0" }} />
         <ZuButton
@@ -365,7 +366,7 @@ export function BursaConfirmationPage() {
         <>
           <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", alignSelf: "stretch" }}>
             <img src={BURSA.receiptImage} alt="" style={pageStyle} />
-            <div style={{ margin: 24 }}>
+            <div style={{ margin: `24px ${zuNarrowInset(24)}` }}>
               {block}
               {type === "success" && (
                 <div style={{ marginTop: 32 }}>

@@ -3,7 +3,7 @@
 // opening or open opens no second one.
 import { useRef } from "react";
 import { GlobalStore } from "@/app/common/stores/global_store";
-import { useZuContext, useZuStoreOf, ZuButton, ZuMarkdown } from "@/design_system";
+import { useZuContext, useZuStoreOf, ZuButton, ZuMarkdown, zuNarrowInset } from "@/design_system";
 import { useNotifierSelector } from "@/lib/change_notifier";
 import { BURSA } from "../domain/offer_texts";
 
@@ -50,7 +50,7 @@ export function BursaPromotionCard({
         alt=""
         style={{ display: "block", width: "100%", height: 165, objectFit: "cover" }}
       />
-      <div style={{ padding: "16px 16px 8px" }}>
+      <div style={{ padding: `16px ${zuNarrowInset(16)} 8px` }}>
         <ZuMarkdown data={BURSA.cardSummary} onTapLink={noLinks} />
         <ZuButton
           theme="text"

@@ -11,6 +11,7 @@ import {
   ZuStoreScaffold,
   ZuText,
   ZuSpacer,
+  zuNarrowInset,
 } from "@/design_system";
 import { appAsset } from "../domain/offer_texts";
 import { BursaPromotionCard } from "./offer_card";
@@ -64,7 +65,7 @@ export function OffersEmpty({ title, body }: { title: string; body: string }) {
         flexDirection: "column",
         alignItems: "center",
         textAlign: "center",
-        padding: "0 24px 48px",
+        padding: `0 ${zuNarrowInset(24)} 48px`,
         flex: 1,
       }}
     >
@@ -89,7 +90,10 @@ export function CurrentOffersPage() {
   if (enabled)
     return (
       <div style={{ overflowY: "auto", flex: 1 }}>
-        <ul aria-label="Current offers" style={{ listStyle: "none", margin: 0, padding: "24px 24px" }}>
+        <ul
+          aria-label="Current offers"
+          style={{ listStyle: "none", margin: 0, padding: `24px ${zuNarrowInset(24)}` }}
+        >
           <li>
             <BursaPromotionCard show={showBursaSheet} />
           </li>
