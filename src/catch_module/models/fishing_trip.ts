@@ -69,6 +69,8 @@ export class FishingTrip {
   /** The stored form's text, made on first use: a trip never changes (and no equality sees it). */
   #storedText: string | undefined;
 
+  // Assigned here, not through a field table: trips are made by the ten thousand when lists merge
+  // and figures are summed, and a table costs each construction measurably.
   constructor(fields: FishingTripFields = {}) {
     this.id = fields.id;
     this.reportTime = fields.reportTime;

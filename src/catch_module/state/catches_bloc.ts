@@ -4,6 +4,7 @@ import { DateTime } from "@/lib/date_time";
 import { isJsonObject, JsonReader, type JsonValue } from "@/lib/json";
 import { log } from "@/lib/log";
 import { StateHolder, type KeyValueBox } from "@/lib/state_holder";
+import { derived, fieldTable, given, orElse, valueRecord } from "@/lib/value_record";
 import type { TabCoordination } from "@/platform";
 import type { AnglerlyRepository, TripListing } from "../api/client_api";
 import type { ModuleErrorReporter } from "../common/error_reporting";
@@ -26,18 +27,23 @@ export interface CatchesStateFields {
   unreadableCatches: readonly JsonValue[];
 }
 
-export class CatchesState implements CatchesStateFields {
-  readonly kind: "CatchesState" | "SyncCatches" = "CatchesState";
-  readonly catches: Catches;
-  readonly latestReportTime?: DateTime;
-  readonly otherReporters: readonly FishingTrip[];
-  readonly unreadableCatches: readonly JsonValue[];
+type CatchesStateKind = "CatchesState" | "SyncCatches";
+
+// The kind heads the table so it stays the first own property; it is never taken from the given
+// fields (a state handed in as fields must not pass its kind on), and a subclass sets its own.
+const catchesStateFieldTable = fieldTable<Partial<CatchesStateFields> & { kind?: CatchesStateKind }>()({
+  kind: derived((): CatchesStateKind => "CatchesState"),
+  catches: orElse(() => new Catches()),
+  latestReportTime: given,
+  otherReporters: orElse(() => []),
+  unreadableCatches: orElse(() => []),
+});
+
+export class CatchesState extends valueRecord(catchesStateFieldTable) implements CatchesStateFields {
+  declare readonly kind: CatchesStateKind;
 
   constructor(fields: Partial<CatchesStateFields> = {}) {
-    this.catches = fields.catches ?? new Catches();
-    this.latestReportTime = fields.latestReportTime;
-    this.otherReporters = fields.otherReporters ?? [];
-    this.unreadableCatches = fields.unreadableCatches ?? [];
+    super(fields);
   }
 
   get trips(): readonly FishingTrip[] {

@@ -6,7 +6,7 @@ import type { AnglerlyRepository, ClientApi, TripListing } from "../api/client_a
 import { FishingTrip, SpeciesLog } from "../models/fishing_trip";
 import { ReporterProfile } from "../models/reporter_profile";
 import { getSpeciesById } from "../models/species";
-import { CatchesBloc, CatchesEvent } from "./catches_bloc";
+import { CatchesBloc, CatchesEvent, CatchesState, SyncCatches } from "./catches_bloc";
 import { FishingTripBloc, FishingTripEvent } from "./fishing_trip_bloc";
 import { ReporterProfileBloc, ReporterProfileEvent } from "./reporter_profile_bloc";
 import { startDecision } from "./start_decision";
@@ -97,6 +97,26 @@ const listing = (trips: FishingTrip[], complete = true): TripListing => ({
   trips,
   complete,
   unreadableReceipts: new Set(),
+});
+
+describe("the catches state", () => {
+  it("keeps its kind first and its own, whatever state it is made from", () => {
+    const sync = new SyncCatches(new CatchesState({ otherReporters: [at(9)] }));
+    const copied = new CatchesState(sync);
+    expect([sync.kind, copied.kind, sync.copyWith({}).kind]).toEqual([
+      "SyncCatches",
+      "CatchesState",
+      "CatchesState",
+    ]);
+    expect(Object.keys(sync)).toEqual([
+      "kind",
+      "catches",
+      "latestReportTime",
+      "otherReporters",
+      "unreadableCatches",
+    ]);
+    expect(copied.otherReporters).toEqual([at(9)]);
+  });
 });
 
 describe("the catches store", () => {

@@ -3,6 +3,7 @@
 import { DateTime } from "@/lib/date_time";
 import { deepEqual } from "@/lib/equality";
 import { StateHolder } from "@/lib/state_holder";
+import { fieldTable, given, orElse, valueRecord } from "@/lib/value_record";
 import { addDays, firstOfMonth, startOfDay } from "../models/calendar_days";
 import type { FishingTrip } from "../models/fishing_trip";
 
@@ -20,22 +21,25 @@ export interface InsightsFilterFields {
   customEndDate?: DateTime;
 }
 
-export class InsightsFilter implements InsightsFilterFields {
-  readonly catchTypeFilter: CatchTypeFilter;
-  readonly dateFilter: DateFilter;
-  readonly startDate: DateTime;
-  readonly endDate: DateTime;
-  readonly customStartDate?: DateTime;
-  readonly customEndDate?: DateTime;
+const insightsFilterFieldTable = fieldTable<
+  Partial<InsightsFilterFields> & Pick<InsightsFilterFields, "startDate" | "endDate">
+>()({
+  catchTypeFilter: orElse(() => "caught"),
+  dateFilter: orElse(() => "month"),
+  startDate: given,
+  endDate: given,
+  customStartDate: given,
+  customEndDate: given,
+});
 
+export class InsightsFilter extends valueRecord(insightsFilterFieldTable) implements InsightsFilterFields {
   /** Without dates, this month up to `now`. */
   constructor(fields: Partial<InsightsFilterFields> = {}, now: DateTime = DateTime.now()) {
-    this.catchTypeFilter = fields.catchTypeFilter ?? "caught";
-    this.dateFilter = fields.dateFilter ?? "month";
-    this.startDate = fields.startDate ?? firstOfMonth(now);
-    this.endDate = fields.endDate ?? now.toLocal();
-    this.customStartDate = fields.customStartDate;
-    this.customEndDate = fields.customEndDate;
+    super({
+      ...fields,
+      startDate: fields.startDate ?? firstOfMonth(now),
+      endDate: fields.endDate ?? now.toLocal(),
+    });
   }
 
   /** Replaces each given field; a custom date once set cannot be cleared. */
