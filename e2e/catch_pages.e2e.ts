@@ -207,6 +207,14 @@ describe("the catch module's pages", () => {
       shot: "zoom200-360",
     },
     { name: "with large text", zoom: undefined, fontScale: 2, screen: undefined, shot: "large-text" },
+    // the largest text the app allows on top of the zoom
+    {
+      name: "at 200% zoom with text 1.4",
+      zoom: 200,
+      fontScale: 1.4,
+      screen: undefined,
+      shot: "zoom200-text",
+    },
   ])("stays whole $name", async ({ zoom, fontScale, screen, shot }) => {
     const { context, page } = await openModule({ zoom, fontScale, screen });
     try {
@@ -220,6 +228,17 @@ describe("the catch module's pages", () => {
       await page.getByRole("button", { name: "Insights" }).tap();
       await page.getByRole("heading", { name: /reported catch/ }).waitFor();
       await check(page, `the insights ${shot}`, `module-insights-${shot}`);
+      // every period label inside its own button, and each date on one line
+      const spill = await page.evaluate(() => {
+        const period = [...document.querySelectorAll("[role=group][aria-label=Period] button")].filter(
+          (button) => button.scrollWidth > button.clientWidth + 1,
+        );
+        const dates = [...document.querySelectorAll<HTMLElement>("button")]
+          .filter((button) => /^(From|To)\b/.test(button.textContent.trim()))
+          .map((button) => button.lastElementChild!.getClientRects().length);
+        return { period: period.map((button) => button.textContent), dates };
+      });
+      expect(spill).toEqual({ period: [], dates: [1, 1] });
       await page.getByRole("button", { name: /^From / }).tap();
       await page.getByRole("heading", { name: "Select a custom date" }).waitFor();
       await check(page, `the calendar ${shot}`, `module-calendar-${shot}`);

@@ -276,18 +276,29 @@ describe("logging a catch", () => {
   // Where CIVORA_SHOTS_DIR is set, each page is also kept as a picture to be looked at.
   const shotsDir = process.env.CIVORA_SHOTS_DIR;
   async function look(page: Page, name: string, where: string) {
+    // drawn before the check, so a page that fails it can be seen
+    if (shotsDir) {
+      mkdirSync(shotsDir, { recursive: true });
+      await page.screenshot({ path: `${shotsDir}/${name}.png` });
+    }
     await expectPageSound(page, where);
-    if (!shotsDir) return;
-    mkdirSync(shotsDir, { recursive: true });
-    await page.screenshot({ path: `${shotsDir}/${name}.png` });
   }
 
-  it.each([
-    { name: "zoom-200", zoom: 200, rootFontSize: undefined },
+  it.each<{
+    name: string;
+    zoom: number;
+    rootFontSize?: string;
+    textScale?: number;
+    screen?: { width: number; height: number };
+  }>([
+    { name: "zoom-200", zoom: 200 },
+    // a 360 px phone at 200% leaves the page 180 px: the counts' buttons and names must still fit
+    { name: "zoom-200-360", zoom: 200, screen: { width: 360, height: 800 } },
+    { name: "zoom-200-text-1.4", zoom: 200, textScale: 1.4 },
     { name: "large-text", zoom: 100, rootFontSize: "24px" },
-    { name: "phone", zoom: 100, rootFontSize: undefined },
-  ])("every page holds together at $name", async ({ name, zoom, rootFontSize }) => {
-    await suite.usePhone({ zoom });
+    { name: "phone", zoom: 100 },
+  ])("every page holds together at $name", async ({ name, zoom, rootFontSize, textScale, screen }) => {
+    await suite.usePhone({ zoom, textScale, screen });
     if (rootFontSize)
       await suite.context.addInitScript((size) => {
         document.addEventListener("DOMContentLoaded", () => {
@@ -318,6 +329,20 @@ describe("logging a catch", () => {
     await page.getByRole("button", { name: "Add one kept Blue Morwong" }).click();
     await page.getByRole("button", { name: "Add one released Hapuku" }).click();
     await look(page, `${name}-counts`, `${name} on the counts`);
+    // each species' name is drawn whole inside its card
+    const names = await page.locator("[data-wizard-page=top] section h2").evaluateAll((headings) =>
+      headings.map((heading) => {
+        const card = heading.closest("section")!.getBoundingClientRect();
+        const box = heading.getBoundingClientRect();
+        const whole =
+          heading.scrollWidth <= heading.clientWidth && box.left >= card.left && box.right <= card.right;
+        return { name: heading.textContent, whole };
+      }),
+    );
+    expect(names).toEqual([
+      { name: "Blue Morwong", whole: true },
+      { name: "Hapuku", whole: true },
+    ]);
     await page.getByRole("button", { name: "Next" }).click();
     await look(page, `${name}-summary`, `${name} on the summary`);
     await page.getByRole("button", { name: "Close" }).click();

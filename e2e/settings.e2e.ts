@@ -12,6 +12,7 @@ import {
   standIn,
   standInUrl,
   type LoggedRequest,
+  phoneContext,
   phoneContextPerTest,
 } from "./harness";
 import { chooseSignOnPersona } from "./sign_on_helpers";
@@ -206,6 +207,47 @@ describe("the settings page at 200% zoom", () => {
     const avatar = page.getByTestId("settings-page").getByTestId("user-icon");
     expect(await avatar.boundingBox()).toMatchObject({ width: 32, height: 32 });
   });
+
+  it.each([{ textScale: 1 }, { textScale: 1.4 }])(
+    "a Success! banner over the notification sheet leaves the sheet's top and close button clear (text $textScale)",
+    async ({ textScale }) => {
+      const phone = await phoneContext(zoomed.browser, { zoom: 200, textScale });
+      try {
+        const { page } = await openAs(phone, "standard");
+        await openSettings(page);
+        await page.getByRole("button", { name: "Notifications" }).tap();
+        const sheet = page.getByRole("dialog", { name: "Notifications" });
+        await sheet.getByText("Choose how you will receive general Civora messages.").waitFor();
+        // scrolled to its end, as a person does to reach the last switch: the sheet is as tall as it goes
+        await sheet.getByRole("switch", { name: "Inbox" }).tap();
+        await page.getByText("Success!").waitFor();
+        const banner = page.getByTestId("zu-banner");
+        await expect.poll(() => banner.getAttribute("data-slide")).toBe("1");
+        const layout = await page.evaluate(() => {
+          const bannerBottom = document
+            .querySelector("[data-testid=zu-banner]")!
+            .getBoundingClientRect().bottom;
+          const dialog = document.querySelector("[role=dialog]")!;
+          // the sheet's bar and its buttons: what closes it or goes back
+          const covered = [
+            ...dialog.querySelectorAll<HTMLElement>("header button, header [role=heading]"),
+          ].filter((control) => {
+            const box = control.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            return hit === null || !control.contains(hit);
+          });
+          return {
+            sheetBelowBanner: dialog.getBoundingClientRect().top >= bannerBottom - 0.5,
+            covered: covered.map((control) => control.getAttribute("aria-label") ?? control.textContent),
+          };
+        });
+        expect(layout).toEqual({ sheetBelowBanner: true, covered: [] });
+        await expectAxeClean(page, `with the Success! banner over the sheet at text ${String(textScale)}`);
+      } finally {
+        await phone.close();
+      }
+    },
+  );
 });
 
 describe("the settings' own sheets", () => {

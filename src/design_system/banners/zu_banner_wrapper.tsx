@@ -24,6 +24,8 @@ export type ZuCurve = string;
 /** The drag distance past which letting go dismisses the banner. */
 export const kBannerSwipeDismissDistance = 12;
 const springBackMs = 300;
+/** How far down the screen a shown banner reaches; none while no banner is shown. */
+export const bannerInsetProperty = "--zu-banner-inset";
 /** Movement under this many pixels still counts as a tap. */
 const tapSlop = 4;
 
@@ -62,6 +64,7 @@ export function ZuBannerWrapper({
   const [slide, setSlide] = useState<Slide>({ value: 0, ms: 0, curve });
   const [dismissed, setDismissed] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const outer = useRef<HTMLDivElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const dismissedRef = useRef(false);
   const slideValue = useRef(0);
@@ -138,6 +141,25 @@ export function ZuBannerWrapper({
     later(wasShown ? 0 : ms, startTimeout);
   }, [generation, clearTimers, later, moveTo, startTimeout]);
 
+  // Sheets and popups keep their top below a shown banner (through this property of the
+  // document), so a banner never hides a sheet's title or close button, however tall zoom or a
+  // large text size makes it.
+  useLayoutEffect(() => {
+    const element = outer.current;
+    const root = document.documentElement;
+    if (!element || dismissed) return;
+    const publish = () => {
+      root.style.setProperty(bannerInsetProperty, `${String(element.offsetTop + element.offsetHeight)}px`);
+    };
+    publish();
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(publish);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty(bannerInsetProperty);
+    };
+  }, [dismissed]);
+
   const onClick = () => {
     if (suppressClick.current) {
       suppressClick.current = false;
@@ -188,6 +210,7 @@ export function ZuBannerWrapper({
 
   return (
     <div
+      ref={outer}
       className="zu-banner-wrapper"
       data-testid="zu-banner-wrapper"
       data-dismissed={dismissed}

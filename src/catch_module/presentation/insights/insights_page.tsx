@@ -36,7 +36,14 @@ export function InsightsEmptyView() {
     <HomeTabLayout
       fill={
         <div style={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center" }}>
-          <p style={{ ...textStyle.bodyLarge, textAlign: "center", padding: "0 80px" }}>
+          <p
+            style={{
+              ...textStyle.bodyLarge,
+              textAlign: "center",
+              // the wide insets give way on a screen made narrow by zoom, so no word is split
+              padding: "0 max(16px, min(80px, (100vw - 230px) / 2))",
+            }}
+          >
             Insights on your reported catches will show up here.
           </p>
           <div style={{ height: 100 }} />
@@ -75,7 +82,15 @@ export function InsightsView({
   const count = trips.length;
   return (
     <HomeTabLayout>
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", padding: "0 20px" }}>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          padding: "0 20px",
+          containerType: "inline-size",
+        }}
+      >
         <h1 className="zu-visually-hidden">Insights</h1>
         <DateFilterButtons dateFilter={filter.dateFilter} onChanged={setDateFilter} />
         <DateFilterFields
@@ -86,7 +101,14 @@ export function InsightsView({
         {count > 0 ? (
           <>
             <div style={{ height: 10 }} />
-            <h2 style={textStyle.headlineLarge} aria-live="polite">
+            <h2
+              style={{
+                ...textStyle.headlineLarge,
+                // drawn smaller where its longest word would not fit a line (a large zoom and text)
+                fontSize: `min(${String(textStyle.headlineLarge.fontSize)}, 15cqi)`,
+              }}
+              aria-live="polite"
+            >
               {`${count} reported catch${count > 1 ? "es" : ""}`}
             </h2>
             <div style={{ height: 20 }} />
@@ -123,9 +145,10 @@ export function DateFilterButtons({
 }) {
   return (
     <AngTheme data={angLoggingFlowTheme}>
-      <div role="group" aria-label="Period" style={{ display: "flex", gap: 5 }}>
+      {/* Each label stays whole on its button: where the three do not fit a row, they wrap. */}
+      <div role="group" aria-label="Period" style={{ display: "flex", flexWrap: "wrap", gap: 5 }}>
         {dateFilterButtons.map((button) => (
-          <div key={button.filter} style={{ flex: 1, minWidth: 0 }}>
+          <div key={button.filter} style={{ flex: "1 1 0", minWidth: "max-content" }}>
             <SelectableButton
               isSelected={button.filter === dateFilter}
               isCircular={false}
@@ -153,8 +176,9 @@ export function DateFilterFields({ from, to, onTap }: { from: string; to: string
       onClick={onTap}
       style={{
         ...plainButton,
-        flex: 1,
-        minWidth: 0,
+        flex: "1 1 0",
+        // a date is never split over two lines: the two fields go one below the other instead
+        minWidth: "max-content",
         minHeight: 52,
         border: "1px solid #000000",
         borderRadius: 8,
@@ -164,11 +188,12 @@ export function DateFilterFields({ from, to, onTap }: { from: string; to: string
         justifyContent: "center",
       }}
     >
-      <span style={textStyle.labelLarge}>{label}</span> <span style={textStyle.bodyLarge}>{value}</span>
+      <span style={textStyle.labelLarge}>{label}</span>{" "}
+      <span style={{ ...textStyle.bodyLarge, whiteSpace: "nowrap" }}>{value}</span>
     </button>
   );
   return (
-    <div style={{ display: "flex", gap: 15, padding: "20px 0" }}>
+    <div style={{ display: "flex", flexWrap: "wrap", gap: 15, padding: "20px 0" }}>
       {field("From", from)}
       {field("To", to)}
     </div>

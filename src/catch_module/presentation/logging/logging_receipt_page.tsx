@@ -38,7 +38,16 @@ export function LoggingReceiptPage({ receiptNumber }: { receiptNumber: string })
     >
       <div style={{ height: 56 }} />
       <ResponsiveWidth>
-        <div style={{ padding: "0 30px", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <div
+          style={{
+            // narrower insets on a screen made small by zoom, so the text keeps its width
+            padding: "0 min(30px, 5vw)",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            containerType: "inline-size",
+          }}
+        >
           <h1 style={{ ...heading, textAlign: "center", margin: 0 }}>Thanks for logging your catch!</h1>
           <div style={{ height: 20 }} />
           <p style={centred}>
@@ -55,7 +64,15 @@ export function LoggingReceiptPage({ receiptNumber }: { receiptNumber: string })
           <p
             aria-labelledby="receipt-label"
             data-receipt-number
-            style={{ ...heading, textAlign: "center", margin: 0, userSelect: "text" }}
+            style={{
+              ...heading,
+              // One unbroken code the person may copy out: drawn smaller rather than split where it
+              // cannot fit.
+              fontSize: `min(${String(heading.fontSize)}px, 11cqi)`,
+              textAlign: "center",
+              margin: 0,
+              userSelect: "text",
+            }}
           >
             {receiptNumber}
           </p>

@@ -107,26 +107,28 @@ function LoggingCard({ log }: { log: SpeciesLog }) {
   const otherNames = speciesNamesText(log.species);
   return (
     <div
+      className="ang-logging-card"
       style={{ margin: "2.5px 9px", width: "min(100% - 18px, 396px)", flex: "1 1 320px", maxWidth: "100%" }}
     >
       <ShadowCard radius={6}>
-        <section
-          aria-label={log.species.name}
-          style={{ display: "flex", minHeight: 200, padding: 8, boxSizing: "border-box" }}
-        >
-          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <section aria-label={log.species.name} className="ang-logging-card__body">
+          <div
+            className="ang-logging-card__column"
+            style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}
+          >
             <img
               src={angAsset(log.species.imagePath)}
               alt=""
               style={{ width: "100%", flex: 1, minHeight: 60, objectFit: "contain" }}
             />
-            <h2 style={{ ...name, margin: 0 }}>{log.species.name}</h2>
+            <h2 style={{ ...name, margin: 0, overflowWrap: "break-word" }}>{log.species.name}</h2>
             {otherNames ? <span style={other}>{otherNames}</span> : null}
           </div>
-          <div style={{ width: 22, display: "flex", justifyContent: "center" }}>
-            <div style={{ width: 1, background: "#B6B6B6" }} />
+          <div className="ang-logging-card__divider">
+            <div />
           </div>
           <div
+            className="ang-logging-card__column"
             style={{
               flex: 1,
               minWidth: 0,
