@@ -2,6 +2,8 @@
 // catalogue's services, the launcher of modal services and the consent update. Their pages load
 // when a sheet is first opened, so none of them weighs on the start.
 import type { AppModule, ServiceSettingsOpeners } from "@/app/common/modules/app_module";
+// The web view opener is a small facade that the start holds anyway; its page loads on first use.
+import { showWebview } from "@/app/components/webview/show_webview";
 import { linkedServicesProviders, setLinkedServicesProviders } from "./module_providers";
 
 const openers = async () => (await import("./navigator/service_settings_navigator")).serviceSettingsOpeners;
@@ -32,10 +34,7 @@ export const linkedServicesModule: AppModule = {
   provides: {
     serviceSettings,
     showServiceConsent: async (context, serviceName) => {
-      const [{ appServiceConsentDeps, showServiceConsent }, { showWebview }] = await Promise.all([
-        consentUpdate(),
-        import("@/app/components/webview/show_webview"),
-      ]);
+      const { appServiceConsentDeps, showServiceConsent } = await consentUpdate();
       return showServiceConsent(
         context,
         serviceName,
