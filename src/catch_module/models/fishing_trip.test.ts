@@ -355,4 +355,48 @@ describe("a stored trip's text", () => {
     if (!unreadable)
       expect(FishingTrip.fromJson(JSON.parse(trip.storedText)).storedText).toBe(trip.storedText);
   });
+
+  // The listing's copy of a stored trip takes the stored copy's text where the two store the same:
+  // any field stored otherwise must leave the listing's copy writing its own.
+  describe.each([
+    { path: "found at its report time", before: [] as FishingTrip[] },
+    { path: "found by its receipt", before: [completeTrip({ receiptNumber: "XXX2403050203" })] },
+  ])("of a listed copy merged over its stored copy, $path", ({ before }) => {
+    it.each<{ name: string; stored: Partial<FishingTripFields> }>([
+      { name: "stored the same", stored: {} },
+      { name: "another kept count", stored: { speciesLogList: [new SpeciesLog(getSpeciesById(899), 3, 1)] } },
+      {
+        name: "another released count",
+        stored: { speciesLogList: [new SpeciesLog(getSpeciesById(899), 2, 0)] },
+      },
+      { name: "another species", stored: { speciesLogList: [new SpeciesLog(getSpeciesById(457), 2, 1)] } },
+      {
+        name: "one more species",
+        stored: {
+          speciesLogList: [
+            new SpeciesLog(getSpeciesById(899), 2, 1),
+            new SpeciesLog(getSpeciesById(457), 1, 0),
+          ],
+        },
+      },
+      { name: "another region", stored: { regionName: "metro" } },
+      { name: "another platform", stored: { fishingPlatform: "shore" } },
+      { name: "another group size", stored: { numberOfFishers: "two" } },
+      { name: "another depredation answer", stored: { depredationEvent: "no" } },
+      { name: "another day", stored: { occurredOnDate: DateTime.utc(2024, 3, 4) } },
+      {
+        name: "the report time's text of another zone",
+        stored: { reportTimeText: "2024-03-05T15:03:07.000" },
+      },
+    ])("is its own with the stored copy $name", ({ stored }) => {
+      const storedCopy = completeTrip(stored);
+      // The stored copy's text is made as a read or write of the store makes it.
+      expect(storedCopy.storedText).toBe(JSON.stringify(storedCopy.toJson()));
+      const listed = completeTrip({ id: "7f3c-22", isSynced: true });
+      const merged = mergeTrips([...before, listed], [storedCopy]);
+      expect(merged).toContain(listed);
+      expect(merged).not.toContain(storedCopy);
+      expect(listed.storedText).toBe(JSON.stringify(listed.toJson()));
+    });
+  });
 });

@@ -68,6 +68,7 @@ export class FishingTrip {
   readonly reportTimeText?: string;
   /** The stored form's text, made on first use: a trip never changes (and no equality sees it). */
   #storedText: string | undefined;
+  #storedBody: string | undefined;
 
   // Assigned here, not through a field table: trips are made by the ten thousand when lists merge
   // and figures are summed, and a table costs each construction measurably.
@@ -167,15 +168,27 @@ export class FishingTrip {
   }
 
   /**
-   * `JSON.stringify(toJson())`, written out: a listing of thousands is stored in one go. Joined
-   * from its parts, the text is one flat string, so joining thousands of them copies them once.
+   * `JSON.stringify(toJson())`, written out: a listing of thousands is stored in one go. Its few
+   * parts are added, not joined: the engine links them and copies them once, into the listing's
+   * text.
    */
   get storedText(): string {
-    if (this.#storedText !== undefined) return this.#storedText;
+    this.#storedText ??=
+      '{"id":' +
+      jsonText(this.id) +
+      "," +
+      this.storedBody +
+      (this.isSynced ? ',"isSynced":true,"reporterProfile":' : ',"isSynced":false,"reporterProfile":') +
+      (this.reporterProfile ? this.reporterProfile.storedText : "null") +
+      "}";
+    return this.#storedText;
+  }
+
+  /** The stored text from the report time to the species logs: what a report's copies share. */
+  private get storedBody(): string {
+    if (this.#storedBody !== undefined) return this.#storedBody;
     const parts = [
-      '{"id":',
-      jsonText(this.id),
-      ',"reportTime":',
+      '"reportTime":',
       jsonText(this.reportTimeText),
       ',"occurredOnDate":',
       this.occurredOnDate ? quotedDay(this.occurredOnDate) : "null",
@@ -204,15 +217,18 @@ export class FishingTrip {
       );
       first = false;
     }
-    parts.push(
-      '],"isSynced":',
-      this.isSynced ? "true" : "false",
-      ',"reporterProfile":',
-      this.reporterProfile ? this.reporterProfile.storedText : "null",
-      "}",
-    );
-    this.#storedText = parts.join("");
-    return this.#storedText;
+    parts.push("]");
+    this.#storedBody = parts.join("");
+    return this.#storedBody;
+  }
+
+  /**
+   * Takes over another copy's stored body when both store it the same, so the back end's copy of
+   * a stored trip (another id, now synced) is written without making its text again.
+   */
+  shareStoredBody(other: FishingTrip): void {
+    if (this.#storedBody !== undefined || other.#storedBody === undefined) return;
+    if (storesSameBody(this, other)) this.#storedBody = other.#storedBody;
   }
 
   static fromJson(json: unknown, now: () => DateTime = () => DateTime.now()): FishingTrip {
@@ -288,6 +304,30 @@ function quotedDay(date: DateTime): string {
   return quoted;
 }
 
+/** Whether every field of the two trips' stored bodies is the same; `storedBody` holds the list. */
+function storesSameBody(a: FishingTrip, b: FishingTrip): boolean {
+  if (
+    a.reportTimeText !== b.reportTimeText ||
+    a.occurredOnDate?.millisecondsSinceEpoch !== b.occurredOnDate?.millisecondsSinceEpoch ||
+    a.receiptNumber !== b.receiptNumber ||
+    a.regionName !== b.regionName ||
+    a.fishingPlatform !== b.fishingPlatform ||
+    a.numberOfFishers !== b.numberOfFishers ||
+    a.depredationEvent !== b.depredationEvent ||
+    a.speciesLogList.length !== b.speciesLogList.length
+  )
+    return false;
+  return a.speciesLogList.every((log, index) => {
+    const other = b.speciesLogList[index];
+    return (
+      other !== undefined &&
+      log.species.speciesId === other.species.speciesId &&
+      log.kept === other.kept &&
+      log.released === other.released
+    );
+  });
+}
+
 /** The JSON text of a trip's stored form, made once per trip. */
 export function storedTripText(trip: FishingTrip): string {
   return trip.storedText;
@@ -334,10 +374,17 @@ export function mergeTrips(...lists: readonly (readonly FishingTrip[])[]): Fishi
     const sameReceipt = taken.get(key);
     if (sameReceipt === undefined) taken.set(key, trip);
     else if (Array.isArray(sameReceipt)) {
-      if (sameReceipt.some((other) => isSameTrip(other, trip))) return false;
+      const kept = sameReceipt.find((other) => isSameTrip(other, trip));
+      if (kept) {
+        kept.shareStoredBody(trip);
+        return false;
+      }
       sameReceipt.push(trip);
     } else {
-      if (isSameTrip(sameReceipt, trip)) return false;
+      if (isSameTrip(sameReceipt, trip)) {
+        sameReceipt.shareStoredBody(trip);
+        return false;
+      }
       taken.set(key, [sameReceipt, trip]);
     }
     merged.push(trip);
@@ -362,6 +409,7 @@ export function mergeTrips(...lists: readonly (readonly FishingTrip[])[]): Fishi
           partner.reportTime?.millisecondsSinceEpoch === at &&
           isSameTrip(partner, trip)
         ) {
+          partner.shareStoredBody(trip);
           wasTaken.push(false);
           continue;
         }
