@@ -304,7 +304,7 @@ function quotedDay(date: DateTime): string {
   return quoted;
 }
 
-/** Whether every field of the two trips' stored bodies is the same; `storedBody` holds the list. */
+/** Whether two trips store the same body: each field that `storedBody` writes is compared. */
 function storesSameBody(a: FishingTrip, b: FishingTrip): boolean {
   if (
     a.reportTimeText !== b.reportTimeText ||
